@@ -1,0 +1,56 @@
+/**
+ * The app's only door to the device it runs on. Every facility is an interface with a
+ * browser implementation and a simulated one; `installPlatform` swaps implementations in
+ * (start-up, tests), and app code imports the delegating objects below so that a swap is
+ * seen everywhere at once.
+ */
+import type { KeyValueStore } from './storage/types'
+import type { CredentialStore } from './credentials/types'
+import type { HttpClient } from './http/types'
+import type { Feedback } from './feedback/types'
+import type { EventBus } from './events/types'
+import type { SystemFacility } from './system/types'
+import type { Navigation } from './navigation/types'
+
+export interface Platform {
+  storage: KeyValueStore
+  credentials: CredentialStore
+  http: HttpClient
+  feedback: Feedback
+  events: EventBus
+  system: SystemFacility
+  navigation: Navigation
+}
+
+const current: Partial<Platform> = {}
+
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(current, parts)
+}
+
+export function getPlatform<K extends keyof Platform>(name: K): Platform[K] {
+  const impl = current[name]
+  if (!impl) throw new Error(`platform facility "${String(name)}" is not installed`)
+  return impl as Platform[K]
+}
+
+/** An object whose members always reach the facility installed now. */
+function delegate<K extends keyof Platform>(name: K): Platform[K] {
+  return new Proxy({} as Platform[K] & object, {
+    get(_t, prop) {
+      const impl = getPlatform(name) as unknown as Record<PropertyKey, unknown>
+      const v = impl[prop]
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(impl) : v
+    },
+  })
+}
+
+export const storage = delegate('storage')
+export const credentials = delegate('credentials')
+export const http = delegate('http')
+export const feedback = delegate('feedback')
+export const events = delegate('events')
+export const system = delegate('system')
+export const navigation = delegate('navigation')
+
+export type { KeyValueStore, CredentialStore, HttpClient, Feedback, EventBus, SystemFacility, Navigation }
