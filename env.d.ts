@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_MAIN_BASE?: string
   /** Base address of the second record service as the app sees it. */
   readonly VITE_SAAS_BASE?: string
+  /** Which password transform the servers expect ("md5" when absent): see src/util/password.ts. */
+  readonly VITE_PASSWORD_TRANSFORM?: string
 }
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
