@@ -32,7 +32,7 @@ const stubs = Object.fromEntries(
       }
     },
   ]),
-) as Record<AdapterRole, typeof BaseDeviceAdapter>
+) as unknown as Record<AdapterRole, typeof BaseDeviceAdapter>
 
 beforeEach(() => {
   for (const [role, cls] of Object.entries(stubs)) DeviceAdapterFactory.register(role as AdapterRole, cls)
