@@ -1,0 +1,5 @@
+export * from './WeighingSettings'
+export * from './settingsStore'
+export * from './transport'
+export * from './userKeys'
+export * from './configQueue'
