@@ -11,6 +11,9 @@ import type { Feedback } from './feedback/types'
 import type { EventBus } from './events/types'
 import type { SystemFacility } from './system/types'
 import type { Navigation } from './navigation/types'
+import type { BleCentral } from './ble/types'
+import type { SerialPortPlugin } from './classic/types'
+import type { PermissionFacility } from './permissions/types'
 
 export interface Platform {
   storage: KeyValueStore
@@ -20,6 +23,9 @@ export interface Platform {
   events: EventBus
   system: SystemFacility
   navigation: Navigation
+  ble: BleCentral
+  classic: SerialPortPlugin
+  permissions: PermissionFacility
 }
 
 const current: Partial<Platform> = {}
@@ -52,5 +58,9 @@ export const feedback = delegate('feedback')
 export const events = delegate('events')
 export const system = delegate('system')
 export const navigation = delegate('navigation')
+export const ble = delegate('ble')
+export const classic = delegate('classic')
+export const permissions = delegate('permissions')
 
 export type { KeyValueStore, CredentialStore, HttpClient, Feedback, EventBus, SystemFacility, Navigation }
+export type { BleCentral, SerialPortPlugin, PermissionFacility }
