@@ -14,6 +14,7 @@ import type { Navigation } from './navigation/types'
 import type { BleCentral } from './ble/types'
 import type { SerialPortPlugin } from './classic/types'
 import type { PermissionFacility } from './permissions/types'
+import type { CanvasFacility } from './canvas/types'
 
 export interface Platform {
   storage: KeyValueStore
@@ -26,6 +27,7 @@ export interface Platform {
   ble: BleCentral
   classic: SerialPortPlugin
   permissions: PermissionFacility
+  canvas: CanvasFacility
 }
 
 const current: Partial<Platform> = {}
@@ -61,6 +63,8 @@ export const navigation = delegate('navigation')
 export const ble = delegate('ble')
 export const classic = delegate('classic')
 export const permissions = delegate('permissions')
+export const canvas = delegate('canvas')
 
 export type { KeyValueStore, CredentialStore, HttpClient, Feedback, EventBus, SystemFacility, Navigation }
 export type { BleCentral, SerialPortPlugin, PermissionFacility }
+export type { CanvasFacility }
