@@ -20,6 +20,9 @@ export interface PageRecord {
   $vm: PageMethods
 }
 
+/** What a press of the back key did. */
+export type BackResult = 'back' | 'vetoed' | 'exit' | 'none'
+
 export interface Navigation {
   navigateTo(opts: NavigateOptions): Promise<void>
   navigateBack(opts?: { delta?: number }): Promise<void>
@@ -30,4 +33,6 @@ export interface Navigation {
   getCurrentPages(): PageRecord[]
   setNavigationBarTitle(opts: { title: string }): void
   stopPullDownRefresh(): void
+  /** The back key (phone key, browser back button, simulated platform): veto, quit or back one page. Both the app's and the in-memory navigation have it. */
+  pressBack?(): Promise<BackResult>
 }

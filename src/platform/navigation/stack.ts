@@ -1,0 +1,184 @@
+import { shallowReactive } from 'vue'
+import { PageEntry } from './page'
+import { findRoute } from './routes'
+import { parseUrl } from './url'
+
+export type { BackResult } from './types'
+import type { BackResult, Navigation } from './types'
+
+export interface StackOptions {
+  /** Gets the page ready (loads its module) before it enters the stack. */
+  prepare?: (route: string) => Promise<void>
+  /** Waits until the change is on screen. */
+  settle?: () => Promise<void>
+  /** Leaves the app (the back key on a quit page). */
+  exit: () => void
+}
+
+/**
+ * The page stack: pages opened above each other, plus the tab pages, which live from
+ * their first visit until a relaunch. Used by both the rendered and the in-memory
+ * navigation, so both follow the same rules. Operations run one after another.
+ */
+export class PageStack {
+  /** Bottom first, current page last. */
+  readonly pages = shallowReactive<PageEntry[]>([])
+  /** Live tab pages by route, whether on the stack or not. */
+  readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(private readonly opts: StackOptions) {}
+
+  get top(): PageEntry | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  /** Every page that stays mounted: the tab pages off the stack, then the stack. */
+  alive(): PageEntry[] {
+    const onStack = new Set(this.pages)
+    return [...[...this.tabs.values()].filter((t) => !onStack.has(t)), ...this.pages]
+  }
+
+  private run<T>(op: () => Promise<T> | T): Promise<T> {
+    const next = this.queue.then(op, op)
+    this.queue = next.catch(() => undefined)
+    return next
+  }
+
+  private async settle(): Promise<void> {
+    await this.opts.settle?.()
+  }
+
+  private async open(url: string): Promise<PageEntry> {
+    const { route, query } = parseUrl(url)
+    const spec = findRoute(route)
+    if (!spec) throw new Error(`no page at route "${route}"`)
+    await this.opts.prepare?.(spec.path)
+    return new PageEntry(spec, query, url)
+  }
+
+  private activateTop(previous: PageEntry | undefined): void {
+    const top = this.top
+    if (previous && previous !== top && !previous.unloaded) previous.setActive(false)
+    top?.setActive(true)
+  }
+
+  /** Takes pages off the top; tab pages leave the stack but stay alive. */
+  private dropFromTop(n: number): void {
+    for (let i = 0; i < n; i++) {
+      const p = this.pages.pop()
+      if (!p) break
+      if (p.spec.tabIndex !== undefined && this.tabs.get(p.route) === p) p.setActive(false)
+      else p.unload()
+    }
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.run(async () => {
+      const entry = await this.open(url)
+      if (entry.spec.tabIndex !== undefined) throw new Error(`"${entry.route}" is a tab page: use switchTab`)
+      const previous = this.top
+      this.pages.push(entry)
+      this.activateTop(previous)
+      await this.settle()
+    })
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.run(async () => {
+      const entry = await this.open(url)
+      if (entry.spec.tabIndex !== undefined) throw new Error(`"${entry.route}" is a tab page: use switchTab`)
+      this.dropFromTop(1)
+      this.pages.push(entry)
+      this.activateTop(undefined)
+      await this.settle()
+    })
+  }
+
+  /** Goes back `delta` pages (1 when absent), never past the bottom page. */
+  navigateBack(delta = 1): Promise<void> {
+    return this.run(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
+      if (n <= 0) return
+      this.dropFromTop(n)
+      this.activateTop(undefined)
+      await this.settle()
+    })
+  }
+
+  /** Closes every page (tab pages too) and opens one. */
+  reLaunch(url: string): Promise<void> {
+    return this.run(async () => {
+      const entry = await this.open(url)
+      for (const p of this.alive().reverse()) p.unload()
+      this.pages.splice(0)
+      this.tabs.clear()
+      if (entry.spec.tabIndex !== undefined) this.tabs.set(entry.route, entry)
+      this.pages.push(entry)
+      this.activateTop(undefined)
+      await this.settle()
+    })
+  }
+
+  /** Closes every page that is not a tab page and shows the tab (opening it on its first visit). */
+  switchTab(url: string): Promise<void> {
+    return this.run(async () => {
+      const { route } = parseUrl(url)
+      const spec = findRoute(route)
+      if (!spec) throw new Error(`no page at route "${route}"`)
+      if (spec.tabIndex === undefined) throw new Error(`"${spec.path}" is not a tab page`)
+      let tab = this.tabs.get(spec.path)
+      if (tab && this.pages.length === 1 && this.pages[0] === tab) return
+      if (!tab) {
+        // tab pages take no query
+        tab = await this.open(`/${spec.path}`)
+      }
+      const previous = this.top
+      this.dropFromTop(this.pages.length)
+      this.tabs.set(tab.route, tab)
+      this.pages.push(tab)
+      this.activateTop(previous)
+      await this.settle()
+    })
+  }
+
+  /**
+   * The back key: the page may veto it; on a quit page (or with nothing below) it
+   * leaves the app, elsewhere it goes back one page.
+   */
+  pressBack(): Promise<BackResult> {
+    return this.run(async (): Promise<BackResult> => {
+      const top = this.top
+      if (!top) return 'none'
+      if (top.backPress()) return 'vetoed'
+      if (top.spec.quit || this.pages.length <= 1) {
+        this.opts.exit()
+        return 'exit'
+      }
+      this.dropFromTop(1)
+      this.activateTop(undefined)
+      await this.settle()
+      return 'back'
+    })
+  }
+}
+
+/** The page-stack API over a stack (shared by the rendered and the in-memory navigation). */
+export function navigationOver(stack: PageStack): Navigation {
+  return {
+    navigateTo: ({ url }) => stack.navigateTo(url),
+    navigateBack: (opts) => stack.navigateBack(opts?.delta ?? 1),
+    reLaunch: ({ url }) => stack.reLaunch(url),
+    switchTab: ({ url }) => stack.switchTab(url),
+    redirectTo: ({ url }) => stack.redirectTo(url),
+    getCurrentPages: () => [...stack.pages],
+    setNavigationBarTitle: ({ title }) => {
+      const top = stack.top
+      if (top) top.ui.title = title
+    },
+    stopPullDownRefresh: () => {
+      for (const p of stack.alive()) p.stopPullDown()
+    },
+    pressBack: () => stack.pressBack(),
+  }
+}
