@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createStandIn, reply, type ListeningStandIn } from './harness'
+
+function counterServer() {
+  const s = createStandIn('t', () => ({ hits: 0, items: [] as string[] }))
+  s.route('GET', '/count', (_req, state) => ({ code: 200, data: ++state.hits }))
+  s.route('POST', '/items/:kind', (req, state) => {
+    state.items.push(`${req.params.kind}:${req.body?.name}`)
+    return { code: 200, data: state.items.length }
+  })
+  s.route('GET', '/teapot', () => reply(418, { code: 418 }, { 'x-kind': 'tea' }))
+  s.route('GET', '/boom', () => {
+    throw new Error('broken handler')
+  })
+  return s
+}
+
+describe('stand-in harness in-process', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('routes by method and path, passes query, body and params, and logs every call', async () => {
+    const s = counterServer()
+    const r = await s.handle({ method: 'post', url: '/items/egg?x=1&y=a%26b', body: { name: '鸡蛋' }, headers: { 'X-Access-Token': 'T' } })
+    expect(r).toEqual({ dropped: false, status: 200, headers: {}, body: { code: 200, data: 1 } })
+    expect(s.state.items).toEqual(['egg:鸡蛋'])
+    expect(s.log).toEqual([
+      { method: 'POST', path: '/items/egg', query: { x: '1', y: 'a&b' }, body: { name: '鸡蛋' }, headers: { 'x-access-token': 'T' }, time: expect.any(Number) },
+    ])
+    expect(s.calls('POST', '/items/:kind')).toHaveLength(1)
+  })
+
+  it.each([
+    ['unknown route', { method: 'GET', url: '/nothing' }, 404],
+    ['reply with its own status', { method: 'GET', url: '/teapot' }, 418],
+    ['handler that throws', { method: 'GET', url: '/boom' }, 500],
+    ['wrong method', { method: 'POST', url: '/count' }, 404],
+  ])('%s answers %i', async (_name, call, status) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const r = await counterServer().handle(call)
+    expect(r.dropped ? 0 : r.status).toBe(status)
+  })
+
+  it('answers scripted replies in order, then the handler again', async () => {
+    const s = counterServer()
+    s.script('GET', '/count', { status: 503, body: { code: 503 } }, { drop: true }, { passThrough: true })
+    const got = []
+    for (let i = 0; i < 4; i++) got.push(await s.handle({ method: 'GET', url: '/count' }))
+    expect(got.map((r) => (r.dropped ? 'dropped' : `${r.status}:${JSON.stringify(r.body)}`))).toEqual([
+      '503:{"code":503}',
+      'dropped',
+      '200:{"code":200,"data":1}',
+      '200:{"code":200,"data":2}',
+    ])
+    expect(s.calls('GET', '/count')).toHaveLength(4)
+  })
+
+  it('delays replies by route or globally, on the test clock', async () => {
+    vi.useFakeTimers()
+    const s = counterServer()
+    s.delay(1000, 'GET', '/count')
+    let done = false
+    const p = s.handle({ method: 'GET', url: '/count' }).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await p
+    expect(done).toBe(true)
+    s.delay(0, 'GET', '/count')
+    s.delay(200)
+    const q = s.handle({ method: 'GET', url: '/teapot' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(await q).toMatchObject({ status: 418 })
+  })
+
+  it('keeps the state away from what callers hold, and reset() restores the seed', async () => {
+    const s = counterServer()
+    const body = { name: 'a' }
+    await s.handle({ method: 'POST', url: '/items/x', body })
+    body.name = 'changed'
+    expect(s.log[0].body).toEqual({ name: 'a' })
+    s.script('GET', '/count', { status: 500 })
+    s.reset()
+    expect(s.state).toEqual({ hits: 0, items: [] })
+    expect(s.log).toEqual([])
+    expect(await s.handle({ method: 'GET', url: '/count' })).toMatchObject({ status: 200 })
+  })
+
+  it('control actions script, read and reset the stand-in', async () => {
+    const s = counterServer()
+    expect(s.control('script', { method: 'GET', path: '/count', replies: [{ status: 502 }] }).status).toBe(200)
+    expect(await s.handle({ method: 'GET', url: '/count' })).toMatchObject({ status: 502 })
+    expect((s.control('log', {}).body as unknown[]).length).toBe(1)
+    s.control('reset', {})
+    expect(s.log).toEqual([])
+    expect(s.control('nonsense', {}).status).toBe(404)
+  })
+})
+
+describe('stand-in harness over http', () => {
+  let live: ListeningStandIn | undefined
+  afterEach(async () => {
+    await live?.close()
+    live = undefined
+  })
+
+  it('serves JSON, multipart uploads and dropped connections on a free port', async () => {
+    const s = counterServer()
+    s.route('POST', '/upload', (req) => ({ code: 200, data: req.body }))
+    live = await s.listen(0)
+    expect(live.port).toBeGreaterThan(0)
+
+    const json = await fetch(`${live.url}/items/box`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'b' }) })
+    expect(await json.json()).toEqual({ code: 200, data: 1 })
+
+    const form = new FormData()
+    form.append('biz', 'bill')
+    form.append('file', new Blob(['hello']), 'a.txt')
+    const up = await fetch(`${live.url}/upload`, { method: 'POST', body: form })
+    expect((await up.json()).data).toEqual({ fields: { biz: 'bill' }, files: [{ field: 'file', fileName: 'a.txt', type: 'application/octet-stream', size: 5, text: 'hello' }] })
+
+    s.script('GET', '/count', { drop: true })
+    await expect(fetch(`${live.url}/count`)).rejects.toThrow()
+    expect(s.log.map((e) => e.path)).toEqual(['/items/box', '/upload', '/count'])
+  })
+})

@@ -1,0 +1,318 @@
+/**
+ * Stand-in servers for tests and the demo: a route table over an in-memory state, with
+ * per-test scripted replies, a request log, injected delays, HTTP errors and dropped
+ * connections. The same stand-in answers in-process (`handle`) and over Node http (`listen`).
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface StandInRequest {
+  method: string
+  /** Path without the query, always with a leading "/". */
+  path: string
+  query: Record<string, string>
+  /** Parsed JSON body; for a multipart upload `{ fields, files }`; undefined when empty. */
+  body: any
+  /** Lower-case header names. */
+  headers: Record<string, string>
+  /** Values of ":name" parts of the matched route path. */
+  params: Record<string, string>
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: any
+  headers: Record<string, string>
+  /** Date.now() when the request arrived (follows fake timers). */
+  time: number
+}
+
+/** A file part of a multipart upload as the stand-in sees it. */
+export interface UploadedFile {
+  field: string
+  fileName: string
+  type: string
+  size: number
+  text: string
+}
+
+export interface IncomingCall {
+  method: string
+  /** Path with optional query ("/depotHead/deleteBatch?ids=3,5"), or a full address. */
+  url: string
+  headers?: Record<string, string>
+  body?: unknown
+}
+
+export type StandInResult =
+  | { dropped: false; status: number; headers: Record<string, string>; body: unknown }
+  | { dropped: true }
+
+/** A reply with a status or headers of its own; handlers may also return the bare JSON body. */
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+export function reply(status: number, body?: unknown, headers?: Record<string, string>): Reply {
+  return new Reply(status, body, headers)
+}
+
+export type RouteHandler<S> = (req: StandInRequest, state: S) => unknown | Promise<unknown>
+
+/** One scripted reply: the next call of the route gets it instead of the handler's answer. */
+export interface ScriptedReply {
+  status?: number
+  body?: unknown
+  headers?: Record<string, string>
+  /** Wait this long before answering (or before dropping). */
+  delayMs?: number
+  /** Close the connection without a reply. */
+  drop?: boolean
+  /** Let the route's handler answer, after the delay. */
+  passThrough?: boolean
+}
+
+interface Route<S> {
+  method: string
+  pattern: string
+  match: (path: string) => Record<string, string> | null
+  handler: RouteHandler<S>
+}
+
+function compilePath(pattern: string): (path: string) => Record<string, string> | null {
+  const parts = pattern.split('/')
+  return (path) => {
+    const got = path.split('/')
+    if (got.length !== parts.length) return null
+    const params: Record<string, string> = {}
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i]
+      if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(got[i])
+      else if (p !== got[i]) return null
+    }
+    return params
+  }
+}
+
+function routeKey(method: string, path: string): string {
+  return `${method.toUpperCase()} ${path}`
+}
+
+function lowerHeaders(h: Record<string, string | string[] | undefined> = {}): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(h)) if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v)
+  return out
+}
+
+function clone<T>(v: T): T {
+  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T)
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+export interface ListeningStandIn {
+  /** "http://127.0.0.1:PORT" */
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+export interface StandIn<S = unknown> {
+  readonly name: string
+  /** The current in-memory data; replaced by `reset()`. */
+  readonly state: S
+  route(method: Method, path: string, handler: RouteHandler<S>): void
+  /** Answers the next calls of a route with these replies, in order, then the handler again. */
+  script(method: Method, path: string, ...replies: ScriptedReply[]): void
+  /** Delays every reply (of one route, or of all when no route is given). */
+  delay(ms: number, method?: Method, path?: string): void
+  readonly log: readonly LoggedRequest[]
+  /** Log entries of one route. */
+  calls(method: Method, path: string): LoggedRequest[]
+  /** Fresh state from the seed; scripts, delays and the log emptied. */
+  reset(): void
+  handle(call: IncomingCall): Promise<StandInResult>
+  listen(port?: number, host?: string): Promise<ListeningStandIn>
+  /** The control actions e2e tests reach through the dev server: "log", "script", "delay", "reset". */
+  control(action: string, body: any): { status: number; body: unknown }
+}
+
+export function createStandIn<S = Record<string, never>>(name: string, seed: () => S = () => ({}) as S): StandIn<S> {
+  const routes: Route<S>[] = []
+  const scripts = new Map<string, ScriptedReply[]>()
+  const delays = new Map<string, number>()
+  let globalDelay = 0
+  let log: LoggedRequest[] = []
+  let state = seed()
+
+  function find(method: string, path: string): { route: Route<S>; params: Record<string, string> } | null {
+    for (const r of routes) {
+      if (r.method !== method) continue
+      const params = r.match(path)
+      if (params) return { route: r, params }
+    }
+    return null
+  }
+
+  async function handle(call: IncomingCall): Promise<StandInResult> {
+    const method = call.method.toUpperCase()
+    const u = new URL(call.url, 'http://stand-in')
+    const path = u.pathname.startsWith('/') ? u.pathname : `/${u.pathname}`
+    const query: Record<string, string> = {}
+    u.searchParams.forEach((v, k) => (query[k] = v))
+    const headers = lowerHeaders(call.headers as Record<string, string>)
+    const body = clone(call.body)
+    log.push({ method, path, query, body, headers, time: Date.now() })
+
+    const found = find(method, path)
+    const key = found ? routeKey(method, found.route.pattern) : routeKey(method, path)
+    const queue = scripts.get(key)
+    const scripted = queue?.shift()
+    const wait = scripted?.delayMs ?? delays.get(key) ?? globalDelay
+    if (wait > 0) await sleep(wait)
+    if (scripted?.drop) return { dropped: true }
+    if (scripted && !scripted.passThrough) {
+      return { dropped: false, status: scripted.status ?? 200, headers: scripted.headers ?? {}, body: clone(scripted.body) }
+    }
+    if (!found) return { dropped: false, status: 404, headers: {}, body: { code: 404, msg: `no route ${method} ${path}` } }
+    try {
+      const out = await found.route.handler({ method, path, query, body, headers, params: found.params }, state)
+      if (out instanceof Reply) return { dropped: false, status: out.status, headers: out.headers, body: clone(out.body) }
+      return { dropped: false, status: scripted?.status ?? 200, headers: {}, body: clone(out) }
+    } catch (e) {
+      console.error(`[stand-in ${name}] ${method} ${path} failed`, e)
+      return { dropped: false, status: 500, headers: {}, body: { code: 500, msg: String((e as Error)?.message ?? e) } }
+    }
+  }
+
+  const standIn: StandIn<S> = {
+    name,
+    get state() {
+      return state
+    },
+    get log() {
+      return log
+    },
+    route(method, path, handler) {
+      routes.push({ method, pattern: path, match: compilePath(path), handler })
+    },
+    script(method, path, ...replies) {
+      const key = routeKey(method, path)
+      scripts.set(key, [...(scripts.get(key) ?? []), ...replies])
+    },
+    delay(ms, method, path) {
+      if (method && path) delays.set(routeKey(method, path), ms)
+      else globalDelay = ms
+    },
+    calls(method, path) {
+      const m = find(method, path)
+      return log.filter((e) => e.method === method && (m ? find(e.method, e.path)?.route === m.route : e.path === path))
+    },
+    reset() {
+      scripts.clear()
+      delays.clear()
+      globalDelay = 0
+      log = []
+      state = seed()
+    },
+    handle,
+    listen(port = 0, host = '127.0.0.1') {
+      return listenOver(standIn, port, host)
+    },
+    control(action, body) {
+      switch (action) {
+        case 'log':
+          return { status: 200, body: log }
+        case 'script':
+          standIn.script(body.method, body.path, ...(body.replies ?? [body.reply ?? {}]))
+          return { status: 200, body: { ok: true } }
+        case 'delay':
+          standIn.delay(Number(body.ms) || 0, body.method, body.path)
+          return { status: 200, body: { ok: true } }
+        case 'reset':
+          standIn.reset()
+          return { status: 200, body: { ok: true } }
+        default:
+          return { status: 404, body: { error: `unknown control action "${action}"` } }
+      }
+    },
+  }
+  return standIn
+}
+
+/** Reads a Node request body: JSON, or a multipart form as `{ fields, files }`, or the text. */
+export async function readNodeBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = []
+  for await (const c of req) chunks.push(c as Buffer)
+  const raw = Buffer.concat(chunks)
+  if (raw.length === 0) return undefined
+  const type = String(req.headers['content-type'] ?? '')
+  if (type.startsWith('multipart/form-data')) {
+    const form = await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': type }, body: raw }).formData()
+    const fields: Record<string, string> = {}
+    const files: UploadedFile[] = []
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') fields[k] = v
+      else files.push({ field: k, fileName: (v as File).name, type: v.type, size: v.size, text: await v.text() })
+    }
+    return { fields, files }
+  }
+  const text = raw.toString('utf8')
+  if (type.includes('json') || /^[[{"]/.test(text.trim())) {
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+  return text
+}
+
+/** Writes a stand-in result to a Node response (a dropped result destroys the socket). */
+export function writeNodeResult(res: ServerResponse, result: StandInResult): void {
+  if (result.dropped) {
+    res.socket?.destroy()
+    return
+  }
+  const isText = typeof result.body === 'string' && /text\//.test(result.headers['content-type'] ?? '')
+  const payload = result.body === undefined ? '' : isText ? (result.body as string) : JSON.stringify(result.body)
+  res.writeHead(result.status, { 'content-type': 'application/json; charset=utf-8', ...result.headers })
+  res.end(payload)
+}
+
+function listenOver(standIn: StandIn<any>, port: number, host: string): Promise<ListeningStandIn> {
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const body = await readNodeBody(req)
+      const result = await standIn.handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers as Record<string, string>, body })
+      writeNodeResult(res, result)
+    } catch (e) {
+      console.error(`[stand-in ${standIn.name}]`, e)
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    }
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      const addr = server.address() as AddressInfo
+      resolve({
+        url: `http://${host}:${addr.port}`,
+        port: addr.port,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections()
+            server.close(() => r())
+          }),
+      })
+    })
+  })
+}

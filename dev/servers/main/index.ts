@@ -1,0 +1,20 @@
+/**
+ * The stand-in main business server: the seed data plus one route module per area.
+ * Register a new area by importing its module and adding it to `routeModules`.
+ */
+import { createStandIn } from '../harness'
+import { createMainSeed, type MainState } from './seed'
+import type { MainRouteModule, MainStandIn } from './envelope'
+import { userRoutes } from './routes/user'
+
+export const routeModules: MainRouteModule[] = [userRoutes]
+
+export function createMainServer(): MainStandIn {
+  const server = createStandIn<MainState>('main', createMainSeed)
+  for (const register of routeModules) register(server)
+  return server
+}
+
+export type { MainStandIn, MainRouteModule, MainState }
+export { ok, fail, listPage, sessionUser } from './envelope'
+export { DEMO_LOGIN } from './seed'

@@ -1,0 +1,134 @@
+/**
+ * The main stand-in's demo data. `createMainSeed()` builds a fresh copy (tests mutate it and
+ * `reset()` builds it again). Route modules read and write the collections below; add new
+ * collections here when an area needs them.
+ */
+import { encodePassword } from '@/util/password'
+import { ALL_PERMISSION_KEYS } from './permissions'
+import { seedConfigs, type SeedConfig } from './configs'
+
+export interface SeedUser {
+  id: number
+  loginName: string
+  username: string
+  /** The password as the app sends it (after the password transform). */
+  password: string
+  permissions: string[]
+  roleType: string
+  expireTime: string
+  /** Credentials for the second record service; null when the user has no workbench account. */
+  saas: { phone: string; saasPassword: string } | null
+}
+
+export interface SeedOrgan {
+  id: number
+  supplier: string
+  sort: string
+  type: '供应商' | '客户'
+  contacts: string
+  telephone: string
+  enabled: boolean
+}
+
+export interface SeedDepot {
+  id: number
+  depotName: string
+  isDefault: 0 | 1
+}
+
+export interface SeedAccount {
+  id: number
+  name: string
+  serialNo: string
+  isDefault: 0 | 1
+}
+
+export interface SeedMaterial {
+  id: number
+  name: string
+  mBarCode: string
+  unit: string
+  standard: string
+  model: string
+}
+
+export interface AppLogEntry {
+  body: unknown
+  time: number
+}
+
+/** A newer edition the edition check should offer; null answers "no new edition". */
+export interface SeedEdition {
+  edition_number: number
+  edition_name: string
+  edition_force: number | string
+  edition_silence: number
+  package_type: number
+  edition_url: string
+  describe: string
+}
+
+export interface MainState {
+  users: SeedUser[]
+  /** token -> user id of the sessions opened by login. */
+  sessions: Map<string, number>
+  suppliers: SeedOrgan[]
+  customers: SeedOrgan[]
+  depots: SeedDepot[]
+  accounts: SeedAccount[]
+  materials: SeedMaterial[]
+  configs: SeedConfig[]
+  edition: SeedEdition | null
+  appLogs: AppLogEntry[]
+  /** Next id for records the stand-in creates. */
+  nextId: number
+}
+
+export const DEMO_LOGIN = { loginName: 'demo', password: '123456' } as const
+
+export function createMainSeed(): MainState {
+  return {
+    users: [
+      {
+        id: 1,
+        loginName: DEMO_LOGIN.loginName,
+        username: '演示用户',
+        password: encodePassword(DEMO_LOGIN.password),
+        permissions: [...ALL_PERMISSION_KEYS],
+        roleType: '全部数据',
+        expireTime: '2099-12-31 23:59:59',
+        saas: { phone: '13800000000', saasPassword: 'vantrel-demo' },
+      },
+    ],
+    sessions: new Map(),
+    suppliers: [
+      { id: 101, supplier: '青山蛋鸡场', sort: '01', type: '供应商', contacts: '王青山', telephone: '13900000001', enabled: true },
+      { id: 102, supplier: '绿野养殖合作社', sort: '02', type: '供应商', contacts: '李绿野', telephone: '13900000002', enabled: true },
+      { id: 103, supplier: '河湾农户', sort: '', type: '供应商', contacts: '赵河湾', telephone: '13900000003', enabled: true },
+    ],
+    customers: [
+      { id: 201, supplier: '城东副食店', sort: '11', type: '客户', contacts: '周城东', telephone: '13700000001', enabled: true },
+      { id: 202, supplier: '鲜到家超市', sort: '12', type: '客户', contacts: '吴鲜', telephone: '13700000002', enabled: true },
+    ],
+    depots: [
+      { id: 301, depotName: '一号仓库', isDefault: 1 },
+      { id: 302, depotName: '冷藏库', isDefault: 0 },
+    ],
+    accounts: [
+      { id: 401, name: '现金', serialNo: 'XJ001', isDefault: 1 },
+      { id: 402, name: '对公账户', serialNo: 'YH001', isDefault: 0 },
+    ],
+    materials: [
+      { id: 501, name: '鲜鸡蛋', mBarCode: '1001', unit: '斤', standard: '散装', model: '' },
+      { id: 502, name: '土鸡蛋', mBarCode: '1002', unit: '斤', standard: '箱装', model: '' },
+      { id: 503, name: '次品蛋', mBarCode: '1003', unit: '斤', standard: '散装', model: '' },
+    ],
+    configs: seedConfigs(),
+    edition: null,
+    appLogs: [],
+    nextId: 10000,
+  }
+}
+
+export { ALL_PERMISSION_KEYS }
+export type { SeedConfig }

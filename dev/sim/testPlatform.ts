@@ -1,0 +1,104 @@
+/**
+ * The platform unit and component tests run on: memory storage and credentials, recorded
+ * feedback with scripted modal answers, an in-memory page stack, a test system facility,
+ * the event bus, and an HTTP client answered in-process by the stand-in servers.
+ *
+ *   const t = installTestPlatform()
+ *   t.main.script('POST', '/user/login', { body: { code: 500 } })
+ *   ... run the code under test ...
+ *   expect(t.feedback.toastTitles()).toEqual([...])
+ *   expect(t.main.calls('POST', '/user/login')[0].body).toEqual({...})
+ *
+ * The main stand-in answers at "http://main.test" and at the app's default base "/api"; the
+ * second record service at "http://saas.test/" and "/saas/".
+ */
+import { vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import type { KeyValueStore } from '@/platform/storage/types'
+import type { CredentialStore } from '@/platform/credentials/types'
+import type { EventBus } from '@/platform/events/types'
+import type { Navigation } from '@/platform/navigation/types'
+import { createMemoryStorage } from '@/platform/storage/memory'
+import { createMemoryCredentials } from '@/platform/credentials/memory'
+import { createEventBus } from '@/platform/events/bus'
+import { createMemorySystem, type MemorySystem } from '@/platform/system/memory'
+import { createMemoryHttp, type MemoryHttpClient } from '@/platform/http/memory'
+import { createMainServer, DEMO_LOGIN, type MainStandIn } from '../servers/main'
+import { createSaasServer, type SaasStandIn } from '../servers/saas'
+import { createRecordingFeedback, type RecordingFeedback } from './recordingFeedback'
+import { createStubNavigation } from './stubNavigation'
+
+export const MAIN_BASE = 'http://main.test'
+export const SAAS_BASE = 'http://saas.test/'
+
+export interface TestPlatform {
+  storage: KeyValueStore
+  credentials: CredentialStore
+  feedback: RecordingFeedback
+  navigation: Navigation
+  system: MemorySystem
+  events: EventBus
+  http: MemoryHttpClient
+  /** The stand-in main server (route table, scripts, request log, seed state). */
+  main: MainStandIn
+  /** The stand-in second record service. */
+  saas: SaasStandIn
+  /** Moves the clock on: fake timers when the test uses them, else a real wait. Settles promises on the way. */
+  advance(ms: number): Promise<void>
+  /** Lets pending promise callbacks and zero-delay timers run. */
+  flush(): Promise<void>
+  /** Logs the demo user in on the stand-in and stores "userInfo" and "token" as the login page does. */
+  signIn(login?: { loginName: string; password: string }): Promise<Record<string, any>>
+}
+
+export interface TestPlatformOptions {
+  /** Values the store holds at start. */
+  storage?: Record<string, unknown>
+}
+
+export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
+  const main = createMainServer()
+  const saas = createSaasServer()
+  const http = createMemoryHttp({ [MAIN_BASE]: main, '/api': main, [SAAS_BASE]: saas, '/saas/': saas })
+  const storage = createMemoryStorage(opts.storage)
+  const credentials = createMemoryCredentials()
+  const feedback = createRecordingFeedback()
+  const navigation = createStubNavigation()
+  const system = createMemorySystem()
+  const events = createEventBus()
+
+  installPlatform({ storage, credentials, http, feedback, events, system, navigation })
+
+  const flush = async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
+  }
+
+  return {
+    storage,
+    credentials,
+    feedback,
+    navigation,
+    system,
+    events,
+    http,
+    main,
+    saas,
+    async advance(ms) {
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms)
+      else await new Promise((r) => setTimeout(r, ms))
+    },
+    flush,
+    async signIn(login) {
+      const { encodePassword } = await import('@/util/password')
+      const name = login?.loginName ?? DEMO_LOGIN.loginName
+      const password = encodePassword(login?.password ?? DEMO_LOGIN.password)
+      const result = await main.handle({ method: 'POST', url: '/user/login', body: { loginName: name, password } })
+      if (result.dropped || (result.body as any)?.data?.token === undefined) throw new Error(`test sign-in as "${name}" failed`)
+      const info = (result.body as any).data
+      storage.set('userInfo', info)
+      storage.set('token', info.token)
+      return info
+    },
+  }
+}
