@@ -19,6 +19,10 @@ export interface MemoryNavigation extends Navigation {
   pullDown(): boolean
   /** The current page scrolled to its end. */
   reachBottom(): void
+  /** Titles set at run time, in order. */
+  readonly titles: string[]
+  /** How many times a page stopped its pull-down indicator. */
+  readonly pullDownStops: number
   /** How many times the back key left the app. */
   readonly exits: number
 }
@@ -30,6 +34,8 @@ export interface MemoryNavigationOptions {
 
 export function createMemoryNavigation(opts: MemoryNavigationOptions = {}): MemoryNavigation {
   let exits = 0
+  let pullDownStops = 0
+  const titles: string[] = []
   const stack = new PageStack({
     exit: () => {
       exits++
@@ -43,9 +49,22 @@ export function createMemoryNavigation(opts: MemoryNavigationOptions = {}): Memo
       }
     },
   })
+  const base = navigationOver(stack)
   return {
-    ...navigationOver(stack),
+    ...base,
     pressBack: () => stack.pressBack(),
+    setNavigationBarTitle: (o) => {
+      titles.push(o.title)
+      base.setNavigationBarTitle(o)
+    },
+    stopPullDownRefresh: () => {
+      pullDownStops++
+      base.stopPullDownRefresh()
+    },
+    titles,
+    get pullDownStops() {
+      return pullDownStops
+    },
     stack,
     top: () => stack.top,
     routes: () => stack.pages.map((p) => p.route),

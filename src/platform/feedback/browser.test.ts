@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createBrowserFeedback, type BrowserFeedback } from './browser'
+
+let fb: BrowserFeedback
+let host: HTMLElement
+const $ = (sel: string) => host.querySelector<HTMLElement>(sel)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  host = document.createElement('div')
+  document.body.appendChild(host)
+  fb = createBrowserFeedback({ mountIn: host })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  host.remove()
+})
+
+describe('toasts', () => {
+  it.each([
+    ['plain', { title: '请选择供应商' }, 'center', false],
+    ['success', { title: '添加成功!', icon: 'success' as const }, 'center', false],
+    ['error, even when asked for a mask in the middle', { title: '保存失败', icon: 'error' as const, position: 'center' as const, mask: true }, 'top', false],
+    ['plain with a mask', { title: '请稍候', mask: true }, 'center', true],
+  ])('%s', async (_, opts, position, mask) => {
+    fb.showToast(opts)
+    await nextTick()
+    expect(fb.state.toast).toMatchObject({ title: opts.title, position, mask })
+    const el = $('[data-test=toast]')!
+    expect(el.textContent).toContain(opts.title)
+    expect(el.classList.contains('zf-' + position)).toBe(true)
+    // toasts never dim the page
+    expect($('.zf-dim')).toBeNull()
+  })
+
+  it('goes away after its duration, and a newer toast is not cut short by the older timer', async () => {
+    fb.showToast('第一条')
+    vi.advanceTimersByTime(1000)
+    fb.showToast({ title: '第二条', duration: 2000 })
+    vi.advanceTimersByTime(1000)
+    expect(fb.state.toast?.title).toBe('第二条')
+    vi.advanceTimersByTime(1000)
+    expect(fb.state.toast).toBeNull()
+    await nextTick()
+    expect($('[data-test=toast]')).toBeNull()
+  })
+
+  it('takes the place of the loading indicator; hiding the loading leaves a toast up', () => {
+    fb.showLoading({ title: '提交中' })
+    expect(fb.state.loading).toEqual({ title: '提交中', mask: false })
+    fb.showToast({ title: '提交失败', icon: 'error' })
+    expect(fb.state.loading).toBeNull()
+    fb.hideLoading()
+    expect(fb.state.toast?.title).toBe('提交失败')
+  })
+})
+
+describe('dialogs', () => {
+  it('answer confirm or cancel from their buttons, one dialog at a time', async () => {
+    const first = fb.showModal({ title: '提示', content: '是否确认返回?' })
+    const second = fb.showModal({ content: '只能确定', showCancel: false, confirmText: '知道了' })
+    await nextTick()
+    expect($('.zf-modal-title')!.textContent).toBe('提示')
+    expect($('[data-test=modal-cancel]')!.textContent!.trim()).toBe('取消')
+    expect($('[data-test=modal-confirm]')!.textContent!.trim()).toBe('确定')
+    $('[data-test=modal-cancel]')!.click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+
+    await nextTick()
+    expect($('.zf-modal-content')!.textContent).toBe('只能确定')
+    expect($('[data-test=modal-cancel]')).toBeNull()
+    $('[data-test=modal-confirm]')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    await nextTick()
+    expect($('[data-test=modal]')).toBeNull()
+  })
+})
