@@ -1,0 +1,32 @@
+/**
+ * The work handed to the check page. `addSuccess` removes exactly these records from the slot
+ * they came from; weights recorded while the check page was open stay.
+ */
+import type { SlotState } from './slots'
+import type { WeightRecord } from './types'
+
+export interface Handover {
+  slotId: string
+  records: WeightRecord[]
+}
+
+/** Removes the handed-over records: the leading run when the list still starts with them, else each one's first occurrence. */
+export function removeHandedOver(list: readonly WeightRecord[], handed: readonly WeightRecord[]): WeightRecord[] {
+  const prefix = handed.length <= list.length && handed.every((r, i) => list[i] === r)
+  if (prefix) return list.slice(handed.length)
+  const out = [...list]
+  for (const r of handed) {
+    const i = out.indexOf(r)
+    if (i >= 0) out.splice(i, 1)
+  }
+  return out
+}
+
+/** The slot state after a successful post of a hand-over (unchanged when its slot is gone). */
+export function applyHandover(state: SlotState, h: Handover): SlotState {
+  const i = state.slots.findIndex((s) => String(s.id) === h.slotId)
+  if (i < 0) return state
+  const slots = [...state.slots]
+  slots[i] = { ...slots[i], initWeightList: removeHandedOver(slots[i].initWeightList, h.records) }
+  return { ...state, slots }
+}

@@ -1,0 +1,36 @@
+/**
+ * The weighing core: one road for every weighing page of the app.
+ *
+ * Design. The receiving pages, the shipping pages and the trader workbench share most of their
+ * road — a reading passes the same ordered gates, becomes a label weight by the selected
+ * configuration's bands, is held for a printing scale's confirmation or recorded at once, is
+ * grouped and totalled, survives restarts in a per-user cache and is handed to a check page.
+ * What differs page by page is described by a `WeighingProfile` (cache keys, remembered-option
+ * keys, prompt texts, speech policy, tare arithmetic, label record fields, routes); the pages
+ * are thin and pass their profile to the shared composables.
+ *
+ * Layers, each usable without the one above:
+ *   - pure modules (no platform, no Vue): `formula` (restricted 64-digit evaluator),
+ *     `labelWeight` (bands, label weight, band number), `intake` (three-digit rule, tare split),
+ *     `gates` (the ordered reading decision and the printing road), `pending` (held weight and
+ *     pending label with its release), `totals` (grouping and totals), `slots` (configuration
+ *     slot operations), `handover` (what `addSuccess` removes), `summary` (`WeighingSummary`,
+ *     `FastAddBillBody`, the certificate number strip), `labelPrint` (`LabelPrintData`);
+ *   - `pageState`: the cache and remembered options through the platform's key-value store;
+ *   - profiles (`profiles/*`): the receiving page's today, the shipping pages and the workbench
+ *     later.
+ */
+export * from './types'
+export * from './formula'
+export * from './labelWeight'
+export * from './intake'
+export * from './gates'
+export * from './pending'
+export * from './totals'
+export * from './slots'
+export * from './handover'
+export * from './summary'
+export * from './labelPrint'
+export * from './pageState'
+export * from './profile'
+export { receivingProfile } from './profiles/receiving'

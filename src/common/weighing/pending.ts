@@ -1,0 +1,87 @@
+/**
+ * The held weight and the pending label of a weighing page.
+ *
+ * A weight is held while a printing scale (large or integrated printer scale) prints its label;
+ * the scale's "print_success" records it. A label is pending only when a scale reading's label
+ * job really went to such a scale; while it is pending further readings are refused. So that the
+ * page never locks, a pending label is released (with the held weight) on "print_error" and when
+ * no confirmation came within `timeoutMs`; the page then tells the clerk.
+ */
+export interface LabelConfirmationOptions {
+  timeoutMs?: number
+  /** Called when a pending label expires unconfirmed (after it was released). */
+  onExpire?: (weight: string) => void
+}
+
+export const PENDING_LABEL_TIMEOUT_MS = 15000
+
+export class LabelConfirmation {
+  private heldWeight: string | null = null
+  private pendingWeight: string | null = null
+  private timer: ReturnType<typeof setTimeout> | null = null
+  private readonly timeoutMs: number
+  private readonly onExpire?: (weight: string) => void
+
+  constructor(opts: LabelConfirmationOptions = {}) {
+    this.timeoutMs = opts.timeoutMs ?? PENDING_LABEL_TIMEOUT_MS
+    this.onExpire = opts.onExpire
+  }
+
+  get held(): string | null {
+    return this.heldWeight
+  }
+
+  get pending(): string | null {
+    return this.pendingWeight
+  }
+
+  /** Holds a weight for the printing scale's confirmation; a later hold replaces it. */
+  hold(weight: string): void {
+    this.heldWeight = weight
+  }
+
+  /** The label job of a reading went to a confirming scale. */
+  markPending(value: string): void {
+    this.pendingWeight = value
+    this.stopTimer()
+    this.timer = setTimeout(() => {
+      this.timer = null
+      const w = this.pendingWeight ?? this.heldWeight ?? ''
+      this.release()
+      this.onExpire?.(w)
+    }, this.timeoutMs)
+  }
+
+  /** "print_success": the held weight to record (null when nothing is held). */
+  confirm(): string | null {
+    const w = this.heldWeight
+    this.pendingWeight = null
+    this.heldWeight = null
+    this.stopTimer()
+    return w
+  }
+
+  /** Drops the pending label and the held weight; true when anything was dropped. */
+  release(): boolean {
+    const had = this.pendingWeight !== null || this.heldWeight !== null
+    this.pendingWeight = null
+    this.heldWeight = null
+    this.stopTimer()
+    return had
+  }
+
+  /** Forgets the pending label (page shown again, listeners set up again); a held weight stays. */
+  forgetPending(): void {
+    this.pendingWeight = null
+    this.stopTimer()
+  }
+
+  dispose(): void {
+    this.stopTimer()
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+  }
+}
