@@ -63,3 +63,12 @@ describe('installTestPlatform', () => {
     expect(storage.get<any>('userInfo').user.id).toBe(1)
   })
 })
+
+describe('installTestPlatform page stack', () => {
+  it('leaving the app by the back key reaches the test system facility', async () => {
+    const t = installTestPlatform()
+    await t.navigation.reLaunch({ url: '/pages/login/login' })
+    await t.navigation.pressBack()
+    expect(t.system.exits).toBe(1)
+  })
+})

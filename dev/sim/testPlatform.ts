@@ -17,7 +17,6 @@ import { installPlatform } from '@/platform'
 import type { KeyValueStore } from '@/platform/storage/types'
 import type { CredentialStore } from '@/platform/credentials/types'
 import type { EventBus } from '@/platform/events/types'
-import type { Navigation } from '@/platform/navigation/types'
 import { createMemoryStorage } from '@/platform/storage/memory'
 import { createMemoryCredentials } from '@/platform/credentials/memory'
 import { createEventBus } from '@/platform/events/bus'
@@ -26,7 +25,8 @@ import { createMemoryHttp, type MemoryHttpClient } from '@/platform/http/memory'
 import { createMainServer, DEMO_LOGIN, type MainStandIn } from '../servers/main'
 import { createSaasServer, type SaasStandIn } from '../servers/saas'
 import { createRecordingFeedback, type RecordingFeedback } from './recordingFeedback'
-import { createStubNavigation } from './stubNavigation'
+import { createMemoryNavigation, type MemoryNavigation } from '@/platform/navigation/memory'
+import { createSimCanvas, type SimCanvas } from './platform/canvas'
 
 export const MAIN_BASE = 'http://main.test'
 export const SAAS_BASE = 'http://saas.test/'
@@ -35,10 +35,13 @@ export interface TestPlatform {
   storage: KeyValueStore
   credentials: CredentialStore
   feedback: RecordingFeedback
-  navigation: Navigation
+  /** The in-memory page stack: press back, pull down, reach bottom, read the routes. */
+  navigation: MemoryNavigation
   system: MemorySystem
   events: EventBus
   http: MemoryHttpClient
+  /** Simulated canvases (calls logged, pixels derived from the drawn picture). */
+  canvas: SimCanvas
   /** The stand-in main server (route table, scripts, request log, seed state). */
   main: MainStandIn
   /** The stand-in second record service. */
@@ -63,11 +66,12 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
   const storage = createMemoryStorage(opts.storage)
   const credentials = createMemoryCredentials()
   const feedback = createRecordingFeedback()
-  const navigation = createStubNavigation()
   const system = createMemorySystem()
+  const navigation = createMemoryNavigation({ exit: () => system.exit() })
   const events = createEventBus()
+  const canvas = createSimCanvas()
 
-  installPlatform({ storage, credentials, http, feedback, events, system, navigation })
+  installPlatform({ storage, credentials, http, feedback, events, system, navigation, canvas })
 
   const flush = async () => {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
@@ -82,6 +86,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     system,
     events,
     http,
+    canvas,
     main,
     saas,
     async advance(ms) {

@@ -90,7 +90,7 @@ describe('fetch HTTP client', () => {
   it('uploads the file part with form fields and headers', async () => {
     let seen: { type: string; token: string; form: Record<string, unknown> } | undefined
     handlers.set('/upload', async (req, body, res) => {
-      const form = await new Request('http://x/', { method: 'POST', headers: { 'content-type': req.headers['content-type']! }, body }).formData()
+      const form = await new Request('http://x/', { method: 'POST', headers: { 'content-type': req.headers['content-type']! }, body: new Uint8Array(body) }).formData()
       const file = form.get('file') as File
       seen = { type: String(req.headers['content-type']), token: String(req.headers['x-access-token']), form: { biz: form.get('biz'), name: file.name, text: await file.text() } }
       res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":200,"data":"stored.png"}')
