@@ -1,0 +1,7 @@
+export { request, get, post, put, del, storedToken, resolveUrl, TOKEN_HEADER, TOKEN_KEY } from './client'
+export { uploadBillFile, storedFileUrl, UPLOAD_PATH, STATIC_PATH } from './upload'
+export { serialiseQuery, withQuery, idsParam } from './query'
+export { failureText, reportFailure } from './failure'
+export { readHeaderInfo, type HeaderInfo } from './headerInfo'
+export { REQUEST_TIMEOUT_MS, requestSettings, configureRequest, resetRequestSettings, baseURL, joinUrl, type RequestSettings } from './settings'
+export { RequestFailure, type RequestCustom, type ApiReply, type SaasReply, type ListPage, type FailureData, type FailureKind, type Query } from './types'
