@@ -15,6 +15,8 @@ import type { BleCentral } from './ble/types'
 import type { SerialPortPlugin } from './classic/types'
 import type { PermissionFacility } from './permissions/types'
 import type { CanvasFacility } from './canvas/types'
+import type { PackageInstaller } from './installer/types'
+import type { PermissionTextListener } from './permissionTexts/types'
 
 export interface Platform {
   storage: KeyValueStore
@@ -28,6 +30,8 @@ export interface Platform {
   classic: SerialPortPlugin
   permissions: PermissionFacility
   canvas: CanvasFacility
+  installer: PackageInstaller
+  permissionTexts: PermissionTextListener
 }
 
 const current: Partial<Platform> = {}
@@ -64,7 +68,10 @@ export const ble = delegate('ble')
 export const classic = delegate('classic')
 export const permissions = delegate('permissions')
 export const canvas = delegate('canvas')
+export const installer = delegate('installer')
+export const permissionTexts = delegate('permissionTexts')
 
 export type { KeyValueStore, CredentialStore, HttpClient, Feedback, EventBus, SystemFacility, Navigation }
 export type { BleCentral, SerialPortPlugin, PermissionFacility }
 export type { CanvasFacility }
+export type { PackageInstaller, PermissionTextListener }
