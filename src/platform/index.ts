@@ -15,6 +15,7 @@ import type { BleCentral } from './ble/types'
 import type { SerialPortPlugin } from './classic/types'
 import type { PermissionFacility } from './permissions/types'
 import type { CanvasFacility } from './canvas/types'
+import type { TextToSpeech } from './tts/types'
 import type { PackageInstaller } from './installer/types'
 import type { PermissionTextListener } from './permissionTexts/types'
 
@@ -30,6 +31,7 @@ export interface Platform {
   classic: SerialPortPlugin
   permissions: PermissionFacility
   canvas: CanvasFacility
+  tts: TextToSpeech
   installer: PackageInstaller
   permissionTexts: PermissionTextListener
 }
@@ -68,10 +70,12 @@ export const ble = delegate('ble')
 export const classic = delegate('classic')
 export const permissions = delegate('permissions')
 export const canvas = delegate('canvas')
+export const tts = delegate('tts')
 export const installer = delegate('installer')
 export const permissionTexts = delegate('permissionTexts')
 
 export type { KeyValueStore, CredentialStore, HttpClient, Feedback, EventBus, SystemFacility, Navigation }
 export type { BleCentral, SerialPortPlugin, PermissionFacility }
 export type { CanvasFacility }
+export type { TextToSpeech }
 export type { PackageInstaller, PermissionTextListener }
