@@ -1,0 +1,23 @@
+/**
+ * The browser implementations of the platform services (store, credentials, HTTP, events,
+ * system). The app shell installs these together with its own feedback and navigation:
+ *   installPlatform({ ...createBrowserServices(), feedback, navigation })
+ */
+import type { Platform } from './index'
+import { createBrowserStorage } from './storage/browser'
+import { createBrowserCredentials } from './credentials/browser'
+import { createFetchHttp } from './http/fetch'
+import { createEventBus } from './events/bus'
+import { createBrowserSystem } from './system/browser'
+
+export type PlatformServices = Pick<Platform, 'storage' | 'credentials' | 'http' | 'events' | 'system'>
+
+export function createBrowserServices(): PlatformServices {
+  return {
+    storage: createBrowserStorage(),
+    credentials: createBrowserCredentials(),
+    http: createFetchHttp(),
+    events: createEventBus(),
+    system: createBrowserSystem(),
+  }
+}
