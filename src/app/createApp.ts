@@ -1,0 +1,56 @@
+/**
+ * Builds the app: the shell that renders the page stack, the tab bar and the system
+ * navigation bars, with the pages loaded on first use.
+ */
+import { createApp, type App as VueApp, type Component } from 'vue'
+import { createPinia } from 'pinia'
+import { getPlatform, installPlatform } from '@/platform'
+import { createBrowserNavigation, type BrowserNavigation } from '@/platform/navigation/browser'
+import { ENTRY_ROUTE } from '@/platform/navigation/routes'
+import App from './App.vue'
+import { appPageFiles, createPageResolver, type PageResolver } from './pages'
+
+export interface ZelmoraApp {
+  app: VueApp
+  navigation: BrowserNavigation
+  pages: PageResolver
+  /** Mounts the shell, catches the back button and opens the entry page. */
+  start(el: string | Element, opts?: { backKey?: boolean; entry?: string }): Promise<void>
+}
+
+export interface ZelmoraAppOptions {
+  /** Page files by "../pages/<route>.vue"; the app's own pages when absent. */
+  pageFiles?: Record<string, () => Promise<unknown>>
+  /** Leaves the app; the system facility's `exit` when absent. */
+  exit?: () => void
+}
+
+function statusBarHeight(): number {
+  try {
+    return getPlatform('system').info().statusBarHeight || 0
+  } catch {
+    return 0
+  }
+}
+
+export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
+  const pages = createPageResolver(opts.pageFiles ?? appPageFiles())
+  const navigation = createBrowserNavigation({ prepare: (route) => pages.load(route), exit: opts.exit })
+  installPlatform({ navigation })
+  const app = createApp(App, {
+    navigation,
+    pageComponent: (route: string): Component | undefined => pages.get(route),
+    statusBarHeight: statusBarHeight(),
+  })
+  app.use(createPinia())
+  return {
+    app,
+    navigation,
+    pages,
+    async start(el, startOpts = {}) {
+      app.mount(el)
+      if (startOpts.backKey !== false && typeof window !== 'undefined') navigation.attachBackKey(window)
+      await navigation.reLaunch({ url: '/' + (startOpts.entry ?? ENTRY_ROUTE) })
+    },
+  }
+}
