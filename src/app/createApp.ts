@@ -19,7 +19,7 @@ export interface ZelmoraApp {
 }
 
 export interface ZelmoraAppOptions {
-  /** Page files by "../pages/<route>.vue"; the app's own pages when absent. */
+  /** Page files by "../<route>.vue"; the app's own pages when absent. */
   pageFiles?: Record<string, () => Promise<unknown>>
   /** Leaves the app; the system facility's `exit` when absent. */
   exit?: () => void
@@ -49,7 +49,7 @@ export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
     pages,
     async start(el, startOpts = {}) {
       app.mount(el)
-      if (startOpts.backKey !== false && typeof window !== 'undefined') navigation.attachBackKey(window)
+      if (startOpts.backKey !== false && typeof window !== 'undefined') app.onUnmount(navigation.attachBackKey(window))
       await navigation.reLaunch({ url: '/' + (startOpts.entry ?? ENTRY_ROUTE) })
     },
   }

@@ -18,12 +18,12 @@ export interface PageResolver {
 
 const placeholders = new Set(PLACEHOLDER_ROUTES)
 
-/** `files` maps "../pages/<route>.vue" (as import.meta.glob writes it) to a loader. */
+/** `files` maps "../<route>.vue" ("../pages/login/login.vue", as import.meta.glob writes it) to a loader. */
 export function createPageResolver(files: Record<string, Loader>): PageResolver {
   const loaded = new Map<string, Component>()
   const loading = new Map<string, Promise<void>>()
   const loaderOf = (route: string): Loader | undefined =>
-    files[`../pages/${route}.vue`] ?? Object.entries(files).find(([k]) => k.endsWith(`/pages/${route}.vue`))?.[1]
+    files[`../${route}.vue`] ?? Object.entries(files).find(([k]) => k.endsWith(`/${route}.vue`))?.[1]
 
   return {
     load(route) {

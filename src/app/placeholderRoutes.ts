@@ -103,7 +103,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/VTL/receive-manage/receive-manage',
   'pages/VTL/receive-manage-details/receive-manage-details',
   'pages/VTL/receive-manage-packing/receive-manage-packing',
-  'pages/bill/configSet/configSet',
   'pages/certificate/formWrite/formWrite',
   'pages/certificate/preview/preview',
 ]
