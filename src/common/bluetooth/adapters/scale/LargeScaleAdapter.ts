@@ -1,0 +1,110 @@
+/**
+ * The large (fifth-generation) label-printing scale: it prints its own labels from a weight
+ * and band the app sends, and holds label texts, a device number and a daily serial number.
+ */
+import { BaseDeviceAdapter } from '../BaseDeviceAdapter'
+import type { ParsedReading } from '../../core/types'
+import {
+  buildDateFrame,
+  buildDeviceNumberFrame,
+  buildPrintModeFrame,
+  buildPrintSpeedFrame,
+  buildPrintWeightFrame,
+  buildTareCommandBytes,
+  buildTemplateFrame,
+  tareText,
+} from '../../utils/largeScaleFrames'
+import { buildLabelDataFrame, buildTextCommandFrame, getLabelListCommand, TEXT_COMMANDS, type LabelDataMap } from '../../utils/textFrames'
+import { runDailyReset } from '../../utils/dailyReset'
+
+/** A large or small scale frame: the text read as a decimal number (empty or not a number: 0). */
+export function plainWeightValue(text: string): number {
+  const t = text.trim()
+  const v = t === '' ? 0 : Number(t)
+  return Number.isFinite(v) ? v : 0
+}
+
+export class LargeScaleAdapter extends BaseDeviceAdapter {
+  override identifyDeviceType(_name: string): string {
+    return 'largeScale'
+  }
+
+  /** "." is the scale's report that it printed the label; any other frame is a weight. */
+  override parseData(data: ArrayBuffer | Uint8Array): ParsedReading {
+    const text = this.frameText(data)
+    if (text === '.') return { type: 'print_success' }
+    return {
+      type: 'weight',
+      category: 'largeScale',
+      value: plainWeightValue(text),
+      unit: 'kg',
+      raw: text,
+      complete: true,
+      percentileDecimals: false,
+    }
+  }
+
+  buildTareCommand(weight: unknown): number[] {
+    return buildTareCommandBytes(tareText(weight))
+  }
+
+  async sendTareCommand(weight?: unknown): Promise<boolean> {
+    return this.sendData(this.buildTareCommand(weight))
+  }
+
+  /** The scale prints a label with this weight (band 0: no band). */
+  async printWeight(weight: number | string, band = 0): Promise<boolean> {
+    return this.sendData(buildPrintWeightFrame(weight, band))
+  }
+
+  async setPrintSpeed(speed: unknown): Promise<boolean> {
+    return this.sendData(buildPrintSpeedFrame(speed))
+  }
+
+  async setPrintMode(mode: unknown): Promise<boolean> {
+    return this.sendData(buildPrintModeFrame(mode))
+  }
+
+  /** The label title. */
+  async setV7(text: string): Promise<boolean> {
+    return this.sendData(buildTextCommandFrame(TEXT_COMMANDS.title.cmd, text, TEXT_COMMANDS.title.slots))
+  }
+
+  /** The customer line (the weighing pages send the supplier's name). */
+  async setV8(text: string): Promise<boolean> {
+    return this.sendData(buildTextCommandFrame(TEXT_COMMANDS.customer.cmd, text, TEXT_COMMANDS.customer.slots))
+  }
+
+  /** The label text. */
+  async setV9(text: string): Promise<boolean> {
+    return this.sendData(buildTextCommandFrame(TEXT_COMMANDS.labelText.cmd, text, TEXT_COMMANDS.labelText.slots))
+  }
+
+  /** The label texts of the weight bands ("v10", "v11": one text or null per band). */
+  async setLabelData(map: LabelDataMap): Promise<boolean> {
+    return this.sendData(buildLabelDataFrame(map))
+  }
+
+  getLabelListCommand(list: (string | null | undefined)[]): number[] {
+    return getLabelListCommand(list)
+  }
+
+  async setDeviceNumber(number: unknown): Promise<boolean> {
+    return this.sendData(buildDeviceNumberFrame(number, (msg, c) => console.warn(msg, c)))
+  }
+
+  async setWeightDate(date: Date | number | string): Promise<boolean> {
+    return this.sendData(buildDateFrame(date))
+  }
+
+  /** Nothing is sent for an empty value or 0. */
+  async setFlagTemplate(value: unknown): Promise<boolean | undefined> {
+    const frame = buildTemplateFrame(value)
+    return frame ? this.sendData(frame) : undefined
+  }
+
+  /** The daily serial reset, at most once per device and day; never rejects. */
+  async resetSerialNumber(): Promise<void> {
+    await runDailyReset(this.device, (frame) => this.sendData(frame))
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * The weight label print (`print5040`): a TSPL job from the chosen label template or the
+ * fixed 50 × 40 mm layout, handed to the print sender.
+ */
+import { appCatchErrSet } from '@/util/errorReport'
+import { inspectWeighingSettings } from '../settings/settingsStore'
+import type { StoredWeighingSettings } from '../settings/WeighingSettings'
+import { TsplBuilder } from './tspl'
+import { buildFixedLabel } from './fixedLayout'
+import { buildTemplateLabel } from './templateLabel'
+import { builtInLabelTemplates } from './builtInTemplates'
+import { printPacing } from './printPacing'
+import { sendPacketizedData } from './printSender'
+import type { LabelPrintData, LabelTemplatePanel } from './labelTypes'
+
+/** The user's settings for printing; an unreadable record fails. */
+export function printSettings(): StoredWeighingSettings {
+  const found = inspectWeighingSettings()
+  if (found.state === 'unreadable') throw found.error
+  return found.settings ?? {}
+}
+
+function serverPanel(labelTemplateValue: unknown): LabelTemplatePanel {
+  const template = JSON.parse(String(labelTemplateValue ?? ''))
+  const panel = template?.panels?.[0]
+  if (!panel || !Array.isArray(panel.printElements)) throw new Error('标签模板没有面板')
+  return panel as LabelTemplatePanel
+}
+
+/** The TSPL job of one label. */
+export async function buildLabelJob(data: LabelPrintData, settings: StoredWeighingSettings, shiftUnit = false): Promise<Uint8Array> {
+  const b = new TsplBuilder()
+  const certificatePrint = !!data.promiseCertificate
+  if (String(settings.labelTemplateValue) === '1' && !certificatePrint) {
+    buildFixedLabel(b, data, { turn: !!settings.turn, shiftUnit })
+  } else {
+    const panel = certificatePrint ? builtInLabelTemplates[1] : serverPanel(settings.labelTemplateValue)
+    await buildTemplateLabel(b, panel, data, { certificatePrint, certificateFlag: !!settings.certificateFlag })
+  }
+  b.setPagePrint()
+  return b.getData()
+}
+
+/**
+ * Prints one label on `data.bluetooth.deviceId`. Resolves once the job was handed to the
+ * sender; never rejects: failures go to the error log and the label is not printed.
+ */
+export async function print5040(data: LabelPrintData, shiftUnit = false): Promise<void> {
+  try {
+    const settings = printSettings()
+    const bytes = await buildLabelJob(data, settings, shiftUnit)
+    const { chunkSize, interval } = printPacing(settings)
+    const target = data.bluetooth as { deviceId?: string; scUUID?: any } | undefined
+    await sendPacketizedData(String(target?.deviceId ?? ''), bytes, chunkSize, target?.scUUID ?? null, 3, interval)
+  } catch (e) {
+    console.error('标签打印失败', e)
+    appCatchErrSet(data?.bluetooth, e, 'print5040标签打印-print5040')
+  }
+}

@@ -1,0 +1,243 @@
+/**
+ * The print job sender: cuts a whole TSPL or ESC/POS job into packets, paces them, appends
+ * the three end commands and retries failed packets.
+ *
+ * Two layers: `sendPacketizedDataDual` follows the device manager's transport mode (classic:
+ * one strategy send; BLE: packets through the manager), and `sendPacketizedData`, the entry
+ * point of every print job, falls back to writing the packets itself over BLE when the
+ * dual-mode sender could not start.
+ *
+ * Jobs to one device run one after another, so two labels printed in a row never interleave
+ * their packets. A BLE call resolves after its job's first packet step; the rest runs on
+ * timers, and a final failure shows a toast and goes to the error log.
+ */
+import { ble, feedback } from '@/platform'
+import { appCatchErrSet } from '@/util/errorReport'
+import { getBluetoothManager } from '../core/DualBluetoothManager'
+import type { SendOptions } from '../core/types'
+import { toBytes } from './bytes'
+import type { ScUUID } from './rawBle'
+
+/** Sent after every job: the process-ID request (answered 0x37 0x22 when all before it is done), then two printer resets. */
+export const printEndCommands: readonly (readonly number[])[] = [
+  [29, 40, 72, 6, 0, 48, 48, 33, 34, 35, 36],
+  [26, 93, 0],
+  [26, 79, 0],
+]
+
+export const PRINTER_FAULT_TOAST = '打印机异常, 请重新连接'
+const SENDER_LOCATION = '发送模板指令-sendPacketizedData'
+
+/** What the sender needs of the device manager. */
+export interface PrintHost {
+  getCurrentMode(): string
+  currentStrategy: { sendData(deviceId: string, data: Uint8Array, options: SendOptions): Promise<unknown> } | null
+  sendData(deviceId: string, data: Uint8Array, options?: SendOptions): Promise<unknown>
+}
+
+let hostOverride: PrintHost | undefined
+
+/** Replaces the device manager the sender talks to (tests, simulators); undefined restores it. */
+export function setPrintHost(host: PrintHost | undefined): void {
+  hostOverride = host
+}
+
+function host(): PrintHost {
+  return hostOverride ?? (getBluetoothManager() as unknown as PrintHost)
+}
+
+/* ---------- per-device job queue ---------- */
+
+const tails = new Map<string, Promise<void>>()
+
+interface RunningJob {
+  /** Settles when the call may return (BLE: after the first packet step). */
+  first: Promise<void>
+  /** Settles when the job is over (last packet written or given up). */
+  done: Promise<void>
+}
+
+function enqueue(deviceId: string, start: () => RunningJob): Promise<void> {
+  const prev = tails.get(deviceId) ?? Promise.resolve()
+  let job: RunningJob | undefined
+  const started = prev.then(() => {
+    job = start()
+    return job
+  })
+  const tail = started.then((j) => j.done).catch(() => undefined)
+  tails.set(deviceId, tail)
+  void tail.then(() => {
+    if (tails.get(deviceId) === tail) tails.delete(deviceId)
+  })
+  return started.then((j) => j.first)
+}
+
+/** Waits until every queued job of the device (or of all devices) is over. */
+export async function printJobsIdle(deviceId?: string): Promise<void> {
+  if (deviceId !== undefined) await tails.get(deviceId)
+  else await Promise.all([...tails.values()])
+}
+
+/* ---------- packets and pacing ---------- */
+
+/** The job cut into packets of `chunkSize` bytes, the end commands as packets of their own. */
+export function cutPackets(bytes: Uint8Array, chunkSize: number): Uint8Array[] {
+  const size = Math.max(1, Math.floor(Number(chunkSize) || 20))
+  const packets: Uint8Array[] = []
+  for (let i = 0; i < bytes.length; i += size) packets.push(bytes.slice(i, i + size))
+  for (const end of printEndCommands) packets.push(Uint8Array.from(end))
+  return packets
+}
+
+function withEndCommands(bytes: Uint8Array): Uint8Array {
+  const total = bytes.length + printEndCommands.reduce((n, c) => n + c.length, 0)
+  const out = new Uint8Array(total)
+  out.set(bytes, 0)
+  let at = bytes.length
+  for (const c of printEndCommands) {
+    out.set(c, at)
+    at += c.length
+  }
+  return out
+}
+
+function logDuration(startedAt: number): void {
+  console.log(`打印数据发送完成，耗时 ${((Date.now() - startedAt) / 1000).toFixed(2)} 秒`)
+}
+
+/** Writes packets one after another, `interval` ms apart; a failed packet is retried after interval × attempt. */
+function pacePackets(
+  deviceId: string,
+  packets: Uint8Array[],
+  write: (packet: Uint8Array) => Promise<unknown>,
+  retries: number,
+  interval: number,
+  startedAt: number,
+): RunningJob {
+  let resolveFirst!: () => void
+  let resolveDone!: () => void
+  const first = new Promise<void>((r) => (resolveFirst = r))
+  const done = new Promise<void>((r) => (resolveDone = r))
+  let index = 0
+  let attempt = 0
+
+  const step = async (): Promise<void> => {
+    try {
+      await write(packets[index])
+      index++
+      attempt = 0
+      if (index < packets.length) setTimeout(step, interval)
+      else {
+        logDuration(startedAt)
+        resolveDone()
+      }
+    } catch (e) {
+      if (attempt < retries) {
+        attempt++
+        console.warn(`第 ${index + 1} 包发送失败，第 ${attempt} 次重试`, e)
+        setTimeout(step, interval * attempt)
+      } else {
+        console.error(`第 ${index + 1} 包发送失败，已达重试上限 ${retries} 次`, e)
+        feedback.showToast({ title: PRINTER_FAULT_TOAST, icon: 'none' })
+        appCatchErrSet([{ deviceId }], e, SENDER_LOCATION)
+        resolveDone()
+      }
+    }
+    resolveFirst()
+  }
+  void step()
+  return { first, done }
+}
+
+function writeOptions(scUUID: ScUUID | null | undefined): SendOptions {
+  const serviceId = scUUID?.wsId ?? scUUID?.serviceId
+  const characteristicId = scUUID?.wcId ?? scUUID?.characteristicId
+  return serviceId && characteristicId ? { serviceId, characteristicId } : {}
+}
+
+/* ---------- the two layers ---------- */
+
+/** Marks the failure of a classic strategy send, which the label-module sender passes on as it is. */
+const classicSendFailures = new WeakSet<object>()
+
+/**
+ * The dual-mode sender. Classic: the job plus the end commands in one strategy send (the
+ * strategy paces it). BLE: packets through the manager, paced and retried.
+ */
+export function sendPacketizedDataDual(
+  deviceId: string,
+  data: unknown,
+  chunkSize = 20,
+  scUUID: ScUUID | null = null,
+  retries = 3,
+  interval = 15,
+): Promise<void> {
+  const startedAt = Date.now()
+  const h = host()
+  const mode = h.getCurrentMode()
+  let bytes: Uint8Array
+  try {
+    bytes = toBytes(data)
+  } catch (e) {
+    console.error('发送数据失败', e)
+    return Promise.reject(e)
+  }
+  if (mode === 'classic') {
+    const strategy = h.currentStrategy
+    if (!strategy) return Promise.reject(new Error('蓝牙策略未初始化'))
+    return enqueue(deviceId, () => {
+      const sent = Promise.resolve()
+        .then(() => strategy.sendData(deviceId, withEndCommands(bytes), { chunkSize, interval, print: true }))
+        .then(
+          () => logDuration(startedAt),
+          (e) => {
+            if (e && typeof e === 'object') classicSendFailures.add(e)
+            throw e
+          },
+        )
+      return { first: sent, done: sent }
+    })
+  }
+  const options = writeOptions(scUUID)
+  const packets = cutPackets(bytes, chunkSize)
+  return enqueue(deviceId, () => pacePackets(deviceId, packets, (p) => h.sendData(deviceId, p, options), retries, interval, startedAt))
+}
+
+/**
+ * The entry point of every print job. Tries the dual-mode sender; when that cannot start (no
+ * strategy yet), writes the packets itself over BLE to the given write characteristic. A
+ * failed classic send is reported as it is, with no BLE fallback.
+ */
+export async function sendPacketizedData(
+  deviceId: string,
+  data: unknown,
+  chunkSize: number,
+  scUUID: ScUUID | null = null,
+  retries = 3,
+  interval = 15,
+): Promise<void> {
+  console.log('优先使用兼容层的 sendPacketizedData（支持双模）')
+  try {
+    return await sendPacketizedDataDual(deviceId, data, chunkSize, scUUID, retries, interval)
+  } catch (e) {
+    if (e && typeof e === 'object' && classicSendFailures.has(e)) throw e
+    console.warn('兼容层发送失败，使用旧的BLE方式', e)
+  }
+  const startedAt = Date.now()
+  let packets: Uint8Array[]
+  try {
+    packets = cutPackets(toBytes(data), chunkSize)
+  } catch (e) {
+    appCatchErrSet(deviceId, e, SENDER_LOCATION)
+    throw e
+  }
+  const serviceId = scUUID?.wsId
+  const characteristicId = scUUID?.wcId
+  if (!serviceId || !characteristicId) {
+    console.error('缺少特征值信息，无法发送数据')
+    throw new Error('缺少特征值信息')
+  }
+  const write = (p: Uint8Array) =>
+    ble.writeCharacteristicValue({ deviceId, serviceId, characteristicId, value: p.slice().buffer as ArrayBuffer })
+  return enqueue(deviceId, () => pacePackets(deviceId, packets, write, retries, interval, startedAt))
+}
