@@ -7,6 +7,7 @@
  */
 import { SETTINGS_KEYS, type SettingsKey, type StoredWeighingSettings } from './WeighingSettings'
 import { isIntegratedScale, isLargeScale } from '../adapters/DeviceAdapterFactory'
+import { getBluetoothManager } from '../core/DualBluetoothManager'
 
 export type ConfigDiff = Partial<Record<SettingsKey, { old: unknown; new: unknown }>>
 
@@ -77,7 +78,7 @@ export function diffSettings(oldSettings: StoredWeighingSettings, newSettings: S
 export function findScaleAdapter(
   devices: readonly QueueDevice[] | null | undefined,
   large = true,
-  manager: AdapterLookup,
+  manager: AdapterLookup = getBluetoothManager(),
 ): { device: QueueDevice; adapter: ScaleSettingAdapter } | null {
   const test = large ? isLargeScale : isIntegratedScale
   const device = (devices ?? []).find((d) => d && test(String(d.name ?? '')))
@@ -169,7 +170,7 @@ export async function sendConfigQueue(
   newSettings: StoredWeighingSettings,
   devices: readonly QueueDevice[] | null | undefined,
   delay = 300,
-  manager: AdapterLookup,
+  manager: AdapterLookup = getBluetoothManager(),
 ): Promise<ConfigQueueResult> {
   const diff = diffSettings(oldSettings ?? {}, newSettings ?? {})
   if (Object.keys(diff).length === 0) return { success: 0, failed: 0, errors: [], message: NO_CHANGES }

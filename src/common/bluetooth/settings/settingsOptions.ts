@@ -1,0 +1,98 @@
+/** Option lists of the weighing settings screens: the texts the user sees for each stored value. */
+export interface SettingOption<V = string | number> {
+  text: string
+  value: V
+}
+
+export const STABILIZATION_OPTIONS: SettingOption<string>[] = [
+  { text: '快，不稳定', value: '01' },
+  { text: '较快，偏不稳定', value: '02' },
+  { text: '速度稳定平衡', value: '03' },
+  { text: '较慢，较稳定', value: '04' },
+  { text: '慢，最稳定', value: '05' },
+]
+
+export const PRINT_SPEED_OPTIONS: SettingOption<number>[] = [
+  { text: '稳定版', value: 1 },
+  { text: '标准版', value: 2 },
+  { text: '极速版', value: 3 },
+]
+
+export const PRINT_MODE_OPTIONS: SettingOption<number>[] = [
+  { text: '智能', value: 1 },
+  { text: '手调重', value: 2 },
+  { text: '手打印', value: 3 },
+]
+
+export const NEW_PRINT_MODE_OPTIONS: SettingOption<string>[] = [
+  { text: '智能', value: '02' },
+  { text: '手调重', value: '04' },
+]
+
+export const PRINT_FLAG_OPTIONS: SettingOption<number>[] = [
+  { text: '打印', value: 0 },
+  { text: '不打印', value: 1 },
+]
+
+export const FLAG_TEMPLATE_OPTIONS: SettingOption<string>[] = Array.from({ length: 8 }, (_, i) => ({
+  text: '模板-' + (i + 1),
+  value: '0' + (i + 1),
+}))
+
+export const DEFAULT_TEMPLATE_OPTION: SettingOption<string> = { text: '默认模板', value: '1' }
+
+export const LABEL_TYPE_OPTIONS: SettingOption<string>[] = [
+  { text: '5代秤', value: '5' },
+  { text: '标签机、6代秤', value: '6' },
+]
+
+export const CODE_SYSTEM_OPTIONS: SettingOption<number>[] = [
+  { text: '条形码', value: 0 },
+  { text: '二维码', value: 1 },
+]
+
+export const AUTO_CONNECTION_OPTIONS: SettingOption<number>[] = [
+  { text: '开启', value: 0 },
+  { text: '关闭', value: 1 },
+]
+
+export const BSELECT_OPTIONS: SettingOption<number>[] = [
+  { text: '低功耗蓝牙(BLE)', value: 0 },
+  { text: '经典蓝牙(SPP)', value: 1 },
+]
+
+export const DATA_MAGNITUDE_OPTIONS: SettingOption<number>[] = [5, 10, 15, 20].map((v) => ({
+  text: v === 20 ? '默认值20' : String(v),
+  value: v,
+}))
+
+export const TIME_MAGNITUDE_OPTIONS: SettingOption<number>[] = Array.from({ length: 12 }, (_, i) => (i + 1) * 5).map((v) => ({
+  text: v === 20 ? '默认值20' : String(v),
+  value: v,
+}))
+
+/** The smallest weight threshold the settings accept. */
+export const MIN_WEIGHT_THRESHOLD = 0.1
+
+/**
+ * A typed threshold: a value of at least 0.1 is taken as a number; anything smaller (0
+ * included) or not a number gives back the last accepted value.
+ */
+export function acceptWeightThreshold(typed: unknown, lastAccepted: number): number {
+  const n = typeof typed === 'number' ? typed : typed === '' || typed === null || typed === undefined ? NaN : Number(typed)
+  return Number.isFinite(n) && n >= MIN_WEIGHT_THRESHOLD ? n : lastAccepted
+}
+
+/** "YYYY-MM-DD HH:mm" of a stored `dateStr` when it is a valid date, else of `fallback`. */
+export function settingsDateText(dateStr: unknown, fallback: Date = new Date()): string {
+  const d = validDate(dateStr) ?? fallback
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+export function validDate(dateStr: unknown): Date | undefined {
+  if (dateStr === '' || dateStr === null || dateStr === undefined || typeof dateStr === 'boolean') return undefined
+  const ms = typeof dateStr === 'number' ? dateStr : /^\d+$/.test(String(dateStr)) ? Number(dateStr) : Date.parse(String(dateStr))
+  const d = new Date(ms)
+  return Number.isNaN(d.getTime()) ? undefined : d
+}
