@@ -1,0 +1,136 @@
+/**
+ * Fixtures of the end-to-end tests: one headless chromium per file (Debian's, from PATH),
+ * a fresh browser context and page per test, stand-ins reset before each test, and helpers to
+ * script and read the stand-ins and to drive `window.__zelmoraSim`.
+ *
+ *   import { test, expect } from './fixtures'
+ *   test('...', async ({ page, app, main }) => { await app.open(); ... })
+ */
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { test as base, expect, inject } from 'vitest'
+import type { LoggedRequest, Method, ScriptedReply } from '../dev/servers/harness'
+
+export { expect }
+
+function chromiumPath(): string {
+  if (process.env.ZELMORA_CHROMIUM) return process.env.ZELMORA_CHROMIUM
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium on PATH (npm test installs it with apt-get)')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Playwright passes --no-sandbox itself when the sandbox is off (as root it cannot run).
+    chromiumSandbox: !isRoot,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
+  })
+}
+
+/** Scripts and reads one stand-in through the dev server's control endpoint. */
+export interface StandInControl {
+  log(): Promise<LoggedRequest[]>
+  calls(method: Method, path: string): Promise<LoggedRequest[]>
+  script(method: Method, path: string, ...replies: ScriptedReply[]): Promise<void>
+  delay(ms: number, method?: Method, path?: string): Promise<void>
+  reset(): Promise<void>
+}
+
+export function standInControl(baseUrl: string, name: 'main' | 'saas'): StandInControl {
+  const post = async (action: string, body: unknown = {}) => {
+    const res = await fetch(new URL(`/__standin/${name}/${action}`, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    if (!res.ok) throw new Error(`stand-in ${name} ${action}: HTTP ${res.status}`)
+    return res.json()
+  }
+  return {
+    log: () => post('log'),
+    calls: async (method, path) => ((await post('log')) as LoggedRequest[]).filter((e) => e.method === method && e.path === path),
+    script: async (method, path, ...replies) => void (await post('script', { method, path, replies })),
+    delay: async (ms, method, path) => void (await post('delay', { ms, method, path })),
+    reset: async () => void (await post('reset')),
+  }
+}
+
+export interface AppDriver {
+  baseUrl: string
+  /** Opens the app (optionally at a hash or path) and waits for the demo platform. */
+  open(path?: string): Promise<void>
+  /** Calls a function of `window.__zelmoraSim` by its dotted name ("scale.putWeight"). */
+  sim<T = unknown>(name: string, ...args: unknown[]): Promise<T>
+}
+
+interface Fixtures {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  main: StandInControl
+  saas: StandInControl
+  app: AppDriver
+}
+
+export const test = base.extend<Fixtures>({
+  browser: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const browser = await launchBrowser()
+      await use(browser)
+      await browser.close()
+    },
+    { scope: 'file' },
+  ],
+  context: async ({ browser }, use) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', serviceWorkers: 'block' })
+    await use(context)
+    await context.close()
+  },
+  page: async ({ context }, use) => {
+    const page = await context.newPage()
+    page.on('pageerror', (e) => console.error(`[page error] ${e.message}`))
+    await use(page)
+  },
+  // eslint-disable-next-line no-empty-pattern
+  main: async ({}, use) => {
+    const c = standInControl(inject('baseUrl'), 'main')
+    await c.reset()
+    await use(c)
+  },
+  // eslint-disable-next-line no-empty-pattern
+  saas: async ({}, use) => {
+    const c = standInControl(inject('baseUrl'), 'saas')
+    await c.reset()
+    await use(c)
+  },
+  app: async ({ page, main, saas }, use) => {
+    void main
+    void saas
+    const baseUrl = inject('baseUrl')
+    await use({
+      baseUrl,
+      async open(path = '') {
+        await page.goto(new URL(path, baseUrl).href)
+        await page.waitForFunction(() => window.__zelmoraSim?.ready === true, undefined, { timeout: 20_000 })
+      },
+      sim: (name, ...args) =>
+        page.evaluate(
+          ([n, a]) => {
+            const parts = (n as string).split('.')
+            let owner: any = window.__zelmoraSim
+            for (const p of parts.slice(0, -1)) owner = owner?.[p]
+            const fn = owner?.[parts.at(-1)!]
+            if (typeof fn !== 'function') throw new Error(`__zelmoraSim.${n} is not a function`)
+            return fn.apply(owner, a as unknown[])
+          },
+          [name, args] as const,
+        ),
+    })
+  },
+})
