@@ -1,0 +1,80 @@
+/**
+ * Production entry. Installs the platform facilities (the browser ones; the demo build
+ * swaps simulated devices in), then starts the app on its entry page.
+ */
+import 'vant/lib/index.css'
+import { getPlatform, installPlatform, type Platform } from '@/platform'
+import { createBrowserServices } from '@/platform/services'
+import { createBrowserFeedback } from '@/platform/feedback/browser'
+import { createBrowserBle } from '@/platform/ble/browser'
+import { createBrowserClassic } from '@/platform/classic/browser'
+import { createBrowserPermissions } from '@/platform/permissions/browser'
+import { createBrowserCanvas } from '@/platform/canvas/browser'
+import { createBrowserTts } from '@/platform/tts/browser'
+import { createBrowserInstaller } from '@/platform/installer/browser'
+import { createBrowserPermissionTexts } from '@/platform/permissionTexts/browser'
+import { createZelmoraApp } from '@/app/createApp'
+
+const REQUIRED: Array<keyof Platform> = [
+  'storage',
+  'credentials',
+  'http',
+  'feedback',
+  'events',
+  'system',
+  'navigation',
+  'ble',
+  'classic',
+  'permissions',
+  'canvas',
+  'tts',
+  'installer',
+  'permissionTexts',
+]
+
+function checkPlatform(): void {
+  const missing = REQUIRED.filter((name) => {
+    try {
+      getPlatform(name)
+      return false
+    } catch {
+      return true
+    }
+  })
+  if (missing.length) throw new Error(`Zelmora cannot start: platform facilities not installed: ${missing.join(', ')}`)
+}
+
+async function main(): Promise<void> {
+  installPlatform({
+    ble: createBrowserBle(),
+    classic: createBrowserClassic(),
+    permissions: createBrowserPermissions(),
+    canvas: createBrowserCanvas(),
+    tts: createBrowserTts(),
+    installer: createBrowserInstaller(),
+    permissionTexts: createBrowserPermissionTexts(),
+  })
+  if (import.meta.env.VITE_PLATFORM === 'sim') {
+    // demo and end-to-end builds: browser services plus simulated devices, speech and installer
+    const { installDemoPlatform } = await import('@dev/sim/demoPlatform')
+    installDemoPlatform()
+  } else {
+    installPlatform(createBrowserServices())
+  }
+  installPlatform({ feedback: createBrowserFeedback() })
+
+  const zelmora = createZelmoraApp()
+  checkPlatform()
+  await zelmora.start('#app')
+  document.getElementById('splash')?.remove()
+}
+
+main().catch((e: unknown) => {
+  console.error('[main] start-up failed', e)
+  const el = document.getElementById('splash')
+  if (el) {
+    el.textContent = '启动失败: ' + (e instanceof Error ? e.message : String(e))
+    el.style.fontSize = '14px'
+    el.style.padding = '24px'
+  }
+})
