@@ -1,0 +1,218 @@
+/**
+ * A simulated Bluetooth device: what it advertises, the frames it sends, what it answers, and a
+ * log of everything it received. The simulated BLE and classic platforms host these.
+ */
+import { bytesOf, textOf, toHex } from './crc'
+
+export type SimTransport = 'ble' | 'classic'
+
+export interface SimCharacteristic {
+  uuid: string
+  properties: { read?: boolean; write?: boolean; notify?: boolean; indicate?: boolean; writeNoResponse?: boolean }
+}
+
+export interface SimService {
+  uuid: string
+  characteristics: SimCharacteristic[]
+}
+
+/** A failure the next matching platform operation answers with ({ errCode, errMsg }). */
+export interface SimFailure {
+  errCode: number
+  errMsg: string
+}
+
+/** Faults a test can arm on a device; each operation fails while its fault is set. */
+export interface SimFaults {
+  connect?: SimFailure
+  services?: SimFailure
+  notify?: SimFailure
+  write?: SimFailure
+  disconnect?: SimFailure
+}
+
+export interface SendPlan {
+  /** Split the frame into pieces of these sizes (the last piece takes the rest), or into n equal pieces. */
+  pieces?: number[] | number
+  /** Delay before the first piece and between pieces, in ms. */
+  delayMs?: number
+}
+
+export interface CommandLogEntry {
+  /** What the device took the bytes for ("print-weight", "tare", "unknown", ...). */
+  kind: string
+  bytes: number[]
+  hex: string
+  /** False when the frame carries a check byte that does not match. */
+  checkOk?: boolean
+  note?: string
+}
+
+export interface VirtualDeviceOptions {
+  name: string
+  address: string
+  transports?: SimTransport[]
+  RSSI?: number
+  services?: SimService[]
+  /** How often one discovery reports the device (duplicates test de-duplication). */
+  reportTimes?: number
+  /** The address as the classic plugin reports it (e.g. lower case); the address itself when absent. */
+  reportedAddress?: string
+}
+
+export type DeviceSink = (device: VirtualDevice, bytes: Uint8Array) => void
+
+const UUID = (short: string) => `0000${short}-0000-1000-8000-00805F9B34FB`
+
+/** A serial-style service: one characteristic that notifies and reads, one that takes writes. */
+export function serialServices(): SimService[] {
+  return [
+    {
+      uuid: UUID('FFE0'),
+      characteristics: [
+        { uuid: UUID('FFE1'), properties: { notify: true, read: true } },
+        { uuid: UUID('FFE2'), properties: { write: true, writeNoResponse: true } },
+      ],
+    },
+  ]
+}
+
+export class VirtualDevice {
+  readonly name: string
+  readonly address: string
+  readonly transports: SimTransport[]
+  RSSI: number | undefined
+  services: SimService[]
+  reportTimes: number
+  reportedAddress: string
+  faults: SimFaults = {}
+  /** Out of range / switched off: not discovered, cannot connect. */
+  present = true
+  /** Connected, and over which transport. */
+  linkedVia: SimTransport | null = null
+  /** Drop the link once this many bytes have been received (a link lost mid-job). */
+  dropAfterBytes: number | null = null
+
+  private chunks: Uint8Array[] = []
+  readonly commands: CommandLogEntry[] = []
+  /** Set by the hosting platform while linked: delivers the device's bytes to the phone. */
+  sink: DeviceSink | null = null
+  /** Set by the hosting platform: the device dropped the link by itself. */
+  onDrop: ((device: VirtualDevice) => void) | null = null
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor(options: VirtualDeviceOptions) {
+    this.name = options.name
+    this.address = options.address
+    this.transports = options.transports ?? ['ble', 'classic']
+    this.RSSI = options.RSSI
+    this.services = options.services ?? serialServices()
+    this.reportTimes = options.reportTimes ?? 1
+    this.reportedAddress = options.reportedAddress ?? options.address
+  }
+
+  get kind(): string {
+    return 'device'
+  }
+
+  get linked(): boolean {
+    return this.linkedVia !== null
+  }
+
+  /** Every write the device received, in order, as it arrived. */
+  received(): Uint8Array[] {
+    return this.chunks.map((c) => c.slice())
+  }
+
+  /** All received bytes joined. */
+  receivedBytes(): Uint8Array {
+    const total = this.chunks.reduce((n, c) => n + c.length, 0)
+    const out = new Uint8Array(total)
+    let at = 0
+    for (const c of this.chunks) out.set(c, (at += c.length) - c.length)
+    return out
+  }
+
+  clearReceived(): void {
+    this.chunks.length = 0
+    this.commands.length = 0
+  }
+
+  /** The phone wrote bytes to the device. */
+  receive(bytes: Uint8Array): void {
+    if (!this.linked) return
+    this.chunks.push(bytes.slice())
+    if (this.dropAfterBytes !== null) {
+      const total = this.chunks.reduce((n, c) => n + c.length, 0)
+      if (total >= this.dropAfterBytes) {
+        this.dropAfterBytes = null
+        this.drop()
+        return
+      }
+    }
+    this.handle(bytes)
+  }
+
+  /** Interprets received bytes; the device kinds answer here. */
+  protected handle(bytes: Uint8Array): void {
+    this.log('data', Array.from(bytes))
+  }
+
+  protected log(kind: string, bytes: number[], extra: Partial<CommandLogEntry> = {}): void {
+    this.commands.push({ kind, bytes, hex: toHex(bytes), ...extra })
+  }
+
+  /** Sends a frame to the phone, optionally in pieces and delayed. Nothing goes out while unlinked. */
+  send(frame: Uint8Array | number[] | string, plan: SendPlan = {}): void {
+    const bytes = bytesOf(frame)
+    const pieces = splitBytes(bytes, plan.pieces)
+    const delay = plan.delayMs ?? 0
+    if (delay <= 0) {
+      for (const p of pieces) this.deliver(p)
+      return
+    }
+    pieces.forEach((p, i) => {
+      const t = setTimeout(() => {
+        this.timers.delete(t)
+        this.deliver(p)
+      }, delay * (i + 1))
+      this.timers.add(t)
+    })
+  }
+
+  private deliver(bytes: Uint8Array): void {
+    if (this.linked && this.sink) this.sink(this, bytes)
+  }
+
+  /** The device drops the link by itself. */
+  drop(): void {
+    if (!this.linked) return
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+    this.onDrop?.(this)
+  }
+
+  /** Text of all received bytes, one character per byte. */
+  receivedText(): string {
+    return textOf(this.receivedBytes())
+  }
+}
+
+export function splitBytes(bytes: Uint8Array, pieces?: number[] | number): Uint8Array[] {
+  if (pieces === undefined) return [bytes]
+  const sizes: number[] = []
+  if (typeof pieces === 'number') {
+    const n = Math.max(1, Math.floor(pieces))
+    const size = Math.ceil(bytes.length / n)
+    for (let at = 0; at < bytes.length; at += size) sizes.push(size)
+  } else sizes.push(...pieces)
+  const out: Uint8Array[] = []
+  let at = 0
+  for (const s of sizes) {
+    if (at >= bytes.length) break
+    out.push(bytes.slice(at, at + s))
+    at += s
+  }
+  if (at < bytes.length) out.push(bytes.slice(at))
+  return out
+}
