@@ -6,8 +6,13 @@ import { createStandIn } from '../harness'
 import { createMainSeed, type MainState } from './seed'
 import type { MainRouteModule, MainStandIn } from './envelope'
 import { userRoutes } from './routes/user'
+import { optionRoutes } from './routes/options'
+import { billRoutes } from './routes/bills'
+import { supplierRoutes } from './routes/suppliers'
+import { accountRoutes } from './routes/accounts'
+import { fileRoutes } from './routes/files'
 
-export const routeModules: MainRouteModule[] = [userRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes]
 
 export function createMainServer(): MainStandIn {
   const server = createStandIn<MainState>('main', createMainSeed)

@@ -1,0 +1,96 @@
+/** Option loads and look-ups: suppliers, customers, depots, users, accounts, materials, settings. */
+import type { MainRouteModule } from '../envelope'
+import { listPage, ok } from '../envelope'
+import { business, padNumber } from '../seed/business'
+import type { MainState } from '../seed'
+import { isSet, readSearch } from './shared'
+
+const PRICES: Record<string, { purchase: number | null; wholesale: number | null }> = {
+  '1001': { purchase: 4.5, wholesale: 5.2 },
+  '1002': { purchase: 6.8, wholesale: 7.5 },
+  '1003': { purchase: null, wholesale: null },
+}
+
+function materialRecord(_state: MainState, m: MainState['materials'][number]) {
+  return { id: m.id, name: m.name, mBarCode: m.mBarCode, unit: m.unit, standard: m.standard, model: m.model, commodityUnit: m.unit, enabled: true }
+}
+
+export const optionRoutes: MainRouteModule = (server) => {
+  // Bare lists, no envelope; disabled suppliers and customers are not offered.
+  server.route('POST', '/supplier/findBySelect_sup', (_req, state) =>
+    state.suppliers.filter((s) => s.enabled).map((s) => ({ id: s.id, supplier: s.supplier, sort: s.sort === '' ? null : s.sort })),
+  )
+  server.route('POST', '/supplier/findBySelect_cus', (_req, state) =>
+    state.customers.filter((s) => s.enabled).map((s) => ({ id: s.id, supplier: s.supplier, sort: s.sort === '' ? null : s.sort })),
+  )
+
+  server.route('GET', '/config/getList', (req, state) => {
+    const { type, isUniqueCodeMaterial } = req.query
+    return ok(
+      state.configs.filter(
+        (c) => (!isSet(type) || String(c.type) === String(type)) && (!isSet(isUniqueCodeMaterial) || String(c.isUniqueCodeMaterial) === String(isUniqueCodeMaterial)),
+      ),
+    )
+  })
+
+  server.route('GET', '/depot/findDepotByCurrentUser', (_req, state) => ok(state.depots.map((d) => ({ ...d }))))
+
+  server.route('GET', '/user/getUserList', (_req, state) => state.users.map((u) => ({ id: u.id, userName: u.username })))
+
+  server.route('GET', '/account/getAccount', (_req, state) =>
+    ok({ accountList: state.accounts.length ? state.accounts.map((a) => ({ id: a.id, name: a.name, isDefault: a.isDefault })) : null }),
+  )
+
+  server.route('GET', '/sequence/buildNumber', (_req, state) => {
+    const b = business(state)
+    return ok({ defaultNumber: padNumber(b.sequence++) })
+  })
+
+  // Bare record with `rows`; an empty depotId asks for every depot's materials.
+  server.route('GET', '/material/findBySelect', (req, state) => {
+    const rows = state.materials.map((m) => ({ id: m.id, mBarCode: m.mBarCode, name: m.name, unit: m.unit }))
+    return listPage(rows, { page: req.query.page ?? '1', rows: req.query.rows ?? '9999' })
+  })
+
+  server.route('GET', '/material/getMaterialByBarCode', (req, state) => {
+    const m = state.materials.find((x) => x.mBarCode === req.query.barCode)
+    if (!m) return ok([])
+    const price = PRICES[m.mBarCode] ?? { purchase: 5, wholesale: 6 }
+    const stock = business(state).stock[`${m.mBarCode}@${req.query.depotId}`] ?? 0
+    return ok([
+      {
+        ...materialRecord(state, m),
+        stock,
+        purchaseDecimal: price.purchase,
+        wholesaleDecimal: price.wholesale,
+        enableBatchNumber: '0',
+        sku: '',
+        skuRangeName: '',
+      },
+    ])
+  })
+
+  server.route('GET', '/material/list', (req, state) => {
+    const search = readSearch(req.query)
+    const rows = state.materials
+      .filter((m) => !isSet(search.name) || m.name.includes(String(search.name)))
+      .map((m) => materialRecord(state, m))
+    return ok(listPage(rows, req.query))
+  })
+
+  // The materials the check page offers as extra goods.
+  server.route('GET', '/material/getMaterialList', (_req, state) => ok(state.materials.map((m) => materialRecord(state, m))))
+
+  server.route('GET', '/systemConfig/getCurrentInfo', (_req, state) => ok({ ...business(state).systemConfig }))
+
+  server.route('GET', '/person/getPersonByType', (req, state) =>
+    ok({ personList: business(state).persons.filter((p) => !isSet(req.query.type) || p.type === req.query.type).map((p) => ({ id: p.id, name: p.name })) }),
+  )
+
+  server.route('GET', '/labelTemplate/findBySelect', (_req, state) => ok(business(state).labelTemplates.map((t) => ({ ...t }))))
+
+  server.route('GET', '/phoneSetting/selectList', (_req, state) => ok(business(state).phoneSettings.map((p) => ({ ...p }))))
+
+  // The bare list of every frame configuration; `configInfo` is JSON text.
+  server.route('GET', '/frameConfig/getList', (_req, state) => business(state).frameConfigs.map((f) => ({ ...f })))
+}

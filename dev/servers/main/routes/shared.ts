@@ -1,0 +1,51 @@
+/** Helpers the business route modules share: reading list queries, ids and JSON texts. */
+import type { StandInRequest } from '../../harness'
+
+/** The `search` filter of a list query: JSON text or a record, read alike. */
+export function readSearch(query: Record<string, string>): Record<string, unknown> {
+  const raw = query.search
+  if (raw === undefined || raw === '') return {}
+  try {
+    const parsed = JSON.parse(raw)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Comma-separated ids from the query (batch deletes) or the body (status changes). */
+export function readIds(value: unknown): number[] {
+  const list = Array.isArray(value) ? value : String(value ?? '').split(',')
+  return list.map((v) => Number(String(v).trim())).filter((n) => Number.isInteger(n) && n > 0)
+}
+
+/** Parses a JSON text field of a body; undefined when it is missing or no JSON. */
+export function parseJsonText<T = unknown>(text: unknown): T | undefined {
+  if (typeof text !== 'string') return undefined
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return undefined
+  }
+}
+
+/** A filter value that is set (absent, null and "" mean "any"). */
+export function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+export function body(req: StandInRequest): Record<string, any> {
+  return req.body && typeof req.body === 'object' ? req.body : {}
+}
+
+/** Local date and time as the server writes bill times. */
+export function nowText(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** Money as fixed-point text with two decimals. */
+export function money(n: number): string {
+  return (Math.round(n * 100) / 100).toFixed(2)
+}

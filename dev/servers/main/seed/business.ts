@@ -1,0 +1,263 @@
+/**
+ * The business records of the main stand-in beyond the login seed: bills with their items,
+ * frame configurations, label templates, phone settings, persons, system settings, the
+ * number sequence and uploaded files. Kept beside the shared `MainState` (one set per state
+ * object), so a `reset()` of the stand-in starts them afresh as well.
+ */
+import type { MainState } from './index'
+
+/** A stored bill head. Statuses travel as text: "0" not audited, "1" audited. */
+export interface SeedBillHead {
+  id: number
+  type: '入库' | '出库' | '其它'
+  subType: string
+  status: string
+  /** The bill number with its kind prefix ("CGRK00001001"). */
+  number: string
+  defaultNumber: string
+  operTime: string
+  organId: number | null
+  organName: string
+  depotId: number | null
+  configId: number | null
+  configName: string
+  frameConfigId: number | null
+  frameConfigName: string
+  userName: string
+  materialsList: string
+  materialCount: number
+  totalPrice: string
+  remark: string
+  printCount: number
+  source: string
+  /** Everything else the app sent in `info`, kept as it came. */
+  extra: Record<string, unknown>
+}
+
+export interface SeedBillItem {
+  id: number
+  headerId: number
+  name: string
+  barCode: string
+  depotId: number | null
+  depotName: string
+  unit: string
+  operNumber: string
+  unitPrice: string
+  allPrice: string
+  taxRate: string
+  taxMoney: string
+  taxLastMoney: string
+  remark: string
+  sku: string
+  stock: string
+  batchNumber: string
+  expirationDate: string
+  weight: string
+  [key: string]: unknown
+}
+
+export interface SeedFrameConfig {
+  id: number
+  name: string
+  type: '平均重量' | '标准重量' | '单重量'
+  materialName: string
+  /** JSON text {weight, offer, additionalPrice}. */
+  configInfo: string
+}
+
+export interface SeedLabelTemplate {
+  id: number
+  templateName: string
+  /** JSON text of the template (panels with printed elements). */
+  labelTemplate: string
+}
+
+export interface SeedPhoneSetting {
+  id: number
+  phoneModel: string
+  packetSize: number
+  packetGap: number
+}
+
+export interface SeedPerson {
+  id: number
+  name: string
+  type: string
+}
+
+export interface SeedUpload {
+  name: string
+  fileName: string
+  text: string
+}
+
+export interface BusinessState {
+  heads: SeedBillHead[]
+  items: SeedBillItem[]
+  frameConfigs: SeedFrameConfig[]
+  labelTemplates: SeedLabelTemplate[]
+  phoneSettings: SeedPhoneSetting[]
+  persons: SeedPerson[]
+  systemConfig: Record<string, unknown>
+  /** The next number "/sequence/buildNumber" hands out. */
+  sequence: number
+  uploads: SeedUpload[]
+  /** Stock per material bar code and depot id ("1001@301"). */
+  stock: Record<string, number>
+}
+
+const perState = new WeakMap<MainState, BusinessState>()
+
+/** The business records that belong to this state (made from the seed on first use). */
+export function business(state: MainState): BusinessState {
+  let b = perState.get(state)
+  if (!b) {
+    b = createBusinessSeed(state)
+    perState.set(state, b)
+  }
+  return b
+}
+
+export function padNumber(n: number): string {
+  return String(n).padStart(8, '0')
+}
+
+function frameInfo(weight: number | null, offer: number, additionalPrice: number): string {
+  return JSON.stringify({ weight, offer, additionalPrice })
+}
+
+const fixedLabel = {
+  width: 50,
+  height: 40,
+  panels: [
+    {
+      printElements: [
+        { type: 'text', field: 'title', left: 8, top: 8, fontSize: 14 },
+        { type: 'text', field: 'roughWeight', left: 8, top: 40, fontSize: 20 },
+        { type: 'barcode', field: 'barcode', left: 8, top: 80, width: 300, height: 60 },
+      ],
+    },
+  ],
+}
+
+export function createBusinessSeed(state: MainState): BusinessState {
+  const supplier = state.suppliers[0]
+  const customer = state.customers[0]
+  const depot = state.depots[0]
+  const receiving = state.configs.find((c) => c.type === '0')
+  const shipping = state.configs.find((c) => c.type === '1')
+  const egg = state.materials[0]
+  const heads: SeedBillHead[] = [
+    head(1, { type: '入库', subType: '采购', status: '0', prefix: 'CGRK', seq: 1001, operTime: '2024-01-05 08:30:00', organ: supplier, depotId: depot?.id, config: receiving, total: '512.40', count: 12 }),
+    head(2, { type: '入库', subType: '采购', status: '1', prefix: 'CGRK', seq: 1002, operTime: '2024-01-06 09:10:00', organ: supplier, depotId: depot?.id, config: receiving, total: '980.00', count: 20 }),
+    head(3, { type: '出库', subType: '销售', status: '0', prefix: 'XSCK', seq: 1003, operTime: '2024-01-06 15:45:00', organ: customer, depotId: depot?.id, config: shipping, total: '366.00', count: 8 }),
+    head(4, { type: '入库', subType: '采购', status: '0', prefix: 'CGRK', seq: 1004, operTime: '2024-01-07 07:50:00', organ: supplier, depotId: depot?.id, config: null, total: '240.00', count: 1, frame: { id: 701, name: '平均筐' } }),
+  ]
+  const items: SeedBillItem[] = heads.map((h, i) =>
+    item(100 + i, h.id, {
+      name: egg?.name ?? '鲜鸡蛋',
+      barCode: egg?.mBarCode ?? '1001',
+      depotId: h.depotId,
+      depotName: depot?.depotName ?? '',
+      unit: egg?.unit ?? '斤',
+      operNumber: String(h.materialCount),
+      unitPrice: '4.50',
+      allPrice: h.totalPrice,
+      sku: h.frameConfigId ? '53.3' : '',
+    }),
+  )
+  return {
+    heads,
+    items,
+    frameConfigs: [
+      { id: 701, name: '平均筐', type: '平均重量', materialName: egg?.name ?? '鲜鸡蛋', configInfo: frameInfo(45, 4.5, 0.2) },
+      { id: 702, name: '标准筐', type: '标准重量', materialName: egg?.name ?? '鲜鸡蛋', configInfo: frameInfo(null, 4.8, 0) },
+      { id: 703, name: '单重筐', type: '单重量', materialName: '土鸡蛋', configInfo: frameInfo(null, 6.2, 0.5) },
+    ],
+    labelTemplates: [
+      { id: 801, templateName: '标准标签50x40', labelTemplate: JSON.stringify(fixedLabel) },
+      { id: 802, templateName: '简易标签', labelTemplate: JSON.stringify({ ...fixedLabel, panels: [{ printElements: fixedLabel.panels[0].printElements.slice(0, 2) }] }) },
+    ],
+    phoneSettings: [
+      { id: 901, phoneModel: 'Redmi Note 12', packetSize: 20, packetGap: 30 },
+      { id: 902, phoneModel: 'HUAWEI Mate 40', packetSize: 180, packetGap: 20 },
+    ],
+    persons: [
+      { id: 1101, name: '张会计', type: '财务员' },
+      { id: 1102, name: '李出纳', type: '财务员' },
+      { id: 1103, name: '王业务', type: '业务员' },
+    ],
+    systemConfig: { id: 1, companyName: '演示蛋品公司', companyContacts: '演示用户', companyTel: '0371-00000000', fixedSku: '0', depotFlag: '0', customerFlag: '0' },
+    sequence: 1005,
+    uploads: [],
+    stock: Object.fromEntries(state.materials.flatMap((m) => state.depots.map((d) => [`${m.mBarCode}@${d.id}`, 1000]))),
+  }
+}
+
+interface HeadSeed {
+  type: SeedBillHead['type']
+  subType: string
+  status: string
+  prefix: string
+  seq: number
+  operTime: string
+  organ?: { id: number; supplier: string }
+  depotId?: number
+  config?: { id: number; name: string } | null
+  total: string
+  count: number
+  frame?: { id: number; name: string }
+}
+
+function head(id: number, s: HeadSeed): SeedBillHead {
+  return {
+    id,
+    type: s.type,
+    subType: s.subType,
+    status: s.status,
+    number: s.prefix + padNumber(s.seq),
+    defaultNumber: s.prefix + padNumber(s.seq),
+    operTime: s.operTime,
+    organId: s.organ?.id ?? null,
+    organName: s.organ?.supplier ?? '',
+    depotId: s.depotId ?? null,
+    configId: s.config?.id ?? null,
+    configName: s.config?.name ?? '',
+    frameConfigId: s.frame?.id ?? null,
+    frameConfigName: s.frame?.name ?? '',
+    userName: '演示用户',
+    materialsList: '鲜鸡蛋',
+    materialCount: s.count,
+    totalPrice: s.total,
+    remark: '',
+    printCount: 0,
+    source: '0',
+    extra: {},
+  }
+}
+
+export function item(id: number, headerId: number, fields: Partial<SeedBillItem>): SeedBillItem {
+  return {
+    id,
+    headerId,
+    name: '',
+    barCode: '',
+    depotId: null,
+    depotName: '',
+    unit: '',
+    operNumber: '0',
+    unitPrice: '0',
+    allPrice: '0.00',
+    taxRate: '0',
+    taxMoney: '0.00',
+    taxLastMoney: fields.allPrice ?? '0.00',
+    remark: '',
+    sku: '',
+    stock: '',
+    batchNumber: '',
+    expirationDate: '',
+    weight: '',
+    ...fields,
+  }
+}

@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import * as api from './index'
+import { MP_LIST } from './constants'
+
+let t: TestPlatform
+
+beforeEach(async () => {
+  t = installTestPlatform()
+  await t.signIn()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+const last = () => t.main.log[t.main.log.length - 1]
+
+type Form = 'whole' | 'payload'
+interface CallCase {
+  name: string
+  call: () => Promise<unknown>
+  method: string
+  path: string
+  query?: Record<string, string>
+  body?: unknown
+  form: Form
+}
+
+const info = JSON.stringify({ type: '入库', subType: '采购', organId: 101, depotId: 301 })
+const rows = JSON.stringify([{ name: '鲜鸡蛋', barCode: '1001', operNumber: 2, unitPrice: '4.50', allPrice: '9.00' }])
+
+const cases: CallCase[] = [
+  { name: 'listSupplierOptions', call: () => api.listSupplierOptions(), method: 'POST', path: '/supplier/findBySelect_sup', body: {}, form: 'whole' },
+  { name: 'listCustomerOptions', call: () => api.listCustomerOptions(), method: 'POST', path: '/supplier/findBySelect_cus', body: {}, form: 'whole' },
+  { name: 'listWeighConfigs', call: () => api.listWeighConfigs({ type: 0, isUniqueCodeMaterial: 0 }), method: 'GET', path: '/config/getList', query: { type: '0', isUniqueCodeMaterial: '0' }, form: 'payload' },
+  { name: 'listUserDepots', call: () => api.listUserDepots(), method: 'GET', path: '/depot/findDepotByCurrentUser', query: {}, form: 'payload' },
+  { name: 'listUsers', call: () => api.listUsers(), method: 'GET', path: '/user/getUserList', query: {}, form: 'whole' },
+  { name: 'getAccountOptions', call: () => api.getAccountOptions(), method: 'GET', path: '/account/getAccount', query: {}, form: 'payload' },
+  { name: 'buildBillNumber', call: () => api.buildBillNumber(), method: 'GET', path: '/sequence/buildNumber', query: {}, form: 'payload' },
+  { name: 'listMaterialOptions', call: () => api.listMaterialOptions(301), method: 'GET', path: '/material/findBySelect', query: { depotId: '301', page: '1', rows: '9999' }, form: 'whole' },
+  { name: 'listMaterialOptions for every depot', call: () => api.listMaterialOptions(''), method: 'GET', path: '/material/findBySelect', query: { depotId: '', page: '1', rows: '9999' }, form: 'whole' },
+  { name: 'getMaterialByBarCode', call: () => api.getMaterialByBarCode({ barCode: '1001', depotId: 301 }), method: 'GET', path: '/material/getMaterialByBarCode', query: { barCode: '1001', depotId: '301', mpList: MP_LIST }, form: 'payload' },
+  { name: 'listMaterials', call: () => api.listMaterials(), method: 'GET', path: '/material/list', query: { currentPage: '1', pageSize: '9999' }, form: 'payload' },
+  { name: 'getCurrentSystemConfig', call: () => api.getCurrentSystemConfig(), method: 'GET', path: '/systemConfig/getCurrentInfo', query: {}, form: 'payload' },
+  { name: 'listPersonsByType', call: () => api.listPersonsByType('财务员'), method: 'GET', path: '/person/getPersonByType', query: { type: '财务员' }, form: 'payload' },
+  { name: 'listLabelTemplates', call: () => api.listLabelTemplates(), method: 'GET', path: '/labelTemplate/findBySelect', query: {}, form: 'whole' },
+  { name: 'listPhoneSettings', call: () => api.listPhoneSettings(), method: 'GET', path: '/phoneSetting/selectList', query: {}, form: 'whole' },
+  {
+    name: 'listBillHeads',
+    call: () => api.listBillHeads({ search: { type: '入库', subType: '采购', roleType: '全部数据' }, currentPage: 1, pageSize: 20 }),
+    method: 'GET',
+    path: '/depotHead/list',
+    query: { search: JSON.stringify({ type: '入库', subType: '采购', roleType: '全部数据' }), currentPage: '1', pageSize: '20' },
+    form: 'payload',
+  },
+  { name: 'listBillItems', call: () => api.listBillItems({ headerId: 1, isReadOnly: 1 }), method: 'GET', path: '/depotItem/getDetailList', query: { headerId: '1', mpList: MP_LIST, linkType: 'basic', isReadOnly: '1' }, form: 'payload' },
+  { name: 'addBillHeadAndDetail', call: () => api.addBillHeadAndDetail({ info, rows }), method: 'POST', path: '/depotHead/addDepotHeadAndDetail', body: { info, rows }, form: 'whole' },
+  { name: 'updateBillHeadAndDetail', call: () => api.updateBillHeadAndDetail({ info: JSON.stringify({ id: 1 }), rows }), method: 'PUT', path: '/depotHead/updateDepotHeadAndDetail', body: { info: JSON.stringify({ id: 1 }), rows }, form: 'whole' },
+  { name: 'fastAddBillHeadAndDetail', call: () => api.fastAddBillHeadAndDetail({ type: 'CGRK' }), method: 'POST', path: '/depotHead/fastAddDepotHeadAndDetail', body: { type: 'CGRK' }, form: 'whole' },
+  { name: 'deleteBillHeads', call: () => api.deleteBillHeads([3, 5]), method: 'DELETE', path: '/depotHead/deleteBatch', query: { ids: '3,5' }, body: undefined, form: 'whole' },
+  { name: 'setBillHeadsStatus', call: () => api.setBillHeadsStatus({ ids: 2, status: '0' }), method: 'POST', path: '/depotHead/batchSetStatus', body: { ids: '2', status: '0' }, form: 'whole' },
+  { name: 'addSupplier', call: () => api.addSupplier({ supplier: '新农场', type: '供应商' }), method: 'POST', path: '/supplier/add', body: { supplier: '新农场', type: '供应商' }, form: 'whole' },
+  { name: 'updateSupplier', call: () => api.updateSupplier({ id: 101, supplier: '青山蛋鸡场二号' }), method: 'PUT', path: '/supplier/update', body: { id: 101, supplier: '青山蛋鸡场二号' }, form: 'whole' },
+  { name: 'deleteSuppliers', call: () => api.deleteSuppliers('102'), method: 'DELETE', path: '/supplier/deleteBatch', query: { ids: '102' }, body: undefined, form: 'whole' },
+  { name: 'setSuppliersStatus', call: () => api.setSuppliersStatus({ ids: [101, 102], status: '0' }), method: 'POST', path: '/supplier/batchSetStatus', body: { ids: '101,102', status: '0' }, form: 'whole' },
+  { name: 'listAccounts', call: () => api.listAccounts({ search: JSON.stringify({ name: '' }), currentPage: 1, pageSize: 20 }), method: 'GET', path: '/account/list', query: { search: '{"name":""}', currentPage: '1', pageSize: '20' }, form: 'payload' },
+]
+
+describe('shared server calls', () => {
+  it.each(cases)('$name sends its one request with the token and gets its reply form', async (c) => {
+    const before = t.main.log.length
+    const result = await c.call()
+    expect(t.main.log).toHaveLength(before + 1)
+    const call = last()
+    expect([call.method, call.path]).toEqual([c.method, c.path])
+    if (c.query) expect(call.query).toEqual(c.query)
+    if ('body' in c) expect(call.body).toEqual(c.body)
+    expect(call.headers['x-access-token']).toBe(t.storage.get('token'))
+    const whole = typeof result === 'object' && result !== null && !Array.isArray(result) && 'code' in result
+    if (c.form === 'payload') expect(whole).toBe(false)
+  })
+
+  it('asks for receiving configurations with and without the one-code filter (0 is sent)', async () => {
+    const plain = await api.listReceiveWeighConfigs()
+    const withoutCodes = await api.listReceiveWeighConfigs(0)
+    const withCodes = await api.listReceiveWeighConfigs(1)
+    const shipping = await api.listShipWeighConfigs(0)
+    expect(t.main.calls('GET', '/config/getList').map((c) => c.query)).toEqual([{ type: '0' }, { type: '0', isUniqueCodeMaterial: '0' }, { type: '0', isUniqueCodeMaterial: '1' }, { type: '1', isUniqueCodeMaterial: '0' }])
+    expect(plain.every((c) => c.type === '0')).toBe(true)
+    expect(withoutCodes.map((c) => c.id)).not.toContain(602)
+    expect(withCodes.map((c) => c.id)).toEqual([602])
+    expect(shipping.every((c) => c.type === '1')).toBe(true)
+    // the label rules travel as JSON text
+    expect(JSON.parse(plain[0].printConfig).biao_qian_can_shu[0]).toHaveProperty('gui_ze')
+  })
+
+  it('puts the ids of a batch delete in the query, each encoded, with an empty body', async () => {
+    const request = vi.spyOn(t.http, 'request')
+    await api.deleteBillHeads([3, 5])
+    await api.deleteBillHeads('3,5')
+    await api.deleteBillHeads(' 7 ')
+    await api.deleteSuppliers(['a&b', 9])
+    expect(request.mock.calls.map(([r]) => [r.method, r.url, r.body])).toEqual([
+      ['DELETE', '/api/depotHead/deleteBatch?ids=3,5', undefined],
+      ['DELETE', '/api/depotHead/deleteBatch?ids=3,5', undefined],
+      ['DELETE', '/api/depotHead/deleteBatch?ids=7', undefined],
+      ['DELETE', '/api/supplier/deleteBatch?ids=a%26b,9', undefined],
+    ])
+  })
+
+  it('answers fast-add callers with the whole reply, success or not', async () => {
+    const refused = await api.fastAddBillHeadAndDetail({ type: 'CGRK', depotId: 301, organId: 101, configId: 601, weightAndCounts: [] })
+    expect(refused).toMatchObject({ code: 500, data: { message: '称重数据不能为空' } })
+    const stored = await api.fastAddBillHeadAndDetail({ remark: '', depotId: 301, organId: 101, configId: 601, weightAndCounts: [{ weight: '20.6', count: 1 }], number: '00001234', type: 'CGRK', depotItemList: [] })
+    expect(stored.code).toBe(200)
+    const page = await api.listBillHeads({ search: { number: 'CGRK00001234' }, currentPage: 1, pageSize: 20 })
+    expect(page.rows.map((r) => [r.number, r.status, r.organName])).toEqual([['CGRK00001234', '0', '青山蛋鸡场']])
+    expect(t.feedback.toasts).toEqual([])
+  })
+
+  it('lets a bill be added, read back, audited, refused deletion, un-audited and deleted', async () => {
+    const added = await api.addBillHeadAndDetail({ info: JSON.stringify({ type: '入库', subType: '其它', number: 'QTRK00009999', organId: 101, depotId: 301, status: '1' }), rows })
+    expect(added.code).toBe(200)
+    const id = added.data as number
+    const items = await api.listBillItems({ headerId: id })
+    expect(items.rows.map((r) => [r.name, r.operNumber, r.depotName])).toEqual([['鲜鸡蛋', '2', '一号仓库']])
+    expect(await api.deleteBillHeads(id)).toMatchObject({ code: 500, data: { message: '已审核的单据不能删除' } })
+    expect((await api.setBillHeadsStatus({ ids: id, status: '0' })).code).toBe(200)
+    expect((await api.deleteBillHeads(id)).code).toBe(200)
+    expect((await api.listBillItems({ headerId: id })).rows).toEqual([])
+  })
+
+  it('reports supplier write failures in msg', async () => {
+    const dup = await api.addSupplier({ supplier: '青山蛋鸡场', type: '供应商' })
+    expect(dup).toMatchObject({ code: 500, msg: '名称已存在' })
+    expect((await api.setSuppliersStatus({ ids: '101', status: '0' })).code).toBe(200)
+    expect((await api.listSupplierOptions()).map((s) => s.id)).not.toContain(101)
+  })
+
+  it('pages lists and reads the search filter as JSON text', async () => {
+    const first = await api.listBillHeads({ search: { type: '入库' }, currentPage: 1, pageSize: 2 })
+    const second = await api.listBillHeads({ search: JSON.stringify({ type: '入库' }), currentPage: 2, pageSize: 2 })
+    expect(first.total).toBe(3)
+    expect(first.rows).toHaveLength(2)
+    expect(second.rows).toHaveLength(1)
+    const frames = await api.listBillHeads({ search: { isSelectFrame: true, frameConfigId: 701 }, currentPage: 1, pageSize: 20 })
+    expect(frames.rows.map((r) => [r.frameConfigName, r.printCount, typeof r.operTimeStr])).toEqual([['平均筐', 0, 'string']])
+  })
+})

@@ -1,0 +1,11 @@
+/** The shared server calls: one small function per endpoint, named by its operation. */
+export * from './options'
+export * from './bills'
+export * from './suppliers'
+export * from './accounts'
+export * from './selectOptions'
+export * from './upload'
+export * from './constants'
+export type * from './types'
+export { appCatchErrSet } from '@/util/errorReport'
+export { encodePassword } from '@/util/password'

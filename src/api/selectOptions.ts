@@ -1,0 +1,71 @@
+import type { SelectOption } from '@/util/lookup'
+import type { AccountOption, AccountOptionsReply, BillNumberReply, DepotOption, Id, MaterialOption, MaterialOptionsReply, SupplierOption, WeighConfig } from './types'
+
+/** How every page turns the option replies into select options. */
+
+function isOne(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== '' && Number(v) === 1
+}
+
+function listOf<T>(v: T[] | null | undefined): T[] {
+  return Array.isArray(v) ? v : []
+}
+
+/** Value `id`, text the name. */
+export function supplierOptions(list: SupplierOption[] | null | undefined): SelectOption<Id>[] {
+  return listOf(list).map((s) => ({ value: s.id, text: s.supplier }))
+}
+
+/** The weighing pages' text: the supplier's `sort` (its `id` when `sort` is empty), "-", the name. */
+export function supplierWeighingText(s: SupplierOption): string {
+  const sort = s.sort === null || s.sort === undefined || String(s.sort) === '' ? String(s.id) : String(s.sort)
+  return `${sort}-${s.supplier}`
+}
+
+export function weighingSupplierOptions(list: SupplierOption[] | null | undefined): SelectOption<Id>[] {
+  return listOf(list).map((s) => ({ value: s.id, text: supplierWeighingText(s) }))
+}
+
+export function depotOptions(list: DepotOption[] | null | undefined): SelectOption<Id>[] {
+  return listOf(list).map((d) => ({ value: d.id, text: d.depotName }))
+}
+
+/** The depot whose `isDefault` is 1, if any: a form's default depot. */
+export function defaultDepotId(list: DepotOption[] | null | undefined): Id | undefined {
+  return listOf(list).find((d) => isOne(d.isDefault))?.id
+}
+
+/** A weighing page with exactly one depot selects it. */
+export function singleDepotId(list: DepotOption[] | null | undefined): Id | undefined {
+  const depots = listOf(list)
+  return depots.length === 1 ? depots[0].id : undefined
+}
+
+/** Accepts the reply of `getAccountOptions` (which may be null, or lack `accountList`) or the list. */
+function accountList(reply: AccountOptionsReply | AccountOption[] | null | undefined): AccountOption[] {
+  return Array.isArray(reply) ? reply : listOf(reply?.accountList)
+}
+
+export function accountOptions(reply: AccountOptionsReply | AccountOption[] | null | undefined): SelectOption<Id>[] {
+  return accountList(reply).map((a) => ({ value: a.id, text: a.name }))
+}
+
+export function defaultAccountId(reply: AccountOptionsReply | AccountOption[] | null | undefined): Id | undefined {
+  return accountList(reply).find((a) => isOne(a.isDefault))?.id
+}
+
+/** Value the bar code, text name "-" bar code; accepts the bare reply with a missing `rows`. */
+export function materialOptions(reply: MaterialOptionsReply | MaterialOption[] | null | undefined): SelectOption<string>[] {
+  const rows = Array.isArray(reply) ? reply : listOf(reply?.rows)
+  return rows.map((m) => ({ value: m.mBarCode, text: `${m.name}-${m.mBarCode}` }))
+}
+
+/** Value `id`, text `name`; with `withTare` the tray and small-cart pages' "-皮重:" suffix. */
+export function weighConfigOptions(list: WeighConfig[] | null | undefined, withTare = false): SelectOption<Id>[] {
+  return listOf(list).map((c) => ({ value: c.id, text: withTare ? `${c.name}-皮重:${c.pizhong}` : c.name }))
+}
+
+/** The bill kind's prefix followed by the server's next sequence number. */
+export function billNumber(prefix: string, reply: BillNumberReply | null | undefined): string {
+  return `${prefix}${reply?.defaultNumber ?? ''}`
+}

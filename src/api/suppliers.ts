@@ -1,0 +1,22 @@
+import { del, idsParam, post, put, type ApiReply } from '@/util/request'
+import { WHOLE } from './constants'
+import { statusBody } from './bills'
+import type { Ids, StatusChange } from './types'
+
+/** Suppliers and customers are one resource, told apart by `type` "供应商" or "客户". */
+export function addSupplier(record: Record<string, unknown>): Promise<ApiReply> {
+  return post('/supplier/add', record, WHOLE)
+}
+
+export function updateSupplier(record: Record<string, unknown>): Promise<ApiReply> {
+  return put('/supplier/update', record, WHOLE)
+}
+
+export function deleteSuppliers(ids: Ids): Promise<ApiReply> {
+  return del(`/supplier/deleteBatch?ids=${idsParam(ids)}`, undefined, WHOLE)
+}
+
+/** `status` "0" disables, "1" enables. */
+export function setSuppliersStatus(change: StatusChange): Promise<ApiReply> {
+  return post('/supplier/batchSetStatus', statusBody(change), WHOLE)
+}

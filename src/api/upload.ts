@@ -1,0 +1,1 @@
+export { uploadBillFile, storedFileUrl, baseURL } from '@/util/request'
