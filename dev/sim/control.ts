@@ -6,6 +6,7 @@ import type { SimWorld } from './devices/world'
 import type { CommandLogEntry, SendPlan, VirtualDevice } from './devices/VirtualDevice'
 import type { SimBle } from './platform/ble'
 import type { SimClassic } from './platform/classic'
+import type { PermissionFacility } from '@/platform/permissions/types'
 
 export interface SimDeviceInfo {
   name: string
@@ -21,6 +22,7 @@ export interface SimControl {
   readonly world: SimWorld
   readonly ble: SimBle
   readonly classic: SimClassic
+  readonly permissions: PermissionFacility
   /** The devices around the phone. */
   list(): SimDeviceInfo[]
   /** A device by address (any case) or name; throws when there is none. */
@@ -43,7 +45,12 @@ export interface SimControl {
   setBluetooth(on: boolean): void
 }
 
-export function createSimControl(world: SimWorld, ble: SimBle, classic: SimClassic): SimControl {
+export function createSimControl(
+  world: SimWorld,
+  ble: SimBle,
+  classic: SimClassic,
+  permissions: PermissionFacility,
+): SimControl {
   const device = <T extends VirtualDevice>(idOrName: string): T => {
     const d = world.find(idOrName)
     if (!d) throw new Error(`no simulated device "${idOrName}"`)
@@ -53,6 +60,7 @@ export function createSimControl(world: SimWorld, ble: SimBle, classic: SimClass
     world,
     ble,
     classic,
+    permissions,
     list: () =>
       world.devices.map((d) => ({
         name: d.name,

@@ -10,6 +10,8 @@
  */
 import { installPlatform, type Platform } from '@/platform'
 import { createBrowserServices } from '@/platform/services'
+import { simDevicesModule } from './devices'
+import { simShellModule } from './platform/shellModule'
 
 export interface SimModule {
   /** Key of its control object on `window.__zelmoraSim`. */
@@ -41,7 +43,7 @@ declare global {
 }
 
 /** The simulated facilities of the demo build, installed in this order. */
-export const simModules: SimModule[] = []
+export const simModules: SimModule[] = [simDevicesModule, simShellModule]
 
 export function installDemoPlatform(target: { __zelmoraSim?: ZelmoraSim } = window): ZelmoraSim {
   const services = createBrowserServices()

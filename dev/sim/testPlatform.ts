@@ -27,6 +27,8 @@ import { createSaasServer, type SaasStandIn } from '../servers/saas'
 import { createRecordingFeedback, type RecordingFeedback } from './recordingFeedback'
 import { createMemoryNavigation, type MemoryNavigation } from '@/platform/navigation/memory'
 import { createSimCanvas, type SimCanvas } from './platform/canvas'
+import { installSimDevices } from './devices'
+import type { SimControl } from './control'
 
 export const MAIN_BASE = 'http://main.test'
 export const SAAS_BASE = 'http://saas.test/'
@@ -42,6 +44,8 @@ export interface TestPlatform {
   http: MemoryHttpClient
   /** Simulated canvases (calls logged, pixels derived from the drawn picture). */
   canvas: SimCanvas
+  /** Simulated Bluetooth devices (BLE, classic serial port, Android permissions) and their control. */
+  devices: SimControl
   /** The stand-in main server (route table, scripts, request log, seed state). */
   main: MainStandIn
   /** The stand-in second record service. */
@@ -72,6 +76,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
   const canvas = createSimCanvas()
 
   installPlatform({ storage, credentials, http, feedback, events, system, navigation, canvas })
+  const devices = installSimDevices()
 
   const flush = async () => {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
@@ -87,6 +92,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     events,
     http,
     canvas,
+    devices,
     main,
     saas,
     async advance(ms) {

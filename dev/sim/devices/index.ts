@@ -52,10 +52,22 @@ export function installSimDevices(options: SimDevicesOptions = {}): SimControl {
   const classic = createSimClassic(world)
   const permissions = createSimPermissions(world)
   if (options.install !== false) installPlatform({ ble, classic, permissions })
-  return createSimControl(world, ble, classic)
+  return createSimControl(world, ble, classic, permissions)
 }
 
 /** Makes the control reachable from end-to-end tests as `window.__zelmoraSim`. */
 export function exposeSimControl(control: SimControl): void {
   ;(globalThis as unknown as { __zelmoraSim?: SimControl }).__zelmoraSim = control
+}
+
+/** The demo build's simulated Bluetooth: `window.__zelmoraSim.devices` is the control. */
+export const simDevicesModule = {
+  name: 'devices',
+  install() {
+    const control = installSimDevices({ install: false })
+    return {
+      facilities: { ble: control.ble, classic: control.classic, permissions: control.permissions },
+      control,
+    }
+  },
 }
