@@ -14,6 +14,7 @@ import { createBrowserTts } from '@/platform/tts/browser'
 import { createBrowserInstaller } from '@/platform/installer/browser'
 import { createBrowserPermissionTexts } from '@/platform/permissionTexts/browser'
 import { createZelmoraApp } from '@/app/createApp'
+import { runStartup } from '@/util/startup'
 
 const REQUIRED: Array<keyof Platform> = [
   'storage',
@@ -44,6 +45,18 @@ function checkPlatform(): void {
   if (missing.length) throw new Error(`Zelmora cannot start: platform facilities not installed: ${missing.join(', ')}`)
 }
 
+/** What end-to-end tests drive as `window.__zelmoraSim.navigation`. */
+function navigationControl(z: ReturnType<typeof createZelmoraApp>) {
+  const nav = z.navigation
+  return {
+    pressBack: () => nav.pressBack(),
+    routes: () => nav.getCurrentPages().map((p) => p.route),
+    navigateTo: (url: string) => nav.navigateTo({ url }),
+    switchTab: (url: string) => nav.switchTab({ url }),
+    reLaunch: (url: string) => nav.reLaunch({ url }),
+  }
+}
+
 async function main(): Promise<void> {
   installPlatform({
     ble: createBrowserBle(),
@@ -54,10 +67,11 @@ async function main(): Promise<void> {
     installer: createBrowserInstaller(),
     permissionTexts: createBrowserPermissionTexts(),
   })
+  let sim: Record<string, unknown> | undefined
   if (import.meta.env.VITE_PLATFORM === 'sim') {
     // demo and end-to-end builds: browser services plus simulated devices, speech and installer
     const { installDemoPlatform } = await import('@dev/sim/demoPlatform')
-    installDemoPlatform()
+    sim = installDemoPlatform()
   } else {
     installPlatform(createBrowserServices())
   }
@@ -65,7 +79,9 @@ async function main(): Promise<void> {
 
   const zelmora = createZelmoraApp()
   checkPlatform()
+  if (sim) sim.navigation = navigationControl(zelmora)
   await zelmora.start('#app')
+  void runStartup()
   document.getElementById('splash')?.remove()
 }
 
