@@ -15,7 +15,6 @@ import { createBrowserInstaller } from '@/platform/installer/browser'
 import { createBrowserPermissionTexts } from '@/platform/permissionTexts/browser'
 import { createZelmoraApp } from '@/app/createApp'
 import { runStartup } from '@/util/startup'
-import { runStartup } from '@/util/startup'
 
 const REQUIRED: Array<keyof Platform> = [
   'storage',
@@ -82,7 +81,6 @@ async function main(): Promise<void> {
   checkPlatform()
   if (sim) sim.navigation = navigationControl(zelmora)
   await zelmora.start('#app')
-  void runStartup()
   void runStartup()
   document.getElementById('splash')?.remove()
 }
