@@ -43,7 +43,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild',
   'pages/bill/sale/scanOut/scanOut',
   'pages/bill/purchase/check-data',
-  'pages/tabBar/me-page/shebei-connect/shebei-connect',
   'pages/bill/purchase/receive-manage',
   'pages/care/care',
   'pages/bill/purchase/order-info',

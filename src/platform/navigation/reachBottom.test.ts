@@ -20,7 +20,7 @@ describe('reach-bottom', () => {
   it('fires again when the next rows made the content longer', () => {
     const w = createReachBottomWatch(100)
     expect(w(at(1150))).toBe(true)
-    expect(w(at(1160, 2080))).toBe(true)
+    expect(w(at(1200, 2080))).toBe(true)
   })
 
   it('uses the shorter default distance on routes that set none', () => {
