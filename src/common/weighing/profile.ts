@@ -48,6 +48,11 @@ export interface WeighingProfile {
    * always presets it on the scale.
    */
   tareMode: 'byConfig' | 'scale'
+  /**
+   * A reading's number value as text: receiving takes it as written (45 stays "45" and waits),
+   * shipping writes it with at least one decimal (41 gives "41.0").
+   */
+  wholeNumberWithDecimal: boolean
   /** Whether the settings page's one-time flag suppresses the connect prompt. */
   honourSkipPromptFlag: boolean
   /** With exactly one depot listed, choose it before the remembered/default choice. */

@@ -18,6 +18,7 @@ export const receivingProfile: WeighingProfile = {
   labelPageType: '1',
   labelDate: 'settings',
   tareMode: 'byConfig',
+  wholeNumberWithDecimal: false,
   honourSkipPromptFlag: false,
   chooseSingleDepot: false,
   addSuccessRemoves: [],

@@ -1,0 +1,316 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { createSimulatedTts, type SimulatedTts } from '@dev/sim/platform/tts'
+import { readRecord } from '@/platform/navigation/url'
+import { WeighingSession, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT, type DeviceLike, type FirstAdaptersLike, type WeighingDevices } from './session'
+import { receivingProfile } from './profiles/receiving'
+import type { WeighingSummary } from './types'
+
+const bands = JSON.stringify({
+  biao_qian_can_shu: [
+    { weight_min: 0, weight_max: 45, gui_ze: [{ formula: 'x' }], label_data: ['小', null] },
+    { weight_min: 45, weight_max: 100, gui_ze: [{ formula: 'x + 0.5' }], label_data: ['大', 'B'] },
+  ],
+})
+const slotA = { id: 601, name: '标准箱', pizhong: 1.5, printConfig: bands, showShelling: 0 }
+const slotB = { id: 603, name: '预置箱', pizhong: 2, printConfig: bands, showShelling: 1 }
+
+/** A device manager stand-in: named devices, adapters that log their calls, emitted events. */
+function fakeDevices(names: string[]) {
+  const log: [string, ...unknown[]][] = []
+  const listeners = new Map<string, Set<(...a: any[]) => void>>()
+  const rec = (k: string) => async (...a: unknown[]) => void log.push([k, ...a])
+  let stable: ((w: string) => void) | undefined
+  const adapters: FirstAdaptersLike = {
+    largeAdapter: names.some((n) => n.startsWith('ZLMD'))
+      ? { resetSerialNumber: rec('reset'), sendTareCommand: rec('large.tare'), setLabelData: rec('large.labels'), printWeight: rec('large.print'), setV8: rec('large.v8'), setDeviceNumber: rec('large.number') }
+      : null,
+    integratedAdapter: names.some((n) => n.startsWith('ZLME')) ? { sendTareCommand: rec('int.tare'), printLabel: rec('int.print') } : null,
+    handAdapter: names.some((n) => n.startsWith('ZLMZ')) ? { onStableWeight: (f) => (stable = f), offStableWeight: () => (stable = undefined) } : null,
+    printerAdapter: names.some((n) => n.startsWith('ZLM8600')) ? { printLabel: rec('printer.print') } : null,
+  }
+  const devices: DeviceLike[] = names.map((name, i) => ({ name, deviceId: `D${i}` }))
+  const port: WeighingDevices & { log: typeof log; emit(ev: string, p: unknown): void; count(ev: string): number; stable(w: string): void } = {
+    log,
+    readConnectedDevices: async () => ({ isConnectWeight: devices.length > 0 }),
+    getConnectedDevices: async () => devices,
+    getAllConnectedFirstAdapters: async () => adapters,
+    on: (e, f) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(f),
+    off: (e, f) => void listeners.get(e)?.delete(f),
+    emit: (e, p) => listeners.get(e)?.forEach((f) => f(p)),
+    count: (e) => listeners.get(e)?.size ?? 0,
+    stable: (w) => stable?.(w),
+  }
+  return port
+}
+
+let t: TestPlatform
+let speech: SimulatedTts
+const settings = (extra: Record<string, unknown> = {}) =>
+  t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: true, labelType: '6', labelTemplateValue: '1', codeSystem: 0, datePrint: false, ...extra }))
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  t = installTestPlatform()
+  speech = createSimulatedTts()
+  installPlatform({ tts: speech })
+  await t.signIn()
+  settings()
+})
+afterEach(() => vi.useRealTimers())
+
+const weight = (value: number | string, extra: Record<string, unknown> = {}) => ({ deviceId: 'D0', data: { type: 'weight', category: 'largeScale', value, raw: `${value}`, percentileDecimals: false, ...extra } })
+const printed = (type: 'print_success' | 'print_error') => ({ deviceId: 'D0', data: { type } })
+
+async function openPage(names: string[], cache: object[] = [{ ...slotA, initWeightList: [] }]) {
+  t.storage.set('chengzhong_1', JSON.stringify(cache))
+  t.storage.set('receiptSupplier1', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+  const devices = fakeDevices(names)
+  const s = new WeighingSession({ profile: receivingProfile, devices, afterRender: (f) => f() })
+  await s.load()
+  await t.advance(2000)
+  return { s, devices }
+}
+const cachedWeights = () => (JSON.parse(t.storage.get('chengzhong_1') as string) as { initWeightList: unknown[] }[]).map((x) => x.initWeightList)
+
+describe('receiving weighing session: load and set-up', () => {
+  it('restores slots with the first selected, remembered options, certificate number, listeners once', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'], [{ ...slotB, initWeightList: [50] }, { ...slotA, initWeightList: [45] }])
+    expect(s.state.currentCheckedId).toBe('603')
+    expect(s.state.initWeightList).toEqual([50])
+    expect(s.state.organList[2]).toEqual({ value: 103, text: '103-河湾农户' })
+    expect(s.state.formData).toEqual({ organId: 101, depotId: 301 })
+    expect(t.storage.get('cgrk_certificate_qrcode')).toMatch(/^CGRK\d+$/)
+    // 600 ms: the scale holds the tare of a showShelling 1 slot; 1000 ms later the label texts
+    expect(devices.log).toContainEqual(['large.tare', 2])
+    expect(devices.log).toContainEqual(['large.labels', { v10: ['小', '大'], v11: [null, 'B'] }])
+    // 1500 ms: the stored supplier goes to the large scale
+    expect(devices.log).toContainEqual(['large.v8', '青山蛋鸡场'])
+    expect(devices.log).toContainEqual(['large.number', '01'])
+    await s.setupListeners()
+    expect(devices.count('parsedData')).toBe(1)
+    expect(devices.count('connectionStateChange')).toBe(1)
+  })
+
+  it('a failed supplier load does not stop the depot, set-up and certificate number', async () => {
+    t.main.script('POST', '/supplier/findBySelect_sup', { status: 500, body: 'down' })
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    expect(s.state.organList).toEqual([])
+    expect(s.state.formData.depotId).toBe(301)
+    expect(devices.count('parsedData')).toBe(1)
+    expect(t.storage.get('cgrk_certificate_qrcode')).not.toBe('')
+  })
+
+  it('without an input device asks once; after the device page closes sets up again 2000 ms later', async () => {
+    t.feedback.answerModals(true)
+    const devices = fakeDevices([])
+    const s = new WeighingSession({ profile: receivingProfile, devices })
+    await s.load()
+    await t.flush()
+    expect(t.navigation.routes().at(-1)).toBe('pages/tabBar/me-page/shebei-connect/shebei-connect')
+    const spy = vi.spyOn(s, 'initBluetooth')
+    t.events.emit('reloadNotify')
+    await t.advance(1999)
+    expect(spy).not.toHaveBeenCalled()
+    await t.advance(1)
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+
+  it('unloading cancels page timers and the reloadNotify listener', async () => {
+    t.storage.set('receiptSupplier1', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+    const devices = fakeDevices(['ZLMD8-01'])
+    const s = new WeighingSession({ profile: receivingProfile, devices })
+    await s.load()
+    await t.flush()
+    s.unload()
+    await t.advance(5000)
+    expect(devices.log.filter(([k]) => k === 'large.v8' || k === 'large.labels')).toEqual([])
+    expect(devices.count('parsedData')).toBe(0)
+  })
+})
+
+describe('receiving weighing session: the reading road', () => {
+  it('large scale: held, printed with its band, pending, confirmed by print_success less the app tare', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await s.onParsedData(weight(48.5))
+    expect(s.state.labelWeight).toBe('49.0')
+    expect(devices.log).toContainEqual(['large.print', '49.0', 2])
+    expect(s.state.initWeightList).toEqual([])
+    // a second box before the label is confirmed is refused with the dialog
+    await s.onParsedData(weight(47.5))
+    expect(s.state.showModalToast).toBe(true)
+    expect(s.state.modalTitle).toBe(PENDING_LABEL_TEXT)
+    await s.onParsedData(printed('print_success'))
+    expect(s.state.initWeightList).toEqual([47]) // 48.5 less the box tare 1.5 the app owns
+    expect(cachedWeights()).toEqual([[47]])
+    expect(speech.spoken).toEqual(['49.0', PENDING_LABEL_TEXT])
+    // a confirmation with nothing held records nothing
+    await s.onParsedData(printed('print_success'))
+    expect(s.state.initWeightList).toEqual([47])
+  })
+
+  it.each([
+    ['print_error', async (s: WeighingSession) => s.onParsedData(printed('print_error')), PRINT_FAILED_TEXT],
+    ['15 s without confirmation', async () => t.advance(15000), PRINT_TIMEOUT_TEXT],
+  ])('%s releases the pending label and the held weight', async (_n, release, text) => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await s.onParsedData(weight(48.5))
+    await release(s)
+    expect(t.feedback.toastTitles()).toContain(text)
+    expect(speech.spoken).toContain(text)
+    await s.onParsedData(printed('print_success'))
+    expect(s.state.initWeightList).toEqual([])
+    await s.onParsedData(weight(46.5))
+    expect(devices.log.filter(([k]) => k === 'large.print').map((e) => e[1])).toEqual(['49.0', '47.0'])
+  })
+
+  it('a whole-number reading goes no further and leaves nothing pending', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await s.onParsedData(weight(45))
+    await s.onParsedData(weight(46.5))
+    expect(devices.log.filter(([k]) => k === 'large.print').map((e) => e[1])).toEqual(['47.0'])
+  })
+
+  it('printing off with a large scale records at once less the app tare, and says so', async () => {
+    settings({ printFlag: 1 })
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await s.onParsedData(weight(48.5))
+    await s.onParsedData(weight(46.5))
+    expect(s.state.initWeightList).toEqual([47, 45])
+    expect(t.feedback.toastTitles().filter((x) => x === '未设置打印标签')).toHaveLength(2)
+    expect(devices.log.some(([k]) => k === 'large.print')).toBe(false)
+  })
+
+  it('integrated printer scale gets the label record; a two-decimal reading keeps its decimals', async () => {
+    const { s, devices } = await openPage(['ZLME-01'])
+    await s.onParsedData(weight('12.34', { category: 'integratedPrinterScale', percentileDecimals: true }))
+    const call = devices.log.find(([k]) => k === 'int.print')!
+    expect(call[1]).toMatchObject({ roughWeight: '12.34', netWeight: '12.34', customerId: '01', type: '1', caseLeatherWeight: '0' })
+    expect(call[2]).toBe(true)
+    await s.onParsedData(printed('print_success'))
+    expect(s.state.initWeightList).toEqual([10.84])
+  })
+
+  it('hand scale with a label printer records the stable weight at once, less the manual tare', async () => {
+    const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    s.state.removePeel = 1
+    devices.stable('48.5')
+    await t.flush()
+    expect(s.state.initWeightList).toEqual(['47.5'])
+    expect(devices.log.find(([k]) => k === 'printer.print')?.[1]).toMatchObject({ roughWeight: '48.0' })
+    // hand-scale frames themselves are dropped
+    await s.onParsedData(weight(49.5, { category: 'handScale' }))
+    expect(s.state.initWeightList).toEqual(['47.5'])
+  })
+
+  it.each([
+    [{ labelType: '6' }, 'AB040.652', '40.65'],
+    [{ labelType: '5' }, '0000048.5', '49.0'],
+  ])('a scanned label %j is recorded at once', async (extra, code, recorded) => {
+    settings(extra)
+    const { s } = await openPage(['ZLM8200-1'])
+    await s.onParsedData({ deviceId: 'D0', data: { type: 'barcode', value: code } })
+    expect(s.state.initWeightList).toEqual([recorded])
+  })
+
+  it('gates refuse before anything is recorded', async () => {
+    const { s } = await openPage(['ZLMD8-01'])
+    s.state.formData.depotId = ''
+    await s.onParsedData(weight(48.5))
+    s.state.formData.depotId = 301
+    await s.onParsedData(weight(3.5))
+    await s.onParsedData({ deviceId: 'D0', data: { type: 'barcode', value: 'nonsense' } })
+    expect(t.feedback.toastTitles()).toEqual(['请选择仓库!', '识别无效的条码'])
+    expect(speech.spoken).toEqual(['请选择仓库!', '重量未大于阈值', '识别无效的条码'])
+    expect(s.state.initWeightList).toEqual([])
+  })
+})
+
+describe('receiving weighing session: typed weights, lists and submit', () => {
+  it('without a device: 485 is recorded at once as 48.5, 48 waits, 4851 clears, "确定" records as typed', async () => {
+    t.feedback.setDefaultModalAnswer(false)
+    const { s } = await openPage([])
+    await s.inputWeightChange('48')
+    expect(s.state.initWeightList).toEqual([])
+    await s.inputWeightChange('485')
+    expect(s.state.initWeightList).toEqual(['48.5'])
+    s.state.inputWeight = '4851'
+    await s.inputWeightChange('4851')
+    expect(s.state.inputWeight).toBe('')
+    s.state.inputWeight = '48'
+    s.pushWeight()
+    expect(s.state.initWeightList).toEqual(['48.5', '48'])
+    s.pushWeight()
+    expect(t.feedback.toastTitles()).toContain('重量错误!')
+    expect(s.state.totals).toEqual({ totalCount: 2, totalNetWeight: '96.50', totalWeight: '96.50', avgNetWeight: '48.25' })
+  })
+
+  it('a slot whose printConfig cannot be read neither prints nor records', async () => {
+    t.feedback.setDefaultModalAnswer(false)
+    const { s } = await openPage([], [{ ...slotA, printConfig: 'broken', initWeightList: [] }])
+    await s.inputWeightChange('485')
+    expect(s.state.initWeightList).toEqual([])
+    expect(t.feedback.toastTitles()).toEqual(['配置的打印规则无法读取'])
+  })
+
+  it('submit hands the summary over; addSuccess removes exactly the handed-over records', async () => {
+    const { s } = await openPage(['ZLMD8-01'], [{ ...slotA, initWeightList: [45, 46] }, { ...slotB, initWeightList: [50] }])
+    s.state.count = 3
+    await s.submit()
+    expect(t.feedback.toastTitles()).toEqual(['留空数量和当前数量不一致!'])
+    s.state.count = ''
+    await s.submit()
+    const summary = readRecord<WeighingSummary>(t.navigation.top()!.options)!
+    expect(summary).toMatchObject({ organId: 101, depotId: 301, totalCount: 2, totalNetWeight: '91.00', configName: '标准箱', organName: '01-青山蛋鸡场', configId: 601, type: 'CGRK', weightAndCounts: [{ weight: '45', count: 1 }, { weight: '46', count: 1 }] })
+    expect(summary.number).toBe(t.storage.get('cgrk_certificate_qrcode'))
+    // a box weighed while the check page is open stays
+    await s.onParsedData(weight(48.5))
+    await s.onParsedData(printed('print_success'))
+    s.addSuccess()
+    expect(s.state.initWeightList).toEqual([47])
+    expect(cachedWeights()).toEqual([[47], [50]])
+  })
+
+  it('slots: add, refused duplicate, deselect with zero tare, delete', async () => {
+    const reply = { body: { code: 200, data: [slotA, slotB], msg: '' } }
+    t.main.script('GET', '/config/getList', reply, reply)
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    s.openLeftPopup()
+    await t.flush()
+    s.clickConfig(1)
+    expect(s.state.checkedConfigList.map((x) => x.id)).toEqual([601, 603])
+    expect(s.state.currentCheckedId).toBe('603')
+    s.openLeftPopup()
+    await t.flush()
+    s.clickConfig(0)
+    expect(t.feedback.toastTitles()).toContain('已有该配置!')
+    devices.log.length = 0
+    s.toggleRadio(s.state.checkedConfigList[1])
+    await t.flush()
+    expect(s.state.currentCheckedId).toBe('')
+    expect(devices.log).toContainEqual(['large.tare', 0])
+    t.feedback.answerModals(true)
+    await s.delCheckedConfig(0)
+    expect(s.state.checkedConfigList).toHaveLength(1)
+  })
+
+  it('deletions: a summary row removes every record of its text; a grid cell exactly one', async () => {
+    t.feedback.setDefaultModalAnswer(true)
+    const { s } = await openPage([], [{ ...slotA, initWeightList: [45, '45', '45.0', 48.5, 45] }])
+    await s.delInitWeightList(0) // newest first: the last 45
+    expect(s.state.initWeightList).toEqual([45, '45', '45.0', 48.5])
+    await s.delCollectWeightList(s.state.collectWeightList.findIndex((r) => r.weight === '45'))
+    expect(s.state.initWeightList).toEqual(['45.0', 48.5])
+    expect(cachedWeights()).toEqual([['45.0', 48.5]])
+  })
+
+  it('the back key asks "是否确认返回?" and confirming goes back', async () => {
+    const { s } = await openPage([])
+    s.customBackHandler()
+    expect([s.state.showModalToast, s.state.modalTitle]).toEqual([true, '是否确认返回?'])
+    const spy = vi.spyOn(t.navigation, 'navigateBack')
+    await s.operationEmpty()
+    expect(spy).toHaveBeenCalledWith({ delta: 1 })
+  })
+})
