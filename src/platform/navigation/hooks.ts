@@ -38,7 +38,7 @@ function hook(name: HookName) {
 }
 
 /** The page opened, with its decoded query. */
-export const onLoad: (fn: (query: Record<string, string>) => void | Promise<void>) => void = hook('load')
+export const onLoad: (fn: (query: Record<string, string>) => void) => void = hook('load')
 /** The page came on top (opened, or uncovered by going back, or its tab chosen). */
 export const onShow: (fn: () => void) => void = hook('show')
 /** Another page covers this one, or another tab was chosen. */
