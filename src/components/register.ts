@@ -14,6 +14,8 @@ import menuModule from './menuModule/menuModule.vue'
 import menuItem from './menuItem/menuItem.vue'
 import popupMenuModule from './popupMenuModule/popupMenuModule.vue'
 import foldMenuModule from './foldMenuModule/foldMenuModule.vue'
+import loadMore from './loadMore/loadMore.vue'
+import emptyState from './emptyState/emptyState.vue'
 
 /** The shared page components under the names page templates use. */
 export const sharedComponents = {
@@ -32,6 +34,8 @@ export const sharedComponents = {
   menuItem,
   popupMenuModule,
   foldMenuModule,
+  loadMore,
+  emptyState,
 }
 
 /** Registers every shared component app-wide, so pages may use them without importing. */

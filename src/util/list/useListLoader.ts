@@ -1,0 +1,149 @@
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { navigation } from '@/platform'
+import type { ListPage } from '@/util/request'
+import { LIST_PAGE_SIZE } from './pageSize'
+
+/** What the load-more control at the foot of a list shows. */
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
+
+export interface PageRequest {
+  currentPage: number
+  pageSize: number
+}
+
+export interface ListLoaderOptions<Row> {
+  /** Fetches one page; the page adds its own `search` record and other fields. */
+  fetch: (page: PageRequest) => Promise<ListPage<Row> | null | undefined>
+  /** 20 unless the list says otherwise. */
+  pageSize?: number
+  /** Runs when a search starts (a list closes its filter popup here). */
+  onSearch?: () => void
+}
+
+export interface ListLoader<Row> {
+  rows: Ref<Row[]>
+  total: Ref<number>
+  currentPage: Ref<number>
+  status: Ref<LoadMoreStatus>
+  /** True while a page fetch is pending. */
+  running: Readonly<Ref<boolean>>
+  /** True once a first page has come back. */
+  loaded: Readonly<Ref<boolean>>
+  /** The empty state shows in place of the load-more control. */
+  isEmpty: ComputedRef<boolean>
+  /** Load page 1 afresh (on load, filter submitted, `refresh`). */
+  search(): Promise<void>
+  /** Scrolled to the bottom: load the next page unless every row is shown or a load runs. */
+  reachBottom(): Promise<void>
+  /** Pull-down: search, and stop the pull-down indicator at once. */
+  pullDown(): Promise<void>
+}
+
+function rowsOf<Row>(page: ListPage<Row> | null | undefined): Row[] {
+  return Array.isArray(page?.rows) ? page!.rows : []
+}
+
+function totalOf(page: ListPage<unknown> | null | undefined): number {
+  const n = Number(page?.total)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/**
+ * The list state machine every paged list shares. Each search starts a new generation: a
+ * reply of an older generation (a page of the previous query still on its way) is dropped,
+ * so rows of two queries never mix. A failed next page steps `currentPage` back and clears
+ * the running mark, so the same page loads again on the next scroll.
+ */
+export function useListLoader<Row>(options: ListLoaderOptions<Row>): ListLoader<Row> {
+  const pageSize = options.pageSize ?? LIST_PAGE_SIZE
+  const rows = shallowRef<Row[]>([]) as Ref<Row[]>
+  const total = ref(0)
+  const currentPage = ref(1)
+  const status = ref<LoadMoreStatus>('more')
+  const running = ref(false)
+  const loaded = ref(false)
+  let generation = 0
+
+  const statusOfShown = (): LoadMoreStatus => (rows.value.length >= total.value ? 'noMore' : 'more')
+
+  async function search(): Promise<void> {
+    const gen = ++generation
+    const pageBefore = currentPage.value
+    options.onSearch?.()
+    currentPage.value = 1
+    running.value = true
+    try {
+      const page = await options.fetch({ currentPage: 1, pageSize })
+      if (gen !== generation) return
+      rows.value = rowsOf(page)
+      total.value = totalOf(page)
+      loaded.value = true
+      status.value = statusOfShown()
+    } catch (e) {
+      if (gen !== generation) return
+      // the rows shown stay, and so does the page they reach to
+      currentPage.value = pageBefore
+      status.value = statusOfShown()
+      logFailure('first page', e)
+    } finally {
+      if (gen === generation) running.value = false
+    }
+  }
+
+  async function reachBottom(): Promise<void> {
+    if (running.value) return
+    if (rows.value.length >= total.value) {
+      status.value = 'noMore'
+      return
+    }
+    const gen = generation
+    running.value = true
+    const page = currentPage.value + 1
+    currentPage.value = page
+    status.value = 'loading'
+    try {
+      const reply = await options.fetch({ currentPage: page, pageSize })
+      if (gen !== generation) return
+      const more = rowsOf(reply)
+      rows.value = [...rows.value, ...more]
+      total.value = totalOf(reply)
+      // an empty page means the server has no more, whatever its total said
+      status.value = more.length === 0 ? 'noMore' : statusOfShown()
+    } catch (e) {
+      if (gen !== generation) return
+      currentPage.value = page - 1
+      status.value = 'more'
+      logFailure(`page ${page}`, e)
+    } finally {
+      if (gen === generation) running.value = false
+    }
+  }
+
+  async function pullDown(): Promise<void> {
+    const pending = search()
+    try {
+      navigation.stopPullDownRefresh()
+    } catch (e) {
+      console.warn('[list] could not stop the pull-down indicator', e)
+    }
+    await pending
+  }
+
+  return {
+    rows,
+    total,
+    currentPage,
+    status,
+    running,
+    loaded,
+    isEmpty: computed(() => loaded.value && rows.value.length === 0),
+    search,
+    reachBottom,
+    pullDown,
+  }
+}
+
+function logFailure(what: string, e: unknown): void {
+  // the request client has already shown what went wrong; keep the trace for diagnostics
+  console.warn(`[list] loading the ${what} failed:`, e)
+}
