@@ -4,8 +4,6 @@
  * (src/pages/<route>.vue); a test keeps the two in step.
  */
 export const PLACEHOLDER_ROUTES: readonly string[] = [
-  'pages/login/login',
-  'pages/version-update/version-update',
   'pages/tabBar/home',
   'pages/tabBar/data',
   'pages/tabBar/set',
