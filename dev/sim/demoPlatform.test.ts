@@ -28,11 +28,12 @@ describe('installDemoPlatform', () => {
       { name: 'phone', install: () => (order.push('phone'), { facilities: { system }, control: { model: () => system.info().model } }) },
       { name: 'scale', install: ({ sim }) => (order.push(`scale after ${sim.modules().length}`), { control: { put: (w: number) => w } }) },
     ]
+    const before = simModules.map((m) => m.name)
     added.push(...mods)
     simModules.push(...mods)
     const sim = installDemoPlatform()
-    expect(order).toEqual(['phone', 'scale after 1'])
-    expect(sim.modules()).toEqual(['phone', 'scale'])
+    expect(order).toEqual(['phone', `scale after ${before.length + 1}`])
+    expect(sim.modules()).toEqual([...before, 'phone', 'scale'])
     expect(getPlatform('system')).toBe(system)
     expect((sim.phone as { model(): string }).model()).toBe('Sim')
   })
