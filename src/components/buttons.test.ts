@@ -60,3 +60,14 @@ describe('showScaleNum', () => {
     expect(taps).toBe(1)
   })
 })
+
+describe('staticAsset', () => {
+  it('maps a package path to the bundled picture and leaves other addresses alone', async () => {
+    const { staticAsset } = await import('./staticAsset')
+    expect(staticAsset('/static/goods-set/delete.png')).not.toBe('')
+    expect(staticAsset('/static/goods-set/delete.png')).toMatch(/delete/)
+    expect(staticAsset('https://x/y.png')).toBe('https://x/y.png')
+    expect(staticAsset('/static/none.png')).toBe('/static/none.png')
+    expect(staticAsset(undefined)).toBe('')
+  })
+})
