@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { PAGE_CONTEXT, PageEntry } from '@/platform/navigation'
+import { getBluetoothManager } from '@/common/bluetooth/core/DualBluetoothManager'
+import { initialWeighingSettings } from '@/common/bluetooth/settings'
+import ConfigSet from './configSet.vue'
+
+let t: TestPlatform
+const KEY = 'weightConfig_7'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  t = installTestPlatform({ storage: { userInfo: { user: { id: 7 } } } })
+  setActivePinia(createPinia())
+  for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation(() => {})
+})
+afterEach(async () => {
+  await getBluetoothManager().close()
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+async function settle(ms = 0) {
+  await t.advance(ms)
+  await flushPromises()
+}
+
+async function openPage() {
+  const w = mount(ConfigSet, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: PageEntry.detached() } } })
+  await settle()
+  return w
+}
+
+const labels = (w: ReturnType<typeof mount>) => w.findAll('[data-field]').map((f) => f.attributes('data-field'))
+
+async function connect(name: string) {
+  const m = getBluetoothManager()
+  const found = await Promise.all([m.scanDevices({ timeout: 2000 }), t.advance(2500)]).then(([list]) => list)
+  const device = found.find((d) => d.name === name)!
+  const result = await m.connect(device)
+  expect(result).toHaveProperty('deviceId')
+}
+
+describe('weighing settings page', () => {
+  it('shows the 6th-generation fields with nothing connected', async () => {
+    const w = await openPage()
+    expect(labels(w)).toContain('6代秤稳定值')
+    expect(labels(w)).not.toContain('5代秤打印速度')
+    await w.get('[data-tab=printSet]').trigger('click')
+    expect(labels(w)).toEqual(expect.arrayContaining(['6代秤打印模式', '6代秤标签模板', '翻转标签']))
+    expect(labels(w)).not.toContain('5代秤打印模式')
+  })
+
+  it('sends a changed title to a connected large scale and stores the record', async () => {
+    t.storage.set(KEY, JSON.stringify(initialWeighingSettings(Date.UTC(2025, 0, 5))))
+    await connect('ZLM2100A')
+    const w = await openPage()
+    expect(labels(w)).toContain('5代秤打印速度')
+    await w.get('[data-tab=printSet]').trigger('click')
+    await settle()
+    const before = t.devices.received('ZLM2100A').length
+    await w.get('[data-field=标签标题] input').setValue('  土鸡蛋 ')
+    await w.get('[data-part=save]').trigger('click')
+    await settle(0)
+    expect(t.feedback.loadings).toEqual(['正在保存配置...'])
+    await settle(1500)
+    const frames = t.devices.received('ZLM2100A').slice(before).map((f) => Array.from(f))
+    expect(frames).toHaveLength(1)
+    expect(frames[0].slice(0, 7)).toEqual([47, 0xcd, 0xc1, 0xbc, 0xa6, 0xb5, 0xb0])
+    expect(frames[0]).toHaveLength(14)
+    expect(t.feedback.toastTitles()).toEqual(['配置已保存，1 项已发送到设备'])
+    expect(JSON.parse(t.storage.get<string>(KEY) as string).title).toBe('土鸡蛋')
+  })
+
+  it('switches to BLE after confirmation and restarts the app', async () => {
+    t.storage.set(KEY, JSON.stringify(initialWeighingSettings(0)))
+    const w = await openPage()
+    await w.get('[data-tab=BAndO]').trigger('click')
+    expect(labels(w)).not.toContain('型号配置')
+    await w.get('[data-option="低功耗蓝牙(BLE)"]').trigger('click')
+    await settle()
+    expect(labels(w)).toEqual(expect.arrayContaining(['型号配置', '数据包大小', '数据包间隔时间']))
+    t.feedback.answerModals(true)
+    await w.get('[data-part=save]').trigger('click')
+    await settle(3000)
+    expect(JSON.parse(t.storage.get<string>(KEY) as string).BSelect).toBe(0)
+    expect(t.storage.get('bluetooth_mode')).toBe('ble')
+    expect(t.storage.get('skipNoConnectWeightModalOnce')).toBe(true)
+    expect(t.system.restarts).toBe(1)
+  })
+
+  it('puts the last accepted threshold back when 0 is typed', async () => {
+    const w = await openPage()
+    const input = w.get('[data-field=不上传App重量] input')
+    await input.setValue('6.5')
+    await input.trigger('change')
+    await input.setValue('0')
+    await input.trigger('change')
+    expect((input.element as HTMLInputElement).value).toBe('6.5')
+    await w.get('[data-part=save]').trigger('click')
+    await settle(3000)
+    expect(JSON.parse(t.storage.get<string>(KEY) as string).weightThreshold).toBe(6.5)
+  })
+})
