@@ -1,5 +1,6 @@
 export { request, get, post, put, del, storedToken, resolveUrl, TOKEN_HEADER, TOKEN_KEY } from './client'
 export { uploadBillFile, storedFileUrl, UPLOAD_PATH, STATIC_PATH } from './upload'
+export { installBaseURL } from './baseUrlPlugin'
 export { serialiseQuery, withQuery, idsParam } from './query'
 export { failureText, reportFailure } from './failure'
 export { readHeaderInfo, type HeaderInfo } from './headerInfo'
