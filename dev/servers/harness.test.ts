@@ -26,7 +26,9 @@ describe('stand-in harness in-process', () => {
     expect(s.log).toEqual([
       { method: 'POST', path: '/items/egg', query: { x: '1', y: 'a&b' }, body: { name: '鸡蛋' }, headers: { 'x-access-token': 'T' }, time: expect.any(Number) },
     ])
-    expect(s.calls('POST', '/items/:kind')).toHaveLength(1)
+    await s.handle({ method: 'POST', url: '/items/box', body: { name: 'b' } })
+    expect(s.calls('POST', '/items/:kind').map((e) => e.path)).toEqual(['/items/egg', '/items/box'])
+    expect(s.calls('POST', '/items/box')).toHaveLength(1)
   })
 
   it.each([

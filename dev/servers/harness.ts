@@ -213,8 +213,9 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
       else globalDelay = ms
     },
     calls(method, path) {
-      const m = find(method, path)
-      return log.filter((e) => e.method === method && (m ? find(e.method, e.path)?.route === m.route : e.path === path))
+      // A route pattern ("/supplier/:id") matches every call of that route; a plain path only itself.
+      const route = routes.find((r) => r.method === method && r.pattern === path && path.includes(':'))
+      return log.filter((e) => e.method === method && (route ? find(e.method, e.path)?.route === route : e.path === path))
     },
     reset() {
       scripts.clear()
