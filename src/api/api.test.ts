@@ -128,6 +128,21 @@ describe('shared server calls', () => {
     expect((await api.listBillItems({ headerId: id })).rows).toEqual([])
   })
 
+  it.each([
+    ['a head that is no JSON', { info: '{oops', rows }, '单据主表数据格式错误'],
+    ['items that are no list', { info, rows: '{}' }, '单据明细数据格式错误'],
+    ['no items', { info, rows: '[]' }, '单据明细不能为空'],
+  ])('refuses a bill with %s, saying why in data.message', async (_name, bill, message) => {
+    expect(await api.addBillHeadAndDetail(bill)).toMatchObject({ code: 500, data: { message } })
+  })
+
+  it('refuses to change an audited bill and changes one that is not', async () => {
+    expect(await api.updateBillHeadAndDetail({ info: JSON.stringify({ id: 2, remark: 'x' }), rows })).toMatchObject({ code: 500, data: { message: '已审核的单据不能修改' } })
+    expect((await api.updateBillHeadAndDetail({ info: JSON.stringify({ id: 1, remark: '改过', organId: 102 }), rows })).code).toBe(200)
+    const page = await api.listBillHeads({ search: { number: 'CGRK00001001' }, currentPage: 1, pageSize: 20 })
+    expect(page.rows.map((r) => [r.remark, r.organName, r.totalPrice])).toEqual([['改过', '绿野养殖合作社', '9.00']])
+  })
+
   it('reports supplier write failures in msg', async () => {
     const dup = await api.addSupplier({ supplier: '青山蛋鸡场', type: '供应商' })
     expect(dup).toMatchObject({ code: 500, msg: '名称已存在' })
