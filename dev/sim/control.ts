@@ -7,6 +7,7 @@ import type { CommandLogEntry, SendPlan, VirtualDevice } from './devices/Virtual
 import type { SimBle } from './platform/ble'
 import type { SimClassic } from './platform/classic'
 import type { PermissionFacility } from '@/platform/permissions/types'
+import { decodePrintStream, type PrintedJob } from './decoders/printStream'
 
 export interface SimDeviceInfo {
   name: string
@@ -37,6 +38,8 @@ export interface SimControl {
   received(idOrName: string): Uint8Array[]
   /** What the device made of what it received. */
   commands(idOrName: string): CommandLogEntry[]
+  /** The print jobs a printer (or printer scale) received, read back as labels and receipts. */
+  printed(idOrName: string): PrintedJob[]
   /** The device drops its link now, or after it has received `afterBytes` more bytes. */
   dropLink(idOrName: string, afterBytes?: number): void
   /** The device goes out of range (false) or comes back (true). */
@@ -85,6 +88,7 @@ export function createSimControl(
     sendRaw: (idOrName, frame, plan) => device(idOrName).send(frame, plan),
     received: (idOrName) => device(idOrName).received(),
     commands: (idOrName) => [...device(idOrName).commands],
+    printed: (idOrName) => decodePrintStream(device(idOrName).receivedBytes()),
     dropLink(idOrName, afterBytes) {
       const d = device(idOrName)
       if (afterBytes === undefined) d.drop()
