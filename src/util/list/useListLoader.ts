@@ -53,6 +53,13 @@ function totalOf(page: ListPage<unknown> | null | undefined): number {
  * reply of an older generation (a page of the previous query still on its way) is dropped,
  * so rows of two queries never mix. A failed next page steps `currentPage` back and clears
  * the running mark, so the same page loads again on the next scroll.
+ *
+ *   const list = useListLoader({ fetch: (p) => listBillHeads({ ...p, search: search.value }) })
+ *   onLoad(() => list.search())
+ *   onReachBottom(() => list.reachBottom())
+ *   onPullDownRefresh(() => list.pullDown())
+ *   exposePage({ refresh: (message?: string) => { void list.search(); ... } })
+ *   <loadMore :status="list.status.value" :empty="list.isEmpty.value" />
  */
 export function useListLoader<Row>(options: ListLoaderOptions<Row>): ListLoader<Row> {
   const pageSize = options.pageSize ?? LIST_PAGE_SIZE
