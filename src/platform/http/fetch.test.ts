@@ -128,3 +128,24 @@ describe('fetch HTTP client', () => {
     expect(err.kind).toBe('timeout')
   })
 })
+
+describe('fetch HTTP client time-out', () => {
+  it('waits 60000 ms by default before giving up', async () => {
+    const { vi } = await import('vitest')
+    vi.useFakeTimers()
+    try {
+      const hanging: typeof fetch = (_u, init) =>
+        new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+      const client = createFetchHttp({ fetch: hanging })
+      let outcome: unknown = 'pending'
+      client.request({ method: 'GET', url: 'http://x/slow' }).catch((e) => (outcome = e))
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(outcome).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(outcome).toBeInstanceOf(HttpFailure)
+      expect((outcome as HttpFailure).kind).toBe('timeout')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
