@@ -51,7 +51,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/bill/sale/tray-sale',
   'pages/bill/sale/multi-config',
   'pages/bill/purchase/little-car',
-  'pages/bill/sale/sale-order',
   'pages/bill/sale/weigh-sale-out',
   'pages/bill/purchase/purchase-multi-config',
   'pages/report/vendor_account/vendor-account',
