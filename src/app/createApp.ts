@@ -8,6 +8,8 @@ import { getPlatform, installPlatform } from '@/platform'
 import { createBrowserNavigation, type BrowserNavigation } from '@/platform/navigation/browser'
 import { ENTRY_ROUTE } from '@/platform/navigation/routes'
 import App from './App.vue'
+import { registerSharedComponents } from '@/components/register'
+import { installBaseURL } from '@/util/request/baseUrlPlugin'
 import { appPageFiles, createPageResolver, type PageResolver } from './pages'
 
 export interface ZelmoraApp {
@@ -43,6 +45,8 @@ export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
     statusBarHeight: statusBarHeight(),
   })
   app.use(createPinia())
+  registerSharedComponents(app)
+  installBaseURL(app)
   return {
     app,
     navigation,
