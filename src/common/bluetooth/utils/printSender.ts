@@ -33,6 +33,8 @@ export interface PrintHost {
   getCurrentMode(): string
   currentStrategy: { sendData(deviceId: string, data: Uint8Array, options: SendOptions): Promise<unknown> } | null
   sendData(deviceId: string, data: Uint8Array, options?: SendOptions): Promise<unknown>
+  /** The device key as the strategy knows it (classic: the upper-case address). */
+  normalizeKey?(deviceId: string): string
 }
 
 let hostOverride: PrintHost | undefined
@@ -187,7 +189,7 @@ export function sendPacketizedDataDual(
     if (!strategy) return Promise.reject(new Error('蓝牙策略未初始化'))
     return enqueue(deviceId, () => {
       const sent = Promise.resolve()
-        .then(() => strategy.sendData(deviceId, withEndCommands(bytes), { chunkSize, interval, print: true }))
+        .then(() => strategy.sendData(h.normalizeKey?.(deviceId) ?? deviceId, withEndCommands(bytes), { chunkSize, interval, print: true }))
         .then(
           () => logDuration(startedAt),
           (e) => {
