@@ -266,7 +266,7 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
         deviceId: key,
         enableFrameCheck: options.enableFrameCheck !== false,
         frameEnd,
-        frameEnds: options.frameEnds ?? [frameEnd.length ? frameEnd : [13, 10]],
+        frameEnds: options.frameEnds ?? [[13, 10]],
         onData: (record) => {
           if (this.dataReceivedCallback) this.dataReceivedCallback({ ...record, deviceId: record.deviceId || key })
         },
