@@ -103,6 +103,11 @@ describe('scale command frames', () => {
     expect(() => weightToDecimalPair('abc')).toThrow('Invalid number: abc')
   })
 
+  it('a date frame of a value that is no date fails instead of sending garbage', () => {
+    expect(() => buildDateFrame('')).toThrow('无效的日期')
+    expect(buildDateFrame('2025-01-05T08:30:00')).toEqual([21, 0x25, 0x01, 0x05, 0x08, 0x30])
+  })
+
   it('integrated tare fails on a value that is not a number', () => {
     for (const bad of ['x', undefined, null, '']) expect(() => buildIntegratedTareLine(bad)).toThrow('无效的重量值')
     expect(buildIntegratedTareLine(1234)).toHaveLength(13) // logged by the adapter, sent anyway

@@ -64,9 +64,10 @@ export function buildDeviceNumberFrame(number: unknown, warn: (msg: string, c: s
 
 const bcd = (n: number) => parseInt(String(n).padStart(2, '0').slice(-2), 16)
 
-/** [21, YY, MM, DD, hh, mm], each field as packed BCD; accepts a date or milliseconds. */
+/** [21, YY, MM, DD, hh, mm], each field as packed BCD; accepts a date or milliseconds. A value that is no date fails. */
 export function buildDateFrame(date: Date | number | string): number[] {
   const d = date instanceof Date ? date : new Date(date)
+  if (Number.isNaN(d.getTime())) throw new Error('无效的日期: ' + String(date))
   return [21, bcd(d.getFullYear() % 100), bcd(d.getMonth() + 1), bcd(d.getDate()), bcd(d.getHours()), bcd(d.getMinutes())]
 }
 
