@@ -8,6 +8,7 @@ import { credentials, feedback, navigation, storage } from '@/platform'
 import { post } from '@/util/request'
 import { encodePassword } from '@/util/password'
 import { permissionStore } from '@/store/permission'
+import { isCareMode } from '@/util/menu/careMode'
 
 export const LOGIN_PATH = '/user/login'
 /** Key of the remembered password in the protected credential store. */
@@ -146,8 +147,7 @@ async function completeLogin(reply: LoginReply, form: LoginForm, remember: boole
   } catch {
     console.warn('[login] the remembered password could not be updated')
   }
-  const care = storage.get('care')
-  if (care === 1 || care === '1') {
+  if (isCareMode()) {
     await navigation.reLaunch({ url: CARE_HOME })
   } else {
     await navigation.switchTab({ url: HOME_TAB })

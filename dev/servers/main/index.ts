@@ -11,8 +11,9 @@ import { billRoutes } from './routes/bills'
 import { supplierRoutes } from './routes/suppliers'
 import { accountRoutes } from './routes/accounts'
 import { fileRoutes } from './routes/files'
+import { accountSelfRoutes } from './routes/account'
 
-export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes]
 
 export function createMainServer(): MainStandIn {
   const server = createStandIn<MainState>('main', createMainSeed)
