@@ -15,14 +15,16 @@ declare module 'vitest' {
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 let running: RunningServe | undefined
+// ZELMORA_E2E_DIST builds and serves a private copy (parallel runs in one work tree)
+const dist = process.env.ZELMORA_E2E_DIST ?? `${root}/dist-demo`
 
 export async function setup(project: TestProject): Promise<void> {
   if (!process.env.ZELMORA_E2E_NO_BUILD) {
     const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
-    const built = spawnSync(process.execPath, [vite, 'build', '--mode', 'demo', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+    const built = spawnSync(process.execPath, [vite, 'build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
     if (built.status !== 0) throw new Error('the demo build failed')
   }
-  running = await startServe({ dir: `${root}/dist-demo`, port: 0, quiet: true })
+  running = await startServe({ dir: dist, port: 0, quiet: true })
   project.provide('baseUrl', running.url)
 }
 

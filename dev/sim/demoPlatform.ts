@@ -12,6 +12,7 @@ import { installPlatform, type Platform } from '@/platform'
 import { createBrowserServices } from '@/platform/services'
 import { simDevicesModule } from './devices'
 import { simShellModule } from './platform/shellModule'
+import { simSpeechModule } from './platform/speechModule'
 
 export interface SimModule {
   /** Key of its control object on `window.__zelmoraSim`. */
@@ -43,7 +44,7 @@ declare global {
 }
 
 /** The simulated facilities of the demo build, installed in this order. */
-export const simModules: SimModule[] = [simDevicesModule, simShellModule]
+export const simModules: SimModule[] = [simDevicesModule, simShellModule, simSpeechModule]
 
 export function installDemoPlatform(target: { __zelmoraSim?: ZelmoraSim } = window): ZelmoraSim {
   const services = createBrowserServices()
