@@ -11,9 +11,10 @@ import { billRoutes } from './routes/bills'
 import { supplierRoutes } from './routes/suppliers'
 import { accountRoutes } from './routes/accounts'
 import { fileRoutes } from './routes/files'
+import { uniqueCodeRoutes } from './routes/uniqueCode'
 import { accountSelfRoutes } from './routes/account'
 
-export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes]
 
 export function createMainServer(): MainStandIn {
   const server = createStandIn<MainState>('main', createMainSeed)
