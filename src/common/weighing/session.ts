@@ -3,6 +3,8 @@
  * with the connect prompt, the reading road, recording, slots, deletions, submit and
  * `addSuccess`. A page creates one per visit with its profile, makes `state` reactive, binds
  * its controls to the methods and calls `load` / `show` / `unload` from its lifecycle hooks.
+ * A page whose road differs in more than its profile (the one-code-per-box page) extends the
+ * class and overrides the protected steps it changes.
  */
 import { events, feedback, navigation, storage, tts } from '@/platform'
 import { withArg } from '@/platform/navigation/url'
@@ -153,7 +155,7 @@ type IntakeSource = 'reading' | 'typed' | 'handScale'
 export class WeighingSession {
   readonly state: WeighingState
   readonly profile: WeighingProfile
-  private readonly devices: WeighingDevices
+  protected readonly devices: WeighingDevices
   private readonly afterRender: (fn: () => void) => void
   readonly confirmation: LabelConfirmation
   private timers = new Set<ReturnType<typeof setTimeout>>()
@@ -185,7 +187,7 @@ export class WeighingSession {
     return userKey(this.profile.cacheKeyPrefix)
   }
 
-  private settings(): SettingsView {
+  protected settings(): SettingsView {
     return (readWeighingSettings() ?? {}) as SettingsView
   }
 
@@ -194,7 +196,7 @@ export class WeighingSession {
     appCatchErrSet(JSON.parse(JSON.stringify(devices ?? [])), errorText(error), `${this.profile.pageWords}-${operation}`)
   }
 
-  private toastError(title: string): void {
+  protected toastError(title: string): void {
     feedback.showToast({ title, icon: 'error', position: 'top', mask: false })
   }
 
@@ -231,16 +233,16 @@ export class WeighingSession {
     return selectedIndex(this.slotState) >= 0
   }
 
-  private get slotState(): SlotState {
+  protected get slotState(): SlotState {
     return { slots: this.state.checkedConfigList, selectedId: this.state.currentCheckedId }
   }
 
-  private setSlotState(s: SlotState): void {
+  protected setSlotState(s: SlotState): void {
     this.state.checkedConfigList = s.slots
     this.state.currentCheckedId = s.selectedId
   }
 
-  private selectedSlot(): ConfigSlot | undefined {
+  protected selectedSlot(): ConfigSlot | undefined {
     const i = selectedIndex(this.slotState)
     return i >= 0 ? this.state.checkedConfigList[i] : undefined
   }
@@ -308,7 +310,7 @@ export class WeighingSession {
     }
   }
 
-  private async ensureCertificateNumber(): Promise<void> {
+  protected async ensureCertificateNumber(): Promise<void> {
     if (storage.get(this.profile.certificateKey) !== '') return
     try {
       const r = await buildBillNumber()
@@ -500,7 +502,7 @@ export class WeighingSession {
     this.state.showModalToast = false
   }
 
-  private openDialog(title: string, flag: string): void {
+  protected openDialog(title: string, flag: string): void {
     this.state.modalTitle = title
     this.state.showModalFlag = flag
     this.state.showModalToast = true
@@ -582,7 +584,7 @@ export class WeighingSession {
     void this.inputWeightChange(text, 'handScale')
   }
 
-  private bands() {
+  protected bands() {
     return readLabelBands(this.selectedSlot()?.printConfig)
   }
 
@@ -679,7 +681,7 @@ export class WeighingSession {
   }
 
   /** The held weight less the app-owned box tare (both confirmation and printing-off roads). */
-  private recordHeld(): WeightRecord | null {
+  protected recordHeld(): WeightRecord | null {
     const w = this.confirmation.confirm()
     if (w === null || w === '') return null
     this.state.labelWeight = this.computeLabelWeight(w)
@@ -697,7 +699,7 @@ export class WeighingSession {
     }
   }
 
-  private scanLabel(text: string, settings: SettingsView): void {
+  protected scanLabel(text: string, settings: SettingsView): void {
     try {
       let weight: string | undefined
       let decimals = 1
@@ -723,7 +725,7 @@ export class WeighingSession {
 
   // ---- records -------------------------------------------------------------------------
 
-  private setWeights(list: readonly WeightRecord[]): void {
+  protected setWeights(list: readonly WeightRecord[]): void {
     this.state.initWeightList = [...list]
     this.refreshTotals()
   }
@@ -739,7 +741,7 @@ export class WeighingSession {
     this.commitWeights()
   }
 
-  private commitWeights(): void {
+  protected commitWeights(): void {
     this.setSlotState(withSelectedWeights(this.slotState, this.state.initWeightList))
     this.setCache()
   }

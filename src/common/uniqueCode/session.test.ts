@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { createSimulatedTts, type SimulatedTts } from '@dev/sim/platform/tts'
+import { readRecord } from '@/platform/navigation/url'
+import { buildFastAddBody } from '@/common/weighing/summary'
+import type { DeviceLike, FirstAdaptersLike, WeighingDevices } from '@/common/weighing/session'
+import { uniqueCodeProfile } from '@/common/weighing/profiles/uniqueCode'
+import type { WeighingSummary } from '@/common/weighing/types'
+import { NO_CODE_SPEECH, NO_CODE_TOAST, UniqueCodeSession } from './session'
+
+// one band: the label weight is the weight less 0.3 (a second evaluation would take 0.6)
+const bands = JSON.stringify({ biao_qian_can_shu: [{ weight_min: 0, weight_max: 100, gui_ze: [{ formula: 'x - 0.3' }], label_data: ['土鸡蛋', null] }] })
+const scaleTare = { id: 602, name: '一箱一码箱', pizhong: 1.2, printConfig: bands, showShelling: 1 }
+const appTare = { id: 605, name: '自扣皮箱', pizhong: 1.5, printConfig: bands, showShelling: 0 }
+
+function fakeDevices(names: string[]) {
+  const log: [string, ...unknown[]][] = []
+  const listeners = new Map<string, Set<(...a: any[]) => void>>()
+  const rec = (k: string) => async (...a: unknown[]) => void log.push([k, ...a])
+  let stable: ((w: string) => void) | undefined
+  const has = (p: string) => names.some((n) => n.startsWith(p))
+  const adapters: FirstAdaptersLike = {
+    largeAdapter: has('ZLMD')
+      ? { resetSerialNumber: rec('reset'), sendTareCommand: rec('large.tare'), setLabelData: rec('large.labels'), printWeight: rec('large.print'), setV8: rec('large.v8'), setDeviceNumber: rec('large.number') }
+      : null,
+    integratedAdapter: has('ZLME') ? { sendTareCommand: rec('int.tare'), printLabel: rec('int.print') } : null,
+    handAdapter: has('ZLMZ') ? { onStableWeight: (f) => (stable = f), offStableWeight: () => (stable = undefined) } : null,
+    printerAdapter: has('ZLM8600') ? { printLabel: rec('printer.print') } : null,
+  }
+  const devices: DeviceLike[] = names.map((name, i) => ({ name, deviceId: `D${i}` }))
+  return {
+    log,
+    readConnectedDevices: async () => ({ isConnectWeight: devices.length > 0 }),
+    getConnectedDevices: async () => devices,
+    getAllConnectedFirstAdapters: async () => adapters,
+    on: (e: string, f: (...a: any[]) => void) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(f),
+    off: (e: string, f: (...a: any[]) => void) => void listeners.get(e)?.delete(f),
+    stable: (w: string) => stable?.(w),
+    printed: (k: string) => log.filter(([x]) => x === k).map((e) => e[1] as Record<string, unknown>),
+  } satisfies WeighingDevices & Record<string, unknown>
+}
+
+let t: TestPlatform
+let speech: SimulatedTts
+const settings = (extra: Record<string, unknown> = {}) =>
+  t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: true, datePrint: false, vptWeight: 40, fixedWeight: 30, ...extra }))
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  t = installTestPlatform()
+  speech = createSimulatedTts()
+  installPlatform({ tts: speech })
+  await t.signIn()
+  settings()
+})
+afterEach(() => vi.useRealTimers())
+
+const reading = (value: number | string, category = 'largeScale') => ({ deviceId: 'D0', data: { type: 'weight', category, value, raw: `${value}`, percentileDecimals: false } })
+const printSuccess = { deviceId: 'D0', data: { type: 'print_success' } }
+
+async function openPage(names: string[], cache: object[] = [{ ...scaleTare, initWeightList: [] }]) {
+  t.storage.set('uniqueChengzhong_1', JSON.stringify(cache))
+  t.storage.set('uniqueReceiptSupplier1', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+  const devices = fakeDevices(names)
+  const s = new UniqueCodeSession({ profile: uniqueCodeProfile, devices, afterRender: (f) => f() })
+  await s.load()
+  await t.advance(2000)
+  return { s, devices }
+}
+const codeCalls = () => t.main.calls('GET', '/uniqueCode/build')
+const cached = () => JSON.parse(t.storage.get('uniqueChengzhong_1') as string) as { initWeightList: unknown[]; uniqueCodeItemList: { weight: string; uniqueCode: string }[] }[]
+const codes = (s: UniqueCodeSession) => s.state.uniqueCodeItemList.map((c) => [c.weight, c.uniqueCode])
+
+describe('one code per box: load', () => {
+  it('asks for one-code configurations, remembers its own options, fetches no certificate number', async () => {
+    t.storage.set('uniqueReceiptDepotId1', JSON.stringify({ value: 302, text: '二号库' }))
+    const { s } = await openPage(['ZLMD8-01'])
+    expect(t.main.calls('GET', '/config/getList').at(-1)?.query).toMatchObject({ type: '0', isUniqueCodeMaterial: '1' })
+    expect(s.state.configList.map((c) => c.id)).toEqual([602])
+    expect(s.state.formData).toEqual({ organId: 101, depotId: 302 })
+    expect(t.main.calls('GET', '/sequence/buildNumber')).toEqual([])
+    expect(t.storage.get('cgrk_certificate_qrcode')).toBe('')
+  })
+
+  it('a restart restores the first slot with its codes, and a cache without boxes pairs from the newest', async () => {
+    const { s } = await openPage([], [{ ...scaleTare, initWeightList: [48.5, 47, 46], uniqueCodeItemList: [{ weight: '47', uniqueCode: 'C000002' }, { weight: '46', uniqueCode: 'C000003' }] }])
+    expect(s.codeTable()).toEqual([
+      { weight: '46', uniqueCode: 'C000003' },
+      { weight: '47', uniqueCode: 'C000002' },
+    ])
+    await s.submit()
+    const summary = readRecord<WeighingSummary>(t.navigation.top()!.options)!
+    expect(summary.uniqueCodeItemList?.map((c) => c.uniqueCode)).toEqual(['C000002', 'C000003'])
+    expect('number' in summary).toBe(false)
+    // the check page sends the list on and no certificate number
+    const body = buildFastAddBody(summary, '', [], [])
+    expect(body.number).toBeNull()
+    expect(body.uniqueCodeItemList).toHaveLength(2)
+  })
+})
+
+describe('one code per box: the roads', () => {
+  it('a large scale alone with labelMaking off prints itself and asks for no code', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await s.onParsedData(reading(48.5))
+    expect(devices.printed('large.print')).toEqual(['48.2'])
+    await s.onParsedData(printSuccess)
+    expect(s.state.initWeightList).toEqual(['48.5'])
+    expect(codeCalls()).toEqual([])
+    expect(s.state.uniqueCodeItemList).toEqual([])
+  })
+
+  it('an integrated printer scale: code asked with customVal, printed as bar code, recorded on print_success with its box', async () => {
+    const { s, devices } = await openPage(['ZLME-01'])
+    await s.onParsedData(reading(48.8, 'integratedPrinterScale'))
+    await t.flush()
+    expect(codeCalls().map((c) => c.query.customVal)).toEqual(['048501'])
+    const label = devices.printed('int.print')[0]
+    expect(label).toMatchObject({ isUniqueCodeBuild: true, roughWeight: '48.5', netWeight: '48.8', barcode: '048501000001', setQR: '', customerId: '01', title: '精品鸡蛋' })
+    expect(label).not.toHaveProperty('caseLeatherWeight')
+    expect(label).not.toHaveProperty('certificateQrcode')
+    expect(s.state.uniqueCodeItemList).toEqual([])
+    await s.onParsedData(printSuccess)
+    expect(s.state.initWeightList).toEqual(['48.8'])
+    expect(codes(s)).toEqual([['48.8', '048501000001']])
+    expect(cached()[0].uniqueCodeItemList).toEqual([{ weight: '48.8', uniqueCode: '048501000001' }])
+  })
+
+  it.each([
+    ['a refused request', { status: 500, body: { code: 500, data: { message: '服务异常' } } }],
+    ['a code shorter than 7 characters', { body: { code: 200, data: '123456' } }],
+  ])('%s on an integrated scale prints nothing, drops the pending label and records nothing', async (_n, script) => {
+    t.main.script('GET', '/uniqueCode/build', script)
+    const { s, devices } = await openPage(['ZLME-01'])
+    await s.onParsedData(reading(48.8, 'integratedPrinterScale'))
+    await t.flush()
+    expect(devices.printed('int.print')).toEqual([])
+    expect(t.feedback.toastTitles()).toContain(NO_CODE_TOAST)
+    expect(speech.spoken).toContain(NO_CODE_SPEECH)
+    await s.onParsedData(printSuccess)
+    expect(s.state.initWeightList).toEqual([])
+    expect(s.state.uniqueCodeItemList).toEqual([])
+    // the page is not locked: the next box goes through
+    await s.onParsedData(reading(47.8, 'integratedPrinterScale'))
+    await t.flush()
+    expect(devices.printed('int.print')).toHaveLength(1)
+  })
+
+  it('a hand scale with a label printer records at intake, then pairs the code with the weight after the manual tare', async () => {
+    const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    s.state.removePeel = 1
+    devices.stable('48.5')
+    await t.flush()
+    expect(s.state.initWeightList).toEqual(['47.5'])
+    expect(codes(s)).toEqual([['47.5', '047201000001']])
+    expect(devices.printed('printer.print')[0]).toMatchObject({ roughWeight: '47.2', barcode: '047201000001' })
+  })
+
+  it('a short code from a successful reply is never recorded; the typed box stays without one', async () => {
+    t.main.script('GET', '/uniqueCode/build', { body: { code: 200, data: 'AB12' } })
+    const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    await s.inputWeightChange('485')
+    await t.flush()
+    expect(s.state.initWeightList).toEqual(['48.5'])
+    expect(s.state.uniqueCodeItemList).toEqual([])
+    expect(s.state.uniqueCodeNum).toBe('AB12')
+    expect(devices.printed('printer.print')).toEqual([])
+  })
+
+  it('a delayed code reply still pairs with the box it was asked for, also when the next box arrives first', async () => {
+    t.main.script('GET', '/uniqueCode/build', { delayMs: 800, passThrough: true })
+    const { s } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    void s.inputWeightChange('485')
+    await t.advance(100)
+    void s.inputWeightChange('472')
+    await t.advance(2000)
+    expect(s.state.initWeightList).toEqual(['48.5', '47.2'])
+    // the second request was answered first: each code still sits with its own box
+    expect(codes(s)).toEqual([
+      ['48.5', '048201000002'],
+      ['47.2', '046901000001'],
+    ])
+  })
+
+  it('labelMaking with a large scale and a label printer: the printer prints the code, the box is recorded once it went out', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLM8600-1'])
+    s.state.labelMaking = true
+    await s.onParsedData(reading(48.5))
+    await t.flush()
+    expect(devices.printed('large.print')).toEqual([])
+    expect(devices.printed('printer.print')[0]).toMatchObject({ roughWeight: '48.2', barcode: '048201000001' })
+    expect(s.state.initWeightList).toEqual(['48.5'])
+    expect(codes(s)).toEqual([['48.5', '048201000001']])
+    // nothing stays pending: the next box is taken
+    await s.onParsedData(reading(47.5))
+    await t.flush()
+    expect(s.state.showModalToast).toBe(false)
+    expect(s.state.initWeightList).toEqual(['48.5', '47.5'])
+  })
+
+  it('labelMaking with a large scale and nobody to print asks for no code for a weight that will not be recorded', async () => {
+    const { s } = await openPage(['ZLMD8-01'])
+    s.state.labelMaking = true
+    await s.onParsedData(reading(48.5))
+    await t.flush()
+    expect(codeCalls()).toEqual([])
+    expect(s.state.uniqueCodeItemList).toEqual([])
+    await s.onParsedData(reading(47.5))
+    expect(s.state.showModalToast).toBe(false)
+  })
+
+  it('labelMaking with typed weights and no device: every box still gets its code, nothing is printed', async () => {
+    const { s } = await openPage([])
+    s.state.labelMaking = true
+    await s.inputWeightChange('485')
+    await t.flush()
+    expect(codes(s)).toEqual([['48.5', '048201000001']])
+  })
+
+  it('a label weight of three decimals goes without customVal; typed weights with labelMaking off and no device get no code', async () => {
+    const threeDecimals = JSON.stringify({ biao_qian_can_shu: [{ weight_min: 0, weight_max: 100, gui_ze: [{ formula: 'x * 1.001' }], label_data: [null, null] }] })
+    const { s } = await openPage([], [{ ...scaleTare, printConfig: threeDecimals, initWeightList: [] }])
+    await s.inputWeightChange('485')
+    await t.flush()
+    expect(codeCalls()).toEqual([])
+    s.state.labelMaking = true
+    await s.inputWeightChange('485')
+    await t.flush()
+    expect(codeCalls().map((c) => c.query)).toEqual([{}])
+  })
+
+  it('scanned labels are not taken and the popup\'s 确定 only closes it', async () => {
+    const { s } = await openPage(['ZLM8200-1'])
+    await s.onParsedData({ deviceId: 'D0', data: { type: 'barcode', value: '0000048.5' } })
+    s.state.centerPopupOpen = true
+    s.state.inputWeight = '48'
+    s.pushWeight()
+    expect(s.state.centerPopupOpen).toBe(false)
+    expect(s.state.initWeightList).toEqual([])
+    expect(t.feedback.toastTitles()).not.toContain('重量错误!')
+  })
+})
+
+describe('one code per box: lists', () => {
+  async function threeBoxes() {
+    const page = await openPage(['ZLMD8-01', 'ZLM8600-1'], [{ ...appTare, initWeightList: [] }])
+    const { s } = page
+    for (const [w, making] of [[48.5, true], [47.5, false], [48.5, true]] as const) {
+      s.state.labelMaking = making
+      await s.onParsedData(reading(w))
+      await t.flush()
+      if (!making) await s.onParsedData(printSuccess)
+    }
+    return page
+  }
+
+  it('boxes keep their codes: records less the app tare, codes with the held weight, totals without the fixed weight', async () => {
+    const { s } = await threeBoxes()
+    expect(s.state.initWeightList).toEqual([47, 46, 47])
+    expect(codes(s)).toEqual([
+      ['48.5', '048201000001'],
+      ['48.5', '048201000002'],
+    ])
+    expect(s.state.totals).toMatchObject({ totalCount: 3, totalWeight: '140.00' })
+  })
+
+  it.each([
+    ['the newest record', (s: UniqueCodeSession) => s.delInitWeightList(0), [47, 46], ['048201000001']],
+    ['the middle record, which has no code', (s: UniqueCodeSession) => s.delInitWeightList(1), [47, 47], ['048201000001', '048201000002']],
+    ['a summary row', (s: UniqueCodeSession) => s.delCollectWeightList(1), [46], []],
+    ['the newest row of the code table', (s: UniqueCodeSession) => s.uniqueCodeItemListDel(0), [47, 46], ['048201000001']],
+    ['the oldest row of the code table', (s: UniqueCodeSession) => s.uniqueCodeItemListDel(1), [46, 47], ['048201000002']],
+  ])('deleting %s removes its box with its own code and no other', async (_n, del, weights, left) => {
+    const { s } = await threeBoxes()
+    await del(s)
+    expect(s.state.initWeightList).toEqual(weights)
+    expect(s.state.uniqueCodeItemList.map((c) => c.uniqueCode)).toEqual(left)
+    expect(cached()[0].initWeightList).toEqual(weights)
+    expect(cached()[0].uniqueCodeItemList.map((c) => c.uniqueCode)).toEqual(left)
+  })
+
+  it('addSuccess removes the handed-over boxes with their codes; 详细编码 without a slot says so', async () => {
+    const { s } = await threeBoxes()
+    await s.submit()
+    s.addSuccess()
+    expect(s.state.initWeightList).toEqual([])
+    expect(cached()[0]).toMatchObject({ initWeightList: [], uniqueCodeItemList: [] })
+    s.toggleRadio(s.state.checkedConfigList[0])
+    s.showViewTable()
+    expect(t.feedback.toastTitles()).toContain('未选择配置!')
+    expect(s.state.codeTableOpen).toBe(false)
+  })
+
+  it('switching slots carries each slot\'s codes with its weights', async () => {
+    const other = { ...scaleTare, initWeightList: [45], uniqueCodeItemList: [{ weight: '45', uniqueCode: 'Z000009' }] }
+    const { s } = await openPage([], [{ ...appTare, initWeightList: [] }, other])
+    s.state.labelMaking = true
+    await s.inputWeightChange('485')
+    await t.flush()
+    s.toggleRadio(s.state.checkedConfigList[1])
+    expect(s.codeTable().map((r) => r.uniqueCode)).toEqual(['Z000009'])
+    s.toggleRadio(s.state.checkedConfigList[0])
+    expect(s.codeTable().map((r) => r.uniqueCode)).toEqual(['048201000001'])
+    expect(cached().map((c) => c.uniqueCodeItemList.length)).toEqual([1, 1])
+  })
+})
