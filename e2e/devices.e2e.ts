@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core'
+import { expect, test } from './fixtures'
+import { initialWeighingSettings } from '../src/common/bluetooth/settings/WeighingSettings'
+
+const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
+const SETTINGS_PAGE = '/pages/bill/configSet/configSet'
+
+/** The record the home tab creates on a first visit (classic Bluetooth). */
+const HOME_RECORD = initialWeighingSettings(Date.UTC(2025, 0, 5, 8, 30))
+
+type Sim = { sim<T>(n: string, ...a: unknown[]): Promise<T> }
+
+async function signedIn(app: Sim) {
+  await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
+  await app.sim('storage.set', 'token', 'e2e')
+}
+
+const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
+const pairedRows = (page: Page) => visible(page, '[data-part=paired-row]').allInnerTexts()
+const normalise = (rows: string[]) => rows.map((r) => r.replace(/\s+/g, ' ').trim())
+const linked = async (app: Sim, name: string) =>
+  (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).find((d) => d.name === name)?.linked
+
+/** Keeps the text of every toast shown from now on (toasts disappear after their time). */
+async function recordToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__h8Toasts = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-test=toast]')) {
+        const text = (el.textContent ?? '').trim()
+        if (text && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+}
+const shownToasts = (page: Page) => page.evaluate(() => ((window as any).__h8Toasts ?? []) as string[])
+
+async function connectFound(page: Page, name: string) {
+  await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
+  await page.locator('[data-test=modal-confirm]').click()
+  await expect.poll(async () => normalise(await pairedRows(page)), { timeout: 10_000 }).toContain(`${name} 已连接`)
+}
+
+async function searchAndConnect(page: Page, names: string[]) {
+  await visible(page, '[data-part=search]').click()
+  await expect.poll(() => visible(page, '[data-part=searching]').count()).toBe(1)
+  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
+  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+  for (const name of names) await connectFound(page, name)
+}
+
+test('search, connect a scale and a printer, disconnect, clear', async ({ page, app }) => {
+  await app.open()
+  await signedIn(app)
+  await app.sim('navigation.reLaunch', DEVICE_PAGE)
+  await searchAndConnect(page, ['ZLM2100A', 'ZLM8800A'])
+  expect(await linked(app, 'ZLM2100A')).toBe(true)
+  expect(await linked(app, 'ZLM8800A')).toBe(true)
+  const saved = JSON.parse((await app.sim<string>('storage.get', 'bt_7')) ?? '[]')
+  expect(saved.map((d: { name: string; status: number }) => [d.name, d.status])).toEqual([
+    ['ZLM2100A', 1],
+    ['ZLM8800A', 1],
+  ])
+
+  await visible(page, '[data-part=paired-row]').first().click()
+  await expect.poll(() => visible(page, '[role=dialog] [data-part=title]').textContent()).toBe('确认断开 ZLM2100A 的连接吗?')
+  await visible(page, '[role=dialog] [data-part=confirm]').click()
+  await expect.poll(async () => normalise(await pairedRows(page))).toEqual(['ZLM2100A 未连接', 'ZLM8800A 已连接'])
+  await expect.poll(() => linked(app, 'ZLM2100A')).toBe(false)
+
+  await visible(page, '[data-part=clear]').click()
+  await expect.poll(() => pairedRows(page)).toEqual([])
+  expect(await app.sim('storage.get', 'bt_7')).toBe('[]')
+  await expect.poll(() => linked(app, 'ZLM8800A')).toBe(false)
+})
+
+test('a changed title reaches the connected large scale as its frame', async ({ page, app }) => {
+  await app.open()
+  await signedIn(app)
+  await app.sim('storage.set', 'weightConfig_7', JSON.stringify(HOME_RECORD))
+  await app.sim('navigation.reLaunch', DEVICE_PAGE)
+  await searchAndConnect(page, ['ZLM2100A'])
+  const before = await page.evaluate(() => (window.__zelmoraSim as any).devices.received('ZLM2100A').length as number)
+
+  await app.sim('navigation.navigateTo', SETTINGS_PAGE)
+  await expect.poll(() => visible(page, '[data-field="5代秤打印速度"]').count()).toBe(1)
+  await visible(page, '[data-tab=printSet]').click()
+  await visible(page, '[data-field="标签标题"] input').fill('土鸡蛋')
+  await recordToasts(page)
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(async () => (await shownToasts(page)).join('|'), { timeout: 10_000 }).toContain('配置已保存，1 项已发送到设备')
+
+  const frames = await page.evaluate(
+    (n) => ((window.__zelmoraSim as any).devices.received('ZLM2100A') as Uint8Array[]).slice(n).map((f) => Array.from(f)),
+    before,
+  )
+  expect(frames).toHaveLength(1)
+  expect(frames[0].slice(0, 7)).toEqual([47, 0xcd, 0xc1, 0xbc, 0xa6, 0xb5, 0xb0])
+  const stored = JSON.parse(await app.sim<string>('storage.get', 'weightConfig_7'))
+  expect(stored.title).toBe('土鸡蛋')
+})
+
+test('switching the transport stores the mode and restarts the app in it', async ({ page, app }) => {
+  await app.open()
+  await signedIn(app)
+  await app.sim('storage.set', 'weightConfig_7', JSON.stringify(HOME_RECORD))
+  await app.sim('navigation.reLaunch', SETTINGS_PAGE)
+  await visible(page, '[data-tab=BAndO]').click()
+  await visible(page, '[data-option="低功耗蓝牙(BLE)"]').click()
+  await expect.poll(() => visible(page, '[data-field="型号配置"]').count()).toBe(1)
+
+  const reloaded = page.waitForEvent('load', { timeout: 15_000 })
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => page.locator('[data-test=modal]').textContent()).toContain('需要切换到「低功耗蓝牙」')
+  await page.locator('[data-test=modal-confirm]').click()
+  await reloaded
+  await page.waitForFunction(() => window.__zelmoraSim?.ready === true, undefined, { timeout: 20_000 })
+
+  expect(await app.sim('storage.get', 'bluetooth_mode')).toBe('ble')
+  expect(JSON.parse(await app.sim<string>('storage.get', 'weightConfig_7')).BSelect).toBe(0)
+  expect(await app.sim('storage.get', 'skipNoConnectWeightModalOnce')).toBe(true)
+  await expect.poll(() => app.sim<string[]>('navigation.routes'), { timeout: 15_000 }).toEqual(['pages/login/login'])
+
+  // the restarted app talks BLE: a search on the device page goes through the BLE central
+  await app.sim('navigation.reLaunch', DEVICE_PAGE)
+  await searchAndConnect(page, ['ZLM2100A'])
+  const via = (await app.sim<Array<{ name: string; linkedVia: string | null }>>('devices.list')).find((d) => d.name === 'ZLM2100A')?.linkedVia
+  expect(via).toBe('ble')
+})
