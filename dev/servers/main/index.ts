@@ -11,10 +11,12 @@ import { billRoutes } from './routes/bills'
 import { supplierRoutes } from './routes/suppliers'
 import { accountRoutes } from './routes/accounts'
 import { fileRoutes } from './routes/files'
+import { frameRoutes } from './routes/frame'
+import { certificateRoutes } from './routes/certificate'
 import { uniqueCodeRoutes } from './routes/uniqueCode'
 import { accountSelfRoutes } from './routes/account'
 
-export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes]
 
 export function createMainServer(): MainStandIn {
   const server = createStandIn<MainState>('main', createMainSeed)

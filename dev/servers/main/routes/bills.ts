@@ -215,7 +215,8 @@ export const billRoutes: MainRouteModule = (server) => {
 
   // Receipt prints of frame bills are counted on the head.
   server.route('POST', '/printInfo/add', (req, state) => {
-    const h = business(state).heads.find((x) => String(x.id) === String(body(req).headerId ?? body(req).id))
+    const b = body(req)
+    const h = business(state).heads.find((x) => String(x.id) === String(b.billId ?? b.headerId ?? b.id))
     if (!h) return fail('单据不存在')
     h.printCount += 1
     return ok(null)

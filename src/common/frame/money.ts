@@ -1,0 +1,44 @@
+/** Frame bill money: decimal arithmetic, half up to two decimals, shown as fixed-point text. */
+import Decimal from 'decimal.js'
+
+/** A typed or received number; undefined for empty text and anything that is not a number. */
+export function toDecimal(v: unknown): Decimal | undefined {
+  if (v === null || v === undefined) return undefined
+  const text = String(v).trim()
+  if (text === '') return undefined
+  try {
+    const d = new Decimal(text)
+    return d.isFinite() ? d : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function isBlank(v: unknown): boolean {
+  return v === null || v === undefined || String(v).trim() === ''
+}
+
+export function round2(d: Decimal): string {
+  return d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2)
+}
+
+/** "计算": the server's unit price rounded, and the amount from the unrounded price times the count. */
+export function priceFromServer(unitPrice: unknown, count: unknown): { unitPrice: string; allPrice: string } | undefined {
+  const price = toDecimal(unitPrice)
+  const n = toDecimal(count)
+  if (!price || !n) return undefined
+  return { unitPrice: round2(price), allPrice: round2(price.times(n)) }
+}
+
+/** A typed unit price: the amount is price (0 when empty) times count; undefined (no change) without a count. */
+export function amountForTypedPrice(unitPrice: unknown, count: unknown): string | undefined {
+  const n = toDecimal(count)
+  if (!n) return undefined
+  return round2((toDecimal(unitPrice) ?? new Decimal(0)).times(n))
+}
+
+/** The first number in a text ("53.3斤" gives "53.3"); "" when there is none. */
+export function numberIn(text: unknown): string {
+  const m = /-?\d+(?:\.\d+)?/.exec(String(text ?? ''))
+  return m ? m[0] : ''
+}
