@@ -24,7 +24,10 @@ export interface WeighingProfile {
   title: string
   /** Slots cache key prefix; the user id is appended ("chengzhong_"). */
   cacheKeyPrefix: string
-  /** Remembered supplier/customer and depot option prefixes (user id appended, no separator). */
+  /**
+   * Remembered supplier/customer and depot option prefixes (user id appended, no separator);
+   * an empty organ prefix remembers no supplier.
+   */
   organOptionPrefix: string
   depotOptionPrefix: string
   /** Label of the organ select and its required-rule message. */
@@ -55,6 +58,14 @@ export interface WeighingProfile {
   wholeNumberWithDecimal: boolean
   /** Whether the settings page's one-time flag suppresses the connect prompt. */
   honourSkipPromptFlag: boolean
+  /** The connect prompt's text (default "当前未连接电子秤或扫描枪,是否去连接?"). */
+  connectPrompt?: string
+  /** Connected printers count as the page's devices (a printer alone needs no prompt). */
+  countsPrinters?: boolean
+  /** Whether the page listens for the hand scale's stable weight (default true). */
+  listensHandScale?: boolean
+  /** Whether the set-up sends the large scale's daily serial reset (default true). */
+  dailySerialReset?: boolean
   /** With exactly one depot listed, choose it before the remembered/default choice. */
   chooseSingleDepot: boolean
   /** Storage keys removed after a successful post besides the slot's weights. */

@@ -72,7 +72,7 @@ export interface FirstAdaptersLike {
 
 /** The device manager as the weighing pages use it. */
 export interface WeighingDevices {
-  readConnectedDevices(): Promise<{ isConnectWeight: boolean }>
+  readConnectedDevices(includePrinters?: boolean): Promise<{ isConnectWeight: boolean }>
   getConnectedDevices(): Promise<DeviceLike[]>
   getAllConnectedFirstAdapters(): Promise<FirstAdaptersLike>
   on(event: string, fn: Fn): void
@@ -346,18 +346,18 @@ export class WeighingSession {
   async initBluetooth(): Promise<void> {
     if (this.unloaded) return
     try {
-      const stored = loadOption(userKey(this.profile.organOptionPrefix))
+      const stored = this.profile.organOptionPrefix ? loadOption(userKey(this.profile.organOptionPrefix)) : undefined
       if (stored) {
         this.state.formData.organId = stored.value
         this.state.sort = String(stored.value)
       }
-      const check = await this.devices.readConnectedDevices()
+      const check = await this.readDevices()
       if (this.unloaded) return
       if (check.isConnectWeight) {
         this.later(600, () => this.switchInitWeightList())
         await this.updateConnectedDevices()
         const adapters = await this.devices.getAllConnectedFirstAdapters()
-        if (adapters.largeAdapter?.resetSerialNumber) await adapters.largeAdapter.resetSerialNumber()
+        if (this.profile.dailySerialReset !== false && adapters.largeAdapter?.resetSerialNumber) await adapters.largeAdapter.resetSerialNumber()
         if (stored) this.later(1500, () => void this.organSortChange(stored))
         await this.setupListeners()
       } else {
@@ -376,7 +376,7 @@ export class WeighingSession {
     if (this.state.isCheckingConnection || this.unloaded) return
     this.state.isCheckingConnection = true
     try {
-      const r = await feedback.showModal({ title: '注意', content: '当前未连接电子秤或扫描枪,是否去连接?' })
+      const r = await feedback.showModal({ title: '注意', content: this.profile.connectPrompt ?? '当前未连接电子秤或扫描枪,是否去连接?' })
       if (!r.confirm || this.unloaded) {
         this.state.isCheckingConnection = false
         return
@@ -401,11 +401,16 @@ export class WeighingSession {
   async updateConnectedDevices(): Promise<void> {
     try {
       this.state.deviceList = await this.devices.getConnectedDevices()
-      const check = await this.devices.readConnectedDevices()
+      const check = await this.readDevices()
       if (!check.isConnectWeight) await this.isNodConnectedW()
     } catch (e) {
       this.report(e, 'updateConnectedDevices获取已连接设备失败')
     }
+  }
+
+  /** The connected-device test of the set-up and of every device-list refresh. */
+  protected readDevices(): Promise<{ isConnectWeight: boolean }> {
+    return this.profile.countsPrinters ? this.devices.readConnectedDevices(true) : this.devices.readConnectedDevices()
   }
 
   async setupListeners(): Promise<void> {
@@ -416,6 +421,8 @@ export class WeighingSession {
       this.devices.on('connectionStateChange', this.onConnectionState)
       this.devices.on('parsedData', this.onParsedData)
       this.handAdapter?.offStableWeight(this.onHandScaleStableWeight)
+      this.handAdapter = null
+      if (this.profile.listensHandScale === false) return
       const adapters = await this.devices.getAllConnectedFirstAdapters()
       this.handAdapter = adapters.handAdapter ?? null
       this.handAdapter?.onStableWeight(this.onHandScaleStableWeight)

@@ -22,6 +22,8 @@ export interface ConfigSlot extends WeighConfig {
 export interface WeightCount {
   weight: string
   count: number
+  /** The tray the boxes went on (tray receiving). */
+  tpNumber?: string
 }
 
 export interface WeighTotals {
