@@ -114,6 +114,18 @@ describe('device connection page', () => {
     page.unload()
   })
 
+  it('lists a scale connected elsewhere (the home tab) as connected and stores it', async () => {
+    const m = getBluetoothManager()
+    const [found] = await Promise.all([m.scanDevices({ timeout: 2000 }), t.advance(2500)])
+    await m.connect(found.find((d) => d.name === 'ZLM2100A')!)
+    const { w } = open()
+    await settle()
+    expect(rows(w, 'paired')).toEqual(['ZLM2100A 已连接'])
+    expect(savedList()).toEqual([expect.objectContaining({ name: 'ZLM2100A', status: 1 })])
+    await settle(1000)
+    expect(useDeviceConnectionStore().connectText).toBe('已连接')
+  })
+
   it('shows the stored list as not connected until the manager says otherwise', async () => {
     t.storage.set('bt_7', JSON.stringify([{ deviceId: 'X1', name: 'ZLM2-OLD', status: 1 }]))
     const { w } = open()
