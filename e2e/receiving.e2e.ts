@@ -1,0 +1,157 @@
+/**
+ * The receiving weighing page end to end: log in, open "智能收货" from the home menu, connect
+ * simulated devices through the connect prompt and the device page, weigh three boxes with the
+ * devices' own frames, restart the app, submit through the check page and find the bill at the
+ * stand-in server.
+ */
+import type { Page } from 'playwright-core'
+import { expect, test, type StandInControl } from './fixtures'
+
+type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
+const PAGE = 'pages/bill/purchase/bluetooth-add'
+const CHECK = 'pages/bill/purchase/check-data'
+const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+
+const routes = (app: App) => app.sim<string[]>('navigation.routes')
+const top = (page: Page) => page.locator('section.page[data-route]:visible').last()
+const inPage = (page: Page, css: string) => top(page).locator(css)
+const text = async (page: Page, css: string) => ((await inPage(page, css).first().textContent()) ?? '').replace(/\s+/g, '')
+const cells = async (page: Page, grid: string) => (await inPage(page, `[data-part=${grid}] [data-part=cell]`).allInnerTexts()).map((t) => t.trim())
+const spoken = (app: App) => app.sim<string[]>('speech.spoken')
+const userId = async (app: App) => (await app.sim<{ user: { id: number } }>('storage.get', 'userInfo')).user.id
+
+async function login(page: Page, app: App) {
+  await app.open()
+  await expect.poll(() => routes(app), { timeout: 15_000 }).toEqual(['pages/login/login'])
+  await page.locator('input[name=loginName]').fill('demo')
+  await page.locator('input[name=password]').fill('123456')
+  await page.locator('input[name=agree]').check()
+  await page.locator('[data-part=login]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home'])
+}
+
+async function openFromHome(page: Page, app: App) {
+  await inPage(page, '[data-part=cell]').filter({ hasText: '智能收货' }).first().click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE])
+}
+
+async function answerPrompt(page: Page, confirm: boolean) {
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤或扫描枪,是否去连接?')
+  await page.locator(confirm ? '[data-test=modal-confirm]' : '[data-test=modal-cancel]').click()
+}
+
+const ALL_DEVICES = ['ZLM2100A', 'ZLMEZ6001', 'ZLMM2100', 'ZLMX1001', 'ZLMM0201', 'BarCode-S1', 'Printer_3127', 'ZLM8800A', 'Mi Band 7']
+const linked = async (app: App) => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).filter((d) => d.linked).map((d) => d.name)
+
+/** Only these devices are around the phone. */
+async function around(app: App, names: string[]) {
+  for (const n of ALL_DEVICES) await app.sim('devices.setPresent', n, names.includes(n))
+}
+
+/** Through the connect prompt: the device page, a search, the devices connected, back. */
+async function connectThroughPrompt(page: Page, app: App, names: string[]) {
+  await answerPrompt(page, true)
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toContain('pages/tabBar/me-page/shebei-connect/shebei-connect')
+  await inPage(page, '[data-part=search]').click()
+  await expect.poll(() => inPage(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
+  await expect.poll(() => inPage(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+  for (const name of names) {
+    await inPage(page, '[data-part=found-row]').filter({ hasText: name }).click()
+    await page.locator('[data-test=modal-confirm]').click()
+    await expect
+      .poll(async () => (await inPage(page, '[data-part=paired-row]').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim()), { timeout: 10_000 })
+      .toContain(`${name} 已连接`)
+  }
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/home', PAGE])
+}
+
+/** Chooses an option of a searchable select by a part of its text. */
+async function choose(page: Page, label: string, search: string) {
+  await inPage(page, `[data-field="${label}"] [data-part=select]`).click()
+  const popup = page.locator(`[data-picker="${label}"]:visible`)
+  await popup.locator('[data-part=search] input').fill(search)
+  await popup.locator('.van-picker__confirm').click()
+  await expect.poll(() => inPage(page, `[data-field="${label}"] input`).inputValue()).toContain(search)
+}
+
+async function addConfig(page: Page, name: string) {
+  await inPage(page, '[data-part=add-config]').click()
+  await page.locator('[data-part=config]:visible').filter({ hasText: name }).click()
+  await expect.poll(() => inPage(page, '[data-part=slot-name]').allInnerTexts()).toContain(name)
+}
+
+/** Puts one box on a scale and waits until the page has recorded it. */
+async function weighBox(page: Page, app: App, scale: string, weight: number, recordedCount: number) {
+  await app.sim('devices.putWeight', scale, weight)
+  await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe(String(recordedCount))
+}
+
+async function submitAndPost(page: Page, app: App, main: StandInControl) {
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE, CHECK])
+  const summary = { organ: await text(page, '[data-part=organ]'), total: await text(page, '[data-part=total]'), count: await text(page, '[data-part=count]') }
+  await inPage(page, '[data-part=post]').click()
+  // a second tap while the post is under way posts nothing more
+  await inPage(page, '[data-part=post]').click().catch(() => undefined)
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('提交成功!')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE])
+  const posts = await main.calls('POST', FAST_ADD)
+  expect(posts).toHaveLength(1)
+  return { summary, body: posts[0].body as Record<string, any> }
+}
+
+test('a large scale: three boxes printed by the scale, kept across a restart, posted as one receipt', async ({ page, app, main }) => {
+  // the home tab connects the only scale around by itself
+  await app.open()
+  await around(app, ['ZLM2100A'])
+  await login(page, app)
+  await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
+  await openFromHome(page, app)
+  await choose(page, '供应商', '青山')
+  await choose(page, '仓库', '一号')
+  await addConfig(page, '标准箱')
+  // the set-up after the device page sent the supplier number to the scale
+  await expect.poll(async () => (await app.sim<Array<{ kind: string }>>('devices.commands', 'ZLM2100A')).map((c) => c.kind), { timeout: 10_000 }).toContain('serial-reset')
+
+  // 标准箱: bands 0-30 x, 30-45 x-0.5, 45-100 x*0.98-0.2; the app subtracts the 1.5 jin box tare
+  await weighBox(page, app, 'ZLM2100A', 48.5, 1)
+  expect(await text(page, '[data-part=label-weight] [data-part=number]')).toBe('47.33')
+  // a whole-number reading ("50.0" arrives as 50) is shown but not taken, and locks nothing
+  await app.sim('devices.putWeight', 'ZLM2100A', 50)
+  await expect.poll(() => text(page, '[data-part=weight] [data-part=number]')).toBe('50')
+  await weighBox(page, app, 'ZLM2100A', 44.3, 2)
+  await weighBox(page, app, 'ZLM2100A', 52.5, 3)
+  expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
+  expect(await cells(page, 'summary')).toEqual(['47-1', '51-1', '42.8-1'])
+  expect(await text(page, '.totals')).toBe('140.80总净重46.93均净重3总箱数140.80总重量')
+  const prints = (await app.sim<Array<{ kind: string; note?: string }>>('devices.commands', 'ZLM2100A')).filter((c) => c.kind === 'print-weight')
+  expect(prints.map((p) => p.note)).toEqual(['47.3 band 3', '43.8 band 2', '51.3 band 3'])
+  expect(await spoken(app)).toEqual(expect.arrayContaining(['47.33', '43.8', '51.25']))
+
+  // restart: the work is restored from the cache, first slot selected
+  await login(page, app)
+  await openFromHome(page, app)
+  await answerPrompt(page, false)
+  expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
+  expect(await inPage(page, '[data-part=slot-radio]').getAttribute('aria-checked')).toBe('true')
+
+  const { summary, body } = await submitAndPost(page, app, main)
+  expect(summary).toEqual({ organ: '01-青山蛋鸡场', total: '140.80', count: '3' })
+  expect(body).toMatchObject({
+    remark: '',
+    configId: 601,
+    type: 'CGRK',
+    weightAndCounts: [
+      { weight: '47', count: 1 },
+      { weight: '51', count: 1 },
+      { weight: '42.8', count: 1 },
+    ],
+    depotItemList: [],
+  })
+  expect(body.number).toMatch(/^\d+$/)
+  expect(body).not.toHaveProperty('uniqueCodeItemList')
+  await expect.poll(() => text(page, '[data-part=records]')).toBe('暂无记录')
+  const cache = JSON.parse(await app.sim<string>('storage.get', `chengzhong_${await userId(app)}`))
+  expect(cache.map((s: { name: string; initWeightList: unknown[] }) => [s.name, s.initWeightList])).toEqual([['标准箱', []]])
+})
