@@ -31,7 +31,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/report/retail-out-report/retail-out-report',
   'pages/report/buy-in-report/buy-in-report',
   'pages/report/sale-out-report/sale-out-report',
-  'pages/bill/purchase/speed-add',
   'pages/bill/sale/scanOut/scanOut',
   'pages/bill/purchase/receive-manage',
   'pages/bill/purchase/order-info',

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import Decimal from 'decimal.js'
+import { installPlatform } from '@/platform'
+import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { createSimulatedTts, type SimulatedTts } from '@dev/sim/platform/tts'
+import { SpeedAddPage } from './speedAdd'
+
+let t: TestPlatform
+let speech: SimulatedTts
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  t = installTestPlatform()
+  speech = createSimulatedTts()
+  installPlatform({ tts: speech })
+  await t.signIn()
+  // voice prompts off in the settings: this page speaks anyway
+  t.storage.set('weightConfig_1', JSON.stringify({ voiceBroadcast: false }))
+})
+afterEach(() => vi.useRealTimers())
+
+async function openPage() {
+  const p = new SpeedAddPage()
+  await p.load()
+  return p
+}
+const type = (p: SpeedAddPage, weight: string, count: number | '') => {
+  p.add()
+  p.state.popup.weight = weight
+  p.state.popup.count = count
+  p.pushData()
+}
+const fastAdds = () => t.main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')
+
+describe('manual receiving page', () => {
+  it('loads its options without the one-code filter and chooses no depot', async () => {
+    const p = await openPage()
+    expect(p.state.organList[0]).toEqual({ value: 101, text: '青山蛋鸡场' })
+    expect(t.main.calls('GET', '/config/getList').at(-1)?.query).toEqual({ type: '0' })
+    expect(p.state.depotList.length).toBeGreaterThan(0)
+    expect(p.state.formData.depotId).toBe('')
+  })
+
+  it('typed entries, an edit, the count box and × with its question', async () => {
+    const p = await openPage()
+    type(p, '', 1)
+    type(p, '48', 0)
+    expect(t.feedback.toastTitles()).toEqual(['重量不能为空!', '数量不能为空!'])
+    type(p, '48', 2)
+    type(p, '45', 1)
+    type(p, '48', 1)
+    expect(p.state.popup).toMatchObject({ open: true, weight: '', count: 1, index: -1 })
+    expect(p.state.weightAndCounts).toEqual([{ weight: '45', count: 1 }, { weight: '48', count: 3 }])
+    p.edit(0)
+    p.state.popup.weight = '50'
+    p.pushData()
+    expect(p.state.popup.open).toBe(false)
+    expect(p.state.weightAndCounts.map((e) => e.weight)).toEqual(['48', '50'])
+    // after the re-sort the count box still compares each entry with its own count
+    p.countChange(p.state.weightAndCounts[1], 2)
+    p.countChange(p.state.weightAndCounts[0], 0)
+    expect(p.state.weightAndCounts).toEqual([{ weight: '50', count: 2 }])
+    expect(p.state.totals).toEqual({ totalCount: 2, totalWeight: '100.00', avgWeight: '50.00' })
+    t.feedback.answerModals(false)
+    await p.del(0)
+    expect(t.feedback.modals.at(-1)?.content).toBe('确定要删除50斤2件吗？')
+    expect(p.state.weightAndCounts).toHaveLength(1)
+    await p.del(0)
+    expect(p.state.weightAndCounts).toEqual([])
+    expect(speech.spoken).toEqual(['重量48斤 2件', '重量45斤 1件', '重量48斤 3件', '重量50斤 1件', '重量50斤 加1'])
+  })
+
+  it('posts once per press, opens today\'s receipts after 800 ms and keeps supplier, configuration and depot', async () => {
+    const p = await openPage()
+    Object.assign(p.state.formData, { organId: 101, configId: 601, depotId: 301, remark: '早班' })
+    type(p, '485', 2)
+    type(p, '12.50', 1)
+    p.goods.state.rows.push({ name: '次品蛋', stock: 1, unit: '斤', operNumber: '2', unitPrice: 1.5, allPrice: new Decimal(3), barCode: '1003', depotId: 301, taxLastMoney: new Decimal(3) })
+    t.main.delay(300, 'POST', '/depotHead/fastAddDepotHeadAndDetail')
+    const first = p.fastAdd()
+    void p.fastAdd()
+    await t.advance(300)
+    await t.advance(799)
+    expect(t.navigation.routes().at(-1)).not.toBe('pages/bill/purchase/receive-manage')
+    await t.advance(1)
+    await first
+    expect(fastAdds()).toHaveLength(1)
+    expect(fastAdds()[0].body).toEqual({
+      configId: 601,
+      depotId: 301,
+      organId: 101,
+      status: '0',
+      type: 'CGRK',
+      remark: '早班',
+      weightAndCounts: [{ weight: '12.50', count: 1 }, { weight: '485', count: 2 }],
+      depotItemList: [{ name: '次品蛋', stock: 1, unit: '斤', operNumber: '2', unitPrice: 1.5, allPrice: '3', barCode: '1003', depotId: 301, taxLastMoney: '3' }],
+    })
+    expect(t.feedback.toastTitles()).toContain('添加成功!')
+    expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/receive-manage')
+    expect(p.state.weightAndCounts).toEqual([])
+    expect(p.goods.state.rows).toEqual([])
+    expect(p.state.formData).toMatchObject({ organId: 101, configId: 601, depotId: 301, remark: '' })
+  })
+
+  it('refuses an incomplete form at its fields, an empty list by toast, and keeps the entries on a refused bill', async () => {
+    const p = await openPage()
+    await p.fastAdd()
+    expect(p.state.errors).toEqual({ organId: '请选择供应商!', configId: '请选择称重配置!', depotId: '请选择仓库!' })
+    Object.assign(p.state.formData, { organId: 101, configId: 601, depotId: 301 })
+    await p.fastAdd()
+    expect(t.feedback.toastTitles()).toEqual(['单据明细不能为空!'])
+    type(p, '48', 1)
+    t.main.script('POST', '/depotHead/fastAddDepotHeadAndDetail', { body: { code: 500, data: { message: '供应商已停用' } } })
+    await p.fastAdd()
+    expect(t.feedback.toastTitles().at(-1)).toBe('供应商已停用')
+    expect(p.state.weightAndCounts).toHaveLength(1)
+    expect(p.state.posting).toBe(false)
+  })
+})
+
+describe('extra goods editor', () => {
+  it('needs a depot, offers each material once, amounts new rows to two decimals and edited rows exactly', async () => {
+    const p = await openPage()
+    p.openAddRow()
+    expect(t.feedback.toastTitles()).toEqual(['请选择仓库!'])
+    p.state.formData.depotId = 301
+    p.openAddRow()
+    await t.flush()
+    p.openAddRow()
+    await t.flush()
+    const g = p.goods
+    expect(g.state.materialList.map((m) => m.value)).toEqual(['1001', '1002', '1003'])
+    expect(g.title).toBe('添加商品')
+    expect(g.addRow()).toBe(false)
+    expect(g.rowErrors()).toEqual({ barCode: '请选择商品!', operNumber: '请填写数量!' })
+    await g.materialChange('1001')
+    g.state.row.operNumber = ' 2 '
+    g.addRow()
+    expect(g.state.rows[0]).toMatchObject({ name: '鲜鸡蛋', unit: '斤', unitPrice: 4.5, operNumber: '2', allPrice: '9.00', taxLastMoney: '9.00', depotId: 301 })
+    g.editRow(0)
+    expect(g.title).toBe('修改商品')
+    g.state.row.operNumber = '3'
+    g.addRow()
+    expect(g.bodyRows()[0]).toMatchObject({ allPrice: '13.5', taxLastMoney: '13.5' })
+    t.feedback.answerModals(true)
+    await g.delRow(0)
+    expect(t.feedback.modals.at(-1)?.title).toBe('确定要删除吗？')
+    expect(g.state.rows).toEqual([])
+  })
+})

@@ -1,0 +1,207 @@
+/**
+ * "手动收货": typed weight × count entries, extra goods, one fast-add bill of type "CGRK"
+ * posted straight from the page, then today's receipts. Nothing is stored; every entry is
+ * spoken whatever the voice setting. A post under way ignores further presses.
+ */
+import { feedback, navigation, tts } from '@/platform'
+import { fastAddBillHeadAndDetail } from '@/api/bills'
+import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/options'
+import { GoodsEditor } from '@/common/weighing/goodsEditor'
+import { replyMessage } from '@/common/weighing/summary'
+import type { SelectOption } from '@/common/weighing/types'
+import { addEntry, changeCount, manualTotals, readCount, sortEntries, entrySpeech, type ManualEntry, type ManualTotals } from './entries'
+
+export const RECEIPTS_ROUTE = '/pages/bill/purchase/receive-manage'
+
+export interface SpeedAddForm {
+  organId: string | number
+  configId: string | number
+  depotId: string | number
+  status: '0'
+  type: 'CGRK'
+  remark: string
+}
+
+export interface SpeedAddState {
+  formData: SpeedAddForm
+  weightAndCounts: ManualEntry[]
+  totals: ManualTotals
+  organList: SelectOption[]
+  configList: SelectOption[]
+  depotList: SelectOption[]
+  /** The entry popup: typed weight and count, the entry being edited (-1: a new one). */
+  popup: { open: boolean; weight: string; count: number | ''; index: number }
+  /** The form's messages at their fields. */
+  errors: Partial<Record<'organId' | 'configId' | 'depotId', string>>
+  posting: boolean
+}
+
+const RULES: [keyof SpeedAddState['errors'], string][] = [
+  ['organId', '请选择供应商!'],
+  ['configId', '请选择称重配置!'],
+  ['depotId', '请选择仓库!'],
+]
+
+const blank = (v: unknown) => v === '' || v === null || v === undefined
+
+export class SpeedAddPage {
+  readonly state: SpeedAddState
+  readonly goods: GoodsEditor
+
+  constructor(makeState: <T extends object>(s: T) => T = (s) => s) {
+    this.state = makeState<SpeedAddState>({
+      formData: { organId: '', configId: '', depotId: '', status: '0', type: 'CGRK', remark: '' },
+      weightAndCounts: [],
+      totals: manualTotals([]),
+      organList: [],
+      configList: [],
+      depotList: [],
+      popup: { open: false, weight: '', count: 1, index: -1 },
+      errors: {},
+      posting: false,
+    })
+    this.goods = new GoodsEditor({ depot: () => this.state.formData.depotId, makeState })
+  }
+
+  private speak(text: string): void {
+    try {
+      void tts.speak(text).catch(() => undefined)
+    } catch {
+      // no speech engine: nothing is spoken
+    }
+  }
+
+  async load(): Promise<void> {
+    try {
+      void tts.init('zelmora').catch(() => undefined)
+    } catch {
+      // no speech engine
+    }
+    const fill = async <T>(call: () => Promise<T[]>, into: (list: T[]) => void) => {
+      try {
+        const list = await call()
+        into(Array.isArray(list) ? list : [])
+      } catch (e) {
+        console.error('选项加载失败', e)
+      }
+    }
+    await Promise.all([
+      fill(listSupplierOptions, (l) => (this.state.organList = l.map((o) => ({ value: o.id, text: String(o.supplier) })))),
+      fill(() => listWeighConfigs({ type: 0 }), (l) => (this.state.configList = l.map((c) => ({ value: c.id, text: String(c.name) })))),
+      fill(listUserDepots, (l) => (this.state.depotList = l.map((d) => ({ value: d.id, text: d.depotName })))),
+    ])
+  }
+
+  /** The entries changed: sorted again and totalled. */
+  private setEntries(list: ManualEntry[]): void {
+    this.state.weightAndCounts = sortEntries(list)
+    this.state.totals = manualTotals(this.state.weightAndCounts)
+  }
+
+  /** "添加称重商品". */
+  add(): void {
+    this.state.popup = { open: true, weight: '', count: 1, index: -1 }
+  }
+
+  /** Tapping an entry. */
+  edit(index: number): void {
+    const e = this.state.weightAndCounts[index]
+    if (e) this.state.popup = { open: true, weight: e.weight, count: e.count, index }
+  }
+
+  /** The popup's count field as typed. */
+  countTyped(text: unknown): void {
+    this.state.popup.count = readCount(text)
+  }
+
+  /** The entry popup's "确定". */
+  pushData(): void {
+    const p = this.state.popup
+    const weight = String(p.weight ?? '').trim()
+    const count = p.count
+    if (weight === '') return feedback.showToast({ title: '重量不能为空!', icon: 'none' })
+    if (count === '' || count === 0) return feedback.showToast({ title: '数量不能为空!', icon: 'none' })
+    if (p.index === -1) {
+      const r = addEntry(this.state.weightAndCounts, weight, count)
+      this.setEntries(r.list)
+      r.speech.forEach((t) => this.speak(t))
+      this.state.popup = { open: true, weight: '', count: 1, index: -1 }
+    } else {
+      const list = this.state.weightAndCounts.map((e, i) => (i === p.index ? { weight, count } : e))
+      this.setEntries(list)
+      this.speak(entrySpeech(weight, count))
+      this.state.popup = { open: false, weight: '', count: 1, index: -1 }
+      feedback.showToast({ title: '修改成功!', icon: 'none' })
+    }
+  }
+
+  /** An entry's count box (buttons only, minimum 0). */
+  countChange(entry: ManualEntry, value: number): void {
+    const r = changeCount(this.state.weightAndCounts, entry, value)
+    this.setEntries(r.list)
+    if (r.speech) this.speak(r.speech)
+  }
+
+  /** The × of an entry: asks first. */
+  async del(index: number): Promise<void> {
+    const e = this.state.weightAndCounts[index]
+    if (!e) return
+    const r = await feedback.showModal({ content: `确定要删除${e.weight}斤${e.count}件吗？` })
+    if (r.confirm) this.setEntries(this.state.weightAndCounts.filter((x) => x !== e))
+  }
+
+  /** "添加(查看)其它商品". */
+  openAddRow(): void {
+    if (blank(this.state.formData.depotId)) return feedback.showToast({ title: '请选择仓库!', icon: 'none' })
+    void this.goods.openAddRow()
+  }
+
+  validate(): boolean {
+    const errors: SpeedAddState['errors'] = {}
+    for (const [field, message] of RULES) if (blank(this.state.formData[field])) errors[field] = message
+    this.state.errors = errors
+    return Object.keys(errors).length === 0
+  }
+
+  /** "提交数据". */
+  async fastAdd(): Promise<void> {
+    if (this.state.posting) return
+    if (!this.validate()) return
+    if (this.state.weightAndCounts.length === 0) return feedback.showToast({ title: '单据明细不能为空!', icon: 'none' })
+    const f = this.state.formData
+    const body = {
+      configId: f.configId,
+      depotId: f.depotId,
+      organId: f.organId,
+      status: '0',
+      type: 'CGRK',
+      remark: f.remark,
+      weightAndCounts: this.state.weightAndCounts.map((e) => ({ weight: e.weight, count: e.count })),
+      depotItemList: this.goods.bodyRows(),
+    }
+    this.state.posting = true
+    try {
+      const reply = await fastAddBillHeadAndDetail(body)
+      if (reply?.code === 200) {
+        feedback.showToast({ title: '添加成功!', icon: 'success', duration: 800 })
+        await new Promise((r) => setTimeout(r, 800))
+        await navigation.navigateTo({ url: RECEIPTS_ROUTE })
+        this.setEntries([])
+        this.goods.state.rows = []
+        this.state.formData.remark = ''
+      } else {
+        feedback.showToast({ title: replyMessage(reply?.data), icon: 'none' })
+      }
+    } catch (e) {
+      // the request client has said what went wrong; the entries stay
+      console.error('手动收货提交失败', e)
+    } finally {
+      this.state.posting = false
+    }
+  }
+
+  /** "称重记录". */
+  toRecords(): void {
+    void navigation.navigateTo({ url: RECEIPTS_ROUTE })
+  }
+}

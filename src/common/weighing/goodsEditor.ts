@@ -1,0 +1,126 @@
+/**
+ * The editor of extra, non-weighed goods rows that the check page and manual receiving share:
+ * the depot's material options, a row chosen and counted in a popup, new rows amounted to two
+ * decimals, edited rows amounted exactly.
+ */
+import { getMaterialByBarCode, listMaterialOptions } from '@/api/options'
+import { MP_LIST } from '@/api/constants'
+import { feedback } from '@/platform'
+import type { SelectOption } from './types'
+import { editedRowAmount, newRowAmount, type ExtraGoodsRow } from './summary'
+
+export function emptyGoodsRow(): ExtraGoodsRow {
+  return { name: '', stock: '', unit: '', operNumber: '', unitPrice: '', allPrice: '', barCode: '', depotId: '', taxLastMoney: '' }
+}
+
+export interface GoodsEditorState {
+  rows: ExtraGoodsRow[]
+  row: ExtraGoodsRow
+  /** -1 for a new row. */
+  rowIndex: number
+  materialList: SelectOption[]
+  open: boolean
+}
+
+export interface GoodsEditorOptions {
+  /** The bill's depot. */
+  depot: () => string | number
+  /** Marks rows added here ("外部录入" on the check page). */
+  insertType?: string
+  makeState?: (s: GoodsEditorState) => GoodsEditorState
+}
+
+export class GoodsEditor {
+  readonly state: GoodsEditorState
+  private readonly opts: GoodsEditorOptions
+
+  constructor(opts: GoodsEditorOptions) {
+    this.opts = opts
+    this.state = (opts.makeState ?? ((s) => s))({ rows: [], row: emptyGoodsRow(), rowIndex: -1, materialList: [], open: false })
+  }
+
+  get title(): string {
+    return this.state.rowIndex === -1 ? '添加商品' : '修改商品'
+  }
+
+  /** Opens the editor on a new row; the depot's materials replace the options as they arrive (each once). */
+  openAddRow(): Promise<void> {
+    this.state.rowIndex = -1
+    this.state.row = emptyGoodsRow()
+    this.state.open = true
+    return this.loadMaterials()
+  }
+
+  async loadMaterials(): Promise<void> {
+    try {
+      const r = await listMaterialOptions(this.opts.depot())
+      const rows = (r as { rows?: { mBarCode: string; name: string }[] } | null)?.rows
+      if (!Array.isArray(rows)) return
+      const seen = new Set<string>()
+      this.state.materialList = rows
+        .filter((m) => !seen.has(String(m.mBarCode)) && !!seen.add(String(m.mBarCode)))
+        .map((m) => ({ value: m.mBarCode, text: `${m.name}-${m.mBarCode}` }))
+    } catch (e) {
+      console.error('商品选项加载失败', e)
+    }
+  }
+
+  async materialChange(barCode: string): Promise<void> {
+    this.state.row.barCode = barCode
+    const list = await getMaterialByBarCode({ barCode, depotId: this.opts.depot() as string, mpList: MP_LIST })
+    const m = Array.isArray(list) ? (list[0] as Record<string, any> | undefined) : undefined
+    if (!m || this.state.row.barCode !== barCode) return
+    Object.assign(this.state.row, { name: m.name, unit: m.unit, stock: m.stock, unitPrice: m.purchaseDecimal === '' || m.purchaseDecimal == null ? 0 : m.purchaseDecimal })
+  }
+
+  /** The field messages: "请选择商品!" and "请填写数量!". */
+  rowErrors(): { barCode?: string; operNumber?: string } {
+    const out: { barCode?: string; operNumber?: string } = {}
+    if (!this.state.row.barCode) out.barCode = '请选择商品!'
+    if (String(this.state.row.operNumber ?? '').replace(/\s/g, '') === '') out.operNumber = '请填写数量!'
+    return out
+  }
+
+  /** "确定": adds or replaces the row; false when a field is not valid. */
+  addRow(): boolean {
+    const errors = this.rowErrors()
+    if (errors.barCode || errors.operNumber) return false
+    const row: ExtraGoodsRow = { ...this.state.row, operNumber: String(this.state.row.operNumber).replace(/\s/g, '') }
+    if (this.state.rowIndex === -1) {
+      row.depotId = this.opts.depot()
+      if (this.opts.insertType) row.insertType = this.opts.insertType
+      row.allPrice = newRowAmount(row.operNumber, row.unitPrice)
+      row.taxLastMoney = row.allPrice
+      this.state.rows.push(row)
+      feedback.showToast({ title: '添加成功!', icon: 'success' })
+    } else {
+      row.allPrice = editedRowAmount(row.operNumber, row.unitPrice)
+      row.taxLastMoney = row.allPrice
+      this.state.rows.splice(this.state.rowIndex, 1, row)
+      feedback.showToast({ title: '修改成功!', icon: 'success' })
+    }
+    this.state.row = emptyGoodsRow()
+    this.state.open = false
+    return true
+  }
+
+  editRow(index: number): void {
+    const row = this.state.rows[index]
+    if (!row) return
+    this.state.rowIndex = index
+    this.state.row = { ...row }
+    this.state.open = true
+  }
+
+  /** A row's "删除", after the dialog "确定要删除吗？". */
+  async delRow(index: number): Promise<void> {
+    const r = await feedback.showModal({ title: '确定要删除吗？' })
+    if (r.confirm) this.state.rows.splice(index, 1)
+  }
+
+  /** The rows as the bill body carries them (an exact amount as its decimal text). */
+  bodyRows(): Record<string, unknown>[] {
+    // a decimal writes itself as its text
+    return this.state.rows.map((r) => JSON.parse(JSON.stringify(r)) as Record<string, unknown>)
+  }
+}
