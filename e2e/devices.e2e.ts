@@ -127,3 +127,28 @@ test('switching the transport stores the mode and restarts the app in it', async
   const via = (await app.sim<Array<{ name: string; linkedVia: string | null }>>('devices.list')).find((d) => d.name === 'ZLM2100A')?.linkedVia
   expect(via).toBe('ble')
 })
+
+test('the home header names what is connected', async ({ page, app }) => {
+  await app.open()
+  await signedIn(app)
+  await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ ...HOME_RECORD, autoConnection: 1 }))
+  await app.sim('navigation.reLaunch', '/pages/tabBar/home')
+  const headerText = () => visible(page, '[data-part=connect-text]').textContent()
+  await expect.poll(headerText, { timeout: 10_000 }).toBe('连接设备')
+
+  await visible(page, '[data-part=connect]').click()
+  await expect.poll(() => app.sim<string[]>('navigation.routes')).toEqual(['pages/tabBar/home', DEVICE_PAGE.slice(1)])
+  await searchAndConnect(page, ['ZLMM0201'])
+  await page.goBack()
+  await expect.poll(() => app.sim<string[]>('navigation.routes')).toEqual(['pages/tabBar/home'])
+  await expect.poll(headerText, { timeout: 5_000 }).toBe('已连接秤，未连接贴标机')
+
+  await app.sim('navigation.navigateTo', DEVICE_PAGE)
+  await searchAndConnect(page, ['ZLM8800A'])
+  await page.goBack()
+  await expect.poll(headerText, { timeout: 5_000 }).toBe('已连接')
+
+  // the scale drops off by itself: the header follows the manager's connection event
+  await app.sim('devices.dropLink', 'ZLMM0201')
+  await expect.poll(headerText, { timeout: 5_000 }).toBe('已连接贴标机，未连接秤')
+})
