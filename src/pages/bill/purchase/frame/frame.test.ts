@@ -1,0 +1,188 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { withArg, type PageEntry } from '@/platform/navigation'
+import { openPage, pageProvide } from '@/platform/navigation/testing'
+import { getBluetoothManager } from '@/common/bluetooth/core/DualBluetoothManager'
+import SelectField from '@/components/scale/configSet/SelectField.vue'
+import FrameList from './frame.vue'
+import FrameAdd from './frame-add.vue'
+import FrameSubmit from './frameSubmit.vue'
+
+const LIST = '/pages/bill/purchase/frame/frame'
+const FORM = '/pages/bill/purchase/frame/frame-add'
+
+let t: TestPlatform
+const mounted: VueWrapper[] = []
+
+beforeEach(() => {
+  t = installTestPlatform({ storage: { userInfo: { user: { id: 3 }, roleType: '1' } } })
+  for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation(() => {})
+})
+afterEach(async () => {
+  for (const w of mounted.splice(0)) w.unmount()
+  await getBluetoothManager().close()
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+async function show(component: any, entry: PageEntry): Promise<VueWrapper> {
+  const w = mount(component, { attachTo: document.body, global: { provide: pageProvide(entry) } })
+  mounted.push(w)
+  for (let i = 0; i < 6; i++) await flushPromises()
+  return w
+}
+
+/** A list page underneath whose `refresh` calls are recorded. */
+async function listBelow() {
+  await t.navigation.reLaunch({ url: LIST })
+  const refresh = vi.fn()
+  t.navigation.top()!.$vm.refresh = refresh
+  return refresh
+}
+
+async function type(w: VueWrapper, field: string, value: string) {
+  await w.get(`[data-field="${field}"] input`).setValue(value)
+  await flushPromises()
+}
+
+const click = async (w: VueWrapper, part: string) => {
+  await w.get(`[data-part="${part}"]`).trigger('click')
+  for (let i = 0; i < 6; i++) await flushPromises()
+}
+
+describe('frame bill list page', () => {
+  it('lists only frame bills with their texts, and reloads on refresh only when the flag is set', async () => {
+    t.feedback.answerModals(false)
+    const w = await show(FrameList, await openPage(t.navigation, LIST))
+    const [query] = t.main.calls('GET', '/depotHead/list').map((c) => JSON.parse(c.query.search))
+    expect(query).toMatchObject({ type: '入库', subType: '采购', roleType: '1', isSelectFrame: true, materialParam: '', frameConfigId: '' })
+    const cards = w.findAll('[data-part=bill-card]')
+    expect(cards.map((c) => c.get('[data-part=status]').text())).toEqual(['未审核'])
+    expect(cards[0].text()).toContain('配置：平均筐')
+    expect(cards[0].get('[data-part=open]').text()).toBe('编辑')
+    expect(cards[0].get('[data-part=print]').text()).toBe('打印单据（0）')
+    expect(w.text()).toContain('没有更多数据了')
+    expect(t.feedback.modals.map((m) => m.content)).toEqual(['当前未连接打印机,是否去连接?'])
+
+    const $vm = t.navigation.top()!.$vm
+    $vm.refresh('x', false)
+    await flushPromises()
+    expect(t.main.calls('GET', '/depotHead/list')).toHaveLength(1)
+    expect(t.feedback.toasts.at(-1)).toMatchObject({ title: 'x', icon: 'error' })
+    $vm.refresh('编辑成功', true)
+    await flushPromises()
+    expect(t.main.calls('GET', '/depotHead/list')).toHaveLength(2)
+    expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '编辑成功', icon: 'success' })
+  })
+
+  it('reloads on every keystroke and shows the rows of the latest query', async () => {
+    t.feedback.answerModals(false)
+    const w = await show(FrameList, await openPage(t.navigation, LIST))
+    const row = (n: string) => ({ id: n, defaultNumber: n, status: '0' })
+    t.main.script('GET', '/depotHead/list', { delayMs: 40, body: { code: 200, data: { total: 1, rows: [row('OLD')] } } }, { body: { code: 200, data: { total: 1, rows: [row('NEW')] } } })
+    const input = w.get('[data-part=search] input')
+    await input.setValue('鲜')
+    await input.setValue('鲜鸡')
+    await t.advance(60)
+    await flushPromises()
+    const searches = t.main.calls('GET', '/depotHead/list').map((c) => JSON.parse(c.query.search).materialParam)
+    expect(searches).toEqual(['', '鲜', '鲜鸡'])
+    const cards = w.findAll('[data-part=bill-card]')
+    expect(cards).toHaveLength(1)
+    expect(cards[0].text()).toContain('NEW')
+  })
+})
+
+describe('frame bill form and check page', () => {
+  it('prices a new bill, hands it to the check page, saves it with the remark changed there and returns two pages', async () => {
+    const refresh = await listBelow()
+    const form = await show(FrameAdd, await openPage(t.navigation, FORM))
+    expect(form.find('[data-part=calc]').exists()).toBe(true)
+    const [organ, config, depot] = form.findAllComponents(SelectField)
+    organ.vm.$emit('update:modelValue', 101)
+    config.vm.$emit('update:modelValue', 701)
+    config.vm.$emit('change', { value: 701, text: '平均筐' })
+    depot.vm.$emit('update:modelValue', 301)
+    await flushPromises()
+    expect(form.get('[data-part=facts]').text()).toContain('配置类型：平均重量')
+
+    t.main.script('GET', '/frameConfig/getCalcUnitPrice', { body: { code: 200, data: { unitPrice: 3.335 } } })
+    await type(form, '重量', '90')
+    await type(form, '数量', '3')
+    // no price is asked before the weight and the count are both there
+    expect(t.main.calls('GET', '/frameConfig/getCalcUnitPrice').map((c) => c.query.operNumber)).toEqual(['3'])
+    expect((form.get('[data-field="单价"] input').element as HTMLInputElement).value).toBe('3.34')
+    expect((form.get('[data-field="总价"] input').element as HTMLInputElement).value).toBe('10.01')
+
+    await click(form, 'save')
+    const check = t.navigation.top()!
+    expect(check.route).toBe('pages/bill/purchase/frame/frameSubmit')
+    const page = await show(FrameSubmit, check)
+    expect(page.get('[data-line=allPrice]').text()).toBe('总价:10.01')
+    await page.get('textarea').setValue('备注&#?')
+    await click(page, 'submit')
+
+    const [saved] = t.main.calls('POST', '/frameConfig/frameAddDepotHeadAndDetail')
+    expect(saved.body).toMatchObject({ organId: 101, frameConfigId: 701, depotId: 301, weight: '90', count: '3', unitPrice: '3.34', allPrice: '10.01', status: '0', type: 'CGRK', source: '1', remark: '备注&#?' })
+    expect(t.navigation.routes()).toEqual(['pages/bill/purchase/frame/frame'])
+    expect(refresh).toHaveBeenCalledWith('添加成功', true)
+  })
+
+  it('a refused save stays on the check page with the server message and can be sent again', async () => {
+    const refresh = await listBelow()
+    const record = { info: JSON.stringify({ organId: 101, frameConfigId: 701, depotId: 301, weight: '90', count: '3', unitPrice: '', allPrice: '', status: '1', remark: 'r' }) }
+    await t.navigation.navigateTo({ url: FORM })
+    const page = await show(FrameSubmit, await openPage(t.navigation, withArg('/pages/bill/purchase/frame/frameSubmit', record)))
+    t.main.script('POST', '/frameConfig/frameAddDepotHeadAndDetail', { body: { code: 500, data: { message: '供应商已停用' } } })
+    await click(page, 'submit')
+    expect(t.feedback.toastTitles()).toContain('供应商已停用')
+    expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/frame/frameSubmit')
+    expect(refresh).not.toHaveBeenCalled()
+    await click(page, 'submit')
+    expect(t.main.calls('POST', '/frameConfig/frameAddDepotHeadAndDetail')).toHaveLength(2)
+    expect(refresh).toHaveBeenCalledWith('添加成功', true)
+  })
+
+  it('an existing bill reprices on a changed count and is refused without a unit price', async () => {
+    await listBelow()
+    const bill = { id: 4, number: 'CGRK00001004', defaultNumber: 'CGRK00001004', status: '0', organId: 101, organName: '青山蛋鸡场', frameConfigId: 701, frameConfigName: '平均筐', remark: '' }
+    const form = await show(FrameAdd, await openPage(t.navigation, withArg(FORM, bill)))
+    expect(form.find('[data-part=calc]').exists()).toBe(false)
+    expect((form.get('[data-field="重量"] input').element as HTMLInputElement).value).toBe('53.3')
+    t.main.script('GET', '/frameConfig/getCalcUnitPrice', { body: { code: 200, data: { unitPrice: 5 } } })
+    await type(form, '数量', '2')
+    expect((form.get('[data-field="总价"] input').element as HTMLInputElement).value).toBe('10.00')
+
+    await type(form, '单价', '')
+    await click(form, 'save')
+    expect(form.get('[data-field="单价"]').text()).toContain('请输入单价!')
+    expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/frame/frame-add')
+
+    await type(form, '单价', '4.5')
+    await click(form, 'save')
+    const check = readCheck()
+    expect(JSON.parse(check.rows)).toEqual([expect.objectContaining({ operNumber: '2', unitPrice: 4.5, allPrice: 9, sku: '53.3' })])
+  })
+
+  it('an audited bill is read-only, offers only "反审核", and un-audits back to the list', async () => {
+    const refresh = await listBelow()
+    const bill = { id: 2, number: 'CGRK00001002', status: '1', organId: 101, frameConfigId: 701, remark: 'r' }
+    const form = await show(FrameAdd, await openPage(t.navigation, withArg(FORM, bill)))
+    expect(['calc', 'save', 'save-audit'].map((p) => form.find(`[data-part=${p}]`).exists())).toEqual([false, false, false])
+    expect(form.findAllComponents(SelectField)).toHaveLength(0)
+    expect(form.get('[data-field="数量"] input').attributes('readonly')).toBeDefined()
+    expect(form.get('textarea').attributes('disabled')).toBeDefined()
+    await click(form, 'unaudit')
+    expect(t.main.calls('POST', '/depotHead/batchSetStatus')[0].body).toEqual({ ids: '2', status: '0' })
+    expect(t.navigation.routes()).toEqual(['pages/bill/purchase/frame/frame'])
+    expect(refresh).toHaveBeenCalledWith('反审核成功!', true)
+  })
+})
+
+function readCheck(): { info: string; rows: string } {
+  const top = t.navigation.top()!
+  expect(top.route).toBe('pages/bill/purchase/frame/frameSubmit')
+  return JSON.parse(top.options.arg)
+}
