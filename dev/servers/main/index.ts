@@ -15,8 +15,9 @@ import { frameRoutes } from './routes/frame'
 import { certificateRoutes } from './routes/certificate'
 import { uniqueCodeRoutes } from './routes/uniqueCode'
 import { accountSelfRoutes } from './routes/account'
+import { trayRoutes } from './routes/tray'
 
-export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes]
 
 export function createMainServer(): MainStandIn {
   const server = createStandIn<MainState>('main', createMainSeed)
