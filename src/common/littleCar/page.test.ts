@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
+import { LittleCarPage } from './page'
+
+function fakeDevices(names: string[]) {
+  const listeners = new Map<string, Set<(...a: any[]) => void>>()
+  const devices: DeviceLike[] = names.map((name, i) => ({ name, deviceId: `D${i}` }))
+  return {
+    readConnectedDevices: async () => ({ isConnectWeight: devices.length > 0 }),
+    getConnectedDevices: async () => devices,
+    getAllConnectedFirstAdapters: async () => ({}),
+    on: (e: string, f: (...a: any[]) => void) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(f),
+    off: (e: string, f: (...a: any[]) => void) => void listeners.get(e)?.delete(f),
+    emit: (e: string, p: unknown) => listeners.get(e)?.forEach((f) => f(p)),
+    count: (e: string) => listeners.get(e)?.size ?? 0,
+  } satisfies WeighingDevices & Record<string, unknown>
+}
+
+let t: TestPlatform
+beforeEach(async () => {
+  vi.useFakeTimers()
+  t = installTestPlatform()
+  await t.signIn()
+  t.storage.set('weightConfig_1', JSON.stringify({ weightThreshold: 4 }))
+})
+afterEach(() => vi.useRealTimers())
+
+const reading = (value: number, extra: Record<string, unknown> = {}) => ({ deviceId: 'D0', data: { type: 'weight', category: 'largeScale', value, raw: `${value}`, ...extra } })
+const stored = () => JSON.parse(t.storage.get('little_car_data_1') as string)
+const fastAdds = () => t.main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')
+
+async function openPage(names = ['ZLMD8-01']) {
+  const devices = fakeDevices(names)
+  const p = new LittleCarPage(devices)
+  await p.load()
+  await t.flush()
+  return { p, devices }
+}
+const fill = (p: LittleCarPage) => {
+  p.organChanged(101)
+  Object.assign(p.state.tp, { depotId: 301, configId: 601, boxCount: '12', boxPeel: '2', carPeel: '20' })
+}
+
+describe('small-cart page', () => {
+  it('loads configurations without the material flag, listens once, and restores carts but not supplier and depot', async () => {
+    t.storage.set('little_car_data_1', JSON.stringify({ organId: 101, depotId: 302, configId: 601, boxCount: '12', boxPeel: '2', carPeel: '20', initWeightList: [{ weight: 620, boxCount: '12', boxPeel: '2', carPeel: '20' }] }))
+    const { p, devices } = await openPage()
+    expect(t.main.calls('GET', '/config/getList')[0].query).toEqual({ type: '0' })
+    expect(p.state.configList[0].text).toBe('标准箱-皮重:1.5')
+    expect(p.state.tp).toMatchObject({ organId: '', configId: 601, boxCount: '12', initWeightList: [{ weight: 620 }] })
+    expect(p.state.tp.depotId).toBe(p.state.depotList.length === 1 ? p.state.depotList[0].value : '')
+    expect(devices.count('parsedData')).toBe(1)
+  })
+
+  it('records each cart with the form as it was; a later change of 箱数 leaves recorded carts alone', async () => {
+    const { p, devices } = await openPage()
+    devices.emit('parsedData', reading(620))
+    expect(t.feedback.toastTitles()).toEqual(['请选择供应商!'])
+    fill(p)
+    expect(p.state.sort).toBe('01')
+    for (const r of [reading(620), reading(0), reading(3.5), reading(50, { raw: '1' }), reading(500, { category: 'handScale' }), { deviceId: 'D0', data: { type: 'print_success' } }]) devices.emit('parsedData', r)
+    p.state.tp.boxCount = '10'
+    p.state.inputWeight = '0'
+    p.submitWeight()
+    expect(p.state.tp.initWeightList).toEqual([
+      { weight: 620, boxCount: '12', boxPeel: '2', carPeel: '20' },
+      { weight: 0, boxCount: '10', boxPeel: '2', carPeel: '20' },
+    ])
+    expect(p.state.labelWeight).toBe(0)
+    expect(stored().initWeightList).toHaveLength(2)
+    expect(p.totalBoxes).toBe('22')
+    p.del(0)
+    expect(p.state.modal.title).toBe('确认删除 0吗?')
+    await p.operationEmpty()
+    expect(p.state.tp.initWeightList.map((r) => r.weight)).toEqual([620])
+  })
+
+  it('posts the merged bill lines with status "0" and source "1", once per press, and empties the carts', async () => {
+    const { p } = await openPage()
+    fill(p)
+    p.pushWeight(620)
+    p.pushWeight(620)
+    t.main.delay(200, 'POST', '/depotHead/fastAddDepotHeadAndDetail')
+    const first = p.submit()
+    void p.submit()
+    await t.advance(200)
+    await first
+    expect(fastAdds()).toHaveLength(1)
+    expect(fastAdds()[0].body).toEqual({ organId: 101, depotId: 301, configId: 601, weightAndCounts: [{ weight: 48, count: 24 }], type: 'CGRK', status: '0', source: '1' })
+    expect(t.feedback.toastTitles()).toContain('操作成功!')
+    expect(p.state.tp.initWeightList).toEqual([])
+    expect(p.state.tp.configId).toBe(601)
+  })
+
+  it.each([
+    ['no records', (_p: LittleCarPage) => undefined, '没有称重记录!'],
+    ['a supplier not chosen again after a restart', (p: LittleCarPage) => (p.pushWeight(620), (p.state.tp.organId = '')), '请选择供应商!'],
+    ['a cart of box count 0', (p: LittleCarPage) => p.state.tp.initWeightList.push({ weight: 620, boxCount: '0', boxPeel: '2', carPeel: '20' }), '第1车箱数必须是正整数!'],
+    ['a cart whose box net weight is not positive', (p: LittleCarPage) => (p.pushWeight(620), p.pushWeight(0)), '第2车单箱净重不大于0!'],
+  ])('refuses %s without posting or losing anything', async (_n, prepare, message) => {
+    const { p } = await openPage()
+    fill(p)
+    prepare(p)
+    const before = JSON.stringify(p.state.tp.initWeightList)
+    await p.submit()
+    expect(t.feedback.toastTitles().at(-1)).toBe(message)
+    expect(fastAdds()).toEqual([])
+    expect(JSON.stringify(p.state.tp.initWeightList)).toBe(before)
+  })
+
+  it('a refused bill shows the server\'s message and keeps the carts', async () => {
+    const { p } = await openPage()
+    fill(p)
+    p.pushWeight(620)
+    t.main.script('POST', '/depotHead/fastAddDepotHeadAndDetail', { body: { code: 500, data: { message: '仓库已停用' } } })
+    await p.submit()
+    expect(t.feedback.toastTitles().at(-1)).toBe('仓库已停用')
+    expect(p.state.tp.initWeightList).toHaveLength(1)
+  })
+
+  it('without a scale asks "当前未连接电子秤,是否去连接?" and sets up again 2000 ms after the device page', async () => {
+    t.feedback.answerModals(true)
+    const { p } = await openPage([])
+    expect(t.feedback.modals[0].content).toBe('当前未连接电子秤,是否去连接?')
+    expect(t.navigation.routes().at(-1)).toBe('pages/tabBar/me-page/shebei-connect/shebei-connect')
+    const spy = vi.spyOn(p, 'initBluetooth')
+    t.events.emit('reloadNotify')
+    await t.advance(2000)
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,353 @@
+/**
+ * "小车模式": whole carts weighed with their box and cart tares, the carts kept under
+ * "little_car_data_" + user id, and one fast-add receipt (status "0", source "1") posted by the
+ * page itself. Nothing is sent to a scale and nothing is printed.
+ *
+ * Submitting checks what the bill needs: supplier, depot and configuration, a positive whole box
+ * count and a positive box net weight for every cart; a refusal says why and keeps the carts.
+ */
+import { events, feedback, navigation, storage } from '@/platform'
+import { fastAddBillHeadAndDetail } from '@/api/bills'
+import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/options'
+import { appCatchErrSet, errorText } from '@/util/errorReport'
+import { splitValueSupplier } from '@/util/lookup'
+import { readWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
+import { isBillPrinter, isLabelPrinter, isLargeScale, isNewSmallScale, isSmallScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
+import { userKey } from '@/common/weighing/pageState'
+import { replyMessage } from '@/common/weighing/summary'
+import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
+import type { ParsedReadingLike, SelectOption } from '@/common/weighing/types'
+import { cartProblem, computeWeightList, emptyTPData, formMessage, totalBoxes, type TPData } from './cart'
+
+export const CACHE_PREFIX = 'little_car_data_'
+export const DEVICE_ROUTE = '/pages/tabBar/me-page/shebei-connect/shebei-connect?arg=1'
+export const SETTINGS_ROUTE = '/pages/bill/configSet/configSet'
+const WORDS = '小车模式'
+
+export interface LittleCarConfigOption extends SelectOption {
+  name: string
+  pizhong: unknown
+  printConfig: unknown
+}
+
+export interface LittleCarState {
+  tp: TPData
+  weight: number | string
+  labelWeight: number | string
+  sort: string
+  organList: SelectOption[]
+  depotList: SelectOption[]
+  configList: LittleCarConfigOption[]
+  deviceList: DeviceLike[]
+  isCheckingConnection: boolean
+  popupOpen: boolean
+  inputWeight: string
+  modal: { show: boolean; title: string; flag: '' | '返回' | '删除'; index: number }
+  posting: boolean
+}
+
+export class LittleCarPage {
+  readonly state: LittleCarState
+  private readonly devices: WeighingDevices
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+  private unloaded = false
+
+  constructor(devices: WeighingDevices, makeState: (s: LittleCarState) => LittleCarState = (s) => s) {
+    this.devices = devices
+    this.state = makeState({
+      tp: emptyTPData(),
+      weight: 0,
+      labelWeight: 0,
+      sort: '',
+      organList: [],
+      depotList: [],
+      configList: [],
+      deviceList: [],
+      isCheckingConnection: false,
+      popupOpen: false,
+      inputWeight: '',
+      modal: { show: false, title: '', flag: '', index: -1 },
+      posting: false,
+    })
+    this.onParsedData = this.onParsedData.bind(this)
+    this.onConnectionState = this.onConnectionState.bind(this)
+    this.onReloadNotify = this.onReloadNotify.bind(this)
+  }
+
+  get cacheKey(): string {
+    return userKey(CACHE_PREFIX)
+  }
+
+  get totalBoxes(): string {
+    return totalBoxes(this.state.tp.initWeightList)
+  }
+
+  private report(e: unknown, operation: string): void {
+    console.error(`${WORDS}-${operation}`, e)
+    appCatchErrSet(JSON.parse(JSON.stringify(this.state.deviceList ?? [])), errorText(e), `${WORDS}-${operation}`)
+  }
+
+  private toast(title: string, icon: 'none' | 'error' | 'success' = 'none'): void {
+    if (title) feedback.showToast({ title, icon })
+  }
+
+  /** Writes the persisted state (every change, also of a field inside it). */
+  save(): void {
+    storage.set(this.cacheKey, JSON.stringify(this.state.tp))
+  }
+
+  private restore(): void {
+    const raw = storage.get<unknown>(this.cacheKey)
+    if (raw === '' || raw === null || raw === undefined) return
+    try {
+      const v = typeof raw === 'string' ? JSON.parse(raw) : raw
+      if (!v || typeof v !== 'object' || Object.keys(v).length === 0) return
+      const tp = { ...emptyTPData(), ...(v as Partial<TPData>) }
+      if (!Array.isArray(tp.initWeightList)) tp.initWeightList = []
+      this.state.tp = { ...tp, organId: '', depotId: '' }
+    } catch {
+      // an unreadable cache starts the page empty
+    }
+  }
+
+  async load(): Promise<void> {
+    try {
+      const list = await listWeighConfigs({ type: 0 })
+      this.state.configList = (Array.isArray(list) ? list : []).map((c) => ({ value: c.id, text: `${c.name}-皮重:${c.pizhong}`, name: String(c.name), pizhong: c.pizhong, printConfig: c.printConfig }))
+    } catch (e) {
+      console.error('配置列表加载失败', e)
+    }
+    this.restore()
+    this.save()
+    try {
+      const organs = await listSupplierOptions()
+      this.state.organList = (Array.isArray(organs) ? organs : []).map((o) => ({ value: o.id, text: `${o.sort === null || o.sort === undefined || o.sort === '' ? o.id : o.sort}-${o.supplier}` }))
+      const depots = await listUserDepots()
+      this.state.depotList = (Array.isArray(depots) ? depots : []).map((d) => ({ value: d.id, text: d.depotName }))
+      if (this.state.depotList.length === 1) this.state.tp.depotId = this.state.depotList[0].value
+      this.save()
+    } catch (e) {
+      console.error('选项加载失败', e)
+      return
+    }
+    if (!this.unloaded) void this.initBluetooth()
+  }
+
+  unload(): void {
+    this.unloaded = true
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+    events.off('reloadNotify', this.onReloadNotify)
+    try {
+      this.devices.off('connectionStateChange', this.onConnectionState)
+      this.devices.off('parsedData', this.onParsedData)
+    } catch (e) {
+      this.report(e, 'onUnload取消监听')
+    }
+  }
+
+  // ---- devices ---------------------------------------------------------------------------
+
+  async initBluetooth(): Promise<void> {
+    if (this.unloaded) return
+    try {
+      const check = await this.devices.readConnectedDevices()
+      if (check.isConnectWeight) {
+        await this.updateConnectedDevices()
+        this.setupListeners()
+      } else {
+        await this.isNodConnectedW()
+      }
+    } catch (e) {
+      this.report(e, 'initBluetooth初始化')
+    }
+  }
+
+  async isNodConnectedW(): Promise<void> {
+    if (this.state.isCheckingConnection || this.unloaded) return
+    this.state.isCheckingConnection = true
+    try {
+      const r = await feedback.showModal({ title: '注意', content: '当前未连接电子秤,是否去连接?' })
+      if (!r.confirm || this.unloaded) return
+      await navigation.navigateTo({ url: DEVICE_ROUTE })
+      events.off('reloadNotify', this.onReloadNotify)
+      events.once('reloadNotify', this.onReloadNotify)
+    } catch (e) {
+      this.report(e, 'isNodConnectedW判断是否连接秤')
+    } finally {
+      this.state.isCheckingConnection = false
+    }
+  }
+
+  private onReloadNotify(): void {
+    if (this.unloaded) return
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      void this.initBluetooth()
+    }, 2000)
+    this.timers.add(t)
+  }
+
+  async updateConnectedDevices(): Promise<void> {
+    try {
+      this.state.deviceList = await this.devices.getConnectedDevices()
+      const check = await this.devices.readConnectedDevices()
+      if (!check.isConnectWeight) await this.isNodConnectedW()
+    } catch (e) {
+      this.report(e, 'updateConnectedDevices获取已连接设备失败')
+    }
+  }
+
+  setupListeners(): void {
+    try {
+      this.devices.off('connectionStateChange', this.onConnectionState)
+      this.devices.off('parsedData', this.onParsedData)
+      this.devices.on('connectionStateChange', this.onConnectionState)
+      this.devices.on('parsedData', this.onParsedData)
+    } catch (e) {
+      this.report(e, 'setupListeners设置事件监听')
+    }
+  }
+
+  getTipByDeviceId(deviceId: string): string {
+    const d = this.state.deviceList.find((x) => x.deviceId === deviceId || x.address === deviceId)
+    const name = String(d?.name ?? '')
+    if (!d) return ''
+    if (isLargeScale(name) || isSmallScale(name) || isNewSmallScale(name)) return `电子秤${name}断开连接!`
+    if (isBillPrinter(name) || isLabelPrinter(name)) return `标签机${name}断开连接!`
+    return ''
+  }
+
+  async onConnectionState(ev: { deviceId: string; connected: boolean }): Promise<void> {
+    try {
+      if (!ev.connected) {
+        const tip = this.getTipByDeviceId(ev.deviceId)
+        if (tip) feedback.showToast({ title: tip, icon: 'error', position: 'top', mask: false })
+      }
+      await this.updateConnectedDevices()
+    } catch (e) {
+      this.report(e, 'onConnectionState监听报错')
+    }
+  }
+
+  // ---- weighing ----------------------------------------------------------------------------
+
+  onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): void {
+    try {
+      const reading = ev?.data
+      if (!reading) return
+      const message = formMessage(this.state.tp)
+      if (message) return this.toast(message)
+      if (reading.type !== 'weight') return
+      if (Number(reading.value) === 0 || Number(reading.raw) === 1 || reading.category === 'handScale') return
+      const threshold = Number((readWeighingSettings() as { weightThreshold?: unknown } | null)?.weightThreshold ?? 4)
+      if (Number(reading.value) < threshold) return
+      const w = Number(reading.value)
+      this.pushWeight(Number.isFinite(w) ? w : 0)
+    } catch (e) {
+      this.report(e, 'onParsedData监听解析后的数据')
+    }
+  }
+
+  /** Records one cart with the form's values as they are now. */
+  pushWeight(w: number | string): void {
+    const weight = Number(w)
+    const tp = this.state.tp
+    this.state.weight = weight
+    this.state.labelWeight = this.state.deviceList.some((d) => isLargeScale(String(d.name ?? ''))) ? weight : 0
+    tp.initWeightList = [...tp.initWeightList, { weight: Number.isFinite(weight) ? weight : 0, boxCount: tp.boxCount, boxPeel: tp.boxPeel, carPeel: tp.carPeel }]
+    this.save()
+  }
+
+  /** Tapping "称重": the weight popup, once the form is complete. */
+  openPopup(): void {
+    const message = formMessage(this.state.tp)
+    if (message) return this.toast(message)
+    this.state.popupOpen = true
+  }
+
+  /** The popup's "确定": a typed cart weight, no threshold; the popup stays open. */
+  submitWeight(): void {
+    const typed = String(this.state.inputWeight ?? '').trim()
+    if (typed === '') return
+    if (!Number.isFinite(Number(typed))) return this.toast('重量错误!')
+    this.pushWeight(typed)
+    this.state.inputWeight = ''
+  }
+
+  /** The supplier select: the number part of the option text is shown as "编号". */
+  organChanged(value: string | number): void {
+    this.state.tp.organId = value
+    const option = this.state.organList.find((o) => String(o.value) === String(value))
+    this.state.sort = option ? splitValueSupplier(option.text).value : ''
+    this.save()
+  }
+
+  /** A record's close mark (index newest first). */
+  del(index: number): void {
+    const list = this.state.tp.initWeightList
+    const at = list.length - 1 - index
+    if (at < 0 || at >= list.length) return
+    this.state.modal = { show: true, title: `确认删除 ${list[at].weight}吗?`, flag: '删除', index: at }
+  }
+
+  backPress(): void {
+    this.state.modal = { show: true, title: '是否确认返回?', flag: '返回', index: -1 }
+  }
+
+  async operationEmpty(): Promise<void> {
+    const m = this.state.modal
+    this.state.modal = { show: false, title: '', flag: '', index: -1 }
+    if (m.flag === '返回') await navigation.navigateBack({ delta: 1 })
+    else if (m.flag === '删除' && m.index >= 0) {
+      this.state.tp.initWeightList = this.state.tp.initWeightList.filter((_, i) => i !== m.index)
+      this.save()
+    }
+  }
+
+  /** Why the bill cannot be posted, or null. */
+  submitProblem(): string | null {
+    const tp = this.state.tp
+    const form = formMessage(tp, ['organId', 'depotId', 'configId'])
+    if (form) return form
+    if (tp.initWeightList.length === 0) return '没有称重记录!'
+    for (let i = 0; i < tp.initWeightList.length; i++) {
+      const p = cartProblem(tp.initWeightList[i], i + 1)
+      if (p) return p
+    }
+    return null
+  }
+
+  /** "提交": one post at a time. */
+  async submit(): Promise<void> {
+    if (this.state.posting) return
+    const problem = this.submitProblem()
+    if (problem) return this.toast(problem)
+    const tp = this.state.tp
+    const records = [...tp.initWeightList]
+    const body = { organId: tp.organId, depotId: tp.depotId, configId: tp.configId, weightAndCounts: computeWeightList(records), type: 'CGRK', status: '0', source: '1' }
+    this.state.posting = true
+    feedback.showLoading({ title: '提交中' })
+    try {
+      const reply = await fastAddBillHeadAndDetail(body)
+      feedback.hideLoading()
+      if (reply?.code === 200) {
+        // carts weighed while the post was out stay
+        tp.initWeightList = tp.initWeightList.filter((r) => !records.includes(r))
+        this.save()
+        this.toast('操作成功!', 'success')
+      } else {
+        this.toast(replyMessage(reply?.data))
+      }
+    } catch (e) {
+      feedback.hideLoading()
+      console.error('小车模式提交失败', e)
+    } finally {
+      this.state.posting = false
+    }
+  }
+
+  changeNavRight(): void {
+    void navigation.navigateTo({ url: SETTINGS_ROUTE })
+  }
+}
