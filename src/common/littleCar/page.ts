@@ -277,8 +277,8 @@ export class LittleCarPage {
 
   /** The supplier select: the number part of the option text is shown as "编号". */
   organChanged(value: string | number): void {
-    this.state.tp.organId = value
     const option = this.state.organList.find((o) => String(o.value) === String(value))
+    this.state.tp.organId = option ? option.value : value
     this.state.sort = option ? splitValueSupplier(option.text).value : ''
     this.save()
   }
