@@ -156,7 +156,7 @@ export class WeighingSession {
   readonly state: WeighingState
   readonly profile: WeighingProfile
   protected readonly devices: WeighingDevices
-  private readonly afterRender: (fn: () => void) => void
+  protected readonly afterRender: (fn: () => void) => void
   readonly confirmation: LabelConfirmation
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private unloaded = false

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { createSimulatedTts, type SimulatedTts } from '@dev/sim/platform/tts'
+import { readRecord } from '@/platform/navigation/url'
+import type { DeviceLike, FirstAdaptersLike } from '@/common/weighing/session'
+import type { WeighingSummary } from '@/common/weighing/types'
+import { trayProfile } from '@/common/weighing/profiles/tray'
+import { TraySession, type TrayDevices } from './session'
+import { registeredTrays } from '@dev/servers/main/routes/tray'
+
+/** Named devices whose adapters log their calls (ZLMD… large, ZLME… integrated, ZLM8600 label, ZLM8800 bill printer). */
+function fakeDevices(names: string[]) {
+  const log: [string, ...unknown[]][] = []
+  const listeners = new Map<string, Set<(...a: any[]) => void>>()
+  const rec = (k: string) => async (...a: unknown[]) => void log.push([k, ...a])
+  const devices: DeviceLike[] = names.map((name, i) => ({ name, deviceId: `D${i}` }))
+  const has = (p: string) => names.some((n) => n.startsWith(p))
+  const adapters: FirstAdaptersLike = {
+    largeAdapter: has('ZLMD')
+      ? { resetSerialNumber: rec('reset'), sendTareCommand: rec('large.tare'), setLabelData: rec('large.labels'), printWeight: rec('large.print'), setV8: rec('large.v8'), setDeviceNumber: rec('large.number') }
+      : null,
+    integratedAdapter: has('ZLME') ? { sendTareCommand: rec('int.tare'), printLabel: rec('int.print') } : null,
+  }
+  const own: Record<string, unknown> = {}
+  names.forEach((n, i) => {
+    if (n.startsWith('ZLM8600')) own[`D${i}`] = { printLabel: rec('label.print'), printTrayNumberByEsc: rec('label.receipt') }
+    if (n.startsWith('ZLM8800')) own[`D${i}`] = { printLabel: rec('bill.print'), printTrayNumberByEsc: rec('bill.receipt') }
+  })
+  const port: TrayDevices & { log: typeof log; emit(ev: string, p: unknown): Promise<void> } = {
+    log,
+    readConnectedDevices: async () => ({ isConnectWeight: devices.length > 0 }),
+    getConnectedDevices: async () => devices,
+    getAllConnectedFirstAdapters: async () => adapters,
+    getAdapter: (id) => own[id] ?? null,
+    on: (e, f) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(f),
+    off: (e, f) => void listeners.get(e)?.delete(f),
+    emit: async (e, p) => {
+      for (const f of listeners.get(e) ?? []) await f(p)
+    },
+  }
+  return port
+}
+
+let t: TestPlatform
+let speech: SimulatedTts
+const settings = (extra: Record<string, unknown> = {}) =>
+  t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: false, labelType: '6', labelTemplateValue: '1', codeSystem: 0, datePrint: false, ...extra }))
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  t = installTestPlatform()
+  speech = createSimulatedTts()
+  installPlatform({ tts: speech })
+  await t.signIn()
+  settings()
+})
+afterEach(() => vi.useRealTimers())
+
+const reading = (value: number | string, extra: Record<string, unknown> = {}) => ({ deviceId: 'D0', data: { type: 'weight', category: 'largeScale', value, raw: `${value}`, percentileDecimals: false, ...extra } })
+const confirmed = { deviceId: 'D0', data: { type: 'print_success' } }
+const sections = (list: [string, string, string, number?][]) =>
+  JSON.stringify(list.map(([min, max, tp, count = 0]) => ({ min, max, TpNumber: tp, totalCount: count, weightList: count ? [{ weight: '35', count }] : [] })))
+
+/** The page opened with a form filled in: supplier 101, depot 301, configuration 601 (标准箱). */
+async function openPage(names: string[], o: { trayMaxCount?: number; autoSubmit?: boolean; print?: boolean; sections?: string; records?: unknown[] } = {}) {
+  t.storage.set('traySupplier1', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+  t.storage.set('trayDepotId1', JSON.stringify({ value: 301, text: '一号仓', isDefault: 1 }))
+  t.storage.set('trayChengzhong_1', JSON.stringify({ id: 601, value: 601, name: '标准箱', pizhong: 1.5, showShelling: 0 }))
+  t.storage.set('tp_section_weight_1', o.sections ?? sections([['30', '40', 'TP0001'], ['40', '50', 'TP0002']]))
+  t.storage.set(
+    'tp_data_1',
+    JSON.stringify({ organId: 9, depotId: 9, configId: 601, trayMaxCount: o.trayMaxCount ?? 10, autoSubmit: o.autoSubmit ?? false, print: o.print ?? false, initWeightList: o.records ?? [] }),
+  )
+  const devices = fakeDevices(names)
+  const s = new TraySession({ profile: trayProfile, devices, afterRender: (f) => f() })
+  await s.load()
+  await t.advance(2000)
+  return { s, devices }
+}
+const kinds = (log: [string, ...unknown[]][]) => log.map((e) => e[0]).filter((k) => !/tare|labels|v8|number/.test(k))
+
+describe('tray session: load', () => {
+  it('a first load with nothing stored shows no sections, no records and zero totals', async () => {
+    const s = new TraySession({ profile: trayProfile, devices: fakeDevices([]), afterRender: (f) => f() })
+    t.feedback.answerModals(false)
+    await s.load()
+    await t.flush()
+    expect([s.state.sections, s.state.records, s.state.totals]).toEqual([[], [], { totalCount: 0, totalNetWeight: 0, totalWeight: 0, avgNetWeight: 0 }])
+    expect(t.feedback.modals.map((m) => m.content)).toEqual(['当前未连接电子秤或打印机,是否去连接?'])
+  })
+
+  it('restores TPData with supplier and depot chosen again from their own keys; a printer alone needs no prompt', async () => {
+    const { s } = await openPage(['ZLM8600-1'], { records: [{ tpNumber: 'TP0001', weight: '35' }] })
+    expect(s.state.formData).toEqual({ organId: 101, depotId: 301 })
+    expect([s.state.configId, s.state.trayMaxCount, s.state.records.length]).toEqual([601, 10, 1])
+    expect(s.state.totals.totalWeight).toBe('35.00')
+    expect(t.feedback.modals).toEqual([])
+  })
+})
+
+describe('tray session: the reading road', () => {
+  it('only a label printer: a typed weight is recorded at once less the manual tare and labelled with its own label weight', async () => {
+    const { s, devices } = await openPage(['ZLM8600-1'])
+    s.state.removePeel = '1'
+    await s.inputWeightChange('38')
+    expect(s.state.records).toEqual([])
+    await s.inputWeightChange('385')
+    expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '37.5' }])
+    const labels = devices.log.filter((e) => e[0] === 'label.print')
+    expect(labels).toHaveLength(1)
+    expect(labels[0][1]).toMatchObject({ roughWeight: '37.0', netWeight: '37.5', type: '3', barcode: expect.stringMatching(/^0000037\.001101\d{4}$/) })
+    expect(labels[0][1]).not.toHaveProperty('caseLeatherWeight')
+    expect(labels[0][1]).not.toHaveProperty('certificateQrcode')
+    expect(JSON.parse(t.storage.get('tp_data_1') as string).initWeightList).toEqual([{ tpNumber: 'TP0001', weight: '37.5' }])
+  })
+
+  it('printing off: the box is recorded and no label is printed', async () => {
+    settings({ printFlag: 1 })
+    const { s, devices } = await openPage(['ZLM8600-1'])
+    await s.inputWeightChange('385')
+    expect(s.state.records).toHaveLength(1)
+    expect(kinds(devices.log)).toEqual([])
+  })
+
+  it('large scale: held, the scale prints, recorded less the app tare on print_success, no second label', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLM8600-1'])
+    await devices.emit('parsedData', reading(38.5))
+    expect(devices.log).toContainEqual(['large.print', '38.0', 2])
+    expect(s.state.records).toEqual([])
+    await devices.emit('parsedData', confirmed)
+    expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '37' }])
+    expect(kinds(devices.log)).toEqual(['large.print'])
+  })
+
+  it.each([
+    ['outside every section', 55.5, {}, '重量55.5不在所有区间范围内,已丢弃!'],
+    ['its tray full, closing off', 35.5, { sections: sections([['30', '40', 'TP0001', 10]]) }, '当前区间 30-40 数量已满,请先提交 '],
+  ])('large scale: a box %s is refused before anything prints', async (_n, w, o, message) => {
+    const { s, devices } = await openPage(['ZLMD8-01'], o)
+    await devices.emit('parsedData', reading(w))
+    await devices.emit('parsedData', confirmed)
+    expect(kinds(devices.log)).toEqual([])
+    expect(s.state.records).toEqual([])
+    expect([...t.feedback.toasts.map((x) => x.title), ...t.feedback.modals.map((m) => m.content)]).toContain(message)
+  })
+
+  it('printing off with a large scale: each reading is recorded at once with the printing-off toast', async () => {
+    settings({ printFlag: 1 })
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await devices.emit('parsedData', reading(38.5))
+    expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '37' }])
+    expect(t.feedback.toasts.map((x) => x.title)).toContain('未设置打印标签')
+    expect(kinds(devices.log)).toEqual([])
+  })
+
+  it.each([
+    ['45.67 with the hundredths flag', 45.67, true, []],
+    ['4.56 with the hundredths flag', 4.56, true, ['4.56']],
+    ['45.67 without it, cut to 45.6', 45.67, false, ['45.6']],
+    ['a whole 45', 45, false, []],
+  ])('three digits only: %s', async (_n, value, flag, held) => {
+    const { s, devices } = await openPage(['ZLMD8-01'], { sections: sections([['0', '100', 'TP0001']]) })
+    s.state.showShelling = 0
+    await devices.emit('parsedData', reading(value, { percentileDecimals: flag }))
+    await devices.emit('parsedData', confirmed)
+    expect(s.state.records.map((r) => r.weight)).toEqual(held)
+  })
+
+  it('the form is checked first: without a tray size the reading is refused and spoken', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    s.setField('trayMaxCount', '')
+    await devices.emit('parsedData', reading(38.5))
+    expect(t.feedback.toasts.map((x) => x.title)).toContain('请填写规格!')
+    expect(speech.spoken).toContain('请填写规格!')
+    expect(kinds(devices.log)).toEqual([])
+  })
+
+  it('a scanned box is recorded with its own label weight and labelled with it', async () => {
+    const { s, devices } = await openPage(['BarCode-1', 'ZLM8600-1'])
+    await devices.emit('parsedData', { deviceId: 'D0', data: { type: 'barcode', value: '0000038.501' } })
+    expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '38.0' }])
+    expect(devices.log.find((e) => e[0] === 'label.print')?.[1]).toMatchObject({ roughWeight: '38.0' })
+  })
+})
+
+describe('tray session: trays, records and the bill', () => {
+  it('ten boxes into a tray of ten: the eleventh registers it once, its receipt goes to the bill printer, labels to the label printer', async () => {
+    const { s, devices } = await openPage(['ZLM8600-1', 'ZLM8800A'], { autoSubmit: true, print: true, sections: sections([['30', '40', 'TP90000001']]) })
+    for (let i = 0; i < 11; i++) await s.inputWeightChange('355')
+    expect(registeredTrays(t.main.state).map((x) => x.trayNumber)).toEqual(['TP90000001'])
+    const receipts = devices.log.filter((e) => e[0] === 'bill.receipt')
+    expect(receipts).toHaveLength(1)
+    expect(receipts[0][1]).toMatchObject({ trayNumber: 'TP90000001', trayMaxCount: 10, weightSection: '30 - 40', weightList: [{ weight: '35.5', count: 10 }] })
+    expect(devices.log.filter((e) => e[0] === 'label.print')).toHaveLength(11)
+    expect(devices.log.some((e) => e[0] === 'bill.print' || e[0] === 'label.receipt')).toBe(false)
+    const next = s.state.sections[0].TpNumber
+    expect(next).toMatch(/^TP\d+$/)
+    expect(next).not.toBe('TP90000001')
+    expect(s.state.records.at(-1)).toEqual({ tpNumber: next, weight: '35.5' })
+    expect(s.state.sections[0].totalCount).toBe(1)
+  })
+
+  it('submits tray-grouped weights; after the post the records go, the trays stay', async () => {
+    const { s } = await openPage([], { trayMaxCount: 2, autoSubmit: true })
+    for (const w of ['485', '485', '485', '355']) await s.inputWeightChange(w)
+    await s.submit()
+    const summary = readRecord<WeighingSummary>(t.navigation.top()!.options)!
+    const tp2 = s.state.sections[1].TpNumber
+    expect(summary).toMatchObject({ organId: 101, depotId: 301, configId: 601, configName: '标准箱', organName: '01-青山蛋鸡场', type: 'CGRK', totalCount: 4, totalWeight: '181.00' })
+    expect(summary.weightAndCounts).toEqual([
+      { tpNumber: 'TP0002', weight: '48.5', count: 2 },
+      { tpNumber: tp2, weight: '48.5', count: 1 },
+      { tpNumber: 'TP0001', weight: '35.5', count: 1 },
+    ])
+    expect(summary).not.toHaveProperty('number')
+    s.addSuccess()
+    expect(s.state.records).toEqual([])
+    expect(s.state.sections.map((x) => x.totalCount)).toEqual([1, 1])
+    // a tray whose boxes went out with that bill cannot be deleted
+    s.checkDelTpWeight(0)
+    expect(t.feedback.modals.at(-1)?.content).toBe('当前托盘中部分已提交,不能删除')
+  })
+
+  it('deleting a record corrects its tray; deleting a section removes its records', async () => {
+    const { s } = await openPage([])
+    for (const w of ['355', '355', '455']) await s.inputWeightChange(w)
+    await s.delInitWeightList(1)
+    expect(s.state.sections[0]).toMatchObject({ totalCount: 1, weightList: [{ weight: '35.5', count: 1 }] })
+    s.checkDelTpWeight(1)
+    expect(s.state.modalTitle).toBe('确认删除 40-50 的区间重量吗?')
+    await s.operationEmpty()
+    expect(s.state.sections.map((x) => x.TpNumber)).toEqual(['TP0001'])
+    expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '35.5' }])
+  })
+})

@@ -1,0 +1,583 @@
+/**
+ * The tray receiving page's controller: the receiving session with one configuration chosen in
+ * a select, and every box put on the open tray of its weight section (`TrayBook`).
+ *
+ * Differences from the receiving road:
+ *  - the form has four rules: supplier, depot, configuration and tray size;
+ *  - a reading needs exactly three digits; there is no pending-label guard and readings do not
+ *    close the page dialog; prompts are spoken whatever the voice setting says;
+ *  - a weight is held only for a large or integrated printer scale that prints its label, and
+ *    a box its tray would refuse (no section, tray full, closing under way) is refused before
+ *    anything prints; with printing off a held weight is recorded at once;
+ *  - every recorded box goes through its tray first and is kept only with a tray number;
+ *  - a box no scale printed gets its label, with its own label weight, on the label printer
+ *    when printing is on; tray receipts go to the bill printer.
+ */
+import Decimal from 'decimal.js'
+import { feedback, navigation, storage, tts } from '@/platform'
+import { withArg } from '@/platform/navigation/url'
+import { normaliseWeight } from '@/util/weight'
+import { getOptionText } from '@/util/lookup'
+import { getCurrentSystemConfig } from '@/api/options'
+import { buildTrayNumber, insertTrayAndGetNumber } from '@/api/tray'
+import { isBillPrinter, isLabelPrinter } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
+import type { TrayReceiptData } from '@/common/bluetooth/utils/labelTypes'
+import { WeighingSession, PRINT_FAILED_TEXT, type DeviceLike, type SessionOptions, type WeighingDevices, type WeighingState } from '@/common/weighing/session'
+import type { VoiceMoment } from '@/common/weighing/profile'
+import { gateReading, holdsWeight, printingOn } from '@/common/weighing/gates'
+import { labelBandNumber, labelTexts, readLabelBands, type LabelBand } from '@/common/weighing/labelWeight'
+import { formatNumber, subtractTare } from '@/common/weighing/intake'
+import { buildLabelPrintData } from '@/common/weighing/labelPrint'
+import { buildWeighingSummary } from '@/common/weighing/summary'
+import { userKey } from '@/common/weighing/pageState'
+import type { LabelPrintData, ParsedReadingLike, SettingsView, WeighConfig } from '@/common/weighing/types'
+import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/weightCode'
+import { TrayBook } from './book'
+import { SECTION_KEY_PREFIX, groupItems, isFull, loadSections, saveSections, sectionIndexOf, type TraySection, type TrayWeightRecord } from './sections'
+
+export const TP_DATA_PREFIX = 'tp_data_'
+export const CURRENT_CONFIG_PREFIX = 'trayChengzhong_'
+
+/** The device manager as the tray page uses it: also one device's own adapter. */
+export interface TrayDevices extends WeighingDevices {
+  getAdapter(deviceId: string): unknown
+}
+
+interface PrinterLike {
+  printLabel(data: unknown, shift?: boolean): Promise<unknown>
+  printTrayNumberByEsc(data: TrayReceiptData): Promise<unknown>
+}
+
+/** The page's persisted state. */
+export interface TPData {
+  organId: string | number
+  depotId: string | number
+  configId: string | number
+  trayMaxCount: string | number
+  autoSubmit: boolean
+  initWeightList: TrayWeightRecord[]
+  print: boolean
+}
+
+export interface TrayState extends WeighingState {
+  configId: string | number
+  trayMaxCount: string | number
+  autoSubmit: boolean
+  print: boolean
+  /** The recorded boxes, in arrival order (`initWeightList` holds their weights for the totals). */
+  records: TrayWeightRecord[]
+  sections: TraySection[]
+  currentConfig: WeighConfig | ''
+  sectionPopup: { open: boolean; min: string; max: string }
+  companyName: string
+  /** Index of the section marked for deletion, -1 when none. */
+  delSectionIndex: number
+}
+
+type BoxSource = 'intake' | 'scale' | 'typed' | 'scanned'
+
+export class TraySession extends WeighingSession {
+  declare readonly state: TrayState
+  declare protected readonly devices: TrayDevices
+  readonly book: TrayBook
+  private handed: TrayWeightRecord[] | null = null
+
+  constructor(opts: SessionOptions & { devices: TrayDevices }) {
+    const make = opts.makeState ?? ((s: WeighingState) => s)
+    super({
+      ...opts,
+      makeState: (s) =>
+        make(
+          Object.assign(s, {
+            configId: '',
+            trayMaxCount: '',
+            autoSubmit: false,
+            print: false,
+            records: [],
+            sections: [],
+            currentConfig: '',
+            sectionPopup: { open: false, min: '', max: '' },
+            companyName: '',
+            delSectionIndex: -1,
+          } as Partial<TrayState>),
+        ),
+    })
+    this.book = new TrayBook(
+      this.state,
+      {
+        register: (b) => insertTrayAndGetNumber(b),
+        newNumber: () => buildTrayNumber(),
+        hasBillPrinter: () => this.deviceOf(isBillPrinter) !== undefined,
+        printReceipt: (d) => this.printReceipt(d),
+        changed: (list) => saveSections(userKey(SECTION_KEY_PREFIX), list),
+      },
+      () => ({ trayMaxCount: this.state.trayMaxCount, autoSubmit: this.state.autoSubmit, print: this.state.print, companyName: this.state.companyName }),
+    )
+  }
+
+  // ---- state and storage -----------------------------------------------------------------
+
+  saveTP(): void {
+    const s = this.state
+    const data: TPData = {
+      organId: s.formData.organId,
+      depotId: s.formData.depotId,
+      configId: s.configId,
+      trayMaxCount: s.trayMaxCount,
+      autoSubmit: s.autoSubmit,
+      initWeightList: s.records,
+      print: s.print,
+    }
+    storage.set(userKey(TP_DATA_PREFIX), JSON.stringify(data))
+  }
+
+  private readJson(key: string): unknown {
+    const v = storage.get<unknown>(key)
+    if (typeof v !== 'string') return v === '' ? undefined : v
+    if (v === '') return undefined
+    try {
+      return JSON.parse(v)
+    } catch {
+      return undefined
+    }
+  }
+
+  /** Sections, `TPData` (without supplier and depot, chosen again) and the last configuration. */
+  override restore(): void {
+    this.state.sections = loadSections(userKey(SECTION_KEY_PREFIX))
+    const tp = this.readJson(userKey(TP_DATA_PREFIX)) as Partial<TPData> | undefined
+    if (tp && typeof tp === 'object') {
+      this.state.configId = tp.configId ?? ''
+      this.state.trayMaxCount = tp.trayMaxCount ?? ''
+      this.state.autoSubmit = tp.autoSubmit === true
+      this.state.print = tp.print === true
+      this.state.records = Array.isArray(tp.initWeightList) ? tp.initWeightList.filter((r) => r && typeof r === 'object') : []
+    }
+    this.state.formData.organId = ''
+    this.state.formData.depotId = ''
+    const current = this.readJson(userKey(CURRENT_CONFIG_PREFIX))
+    this.state.currentConfig = current && typeof current === 'object' ? (current as WeighConfig) : ''
+    this.setRecords(this.state.records)
+  }
+
+  override async load(): Promise<void> {
+    void getCurrentSystemConfig()
+      .then((c) => {
+        const name = String(c?.companyName ?? '')
+        this.state.companyName = name.includes('_') ? name.slice(0, name.indexOf('_')) : name
+      })
+      .catch(() => undefined)
+    await super.load()
+  }
+
+  protected override async ensureCertificateNumber(): Promise<void> {
+    // tray bills carry no certificate number
+  }
+
+  private setRecords(records: TrayWeightRecord[]): void {
+    this.state.records = records
+    this.setWeights(records.map((r) => r.weight))
+  }
+
+  override setCache(): void {
+    this.saveTP()
+  }
+
+  // ---- form ------------------------------------------------------------------------------
+
+  override formError(): string | null {
+    const base = super.formError()
+    if (base) return base
+    const empty = (v: unknown) => v === '' || v === null || v === undefined
+    if (empty(this.state.configId)) return '请选择称重配置!'
+    if (empty(this.state.trayMaxCount)) return '请填写规格!'
+    return null
+  }
+
+  override get hasSlot(): boolean {
+    return true
+  }
+
+  override async organChanged(value: string | number): Promise<void> {
+    await super.organChanged(value)
+    this.saveTP()
+  }
+
+  override depotChanged(value: string | number): void {
+    super.depotChanged(value)
+    this.saveTP()
+  }
+
+  setField(field: 'trayMaxCount' | 'autoSubmit' | 'print', value: unknown): void {
+    if (field === 'trayMaxCount') this.state.trayMaxCount = value as string
+    else this.state[field] = value === true
+    this.saveTP()
+  }
+
+  /** The configuration select; an empty value clears the choice. */
+  configChange(value: string | number | ''): void {
+    const option = value === '' ? undefined : this.state.configList.find((c) => String(c.id) === String(value))
+    this.state.configId = option ? option.id : ''
+    this.state.currentConfig = option ?? ''
+    storage.set(userKey(CURRENT_CONFIG_PREFIX), option ? JSON.stringify(option) : '')
+    this.saveTP()
+    if (option) this.switchInitWeightList()
+  }
+
+  // ---- speech, bands, tare ---------------------------------------------------------------
+
+  /** Prompts are spoken whenever a speech engine is present. */
+  override speak(text: unknown, _moment: VoiceMoment): void {
+    try {
+      tts.speak(String(text)).catch(() => undefined)
+    } catch {
+      // no speech engine
+    }
+  }
+
+  private chosenConfig(): WeighConfig | undefined {
+    return this.state.configList.find((c) => String(c.id) === String(this.state.configId))
+  }
+
+  protected override bands(): LabelBand[] {
+    const c = this.chosenConfig()
+    return c ? readLabelBands(c.printConfig) : []
+  }
+
+  /** The tare of the chosen configuration, then its label texts to the large scale. */
+  override switchInitWeightList(): void {
+    void this.tareDeduction(() =>
+      this.later(1000, async () => {
+        try {
+          const { largeAdapter } = await this.devices.getAllConnectedFirstAdapters()
+          if (largeAdapter) await largeAdapter.setLabelData(labelTexts(this.bands()))
+        } catch (e) {
+          console.error('发送标签文字失败', e)
+        }
+      }),
+    )
+  }
+
+  override async tareDeduction(callback?: () => void): Promise<void> {
+    const c = this.state.currentConfig
+    if (!c) return
+    const pizhong = Number(c.pizhong) || 0
+    const appOwns = c.showShelling === 0 || c.showShelling === '0' || c.showShelling === '' || c.showShelling === null || c.showShelling === undefined
+    this.state.showShelling = appOwns ? pizhong : 0
+    this.state.caseLeatherWeight = String(appOwns ? 0 : pizhong)
+    await this.performTare(appOwns ? 0 : pizhong, callback)
+  }
+
+  // ---- devices ---------------------------------------------------------------------------
+
+  private deviceOf(test: (name: string) => boolean): DeviceLike | undefined {
+    return this.state.deviceList.find((d) => test(String(d.name ?? '')))
+  }
+
+  private adapterOf(test: (name: string) => boolean): PrinterLike | null {
+    const d = this.deviceOf(test)
+    if (!d) return null
+    return (this.devices.getAdapter(String(d.deviceId || d.address || '')) as PrinterLike | null) ?? null
+  }
+
+  private async printReceipt(data: Omit<TrayReceiptData, 'bluetooth'>): Promise<void> {
+    const adapter = this.adapterOf(isBillPrinter)
+    if (!adapter) throw new Error('当前未连接打印机!')
+    await adapter.printTrayNumberByEsc({ ...data, bluetooth: {} })
+  }
+
+  // ---- the reading road ------------------------------------------------------------------
+
+  override async onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): Promise<void> {
+    const reading = ev?.data
+    if (!reading) return
+    const formError = this.formError()
+    if (formError) {
+      this.speak(formError, 'formInvalid')
+      this.toastError(formError)
+      return
+    }
+    try {
+      const settings = this.settings()
+      const d = gateReading(reading, { formError: null, hasSlot: true, settings, held: this.confirmation.held !== null, pending: false })
+      switch (d.kind) {
+        case 'belowThreshold':
+          this.speak('重量未大于阈值', 'belowThreshold')
+          return
+        case 'confirm':
+          await this.weightPrintSuccess()
+          return
+        case 'printError':
+          this.confirmation.release()
+          this.toastError(PRINT_FAILED_TEXT)
+          return
+        case 'weight':
+          this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
+          this.state.percentileDecimals = d.percentileDecimals
+          await this.inputWeightChange(d.value)
+          return
+        case 'barcode':
+          await this.scanBox(d.value, settings)
+          return
+        default:
+          return
+      }
+    } catch (e) {
+      this.report(e, 'onParsedData监听解析后的数据')
+    }
+  }
+
+  /**
+   * The intake: exactly three digits (the point not counted). Without a printing scale the box
+   * is recorded at once less the manual tare; with one the weight is held and its scale prints.
+   */
+  override async inputWeightChange(value: string | number): Promise<void> {
+    let text = String(value ?? '').trim()
+    if (!this.state.percentileDecimals) text = normaliseWeight(text)
+    const digits = text.replace('.', '').length
+    if (digits !== 3) {
+      if (digits > 3) this.afterRender(() => (this.state.inputWeight = ''))
+      return
+    }
+    try {
+      const t = text.includes('.') ? text : new Decimal(text).div(10).toString()
+      const kinds = this.deviceKinds()
+      if (!holdsWeight(kinds)) {
+        const w = subtractTare(t, this.state.removePeel === '' ? 0 : this.state.removePeel, 1)
+        const label = this.computeLabelWeight(w)
+        this.state.weight = w
+        this.state.labelWeight = label
+        this.speak(label, 'labelWeight')
+        await this.recordBox(w, 'intake', label)
+      } else {
+        const label = this.computeLabelWeight(t)
+        this.state.labelWeight = label
+        this.speak(label, 'labelWeight')
+        if (!this.precheck(t)) return
+        this.confirmation.hold(t)
+        await this.printHeld(label, t)
+      }
+    } catch (e) {
+      feedback.showToast({ title: e instanceof Error ? e.message : String(e), icon: 'none' })
+    } finally {
+      this.afterRender(() => (this.state.inputWeight = ''))
+    }
+  }
+
+  /** Whether the box's tray would take it; a refusal is told before anything prints. */
+  private precheck(w: string | number): boolean {
+    const sections = this.book.sections
+    const i = sectionIndexOf(sections, w)
+    if (i < 0) {
+      feedback.showToast({ title: `重量${w}不在所有区间范围内,已丢弃!`, icon: 'none' })
+      return false
+    }
+    const s = sections[i]
+    if (this.book.isBusy(s)) {
+      feedback.showToast({ title: '托盘正在提交,请稍候!', icon: 'none' })
+      return false
+    }
+    if (!this.state.autoSubmit && !s.registered && isFull(s, this.state.trayMaxCount)) {
+      void feedback.showModal({ title: '注意', content: `当前区间 ${s.min}-${s.max} 数量已满,请先提交 `, showCancel: false })
+      return false
+    }
+    return true
+  }
+
+  /** A held weight's label on its scale; printing off records it at once. */
+  private async printHeld(label: string, t: string): Promise<void> {
+    if (!printingOn(this.settings())) {
+      this.toastError('未设置打印标签')
+      await this.weightPrintSuccess()
+      return
+    }
+    const adapters = await this.devices.getAllConnectedFirstAdapters()
+    try {
+      if (adapters.integratedAdapter) {
+        await adapters.integratedAdapter.printLabel(this.labelData(label, t), this.state.percentileDecimals)
+      } else if (adapters.largeAdapter) {
+        await adapters.largeAdapter.printWeight(label, labelBandNumber(this.bands(), label))
+      }
+    } catch (e) {
+      this.report(e, '5.0大秤打印')
+    }
+  }
+
+  /** "print_success" (or printing off): the held weight, less the app's box tare, is recorded. */
+  override async weightPrintSuccess(): Promise<void> {
+    const held = this.confirmation.confirm()
+    if (held === null || held === '') return
+    try {
+      this.state.labelWeight = this.computeLabelWeight(held)
+      this.state.weight = held
+      const w = this.state.showShelling === 0 ? held : String(formatNumber(subtractTare(held, this.state.showShelling, 4)))
+      await this.recordBox(w, 'scale', String(this.state.labelWeight))
+    } catch (e) {
+      this.report(e, '大秤打印成功回调weightPrintSuccess')
+    }
+  }
+
+  private async scanBox(text: string, settings: SettingsView): Promise<void> {
+    let weight: string | undefined
+    try {
+      if (String(settings.labelType ?? '') === '6') {
+        const d = decodeWeightCode(text)
+        if (isDecodedWeight(d)) weight = d.weight
+      } else {
+        weight = decodeShortWeight(text)
+      }
+    } catch {
+      weight = undefined
+    }
+    if (weight === undefined || !Number.isFinite(Number(weight))) {
+      this.speak('识别无效的条码', 'badBarcode')
+      this.toastError('识别无效的条码')
+      return
+    }
+    const label = this.computeLabelWeight(weight)
+    this.state.weight = label
+    this.speak(label, 'scannedWeight')
+    await this.recordBox(label, 'scanned', label)
+  }
+
+  /**
+   * The record step: the box goes onto its tray first and is recorded only with a tray number;
+   * a box no scale printed then gets its label on the label printer (printing on).
+   */
+  async recordBox(w: string | number, source: BoxSource, label: string): Promise<string | null> {
+    const tpNumber = await this.book.route(w)
+    if (tpNumber === null) return null
+    this.setRecords([...this.state.records, { tpNumber, weight: w }])
+    this.saveTP()
+    const kinds = this.deviceKinds()
+    if (source !== 'scale' && !kinds.integratedScale && printingOn(this.settings())) {
+      const printer = this.adapterOf(isLabelPrinter)
+      if (printer) {
+        try {
+          await printer.printLabel(this.labelData(label, String(w)))
+        } catch (e) {
+          console.error('标签打印失败', e)
+        }
+      }
+    }
+    return tpNumber
+  }
+
+  private labelData(label: string, weight: string): LabelPrintData {
+    const data = buildLabelPrintData({
+      settings: this.settings(),
+      labelWeight: label,
+      weight,
+      organId: this.state.formData.organId,
+      sort: this.state.sort,
+      caseLeatherWeight: '',
+      type: '3',
+      datePolicy: 'today',
+    })
+    delete (data as Partial<LabelPrintData>).caseLeatherWeight
+    return data
+  }
+
+  /** "确定" of the weight popup: the typed text is recorded as typed; the popup stays open. */
+  override pushWeight(): void {
+    const typed = String(this.state.inputWeight ?? '').trim()
+    if (typed === '' || !(Number(typed) > 0)) {
+      feedback.showToast({ title: '重量错误!', icon: 'none' })
+      return
+    }
+    this.state.weight = typed
+    let label = typed
+    try {
+      label = this.computeLabelWeight(typed)
+    } catch {
+      // a configuration whose bands cannot be read labels the typed weight itself
+    }
+    void this.recordBox(typed, 'typed', label)
+  }
+
+  // ---- records, sections, dialog -----------------------------------------------------------
+
+  /** `index` counts newest first, as the record grid shows them. */
+  override async delInitWeightList(index: number): Promise<void> {
+    const at = this.state.records.length - 1 - index
+    const record = this.state.records[at]
+    if (!record) return
+    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${record.weight} 吗?` })
+    if (!r.confirm) return
+    const now = this.state.records.indexOf(record)
+    if (now < 0) return
+    this.book.recordDeleted(record)
+    this.setRecords(this.state.records.filter((_, i) => i !== now))
+    this.saveTP()
+  }
+
+  override changeShowModal(): void {
+    if (this.state.records.length === 0) return this.toastError('没有称重记录!')
+    this.openDialog('确认删除称重记录吗?', '删除')
+  }
+
+  openSectionPopup(): void {
+    const formError = this.formError()
+    if (formError) return void feedback.showToast({ title: formError, icon: 'none' })
+    if (!this.book.canAddSection()) return
+    this.state.sectionPopup = { open: true, min: '', max: '' }
+  }
+
+  async pushSectionWeightList(): Promise<void> {
+    const { min, max } = this.state.sectionPopup
+    if (await this.book.addSection(min, max)) this.state.sectionPopup.open = false
+  }
+
+  checkDelTpWeight(index: number): void {
+    if (!this.book.mayDelete(index, this.state.records)) return
+    const s = this.book.sections[index]
+    this.state.delSectionIndex = index
+    this.openDialog(`确认删除 ${s.min}-${s.max} 的区间重量吗?`, '删除区间')
+  }
+
+  override async operationEmpty(): Promise<void> {
+    const flag = this.state.showModalFlag
+    this.state.showModalToast = false
+    if (flag === '返回') {
+      await navigation.navigateBack({ delta: 1 })
+    } else if (flag === '删除') {
+      this.setRecords([])
+      this.saveTP()
+    } else if (flag === '删除区间' && this.state.delSectionIndex >= 0) {
+      const tp = this.book.removeSection(this.state.delSectionIndex)
+      this.state.delSectionIndex = -1
+      if (tp !== null) {
+        this.setRecords(this.state.records.filter((r) => r.tpNumber !== tp))
+        this.saveTP()
+      }
+    }
+  }
+
+  // ---- submit ----------------------------------------------------------------------------
+
+  override async submit(): Promise<void> {
+    const formError = this.formError()
+    if (formError) return this.toastError(formError)
+    if (this.state.records.length === 0) return this.toastError('没有称重记录!')
+    const summary = buildWeighingSummary({
+      organId: this.state.formData.organId,
+      depotId: this.state.formData.depotId,
+      totals: this.state.totals,
+      configName: String(this.chosenConfig()?.name ?? ''),
+      organName: getOptionText(this.state.formData.organId, this.state.organList),
+      configId: this.state.configId,
+      weightAndCounts: groupItems(this.state.records),
+      type: 'CGRK',
+    })
+    this.handed = [...this.state.records]
+    await navigation.navigateTo({ url: withArg(this.profile.routes.check, summary) })
+  }
+
+  /** The check page posted the bill: its records leave the page; sections and trays stay. */
+  override addSuccess(): void {
+    const handed = new Set(this.handed ?? this.state.records)
+    this.handed = null
+    this.setRecords(this.state.records.filter((r) => !handed.has(r)))
+    this.saveTP()
+  }
+}
