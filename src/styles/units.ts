@@ -1,7 +1,8 @@
 /**
  * Sizes of the page designs are drawn on a 750-unit-wide screen ("rpx"): 750 rpx is the
  * viewport width. Components turn such sizes into CSS lengths here, so the rule lives in one
- * place; the custom property `--rpx` (one design unit) is declared in tokens.css.
+ * place; the custom property `--rpx` (one design unit) is declared in tokens.css, which keeps
+ * it at 0.5px on screens wider than 960px.
  */
 export const DESIGN_WIDTH = 750
 
