@@ -38,7 +38,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/bill/process/assemble/assemble-edit',
   'pages/bill/process/disassemble/disassemble',
   'pages/bill/process/disassemble/disassemble-edit',
-  'pages/bill/purchase/tray-add',
   'pages/bill/process/preprocess/preprocess',
   'pages/bill/sale/tray-sale',
   'pages/bill/sale/multi-config',
