@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core'
+import { expect, test } from './fixtures'
+
+type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
+const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
+const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
+
+async function signedIn(app: App) {
+  await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
+  await app.sim('storage.set', 'token', 'e2e')
+  await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ weightThreshold: 4 }))
+}
+
+async function connect(page: Page, app: App, names: string[]) {
+  await app.sim('navigation.reLaunch', DEVICE_PAGE)
+  await visible(page, '[data-part=search]').click()
+  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
+  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+  for (const name of names) {
+    await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
+    await page.locator('[data-test=modal-confirm]').click()
+    await expect.poll(async () => (await visible(page, '[data-part=paired-row]').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim()), { timeout: 10_000 }).toContain(`${name} 已连接`)
+  }
+}
+
+test('a small-cart bill: two carts on the large scale and a typed one, merged lines posted with status 0 and source 1', async ({ page, app, main }) => {
+  await app.open()
+  await signedIn(app)
+  await connect(page, app, ['ZLM2100A'])
+  await app.sim('navigation.reLaunch', '/pages/bill/purchase/little-car')
+  await expect.poll(() => visible(page, '[data-part=organ] option').count(), { timeout: 15_000 }).toBeGreaterThan(1)
+  await visible(page, '[data-part=organ]').selectOption('101')
+  await visible(page, '[data-part=depot]').selectOption('301')
+  await visible(page, '[data-part=config]').selectOption('601')
+  await visible(page, '[data-part=box-count] input').fill('12')
+  await visible(page, '[data-part=box-peel] input').fill('2')
+  await visible(page, '[data-part=car-peel] input').fill('20')
+
+  await app.sim('devices.putWeight', 'ZLM2100A', 620)
+  await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(1)
+  await app.sim('devices.putWeight', 'ZLM2100A', 620)
+  await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(2)
+  await visible(page, '[data-part=weight]').click()
+  await visible(page, '[data-part=input-weight] input').fill('500')
+  await visible(page, '[data-part=push-weight]').click()
+  // the popup stays open for the next cart until it is closed
+  await visible(page, '[data-part=cancel-weight]').click()
+  await expect.poll(() => visible(page, '[data-part=total-boxes]').innerText()).toBe('当前总箱数: 36')
+  const stored = JSON.parse(await app.sim<string>('storage.get', 'little_car_data_7'))
+  expect(stored.initWeightList.map((r: { weight: number }) => r.weight)).toEqual([620, 620, 500])
+
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(() => main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail').then((c) => c.length), { timeout: 10_000 }).toBe(1)
+  const [call] = await main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')
+  expect(call.body).toEqual({
+    organId: 101,
+    depotId: 301,
+    configId: 601,
+    weightAndCounts: [
+      { weight: 48, count: 24 },
+      { weight: 38, count: 12 },
+    ],
+    type: 'CGRK',
+    status: '0',
+    source: '1',
+  })
+  await expect.poll(() => visible(page, '[data-part=cart]').count()).toBe(0)
+})
