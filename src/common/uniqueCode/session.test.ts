@@ -157,6 +157,18 @@ describe('one code per box: the roads', () => {
     expect(devices.printed('printer.print')[0]).toMatchObject({ roughWeight: '47.2', barcode: '047201000001' })
   })
 
+  it('a code still on its way finds its box after the 600 ms set-up reloaded the slot from the cache', async () => {
+    t.main.script('GET', '/uniqueCode/build', { delayMs: 800, passThrough: true })
+    t.storage.set('uniqueChengzhong_1', JSON.stringify([{ ...scaleTare, initWeightList: [] }]))
+    t.storage.set('uniqueReceiptSupplier1', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+    const s = new UniqueCodeSession({ profile: uniqueCodeProfile, devices: fakeDevices(['ZLMX1001', 'ZLM8600-1']), afterRender: (f) => f() })
+    await s.load()
+    await t.flush()
+    void s.inputWeightChange('485')
+    await t.advance(2000)
+    expect(codes(s)).toEqual([['48.5', '048201000001']])
+  })
+
   it('a short code from a successful reply is never recorded; the typed box stays without one', async () => {
     t.main.script('GET', '/uniqueCode/build', { body: { code: 200, data: 'AB12' } })
     const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])

@@ -183,7 +183,19 @@ export class UniqueCodeSession extends WeighingSession {
     if (i < 0) return this.setBoxes([], '')
     const cached = loadSlots(this.cacheKey)[i]
     const boxes = boxesOfSlot(cached ?? this.state.checkedConfigList[i])
-    this.setBoxes(sameWeights(boxes, this.state.initWeightList) ? boxes : boxesOfSlot({ ...this.state.checkedConfigList[i], boxes: undefined }), this.state.currentCheckedId)
+    this.reload(sameWeights(boxes, this.state.initWeightList) ? boxes : boxesOfSlot({ ...this.state.checkedConfigList[i], boxes: undefined }))
+  }
+
+  /**
+   * Takes the selected slot's boxes as the cache holds them. When they are the boxes the page
+   * already holds, the page keeps its own, so that a code still on its way finds its box.
+   */
+  private reload(boxes: CodedBox[]): void {
+    const same =
+      this.boxesSlotId === this.state.currentCheckedId &&
+      sameWeights(this.boxes, weightsOf(boxes)) &&
+      JSON.stringify(codesOf(this.boxes)) === JSON.stringify(codesOf(boxes))
+    this.setBoxes(same ? this.boxes : boxes, this.state.currentCheckedId)
   }
 
   override async delCollectWeightList(index: number): Promise<void> {
@@ -223,7 +235,7 @@ export class UniqueCodeSession extends WeighingSession {
     const cached = loadSlots(this.cacheKey)[i]
     if (cached) {
       const boxes = boxesOfSlot(cached)
-      if (sameWeights(boxes, this.state.initWeightList)) this.setBoxes(boxes, this.state.currentCheckedId)
+      if (sameWeights(boxes, this.state.initWeightList)) this.reload(boxes)
     }
     this.state.codeTableOpen = true
   }
