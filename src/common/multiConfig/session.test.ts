@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { createSimulatedTts, type SimulatedTts } from '@dev/sim/platform/tts'
+import { PENDING_LABEL_TEXT, type DeviceLike, type FirstAdaptersLike, type WeighingDevices } from '@/common/weighing/session'
+import { multiConfigProfile } from '@/common/weighing/profiles/multiConfig'
+import { MultiConfigSession } from './session'
+import { emptyRow, sectionsFromConfig, type MultiConfigRow } from './rows'
+
+function fakeDevices(names: string[]) {
+  const log: [string, ...unknown[]][] = []
+  const listeners = new Map<string, Set<(...a: any[]) => void>>()
+  const rec = (k: string) => async (...a: unknown[]) => void log.push([k, ...a])
+  const devices: DeviceLike[] = names.map((name, i) => ({ name, deviceId: `D${i}` }))
+  const has = (p: string) => names.some((n) => n.startsWith(p))
+  const adapters: FirstAdaptersLike = {
+    largeAdapter: has('ZLMD')
+      ? { resetSerialNumber: rec('reset'), sendTareCommand: rec('large.tare'), setLabelData: rec('large.labels'), printWeight: rec('large.print'), setV8: rec('large.v8'), setDeviceNumber: rec('large.number') }
+      : null,
+    integratedAdapter: has('ZLME') ? { sendTareCommand: rec('int.tare'), printLabel: rec('int.print') } : null,
+    printerAdapter: has('ZLM8600') ? { printLabel: rec('printer.print') } : null,
+  }
+  const port: WeighingDevices & { log: typeof log; emit(ev: string, p: unknown): Promise<void> } = {
+    log,
+    readConnectedDevices: async () => ({ isConnectWeight: devices.length > 0 }),
+    getConnectedDevices: async () => devices,
+    getAllConnectedFirstAdapters: async () => adapters,
+    on: (e, f) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(f),
+    off: (e, f) => void listeners.get(e)?.delete(f),
+    emit: async (e, p) => {
+      for (const f of listeners.get(e) ?? []) await f(p)
+    },
+  }
+  return port
+}
+
+const bands = (list: [number, number, string][]) =>
+  JSON.stringify({ biao_qian_can_shu: list.map(([a, b, f]) => ({ weight_min: a, weight_max: b, gui_ze: [{ formula: f }], label_data: [null, null] })) })
+/** Two receiving configurations with disjoint bands: 601 takes [30,45), 602 takes [45,60). */
+const configs = [
+  { id: 601, name: '标准箱', type: '0', pizhong: 1.5, showShelling: 0, printConfig: bands([[30, 45, 'x - 0.5']]) },
+  { id: 602, name: '大箱', type: '0', pizhong: 2, showShelling: 0, printConfig: bands([[45, 60, 'x * 0.98']]) },
+]
+const rowOf = (organId: number, configId: number, printFlag = 0): MultiConfigRow => {
+  const c = configs.find((x) => x.id === configId)!
+  return { ...emptyRow(), organId, depotId: 301, configId, pizhong: c.pizhong, printFlag, countArray: sectionsFromConfig(c.printConfig) }
+}
+
+let t: TestPlatform
+let speech: SimulatedTts
+const settings = (extra: Record<string, unknown> = {}) =>
+  t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, labelTemplateValue: '1', codeSystem: 0, ...extra }))
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  t = installTestPlatform()
+  speech = createSimulatedTts()
+  installPlatform({ tts: speech })
+  await t.signIn()
+  settings()
+})
+afterEach(() => vi.useRealTimers())
+
+async function openPage(names: string[], rows: MultiConfigRow[] = [rowOf(101, 601), rowOf(102, 602)]) {
+  t.main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
+  t.storage.set('purchase_multi_config1', rows.length ? JSON.stringify(rows) : '')
+  const devices = fakeDevices(names)
+  const s = new MultiConfigSession({ profile: multiConfigProfile, devices, afterRender: (f) => f() })
+  t.feedback.answerModals(false)
+  await s.load()
+  await t.advance(2000)
+  return { s, devices }
+}
+const weights = (s: MultiConfigSession) => s.state.rows.map((r) => r.countArray.map((q) => q.weightList))
+const stored = () => JSON.parse(t.storage.get('purchase_multi_config1') as string) as MultiConfigRow[]
+const reading = (value: number, extra: Record<string, unknown> = {}) => ({ deviceId: 'D0', data: { type: 'weight', category: 'largeScale', value, raw: `${value}`, percentileDecimals: false, ...extra } })
+
+describe('several-configuration session', () => {
+  it('without rows readings change nothing; a typed weight says "未添加供应商!"', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'], [])
+    await devices.emit('parsedData', reading(48.5))
+    expect([s.state.weight, s.state.labelWeight, t.feedback.toastTitles()]).toEqual([0, 0, []])
+    await s.inputWeightChange('485')
+    expect(t.feedback.toastTitles()).toEqual(['未添加供应商!'])
+  })
+
+  it('routes typed weights to the row whose interval holds them, less the tare in decimals, labelled by its configuration', async () => {
+    const { s } = await openPage([])
+    s.state.removePeel = '0.3'
+    await s.inputWeightChange('385')
+    await s.inputWeightChange('485')
+    expect(weights(s)).toEqual([[['38.2']], [['48.2']]])
+    const q = s.state.rows[1].countArray[0]
+    expect([q.pizhongWeightList, q.biaoQianWeightList, s.state.labelWeight]).toEqual([[46.2], [47.236], '47.236'])
+    expect(stored()[1].countArray[0].pizhongWeightList).toEqual([46.2])
+    expect(speech.spoken).toEqual(['37.7', '47.236'])
+  })
+
+  it('a weight outside every interval shows the dialog, gives label weight 0 and records nothing', async () => {
+    const { s } = await openPage([])
+    await s.inputWeightChange('655')
+    expect(t.feedback.modals.at(-1)).toMatchObject({ title: '注意', content: '当前重量65.5不在区间内!', showCancel: false })
+    expect([s.state.labelWeight, weights(s)]).toEqual([0, [[[]], [[]]]])
+  })
+
+  it('overlapping rows: the earlier row takes the weight', async () => {
+    const { s } = await openPage([], [rowOf(101, 601), rowOf(103, 601)])
+    await s.inputWeightChange('400')
+    expect(weights(s)).toEqual([[['40']], [[]]])
+  })
+
+  it('large scale: held and printed with band 0, one box at a time, recorded on print_success', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await devices.emit('parsedData', reading(48.5))
+    expect(devices.log).toContainEqual(['large.print', '47.53', 0])
+    await devices.emit('parsedData', reading(39.5))
+    expect(s.state.modalTitle).toBe(PENDING_LABEL_TEXT)
+    expect(weights(s)).toEqual([[[]], [[]]])
+    await devices.emit('parsedData', { deviceId: 'D0', data: { type: 'print_success' } })
+    expect(weights(s)).toEqual([[[]], [['48.5']]])
+    await devices.emit('parsedData', reading(39.5))
+    await devices.emit('parsedData', { deviceId: 'D0', data: { type: 'print_success' } })
+    expect(weights(s)).toEqual([[['39.5']], [['48.5']]])
+  })
+
+  it('printing off with a large scale: recorded at once with the printing-off toast', async () => {
+    settings({ printFlag: 1 })
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await devices.emit('parsedData', reading(48.5))
+    expect(weights(s)).toEqual([[[]], [['48.5']]])
+    expect(t.feedback.toastTitles()).toContain('未设置打印标签')
+    expect(devices.log.some((e) => e[0] === 'large.print')).toBe(false)
+  })
+
+  it('a label printer beside a hand scale: the box is recorded and labelled with its row supplier', async () => {
+    const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    await s.inputWeightChange('385')
+    expect(weights(s)).toEqual([[['38.5']], [[]]])
+    const label = devices.log.find((e) => e[0] === 'printer.print')?.[1] as Record<string, unknown>
+    expect(label).toMatchObject({ roughWeight: '38.0', netWeight: '38.5', barcode: expect.stringMatching(/^0000038\.001101\d{4}$/) })
+    expect(label).not.toHaveProperty('customerId')
+  })
+
+  it("the row that took the weight sets the settings' print flag", async () => {
+    const { s } = await openPage([], [rowOf(101, 601, 1)])
+    await s.inputWeightChange('385')
+    expect(JSON.parse(t.storage.get('weightConfig_1') as string).printFlag).toBe(1)
+  })
+
+  it('submits each row as its own bill after "确认提交吗?"; a refused post keeps the row', async () => {
+    const { s } = await openPage([])
+    for (const w of ['385', '485', '385']) await s.inputWeightChange(w)
+    s.state.weightMode = 0
+    t.main.script('POST', '/depotHead/fastAddDepotHeadAndDetail', { body: { code: 500, data: { message: '库存锁定' } } })
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    expect(t.feedback.toastTitles()).toContain('库存锁定')
+    expect(s.state.rows).toHaveLength(2)
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    const posts = t.main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')
+    expect(posts.at(-1)!.body).toMatchObject({ organId: 101, configId: 601, type: 'CGRK', status: '0', source: '1', weightAndCounts: [{ weight: '38.5', count: 2 }] })
+    expect(t.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '确认提交吗?' })
+    expect(s.state.rows.map((r) => r.organId)).toEqual([102])
+    expect(stored().map((r) => r.organId)).toEqual([102])
+    expect(t.feedback.toastTitles()).toContain('操作成功!')
+  })
+
+  it('adds a row from the popup: bands become its intervals; missing fields are named', async () => {
+    const { s } = await openPage([], [])
+    s.openRowPopup()
+    expect(s.pushData()).toBe('请选择供应商!')
+    s.state.popupRow.organId = 101
+    s.state.popupRow.depotId = 301
+    s.configChange(602)
+    expect(s.state.popupRow.countArray.map((q) => [q.min, q.max])).toEqual([[45, 60]])
+    expect(s.pushData()).toBeNull()
+    expect(stored()).toEqual([{ ...rowOf(101, 602) }])
+    expect(s.state.popupRow).toEqual(emptyRow())
+  })
+})
