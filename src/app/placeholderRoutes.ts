@@ -42,7 +42,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/bill/sale/tray-sale',
   'pages/bill/sale/multi-config',
   'pages/bill/sale/weigh-sale-out',
-  'pages/bill/purchase/purchase-multi-config',
   'pages/report/vendor_account/vendor-account',
   'pages/report/vendor_account/vendor-account_debt_detail',
   'pages/report/vendor_account/vendor-account_payment_Record',
