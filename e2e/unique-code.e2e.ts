@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core'
+import { expect, test } from './fixtures'
+
+type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
+const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
+const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
+const bands = JSON.stringify({ biao_qian_can_shu: [{ weight_min: 0, weight_max: 100, gui_ze: [{ formula: 'x - 0.3' }], label_data: ['土鸡蛋', '一箱一码'] }] })
+
+async function prepare(app: App) {
+  await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
+  await app.sim('storage.set', 'token', 'e2e')
+  await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: false, datePrint: false, labelTemplateValue: '1' }))
+  await app.sim('storage.set', 'uniqueChengzhong_7', JSON.stringify([{ id: 602, name: '一箱一码箱', pizhong: 1.2, printConfig: bands, showShelling: 1, initWeightList: [] }]))
+  await app.sim('storage.set', 'uniqueReceiptSupplier7', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+  await app.sim('storage.set', 'uniqueReceiptDepotId7', JSON.stringify({ value: 301, text: '一号库' }))
+}
+
+async function connect(page: Page, app: App, names: string[]) {
+  await app.sim('navigation.reLaunch', DEVICE_PAGE)
+  await visible(page, '[data-part=search]').click()
+  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
+  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+  for (const name of names) {
+    await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
+    await page.locator('[data-test=modal-confirm]').click()
+    await expect.poll(async () => (await visible(page, '[data-part=paired-row]').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim()), { timeout: 10_000 }).toContain(`${name} 已连接`)
+  }
+}
+
+
+test('a new small scale and a label printer with a delayed code reply: the box is recorded at once, its code joins it, the label carries the code', async ({ page, app, main }) => {
+  await app.open()
+  await prepare(app)
+  await connect(page, app, ['ZLMX1001', 'ZLM8600A'])
+  await app.sim('navigation.reLaunch', '/pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild')
+  await expect.poll(() => visible(page, '[data-part=organ] option').count(), { timeout: 15_000 }).toBeGreaterThan(1)
+  await main.script('GET', '/uniqueCode/build', { delayMs: 2500, passThrough: true })
+
+  await app.sim('devices.putWeight', 'ZLMX1001', 48.5)
+  await expect.poll(() => visible(page, '[data-part=records] *').allInnerTexts(), { timeout: 10_000 }).toEqual(expect.arrayContaining([expect.stringMatching(/^1-/)]))
+  const record = (await app.sim<string>('storage.get', 'uniqueChengzhong_7')) as string
+  const [slot] = JSON.parse(record)
+  expect(slot.initWeightList).toHaveLength(1)
+  expect(slot.uniqueCodeItemList).toEqual([])
+
+  await expect.poll(async () => JSON.parse((await app.sim<string>('storage.get', 'uniqueChengzhong_7')) as string)[0].uniqueCodeItemList.length, { timeout: 10_000 }).toBe(1)
+  const [after] = JSON.parse((await app.sim<string>('storage.get', 'uniqueChengzhong_7')) as string)
+  const item = after.uniqueCodeItemList[0]
+  expect(String(item.weight)).toBe(String(after.initWeightList[0]))
+  expect(item.uniqueCode.length).toBeGreaterThanOrEqual(7)
+  const [call] = await main.calls('GET', '/uniqueCode/build')
+  expect(item.uniqueCode.startsWith(call.query.customVal)).toBe(true)
+  await expect.poll(async () => JSON.stringify(await app.sim('devices.printed', 'ZLM8600A')), { timeout: 10_000 }).toContain(item.uniqueCode)
+
+  // the code table lists the box; submit hands the codes to the check page
+  await visible(page, '[data-part=show-codes]').click()
+  await expect.poll(() => page.locator('[data-part=code-row]').allInnerTexts()).toEqual([expect.stringContaining(item.uniqueCode)])
+  await page.locator('.van-popup__close-icon').click()
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(() => app.sim<string[]>('navigation.routes')).toEqual(['pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild', 'pages/bill/purchase/check-data'])
+  await visible(page, '[data-part=post]').click()
+  await expect.poll(() => main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail').then((c) => c.length), { timeout: 10_000 }).toBe(1)
+  const [bill] = await main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')
+  expect(bill.body).toMatchObject({ number: null, type: 'CGRK', configId: 602, uniqueCodeItemList: [{ uniqueCode: item.uniqueCode }] })
+  await expect.poll(() => app.sim<string[]>('navigation.routes'), { timeout: 10_000 }).toEqual(['pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild'])
+  await expect.poll(async () => JSON.parse((await app.sim<string>('storage.get', 'uniqueChengzhong_7')) as string)[0].initWeightList).toEqual([])
+})
