@@ -20,8 +20,10 @@ const cells = async (page: Page, grid: string) => (await inPage(page, `[data-par
 const spoken = (app: App) => app.sim<string[]>('speech.spoken')
 const userId = async (app: App) => (await app.sim<{ user: { id: number } }>('storage.get', 'userInfo')).user.id
 
-async function login(page: Page, app: App) {
+/** Opens the app (a cold start), lets `prepare` set the scene, and logs in as the demo user. */
+async function login(page: Page, app: App, prepare?: () => Promise<void>) {
   await app.open()
+  await prepare?.()
   await expect.poll(() => routes(app), { timeout: 15_000 }).toEqual(['pages/login/login'])
   await page.locator('input[name=loginName]').fill('demo')
   await page.locator('input[name=password]').fill('123456')
@@ -40,12 +42,11 @@ async function answerPrompt(page: Page, confirm: boolean) {
   await page.locator(confirm ? '[data-test=modal-confirm]' : '[data-test=modal-cancel]').click()
 }
 
-const ALL_DEVICES = ['ZLM2100A', 'ZLMEZ6001', 'ZLMM2100', 'ZLMX1001', 'ZLMM0201', 'BarCode-S1', 'Printer_3127', 'ZLM8800A', 'Mi Band 7']
 const linked = async (app: App) => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).filter((d) => d.linked).map((d) => d.name)
 
 /** Only these devices are around the phone. */
 async function around(app: App, names: string[]) {
-  for (const n of ALL_DEVICES) await app.sim('devices.setPresent', n, names.includes(n))
+  for (const d of await app.sim<Array<{ name: string }>>('devices.list')) await app.sim('devices.setPresent', d.name, names.includes(d.name))
 }
 
 /** Through the connect prompt: the device page, a search, the devices connected, back. */
@@ -103,9 +104,7 @@ async function submitAndPost(page: Page, app: App, main: StandInControl) {
 
 test('a large scale: three boxes printed by the scale, kept across a restart, posted as one receipt', async ({ page, app, main }) => {
   // the home tab connects the only scale around by itself
-  await app.open()
-  await around(app, ['ZLM2100A'])
-  await login(page, app)
+  await login(page, app, () => around(app, ['ZLM2100A']))
   await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
   await openFromHome(page, app)
   await choose(page, '供应商', '青山')
@@ -129,8 +128,8 @@ test('a large scale: three boxes printed by the scale, kept across a restart, po
   expect(prints.map((p) => p.note)).toEqual(['47.3 band 3', '43.8 band 2', '51.3 band 3'])
   expect(await spoken(app)).toEqual(expect.arrayContaining(['47.33', '43.8', '51.25']))
 
-  // restart: the work is restored from the cache, first slot selected
-  await login(page, app)
+  // restart (no scale around this time): the work is restored from the cache, first slot selected
+  await login(page, app, () => around(app, []))
   await openFromHome(page, app)
   await answerPrompt(page, false)
   expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
@@ -154,4 +153,69 @@ test('a large scale: three boxes printed by the scale, kept across a restart, po
   await expect.poll(() => text(page, '[data-part=records]')).toBe('暂无记录')
   const cache = JSON.parse(await app.sim<string>('storage.get', `chengzhong_${await userId(app)}`))
   expect(cache.map((s: { name: string; initWeightList: unknown[] }) => [s.name, s.initWeightList])).toEqual([['标准箱', []]])
+})
+
+type Printed = Array<{ kind: string; label?: { texts: Array<{ text: string }>; barcodes: Array<{ content?: string; data?: string }>; printed: number } }>
+const labelsOf = async (app: App, name: string) => (await app.sim<Printed>('devices.printed', name)).filter((j) => j.kind === 'label')
+
+/** Nothing around while the home tab looks for a scale; the page then asks to connect. */
+async function openWithoutDevices(page: Page, app: App) {
+  await login(page, app, () => around(app, []))
+  // the home tab's background search (4 s) finds nothing
+  await page.waitForTimeout(4500)
+  await openFromHome(page, app)
+}
+
+async function prepareForm(page: Page) {
+  await choose(page, '供应商', '绿野')
+  await choose(page, '仓库', '一号')
+  await addConfig(page, '标准箱')
+}
+
+test('an integrated printer scale: the page connects it through the device page, the scale prints and confirms each label', async ({ page, app, main }) => {
+  await openWithoutDevices(page, app)
+  await around(app, ['ZLMEZ6001'])
+  await connectThroughPrompt(page, app, ['ZLMEZ6001'])
+  // the page sets Bluetooth up again 2000 ms after the device page has closed
+  await page.waitForTimeout(3000)
+  await prepareForm(page)
+
+  await weighBox(page, app, 'ZLMEZ6001', 48.5, 1)
+  await weighBox(page, app, 'ZLMEZ6001', 44.3, 2)
+  await weighBox(page, app, 'ZLMEZ6001', 52.5, 3)
+  // each label went to the scale's own printer with the label weight and the supplier
+  await expect.poll(async () => (await labelsOf(app, 'ZLMEZ6001')).length, { timeout: 10_000 }).toBe(3)
+  const labels = await labelsOf(app, 'ZLMEZ6001')
+  expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.33', '43.8', '51.25'])
+  for (const l of labels) expect(l.label!.texts.map((t) => t.text)).toContain('客户:绿野养殖合作社')
+  // the code text: "0000", the weight code of the label weight, the supplier id, month and day
+  expect(labels[0].label!.barcodes[0].content).toMatch(/^0000047\.332102\d{4}$/)
+  expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
+  expect(await text(page, '.totals')).toBe('140.80总净重46.93均净重3总箱数140.80总重量')
+
+  const { body } = await submitAndPost(page, app, main)
+  expect(body).toMatchObject({ configId: 601, type: 'CGRK', weightAndCounts: [{ weight: '47', count: 1 }, { weight: '51', count: 1 }, { weight: '42.8', count: 1 }] })
+  await expect.poll(() => text(page, '[data-part=records]')).toBe('暂无记录')
+})
+
+test('a label printer and a small scale: each weight is recorded at once and its label printed', async ({ page, app, main }) => {
+  await openWithoutDevices(page, app)
+  await around(app, ['ZLMM2100', 'ZLM8600A'])
+  await connectThroughPrompt(page, app, ['ZLMM2100', 'ZLM8600A'])
+  await page.waitForTimeout(3000)
+  await prepareForm(page)
+
+  // nobody confirms: each weight is recorded at once, as weighed (less the manual tare, none here)
+  await weighBox(page, app, 'ZLMM2100', 48.5, 1)
+  await weighBox(page, app, 'ZLMM2100', 44.3, 2)
+  await weighBox(page, app, 'ZLMM2100', 52.5, 3)
+  expect(await cells(page, 'records')).toEqual(['3-52.5', '2-44.3', '1-48.5'])
+  expect(await text(page, '.totals')).toBe('145.30总净重48.43均净重3总箱数145.30总重量')
+  await expect.poll(async () => (await labelsOf(app, 'ZLM8600A')).length, { timeout: 10_000 }).toBe(3)
+  const labels = await labelsOf(app, 'ZLM8600A')
+  expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.33', '43.8', '51.25'])
+
+  const { body } = await submitAndPost(page, app, main)
+  expect(body).toMatchObject({ organId: 102, configId: 601, type: 'CGRK', weightAndCounts: [{ weight: '48.5', count: 1 }, { weight: '44.3', count: 1 }, { weight: '52.5', count: 1 }] })
+  await expect.poll(() => text(page, '[data-part=records]')).toBe('暂无记录')
 })

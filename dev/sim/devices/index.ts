@@ -35,6 +35,8 @@ export function demoDevices(): VirtualDevice[] {
     new LabelPrinterDevice({ RSSI: -57 }),
     new BillPrinterDevice({ RSSI: -68 }),
     new UnknownDevice({ RSSI: -80 }),
+    // a label printer of the ZLM family: the device page lists only such names
+    new LabelPrinterDevice({ name: 'ZLM8600A', address: '5C:00:00:00:00:0A', RSSI: -59 }),
   ]
 }
 
