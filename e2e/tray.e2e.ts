@@ -1,0 +1,100 @@
+/**
+ * Tray receiving end to end: a simulated large scale and bill printer, one section with a tray
+ * of ten that closes by itself, the tray registered at the stand-in, its receipt on the bill
+ * printer, and the tray bill posted through the check page.
+ */
+import type { Page } from 'playwright-core'
+import { expect, test } from './fixtures'
+
+const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
+const PAGE = '/pages/bill/purchase/tray-add'
+const SCALE = 'ZLM2100A'
+const BILL_PRINTER = 'ZLM8800A'
+const REGISTER = '/tray/insertTrayAndGetNumber'
+const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+
+type Sim = { sim<T>(n: string, ...a: unknown[]): Promise<T> }
+const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
+
+async function signedIn(app: Sim) {
+  await app.sim('storage.set', 'userInfo', { token: 'e2e', roleType: '1', user: { id: 7, username: 'demo' } })
+  await app.sim('storage.set', 'token', 'e2e')
+  await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ printFlag: 0, weightThreshold: 4, labelType: '6', labelTemplateValue: '1', codeSystem: 0 }))
+}
+
+async function connectDevices(page: Page, app: Sim, names: string[]) {
+  await app.sim('navigation.reLaunch', DEVICE_PAGE)
+  await visible(page, '[data-part=search]').click()
+  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
+  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+  for (const name of names) {
+    await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
+    await page.locator('[data-test=modal-confirm]').click()
+    await expect.poll(async () => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).find((d) => d.name === name)?.linked, { timeout: 10_000 }).toBe(true)
+  }
+}
+
+async function choose(page: Page, label: string, search: string) {
+  await visible(page, `[data-field="${label}"] [data-part=select]`).click()
+  const popup = page.locator(`[data-picker="${label}"]:visible`)
+  await popup.locator('[data-part=search] input').fill(search)
+  await popup.locator('.van-picker__confirm').click()
+  await expect.poll(() => visible(page, `[data-field="${label}"] input`).inputValue()).toContain(search)
+}
+
+const records = async (page: Page) => (await visible(page, '[data-part=records] [data-part=cell]').allInnerTexts()).map((t) => t.trim())
+
+test('ten boxes fill a tray of ten: the eleventh closes it, one receipt under the old number, the bill carries both trays', async ({ page, app, main }) => {
+  await app.open()
+  await signedIn(app)
+  await connectDevices(page, app, [SCALE, BILL_PRINTER])
+  await app.sim('navigation.reLaunch', PAGE)
+  await expect.poll(() => visible(page, '[data-part=sections]').innerText(), { timeout: 10_000 }).toContain('暂无区间')
+  expect(await page.locator('[data-test=modal]').count()).toBe(0)
+
+  await choose(page, '选择客户', '青山')
+  await choose(page, '称重配置', '标准箱')
+  await visible(page, '[data-part=tray-size] input').fill('10')
+  await visible(page, '[data-part=print] .van-switch').click()
+  await visible(page, '[data-part=auto-submit]').click()
+  await visible(page, '[data-part=add-section]').click()
+  await page.locator('[data-part=section-min] input:visible').fill('30')
+  await page.locator('[data-part=section-max] input:visible').fill('60')
+  await page.locator('[data-part=section-confirm]:visible').click()
+  await expect.poll(() => visible(page, '[data-part=section-title]').allInnerTexts()).toEqual(['30 - 60区间'])
+
+  // 标准箱: the app subtracts the 1.5 jin box tare from each confirmed weight
+  for (let n = 1; n <= 11; n++) {
+    await app.sim('devices.putWeight', SCALE, 40.5)
+    await expect.poll(async () => (await records(page)).length, { timeout: 10_000 }).toBe(n)
+  }
+  expect((await records(page))[0]).toBe('11-39')
+
+  const registered = await main.calls('POST', REGISTER)
+  expect(registered).toHaveLength(1)
+  const oldTray = (registered[0].body as { trayNumber: string }).trayNumber
+  expect(registered[0].body).toEqual({ trayNumber: oldTray, maxCount: '10', weightMin: '30', weightMax: '60' })
+  await expect.poll(async () => (await app.sim<unknown[]>('devices.printed', BILL_PRINTER)).length, { timeout: 15_000 }).toBe(1)
+  const [receipt] = await app.sim<Array<{ kind: string }>>('devices.printed', BILL_PRINTER)
+  expect(receipt.kind).toBe('receipt')
+  expect(JSON.stringify(receipt)).toContain('托盘编码：' + oldTray)
+  expect(JSON.stringify(receipt)).toContain('39斤-10件')
+  expect(await visible(page, '[data-part=entry]').allInnerTexts()).toEqual(['39斤-1箱'])
+
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(() => app.sim<string[]>('navigation.routes'), { timeout: 10_000 }).toEqual(['pages/bill/purchase/tray-add', 'pages/bill/purchase/check-data'])
+  await visible(page, '[data-part=post]').click()
+  await expect.poll(() => app.sim<string[]>('navigation.routes'), { timeout: 10_000 }).toEqual(['pages/bill/purchase/tray-add'])
+  const [post] = await main.calls('POST', FAST_ADD)
+  const body = post.body as { weightAndCounts: Array<{ tpNumber: string; weight: string; count: number }>; type: string; number: unknown }
+  expect(body.type).toBe('CGRK')
+  expect(body.number).toBeNull()
+  expect(body.weightAndCounts).toHaveLength(2)
+  expect(body.weightAndCounts[0]).toEqual({ tpNumber: oldTray, weight: '39', count: 10 })
+  expect(body.weightAndCounts[1]).toMatchObject({ weight: '39', count: 1 })
+  expect(body.weightAndCounts[1].tpNumber).toMatch(/^TP\d+$/)
+  expect(body.weightAndCounts[1].tpNumber).not.toBe(oldTray)
+  await expect.poll(() => records(page)).toEqual([])
+  expect(await visible(page, '[data-part=records]').innerText()).toContain('暂无记录')
+  expect(await visible(page, '[data-part=entry]').allInnerTexts()).toEqual(['39斤-1箱'])
+})
