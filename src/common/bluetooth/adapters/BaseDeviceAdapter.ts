@@ -43,6 +43,14 @@ export class BaseDeviceAdapter {
     throw new Error('子类必须实现 parseData 方法')
   }
 
+  /**
+   * A further reading completed by the last frame, beyond the one `parseData` returned (a
+   * scanner piece holding several codes); the manager announces these right after it.
+   */
+  takeQueuedReading(): ParsedReading | null {
+    return null
+  }
+
   sendData(data: SendableData, options: SendOptions = {}): Promise<boolean> {
     return this.bluetoothManager.sendData(this.deviceId, data, options)
   }

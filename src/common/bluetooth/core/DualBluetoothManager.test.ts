@@ -125,6 +125,17 @@ describe.each(['classic', 'ble'] as const)('DualBluetoothManager over %s', (mode
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('数据解析失败'), expect.anything())
   })
 
+  it('announces every code of a scanner piece at once, in order', async () => {
+    DeviceAdapterFactory.register('barcodeScanner', undefined)
+    await settle(manager.connect(record(SCANNER)))
+    const codes: unknown[] = []
+    manager.on('parsedData', (e) => codes.push(e.data.value))
+    rig.sim.sendRaw(SCANNER, 'X1\r\nX2\r\n')
+    expect(codes).toEqual(['X1', 'X2'])
+    rig.sim.sendRaw(SCANNER, 'X3\r')
+    expect(codes).toEqual(['X1', 'X2', 'X3'])
+  })
+
   it('runs every listener even when one throws, in registration order', async () => {
     await settle(manager.connect(record(LARGE)))
     const order: string[] = []

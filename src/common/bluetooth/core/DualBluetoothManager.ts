@@ -164,10 +164,11 @@ export class DualBluetoothManager implements AdapterHost {
         } else bytes = d
       } else bytes = payload.raw
       if (bytes === undefined || bytes === null) return
-      const reading = adapter.parseData(bytes as ArrayBuffer)
-      if (!reading) return
-      const event: ParsedDataEvent = { deviceId: key, device: adapter.device, data: reading, raw: payload }
-      this.emit('parsedData', event)
+      // a piece may complete several readings (codes glued by a scanner): each is announced now
+      for (let reading = adapter.parseData(bytes as ArrayBuffer); reading; reading = adapter.takeQueuedReading()) {
+        const event: ParsedDataEvent = { deviceId: key, device: adapter.device, data: reading, raw: payload }
+        this.emit('parsedData', event)
+      }
     } catch (e) {
       console.error(`[${TAG}] 数据解析失败`, (e as Error)?.stack ?? e)
     }

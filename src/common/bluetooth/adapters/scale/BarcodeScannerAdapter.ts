@@ -9,7 +9,7 @@ const LF = 10
 export class BarcodeScannerAdapter extends BaseDeviceAdapter {
   /** Bytes received since the last complete code. */
   _buffer: number[] = []
-  /** Codes completed in one piece beyond the first, handed out with the following pieces. */
+  /** Codes completed in one piece beyond the first, taken by the manager right after it. */
   private pending: ParsedReading[] = []
 
   override identifyDeviceType(name: string): string {
@@ -34,6 +34,10 @@ export class BarcodeScannerAdapter extends BaseDeviceAdapter {
       if (text) this.pending.push({ type: 'barcode', value: text, raw: ab2hex(this._buffer.slice(start - code.length - 1, start)) })
     }
     this._buffer = this._buffer.slice(start)
+    return this.pending.shift() ?? null
+  }
+
+  override takeQueuedReading(): ParsedReading | null {
     return this.pending.shift() ?? null
   }
 }
