@@ -1,0 +1,98 @@
+/**
+ * Receiving with several configurations end to end: two rows with disjoint label bands, boxes
+ * of different weights from a simulated large scale routed to their rows, and each row posted
+ * as its own bill.
+ */
+import type { Page } from 'playwright-core'
+import { expect, test } from './fixtures'
+
+const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
+const PAGE = '/pages/bill/purchase/purchase-multi-config'
+const SCALE = 'ZLM2100A'
+const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+
+type Sim = { sim<T>(n: string, ...a: unknown[]): Promise<T> }
+const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
+
+const bands = (min: number, max: number, formula: string) => JSON.stringify({ biao_qian_can_shu: [{ weight_min: min, weight_max: max, gui_ze: [{ formula }], label_data: [null, null] }] })
+/** The receiving configurations as the server lists them for this test: 标准箱 [30,45), 大箱 [45,60). */
+const configs = [
+  { id: 601, name: '标准箱', type: '0', pizhong: 1.5, showShelling: 0, printConfig: bands(30, 45, 'x - 0.5') },
+  { id: 602, name: '大箱', type: '0', pizhong: 2, showShelling: 0, printConfig: bands(45, 60, 'x * 0.98') },
+]
+
+async function signedIn(app: Sim) {
+  await app.sim('storage.set', 'userInfo', { token: 'e2e', roleType: '1', user: { id: 7, username: 'demo' } })
+  await app.sim('storage.set', 'token', 'e2e')
+  await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ printFlag: 0, weightThreshold: 4, labelType: '6', labelTemplateValue: '1', codeSystem: 0 }))
+}
+
+async function connect(page: Page, app: Sim, name: string) {
+  await app.sim('navigation.reLaunch', DEVICE_PAGE)
+  await visible(page, '[data-part=search]').click()
+  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining([name]))
+  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+  await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
+  await page.locator('[data-test=modal-confirm]').click()
+  await expect.poll(async () => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).find((d) => d.name === name)?.linked, { timeout: 10_000 }).toBe(true)
+}
+
+async function choose(page: Page, label: string, search: string) {
+  await page.locator(`[data-part=row-popup] [data-field="${label}"] [data-part=select]`).click()
+  const picker = page.locator(`[data-picker="${label}"]:visible`)
+  await picker.locator('[data-part=search] input').fill(search)
+  await picker.locator('.van-picker__confirm').click()
+  await expect.poll(() => page.locator(`[data-part=row-popup] [data-field="${label}"] input`).inputValue()).toContain(search)
+}
+
+async function addRow(page: Page, supplier: string, config: string) {
+  await visible(page, '[data-part=add-row]').click()
+  await choose(page, '供应商', supplier)
+  await choose(page, '仓库', '一号')
+  await choose(page, '配置', config)
+  await page.locator('[data-part=row-confirm]').click()
+  await expect.poll(() => page.locator('[data-part=row-popup]:visible').count()).toBe(0)
+}
+
+const rowCells = async (page: Page) =>
+  Promise.all((await visible(page, '[data-part=row]').all()).map(async (r) => (await r.locator('[data-part=cell]').allInnerTexts()).map((t) => t.trim())))
+
+test('two configuration rows receive boxes of different weights and post two bills', async ({ page, app, main }) => {
+  await app.open()
+  await signedIn(app)
+  await connect(page, app, SCALE)
+  await main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
+  await app.sim('navigation.reLaunch', PAGE)
+  await expect.poll(() => visible(page, '[data-part=add-row]').count(), { timeout: 10_000 }).toBe(1)
+
+  await addRow(page, '青山', '标准箱')
+  await addRow(page, '河湾', '大箱')
+  await expect.poll(() => visible(page, '[data-part=row-title]').allInnerTexts()).toEqual(['01-青山蛋鸡场-一号仓库-标准箱-皮重: 1.5', '103-河湾农户-一号仓库-大箱-皮重: 2'])
+
+  // each box is held until the scale confirms its label, then goes to the row whose band holds it
+  await app.sim('devices.putWeight', SCALE, 40.5)
+  await expect.poll(() => rowCells(page), { timeout: 10_000 }).toEqual([['40'], []])
+  await app.sim('devices.putWeight', SCALE, 50.5)
+  await expect.poll(() => rowCells(page), { timeout: 10_000 }).toEqual([['40'], ['49.49']])
+  await app.sim('devices.putWeight', SCALE, 41.5)
+  await expect.poll(() => rowCells(page), { timeout: 10_000 }).toEqual([['40', '41'], ['49.49']])
+  const prints = (await app.sim<Array<{ kind: string; note?: string }>>('devices.commands', SCALE)).filter((c) => c.kind === 'print-weight')
+  expect(prints).toHaveLength(3)
+  expect(await visible(page, '[data-part=quota-head]').first().innerText()).toContain('总重：81.00')
+
+  // 去皮重量: the weights less the box tare
+  await visible(page, '[data-mode="1"]').click()
+  await expect.poll(() => rowCells(page)).toEqual([['39', '40'], ['48.5']])
+
+  for (let i = 0; i < 2; i++) {
+    await visible(page, '[data-part=submit-row]').first().click()
+    await expect.poll(() => page.locator('[data-test=modal]').textContent()).toContain('确认提交吗?')
+    await page.locator('[data-test=modal-confirm]').click()
+    await expect.poll(() => visible(page, '[data-part=row]').count(), { timeout: 10_000 }).toBe(1 - i)
+  }
+  const posts = (await main.calls('POST', FAST_ADD)).map((p) => p.body as Record<string, unknown>)
+  expect(posts).toHaveLength(2)
+  expect(posts[0]).toMatchObject({ organId: 101, depotId: 301, configId: 601, type: 'CGRK', status: '0', source: '1', weightAndCounts: [{ weight: '39', count: 1 }, { weight: '40', count: 1 }] })
+  expect(posts[1]).toMatchObject({ organId: 103, depotId: 301, configId: 602, weightAndCounts: [{ weight: '48.5', count: 1 }] })
+  expect(await app.sim('storage.get', 'purchase_multi_config7')).toBe('[]')
+})
