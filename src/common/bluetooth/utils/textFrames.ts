@@ -62,11 +62,16 @@ export function getLabelListCommand(list: (string | null | undefined)[] | null |
  * The check byte is computed over the bytes actually sent.
  */
 export function buildLabelDataFrame(map: LabelDataMap): number[] {
+  return labelDataFrame(map, getLabelListCommand)
+}
+
+/** [26], each list of the first k keys (k = entries of the map) in its encoding, check byte, 13, 10. */
+function labelDataFrame(map: LabelDataMap, encodeList: (list: (string | null)[]) => number[]): number[] {
   const k = Object.keys(map ?? {}).length
   const body = [26]
   for (const key of LABEL_KEYS.slice(0, k)) {
     const list = map[key]
-    if (Array.isArray(list)) body.push(...getLabelListCommand(list))
+    if (Array.isArray(list)) body.push(...encodeList(list))
   }
   return [...body, checkByte(body), 13, 10]
 }
@@ -84,11 +89,5 @@ export function packFields8(list: (string | null | undefined)[] | null | undefin
 
 /** Command 26 in the 8-byte field encoding that the shipping-by-label page raw-writes. */
 export function buildLabelDataRawFrame(map: LabelDataMap): number[] {
-  const k = Object.keys(map ?? {}).length
-  const body = [26]
-  for (const key of LABEL_KEYS.slice(0, k)) {
-    const list = map[key]
-    if (Array.isArray(list)) body.push(...packFields8(list))
-  }
-  return [...body, checkByte(body), 13, 10]
+  return labelDataFrame(map, packFields8)
 }
