@@ -6,6 +6,7 @@ import { ClassicBluetoothStrategy } from './ClassicBluetoothStrategy'
 import { BluetoothModeManager, getBluetoothModeManager } from './BluetoothModeManager'
 import type { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
+import { stringToArrayBuffer } from './bytes'
 import {
   DEVICE_KINDS,
   isConnectResult,
@@ -157,11 +158,7 @@ export class DualBluetoothManager implements AdapterHost {
       if (payload.value !== undefined && payload.value !== null) bytes = payload.value
       else if (payload.data !== undefined && payload.data !== null) {
         const d = payload.data
-        if (typeof d === 'string') {
-          const b = new Uint8Array(d.length)
-          for (let i = 0; i < d.length; i++) b[i] = d.charCodeAt(i) & 0xff
-          bytes = b.buffer
-        } else bytes = d
+        bytes = typeof d === 'string' ? stringToArrayBuffer(d) : d
       } else bytes = payload.raw
       if (bytes === undefined || bytes === null) return
       // a piece may complete several readings (codes glued by a scanner): each is announced now
