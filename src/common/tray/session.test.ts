@@ -100,8 +100,12 @@ describe('tray session: load', () => {
 })
 
 describe('tray session: the reading road', () => {
-  it('only a label printer: a typed weight is recorded at once less the manual tare and labelled with its own label weight', async () => {
-    const { s, devices } = await openPage(['ZLM8600-1'])
+  it.each([
+    ['only a label printer', ['ZLM8600-1']],
+    ['a new small scale', ['ZLMX1001', 'ZLM8600-1']],
+    ['a hand scale', ['ZLMZ1', 'ZLM8600-1']],
+  ])('%s: a typed weight is recorded at once less the manual tare and labelled with its own label weight', async (_n, names) => {
+    const { s, devices } = await openPage(names)
     s.state.removePeel = '1'
     await s.inputWeightChange('38')
     expect(s.state.records).toEqual([])
