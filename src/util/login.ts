@@ -4,17 +4,15 @@
  *
  * Secrets stay out of the console: nothing here logs the password, the token or the reply.
  */
-import { credentials, feedback, navigation, storage } from '@/platform'
+import { credentials, feedback, storage } from '@/platform'
 import { post } from '@/util/request'
 import { encodePassword } from '@/util/password'
 import { permissionStore } from '@/store/permission'
-import { isCareMode } from '@/util/menu/careMode'
+import { openStartPage } from '@/util/menu/careMode'
 
 export const LOGIN_PATH = '/user/login'
 /** Key of the remembered password in the protected credential store. */
 export const REMEMBERED_PASSWORD_KEY = 'loginPassword'
-export const HOME_TAB = '/pages/tabBar/home'
-export const CARE_HOME = '/pages/care/care'
 
 export const AGREEMENT_FIRST = '请先同意用户协议和隐私政策'
 export const EMPTY_FIELDS = '账号密码不能为空!'
@@ -58,7 +56,7 @@ export async function restoreLogin(): Promise<RestoredLogin> {
     console.warn('[login] the remembered password could not be read')
   }
   return {
-    user: { loginName: typeof name === 'string' ? name : name === '' || name == null ? '' : String(name), password },
+    user: { loginName: typeof name === 'string' ? name : name == null ? '' : String(name), password },
     remember: storage.get('remember') === true,
   }
 }
@@ -147,9 +145,5 @@ async function completeLogin(reply: LoginReply, form: LoginForm, remember: boole
   } catch {
     console.warn('[login] the remembered password could not be updated')
   }
-  if (isCareMode()) {
-    await navigation.reLaunch({ url: CARE_HOME })
-  } else {
-    await navigation.switchTab({ url: HOME_TAB })
-  }
+  await openStartPage()
 }
