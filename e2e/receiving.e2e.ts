@@ -180,12 +180,21 @@ test('an integrated printer scale: the page connects it through the device page,
   await page.waitForTimeout(3000)
   await prepareForm(page)
 
+  // a printer fault answer releases the held weight: nothing is recorded, the clerk is told
+  const setFailing = (on: boolean) => page.evaluate((v) => void ((window.__zelmoraSim as any).devices.device('ZLMEZ6001').failPrints = v), on)
+  await setFailing(true)
+  await app.sim('devices.putWeight', 'ZLMEZ6001', 47.5)
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('标签打印失败,请重新称重')
+  expect(await spoken(app)).toContain('标签打印失败,请重新称重')
+  expect(await text(page, '[data-part=records]')).toBe('暂无记录')
+  await setFailing(false)
+
   await weighBox(page, app, 'ZLMEZ6001', 48.5, 1)
   await weighBox(page, app, 'ZLMEZ6001', 44.3, 2)
   await weighBox(page, app, 'ZLMEZ6001', 52.5, 3)
   // each label went to the scale's own printer with the label weight and the supplier
-  await expect.poll(async () => (await labelsOf(app, 'ZLMEZ6001')).length, { timeout: 10_000 }).toBe(3)
-  const labels = await labelsOf(app, 'ZLMEZ6001')
+  await expect.poll(async () => (await labelsOf(app, 'ZLMEZ6001')).length, { timeout: 10_000 }).toBe(4)
+  const labels = (await labelsOf(app, 'ZLMEZ6001')).slice(1)
   expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.33', '43.8', '51.25'])
   for (const l of labels) expect(l.label!.texts.map((t) => t.text)).toContain('客户:绿野养殖合作社')
   // the code text: "0000", the weight code of the label weight, the supplier id, month and day
@@ -218,4 +227,28 @@ test('a label printer and a small scale: each weight is recorded at once and its
   const { body } = await submitAndPost(page, app, main)
   expect(body).toMatchObject({ organId: 102, configId: 601, type: 'CGRK', weightAndCounts: [{ weight: '48.5', count: 1 }, { weight: '44.3', count: 1 }, { weight: '52.5', count: 1 }] })
   await expect.poll(() => text(page, '[data-part=records]')).toBe('暂无记录')
+})
+
+test('a large scale that has not confirmed its label holds the next box back until it answers', async ({ page, app }) => {
+  await login(page, app, () => around(app, ['ZLM2100A']))
+  await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
+  await openFromHome(page, app)
+  await prepareForm(page)
+  const setSilent = (on: boolean) => page.evaluate((v) => void ((window.__zelmoraSim as any).devices.device('ZLM2100A').silent = v), on)
+  await setSilent(true)
+
+  await app.sim('devices.putWeight', 'ZLM2100A', 46.5)
+  await expect.poll(() => text(page, '[data-part=label-weight] [data-part=number]'), { timeout: 10_000 }).toBe('45.37')
+  await app.sim('devices.putWeight', 'ZLM2100A', 47.5)
+  const dialog = inPage(page, '[data-part=page-dialog]')
+  await expect.poll(() => dialog.locator('[data-part=title]').textContent(), { timeout: 10_000 }).toBe('前两箱标签未拿取，返回首页，当前未打印记录被清除')
+  expect(await dialog.locator('[data-part=cancel]').count()).toBe(0)
+  await dialog.locator('[data-part=confirm]').click()
+  expect(await text(page, '[data-part=records]')).toBe('暂无记录')
+
+  // the scale's late answer confirms the first box, recorded less the app-owned box tare
+  await app.sim('devices.sendRaw', 'ZLM2100A', '.')
+  await expect.poll(() => cells(page, 'records'), { timeout: 10_000 }).toEqual(['1-45'])
+  await setSilent(false)
+  await weighBox(page, app, 'ZLM2100A', 48.5, 2)
 })
