@@ -172,6 +172,20 @@ describe('list loading', () => {
     expect(list.rows.value).toEqual(['a:1'])
   })
 
+  it('after a failed first page reads more, not no more, and the next scroll asks for page 1 again', async () => {
+    const { calls, fetch } = scriptedFetch()
+    const list = useListLoader({ fetch })
+    const first = list.search()
+    calls[0].reject(new Error('offline'))
+    await first
+    expect([list.status.value, list.isEmpty.value, list.running.value]).toEqual(['more', false, false])
+    const again = list.reachBottom()
+    expect(calls.map((c) => c.page.currentPage)).toEqual([1, 1])
+    calls[1].resolve(pageOf('a', 45, 1))
+    await again
+    expect([list.rows.value.length, list.currentPage.value, list.status.value]).toEqual([20, 1, 'more'])
+  })
+
   it('ends the paging when a page comes back empty, whatever the total says', async () => {
     const list = useListLoader({ fetch: async (p) => (p.currentPage === 1 ? pageOf('a', 45, 1) : { total: 45, rows: [] }) })
     await list.search()

@@ -52,7 +52,8 @@ function totalOf(page: ListPage<unknown> | null | undefined): number {
  * The list state machine every paged list shares. Each search starts a new generation: a
  * reply of an older generation (a page of the previous query still on its way) is dropped,
  * so rows of two queries never mix. A failed next page steps `currentPage` back and clears
- * the running mark, so the same page loads again on the next scroll.
+ * the running mark, so the same page loads again on the next scroll; a failed first page
+ * leaves the state at "more", and the next scroll to the bottom asks for page 1 again.
  *
  *   const list = useListLoader({ fetch: (p) => listBillHeads({ ...p, search: search.value }) })
  *   onLoad(() => list.search())
@@ -71,7 +72,8 @@ export function useListLoader<Row>(options: ListLoaderOptions<Row>): ListLoader<
   const loaded = ref(false)
   let generation = 0
 
-  const statusOfShown = (): LoadMoreStatus => (rows.value.length >= total.value ? 'noMore' : 'more')
+  // until a first page has come back nothing is known about the end of the list
+  const statusOfShown = (): LoadMoreStatus => (loaded.value && rows.value.length >= total.value ? 'noMore' : 'more')
 
   async function search(): Promise<void> {
     const gen = ++generation
@@ -99,6 +101,8 @@ export function useListLoader<Row>(options: ListLoaderOptions<Row>): ListLoader<
 
   async function reachBottom(): Promise<void> {
     if (running.value) return
+    // the first page never came back (its fetch failed): reaching the bottom asks for it again
+    if (!loaded.value) return search()
     if (rows.value.length >= total.value) {
       status.value = 'noMore'
       return
