@@ -33,10 +33,6 @@ export function progressText(state: Pick<UpdateState, 'downloaded' | 'total'>): 
   return `正在下载 (${state.downloaded}/${state.total}M)`
 }
 
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim())
-}
-
 export function createUpdateFlow(record: EditionInfo | undefined) {
   const state = reactive<UpdateState>({
     info: withDefaults(record),
@@ -113,11 +109,11 @@ export function createUpdateFlow(record: EditionInfo | undefined) {
         await download(url)
         return
       }
-      if (!isWebAddress(url)) {
+      // the system browser opens http and https addresses only
+      if (!(await system.openUrl(url))) {
         feedback.showToast({ title: BAD_URL_TEXT, icon: 'none' })
         return
       }
-      await system.openUrl(url)
       await navigation.navigateBack({ delta: 1 })
     },
   }
