@@ -183,3 +183,12 @@ describe('receiving weighing page', () => {
     expect(t.storage.get('cgrk_certificate_qrcode')).not.toBe('CGRK00001234')
   })
 })
+
+describe('header', () => {
+  it('"设置" opens the weighing settings page', async () => {
+    const w = await open(BluetoothAdd, PAGE)
+    await w.get('[data-part=settings]').trigger('click')
+    await settle()
+    expect(t.navigation.routes().at(-1)).toBe('pages/bill/configSet/configSet')
+  })
+})
