@@ -9,7 +9,7 @@ import type {
 import { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { toByteArray } from './bytes'
-import { DeviceWriteQueue } from './writeQueue'
+import { deviceWriteQueue, type DeviceLease } from './writeQueue'
 import type {
   CharacteristicSet,
   ConnectResult,
@@ -44,7 +44,6 @@ export class BLEStrategy extends BluetoothStrategy {
   _scanReject: ((e: unknown) => void) | null = null
   _scanDevices: BleDeviceRecord[] = []
   _scanDeviceIdSet: Set<string> | null = null
-  private writes = new DeviceWriteQueue()
 
   override async init(): Promise<boolean> {
     if (this.isInitialized) return true
@@ -226,7 +225,7 @@ export class BLEStrategy extends BluetoothStrategy {
     }
   }
 
-  override sendData(deviceId: string, data: SendableData, options: SendOptions = {}): Promise<boolean> {
+  override sendData(deviceId: string, data: SendableData, options: SendOptions = {}, lease?: DeviceLease | null): Promise<boolean> {
     const record = this.connectedDevices.get(deviceId)
     if (!record) return Promise.reject(new Error('设备未连接'))
     const target =
@@ -237,15 +236,19 @@ export class BLEStrategy extends BluetoothStrategy {
     const bytes = typeof data === 'string' ? null : toByteArray(data)
     if (!bytes) return Promise.reject(new Error('不支持的数据类型'))
     const value = bytes.slice().buffer as ArrayBuffer
-    return this.writes.run(deviceId, async () => {
-      try {
-        await ble.writeCharacteristicValue({ deviceId, ...target, value })
-        return true
-      } catch (e) {
-        console.error(`[${TAG}] ❌ BLE 发送数据失败`, e)
-        throw e
-      }
-    })
+    return deviceWriteQueue.run(
+      deviceId,
+      async () => {
+        try {
+          await ble.writeCharacteristicValue({ deviceId, ...target, value })
+          return true
+        } catch (e) {
+          console.error(`[${TAG}] ❌ BLE 发送数据失败`, e)
+          throw e
+        }
+      },
+      lease,
+    )
   }
 
   override async disconnect(deviceId: string): Promise<boolean> {

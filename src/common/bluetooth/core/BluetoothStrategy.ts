@@ -1,4 +1,5 @@
 import type { ListenerMap } from './listeners'
+import type { DeviceLease } from './writeQueue'
 import type {
   ConnectResult,
   DeviceRecord,
@@ -33,7 +34,8 @@ export abstract class BluetoothStrategy {
   disconnect(_deviceId: string): Promise<boolean> {
     return Promise.reject(notImplemented('disconnect'))
   }
-  sendData(_deviceId: string, _data: SendableData, _options?: SendOptions): Promise<boolean> {
+  /** A write waits its turn in the device's queue, unless `lease` is the device's current hold. */
+  sendData(_deviceId: string, _data: SendableData, _options?: SendOptions, _lease?: DeviceLease | null): Promise<boolean> {
     return Promise.reject(notImplemented('sendData'))
   }
   enableNotify(_deviceId: string, _options?: NotifyOptions): Promise<boolean> {

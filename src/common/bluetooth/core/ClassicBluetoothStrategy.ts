@@ -10,7 +10,7 @@ import {
 import { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { stringToArrayBuffer, toByteArray } from './bytes'
-import { DeviceWriteQueue } from './writeQueue'
+import { deviceWriteQueue, type DeviceLease } from './writeQueue'
 import type {
   ConnectResult,
   DeviceRecord,
@@ -55,7 +55,6 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
   connectedDevices = new Map<string, ClassicConnectedRecord>()
   listeners: ListenerMap = new Map()
   dataReceivedCallback: ((record: ClassicDataRecord) => void) | null = null
-  private writes = new DeviceWriteQueue()
 
   override async init(): Promise<boolean> {
     if (this.isInitialized) return true
@@ -219,43 +218,51 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     return { deviceId: key, address: key, device }
   }
 
-  override sendData(deviceId: string, data: SendableData, options: SendOptions = {}): Promise<boolean> {
+  override sendData(deviceId: string, data: SendableData, options: SendOptions = {}, lease?: DeviceLease | null): Promise<boolean> {
     const key = this.normalizeDeviceId(deviceId)
     if (!this.connectedDevices.has(key)) {
       console.error(`[${TAG}] 设备未连接`, key, [...this.connectedDevices.keys()])
       return Promise.reject(new Error('设备未连接'))
     }
     if (typeof data === 'string') {
-      return this.writes.run(key, async () => {
-        try {
-          await classic.sendText({ data, encoding: options.encoding ?? 'UTF-8', deviceId: key })
-          return true
-        } catch (e) {
-          console.error(`[${TAG}] 发送文本失败`, e)
-          throw e
-        }
-      })
+      return deviceWriteQueue.run(
+        key,
+        async () => {
+          try {
+            await classic.sendText({ data, encoding: options.encoding ?? 'UTF-8', deviceId: key })
+            return true
+          } catch (e) {
+            console.error(`[${TAG}] 发送文本失败`, e)
+            throw e
+          }
+        },
+        lease,
+      )
     }
     const bytes = toByteArray(data)
     if (!bytes) return Promise.reject(new Error('不支持的数据类型'))
     const list = Array.isArray(data) ? data : Array.from(bytes)
     const { chunkSize, interval } = chunkPlan(list.length, options)
     if (list.length > 450) console.log(`[${TAG}] 数据 ${list.length} 字节，分包 ${chunkSize} 字节 / ${interval}ms`)
-    return this.writes.run(key, async () => {
-      try {
-        await classic.sendBytes({
-          data: list,
-          chunkSize,
-          interval,
-          deviceId: key,
-          onProgress: (p) => this.emit('sendProgress', { deviceId, ...p }),
-        })
-        return true
-      } catch (e) {
-        console.error(`[${TAG}] 发送数据失败`, e)
-        throw e
-      }
-    })
+    return deviceWriteQueue.run(
+      key,
+      async () => {
+        try {
+          await classic.sendBytes({
+            data: list,
+            chunkSize,
+            interval,
+            deviceId: key,
+            onProgress: (p) => this.emit('sendProgress', { deviceId, ...p }),
+          })
+          return true
+        } catch (e) {
+          console.error(`[${TAG}] 发送数据失败`, e)
+          throw e
+        }
+      },
+      lease,
+    )
   }
 
   override async enableNotify(deviceId: string, options: NotifyOptions = {}): Promise<boolean> {

@@ -7,6 +7,7 @@ import { BluetoothModeManager, getBluetoothModeManager } from './BluetoothModeMa
 import type { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { stringToArrayBuffer } from './bytes'
+import type { DeviceLease } from './writeQueue'
 import {
   DEVICE_KINDS,
   isConnectResult,
@@ -199,9 +200,10 @@ export class DualBluetoothManager implements AdapterHost {
     return ok
   }
 
-  async sendData(deviceId: string, data: SendableData, options: SendOptions = {}): Promise<boolean> {
+  /** Queued behind every other job to the device; a print job passes its `lease` for its own packets. */
+  async sendData(deviceId: string, data: SendableData, options: SendOptions = {}, lease?: DeviceLease | null): Promise<boolean> {
     if (!this.currentStrategy) throw new Error('蓝牙未初始化')
-    return this.currentStrategy.sendData(this.normalizeKey(deviceId), data, options)
+    return this.currentStrategy.sendData(this.normalizeKey(deviceId), data, options, lease)
   }
 
   async enableNotify(deviceId: string, options: NotifyOptions = {}): Promise<boolean> {

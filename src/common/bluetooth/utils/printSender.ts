@@ -7,14 +7,17 @@
  * point of every print job, falls back to writing the packets itself over BLE when the
  * dual-mode sender could not start.
  *
- * Jobs to one device run one after another, so two labels printed in a row never interleave
- * their packets. A BLE call resolves after its job's first packet step; the rest runs on
- * timers, and a final failure shows a toast and goes to the error log.
+ * A job holds its device in the device write queue from its first packet to its last (or to its
+ * final failure): two labels printed in a row never interleave their packets, and a scale
+ * command sent meanwhile (through the manager or a raw writer) goes out after the job's end
+ * commands. A BLE call resolves after its job's first packet step; the rest runs on timers, and
+ * a final failure shows a toast and goes to the error log.
  */
 import { ble, feedback } from '@/platform'
 import { appCatchErrSet } from '@/util/errorReport'
 import { getBluetoothManager } from '../core/DualBluetoothManager'
 import type { SendOptions } from '../core/types'
+import { deviceWriteQueue, type DeviceLease } from '../core/writeQueue'
 import { toBytes } from './bytes'
 import type { ScUUID } from './rawBle'
 
@@ -31,8 +34,9 @@ const SENDER_LOCATION = '发送模板指令-sendPacketizedData'
 /** What the sender needs of the device manager. */
 export interface PrintHost {
   getCurrentMode(): string
-  currentStrategy: { sendData(deviceId: string, data: Uint8Array, options: SendOptions): Promise<unknown> } | null
-  sendData(deviceId: string, data: Uint8Array, options?: SendOptions): Promise<unknown>
+  /** `lease` is the job's hold on the device: its writes go out at once instead of queueing behind it. */
+  currentStrategy: { sendData(deviceId: string, data: Uint8Array, options: SendOptions, lease?: DeviceLease): Promise<unknown> } | null
+  sendData(deviceId: string, data: Uint8Array, options?: SendOptions, lease?: DeviceLease): Promise<unknown>
   /** The device key as the strategy knows it (classic: the upper-case address). */
   normalizeKey?(deviceId: string): string
 }
@@ -48,9 +52,7 @@ function host(): PrintHost {
   return hostOverride ?? (getBluetoothManager() as unknown as PrintHost)
 }
 
-/* ---------- per-device job queue ---------- */
-
-const tails = new Map<string, Promise<void>>()
+/* ---------- holding the device for a whole job ---------- */
 
 interface RunningJob {
   /** Settles when the call may return (BLE: after the first packet step). */
@@ -59,25 +61,27 @@ interface RunningJob {
   done: Promise<void>
 }
 
-function enqueue(deviceId: string, start: () => RunningJob): Promise<void> {
-  const prev = tails.get(deviceId) ?? Promise.resolve()
-  let job: RunningJob | undefined
-  const started = prev.then(() => {
-    job = start()
-    return job
-  })
-  const tail = started.then((j) => j.done).catch(() => undefined)
-  tails.set(deviceId, tail)
-  void tail.then(() => {
-    if (tails.get(deviceId) === tail) tails.delete(deviceId)
-  })
-  return started.then((j) => j.first)
+/**
+ * Starts the job once the device is free and holds it until the job is over, whatever its
+ * outcome; the call settles with the job's first step.
+ */
+async function runHeld(deviceId: string, start: (lease: DeviceLease) => RunningJob): Promise<void> {
+  const lease = await deviceWriteQueue.acquire(deviceId)
+  let job: RunningJob
+  try {
+    job = start(lease)
+  } catch (e) {
+    lease.release()
+    throw e
+  }
+  const release = () => lease.release()
+  void job.done.then(release, release)
+  return job.first
 }
 
 /** Waits until every queued job of the device (or of all devices) is over. */
-export async function printJobsIdle(deviceId?: string): Promise<void> {
-  if (deviceId !== undefined) await tails.get(deviceId)
-  else await Promise.all([...tails.values()])
+export function printJobsIdle(deviceId?: string): Promise<void> {
+  return deviceWriteQueue.idle(deviceId)
 }
 
 /* ---------- packets and pacing ---------- */
@@ -187,9 +191,9 @@ export function sendPacketizedDataDual(
   if (mode === 'classic') {
     const strategy = h.currentStrategy
     if (!strategy) return Promise.reject(new Error('蓝牙策略未初始化'))
-    return enqueue(deviceId, () => {
+    return runHeld(deviceId, (lease) => {
       const sent = Promise.resolve()
-        .then(() => strategy.sendData(h.normalizeKey?.(deviceId) ?? deviceId, withEndCommands(bytes), { chunkSize, interval, print: true }))
+        .then(() => strategy.sendData(h.normalizeKey?.(deviceId) ?? deviceId, withEndCommands(bytes), { chunkSize, interval, print: true }, lease))
         .then(
           () => logDuration(startedAt),
           (e) => {
@@ -202,7 +206,9 @@ export function sendPacketizedDataDual(
   }
   const options = writeOptions(scUUID)
   const packets = cutPackets(bytes, chunkSize)
-  return enqueue(deviceId, () => pacePackets(deviceId, packets, (p) => h.sendData(deviceId, p, options), retries, interval, startedAt))
+  return runHeld(deviceId, (lease) =>
+    pacePackets(deviceId, packets, (p) => h.sendData(deviceId, p, options, lease), retries, interval, startedAt),
+  )
 }
 
 /**
@@ -241,5 +247,6 @@ export async function sendPacketizedData(
   }
   const write = (p: Uint8Array) =>
     ble.writeCharacteristicValue({ deviceId, serviceId, characteristicId, value: p.slice().buffer as ArrayBuffer })
-  return enqueue(deviceId, () => pacePackets(deviceId, packets, write, retries, interval, startedAt))
+  // raw platform writes: the job's lease keeps other writes to the device behind it
+  return runHeld(deviceId, () => pacePackets(deviceId, packets, write, retries, interval, startedAt))
 }

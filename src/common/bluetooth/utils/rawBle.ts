@@ -1,7 +1,8 @@
 /**
  * Raw BLE writes to a device record that carries its write service and characteristic
  * (`scUUID`). Only devices connected over BLE carry them; a record without is not written.
- * Failures are logged, never reported to the caller.
+ * Failures are logged, never reported to the caller. The writes wait their turn in the device
+ * write queue, so one sent while a print job is being paced goes out after the job.
  */
 import { ble } from '@/platform'
 import { textToLowBytes } from './bytes'
@@ -9,6 +10,7 @@ import { buildTextCommandFrame } from './textFrames'
 import { DAILY_RESET_FRAME } from './largeScaleFrames'
 import { localDay, planDailyReset, LAST_SENT_DAY_KEY, type ResetDevice } from './dailyReset'
 import { storage } from '@/platform'
+import { deviceWriteQueue } from '../core/writeQueue'
 
 export interface ScUUID {
   wsId?: string
@@ -34,13 +36,10 @@ export async function writeRawBle(device: RawBleDevice | null | undefined, bytes
     console.warn('发送失败', '设备没有写入特征值')
     return
   }
+  const target = { deviceId: device.deviceId, serviceId: sc.wsId, characteristicId: sc.wcId }
+  const value = Uint8Array.from(bytes).buffer
   try {
-    await ble.writeCharacteristicValue({
-      deviceId: device.deviceId,
-      serviceId: sc.wsId,
-      characteristicId: sc.wcId,
-      value: Uint8Array.from(bytes).buffer,
-    })
+    await deviceWriteQueue.run(target.deviceId, () => ble.writeCharacteristicValue({ ...target, value }))
   } catch (e) {
     console.error('发送失败', e)
   }

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform } from '@dev/sim/testPlatform'
+import { getBluetoothManager } from '../core/DualBluetoothManager'
+import type { IntegratedPrinterScaleAdapter } from '../adapters/scale/IntegratedPrinterScaleAdapter'
+import { printEndCommands, printJobsIdle, sendPacketizedData } from './printSender'
+
+// a file of its own: the transport mode is read once per app run
+
+describe('a command sent while a classic print job is being chunked', () => {
+  afterEach(async () => {
+    await getBluetoothManager().close()
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+  })
+
+  it('the job goes out in one send, in the strategy\'s chunks, and the tare after it', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const t = installTestPlatform({ storage: { bluetooth_mode: 'classic' } })
+    const device = t.devices.device('ZLMEZ6001')
+    const manager = getBluetoothManager()
+    const result: any = await manager.connect({ address: device.address.toLowerCase(), name: device.name })
+    const adapter = manager.getAdapter(result.deviceId) as IntegratedPrinterScaleAdapter
+    const job = Array.from({ length: 600 }, (_, i) => (i * 7) % 256)
+
+    // the caller's device id in lower case still names the same device
+    let jobDone = false
+    const call = sendPacketizedData(device.address.toLowerCase(), job, 128, null, 3, 50).then(() => (jobDone = true))
+    await vi.advanceTimersByTimeAsync(100)
+    const tare = adapter.sendTareCommand(1.5)
+    await vi.advanceTimersByTimeAsync(2000)
+    await Promise.all([call, tare, printJobsIdle()])
+
+    expect(jobDone).toBe(true)
+    const chunks = device.received()
+    expect(chunks.map((c) => c.length)).toEqual([220, 220, 177, 12])
+    expect(chunks.slice(0, 3).flatMap((c) => [...c])).toEqual([...job, ...printEndCommands.flat()])
+    expect(String.fromCharCode(...chunks[3])).toBe('ST001.50kg\r\n')
+    expect(device.commands.map((c) => c.kind)).toEqual(['end-of-job', 'tare'])
+  })
+})
