@@ -110,8 +110,13 @@ test('a large scale: three boxes printed by the scale, kept across a restart, po
   await choose(page, '供应商', '青山')
   await choose(page, '仓库', '一号')
   await addConfig(page, '标准箱')
-  // the set-up after the device page sent the supplier number to the scale
-  await expect.poll(async () => (await app.sim<Array<{ kind: string }>>('devices.commands', 'ZLM2100A')).map((c) => c.kind), { timeout: 10_000 }).toContain('serial-reset')
+  // the set-up reset the daily serial; the supplier went to the scale as its name and number;
+  // the slot sent its tare (0: the app subtracts it) and then its label texts
+  const commands = () => app.sim<Array<{ kind: string; note?: string }>>('devices.commands', 'ZLM2100A')
+  await expect
+    .poll(async () => (await commands()).map((c) => c.kind), { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(['serial-reset', 'customer', 'device-number', 'tare', 'label-data']))
+  expect((await commands()).find((c) => c.kind === 'device-number')?.note).toBe('01')
 
   // 标准箱: bands 0-30 x, 30-45 x-0.5, 45-100 x*0.98-0.2; the app subtracts the 1.5 jin box tare
   await weighBox(page, app, 'ZLM2100A', 48.5, 1)

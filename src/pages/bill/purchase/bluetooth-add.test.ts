@@ -117,7 +117,8 @@ describe('receiving weighing page', () => {
     expect(cells(w, 'records')).toHaveLength(2)
   })
 
-  it('"清空重量" asks in the page dialog; the system back key asks "是否确认返回?"', async () => {
+  it('"清空重量" asks in the page dialog; the system back key asks "是否确认返回?" and confirming leaves', async () => {
+    await openPage(t.navigation, '/pages/tabBar/home')
     const w = await open(BluetoothAdd, PAGE)
     await w.get('[data-part=more]').trigger('click')
     await w.findAll('[data-part=bubble-item]').find((b) => b.text() === '清空重量')!.trigger('click')
@@ -129,8 +130,11 @@ describe('receiving weighing page', () => {
 
     await t.navigation.pressBack()
     await settle()
-    expect(t.navigation.routes()).toEqual([PAGE.slice(1)])
+    expect(t.navigation.routes()).toEqual(['pages/tabBar/home', PAGE.slice(1)])
     expect(w.get('[data-part=page-dialog] [data-part=title]').text()).toBe('是否确认返回?')
+    await w.get('[data-part=page-dialog] [data-part=confirm]').trigger('click')
+    await settle()
+    expect(t.navigation.routes()).toEqual(['pages/tabBar/home'])
   })
 
   it('submit hands the slot to the check page; after the post only the handed-over records leave', async () => {
