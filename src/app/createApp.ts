@@ -4,11 +4,12 @@
  */
 import { createApp, type App as VueApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
-import { getPlatform, installPlatform } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createBrowserNavigation, type BrowserNavigation } from '@/platform/navigation/browser'
 import { ENTRY_ROUTE } from '@/platform/navigation/routes'
 import App from './App.vue'
 import { registerSharedComponents } from '@/components/register'
+import { statusBarHeight } from '@/components/navbar/statusBar'
 import { installBaseURL } from '@/util/request/baseUrlPlugin'
 import { appPageFiles, createPageResolver, type PageResolver } from './pages'
 
@@ -25,14 +26,6 @@ export interface ZelmoraAppOptions {
   pageFiles?: Record<string, () => Promise<unknown>>
   /** Leaves the app; the system facility's `exit` when absent. */
   exit?: () => void
-}
-
-function statusBarHeight(): number {
-  try {
-    return getPlatform('system').info().statusBarHeight || 0
-  } catch {
-    return 0
-  }
 }
 
 export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
