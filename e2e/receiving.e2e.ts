@@ -234,7 +234,7 @@ test('a label printer and a small scale: each weight is recorded at once and its
   await expect.poll(() => text(page, '[data-part=records]')).toBe('暂无记录')
 })
 
-test('a large scale that has not confirmed its label holds the next box back until it answers', async ({ page, app }) => {
+test('a large scale that has not confirmed its label holds the next box back until it answers; its lost link is told once', async ({ page, app }) => {
   await login(page, app, () => around(app, ['ZLM2100A']))
   await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
   await openFromHome(page, app)
@@ -256,4 +256,23 @@ test('a large scale that has not confirmed its label holds the next box back unt
   await expect.poll(() => cells(page, 'records'), { timeout: 10_000 }).toEqual(['1-45'])
   await setSilent(false)
   await weighBox(page, app, 'ZLM2100A', 48.5, 2)
+
+  // the only scale drops its link: the disconnection toast, then the connect prompt once
+  const prompts: string[] = []
+  await page.exposeFunction('__promptSeen', (t: string) => void prompts.push(t))
+  await page.evaluate(() => {
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          const el = n instanceof HTMLElement ? (n.matches('[data-test=modal]') ? n : n.querySelector('[data-test=modal]')) : null
+          if (el) void (window as any).__promptSeen(el.textContent ?? '')
+        }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  await app.sim('devices.dropLink', 'ZLM2100A')
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('电子秤ZLM2100A断开连接!')
+  await answerPrompt(page, false)
+  await page.waitForTimeout(1500)
+  expect(prompts.filter((p) => p.includes('当前未连接电子秤或扫描枪'))).toHaveLength(1)
+  expect(await cells(page, 'records')).toEqual(['2-47', '1-45'])
 })
