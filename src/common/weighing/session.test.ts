@@ -190,6 +190,12 @@ describe('receiving weighing session: the reading road', () => {
     expect(call[2]).toBe(true)
     await s.onParsedData(printed('print_success'))
     expect(s.state.initWeightList).toEqual([10.84])
+
+    // typing after a two-decimal reading still follows the three-digit rule, key by key
+    for (const typed of ['4', '48']) await s.inputWeightChange(typed)
+    expect(devices.log.filter(([k]) => k === 'int.print')).toHaveLength(1)
+    await s.inputWeightChange('485')
+    expect(devices.log.filter(([k]) => k === 'int.print').at(-1)?.[1]).toMatchObject({ netWeight: '48.5' })
   })
 
   it('hand scale with a label printer records the stable weight at once, less the manual tare', async () => {

@@ -606,12 +606,15 @@ export class WeighingSession {
    */
   async inputWeightChange(value: string | number, source: IntakeSource = 'typed'): Promise<void> {
     let text = this.profile.wholeNumberWithDecimal ? weightText(value) : String(value ?? '')
-    if (!this.state.percentileDecimals) text = normaliseWeight(text)
+    // A two-decimal scale reading skips the three-digit rule; keystrokes of the weight popup
+    // never do, else its first digit would be taken (and printed) as a weight.
+    const twoDecimals = source !== 'typed' && this.state.percentileDecimals
+    if (!twoDecimals) text = normaliseWeight(text)
     const formError = this.formError()
     if (formError) return this.toastError(formError)
     if (!this.hasSlot) return this.toastError('未选择配置!')
     try {
-      const step = threeDigitRule(text, this.state.percentileDecimals)
+      const step = threeDigitRule(text, twoDecimals)
       if (step.kind === 'wait') return
       if (step.kind === 'clear') {
         this.afterRender(() => (this.state.inputWeight = ''))
