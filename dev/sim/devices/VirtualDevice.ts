@@ -29,6 +29,8 @@ export interface SimFaults {
   notify?: SimFailure
   write?: SimFailure
   disconnect?: SimFailure
+  /** While set, a write (BLE write, classic text or byte send) is never answered and its bytes never arrive. */
+  writeUnanswered?: boolean
 }
 
 export interface SendPlan {

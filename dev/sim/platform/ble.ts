@@ -176,6 +176,7 @@ export function createSimBle(world: SimWorld): SimBle {
     async writeCharacteristicValue({ deviceId, serviceId, characteristicId, value }) {
       const d = linked(deviceId)
       if (d.faults.write) throw d.faults.write
+      if (d.faults.writeUnanswered) return new Promise<void>(() => {})
       const c = charOf(d, serviceId, characteristicId)
       if (!c.properties.write && !c.properties.writeNoResponse) throw bleFailure(BLE_ERR.PROPERTY_NOT_SUPPORT, 'property not support')
       const bytes = new Uint8Array(value)

@@ -110,6 +110,7 @@ export function createSimClassic(world: SimWorld): SimClassic {
     async sendText({ data, encoding, deviceId }) {
       const d = linked(deviceId)
       if (d.faults.write) throw d.faults.write
+      if (d.faults.writeUnanswered) return new Promise<never>(() => {})
       textSends.push({ deviceId, data, encoding })
       d.receive(Uint8Array.from(data, (c) => c.charCodeAt(0) & 0xff))
       return { bytesSent: data.length }
@@ -117,6 +118,7 @@ export function createSimClassic(world: SimWorld): SimClassic {
     async sendBytes({ data, chunkSize, interval, deviceId, onProgress }) {
       const d = linked(deviceId)
       if (d.faults.write) throw d.faults.write
+      if (d.faults.writeUnanswered) return new Promise<never>(() => {})
       sends.push({ deviceId, length: data.length, chunkSize, interval })
       let sent = 0
       for (let at = 0; at < data.length; at += chunkSize) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installBluetoothRig, type BluetoothRig } from '@dev/sim/devices/rig'
 import { LargeScaleDevice, ScannerDevice, UnknownDevice, type SimService } from '@dev/sim/devices'
 import { BLEStrategy } from './BLEStrategy'
+import { BLE_WRITE_LIMIT_MS } from './writeQueue'
 
 const U = (s: string) => `0000${s}-0000-1000-8000-00805F9B34FB`
 const failure = { errCode: 10008, errMsg: 'system error' }
@@ -199,6 +200,23 @@ describe('BLEStrategy connections', () => {
     const b = strategy.sendData('AA:00:00:00:00:01', [2]).then(() => order.push('done 2'))
     await Promise.all([a, b])
     expect(order).toEqual(['recv 1', 'done 1', 'recv 2', 'done 2'])
+  })
+
+  it('gives up a write the device never answers after the write limit, and the next write goes out', async () => {
+    await connected('AA:00:00:00:00:01')
+    const dev = rig.sim.device('AA:00:00:00:00:01')
+    dev.faults.writeUnanswered = true
+    let failure: unknown = null
+    const stuck = strategy.sendData('AA:00:00:00:00:01', [1]).catch((e) => (failure = e))
+    const next = strategy.sendData('AA:00:00:00:00:01', [2])
+    await vi.advanceTimersByTimeAsync(BLE_WRITE_LIMIT_MS - 1)
+    expect(failure).toBeNull()
+    dev.faults = {}
+    await vi.advanceTimersByTimeAsync(1)
+    await stuck
+    expect(failure).toEqual(new Error('写入超时'))
+    await expect(next).resolves.toBe(true)
+    expect(rig.sim.received('AA:00:00:00:00:01').map((c) => [...c])).toEqual([[2]])
   })
 
   it('disconnects everything and closes the adapter on close', async () => {

@@ -9,7 +9,7 @@ import type {
 import { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { toByteArray } from './bytes'
-import { deviceWriteQueue, type DeviceLease } from './writeQueue'
+import { BLE_WRITE_LIMIT_MS, deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue'
 import type {
   CharacteristicSet,
   ConnectResult,
@@ -240,7 +240,7 @@ export class BLEStrategy extends BluetoothStrategy {
       deviceId,
       async () => {
         try {
-          await ble.writeCharacteristicValue({ deviceId, ...target, value })
+          await withWriteLimit(ble.writeCharacteristicValue({ deviceId, ...target, value }), BLE_WRITE_LIMIT_MS)
           return true
         } catch (e) {
           console.error(`[${TAG}] ❌ BLE 发送数据失败`, e)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installBluetoothRig, type BluetoothRig } from '@dev/sim/devices/rig'
 import { LabelPrinterDevice, LargeScaleDevice, ScannerDevice } from '@dev/sim/devices'
-import { ClassicBluetoothStrategy, chunkPlan, PERMISSION_SCAN_ROUNDS } from './ClassicBluetoothStrategy'
+import { ClassicBluetoothStrategy, chunkPlan, classicSendLimitMs, PERMISSION_SCAN_ROUNDS } from './ClassicBluetoothStrategy'
 
 let rig: BluetoothRig
 let strategy: ClassicBluetoothStrategy
@@ -270,6 +270,45 @@ describe('ClassicBluetoothStrategy sending', () => {
     const job = strategy.sendData(PRINTER, new Array(1000).fill(0x41)).catch((e) => e)
     await vi.advanceTimersByTimeAsync(3000)
     expect(await job).toMatchObject({ errCode: 1005 })
+  })
+
+  it.each([
+    ['a byte send', [0x1b, 0x40], classicSendLimitMs(2, 128, 70)],
+    ['a text send', 'FC02\r\n', classicSendLimitMs(6, 128, 0)],
+  ] as const)('gives up %s the plugin never answers after its limit, and the next write goes out', async (_name, data, limit) => {
+    await ready()
+    await strategy.connect({ address: PRINTER })
+    const dev = rig.sim.device(PRINTER)
+    dev.faults.writeUnanswered = true
+    let failure: unknown = null
+    const stuck = strategy.sendData(PRINTER, data as never).catch((e) => (failure = e))
+    const next = strategy.sendData(PRINTER, [0x0c])
+    await vi.advanceTimersByTimeAsync(limit - 1)
+    expect(failure).toBeNull()
+    dev.faults = {}
+    await vi.advanceTimersByTimeAsync(1)
+    await stuck
+    expect(failure).toEqual(new Error('写入超时'))
+    await expect(next).resolves.toBe(true)
+    expect(rig.sim.received(PRINTER).map((c) => [...c])).toEqual([[0x0c]])
+  })
+
+  it('lets a long job run to its end: the limit grows with the data and the chunk pacing', async () => {
+    await ready()
+    await strategy.connect({ address: PRINTER })
+    // 30000 bytes: 60 chunks of 500 bytes 580 ms apart, over 34 s of pacing
+    const job = Array.from({ length: 30000 }, (_, i) => i % 256)
+    let result: unknown = null
+    const send = strategy.sendData(PRINTER, job).then(
+      (ok) => (result = ok),
+      (e) => (result = e),
+    )
+    await vi.advanceTimersByTimeAsync(59 * 580 - 1)
+    expect(result).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    await send
+    expect(result).toBe(true)
+    expect([...rig.sim.device(PRINTER).receivedBytes()]).toEqual(job)
   })
 
   it('disconnects every device on close', async () => {

@@ -10,7 +10,7 @@ import {
 import { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { stringToArrayBuffer, toByteArray } from './bytes'
-import { deviceWriteQueue, type DeviceLease } from './writeQueue'
+import { deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue'
 import type {
   ConnectResult,
   DeviceRecord,
@@ -40,6 +40,23 @@ export function chunkPlan(length: number, options: SendOptions = {}): { chunkSiz
   if (length > 1500) return { chunkSize: 500, interval: 580 }
   if (length > 450) return { chunkSize: 220, interval: 300 }
   return { chunkSize: options.chunkSize ?? 128, interval: options.interval ?? 70 }
+}
+
+/** The time a classic send may take on top of its own pacing: once per send, and once per chunk. */
+export const CLASSIC_SEND_BASE_LIMIT_MS = 5000
+export const CLASSIC_CHUNK_LIMIT_MS = 1000
+/** Characters a text send is reckoned to take per chunk when its time limit is set. */
+const TEXT_CHUNK = 128
+
+/**
+ * How long a classic send of `length` bytes, in chunks of `chunkSize` sent `interval` ms apart,
+ * may stay unanswered: its pacing plus a margin, so a long job is never cut off mid-way.
+ */
+export function classicSendLimitMs(length: number, chunkSize: number, interval: number): number {
+  const size = Math.max(1, Math.floor(Number(chunkSize)) || 1)
+  const gap = Math.max(0, Number(interval) || 0)
+  const chunks = Math.max(1, Math.ceil((Number(length) || 0) / size))
+  return CLASSIC_SEND_BASE_LIMIT_MS + (chunks - 1) * gap + chunks * CLASSIC_CHUNK_LIMIT_MS
 }
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
@@ -229,7 +246,10 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
         key,
         async () => {
           try {
-            await classic.sendText({ data, encoding: options.encoding ?? 'UTF-8', deviceId: key })
+            await withWriteLimit(
+              classic.sendText({ data, encoding: options.encoding ?? 'UTF-8', deviceId: key }),
+              classicSendLimitMs(data.length, TEXT_CHUNK, 0),
+            )
             return true
           } catch (e) {
             console.error(`[${TAG}] 发送文本失败`, e)
@@ -247,18 +267,27 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     return deviceWriteQueue.run(
       key,
       async () => {
+        // progress a send reports after it ended (a late answer past its time limit) is dropped
+        let live = true
         try {
-          await classic.sendBytes({
-            data: list,
-            chunkSize,
-            interval,
-            deviceId: key,
-            onProgress: (p) => this.emit('sendProgress', { deviceId, ...p }),
-          })
+          await withWriteLimit(
+            classic.sendBytes({
+              data: list,
+              chunkSize,
+              interval,
+              deviceId: key,
+              onProgress: (p) => {
+                if (live) this.emit('sendProgress', { deviceId, ...p })
+              },
+            }),
+            classicSendLimitMs(list.length, chunkSize, interval),
+          )
           return true
         } catch (e) {
           console.error(`[${TAG}] 发送数据失败`, e)
           throw e
+        } finally {
+          live = false
         }
       },
       lease,

@@ -7,6 +7,9 @@
  * first packet to its last (`acquire` … `release`). The holder's own packet writes carry its
  * lease and go out at once; every other write to the device waits until the lease is released.
  *
+ * Every platform write made in a job carries a time limit (`withWriteLimit`): a write the
+ * platform never answers fails with "写入超时" and the device goes on to its next job.
+ *
  * Keys are compared without case, so a classic address and the same address in another case, or
  * the id a raw writer holds and the key the manager uses, name one device.
  */
@@ -80,6 +83,33 @@ export class DeviceWriteQueue {
     if (id !== undefined) await this.tails.get(queueKey(id))
     else await Promise.all([...this.tails.values()])
   }
+}
+
+/** The failure of a platform write that was not answered within its time limit. */
+export const WRITE_TIMEOUT_TEXT = '写入超时'
+
+/** How long one BLE write may stay unanswered before it fails and the device moves on. */
+export const BLE_WRITE_LIMIT_MS = 5000
+
+/**
+ * The platform write, failing with "写入超时" when it has not settled within `limitMs`, so a write
+ * the platform never answers cannot hold its device for good. A platform call cannot be taken
+ * back: its late answer, success or failure, is dropped and changes nothing.
+ */
+export function withWriteLimit<T>(write: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(WRITE_TIMEOUT_TEXT)), limitMs)
+    write.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (e) => {
+        clearTimeout(timer)
+        reject(e)
+      },
+    )
+  })
 }
 
 /** The app's one queue: the strategies, the print sender and the raw writers all go through it. */

@@ -7,6 +7,7 @@ import { printEndCommands, printJobsIdle, sendPacketizedData } from './printSend
 import { writeRawBle } from './rawBle'
 import { buildTextCommandFrame } from './textFrames'
 import { bufferToHex } from './bytes'
+import { BLE_WRITE_LIMIT_MS } from '../core/writeQueue'
 
 // A print job over BLE is many paced writes; a scale command sent meanwhile, by any road, must
 // reach the device after the job's last packet and end commands, not between two packets.
@@ -114,6 +115,26 @@ describe('the device is released', () => {
     await expect(command).resolves.toBe(true)
     // packet two was tried at 20, 40, 80 and 140 ms; the tare follows the last failure at once
     expect(sentAt).toBe(140)
+    expect(t.feedback.toastTitles()).toEqual(['打印机异常, 请重新连接'])
+    expect(hex(device.received())).toEqual(hex([job(45).slice(0, 20), tareBytes()]))
+  })
+
+  it('when a packet is never answered: each try fails after the write limit, the job gives up and the command behind it goes out', async () => {
+    const call = sendPacketizedData(key, job(45), 20, null, 3, 20)
+    await vi.advanceTimersByTimeAsync(0)
+    device.faults.writeUnanswered = true // from the second packet on
+    let sentAt = -1
+    const command = adapter.sendTareCommand(1.5).then((ok) => ((sentAt = Date.now()), ok))
+    // packet two is tried at 20 ms and retried 20, 40 and 60 ms after each try has timed out
+    const lastTry = 20 + 3 * BLE_WRITE_LIMIT_MS + 20 + 40 + 60
+    await vi.advanceTimersByTimeAsync(lastTry + 1)
+    expect(sentAt).toBe(-1)
+    expect(t.feedback.toastTitles()).toEqual([])
+    device.faults = {}
+    await vi.advanceTimersByTimeAsync(BLE_WRITE_LIMIT_MS)
+    await Promise.all([call, printJobsIdle()])
+    await expect(command).resolves.toBe(true)
+    expect(sentAt).toBe(lastTry + BLE_WRITE_LIMIT_MS)
     expect(t.feedback.toastTitles()).toEqual(['打印机异常, 请重新连接'])
     expect(hex(device.received())).toEqual(hex([job(45).slice(0, 20), tareBytes()]))
   })

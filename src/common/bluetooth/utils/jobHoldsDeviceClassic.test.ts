@@ -3,6 +3,7 @@ import { installTestPlatform } from '@dev/sim/testPlatform'
 import { getBluetoothManager } from '../core/DualBluetoothManager'
 import type { IntegratedPrinterScaleAdapter } from '../adapters/scale/IntegratedPrinterScaleAdapter'
 import { printEndCommands, printJobsIdle, sendPacketizedData } from './printSender'
+import { classicSendLimitMs } from '../core/ClassicBluetoothStrategy'
 
 // a file of its own: the transport mode is read once per app run
 
@@ -37,5 +38,32 @@ describe('a command sent while a classic print job is being chunked', () => {
     expect(chunks.slice(0, 3).flatMap((c) => [...c])).toEqual([...job, ...printEndCommands.flat()])
     expect(String.fromCharCode(...chunks[3])).toBe('ST001.50kg\r\n')
     expect(device.commands.map((c) => c.kind)).toEqual(['end-of-job', 'tare'])
+  })
+
+  it('a job the plugin never answers fails with "写入超时" after its limit, and the tare behind it goes out', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const t = installTestPlatform({ storage: { bluetooth_mode: 'classic' } })
+    const device = t.devices.device('ZLMEZ6001')
+    const manager = getBluetoothManager()
+    const result: any = await manager.connect({ address: device.address, name: device.name })
+    const adapter = manager.getAdapter(result.deviceId) as IntegratedPrinterScaleAdapter
+    device.faults.writeUnanswered = true
+    // 600 bytes and the 17 end-command bytes go out as three chunks of up to 220 bytes, 300 ms apart
+    const limit = classicSendLimitMs(617, 220, 300)
+    let failure: unknown
+    const call = sendPacketizedData(device.address, new Array(600).fill(0x41), 128, null, 3, 50).catch((e) => (failure = e))
+    await vi.advanceTimersByTimeAsync(10)
+    const tare = adapter.sendTareCommand(1.5)
+    await vi.advanceTimersByTimeAsync(limit - 11)
+    expect(failure).toBeUndefined()
+    device.faults = {}
+    await vi.advanceTimersByTimeAsync(1)
+    await call
+    expect(failure).toEqual(new Error('写入超时'))
+    await expect(tare).resolves.toBe(true)
+    await printJobsIdle()
+    expect(device.commands.map((c) => c.kind)).toEqual(['tare'])
   })
 })

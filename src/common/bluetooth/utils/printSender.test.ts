@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { installPlatform } from '@/platform'
 import { printEndCommands, printJobsIdle, sendPacketizedData, setPrintHost, type PrintHost } from './printSender'
+import { BLE_WRITE_LIMIT_MS } from '../core/writeQueue'
 
 interface Write {
   at: number
@@ -148,5 +149,28 @@ describe('sendPacketizedData in classic mode', () => {
     await sendPacketizedData('AA:BB', job(3), 20, { wsId: 'S', wcId: 'C' }, 3, 20)
     await vi.advanceTimersByTimeAsync(200)
     expect(written).toEqual([job(3), ...printEndCommands.map((c) => [...c])])
+  })
+
+  it('on the raw BLE fallback, a packet never answered is retried after the write limit and its late answer changes nothing', async () => {
+    setPrintHost(fakeHost('classic', { strategy: false }).host)
+    const written: { at: number; bytes: number[] }[] = []
+    let answerLate!: () => void
+    installPlatform({
+      ble: {
+        writeCharacteristicValue: (tg: any) => {
+          written.push({ at: Date.now(), bytes: [...new Uint8Array(tg.value)] })
+          return written.length === 1 ? new Promise<void>((r) => (answerLate = r)) : Promise.resolve()
+        },
+      } as any,
+    })
+    const call = sendPacketizedData('AA:BB', job(3), 20, { wsId: 'S', wcId: 'C' }, 3, 20)
+    await vi.advanceTimersByTimeAsync(BLE_WRITE_LIMIT_MS + 200)
+    await Promise.all([call, printJobsIdle()])
+    answerLate()
+    await vi.advanceTimersByTimeAsync(1000)
+    const L = BLE_WRITE_LIMIT_MS
+    expect(written.map((w) => w.at)).toEqual([0, L + 20, L + 40, L + 60, L + 80])
+    expect(written.map((w) => w.bytes)).toEqual([job(3), job(3), ...printEndCommands.map((c) => [...c])])
+    expect(t.feedback.toastTitles()).toEqual([])
   })
 })

@@ -10,14 +10,15 @@
  * A job holds its device in the device write queue from its first packet to its last (or to its
  * final failure): two labels printed in a row never interleave their packets, and a scale
  * command sent meanwhile (through the manager or a raw writer) goes out after the job's end
- * commands. A BLE call resolves after its job's first packet step; the rest runs on timers, and
+ * commands. A packet the platform never answers fails after its time limit like any other failed
+ * packet (retried, then given up), so the device is always freed. A BLE call resolves after its job's first packet step; the rest runs on timers, and
  * a final failure shows a toast and goes to the error log.
  */
 import { ble, feedback } from '@/platform'
 import { appCatchErrSet } from '@/util/errorReport'
 import { getBluetoothManager } from '../core/DualBluetoothManager'
 import type { SendOptions } from '../core/types'
-import { deviceWriteQueue, type DeviceLease } from '../core/writeQueue'
+import { BLE_WRITE_LIMIT_MS, deviceWriteQueue, withWriteLimit, type DeviceLease } from '../core/writeQueue'
 import { toBytes } from './bytes'
 import type { ScUUID } from './rawBle'
 
@@ -246,7 +247,10 @@ export async function sendPacketizedData(
     throw new Error('缺少特征值信息')
   }
   const write = (p: Uint8Array) =>
-    ble.writeCharacteristicValue({ deviceId, serviceId, characteristicId, value: p.slice().buffer as ArrayBuffer })
+    withWriteLimit(
+      ble.writeCharacteristicValue({ deviceId, serviceId, characteristicId, value: p.slice().buffer as ArrayBuffer }),
+      BLE_WRITE_LIMIT_MS,
+    )
   // raw platform writes: the job's lease keeps other writes to the device behind it
   return runHeld(deviceId, () => pacePackets(deviceId, packets, write, retries, interval, startedAt))
 }

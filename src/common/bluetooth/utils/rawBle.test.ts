@@ -5,6 +5,7 @@ import { sendDailyReset, sendTextBytes, sendTextCommand, writeRawBle } from './r
 import { getCharacteristicIds } from './characteristicIds'
 import { printPacing } from './printPacing'
 import { bufferToHex } from './bytes'
+import { BLE_WRITE_LIMIT_MS } from '../core/writeQueue'
 
 describe('raw BLE writes', () => {
   let t: TestPlatform
@@ -16,6 +17,7 @@ describe('raw BLE writes', () => {
       ble: {
         writeCharacteristicValue: async (w: any) => {
           if (w.deviceId === 'BAD') throw { errCode: 10006, errMsg: 'no connection' }
+          if (w.deviceId === 'MUTE' && w.value.byteLength === 1) return new Promise(() => {})
           writes.push({ deviceId: w.deviceId, serviceId: w.serviceId, characteristicId: w.characteristicId, bytes: [...new Uint8Array(w.value)] })
         },
       } as any,
@@ -36,6 +38,22 @@ describe('raw BLE writes', () => {
       ['S', 'C', '464330320d0a'],
       ['S', 'C', '2fbeabc6b7bca6b5b0000000000b'],
     ])
+  })
+
+  it('gives up a write the device never answers after the write limit, logs it, and the next write goes out', async () => {
+    vi.useFakeTimers()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const mute = { deviceId: 'MUTE', scUUID: { wsId: 'S', wcId: 'C' } }
+    let done = false
+    const stuck = writeRawBle(mute, [9]).then(() => (done = true))
+    const next = writeRawBle(mute, [1, 2])
+    await vi.advanceTimersByTimeAsync(BLE_WRITE_LIMIT_MS - 1)
+    expect(done).toBe(false)
+    expect(writes).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await Promise.all([stuck, next])
+    expect(error).toHaveBeenCalledWith('发送失败', new Error('写入超时'))
+    expect(writes.map((w) => w.bytes)).toEqual([[1, 2]])
   })
 
   it('sendDailyReset writes 44 3000 ms later, once per device and day', async () => {

@@ -10,7 +10,7 @@ import { buildTextCommandFrame } from './textFrames'
 import { DAILY_RESET_FRAME } from './largeScaleFrames'
 import { localDay, planDailyReset, LAST_SENT_DAY_KEY, type ResetDevice } from './dailyReset'
 import { storage } from '@/platform'
-import { deviceWriteQueue } from '../core/writeQueue'
+import { BLE_WRITE_LIMIT_MS, deviceWriteQueue, withWriteLimit } from '../core/writeQueue'
 
 export interface ScUUID {
   wsId?: string
@@ -39,7 +39,9 @@ export async function writeRawBle(device: RawBleDevice | null | undefined, bytes
   const target = { deviceId: device.deviceId, serviceId: sc.wsId, characteristicId: sc.wcId }
   const value = Uint8Array.from(bytes).buffer
   try {
-    await deviceWriteQueue.run(target.deviceId, () => ble.writeCharacteristicValue({ ...target, value }))
+    await deviceWriteQueue.run(target.deviceId, () =>
+      withWriteLimit(ble.writeCharacteristicValue({ ...target, value }), BLE_WRITE_LIMIT_MS),
+    )
   } catch (e) {
     console.error('发送失败', e)
   }
