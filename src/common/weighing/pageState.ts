@@ -4,22 +4,12 @@
  * Written through the platform's key-value store; every change rewrites the whole list.
  */
 import { storage } from '@/platform'
+import { currentUserId as storedUserId } from '@/util/userInfo'
 import type { ConfigSlot, SelectOption } from './types'
 import type { SlotState } from './slots'
 
 /** The logged-in user's id from the stored `userInfo` ("" when nobody is logged in). */
-export function currentUserId(): string {
-  let info: unknown = storage.get('userInfo')
-  if (typeof info === 'string' && info !== '') {
-    try {
-      info = JSON.parse(info)
-    } catch {
-      return ''
-    }
-  }
-  const id = (info as { user?: { id?: unknown } } | null)?.user?.id
-  return id === undefined || id === null ? '' : String(id)
-}
+export const currentUserId = (): string => storedUserId() ?? ''
 
 export const userKey = (prefix: string, userId = currentUserId()) => prefix + userId
 

@@ -2,7 +2,7 @@
  * Per-user storage keys of the device layer. The suffix is `user.id` of the stored
  * login record "userInfo" (kept whole as an object; a JSON text is accepted too).
  */
-import { storage } from '@/platform'
+import { currentUserId } from '@/util/userInfo'
 
 export class NoUserError extends Error {
   constructor() {
@@ -12,20 +12,7 @@ export class NoUserError extends Error {
 }
 
 /** The logged-in user's id, or undefined when no login record is stored. */
-export function currentUserId(): string | undefined {
-  let info: unknown = storage.get('userInfo')
-  if (typeof info === 'string') {
-    if (info === '') return undefined
-    try {
-      info = JSON.parse(info)
-    } catch {
-      return undefined
-    }
-  }
-  const id = (info as { user?: { id?: unknown } } | null)?.user?.id
-  if (id === undefined || id === null || id === '') return undefined
-  return String(id)
-}
+export { currentUserId }
 
 function requireUserId(): string {
   const id = currentUserId()

@@ -9,30 +9,7 @@ export const SESSION_KEYS = ['userInfo', 'token'] as const
 /** Removed after a password change: the login and what would log the user in again. */
 export const LOGIN_KEYS = ['userInfo', 'token', 'loginName', 'remember', 'care'] as const
 
-export interface StoredUserInfo {
-  expireTime?: unknown
-  user?: { id?: number | string; username?: unknown }
-  [k: string]: unknown
-}
-
-/** The stored login record (kept as an object; a JSON text is read too), or null. */
-export function readUserInfo(): StoredUserInfo | null {
-  let info: unknown
-  try {
-    info = storage.get('userInfo')
-  } catch {
-    return null
-  }
-  if (typeof info === 'string') {
-    if (info === '') return null
-    try {
-      info = JSON.parse(info)
-    } catch {
-      return null
-    }
-  }
-  return info && typeof info === 'object' && !Array.isArray(info) ? (info as StoredUserInfo) : null
-}
+export { readUserInfo, type StoredUserInfo } from '@/util/userInfo'
 
 export function displayText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
