@@ -1,7 +1,10 @@
 /**
- * Pricing of a frame bill by the server. Each request supersedes the ones before it (only the
- * latest reply is taken), and a save first waits for the price in flight, so an amount that
- * belongs to an older weight or count is never saved.
+ * Pricing of a frame bill. The server prices the bill from its configuration, weight and count
+ * only when the user asks ("计算"); each such request supersedes the ones before it (only the
+ * latest reply is taken), and a save first waits for the price in flight. A later change of the
+ * configuration, the weight or the count drops a price still in flight (it belongs to the old
+ * values) and keeps the unit price on the form, typed or received, recomputing the amount from
+ * it, so the amount saved always matches the unit price and the count shown.
  */
 import { getCalcUnitPrice } from './api'
 import type { FrameForm } from './frameForm'
@@ -13,8 +16,8 @@ export class FramePricing {
 
   constructor(private readonly form: FrameForm) {}
 
-  /** "计算", and every change of the configuration, the weight or the count. */
-  reprice(): Promise<void> {
+  /** "计算": asks the server for the unit price of the configuration, weight and count. */
+  calculate(): Promise<void> {
     const gen = ++this.generation
     const f = this.form
     if (isBlank(f.frameConfigId) || isBlank(f.weight) || isBlank(f.count)) {
@@ -46,10 +49,20 @@ export class FramePricing {
     return run
   }
 
+  /**
+   * The configuration, the weight or the count changed: a price in flight is dropped, and the
+   * amount follows the unit price on the form when both it and a count are there.
+   */
+  fieldsChanged(): void {
+    this.supersede()
+    if (isBlank(this.form.unitPrice)) return
+    const amount = amountForTypedPrice(this.form.unitPrice, this.form.count)
+    if (amount !== undefined) this.form.allPrice = amount
+  }
+
   /** A typed unit price: the amount follows when a count is there. Supersedes a price in flight. */
   typedUnitPrice(value: string): void {
-    this.generation++
-    this.inFlight = null
+    this.supersede()
     this.form.unitPrice = value
     const amount = amountForTypedPrice(value, this.form.count)
     if (amount !== undefined) this.form.allPrice = amount
@@ -58,5 +71,10 @@ export class FramePricing {
   /** Resolves once no price request is pending. */
   async settled(): Promise<void> {
     while (this.inFlight) await this.inFlight
+  }
+
+  private supersede(): void {
+    this.generation++
+    this.inFlight = null
   }
 }

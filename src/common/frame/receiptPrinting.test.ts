@@ -100,9 +100,9 @@ describe('frame bill pricing', () => {
     const form = Object.assign(newFrameForm(), { frameConfigId: 701, weight: '90', count: '2' })
     const pricing = new FramePricing(form)
     t.main.script('GET', '/frameConfig/getCalcUnitPrice', { delayMs: 50, body: { code: 200, data: { unitPrice: 1 } } }, { body: { code: 200, data: { unitPrice: 3.335 } } })
-    void pricing.reprice()
+    void pricing.calculate()
     form.count = '3'
-    void pricing.reprice()
+    void pricing.calculate()
     await pricing.settled()
     await t.advance(60)
     expect([form.unitPrice, form.allPrice]).toEqual(['3.34', '10.01'])
@@ -112,14 +112,38 @@ describe('frame bill pricing', () => {
     ])
   })
 
+  it('a later change of the weight or the count keeps the unit price, recomputes the amount from it and drops a price in flight', async () => {
+    const form = Object.assign(newFrameForm(), { frameConfigId: 701, weight: '90', count: '2', unitPrice: '4.20', allPrice: '8.40' })
+    const pricing = new FramePricing(form)
+    t.main.script('GET', '/frameConfig/getCalcUnitPrice', { delayMs: 50, body: { code: 200, data: { unitPrice: 9 } } })
+    void pricing.calculate()
+    form.count = '3'
+    pricing.fieldsChanged()
+    expect([form.unitPrice, form.allPrice]).toEqual(['4.20', '12.60'])
+    await pricing.settled()
+    await t.advance(60)
+    expect([form.unitPrice, form.allPrice]).toEqual(['4.20', '12.60'])
+
+    form.weight = '95'
+    pricing.fieldsChanged()
+    expect([form.unitPrice, form.allPrice]).toEqual(['4.20', '12.60'])
+    // without a unit price nothing is made up, and no price is asked for a field change
+    form.unitPrice = ''
+    form.allPrice = ''
+    form.count = '4'
+    pricing.fieldsChanged()
+    expect([form.unitPrice, form.allPrice]).toEqual(['', ''])
+    expect(t.main.calls('GET', '/frameConfig/getCalcUnitPrice')).toHaveLength(1)
+  })
+
   it('clears the prices when a field is empty and keeps them when the request fails', async () => {
     const form = Object.assign(newFrameForm(), { frameConfigId: 701, weight: '90', count: '2', unitPrice: '9.00', allPrice: '18.00' })
     const pricing = new FramePricing(form)
     t.main.script('GET', '/frameConfig/getCalcUnitPrice', { status: 500, body: 'boom' })
-    await pricing.reprice()
+    await pricing.calculate()
     expect([form.unitPrice, form.allPrice]).toEqual(['9.00', '18.00'])
     form.weight = ''
-    await pricing.reprice()
+    await pricing.calculate()
     expect([form.unitPrice, form.allPrice]).toEqual(['', ''])
   })
 })

@@ -111,8 +111,10 @@ describe('frame bill form and check page', () => {
     t.main.script('GET', '/frameConfig/getCalcUnitPrice', { body: { code: 200, data: { unitPrice: 3.335 } } })
     await type(form, '重量', '90')
     await type(form, '数量', '3')
-    // no price is asked before the weight and the count are both there
-    expect(t.main.calls('GET', '/frameConfig/getCalcUnitPrice').map((c) => c.query.operNumber)).toEqual(['3'])
+    // typing the weight and the count asks nothing: the server prices on "计算"
+    expect(t.main.calls('GET', '/frameConfig/getCalcUnitPrice')).toHaveLength(0)
+    await click(form, 'calc')
+    expect(t.main.calls('GET', '/frameConfig/getCalcUnitPrice').map((c) => c.query)).toEqual([{ frameConfigId: '701', sku: '90', operNumber: '3' }])
     expect((form.get('[data-field="单价"] input').element as HTMLInputElement).value).toBe('3.34')
     expect((form.get('[data-field="总价"] input').element as HTMLInputElement).value).toBe('10.01')
 
@@ -145,15 +147,36 @@ describe('frame bill form and check page', () => {
     expect(refresh).toHaveBeenCalledWith('添加成功', true)
   })
 
-  it('an existing bill reprices on a changed count and is refused without a unit price', async () => {
+  it('a unit price typed by hand stays when the count changes and the amount follows it', async () => {
+    await listBelow()
+    const form = await show(FrameAdd, await openPage(t.navigation, FORM))
+    const [organ, config, depot] = form.findAllComponents(SelectField)
+    organ.vm.$emit('update:modelValue', 101)
+    config.vm.$emit('update:modelValue', 701)
+    depot.vm.$emit('update:modelValue', 301)
+    await type(form, '重量', '90')
+    await type(form, '数量', '2')
+    await type(form, '单价', '4.2')
+    expect((form.get('[data-field="总价"] input').element as HTMLInputElement).value).toBe('8.40')
+    await type(form, '数量', '5')
+    await type(form, '重量', '91')
+    expect((form.get('[data-field="单价"] input').element as HTMLInputElement).value).toBe('4.2')
+    expect((form.get('[data-field="总价"] input').element as HTMLInputElement).value).toBe('21.00')
+    expect(t.main.calls('GET', '/frameConfig/getCalcUnitPrice')).toHaveLength(0)
+    await click(form, 'save')
+    expect(JSON.parse(readCheck().info)).toMatchObject({ weight: '91', count: '5', unitPrice: '4.2', allPrice: '21.00' })
+  })
+
+  it('an existing bill keeps its unit price on a changed count and is refused without a unit price', async () => {
     await listBelow()
     const bill = { id: 4, number: 'CGRK00001004', defaultNumber: 'CGRK00001004', status: '0', organId: 101, organName: '青山蛋鸡场', frameConfigId: 701, frameConfigName: '平均筐', remark: '' }
     const form = await show(FrameAdd, await openPage(t.navigation, withArg(FORM, bill)))
     expect(form.find('[data-part=calc]').exists()).toBe(false)
     expect((form.get('[data-field="重量"] input').element as HTMLInputElement).value).toBe('53.3')
-    t.main.script('GET', '/frameConfig/getCalcUnitPrice', { body: { code: 200, data: { unitPrice: 5 } } })
     await type(form, '数量', '2')
-    expect((form.get('[data-field="总价"] input').element as HTMLInputElement).value).toBe('10.00')
+    expect((form.get('[data-field="单价"] input').element as HTMLInputElement).value).toBe('4.50')
+    expect((form.get('[data-field="总价"] input').element as HTMLInputElement).value).toBe('9.00')
+    expect(t.main.calls('GET', '/frameConfig/getCalcUnitPrice')).toHaveLength(0)
 
     await type(form, '单价', '')
     await click(form, 'save')
