@@ -10,6 +10,24 @@ async function signedIn(app: App) {
   await app.sim('storage.set', 'token', 'e2e')
 }
 
+/** Chooses an option of a searchable select by a part of its text (retried until the options have loaded). */
+async function choose(page: Page, label: string, search: string) {
+  await expect
+    .poll(
+      async () => {
+        await visible(page, `[data-field="${label}"] [data-part=select]`).click()
+        const popup = page.locator(`[data-picker="${label}"]:visible`)
+        await popup.locator('[data-part=search] input').fill(search)
+        if (await popup.locator('.van-picker__confirm').count()) await popup.locator('.van-picker__confirm').click()
+        else await page.locator('.van-overlay:visible').last().click({ force: true })
+        await popup.waitFor({ state: 'hidden' }).catch(() => undefined)
+        return visible(page, `[data-field="${label}"] [data-part=select] input`).inputValue()
+      },
+      { timeout: 15_000 },
+    )
+    .toContain(search)
+}
+
 async function typeEntry(page: Page, weight: string, count: string) {
   await page.locator('[data-part=entry-weight] input').fill(weight)
   await page.locator('[data-part=entry-count] input').fill(count)
@@ -20,15 +38,14 @@ test('manual receiving end to end: entries merged and sorted, a count stepped, t
   await app.open()
   await signedIn(app)
   await app.sim('navigation.reLaunch', '/pages/bill/purchase/speed-add')
-  await expect.poll(() => visible(page, '[data-part=organ] option').count(), { timeout: 15_000 }).toBeGreaterThan(1)
 
   // the form is checked at its fields before anything is sent
   await visible(page, '[data-part=submit]').click()
   await expect.poll(() => visible(page, '.hint').allInnerTexts()).toEqual(['请选择供应商!', '请选择称重配置!', '请选择仓库!'])
 
-  await visible(page, '[data-part=organ]').selectOption('101')
-  await visible(page, '[data-part=config]').selectOption('601')
-  await visible(page, '[data-part=depot]').selectOption('301')
+  await choose(page, '供应商', '青山')
+  await choose(page, '称重配置', '标准箱')
+  await choose(page, '选择仓库', '一号')
   await visible(page, '[data-part=add-entry]').click()
   await typeEntry(page, '48.5', '2')
   await typeEntry(page, '45', '1')
