@@ -66,6 +66,8 @@ export interface WeighingProfile {
   listensHandScale?: boolean
   /** Whether the set-up sends the large scale's daily serial reset (default true). */
   dailySerialReset?: boolean
+  /** Whether a hand scale's disconnection is named "电子秤…" (default true); off, it has no text. */
+  namesHandScaleOnDisconnect?: boolean
   /** With exactly one depot listed, choose it before the remembered/default choice. */
   chooseSingleDepot: boolean
   /** Storage keys removed after a successful post besides the slot's weights. */

@@ -435,7 +435,8 @@ export class WeighingSession {
     const d = this.state.deviceList.find((x) => x.deviceId === deviceId || x.address === deviceId)
     const name = d?.name ?? ''
     if (!d) return ''
-    if (isLargeScale(name) || isSmallScale(name) || isNewSmallScale(name) || isHandScale(name)) return `电子秤${name}断开连接!`
+    const handScale = this.profile.namesHandScaleOnDisconnect !== false && isHandScale(name)
+    if (isLargeScale(name) || isSmallScale(name) || isNewSmallScale(name) || handScale) return `电子秤${name}断开连接!`
     if (isBillPrinter(name) || isLabelPrinter(name)) return `标签机${name}断开连接!`
     return ''
   }

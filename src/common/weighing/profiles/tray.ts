@@ -21,6 +21,7 @@ export const trayProfile: WeighingProfile = {
   countsPrinters: true,
   listensHandScale: false,
   dailySerialReset: false,
+  namesHandScaleOnDisconnect: false,
   speaks: ALL_MOMENTS,
   slotFields: (c) => ({
     id: c.id as string | number,
