@@ -7,34 +7,33 @@
 import { feedback, navigation, storage } from '@/platform'
 import { readRecord } from '@/platform/navigation/url'
 import { get } from '@/util/request'
-import { buildBillNumber, getMaterialByBarCode, listMaterialOptions } from '@/api/options'
+import { buildBillNumber } from '@/api/options'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
-import type { SelectOption, WeighingSummary } from './types'
-import { buildFastAddBody, editedRowAmount, newRowAmount, replyMessage, type ExtraGoodsRow, type MaterialEntry } from './summary'
+import type { WeighingSummary } from './types'
+import { buildFastAddBody, replyMessage, type MaterialEntry } from './summary'
+import { GoodsEditor, type GoodsEditorState } from './goodsEditor'
 
 export const CERTIFICATE_KEYS: Record<string, string> = { CGRK: 'cgrk_certificate_qrcode', XSCK: 'xsck_certificate_qrcode' }
-
-export function emptyRow(): ExtraGoodsRow {
-  return { name: '', stock: '', unit: '', operNumber: '', unitPrice: '', allPrice: '', barCode: '', depotId: '', taxLastMoney: '' }
-}
 
 export interface CheckState {
   summary: WeighingSummary | null
   remark: string
-  rows: ExtraGoodsRow[]
-  row: ExtraGoodsRow
-  rowIndex: number
-  materialList: SelectOption[]
   materialOriginal: MaterialEntry[]
-  popupOpen: boolean
   posting: boolean
 }
 
 export class CheckPage {
   readonly state: CheckState
+  /** The extra goods rows, added in a popup as on manual receiving, marked "外部录入". */
+  readonly goods: GoodsEditor
 
-  constructor(makeState: (s: CheckState) => CheckState = (s) => s) {
-    this.state = makeState({ summary: null, remark: '', rows: [], row: emptyRow(), rowIndex: -1, materialList: [], materialOriginal: [], popupOpen: false, posting: false })
+  constructor(makeState: <T extends object>(s: T) => T = (s) => s) {
+    this.state = makeState<CheckState>({ summary: null, remark: '', materialOriginal: [], posting: false })
+    this.goods = new GoodsEditor({
+      depot: () => this.state.summary?.depotId ?? '',
+      insertType: '外部录入',
+      makeState: (g: GoodsEditorState) => makeState(g),
+    })
   }
 
   /** Reads the summary; a malformed hand-over shows a message and goes back. */
@@ -64,72 +63,13 @@ export class CheckPage {
     }
   }
 
-  async openAddRow(): Promise<void> {
-    try {
-      const r = await listMaterialOptions(this.state.summary?.depotId ?? '')
-      const rows = (r as { rows?: { mBarCode: string; name: string }[] } | null)?.rows
-      if (rows && rows.length) this.state.materialList = rows.map((m) => ({ value: m.mBarCode, text: `${m.name}-${m.mBarCode}` }))
-    } catch (e) {
-      console.error('商品选项加载失败', e)
-    }
-    this.state.rowIndex = -1
-    this.state.row = emptyRow()
-    this.state.popupOpen = true
-  }
-
-  async materialChange(barCode: string): Promise<void> {
-    this.state.row.barCode = barCode
-    const list = await getMaterialByBarCode({ barCode, depotId: this.state.summary?.depotId ?? '', mpList: '制造商,自定义1,自定义2,自定义3' })
-    const m = Array.isArray(list) ? (list[0] as Record<string, any> | undefined) : undefined
-    if (!m) return
-    Object.assign(this.state.row, { stock: m.stock, unit: m.unit, unitPrice: m.purchaseDecimal ?? 0, name: m.name })
-  }
-
-  /** The popup's validation message, or null. */
-  rowError(): string | null {
-    if (!this.state.row.barCode) return '请选择商品!'
-    if (String(this.state.row.operNumber ?? '').trim() === '') return '请填写数量!'
-    return null
-  }
-
-  addRow(): boolean {
-    if (this.rowError()) return false
-    const row = { ...this.state.row, operNumber: String(this.state.row.operNumber).replace(/\s/g, '') }
-    if (this.state.rowIndex === -1) {
-      row.depotId = this.state.summary?.depotId ?? ''
-      row.insertType = '外部录入'
-      row.allPrice = newRowAmount(row.operNumber, row.unitPrice)
-      row.taxLastMoney = row.allPrice
-      this.state.rows.push(row)
-      feedback.showToast({ title: '添加成功!', icon: 'success' })
-    } else {
-      row.allPrice = editedRowAmount(row.operNumber, row.unitPrice)
-      row.taxLastMoney = row.allPrice
-      this.state.rows.splice(this.state.rowIndex, 1, row)
-      feedback.showToast({ title: '修改成功!', icon: 'success' })
-    }
-    this.state.row = emptyRow()
-    this.state.popupOpen = false
-    return true
-  }
-
-  editRow(index: number): void {
-    this.state.rowIndex = index
-    this.state.row = { ...this.state.rows[index] }
-    this.state.popupOpen = true
-  }
-
-  delRow(index: number): void {
-    this.state.rows.splice(index, 1)
-  }
-
   async fastAdd(): Promise<void> {
     const s = this.state.summary
     if (!s || this.state.posting) return
     this.state.posting = true
     let done = false
     try {
-      const body = buildFastAddBody(s, this.state.remark, this.state.rows, this.state.materialOriginal)
+      const body = buildFastAddBody(s, this.state.remark, this.goods.state.rows, this.state.materialOriginal)
       const reply = await fastAddBillHeadAndDetail(body as unknown as Record<string, unknown>)
       if (reply?.code === 200) {
         done = true

@@ -115,7 +115,12 @@ export class GoodsEditor {
   /** A row's "删除", after the dialog "确定要删除吗？". */
   async delRow(index: number): Promise<void> {
     const r = await feedback.showModal({ title: '确定要删除吗？' })
-    if (r.confirm) this.state.rows.splice(index, 1)
+    if (r.confirm) this.removeRow(index)
+  }
+
+  /** Removes a row whose deletion the page has confirmed in its own dialog. */
+  removeRow(index: number): void {
+    if (index >= 0 && index < this.state.rows.length) this.state.rows.splice(index, 1)
   }
 
   /** The rows as the bill body carries them (an exact amount as its decimal text). */
