@@ -7,7 +7,7 @@ import { buildFastAddBody } from '@/common/weighing/summary'
 import type { DeviceLike, FirstAdaptersLike, WeighingDevices } from '@/common/weighing/session'
 import { uniqueCodeProfile } from '@/common/weighing/profiles/uniqueCode'
 import type { WeighingSummary } from '@/common/weighing/types'
-import { NO_CODE_SPEECH, NO_CODE_TOAST, UniqueCodeSession } from './session'
+import { NO_CODE_SPEECH, NO_CODE_TOAST, NO_LABEL_DEVICE_TEXT, UniqueCodeSession } from './session'
 
 // one band: the label weight is the weight less 0.3 (a second evaluation would take 0.6)
 const bands = JSON.stringify({ biao_qian_can_shu: [{ weight_min: 0, weight_max: 100, gui_ze: [{ formula: 'x - 0.3' }], label_data: ['土鸡蛋', null] }] })
@@ -211,15 +211,25 @@ describe('one code per box: the roads', () => {
     expect(s.state.initWeightList).toEqual(['48.5', '47.5'])
   })
 
-  it('labelMaking with a large scale and nobody to print asks for no code for a weight that will not be recorded', async () => {
-    const { s } = await openPage(['ZLMD8-01'])
+  it('labelMaking with a large scale and nobody to print asks for no code, records nothing and tells the clerk what to connect', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
     s.state.labelMaking = true
     await s.onParsedData(reading(48.5))
     await t.flush()
     expect(codeCalls()).toEqual([])
     expect(s.state.uniqueCodeItemList).toEqual([])
+    expect(devices.printed('large.print')).toEqual([])
+    expect(t.feedback.toasts.at(-1)).toMatchObject({ title: NO_LABEL_DEVICE_TEXT, icon: 'error' })
+    expect(speech.spoken.at(-1)).toBe(NO_LABEL_DEVICE_TEXT)
+    // no label came: a stray confirmation records nothing, and the next box is taken
+    await s.onParsedData(printSuccess)
+    expect(s.state.initWeightList).toEqual([])
     await s.onParsedData(reading(47.5))
     expect(s.state.showModalToast).toBe(false)
+    settings({ voiceBroadcast: false })
+    await s.onParsedData(reading(46.5))
+    await t.flush()
+    expect(speech.spoken.filter((x) => x === NO_LABEL_DEVICE_TEXT)).toHaveLength(2)
   })
 
   it('labelMaking with typed weights and no device: every box still gets its code, nothing is printed', async () => {

@@ -44,6 +44,8 @@ import { buildCodedLabel } from './label'
 
 export const NO_CODE_TOAST = '未获取到条码!'
 export const NO_CODE_SPEECH = '网络卡顿，未获取到条码'
+/** labelMaking on with a large scale and nothing to print the coded label. */
+export const NO_LABEL_DEVICE_TEXT = '未连接标签机或一体秤,请先连接'
 
 /** Steps whose error location carries this page's own words. */
 const OWN_LOCATIONS: Record<string, string> = {
@@ -297,8 +299,14 @@ export class UniqueCodeSession extends WeighingSession {
       const adapters = await this.devices.getAllConnectedFirstAdapters()
       const integrated = this.deviceKinds().integratedScale ? adapters.integratedAdapter ?? null : null
       const printer = adapters.printerAdapter ?? null
-      // a weight only a confirmation would record, and nobody to print its label: no code
-      if (!integrated && !printer && !ctx.box) return 'none'
+      // a weight only a confirmation would record, and nobody to print its label: no code, and
+      // the clerk is told what to connect; the held weight goes, as no confirmation will come
+      if (!integrated && !printer && !ctx.box) {
+        if (ctx.held !== null && this.confirmation.held === ctx.held) this.confirmation.release()
+        this.toastError(NO_LABEL_DEVICE_TEXT)
+        this.speak(NO_LABEL_DEVICE_TEXT, 'noLabelDevice')
+        return 'none'
+      }
       pends = ctx.mayPend && !!integrated
       if (pends) this.confirmation.markPending(netWeight)
       const reply = await this.requestCode(labelWeight)

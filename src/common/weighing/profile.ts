@@ -16,6 +16,7 @@ export type VoiceMoment =
   | 'badTypedWeight'
   | 'typedWeight'
   | 'labelReleased'
+  | 'noLabelDevice'
 
 export interface WeighingProfile {
   /** Page words of error-log locations ("智能收货"). */
