@@ -33,7 +33,8 @@ test('a new small scale and a label printer with a delayed code reply: the box i
   await prepare(app)
   await connect(page, app, ['ZLMX1001', 'ZLM8600A'])
   await app.sim('navigation.reLaunch', '/pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild')
-  await expect.poll(() => visible(page, '[data-part=organ] option').count(), { timeout: 15_000 }).toBeGreaterThan(1)
+  // the remembered supplier shows once the options have arrived
+  await expect.poll(() => visible(page, '[data-field="供应商"] [data-part=select] input').inputValue(), { timeout: 15_000 }).toContain('青山')
   await main.script('GET', '/uniqueCode/build', { delayMs: 2500, passThrough: true })
 
   await app.sim('devices.putWeight', 'ZLMX1001', 48.5)
