@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
+import { chooseOption } from './searchSelect'
 
 type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
 const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
@@ -28,10 +29,10 @@ test('a small-cart bill: two carts on the large scale and a typed one, merged li
   await signedIn(app)
   await connect(page, app, ['ZLM2100A'])
   await app.sim('navigation.reLaunch', '/pages/bill/purchase/little-car')
-  await expect.poll(() => visible(page, '[data-part=organ] option').count(), { timeout: 15_000 }).toBeGreaterThan(1)
-  await visible(page, '[data-part=organ]').selectOption('101')
-  await visible(page, '[data-part=depot]').selectOption('301')
-  await visible(page, '[data-part=config]').selectOption('601')
+  const form = page.locator('.page:visible')
+  await chooseOption(page, form, '选择客户', '青山')
+  await chooseOption(page, form, '选择仓库', '一号')
+  await chooseOption(page, form, '称重配置', '标准箱')
   await visible(page, '[data-part=box-count] input').fill('12')
   await visible(page, '[data-part=box-peel] input').fill('2')
   await visible(page, '[data-part=car-peel] input').fill('20')

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
+import { chooseOption } from './searchSelect'
 
 type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
 const routes = (app: App) => app.sim<string[]>('navigation.routes')
@@ -10,23 +11,7 @@ async function signedIn(app: App) {
   await app.sim('storage.set', 'token', 'e2e')
 }
 
-/** Chooses an option of a searchable select by a part of its text (retried until the options have loaded). */
-async function choose(page: Page, label: string, search: string) {
-  await expect
-    .poll(
-      async () => {
-        await visible(page, `[data-field="${label}"] [data-part=select]`).click()
-        const popup = page.locator(`[data-picker="${label}"]:visible`)
-        await popup.locator('[data-part=search] input').fill(search)
-        if (await popup.locator('.van-picker__confirm').count()) await popup.locator('.van-picker__confirm').click()
-        else await page.locator('.van-overlay:visible').last().click({ force: true })
-        await popup.waitFor({ state: 'hidden' }).catch(() => undefined)
-        return visible(page, `[data-field="${label}"] [data-part=select] input`).inputValue()
-      },
-      { timeout: 15_000 },
-    )
-    .toContain(search)
-}
+const choose = (page: Page, label: string, search: string) => chooseOption(page, page.locator('.page:visible'), label, search)
 
 async function typeEntry(page: Page, weight: string, count: string) {
   await page.locator('[data-part=entry-weight] input').fill(weight)

@@ -168,4 +168,19 @@ describe('searchable select', () => {
     expect(body().querySelector('[data-part=no-match]')?.textContent).toBe('无匹配项')
     w.unmount()
   })
+
+  it('a clearable select offers its clear mark only while an option is chosen, and empties the value', async () => {
+    const w = mount(SearchSelect, { props: { label: '称重配置', modelValue: 2, options, clearable: true }, attachTo: body() })
+    await w.get('[data-part=clear]').trigger('click')
+    expect(w.emitted('update:modelValue')).toEqual([['']])
+    expect(w.emitted('clear')).toHaveLength(1)
+    // the click on the mark does not open the picker
+    expect(body().querySelector('[data-picker=称重配置] [data-part=search]')).toBeNull()
+    await w.setProps({ modelValue: '' })
+    expect(w.find('[data-part=clear]').exists()).toBe(false)
+    w.unmount()
+    const plain = mount(SearchSelect, { props: { label: '供应商', modelValue: 1, options } })
+    expect(plain.find('[data-part=clear]').exists()).toBe(false)
+    plain.unmount()
+  })
 })
