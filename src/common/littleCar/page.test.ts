@@ -53,6 +53,16 @@ describe('small-cart page', () => {
     expect(devices.count('parsedData')).toBe(1)
   })
 
+  it.each([
+    ['POST', '/supplier/findBySelect_sup'],
+    ['GET', '/depot/findDepotByCurrentUser'],
+  ] as const)('a failed %s %s leaves the other list and the device set-up standing', async (method, path) => {
+    t.main.script(method, path, { status: 500, body: 'down' })
+    const { p, devices } = await openPage()
+    expect(p.state.organList.length > 0 || p.state.depotList.length > 0).toBe(true)
+    expect(devices.count('parsedData')).toBe(1)
+  })
+
   it('records each cart with the form as it was; a later change of 箱数 leaves recorded carts alone', async () => {
     const { p, devices } = await openPage()
     devices.emit('parsedData', reading(620))

@@ -119,16 +119,20 @@ export class LittleCarPage {
     }
     this.restore()
     this.save()
+    // each list fails on its own (the request client has said why); the set-up runs regardless
     try {
       const organs = await listSupplierOptions()
       this.state.organList = (Array.isArray(organs) ? organs : []).map((o) => ({ value: o.id, text: `${o.sort === null || o.sort === undefined || o.sort === '' ? o.id : o.sort}-${o.supplier}` }))
+    } catch (e) {
+      console.error('供应商加载失败', e)
+    }
+    try {
       const depots = await listUserDepots()
       this.state.depotList = (Array.isArray(depots) ? depots : []).map((d) => ({ value: d.id, text: d.depotName }))
       if (this.state.depotList.length === 1) this.state.tp.depotId = this.state.depotList[0].value
       this.save()
     } catch (e) {
-      console.error('选项加载失败', e)
-      return
+      console.error('仓库加载失败', e)
     }
     if (!this.unloaded) void this.initBluetooth()
   }
