@@ -189,6 +189,27 @@ describe('frame bill form and check page', () => {
     expect(JSON.parse(check.rows)).toEqual([expect.objectContaining({ operNumber: '2', unitPrice: 4.5, allPrice: 9, sku: '53.3' })])
   })
 
+  it('"删除" of an editable bill asks first, deletes it and returns to the list; a refusal stays with the server message', async () => {
+    const refresh = await listBelow()
+    const bill = { id: 4, number: 'CGRK00001004', status: '0', organId: 101, frameConfigId: 701, remark: '' }
+    const form = await show(FrameAdd, await openPage(t.navigation, withArg(FORM, bill)))
+    const pressDelete = async () => {
+      await click(form, 'more')
+      await form.findAll('[data-part=bubble-item]').find((b) => b.text() === '删除')!.trigger('click')
+      await flushPromises()
+      expect(form.get('[data-part=title]').text()).toBe('确定要删除吗？')
+      await click(form, 'confirm')
+    }
+    t.main.script('DELETE', '/depotHead/deleteBatch', { body: { code: 500, data: { message: '单据已被引用' } } })
+    await pressDelete()
+    expect(t.feedback.toastTitles()).toContain('单据已被引用')
+    expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/frame/frame-add')
+    await pressDelete()
+    expect(t.main.calls('DELETE', '/depotHead/deleteBatch').map((c) => c.query.ids)).toEqual(['4', '4'])
+    expect(t.navigation.routes()).toEqual(['pages/bill/purchase/frame/frame'])
+    expect(refresh).toHaveBeenCalledWith('删除成功!', true)
+  })
+
   it('an audited bill is read-only, offers only "反审核", and un-audits back to the list', async () => {
     const refresh = await listBelow()
     const bill = { id: 2, number: 'CGRK00001002', status: '1', organId: 101, frameConfigId: 701, remark: 'r' }
