@@ -15,9 +15,7 @@
  *  - no scanned-label intake, no certificate number, totals without the fixed-weight rule, and
  *    the weight popup's "确定" only closes it.
  */
-import { feedback, navigation } from '@/platform'
-import { withArg } from '@/platform/navigation/url'
-import { getOptionText } from '@/util/lookup'
+import { feedback } from '@/platform'
 import { appCatchErrSet, errorText } from '@/util/errorReport'
 import { buildUniqueCode } from '@/api/uniqueCode'
 import { WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
@@ -25,7 +23,6 @@ import { printingOn, type PrintRoad } from '@/common/weighing/gates'
 import { formatNumber, subtractTare } from '@/common/weighing/intake'
 import { groupWeights, weighTotals } from '@/common/weighing/totals'
 import { loadSlots, saveSlots } from '@/common/weighing/pageState'
-import { buildWeighingSummary } from '@/common/weighing/summary'
 import type { ConfigSlot, SettingsView, UniqueCodeItem, WeightRecord } from '@/common/weighing/types'
 import {
   boxesOfSlot,
@@ -362,29 +359,13 @@ export class UniqueCodeSession extends WeighingSession {
 
   // ---- submit and addSuccess -------------------------------------------------------------
 
-  override async submit(): Promise<void> {
-    const formError = this.formError()
-    if (formError) return this.toastError(formError)
-    const slot = this.selectedSlot()
-    if (!slot) return this.toastError('未选择配置!')
-    if (this.state.initWeightList.length === 0) return this.toastError('没有称重记录!')
-    const count = this.state.count
-    if (count !== '' && count !== null && count !== undefined && Number(count) !== this.state.totals.totalCount) {
-      return this.toastError('留空数量和当前数量不一致!')
-    }
-    const summary = buildWeighingSummary({
-      organId: this.state.formData.organId,
-      depotId: this.state.formData.depotId,
-      totals: this.state.totals,
-      configName: this.getConfigName() || String(slot.name ?? ''),
-      organName: getOptionText(this.state.formData.organId, this.state.organList),
-      configId: slot.id,
-      weightAndCounts: this.state.collectWeightList,
-      type: this.profile.billType,
-      uniqueCodeItemList: codesOf(this.boxes),
-    })
+  /** The summary carries the selected slot's codes and no certificate number. */
+  protected override summaryExtras() {
+    return { uniqueCodeItemList: codesOf(this.boxes) }
+  }
+
+  protected override rememberHandover(slot: ConfigSlot): void {
     this.handed = { slotId: String(slot.id), boxes: this.boxes.map((b) => ({ ...b })) }
-    await navigation.navigateTo({ url: withArg(this.profile.routes.check, summary) })
   }
 
   /** The check page posted the bill: the handed-over boxes leave their slot with their codes. */

@@ -34,7 +34,7 @@ import { EMPTY_TOTALS, groupWeights, recordMatches, weighTotals } from './totals
 import { placeConfig, removeSlot, selectedIndex, tareSplit, toggleSlot, withSelectedWeights, type SlotState } from './slots'
 import { applyHandover, type Handover } from './handover'
 import { buildLabelPrintData } from './labelPrint'
-import { buildWeighingSummary } from './summary'
+import { buildWeighingSummary, type SummaryInput } from './summary'
 import { loadOption, loadSlots, saveOption, saveSlots, userKey } from './pageState'
 
 export const PENDING_LABEL_TEXT = '前两箱标签未拿取，返回首页，当前未打印记录被清除'
@@ -926,10 +926,20 @@ export class WeighingSession {
       configId: slot.id,
       weightAndCounts: this.state.collectWeightList,
       type: this.profile.billType,
-      number: String(storage.get(this.profile.certificateKey) ?? ''),
+      ...this.summaryExtras(),
     })
-    this.handover = { slotId: String(slot.id), records: [...this.state.initWeightList] }
+    this.rememberHandover(slot)
     await navigation.navigateTo({ url: withArg(this.profile.routes.check, summary) })
+  }
+
+  /** What the page adds to its summary: the stored certificate number. */
+  protected summaryExtras(): Pick<SummaryInput, 'number' | 'uniqueCodeItemList'> {
+    return { number: String(storage.get(this.profile.certificateKey) ?? '') }
+  }
+
+  /** Notes what was handed to the check page, for `addSuccess`. */
+  protected rememberHandover(slot: ConfigSlot): void {
+    this.handover = { slotId: String(slot.id), records: [...this.state.initWeightList] }
   }
 
   /** The check page posted the bill: the handed-over records leave their slot. */
