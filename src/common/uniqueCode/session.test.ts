@@ -232,6 +232,21 @@ describe('one code per box: the roads', () => {
     expect(speech.spoken.filter((x) => x === NO_LABEL_DEVICE_TEXT)).toHaveLength(2)
   })
 
+  it('error locations: its own words for its own steps, the receiving page\'s for the rest', async () => {
+    const { s, devices } = await openPage(['ZLMX1001', 'ZLM8600-1'])
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    ;(devices.getAllConnectedFirstAdapters as unknown as () => Promise<FirstAdaptersLike>) = async () => ({
+      printerAdapter: { printLabel: async () => Promise.reject(new Error('写入超时')) },
+      largeAdapter: { setV8: async () => Promise.reject(new Error('设备未连接')), setDeviceNumber: async () => undefined } as never,
+    })
+    await s.onParsedData(reading(48.5, 'newSmallScale'))
+    await t.flush()
+    await s.setOrganSort()
+    await t.flush()
+    const locations = t.main.calls('POST', '/appLog').map((c) => (c.body as { errorLocation: string }).errorLocation)
+    expect(locations).toEqual(['一箱一码-打印标签labelDevicePrint', '智能收货-setOrganSort-setV8'])
+  })
+
   it('labelMaking with typed weights and no device: every box still gets its code, nothing is printed', async () => {
     const { s } = await openPage([])
     s.state.labelMaking = true

@@ -16,7 +16,6 @@
  *    the weight popup's "确定" only closes it.
  */
 import { feedback } from '@/platform'
-import { appCatchErrSet, errorText } from '@/util/errorReport'
 import { buildUniqueCode } from '@/api/uniqueCode'
 import { WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { printingOn, type PrintRoad } from '@/common/weighing/gates'
@@ -90,11 +89,8 @@ export class UniqueCodeSession extends WeighingSession {
     })
   }
 
-  override report(error: unknown, operation: string, devices: unknown = this.state.deviceList): void {
-    const own = OWN_LOCATIONS[operation]
-    if (!own) return super.report(error, operation, devices)
-    console.error(own, error)
-    appCatchErrSet(JSON.parse(JSON.stringify(devices ?? [])), errorText(error), own)
+  protected override errorLocation(operation: string): string {
+    return OWN_LOCATIONS[operation] ?? super.errorLocation(operation)
   }
 
   override unload(): void {

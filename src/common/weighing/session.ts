@@ -192,8 +192,14 @@ export class WeighingSession {
   }
 
   report(error: unknown, operation: string, devices: unknown = this.state.deviceList): void {
-    console.error(`${this.profile.pageWords}-${operation}`, error)
-    appCatchErrSet(JSON.parse(JSON.stringify(devices ?? [])), errorText(error), `${this.profile.pageWords}-${operation}`)
+    const location = this.errorLocation(operation)
+    console.error(location, error)
+    appCatchErrSet(JSON.parse(JSON.stringify(devices ?? [])), errorText(error), location)
+  }
+
+  /** The error-log location of an operation: the page words, "-" and the operation. */
+  protected errorLocation(operation: string): string {
+    return `${this.profile.pageWords}-${operation}`
   }
 
   protected toastError(title: string): void {
