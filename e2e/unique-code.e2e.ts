@@ -66,3 +66,23 @@ test('a new small scale and a label printer with a delayed code reply: the box i
   await expect.poll(() => app.sim<string[]>('navigation.routes'), { timeout: 10_000 }).toEqual(['pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild'])
   await expect.poll(async () => JSON.parse((await app.sim<string>('storage.get', 'uniqueChengzhong_7')) as string)[0].initWeightList).toEqual([])
 })
+
+test('a hand scale and a label printer: the stable weight is recorded at once, its code joins it and the label carries the code', async ({ page, app, main }) => {
+  await app.open()
+  await prepare(app)
+  await connect(page, app, ['ZLMM0201', 'ZLM8600A'])
+  await app.sim('navigation.reLaunch', '/pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild')
+  await expect.poll(() => visible(page, '[data-field="供应商"] [data-part=select] input').inputValue(), { timeout: 15_000 }).toContain('青山')
+
+  // the load settles: three equal frames make one stable weight
+  for (let i = 0; i < 3; i++) await app.sim('devices.putWeight', 'ZLMM0201', 47.6)
+  const slot = async () => JSON.parse((await app.sim<string>('storage.get', 'uniqueChengzhong_7')) as string)[0]
+  await expect.poll(async () => (await slot()).uniqueCodeItemList.length, { timeout: 15_000 }).toBe(1)
+  const { initWeightList, uniqueCodeItemList } = await slot()
+  expect(initWeightList.map(String)).toEqual(['47.6'])
+  expect(uniqueCodeItemList[0]).toMatchObject({ weight: '47.6' })
+  // the label weight 47.3 is coded and printed
+  const calls = await main.calls('GET', '/uniqueCode/build')
+  expect(calls.map((c) => c.query.customVal)).toEqual(['047301'])
+  await expect.poll(async () => JSON.stringify(await app.sim('devices.printed', 'ZLM8600A')), { timeout: 10_000 }).toContain(uniqueCodeItemList[0].uniqueCode)
+})
