@@ -131,8 +131,12 @@ describe('extra goods editor', () => {
     const g = p.goods
     expect(g.state.materialList.map((m) => m.value)).toEqual(['1001', '1002', '1003'])
     expect(g.title).toBe('添加商品')
+    // the field messages show once "确定" was tried, until the editor opens again
+    expect(g.shownErrors()).toEqual({})
     expect(g.addRow()).toBe(false)
-    expect(g.rowErrors()).toEqual({ barCode: '请选择商品!', operNumber: '请填写数量!' })
+    expect(g.shownErrors()).toEqual({ barCode: '请选择商品!', operNumber: '请填写数量!' })
+    p.openAddRow()
+    expect(g.shownErrors()).toEqual({})
     await g.materialChange('1001')
     g.state.row.operNumber = ' 2 '
     g.addRow()

@@ -20,6 +20,8 @@ export interface GoodsEditorState {
   rowIndex: number
   materialList: SelectOption[]
   open: boolean
+  /** "确定" was pressed on the row now open: its field messages are shown. */
+  tried: boolean
 }
 
 export interface GoodsEditorOptions {
@@ -36,7 +38,7 @@ export class GoodsEditor {
 
   constructor(opts: GoodsEditorOptions) {
     this.opts = opts
-    this.state = (opts.makeState ?? ((s) => s))({ rows: [], row: emptyGoodsRow(), rowIndex: -1, materialList: [], open: false })
+    this.state = (opts.makeState ?? ((s) => s))({ rows: [], row: emptyGoodsRow(), rowIndex: -1, materialList: [], open: false, tried: false })
   }
 
   get title(): string {
@@ -47,6 +49,7 @@ export class GoodsEditor {
   openAddRow(): Promise<void> {
     this.state.rowIndex = -1
     this.state.row = emptyGoodsRow()
+    this.state.tried = false
     this.state.open = true
     return this.loadMaterials()
   }
@@ -81,8 +84,14 @@ export class GoodsEditor {
     return out
   }
 
+  /** The messages shown at the fields: none until "确定" was pressed. */
+  shownErrors(): { barCode?: string; operNumber?: string } {
+    return this.state.tried ? this.rowErrors() : {}
+  }
+
   /** "确定": adds or replaces the row; false when a field is not valid. */
   addRow(): boolean {
+    this.state.tried = true
     const errors = this.rowErrors()
     if (errors.barCode || errors.operNumber) return false
     const row: ExtraGoodsRow = { ...this.state.row, operNumber: String(this.state.row.operNumber).replace(/\s/g, '') }
@@ -100,6 +109,7 @@ export class GoodsEditor {
       feedback.showToast({ title: '修改成功!', icon: 'success' })
     }
     this.state.row = emptyGoodsRow()
+    this.state.tried = false
     this.state.open = false
     return true
   }
@@ -109,6 +119,7 @@ export class GoodsEditor {
     if (!row) return
     this.state.rowIndex = index
     this.state.row = { ...row }
+    this.state.tried = false
     this.state.open = true
   }
 
