@@ -17,7 +17,7 @@ describe('page headers of the purchase pages', () => {
   it.each(files)('$route draws its own header only where its route has no system bar', ({ file, route }) => {
     const spec = findRoute(route)
     expect(spec, `route of ${route}`).toBeDefined()
-    const drawsHeader = /<myNavHeader\b/.test(readFileSync(file, 'utf8'))
+    const drawsHeader = /<(myNavHeader|WeighNavHeader)\b/.test(readFileSync(file, 'utf8'))
     if (!spec!.customBar) expect(drawsHeader).toBe(false)
   })
 })
