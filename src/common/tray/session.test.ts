@@ -98,7 +98,7 @@ describe('tray session: load', () => {
     expect(t.feedback.modals).toEqual([])
   })
 
-  it('names a dropped scale "电子秤" and a dropped printer "标签机"; a hand scale or a scanner gets no text', async () => {
+  it('names a dropped scale "电子秤" and a dropped printer "标签机"; a hand scale or a scanner gets no toast', async () => {
     const names = ['ZLMD8001', 'ZLMM2101', 'ZLMX1001', 'ZLMZ3001', 'ZLM8800A', 'ZLM8600B', 'ZLM8200C']
     const { devices } = await openPage(names)
     for (let i = 0; i < names.length; i++) await devices.emit('connectionStateChange', { deviceId: `D${i}`, connected: false })
@@ -106,10 +106,8 @@ describe('tray session: load', () => {
       '电子秤ZLMD8001断开连接!',
       '电子秤ZLMM2101断开连接!',
       '电子秤ZLMX1001断开连接!',
-      '',
       '标签机ZLM8800A断开连接!',
       '标签机ZLM8600B断开连接!',
-      '',
     ])
   })
 })

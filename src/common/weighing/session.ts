@@ -449,7 +449,11 @@ export class WeighingSession {
 
   async onConnectionState(ev: { deviceId: string; connected: boolean }): Promise<void> {
     try {
-      if (!ev.connected) this.toastError(this.getTipByDeviceId(ev.deviceId))
+      if (!ev.connected) {
+        // devices without a name of their own in the message (scanner, integrated scale) get no empty toast
+        const tip = this.getTipByDeviceId(ev.deviceId)
+        if (tip) this.toastError(tip)
+      }
       await this.updateConnectedDevices()
     } catch (e) {
       this.report(e, 'onConnectionState监听报错')
