@@ -140,3 +140,18 @@ describe('small-cart page', () => {
     expect(spy).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('small-cart page: a stored text it cannot read whole', () => {
+  it.each([
+    ['broken JSON', '{"initWeightList":[{"weight":30'],
+    ['a list', '[1,2]'],
+    ['carts of another shape', JSON.stringify({ configId: 5, initWeightList: { a: 1 } })],
+  ])('%s is left as it is on load and replaced once a cart is recorded', async (_k, text) => {
+    t.storage.set('little_car_data_1', text)
+    const { p } = await openPage()
+    p.state.tp.boxCount = '3'
+    expect(t.storage.get('little_car_data_1')).toBe(text)
+    p.pushWeight(30)
+    expect(stored().initWeightList).toHaveLength(1)
+  })
+})

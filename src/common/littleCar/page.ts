@@ -13,7 +13,7 @@ import { appCatchErrSet, errorText } from '@/util/errorReport'
 import { splitValueSupplier } from '@/util/lookup'
 import { readWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
 import { isBillPrinter, isLabelPrinter, isLargeScale, isNewSmallScale, isSmallScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
-import { userKey } from '@/common/weighing/pageState'
+import { cacheKeeper, userKey } from '@/common/weighing/pageState'
 import { replyMessage } from '@/common/weighing/summary'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
 import type { ParsedReadingLike, SelectOption } from '@/common/weighing/types'
@@ -51,6 +51,12 @@ export class LittleCarPage {
   private readonly devices: WeighingDevices
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private unloaded = false
+  /**
+   * The carts of a stored text that could not be read whole (broken or of another shape): until
+   * the carts change, that text is left as it is, so that opening the page destroys nothing.
+   */
+  private unreadStored: string | null = null
+  private readonly keep = cacheKeeper((e, operation) => this.report(e, operation))
 
   constructor(devices: WeighingDevices, makeState: (s: LittleCarState) => LittleCarState = (s) => s) {
     this.devices = devices
@@ -93,20 +99,29 @@ export class LittleCarPage {
 
   /** Writes the persisted state (every change, also of a field inside it). */
   save(): void {
-    storage.set(this.cacheKey, JSON.stringify(this.state.tp))
+    if (this.unreadStored !== null) {
+      if (JSON.stringify(this.state.tp.initWeightList) === this.unreadStored) return
+      this.unreadStored = null
+    }
+    this.keep('save缓存', () => storage.set(this.cacheKey, JSON.stringify(this.state.tp)))
   }
 
   private restore(): void {
     const raw = storage.get<unknown>(this.cacheKey)
     if (raw === '' || raw === null || raw === undefined) return
+    const keepStored = () => (this.unreadStored = JSON.stringify(this.state.tp.initWeightList))
     try {
       const v = typeof raw === 'string' ? JSON.parse(raw) : raw
-      if (!v || typeof v !== 'object' || Object.keys(v).length === 0) return
+      if (!v || typeof v !== 'object' || Array.isArray(v)) return void keepStored()
+      if (Object.keys(v).length === 0) return
       const tp = { ...emptyTPData(), ...(v as Partial<TPData>) }
-      if (!Array.isArray(tp.initWeightList)) tp.initWeightList = []
+      const whole = Array.isArray(tp.initWeightList)
+      if (!whole) tp.initWeightList = []
       this.state.tp = { ...tp, organId: '', depotId: '' }
+      if (!whole) keepStored()
     } catch {
       // an unreadable cache starts the page empty
+      keepStored()
     }
   }
 

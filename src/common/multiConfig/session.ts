@@ -69,7 +69,7 @@ export class MultiConfigSession extends WeighingSession {
 
   private setRows(rows: MultiConfigRow[]): void {
     this.state.rows = rows
-    saveRows(this.rowsKey, rows)
+    this.keep('setRows缓存', () => saveRows(this.rowsKey, rows))
   }
 
   override restore(): void {

@@ -109,7 +109,7 @@ export class TraySession extends WeighingSession {
         newNumber: () => buildTrayNumber(),
         hasBillPrinter: () => this.deviceOf(isBillPrinter) !== undefined,
         printReceipt: (d) => this.printReceipt(d),
-        changed: (list) => saveSections(userKey(SECTION_KEY_PREFIX), list),
+        changed: (list) => void this.keep('saveSections缓存', () => saveSections(userKey(SECTION_KEY_PREFIX), list)),
       },
       () => ({ trayMaxCount: this.state.trayMaxCount, autoSubmit: this.state.autoSubmit, print: this.state.print, companyName: this.state.companyName }),
     )
@@ -128,7 +128,7 @@ export class TraySession extends WeighingSession {
       initWeightList: s.records,
       print: s.print,
     }
-    storage.set(userKey(TP_DATA_PREFIX), JSON.stringify(data))
+    this.keep('saveTP缓存', () => storage.set(userKey(TP_DATA_PREFIX), JSON.stringify(data)))
   }
 
   private readJson(key: string): unknown {
@@ -219,7 +219,7 @@ export class TraySession extends WeighingSession {
     const option = value === '' ? undefined : this.state.configList.find((c) => String(c.id) === String(value))
     this.state.configId = option ? option.id : ''
     this.state.currentConfig = option ?? ''
-    storage.set(userKey(CURRENT_CONFIG_PREFIX), option ? JSON.stringify(option) : '')
+    this.keep('configChange缓存', () => storage.set(userKey(CURRENT_CONFIG_PREFIX), option ? JSON.stringify(option) : ''))
     this.saveTP()
     if (option) this.switchInitWeightList()
   }

@@ -169,7 +169,7 @@ export class UniqueCodeSession extends WeighingSession {
     const cached = loadSlots(this.cacheKey)
     const slots = this.state.checkedConfigList.map((slot, i) => slotWithBoxes(slot, this.boxesFor(slot, i, cached)))
     this.state.checkedConfigList = slots
-    saveSlots(this.cacheKey, slots)
+    this.keep('setCache缓存', () => saveSlots(this.cacheKey, slots))
   }
 
   override switchInitWeightList(): void {

@@ -3,7 +3,7 @@
  * page's cache key + user id, and the remembered options (supplier or customer, depot).
  * Written through the platform's key-value store; every change rewrites the whole list.
  */
-import { storage } from '@/platform'
+import { feedback, storage } from '@/platform'
 import { currentUserId as storedUserId } from '@/util/userInfo'
 import type { ConfigSlot, SelectOption } from './types'
 import type { SlotState } from './slots'
@@ -51,4 +51,30 @@ export function saveOption(key: string, option: SelectOption): void {
 export function loadOption(key: string): SelectOption | undefined {
   const v = readJson<SelectOption>(key)
   return v && typeof v === 'object' && 'value' in v ? v : undefined
+}
+
+export const CACHE_WRITE_FAILED_TEXT = '本机存储已满,记录未能保存'
+
+/**
+ * Guards the writes of a page's stored state. A refused write (storage full) never drops what
+ * the page holds: its state stays as it is and the next write, which rewrites the whole state,
+ * stores everything. The clerk is told once and the failure is reported once per run of failed
+ * writes; a write that succeeds ends the run.
+ */
+export function cacheKeeper(report: (error: unknown, operation: string) => void) {
+  let failing = false
+  return (operation: string, write: () => void): boolean => {
+    try {
+      write()
+      failing = false
+      return true
+    } catch (e) {
+      if (!failing) {
+        failing = true
+        report(e, operation)
+        feedback.showToast({ title: CACHE_WRITE_FAILED_TEXT, icon: 'none' })
+      }
+      return false
+    }
+  }
 }

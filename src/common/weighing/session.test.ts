@@ -3,8 +3,9 @@ import { installPlatform } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { createSimulatedTts, type SimulatedTts } from '@dev/sim/platform/tts'
 import { readRecord } from '@/platform/navigation/url'
-import { WeighingSession, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT, type DeviceLike, type FirstAdaptersLike, type WeighingDevices } from './session'
+import { WeighingSession, DEVICE_STEP_LIMIT_MS, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT, type DeviceLike, type FirstAdaptersLike, type WeighingDevices } from './session'
 import { receivingProfile } from './profiles/receiving'
+import { CACHE_WRITE_FAILED_TEXT } from './pageState'
 import type { WeighingSummary } from './types'
 
 const bands = JSON.stringify({
@@ -318,5 +319,67 @@ describe('receiving weighing session: typed weights, lists and submit', () => {
     const spy = vi.spyOn(t.navigation, 'navigateBack')
     await s.operationEmpty()
     expect(spy).toHaveBeenCalledWith({ delta: 1 })
+  })
+})
+
+describe('receiving weighing session: storage that refuses a write', () => {
+  const refuseCache = () =>
+    vi.spyOn(t.storage, 'set').mockImplementation(function (this: unknown, key: string) {
+      if (key === 'chengzhong_1') throw new DOMException('full', 'QuotaExceededError')
+    })
+
+  it('keeps every weight on the page and prints it, tells once, reports, and the next write stores all', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    const full = refuseCache()
+    devices.stable('48.5')
+    await t.flush()
+    s.state.inputWeight = '47'
+    s.pushWeight()
+    expect(s.state.initWeightList).toEqual(['48.5', '47'])
+    expect(s.state.centerPopupOpen).toBe(false)
+    expect(devices.log.filter(([k]) => k === 'printer.print')).toHaveLength(1)
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toHaveLength(1)
+    expect(t.main.calls('POST', '/appLog').map((c) => (c.body as { errorLocation: string }).errorLocation)).toContain('智能收货-setCache缓存')
+    expect(cachedWeights()).toEqual([[]])
+    full.mockRestore()
+    s.state.inputWeight = '46'
+    s.pushWeight()
+    expect(cachedWeights()).toEqual([['48.5', '47', '46']])
+  })
+
+  it('deletions and addSuccess take out only their records, also while the write is refused', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s } = await openPage(['ZLMD8-01'], [{ ...slotA, initWeightList: [45, 46, 47] }, { ...slotB, initWeightList: [50] }])
+    await s.submit()
+    const full = refuseCache()
+    t.feedback.setDefaultModalAnswer(true)
+    await s.delInitWeightList(0)
+    expect(s.state.initWeightList).toEqual([45, 46])
+    s.state.inputWeight = '48'
+    s.pushWeight()
+    s.addSuccess()
+    expect(s.state.initWeightList).toEqual(['48'])
+    expect(s.state.checkedConfigList.map((c) => c.initWeightList)).toEqual([['48'], [50]])
+    full.mockRestore()
+    s.setCache()
+    expect(cachedWeights()).toEqual([['48'], [50]])
+  })
+})
+
+describe('receiving weighing session: a device step that never answers', () => {
+  it('still listens for readings once the serial reset has had its time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    t.storage.set('chengzhong_1', JSON.stringify([{ ...slotA, initWeightList: [] }]))
+    const devices = fakeDevices(['ZLMD8-01'])
+    const adapters = await devices.getAllConnectedFirstAdapters()
+    adapters.largeAdapter!.resetSerialNumber = () => new Promise(() => {})
+    const s = new WeighingSession({ profile: receivingProfile, devices, afterRender: (f) => f() })
+    await s.load()
+    await t.advance(1000)
+    expect(devices.count('parsedData')).toBe(0)
+    await t.advance(DEVICE_STEP_LIMIT_MS)
+    expect(devices.count('parsedData')).toBe(1)
+    expect(t.main.calls('POST', '/appLog').map((c) => (c.body as { errorLocation: string }).errorLocation)).toContain('智能收货-initBluetooth初始化')
   })
 })

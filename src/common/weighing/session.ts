@@ -35,11 +35,22 @@ import { placeConfig, removeSlot, selectedIndex, tareSplit, toggleSlot, withSele
 import { applyHandover, type Handover } from './handover'
 import { buildLabelPrintData } from './labelPrint'
 import { buildWeighingSummary, type SummaryInput } from './summary'
-import { loadOption, loadSlots, saveOption, saveSlots, userKey } from './pageState'
+import { cacheKeeper, loadOption, loadSlots, saveOption, saveSlots, userKey } from './pageState'
 
 export const PENDING_LABEL_TEXT = '前两箱标签未拿取，返回首页，当前未打印记录被清除'
 export const PRINT_FAILED_TEXT = '标签打印失败,请重新称重'
 export const PRINT_TIMEOUT_TEXT = '标签未确认,已释放,请重新称重'
+/** How long the set-up waits for a device step before it goes on without its answer. */
+export const DEVICE_STEP_LIMIT_MS = 5000
+
+/** The promise's outcome, or a rejection once `ms` passed without one. */
+function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms)
+  })
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer))
+}
 
 /** What the controller needs of a device record. */
 export interface DeviceLike {
@@ -162,6 +173,8 @@ export class WeighingSession {
   private unloaded = false
   private handover: Handover | null = null
   private handAdapter: FirstAdaptersLike['handAdapter'] = null
+  /** Runs a write of the page's stored state; a refused one is told, reported and survived. */
+  protected readonly keep = cacheKeeper((e, operation) => this.report(e, operation))
 
   constructor(opts: SessionOptions) {
     this.profile = opts.profile
@@ -361,9 +374,16 @@ export class WeighingSession {
       if (this.unloaded) return
       if (check.isConnectWeight) {
         this.later(600, () => this.switchInitWeightList())
-        await this.updateConnectedDevices()
-        const adapters = await this.devices.getAllConnectedFirstAdapters()
-        if (this.profile.dailySerialReset !== false && adapters.largeAdapter?.resetSerialNumber) await adapters.largeAdapter.resetSerialNumber()
+        // a device step that fails or never answers must not keep the page from its readings
+        try {
+          await within(this.updateConnectedDevices(), DEVICE_STEP_LIMIT_MS, 'updateConnectedDevices')
+          const adapters = await within(this.devices.getAllConnectedFirstAdapters(), DEVICE_STEP_LIMIT_MS, 'getAllConnectedFirstAdapters')
+          const large = adapters.largeAdapter
+          if (this.profile.dailySerialReset !== false && large?.resetSerialNumber) await within(large.resetSerialNumber(), DEVICE_STEP_LIMIT_MS, 'resetSerialNumber')
+        } catch (e) {
+          this.report(e, 'initBluetooth初始化')
+        }
+        if (this.unloaded) return
         if (stored) this.later(1500, () => void this.organSortChange(stored))
         await this.setupListeners()
       } else {
@@ -477,7 +497,7 @@ export class WeighingSession {
     const { value, supplier } = splitValueSupplier(option.text)
     this.state.sort = value
     this.state.propOrganName = supplier
-    saveOption(userKey(this.profile.organOptionPrefix), { value: option.value, text: option.text })
+    this.keep('organSortChange缓存', () => saveOption(userKey(this.profile.organOptionPrefix), { value: option.value, text: option.text }))
     try {
       patchWeighingSettings({ organName: supplier })
     } catch (e) {
@@ -496,7 +516,7 @@ export class WeighingSession {
   depotChanged(value: string | number): void {
     this.state.formData.depotId = value
     const option = this.state.depotList.find((o) => String(o.value) === String(value))
-    if (option) saveOption(userKey(this.profile.depotOptionPrefix), { value: option.value, text: option.text, isDefault: option.isDefault ?? null })
+    if (option) this.keep('depotChange缓存', () => saveOption(userKey(this.profile.depotOptionPrefix), { value: option.value, text: option.text, isDefault: option.isDefault ?? null }))
   }
 
   async setOrganSort(): Promise<void> {
@@ -768,7 +788,7 @@ export class WeighingSession {
   }
 
   setCache(): void {
-    saveSlots(this.cacheKey, this.state.checkedConfigList)
+    this.keep('setCache缓存', () => saveSlots(this.cacheKey, this.state.checkedConfigList))
   }
 
   openCenterPopup(): void {
