@@ -1,38 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
-import { createSimulatedTts, type SimulatedTts } from '@dev/sim/platform/tts'
-import { PENDING_LABEL_TEXT, type DeviceLike, type FirstAdaptersLike, type WeighingDevices } from '@/common/weighing/session'
+import type { TestPlatform } from '@dev/sim/testPlatform'
+import type { SimulatedTts } from '@dev/sim/platform/tts'
+import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
+import { PENDING_LABEL_TEXT } from '@/common/weighing/session'
 import { multiConfigProfile } from '@/common/weighing/profiles/multiConfig'
 import { MultiConfigSession } from './session'
 import { emptyRow, sectionsFromConfig, type MultiConfigRow } from './rows'
 
-function fakeDevices(names: string[]) {
-  const log: [string, ...unknown[]][] = []
-  const listeners = new Map<string, Set<(...a: any[]) => void>>()
-  const rec = (k: string) => async (...a: unknown[]) => void log.push([k, ...a])
-  const devices: DeviceLike[] = names.map((name, i) => ({ name, deviceId: `D${i}` }))
-  const has = (p: string) => names.some((n) => n.startsWith(p))
-  const adapters: FirstAdaptersLike = {
-    largeAdapter: has('ZLMD')
-      ? { resetSerialNumber: rec('reset'), sendTareCommand: rec('large.tare'), setLabelData: rec('large.labels'), printWeight: rec('large.print'), setV8: rec('large.v8'), setDeviceNumber: rec('large.number') }
-      : null,
-    integratedAdapter: has('ZLME') ? { sendTareCommand: rec('int.tare'), printLabel: rec('int.print') } : null,
-    printerAdapter: has('ZLM8600') ? { printLabel: rec('printer.print') } : null,
-  }
-  const port: WeighingDevices & { log: typeof log; emit(ev: string, p: unknown): Promise<void> } = {
-    log,
-    readConnectedDevices: async () => ({ isConnectWeight: devices.length > 0 }),
-    getConnectedDevices: async () => devices,
-    getAllConnectedFirstAdapters: async () => adapters,
-    on: (e, f) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(f),
-    off: (e, f) => void listeners.get(e)?.delete(f),
-    emit: async (e, p) => {
-      for (const f of listeners.get(e) ?? []) await f(p)
-    },
-  }
-  return port
-}
 
 const bands = (list: [number, number, string][]) =>
   JSON.stringify({ biao_qian_can_shu: list.map(([a, b, f]) => ({ weight_min: a, weight_max: b, gui_ze: [{ formula: f }], label_data: [null, null] })) })
@@ -52,11 +26,7 @@ const settings = (extra: Record<string, unknown> = {}) =>
   t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, labelTemplateValue: '1', codeSystem: 0, ...extra }))
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  t = installTestPlatform()
-  speech = createSimulatedTts()
-  installPlatform({ tts: speech })
-  await t.signIn()
+  ;({ t, speech } = await signedInWeighingPlatform())
   settings()
 })
 afterEach(() => vi.useRealTimers())
@@ -64,7 +34,7 @@ afterEach(() => vi.useRealTimers())
 async function openPage(names: string[], rows: MultiConfigRow[] = [rowOf(101, 601), rowOf(102, 602)]) {
   t.main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
   t.storage.set('purchase_multi_config1', rows.length ? JSON.stringify(rows) : '')
-  const devices = fakeDevices(names)
+  const devices = fakeDevices(names, { hand: false })
   const s = new MultiConfigSession({ profile: multiConfigProfile, devices, afterRender: (f) => f() })
   t.feedback.answerModals(false)
   await s.load()

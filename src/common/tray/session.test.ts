@@ -1,46 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
-import { createSimulatedTts, type SimulatedTts } from '@dev/sim/platform/tts'
+import type { TestPlatform } from '@dev/sim/testPlatform'
+import type { SimulatedTts } from '@dev/sim/platform/tts'
+import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
-import type { DeviceLike, FirstAdaptersLike } from '@/common/weighing/session'
 import type { WeighingSummary } from '@/common/weighing/types'
 import { trayProfile } from '@/common/weighing/profiles/tray'
-import { TraySession, type TrayDevices } from './session'
+import { TraySession } from './session'
 import { registeredTrays } from '@dev/servers/main/routes/tray'
 
-/** Named devices whose adapters log their calls (ZLMD… large, ZLME… integrated, ZLM8600 label, ZLM8800 bill printer). */
-function fakeDevices(names: string[]) {
-  const log: [string, ...unknown[]][] = []
-  const listeners = new Map<string, Set<(...a: any[]) => void>>()
-  const rec = (k: string) => async (...a: unknown[]) => void log.push([k, ...a])
-  const devices: DeviceLike[] = names.map((name, i) => ({ name, deviceId: `D${i}` }))
-  const has = (p: string) => names.some((n) => n.startsWith(p))
-  const adapters: FirstAdaptersLike = {
-    largeAdapter: has('ZLMD')
-      ? { resetSerialNumber: rec('reset'), sendTareCommand: rec('large.tare'), setLabelData: rec('large.labels'), printWeight: rec('large.print'), setV8: rec('large.v8'), setDeviceNumber: rec('large.number') }
-      : null,
-    integratedAdapter: has('ZLME') ? { sendTareCommand: rec('int.tare'), printLabel: rec('int.print') } : null,
-  }
-  const own: Record<string, unknown> = {}
-  names.forEach((n, i) => {
-    if (n.startsWith('ZLM8600')) own[`D${i}`] = { printLabel: rec('label.print'), printTrayNumberByEsc: rec('label.receipt') }
-    if (n.startsWith('ZLM8800')) own[`D${i}`] = { printLabel: rec('bill.print'), printTrayNumberByEsc: rec('bill.receipt') }
+/** Label (ZLM8600) and bill (ZLM8800) printers are reached by their device's own adapter. */
+const trayDevices = (names: string[]) =>
+  fakeDevices(names, {
+    hand: false,
+    labelPrinter: false,
+    own: (n, rec) =>
+      n.startsWith('ZLM8600')
+        ? { printLabel: rec('label.print'), printTrayNumberByEsc: rec('label.receipt') }
+        : n.startsWith('ZLM8800')
+          ? { printLabel: rec('bill.print'), printTrayNumberByEsc: rec('bill.receipt') }
+          : undefined,
   })
-  const port: TrayDevices & { log: typeof log; emit(ev: string, p: unknown): Promise<void> } = {
-    log,
-    readConnectedDevices: async () => ({ isConnectWeight: devices.length > 0 }),
-    getConnectedDevices: async () => devices,
-    getAllConnectedFirstAdapters: async () => adapters,
-    getAdapter: (id) => own[id] ?? null,
-    on: (e, f) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(f),
-    off: (e, f) => void listeners.get(e)?.delete(f),
-    emit: async (e, p) => {
-      for (const f of listeners.get(e) ?? []) await f(p)
-    },
-  }
-  return port
-}
 
 let t: TestPlatform
 let speech: SimulatedTts
@@ -48,11 +27,7 @@ const settings = (extra: Record<string, unknown> = {}) =>
   t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: false, labelType: '6', labelTemplateValue: '1', codeSystem: 0, datePrint: false, ...extra }))
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  t = installTestPlatform()
-  speech = createSimulatedTts()
-  installPlatform({ tts: speech })
-  await t.signIn()
+  ;({ t, speech } = await signedInWeighingPlatform())
   settings()
 })
 afterEach(() => vi.useRealTimers())
@@ -72,7 +47,7 @@ async function openPage(names: string[], o: { trayMaxCount?: number; autoSubmit?
     'tp_data_1',
     JSON.stringify({ organId: 9, depotId: 9, configId: 601, trayMaxCount: o.trayMaxCount ?? 10, autoSubmit: o.autoSubmit ?? false, print: o.print ?? false, initWeightList: o.records ?? [] }),
   )
-  const devices = fakeDevices(names)
+  const devices = trayDevices(names)
   const s = new TraySession({ profile: trayProfile, devices, afterRender: (f) => f() })
   await s.load()
   await t.advance(2000)
@@ -82,7 +57,7 @@ const kinds = (log: [string, ...unknown[]][]) => log.map((e) => e[0]).filter((k)
 
 describe('tray session: load', () => {
   it('a first load with nothing stored shows no sections, no records and zero totals', async () => {
-    const s = new TraySession({ profile: trayProfile, devices: fakeDevices([]), afterRender: (f) => f() })
+    const s = new TraySession({ profile: trayProfile, devices: trayDevices([]), afterRender: (f) => f() })
     t.feedback.answerModals(false)
     await s.load()
     await t.flush()

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
-import { createSimulatedTts, type SimulatedTts } from '@dev/sim/platform/tts'
+import type { TestPlatform } from '@dev/sim/testPlatform'
+import type { SimulatedTts } from '@dev/sim/platform/tts'
+import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
 import { buildFastAddBody } from '@/common/weighing/summary'
-import type { DeviceLike, FirstAdaptersLike, WeighingDevices } from '@/common/weighing/session'
+import type { FirstAdaptersLike } from '@/common/weighing/session'
 import { uniqueCodeProfile } from '@/common/weighing/profiles/uniqueCode'
 import type { WeighingSummary } from '@/common/weighing/types'
 import { NO_CODE_SPEECH, NO_CODE_TOAST, NO_LABEL_DEVICE_TEXT, UniqueCodeSession } from './session'
@@ -14,32 +14,6 @@ const bands = JSON.stringify({ biao_qian_can_shu: [{ weight_min: 0, weight_max: 
 const scaleTare = { id: 602, name: '一箱一码箱', pizhong: 1.2, printConfig: bands, showShelling: 1 }
 const appTare = { id: 605, name: '自扣皮箱', pizhong: 1.5, printConfig: bands, showShelling: 0 }
 
-function fakeDevices(names: string[]) {
-  const log: [string, ...unknown[]][] = []
-  const listeners = new Map<string, Set<(...a: any[]) => void>>()
-  const rec = (k: string) => async (...a: unknown[]) => void log.push([k, ...a])
-  let stable: ((w: string) => void) | undefined
-  const has = (p: string) => names.some((n) => n.startsWith(p))
-  const adapters: FirstAdaptersLike = {
-    largeAdapter: has('ZLMD')
-      ? { resetSerialNumber: rec('reset'), sendTareCommand: rec('large.tare'), setLabelData: rec('large.labels'), printWeight: rec('large.print'), setV8: rec('large.v8'), setDeviceNumber: rec('large.number') }
-      : null,
-    integratedAdapter: has('ZLME') ? { sendTareCommand: rec('int.tare'), printLabel: rec('int.print') } : null,
-    handAdapter: has('ZLMZ') ? { onStableWeight: (f) => (stable = f), offStableWeight: () => (stable = undefined) } : null,
-    printerAdapter: has('ZLM8600') ? { printLabel: rec('printer.print') } : null,
-  }
-  const devices: DeviceLike[] = names.map((name, i) => ({ name, deviceId: `D${i}` }))
-  return {
-    log,
-    readConnectedDevices: async () => ({ isConnectWeight: devices.length > 0 }),
-    getConnectedDevices: async () => devices,
-    getAllConnectedFirstAdapters: async () => adapters,
-    on: (e: string, f: (...a: any[]) => void) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(f),
-    off: (e: string, f: (...a: any[]) => void) => void listeners.get(e)?.delete(f),
-    stable: (w: string) => stable?.(w),
-    printed: (k: string) => log.filter(([x]) => x === k).map((e) => e[1] as Record<string, unknown>),
-  } satisfies WeighingDevices & Record<string, unknown>
-}
 
 let t: TestPlatform
 let speech: SimulatedTts
@@ -47,11 +21,7 @@ const settings = (extra: Record<string, unknown> = {}) =>
   t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: true, datePrint: false, vptWeight: 40, fixedWeight: 30, ...extra }))
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  t = installTestPlatform()
-  speech = createSimulatedTts()
-  installPlatform({ tts: speech })
-  await t.signIn()
+  ;({ t, speech } = await signedInWeighingPlatform())
   settings()
 })
 afterEach(() => vi.useRealTimers())

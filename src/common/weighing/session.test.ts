@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
-import { createSimulatedTts, type SimulatedTts } from '@dev/sim/platform/tts'
+import type { TestPlatform } from '@dev/sim/testPlatform'
+import type { SimulatedTts } from '@dev/sim/platform/tts'
+import { fakeDevices, signedInWeighingPlatform } from './testing'
 import { readRecord } from '@/platform/navigation/url'
-import { WeighingSession, DEVICE_STEP_LIMIT_MS, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT, type DeviceLike, type FirstAdaptersLike, type WeighingDevices } from './session'
+import { WeighingSession, DEVICE_STEP_LIMIT_MS, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from './session'
 import { receivingProfile } from './profiles/receiving'
 import { CACHE_WRITE_FAILED_TEXT } from './pageState'
 import type { WeighingSummary } from './types'
@@ -17,34 +17,6 @@ const bands = JSON.stringify({
 const slotA = { id: 601, name: '标准箱', pizhong: 1.5, printConfig: bands, showShelling: 0 }
 const slotB = { id: 603, name: '预置箱', pizhong: 2, printConfig: bands, showShelling: 1 }
 
-/** A device manager stand-in: named devices, adapters that log their calls, emitted events. */
-function fakeDevices(names: string[]) {
-  const log: [string, ...unknown[]][] = []
-  const listeners = new Map<string, Set<(...a: any[]) => void>>()
-  const rec = (k: string) => async (...a: unknown[]) => void log.push([k, ...a])
-  let stable: ((w: string) => void) | undefined
-  const adapters: FirstAdaptersLike = {
-    largeAdapter: names.some((n) => n.startsWith('ZLMD'))
-      ? { resetSerialNumber: rec('reset'), sendTareCommand: rec('large.tare'), setLabelData: rec('large.labels'), printWeight: rec('large.print'), setV8: rec('large.v8'), setDeviceNumber: rec('large.number') }
-      : null,
-    integratedAdapter: names.some((n) => n.startsWith('ZLME')) ? { sendTareCommand: rec('int.tare'), printLabel: rec('int.print') } : null,
-    handAdapter: names.some((n) => n.startsWith('ZLMZ')) ? { onStableWeight: (f) => (stable = f), offStableWeight: () => (stable = undefined) } : null,
-    printerAdapter: names.some((n) => n.startsWith('ZLM8600')) ? { printLabel: rec('printer.print') } : null,
-  }
-  const devices: DeviceLike[] = names.map((name, i) => ({ name, deviceId: `D${i}` }))
-  const port: WeighingDevices & { log: typeof log; emit(ev: string, p: unknown): void; count(ev: string): number; stable(w: string): void } = {
-    log,
-    readConnectedDevices: async () => ({ isConnectWeight: devices.length > 0 }),
-    getConnectedDevices: async () => devices,
-    getAllConnectedFirstAdapters: async () => adapters,
-    on: (e, f) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(f),
-    off: (e, f) => void listeners.get(e)?.delete(f),
-    emit: (e, p) => listeners.get(e)?.forEach((f) => f(p)),
-    count: (e) => listeners.get(e)?.size ?? 0,
-    stable: (w) => stable?.(w),
-  }
-  return port
-}
 
 let t: TestPlatform
 let speech: SimulatedTts
@@ -52,11 +24,7 @@ const settings = (extra: Record<string, unknown> = {}) =>
   t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: true, labelType: '6', labelTemplateValue: '1', codeSystem: 0, datePrint: false, ...extra }))
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  t = installTestPlatform()
-  speech = createSimulatedTts()
-  installPlatform({ tts: speech })
-  await t.signIn()
+  ;({ t, speech } = await signedInWeighingPlatform())
   settings()
 })
 afterEach(() => vi.useRealTimers())
