@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { createSimulatedTts } from '@dev/sim/platform/tts'
 import { installPlatform } from '@/platform'
-import { openPage, pageProvide } from '@/platform/navigation/testing'
-import { getBluetoothManager } from '@/common/bluetooth/core/DualBluetoothManager'
+import { settle as settleClock, weighingPageRig } from '@/common/weighing/pageTesting'
 import SearchSelect from '@/components/weighing/SearchSelect.vue'
 import MultiConfig from './purchase-multi-config.vue'
 
@@ -13,39 +12,19 @@ const PAGE = '/pages/bill/purchase/purchase-multi-config'
 const ROWS = 'purchase_multi_config7'
 
 let t: TestPlatform
-let mounted: VueWrapper[] = []
+const rig = weighingPageRig()
 
 beforeEach(() => {
-  vi.useFakeTimers()
   t = installTestPlatform({
     storage: { userInfo: { user: { id: 7 } }, weightConfig_7: JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: false }) },
   })
   installPlatform({ tts: createSimulatedTts() })
   // no scale connected: the connect prompt is declined
   t.feedback.setDefaultModalAnswer(false)
-  for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation(() => {})
-})
-afterEach(async () => {
-  for (const w of mounted) w.unmount()
-  mounted = []
-  await getBluetoothManager().close()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
-async function settle(ms = 0) {
-  await t.advance(ms)
-  await flushPromises()
-}
-
-async function open() {
-  const entry = await openPage(t.navigation, PAGE)
-  const w = mount(MultiConfig, { attachTo: document.body, global: { provide: pageProvide(entry) } })
-  mounted.push(w)
-  await settle(10)
-  return w
-}
+const settle = (ms = 0) => settleClock(t, ms)
+const open = () => rig.open(t, MultiConfig, PAGE, 10)
 
 const $ = <T extends Element = HTMLElement>(css: string) => document.body.querySelector<T>(css)
 const stored = () => JSON.parse(t.storage.get<string>(ROWS) as string) as Array<Record<string, any>>

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { createSimulatedTts } from '@dev/sim/platform/tts'
 import { installPlatform } from '@/platform'
-import { openPage, pageProvide } from '@/platform/navigation/testing'
+import { settle as settleClock, weighingPageRig } from '@/common/weighing/pageTesting'
 import { getBluetoothManager } from '@/common/bluetooth/core/DualBluetoothManager'
 import { registeredTrays } from '@dev/servers/main/routes/tray'
 import TrayAdd from './tray-add.vue'
@@ -15,7 +15,7 @@ const SECTIONS = 'tp_section_weight_7'
 const TP_DATA = 'tp_data_7'
 
 let t: TestPlatform
-let mounted: VueWrapper[] = []
+const rig = weighingPageRig()
 
 /** The form filled in (supplier, depot, configuration 601, a tray of 10) and one section [30, 40) with two boxes. */
 function storedPage(o: { sections?: unknown[]; records?: unknown[] } = {}) {
@@ -46,23 +46,7 @@ function setUp(storage: Record<string, unknown>) {
   installPlatform({ tts: createSimulatedTts() })
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation(() => {})
-})
-afterEach(async () => {
-  for (const w of mounted) w.unmount()
-  mounted = []
-  await getBluetoothManager().close()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
-})
-
-async function settle(ms = 0) {
-  await t.advance(ms)
-  await flushPromises()
-}
+const settle = (ms = 0) => settleClock(t, ms)
 
 /** Lets a print job's paced packets go out. */
 async function printed() {
@@ -75,13 +59,7 @@ async function connect(name: string) {
   return r.deviceId as string
 }
 
-async function open() {
-  const entry = await openPage(t.navigation, PAGE)
-  const w = mount(TrayAdd, { attachTo: document.body, global: { provide: pageProvide(entry) } })
-  mounted.push(w)
-  await settle(2000)
-  return w
-}
+const open = () => rig.open(t, TrayAdd, PAGE, 2000)
 
 const $ = <T extends Element = HTMLElement>(css: string) => document.body.querySelector<T>(css)
 const sectionRows = (w: VueWrapper) =>
@@ -111,8 +89,7 @@ describe('tray receiving page', () => {
     expect(t.feedback.toastTitles().at(-1)).toBe('请选择供应商!')
     expect($('[data-part=section-popup]')).toBeNull()
 
-    for (const m of mounted.splice(0)) m.unmount()
-    document.body.innerHTML = ''
+    rig.unmountAll()
     setUp(storedPage({ sections: [], records: [] }))
     const page = await open()
     await page.get('[data-part=add-section]').trigger('click')
