@@ -1,32 +1,10 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
+import { connectDevices, signIn, visible } from './devicePage'
 
-const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
 const LIST = '/pages/bill/purchase/frame/frame'
 const BILL_PRINTER = 'ZLM8800A'
 const LABEL_PRINTER = 'ZLM8600A'
-
-type Sim = { sim<T>(n: string, ...a: unknown[]): Promise<T> }
-
-const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
-
-async function signedIn(app: Sim) {
-  await app.sim('storage.set', 'userInfo', { token: 'e2e', roleType: '1', user: { id: 7, username: 'demo' } })
-  await app.sim('storage.set', 'token', 'e2e')
-}
-
-/** Searches on the device page and connects the named devices. */
-async function connectDevices(page: Page, app: Sim, names: string[]) {
-  await app.sim('navigation.reLaunch', DEVICE_PAGE)
-  await visible(page, '[data-part=search]').click()
-  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
-  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
-  for (const name of names) {
-    await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
-    await page.locator('[data-test=modal-confirm]').click()
-    await expect.poll(async () => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).find((d) => d.name === name)?.linked, { timeout: 10_000 }).toBe(true)
-  }
-}
 
 /** Opens a select field of the visible page and takes its first option. */
 async function pickFirst(page: Page, label: string) {
@@ -37,7 +15,7 @@ async function pickFirst(page: Page, label: string) {
 
 test('a frame bill is created, priced, saved, listed and its receipt printed on the bill printer beside a label printer', async ({ page, app, main }) => {
   await app.open()
-  await signedIn(app)
+  await signIn(app, { roleType: '1' })
   await connectDevices(page, app, [LABEL_PRINTER, BILL_PRINTER])
 
   await app.sim('navigation.reLaunch', LIST)

@@ -1,33 +1,18 @@
-import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
+import { connectDevices, signIn, visible } from './devicePage'
 import { chooseOption } from './searchSelect'
 
 type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
-const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
-const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
 
 async function signedIn(app: App) {
-  await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
-  await app.sim('storage.set', 'token', 'e2e')
+  await signIn(app)
   await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ weightThreshold: 4 }))
-}
-
-async function connect(page: Page, app: App, names: string[]) {
-  await app.sim('navigation.reLaunch', DEVICE_PAGE)
-  await visible(page, '[data-part=search]').click()
-  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
-  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
-  for (const name of names) {
-    await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
-    await page.locator('[data-test=modal-confirm]').click()
-    await expect.poll(async () => (await visible(page, '[data-part=paired-row]').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim()), { timeout: 10_000 }).toContain(`${name} 已连接`)
-  }
 }
 
 test('a small-cart bill: two carts on the large scale and a typed one, merged lines posted with status 0 and source 1', async ({ page, app, main }) => {
   await app.open()
   await signedIn(app)
-  await connect(page, app, ['ZLM2100A'])
+  await connectDevices(page, app, ['ZLM2100A'], 'listed')
   await app.sim('navigation.reLaunch', '/pages/bill/purchase/little-car')
   const form = page.locator('.page:visible')
   await chooseOption(page, form, '选择客户', '青山')

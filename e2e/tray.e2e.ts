@@ -5,33 +5,17 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
+import { connectDevices, signIn, visible, type Sim } from './devicePage'
 
-const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
 const PAGE = '/pages/bill/purchase/tray-add'
 const SCALE = 'ZLM2100A'
 const BILL_PRINTER = 'ZLM8800A'
 const REGISTER = '/tray/insertTrayAndGetNumber'
 const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
 
-type Sim = { sim<T>(n: string, ...a: unknown[]): Promise<T> }
-const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
-
 async function signedIn(app: Sim) {
-  await app.sim('storage.set', 'userInfo', { token: 'e2e', roleType: '1', user: { id: 7, username: 'demo' } })
-  await app.sim('storage.set', 'token', 'e2e')
+  await signIn(app, { roleType: '1' })
   await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ printFlag: 0, weightThreshold: 4, labelType: '6', labelTemplateValue: '1', codeSystem: 0 }))
-}
-
-async function connectDevices(page: Page, app: Sim, names: string[]) {
-  await app.sim('navigation.reLaunch', DEVICE_PAGE)
-  await visible(page, '[data-part=search]').click()
-  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
-  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
-  for (const name of names) {
-    await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
-    await page.locator('[data-test=modal-confirm]').click()
-    await expect.poll(async () => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).find((d) => d.name === name)?.linked, { timeout: 10_000 }).toBe(true)
-  }
 }
 
 async function choose(page: Page, label: string, search: string) {

@@ -1,37 +1,21 @@
-import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
+import { connectDevices, signIn, visible } from './devicePage'
 
 type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
-const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
-const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
 const bands = JSON.stringify({ biao_qian_can_shu: [{ weight_min: 0, weight_max: 100, gui_ze: [{ formula: 'x - 0.3' }], label_data: ['土鸡蛋', '一箱一码'] }] })
 
 async function prepare(app: App) {
-  await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
-  await app.sim('storage.set', 'token', 'e2e')
+  await signIn(app)
   await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: false, datePrint: false, labelTemplateValue: '1' }))
   await app.sim('storage.set', 'uniqueChengzhong_7', JSON.stringify([{ id: 602, name: '一箱一码箱', pizhong: 1.2, printConfig: bands, showShelling: 1, initWeightList: [] }]))
   await app.sim('storage.set', 'uniqueReceiptSupplier7', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
   await app.sim('storage.set', 'uniqueReceiptDepotId7', JSON.stringify({ value: 301, text: '一号库' }))
 }
 
-async function connect(page: Page, app: App, names: string[]) {
-  await app.sim('navigation.reLaunch', DEVICE_PAGE)
-  await visible(page, '[data-part=search]').click()
-  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
-  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
-  for (const name of names) {
-    await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
-    await page.locator('[data-test=modal-confirm]').click()
-    await expect.poll(async () => (await visible(page, '[data-part=paired-row]').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim()), { timeout: 10_000 }).toContain(`${name} 已连接`)
-  }
-}
-
-
 test('a new small scale and a label printer with a delayed code reply: the box is recorded at once, its code joins it, the label carries the code', async ({ page, app, main }) => {
   await app.open()
   await prepare(app)
-  await connect(page, app, ['ZLMX1001', 'ZLM8600A'])
+  await connectDevices(page, app, ['ZLMX1001', 'ZLM8600A'], 'listed')
   await app.sim('navigation.reLaunch', '/pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild')
   // the remembered supplier shows once the options have arrived
   await expect.poll(() => visible(page, '[data-field="供应商"] [data-part=select] input').inputValue(), { timeout: 15_000 }).toContain('青山')
@@ -70,7 +54,7 @@ test('a new small scale and a label printer with a delayed code reply: the box i
 test('a hand scale and a label printer: the stable weight is recorded at once, its code joins it and the label carries the code', async ({ page, app, main }) => {
   await app.open()
   await prepare(app)
-  await connect(page, app, ['ZLMM0201', 'ZLM8600A'])
+  await connectDevices(page, app, ['ZLMM0201', 'ZLM8600A'], 'listed')
   await app.sim('navigation.reLaunch', '/pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild')
   await expect.poll(() => visible(page, '[data-field="供应商"] [data-part=select] input').inputValue(), { timeout: 15_000 }).toContain('青山')
 

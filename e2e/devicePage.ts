@@ -1,0 +1,35 @@
+/** Signing in and connecting simulated devices through the device page, for the weighing flows. */
+import type { Page } from 'playwright-core'
+import { expect } from './fixtures'
+
+export const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
+
+export type Sim = { sim<T>(n: string, ...a: unknown[]): Promise<T> }
+
+/** The locator of `css` inside the page on show. */
+export const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
+
+/** Stores the demo user (id 7) and its token; `user` adds fields to the stored user info. */
+export async function signIn(app: Sim, user: Record<string, unknown> = {}): Promise<void> {
+  await app.sim('storage.set', 'userInfo', { token: 'e2e', ...user, user: { id: 7, username: 'demo' } })
+  await app.sim('storage.set', 'token', 'e2e')
+}
+
+/**
+ * Searches on the device page and connects the named devices, each awaited until the simulator
+ * holds its link (`linked`) or the page lists it as 已连接 (`listed`).
+ */
+export async function connectDevices(page: Page, app: Sim, names: string[], until: 'linked' | 'listed' = 'linked'): Promise<void> {
+  await app.sim('navigation.reLaunch', DEVICE_PAGE)
+  await visible(page, '[data-part=search]').click()
+  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
+  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+  for (const name of names) {
+    await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
+    await page.locator('[data-test=modal-confirm]').click()
+    if (until === 'linked')
+      await expect.poll(async () => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).find((d) => d.name === name)?.linked, { timeout: 10_000 }).toBe(true)
+    else
+      await expect.poll(async () => (await visible(page, '[data-part=paired-row]').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim()), { timeout: 10_000 }).toContain(`${name} 已连接`)
+  }
+}
