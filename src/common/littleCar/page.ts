@@ -12,7 +12,8 @@ import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/opt
 import { appCatchErrSet, errorText } from '@/util/errorReport'
 import { splitValueSupplier } from '@/util/lookup'
 import { readWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
-import { isBillPrinter, isLabelPrinter, isLargeScale, isNewSmallScale, isSmallScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
+import { isLargeScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
+import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
 import { cacheKeeper, userKey } from '@/common/weighing/pageState'
 import { replyMessage } from '@/common/weighing/summary'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
@@ -232,9 +233,7 @@ export class LittleCarPage {
     const d = this.state.deviceList.find((x) => x.deviceId === deviceId || x.address === deviceId)
     const name = String(d?.name ?? '')
     if (!d) return ''
-    if (isLargeScale(name) || isSmallScale(name) || isNewSmallScale(name)) return `电子秤${name}断开连接!`
-    if (isBillPrinter(name) || isLabelPrinter(name)) return `标签机${name}断开连接!`
-    return ''
+    return disconnectTip(name)
   }
 
   async onConnectionState(ev: { deviceId: string; connected: boolean }): Promise<void> {

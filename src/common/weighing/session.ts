@@ -16,14 +16,13 @@ import { buildBillNumber, listCustomerOptions, listSupplierOptions, listUserDepo
 import { patchWeighingSettings, readWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
 import { SKIP_NO_CONNECT_MODAL_KEY } from '@/common/bluetooth/settings/userKeys'
 import {
-  isBillPrinter,
   isHandScale,
   isIntegratedScale,
   isLabelPrinter,
   isLargeScale,
   isNewSmallScale,
-  isSmallScale,
 } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
+import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
 import type { WeighingProfile, VoiceMoment } from './profile'
 import type { ConfigSlot, ParsedReadingLike, SelectOption, SettingsView, WeighConfig, WeightCount, WeightRecord, WeighTotals } from './types'
 import { CLOSES_DIALOG, confirmsLabel, gateReading, holdsWeight, printingOn, printRoad, type DeviceKinds, type PrintRoad } from './gates'
@@ -461,10 +460,7 @@ export class WeighingSession {
     const d = this.state.deviceList.find((x) => x.deviceId === deviceId || x.address === deviceId)
     const name = d?.name ?? ''
     if (!d) return ''
-    const handScale = this.profile.namesHandScaleOnDisconnect !== false && isHandScale(name)
-    if (isLargeScale(name) || isSmallScale(name) || isNewSmallScale(name) || handScale) return `电子秤${name}断开连接!`
-    if (isBillPrinter(name) || isLabelPrinter(name)) return `标签机${name}断开连接!`
-    return ''
+    return disconnectTip(name, { handScale: this.profile.namesHandScaleOnDisconnect !== false })
   }
 
   async onConnectionState(ev: { deviceId: string; connected: boolean }): Promise<void> {

@@ -3,13 +3,8 @@
  * weights are taken, what the large scale's text answers mean, and when it asks the large
  * scale to print.
  */
-import {
-  isBillPrinter,
-  isLabelPrinter,
-  isLargeScale,
-  isNewSmallScale,
-  isSmallScale,
-} from '@/common/bluetooth/adapters/DeviceAdapterFactory'
+import { isLargeScale, isNewSmallScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
+import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
 import type { StoredWeighingSettings } from '@/common/bluetooth/settings'
 import type { ScUUID } from '@/common/bluetooth/utils/rawBle'
 
@@ -70,9 +65,7 @@ export function valueMeaning(bytes: ArrayLike<number> | ArrayBuffer): ValueMeani
 
 /** The toast for a dropped device, or none for a device of another family. */
 export function disconnectToast(name: string): string | undefined {
-  if (isLargeScale(name) || isSmallScale(name) || isNewSmallScale(name)) return '电子秤' + name + '断开连接!'
-  if (isBillPrinter(name) || isLabelPrinter(name)) return '标签机' + name + '断开连接!'
-  return undefined
+  return disconnectTip(name) || undefined
 }
 
 /**
