@@ -25,7 +25,7 @@ import type { TrayReceiptData } from '@/common/bluetooth/utils/labelTypes'
 import { WeighingSession, PRINT_FAILED_TEXT, type DeviceLike, type SessionOptions, type WeighingDevices, type WeighingState } from '@/common/weighing/session'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { gateReading, holdsWeight, printingOn } from '@/common/weighing/gates'
-import { labelBandNumber, labelTexts, readLabelBands, type LabelBand } from '@/common/weighing/labelWeight'
+import { labelBandNumber, readLabelBands, type LabelBand } from '@/common/weighing/labelWeight'
 import { formatNumber, subtractTare } from '@/common/weighing/intake'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { buildWeighingSummary } from '@/common/weighing/summary'
@@ -244,18 +244,9 @@ export class TraySession extends WeighingSession {
     return c ? readLabelBands(c.printConfig) : []
   }
 
-  /** The tare of the chosen configuration, then its label texts to the large scale. */
+  /** The tray page keeps its weights in its sections, so a switch only sends the configuration. */
   override switchInitWeightList(): void {
-    void this.tareDeduction(() =>
-      this.later(1000, async () => {
-        try {
-          const { largeAdapter } = await this.devices.getAllConnectedFirstAdapters()
-          if (largeAdapter) await largeAdapter.setLabelData(labelTexts(this.bands()))
-        } catch (e) {
-          console.error('发送标签文字失败', e)
-        }
-      }),
-    )
+    this.sendConfigToScale()
   }
 
   override async tareDeduction(callback?: () => void): Promise<void> {

@@ -891,6 +891,11 @@ export class WeighingSession {
     const i = selectedIndex(this.slotState)
     const cached = loadSlots(this.cacheKey)
     this.setWeights(i >= 0 ? (cached[i]?.initWeightList ?? this.state.checkedConfigList[i].initWeightList) : [])
+    this.sendConfigToScale()
+  }
+
+  /** The chosen configuration's tare, then 1000 ms later its label texts, to the large scale. */
+  protected sendConfigToScale(): void {
     void this.tareDeduction(() =>
       this.later(1000, async () => {
         try {
