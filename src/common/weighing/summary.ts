@@ -2,20 +2,11 @@
  * The hand-over from a weighing page to the check page and the bill body the check page posts.
  */
 import Decimal from 'decimal.js'
-import type { FastAddBillBody, UniqueCodeItem, WeightCount, WeighingSummary, WeighTotals } from './types'
+import type { FastAddBillBody, WeighingSummary, WeighTotals } from './types'
 
-export interface SummaryInput {
-  organId: string | number
-  depotId: string | number
+/** The summary's fields with the totals still as one record; the certificate `number` left undefined is left out. */
+export type SummaryInput = Omit<WeighingSummary, 'totalCount' | 'totalNetWeight' | 'totalWeight' | 'avgNetWeight'> & {
   totals: WeighTotals
-  configName: string
-  organName: string
-  configId: string | number
-  weightAndCounts: WeightCount[]
-  type: string
-  /** The stored certificate number; undefined leaves the field out. */
-  number?: string
-  uniqueCodeItemList?: UniqueCodeItem[]
 }
 
 /** The summary in its field order. */
