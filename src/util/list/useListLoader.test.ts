@@ -199,3 +199,65 @@ describe('list loading', () => {
     expect([list.rows.value, list.total.value, list.isEmpty.value]).toEqual([[], 0, true])
   })
 })
+
+describe('list options', () => {
+  const pages = (total: number | string, size = 20) => async (p: PageRequest) => ({ ...pageOf('a', Number(total), p.currentPage, size), total: total as number })
+
+  it.each<[string, number | string, string[]]>([
+    // state after page 1, then after each scroll to the bottom
+    ['20 of 20: no more at once, and the bottom sends nothing', 20, ['noMore 20', 'noMore 20']],
+    ['20 of 21: more, page 2 appended (still more), then no more without a request', 21, ['more 20', 'more 21', 'noMore 21']],
+    ['a total sent as text counts', '21', ['more 20', 'more 21', 'noMore 21']],
+    ['45: 20, 40, 45 with more after each, then no more', 45, ['more 20', 'more 40', 'more 45', 'noMore 45']],
+  ])('bill lists ("equal", more after a next page): %s', async (_name, total, expected) => {
+    const fetch = vi.fn(pages(total))
+    const list = useListLoader({ fetch, complete: 'equal', afterNextPage: 'more', firstStatus: 'loading' })
+    expect(list.status.value).toBe('loading')
+    await list.search()
+    const seen = [`${list.status.value} ${list.rows.value.length}`]
+    while (seen.length < expected.length) {
+      await list.reachBottom()
+      seen.push(`${list.status.value} ${list.rows.value.length}`)
+    }
+    expect(seen).toEqual(expected)
+    expect(fetch).toHaveBeenCalledTimes(Math.ceil(Number(total) / 20))
+  })
+
+  it('"equal" still ends the paging when the server holds fewer rows than its total said', async () => {
+    const list = useListLoader({ fetch: async () => ({ total: 3, rows: ['a', 'b', 'c', 'd'] }), complete: 'equal' })
+    await list.search()
+    expect(list.status.value).toBe('more')
+    await list.reachBottom()
+    expect(list.status.value).toBe('noMore')
+  })
+
+  it('empties the rows when a reload starts only when asked to', async () => {
+    for (const clearOnReload of [false, true]) {
+      const { calls, fetch } = scriptedFetch()
+      const list = useListLoader({ fetch, clearOnReload })
+      const first = list.search()
+      calls[0].resolve(pageOf('a', 3, 1))
+      await first
+      const again = list.search()
+      expect(list.rows.value).toHaveLength(clearOnReload ? 0 : 3)
+      calls[1].resolve(pageOf('b', 2, 1))
+      await again
+      expect(list.rows.value).toEqual(['b:1', 'b:2'])
+    }
+  })
+
+  it('takes the reply-level totals from each first page and keeps them over next pages', async () => {
+    let sum = 100
+    const list = useListLoader<string, number>({
+      fetch: async (p) => ({ ...pageOf('a', 45, p.currentPage), sum: p.currentPage === 1 ? sum : -1 }) as ListPage<string>,
+      totalsOf: (reply) => Number(reply.sum),
+    })
+    expect(list.totals.value).toBeUndefined()
+    await list.search()
+    await list.reachBottom()
+    expect(list.totals.value).toBe(100)
+    sum = 250
+    await list.search()
+    expect(list.totals.value).toBe(250)
+  })
+})

@@ -11,20 +11,48 @@ export interface PageRequest {
   pageSize: number
 }
 
-export interface ListLoaderOptions<Row> {
+/**
+ * When a list counts as complete: "equal" when the rows held are as many as the server's
+ * `total` (compared as numbers, so a total sent as text counts), "atLeast" when they reach it.
+ */
+export type CompletionTest = 'equal' | 'atLeast'
+
+/** A page reply as the list reads it: `total`, `rows` and whatever else the endpoint sends. */
+export type ListReply<Row> = ListPage<Row> & Record<string, any>
+
+export interface ListLoaderOptions<Row, Totals = undefined> {
   /** Fetches one page; the page adds its own `search` record and other fields. */
   fetch: (page: PageRequest) => Promise<ListPage<Row> | null | undefined>
   /** 20 unless the list says otherwise. */
   pageSize?: number
   /** Runs when a search starts (a list closes its filter popup here). */
   onSearch?: () => void
+  /** The load-more state before the first reply; "more" unless the list says otherwise. */
+  firstStatus?: LoadMoreStatus
+  /** "atLeast" unless the list says otherwise. */
+  complete?: CompletionTest
+  /** Empty the rows as soon as a reload starts (otherwise they stay until its reply replaces them). */
+  clearOnReload?: boolean
+  /**
+   * Figures of the whole reply beyond its rows (a report's sums): read from each first-page
+   * reply, which replaces them; next pages keep what page 1 gave.
+   */
+  totalsOf?: (reply: ListReply<Row>) => Totals
+  /**
+   * The state after a next page came back: "classify" tells more from no more at once;
+   * "more" shows more to load even after the last page, and the next scroll to the bottom
+   * finds every row held and shows no more without a request (the bill lists).
+   */
+  afterNextPage?: 'classify' | 'more'
 }
 
-export interface ListLoader<Row> {
+export interface ListLoader<Row, Totals = undefined> {
   rows: Ref<Row[]>
   total: Ref<number>
   currentPage: Ref<number>
   status: Ref<LoadMoreStatus>
+  /** The reply-level figures of the last first page (undefined before one came back). */
+  totals: Ref<Totals | undefined>
   /** True while a page fetch is pending. */
   running: Readonly<Ref<boolean>>
   /** True once a first page has come back. */
@@ -61,19 +89,24 @@ function totalOf(page: ListPage<unknown> | null | undefined): number {
  *   onPullDownRefresh(() => list.pullDown())
  *   exposePage({ refresh: (message?: string) => { void list.search(); ... } })
  *   <loadMore :status="list.status.value" :empty="list.isEmpty.value" />
+ *
+ * Pages use it through `usePagedList`, which wires these page events for them.
  */
-export function useListLoader<Row>(options: ListLoaderOptions<Row>): ListLoader<Row> {
+export function useListLoader<Row, Totals = undefined>(options: ListLoaderOptions<Row, Totals>): ListLoader<Row, Totals> {
   const pageSize = options.pageSize ?? LIST_PAGE_SIZE
+  const completion = options.complete ?? 'atLeast'
   const rows = shallowRef<Row[]>([]) as Ref<Row[]>
   const total = ref(0)
   const currentPage = ref(1)
-  const status = ref<LoadMoreStatus>('more')
+  const status = ref<LoadMoreStatus>(options.firstStatus ?? 'more')
+  const totals = shallowRef<Totals | undefined>(undefined) as Ref<Totals | undefined>
   const running = ref(false)
   const loaded = ref(false)
   let generation = 0
 
+  const allHeld = (): boolean => (completion === 'equal' ? rows.value.length === total.value : rows.value.length >= total.value)
   // until a first page has come back nothing is known about the end of the list
-  const statusOfShown = (): LoadMoreStatus => (loaded.value && rows.value.length >= total.value ? 'noMore' : 'more')
+  const statusOfShown = (): LoadMoreStatus => (loaded.value && allHeld() ? 'noMore' : 'more')
 
   async function search(): Promise<void> {
     const gen = ++generation
@@ -81,17 +114,19 @@ export function useListLoader<Row>(options: ListLoaderOptions<Row>): ListLoader<
     options.onSearch?.()
     currentPage.value = 1
     running.value = true
+    if (options.clearOnReload) rows.value = []
     try {
       const page = await options.fetch({ currentPage: 1, pageSize })
       if (gen !== generation) return
       rows.value = rowsOf(page)
       total.value = totalOf(page)
+      if (options.totalsOf && page) totals.value = options.totalsOf(page)
       loaded.value = true
       status.value = statusOfShown()
     } catch (e) {
       if (gen !== generation) return
       // the rows shown stay, and so does the page they reach to
-      currentPage.value = pageBefore
+      currentPage.value = options.clearOnReload ? 1 : pageBefore
       status.value = statusOfShown()
       logFailure('first page', e)
     } finally {
@@ -103,7 +138,7 @@ export function useListLoader<Row>(options: ListLoaderOptions<Row>): ListLoader<
     if (running.value) return
     // the first page never came back (its fetch failed): reaching the bottom asks for it again
     if (!loaded.value) return search()
-    if (rows.value.length >= total.value) {
+    if (allHeld() || (completion === 'equal' && rows.value.length > total.value)) {
       status.value = 'noMore'
       return
     }
@@ -119,7 +154,8 @@ export function useListLoader<Row>(options: ListLoaderOptions<Row>): ListLoader<
       rows.value = [...rows.value, ...more]
       total.value = totalOf(reply)
       // an empty page means the server has no more, whatever its total said
-      status.value = more.length === 0 ? 'noMore' : statusOfShown()
+      if (more.length === 0) status.value = 'noMore'
+      else status.value = options.afterNextPage === 'more' ? 'more' : statusOfShown()
     } catch (e) {
       if (gen !== generation) return
       currentPage.value = page - 1
@@ -145,6 +181,7 @@ export function useListLoader<Row>(options: ListLoaderOptions<Row>): ListLoader<
     total,
     currentPage,
     status,
+    totals,
     running,
     loaded,
     isEmpty: computed(() => loaded.value && rows.value.length === 0),
