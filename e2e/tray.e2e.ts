@@ -42,6 +42,12 @@ test('ten boxes fill a tray of ten: the eleventh closes it, one receipt under th
   await visible(page, '[data-part=print] .van-switch').click()
   await visible(page, '[data-part=auto-submit]').click()
   await visible(page, '[data-part=add-section]').click()
+  // an inverted section is refused at once; the popup stays for the bounds to be put right
+  await page.locator('[data-part=section-min] input:visible').fill('60')
+  await page.locator('[data-part=section-max] input:visible').fill('30')
+  await page.locator('[data-part=section-confirm]:visible').click()
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('最小值必须小于最大值!')
+  expect(await visible(page, '[data-part=sections]').innerText()).toContain('暂无区间')
   await page.locator('[data-part=section-min] input:visible').fill('30')
   await page.locator('[data-part=section-max] input:visible').fill('60')
   await page.locator('[data-part=section-confirm]:visible').click()

@@ -67,6 +67,15 @@ describe('tray book: sections', () => {
     expect(toasts()).toEqual(['输入有误!', '区间重叠,请重新输入!', NO_NUMBER_TEXT, '当前区间数量无法添加!'])
   })
 
+  it('refuses a section whose lower bound is not below its upper bound, before asking for a number', async () => {
+    const { book, state, io } = rig({}, [])
+    let asked = 0
+    io.numberReply = () => (asked++, Promise.resolve({ defaultNumber: '9' }))
+    expect(await book.addSection('60', '30')).toBe(false)
+    expect(await book.addSection('40', '40.0')).toBe(false)
+    expect([state.sections, asked, toasts()]).toEqual([[], 0, ['最小值必须小于最大值!', '最小值必须小于最大值!']])
+  })
+
   it('routes weights into their trays; outside every section is dropped with a toast', async () => {
     const { book, state } = rig()
     expect(await book.route(30)).toBe('TP0001')

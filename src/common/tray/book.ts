@@ -18,8 +18,10 @@ import { feedback } from '@/platform'
 import type { TrayRegistration, TrayNumberReply } from '@/api/tray'
 import type { TrayReceiptData } from '@/common/bluetooth/utils/labelTypes'
 import {
+  BAD_BOUNDS_TEXT,
   MAX_SECTIONS,
   addBox,
+  boundsProblem,
   canDeleteSection,
   checkSection,
   isFull,
@@ -110,7 +112,12 @@ export class TrayBook {
     const lo = String(min ?? '').trim()
     const hi = String(max ?? '').trim()
     if (lo === '' || hi === '') {
-      this.toast('输入有误!')
+      this.toast(BAD_BOUNDS_TEXT)
+      return false
+    }
+    const problem = boundsProblem(lo, hi)
+    if (problem) {
+      this.toast(problem)
       return false
     }
     if (!this.canAddSection()) return false

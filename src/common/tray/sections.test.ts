@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@dev/sim/testPlatform'
 import {
   addBox,
+  boundsProblem,
   canDeleteSection,
   checkSection,
   groupItems,
@@ -41,7 +42,19 @@ describe('tray sections', () => {
     expect(sectionIndexOf([s3040, s4050], w)).toBe(i)
   })
 
-  it('a reversed section takes no weight', () => {
+  it.each([
+    ['30', '40', null],
+    ['0.5', '1', null],
+    ['60', '30', '最小值必须小于最大值!'],
+    ['40', '40', '最小值必须小于最大值!'],
+    ['40', '40.0', '最小值必须小于最大值!'],
+    ['abc', '40', '输入有误!'],
+    ['30', '1e', '输入有误!'],
+  ])('bounds %s to %s: %s', (min, max, problem) => {
+    expect(boundsProblem(min, max)).toBe(problem)
+  })
+
+  it('a reversed section stored before bounds were checked takes no weight', () => {
     expect(sectionIndexOf([newSection('50', '40', '9')], 45)).toBe(-1)
   })
 

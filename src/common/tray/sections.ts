@@ -57,9 +57,21 @@ function sameWeight(a: string | number, b: string | number): boolean {
   }
 }
 
+/** Why typed bounds make no section, or null: both must be numbers, the lower below the upper. */
+export function boundsProblem(min: string, max: string): string | null {
+  const lo = num(String(min).trim())
+  const hi = num(String(max).trim())
+  if (!Number.isFinite(lo) || !Number.isFinite(hi)) return BAD_BOUNDS_TEXT
+  if (!(lo < hi)) return INVERTED_BOUNDS_TEXT
+  return null
+}
+
+export const BAD_BOUNDS_TEXT = '输入有误!'
+export const INVERTED_BOUNDS_TEXT = '最小值必须小于最大值!'
+
 /**
- * Whether a new range may be added: not with equal bounds (as typed), not overlapping an
- * existing range. Touching ranges ([30,40) and [40,50)) are fine.
+ * Whether a new range may be added beside the existing ones: not overlapping any of them.
+ * Touching ranges ([30,40) and [40,50)) are fine. The bounds themselves are `boundsProblem`'s.
  */
 export function checkSection(sections: readonly TraySection[], min: string, max: string): boolean {
   if (String(min) === String(max)) return false

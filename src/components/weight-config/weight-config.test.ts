@@ -110,4 +110,22 @@ describe('weighing settings panel', () => {
     await flushPromises()
     expect(writes).toEqual([{ deviceId: 'I1', bytes: ascii('FLT05\r\n') }])
   })
+
+  it('stores a fixed weight only when it is empty or a plain weight up to 999.99', async () => {
+    w = mount(WeightConfigPopup, { attachTo: document.body, props: { show: true, settingShow: true } })
+    await flushPromises()
+    const field = (part: string) => document.querySelector<HTMLInputElement>(`[data-part=${part}]`)!
+    const type = async (part: string, value: string) => {
+      field(part).value = value
+      field(part).dispatchEvent(new Event('change'))
+      await flushPromises()
+    }
+    await type('vptWeight', '-1')
+    await type('fixedWeight', '1e3')
+    expect([stored().vptWeight, stored().fixedWeight, field('vptWeight').value, field('fixedWeight').value]).toEqual(['', '', '', ''])
+    expect(t.feedback.toastTitles()).toEqual(['固定重量须为空或大于0且不超过999.99斤', '固定重量须为空或大于0且不超过999.99斤'])
+    await type('vptWeight', '45')
+    await type('fixedWeight', '45.5')
+    expect([stored().vptWeight, stored().fixedWeight]).toEqual(['45', '45.5'])
+  })
 })

@@ -71,16 +71,43 @@ export const TIME_MAGNITUDE_OPTIONS: SettingOption<number>[] = Array.from({ leng
   value: v,
 }))
 
-/** The smallest weight threshold the settings accept. */
+/** The weight thresholds the settings accept: a box of more than 999.9 jin is none. */
 export const MIN_WEIGHT_THRESHOLD = 0.1
+export const MAX_WEIGHT_THRESHOLD = 999.9
+export const WEIGHT_THRESHOLD_TEXT = '不上传重量须在0.1到999.9斤之间'
+
+/** Whether a threshold (stored or typed) lies between 0.1 and 999.9. */
+export function isWeightThreshold(v: unknown): boolean {
+  const n = typeof v === 'number' ? v : v === '' || v === null || v === undefined || typeof v === 'boolean' ? NaN : Number(v)
+  return Number.isFinite(n) && n >= MIN_WEIGHT_THRESHOLD && n <= MAX_WEIGHT_THRESHOLD
+}
 
 /**
- * A typed threshold: a value of at least 0.1 is taken as a number; anything smaller (0
- * included) or not a number gives back the last accepted value.
+ * A typed threshold: a value from 0.1 to 999.9 is taken as a number; anything else (0, a
+ * threshold that would drop every box, no number) gives back the last accepted value.
  */
 export function acceptWeightThreshold(typed: unknown, lastAccepted: number): number {
-  const n = typeof typed === 'number' ? typed : typed === '' || typed === null || typed === undefined ? NaN : Number(typed)
-  return Number.isFinite(n) && n >= MIN_WEIGHT_THRESHOLD ? n : lastAccepted
+  return isWeightThreshold(typed) ? Number(typed) : lastAccepted
+}
+
+export const FIXED_WEIGHT_TEXT = '固定重量须为空或大于0且不超过999.99斤'
+
+/**
+ * The two "固定重量" fields (`vptWeight`, `fixedWeight`) each hold nothing or a weight
+ * written plainly: more than 0, at most 999.99, up to two decimals ("-1" and "1e3" are refused).
+ */
+export function isFixedWeightText(v: unknown): boolean {
+  if (v === '' || v === null || v === undefined) return true
+  const t = String(v).trim()
+  if (t === '') return true
+  return /^\d{1,3}(\.\d{1,2})?$/.test(t) && Number(t) > 0
+}
+
+/** Why a settings record may not be saved as it stands, or null. */
+export function settingsProblem(s: { weightThreshold?: unknown; vptWeight?: unknown; fixedWeight?: unknown }): string | null {
+  if (s.weightThreshold !== undefined && s.weightThreshold !== null && s.weightThreshold !== '' && !isWeightThreshold(s.weightThreshold)) return WEIGHT_THRESHOLD_TEXT
+  if (!isFixedWeightText(s.vptWeight) || !isFixedWeightText(s.fixedWeight)) return FIXED_WEIGHT_TEXT
+  return null
 }
 
 /** "YYYY-MM-DD HH:mm" of a stored `dateStr` when it is a valid date, else of `fallback`. */

@@ -104,4 +104,46 @@ describe('weighing settings page', () => {
     await settle(3000)
     expect(JSON.parse(t.storage.get<string>(KEY) as string).weightThreshold).toBe(6.5)
   })
+
+  it('refuses a threshold above 999.9 and fixed weights that are not plain weights up to 999.99, each with a message', async () => {
+    const w = await openPage()
+    const threshold = w.get('[data-field=不上传App重量] input')
+    await threshold.setValue('99999')
+    await threshold.trigger('change')
+    expect((threshold.element as HTMLInputElement).value).toBe('4')
+    const [vpt, fixed] = [w.get('[data-part=vptWeight]'), w.get('[data-part=fixedWeight]')]
+    for (const bad of ['-1', '1e3', '0', '1000', '45.678']) {
+      await fixed.setValue(bad)
+      await fixed.trigger('change')
+      expect((fixed.element as HTMLInputElement).value).toBe('')
+    }
+    await vpt.setValue('45')
+    await vpt.trigger('change')
+    await fixed.setValue('45.5')
+    await fixed.trigger('change')
+    await w.get('[data-part=save]').trigger('click')
+    await settle(3000)
+    const saved = JSON.parse(t.storage.get<string>(KEY) as string)
+    expect([saved.weightThreshold, saved.vptWeight, saved.fixedWeight]).toEqual([4, '45', '45.5'])
+    expect(t.feedback.toastTitles().filter((x) => x !== '未找到设备，正在保存配置...')).toEqual([
+      '不上传重量须在0.1到999.9斤之间',
+      ...Array(5).fill('固定重量须为空或大于0且不超过999.99斤'),
+    ])
+  })
+
+  it('will not save a stored record whose fixed weight would falsify the totals until it is put right', async () => {
+    t.storage.set(KEY, JSON.stringify({ ...initialWeighingSettings(0), vptWeight: '-1', fixedWeight: '1e3' }))
+    const w = await openPage()
+    await w.get('[data-part=save]').trigger('click')
+    await settle(3000)
+    expect(t.feedback.toastTitles()).toEqual(['固定重量须为空或大于0且不超过999.99斤'])
+    expect(JSON.parse(t.storage.get<string>(KEY) as string).fixedWeight).toBe('1e3')
+    for (const part of ['vptWeight', 'fixedWeight']) {
+      await w.get(`[data-part=${part}]`).setValue('')
+      await w.get(`[data-part=${part}]`).trigger('change')
+    }
+    await w.get('[data-part=save]').trigger('click')
+    await settle(3000)
+    expect(JSON.parse(t.storage.get<string>(KEY) as string)).toMatchObject({ vptWeight: '', fixedWeight: '' })
+  })
 })
