@@ -17,8 +17,21 @@
  *     slot operations), `handover` (what `addSuccess` removes), `summary` (`WeighingSummary`,
  *     `FastAddBillBody`, the certificate number strip), `labelPrint` (`LabelPrintData`);
  *   - `pageState`: the cache and remembered options through the platform's key-value store;
- *   - profiles (`profiles/*`): the receiving page's today, the shipping pages and the workbench
+ *   - `session/`: the page controller `WeighingSession`, one layer per concern, each a class
+ *     extending the one below it so that a page family overrides any step it changes:
+ *       `core` (state, profile, device port, settings, reporting, speech, page timers, form,
+ *       dialog) → `records` (slots, records, summary, totals, cache, deletions, the slot's tare
+ *       and label texts sent to the scales) → `deviceSetup` (set-up, connect prompt, listeners,
+ *       disconnections, device kinds, the supplier or customer sent to the large scale) →
+ *       `reading` (gates, intake, label weight, printing roads, held weight, scanned labels) →
+ *       `page` (load, show, unload, option lists, certificate number, submit, `addSuccess`);
+ *   - profiles (`profiles/*`): the receiving pages today, the shipping pages and the workbench
  *     later.
+ *
+ * Where a new page's rule goes: a difference of data (keys, texts, routes, which steps run) is
+ * a profile field read by the layer that owns the step; a difference of behaviour is an
+ * override of that layer's step in the page family's session (`src/common/<family>/session.ts`),
+ * never a copy of the step's neighbours.
  */
 export * from './types'
 export * from './formula'

@@ -1,0 +1,208 @@
+/**
+ * The ground floor of the weighing session: the page state, the profile and the device port,
+ * reading the settings, reporting, speaking, page timers, the page form and the page dialog.
+ * Every layer above builds on these; none of them touches a device or a list.
+ */
+import { feedback, tts } from '@/platform'
+import { appCatchErrSet, errorText } from '@/util/errorReport'
+import { readWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
+import type { WeighingProfile, VoiceMoment } from '../profile'
+import type { ConfigSlot, SelectOption, SettingsView, WeighConfig, WeightCount, WeightRecord, WeighTotals } from '../types'
+import { LabelConfirmation } from '../pending'
+import { EMPTY_TOTALS } from '../totals'
+import { selectedIndex, type SlotState } from '../slots'
+import { cacheKeeper, userKey } from '../pageState'
+import type { DeviceLike, WeighingDevices } from './devicePort'
+
+export const PENDING_LABEL_TEXT = '前两箱标签未拿取，返回首页，当前未打印记录被清除'
+export const PRINT_FAILED_TEXT = '标签打印失败,请重新称重'
+export const PRINT_TIMEOUT_TEXT = '标签未确认,已释放,请重新称重'
+
+export interface WeighingState {
+  formData: { organId: string | number; depotId: string | number }
+  organList: SelectOption[]
+  depotList: SelectOption[]
+  configList: WeighConfig[]
+  checkedConfigList: ConfigSlot[]
+  currentCheckedId: string
+  checkedCongfigIndex: number
+  initWeightList: WeightRecord[]
+  collectWeightList: WeightCount[]
+  totals: WeighTotals
+  count: string | number
+  sort: string
+  propOrganName: string
+  weight: string | number
+  labelWeight: string | number
+  inputWeight: string
+  removePeel: string | number
+  showShelling: number
+  caseLeatherWeight: string
+  percentileDecimals: boolean
+  deviceList: DeviceLike[]
+  isCheckingConnection: boolean
+  showModalToast: boolean
+  modalTitle: string
+  showModalFlag: string
+  leftPopupOpen: boolean
+  centerPopupOpen: boolean
+}
+
+export function initialWeighingState(): WeighingState {
+  return {
+    formData: { organId: '', depotId: '' },
+    organList: [],
+    depotList: [],
+    configList: [],
+    checkedConfigList: [],
+    currentCheckedId: '',
+    checkedCongfigIndex: -1,
+    initWeightList: [],
+    collectWeightList: [],
+    totals: { ...EMPTY_TOTALS },
+    count: '',
+    sort: '',
+    propOrganName: '',
+    weight: 0,
+    labelWeight: 0,
+    inputWeight: '',
+    removePeel: 0,
+    showShelling: 0,
+    caseLeatherWeight: '0',
+    percentileDecimals: false,
+    deviceList: [],
+    isCheckingConnection: false,
+    showModalToast: false,
+    modalTitle: '',
+    showModalFlag: '',
+    leftPopupOpen: false,
+    centerPopupOpen: false,
+  }
+}
+
+export interface SessionOptions {
+  profile: WeighingProfile
+  devices: WeighingDevices
+  /** Makes the state reactive (Vue's `reactive`); identity in plain tests. */
+  makeState?: (s: WeighingState) => WeighingState
+  /** Runs after the screen has updated (Vue's `nextTick`). */
+  afterRender?: (fn: () => void) => void
+}
+
+export abstract class SessionCore {
+  readonly state: WeighingState
+  readonly profile: WeighingProfile
+  protected readonly devices: WeighingDevices
+  protected readonly afterRender: (fn: () => void) => void
+  readonly confirmation: LabelConfirmation
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+  /** Set once the page unloaded: no timer, set-up or late answer acts on it any more. */
+  protected unloaded = false
+  /** Runs a write of the page's stored state; a refused one is told, reported and survived. */
+  protected readonly keep = cacheKeeper((e, operation) => this.report(e, operation))
+
+  constructor(opts: SessionOptions) {
+    this.profile = opts.profile
+    this.devices = opts.devices
+    this.state = (opts.makeState ?? ((s) => s))(initialWeighingState())
+    this.afterRender = opts.afterRender ?? ((fn) => void Promise.resolve().then(fn))
+    this.confirmation = new LabelConfirmation({
+      onExpire: () => {
+        this.toastError(PRINT_TIMEOUT_TEXT)
+        this.speak(PRINT_TIMEOUT_TEXT, 'labelReleased')
+      },
+    })
+  }
+
+  // ---- keys, settings, reporting -------------------------------------------------------
+
+  get cacheKey(): string {
+    return userKey(this.profile.cacheKeyPrefix)
+  }
+
+  protected settings(): SettingsView {
+    return (readWeighingSettings() ?? {}) as SettingsView
+  }
+
+  report(error: unknown, operation: string, devices: unknown = this.state.deviceList): void {
+    const location = this.errorLocation(operation)
+    console.error(location, error)
+    appCatchErrSet(JSON.parse(JSON.stringify(devices ?? [])), errorText(error), location)
+  }
+
+  /** The error-log location of an operation: the page words, "-" and the operation. */
+  protected errorLocation(operation: string): string {
+    return `${this.profile.pageWords}-${operation}`
+  }
+
+  protected toastError(title: string): void {
+    feedback.showToast({ title, icon: 'error', position: 'top', mask: false })
+  }
+
+  speak(text: unknown, moment: VoiceMoment): void {
+    try {
+      if (this.settings().voiceBroadcast !== true || !this.profile.speaks(moment)) return
+      tts.speak(String(text)).catch((e: unknown) => this.report(e, 'voiceBroadcastFlag语音', []))
+    } catch (e) {
+      // no speech engine installed: prompts stay silent
+      if (!(e instanceof Error && /not installed/.test(e.message))) this.report(e, 'voiceBroadcastFlag语音', [])
+    }
+  }
+
+  /** A page timer; all are cancelled when the page unloads. */
+  later(ms: number, fn: () => void): void {
+    if (this.unloaded) return
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      if (!this.unloaded) fn()
+    }, ms)
+    this.timers.add(t)
+  }
+
+  /** The page is gone: its timers stop and its held weight's time-out with them. */
+  protected stopTimers(): void {
+    this.unloaded = true
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+    this.confirmation.dispose()
+  }
+
+  // ---- form and selection --------------------------------------------------------------
+
+  formError(): string | null {
+    const f = this.state.formData
+    if (f.organId === '' || f.organId === null || f.organId === undefined) return this.profile.organRequiredMessage
+    if (this.profile.depotRequired && (f.depotId === '' || f.depotId === null || f.depotId === undefined)) return '请选择仓库!'
+    return null
+  }
+
+  get hasSlot(): boolean {
+    return selectedIndex(this.slotState) >= 0
+  }
+
+  protected get slotState(): SlotState {
+    return { slots: this.state.checkedConfigList, selectedId: this.state.currentCheckedId }
+  }
+
+  protected setSlotState(s: SlotState): void {
+    this.state.checkedConfigList = s.slots
+    this.state.currentCheckedId = s.selectedId
+  }
+
+  protected selectedSlot(): ConfigSlot | undefined {
+    const i = selectedIndex(this.slotState)
+    return i >= 0 ? this.state.checkedConfigList[i] : undefined
+  }
+
+  // ---- the page dialog -----------------------------------------------------------------
+
+  protected closeDialog(): void {
+    this.state.showModalToast = false
+  }
+
+  protected openDialog(title: string, flag: string): void {
+    this.state.modalTitle = title
+    this.state.showModalFlag = flag
+    this.state.showModalToast = true
+  }
+}

@@ -1,0 +1,176 @@
+/**
+ * The weighing page controller shared by the weighing family: the page's life (load, show,
+ * unload, the back key, the page dialog), its option lists and certificate number, and the
+ * hand-over to the check page with `addSuccess`. A page creates one per visit with its profile,
+ * makes `state` reactive, binds its controls to the methods and calls `load` / `show` /
+ * `unload` from its lifecycle hooks. A page whose road differs in more than its profile extends
+ * the class and overrides the protected steps it changes.
+ *
+ * The class is built in layers, one concern each (see the design note in `../index.ts`):
+ * `core` → `records` (slots, records, cache) → `deviceSetup` (set-up, prompt, listeners) →
+ * `reading` (the reading road and printing) → this file.
+ */
+import { navigation, storage, tts } from '@/platform'
+import { withArg } from '@/platform/navigation/url'
+import { getOptionText } from '@/util/lookup'
+import { buildBillNumber, listCustomerOptions, listSupplierOptions, listUserDepots } from '@/api/options'
+import type { ConfigSlot } from '../types'
+import { withSelectedWeights } from '../slots'
+import { applyHandover, type Handover } from '../handover'
+import { buildWeighingSummary, type SummaryInput } from '../summary'
+import { loadOption, userKey } from '../pageState'
+import type { SessionOptions } from './core'
+import { ReadingSession } from './reading'
+
+export class WeighingSession extends ReadingSession {
+  private handover: Handover | null = null
+
+  constructor(opts: SessionOptions) {
+    super(opts)
+    // handlers keep their identity so they can be removed again
+    this.onParsedData = this.onParsedData.bind(this)
+    this.onConnectionState = this.onConnectionState.bind(this)
+    this.onHandScaleStableWeight = this.onHandScaleStableWeight.bind(this)
+    this.onReloadNotify = this.onReloadNotify.bind(this)
+  }
+
+  // ---- load / show / unload ------------------------------------------------------------
+
+  async load(): Promise<void> {
+    try {
+      void tts.init('zelmora').catch(() => undefined)
+    } catch {
+      // no speech engine
+    }
+    this.restore()
+    void this.getConfigList()
+    await Promise.all([this.loadOrgans(), this.loadDepots()])
+    if (this.unloaded) return
+    void this.initBluetooth()
+    void this.ensureCertificateNumber()
+  }
+
+  private async loadOrgans(): Promise<void> {
+    try {
+      const list = await (this.profile.organSource === 'customers' ? listCustomerOptions() : listSupplierOptions())
+      this.state.organList = (Array.isArray(list) ? list : []).map((o) => ({
+        value: o.id,
+        text: `${o.sort === null || o.sort === undefined || o.sort === '' ? o.id : o.sort}-${o.supplier}`,
+      }))
+    } catch (e) {
+      console.error('供应商加载失败', e)
+    }
+  }
+
+  private async loadDepots(): Promise<void> {
+    try {
+      const list = await listUserDepots()
+      const depots = Array.isArray(list) ? list : []
+      this.state.depotList = depots.map((d) => ({ value: d.id, text: d.depotName, isDefault: d.isDefault }))
+      if (this.profile.chooseSingleDepot && depots.length === 1) this.state.formData.depotId = depots[0].id
+      const stored = loadOption(userKey(this.profile.depotOptionPrefix))
+      if (stored) this.state.formData.depotId = stored.value
+      else {
+        const def = this.state.depotList.find((d) => d.isDefault === true || Number(d.isDefault) === 1)
+        this.state.formData.depotId = def ? def.value : ''
+      }
+    } catch (e) {
+      console.error('仓库加载失败', e)
+    }
+  }
+
+  protected async ensureCertificateNumber(): Promise<void> {
+    if (storage.get(this.profile.certificateKey) !== '') return
+    try {
+      const r = await buildBillNumber()
+      storage.set(this.profile.certificateKey, this.profile.billType + (r?.defaultNumber ?? ''))
+    } catch {
+      // fetched again on the next load
+    }
+  }
+
+  /** The page is shown again: a pending label is forgotten. */
+  show(): void {
+    this.confirmation.forgetPending()
+  }
+
+  unload(): void {
+    this.stopTimers()
+    this.stopListening()
+  }
+
+  customBackHandler(): void {
+    this.openDialog('是否确认返回?', '返回')
+  }
+
+  /** The page dialog's confirm. */
+  async operationEmpty(): Promise<void> {
+    const flag = this.state.showModalFlag
+    this.state.showModalToast = false
+    if (flag === '返回') await navigation.navigateBack({ delta: 1 })
+    else if (flag === '删除') this.clearSelectedWeights()
+  }
+
+  // ---- submit --------------------------------------------------------------------------
+
+  getConfigName(): string {
+    const c = this.state.configList.find((x) => String(x.id) === this.state.currentCheckedId)
+    return c ? String(c.name ?? '') : ''
+  }
+
+  async submit(): Promise<void> {
+    const formError = this.formError()
+    if (formError) return this.toastError(formError)
+    const slot = this.selectedSlot()
+    if (!slot) return this.toastError('未选择配置!')
+    if (this.state.initWeightList.length === 0) return this.toastError('没有称重记录!')
+    const count = this.state.count
+    if (count !== '' && count !== null && count !== undefined && Number(count) !== this.state.totals.totalCount) {
+      return this.toastError('留空数量和当前数量不一致!')
+    }
+    const summary = buildWeighingSummary({
+      organId: this.state.formData.organId,
+      depotId: this.state.formData.depotId,
+      totals: this.state.totals,
+      configName: this.getConfigName() || String(slot.name ?? ''),
+      organName: getOptionText(this.state.formData.organId, this.state.organList),
+      configId: slot.id,
+      weightAndCounts: this.state.collectWeightList,
+      type: this.profile.billType,
+      ...this.summaryExtras(),
+    })
+    this.rememberHandover(slot)
+    await navigation.navigateTo({ url: withArg(this.profile.routes.check, summary) })
+  }
+
+  /** What the page adds to its summary: the stored certificate number. */
+  protected summaryExtras(): Pick<SummaryInput, 'number' | 'uniqueCodeItemList'> {
+    return { number: String(storage.get(this.profile.certificateKey) ?? '') }
+  }
+
+  /** Notes what was handed to the check page, for `addSuccess`. */
+  protected rememberHandover(slot: ConfigSlot): void {
+    this.handover = { slotId: String(slot.id), records: [...this.state.initWeightList] }
+  }
+
+  /** The check page posted the bill: the handed-over records leave their slot. */
+  addSuccess(): void {
+    const h = this.handover
+    this.handover = null
+    if (h) this.setSlotState(applyHandover(this.slotState, h))
+    else this.setSlotState(withSelectedWeights(this.slotState, []))
+    const slot = this.selectedSlot()
+    this.setWeights(slot ? slot.initWeightList : [])
+    for (const k of this.profile.addSuccessRemoves) storage.remove(k)
+    this.setCache()
+  }
+
+  toPurchaseList(): void {
+    void navigation.navigateTo({ url: this.profile.routes.records })
+  }
+
+  changeNavRight(): void {
+    void navigation.navigateTo({ url: this.profile.routes.settings })
+  }
+}
+

@@ -1,0 +1,199 @@
+/**
+ * Slots and records: the configurations placed on the page with their weights, the selected
+ * slot's list with its summary and totals, the cache that keeps them across restarts, the
+ * deletions, the typed "确定", and the selected slot's tare and label texts sent to the scales.
+ */
+import { feedback } from '@/platform'
+import { listWeighConfigs } from '@/api/options'
+import type { ConfigSlot, WeightRecord } from '../types'
+import { labelTexts, readLabelBands } from '../labelWeight'
+import { groupWeights, recordMatches, weighTotals } from '../totals'
+import { placeConfig, removeSlot, selectedIndex, tareSplit, toggleSlot, withSelectedWeights } from '../slots'
+import { loadSlots, saveSlots } from '../pageState'
+import { SessionCore } from './core'
+
+export abstract class RecordsSession extends SessionCore {
+  /** Restores the slots from the cache, the first one selected. */
+  restore(): void {
+    const slots = loadSlots(this.cacheKey)
+    this.state.checkedConfigList = slots
+    this.state.currentCheckedId = slots.length ? String(slots[0].id) : ''
+    this.setWeights(slots.length ? slots[0].initWeightList : [])
+  }
+
+  async getConfigList(): Promise<void> {
+    this.state.configList = []
+    try {
+      const list = await listWeighConfigs(this.profile.configQuery)
+      this.state.configList = (Array.isArray(list) ? list : []).map((c) => this.profile.slotFields(c as Record<string, unknown>))
+    } catch (e) {
+      console.error('配置列表加载失败', e)
+    }
+  }
+
+  // ---- records -------------------------------------------------------------------------
+
+  protected setWeights(list: readonly WeightRecord[]): void {
+    this.state.initWeightList = [...list]
+    this.refreshTotals()
+  }
+
+  refreshTotals(): void {
+    this.state.collectWeightList = groupWeights(this.state.initWeightList)
+    this.state.totals = weighTotals(this.state.initWeightList, this.state.initWeightList.length ? this.settings() : {})
+  }
+
+  /** Appends a record to the selected slot and writes the cache. */
+  record(w: WeightRecord): void {
+    this.setWeights([...this.state.initWeightList, w])
+    this.commitWeights()
+  }
+
+  protected commitWeights(): void {
+    this.setSlotState(withSelectedWeights(this.slotState, this.state.initWeightList))
+    this.setCache()
+  }
+
+  setCache(): void {
+    this.keep('setCache缓存', () => saveSlots(this.cacheKey, this.state.checkedConfigList))
+  }
+
+  openCenterPopup(): void {
+    const formError = this.formError()
+    if (formError) return this.toastError(formError)
+    if (!this.hasSlot) return this.toastError('未选择配置!')
+    this.state.centerPopupOpen = true
+  }
+
+  pushWeight(): void {
+    const typed = String(this.state.inputWeight ?? '').trim()
+    if (typed === '' || !(Number(typed) > 0)) {
+      this.toastError('重量错误!')
+      this.speak('重量错误', 'badTypedWeight')
+    } else {
+      this.state.weight = typed
+      this.record(typed)
+      this.speak(typed, 'typedWeight')
+    }
+    this.state.inputWeight = ''
+    this.state.centerPopupOpen = false
+  }
+
+  async delCollectWeightList(index: number): Promise<void> {
+    const row = this.state.collectWeightList[index]
+    if (!row) return
+    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${row.weight} 吗?` })
+    if (!r.confirm) return
+    this.setWeights(this.state.initWeightList.filter((w) => !recordMatches(w, row.weight)))
+    this.commitWeights()
+  }
+
+  /** `index` counts newest first, as the record grid shows them. */
+  async delInitWeightList(index: number): Promise<void> {
+    const list = this.state.initWeightList
+    const at = list.length - 1 - index
+    if (at < 0 || at >= list.length) return
+    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${String(list[at])} 吗?` })
+    if (!r.confirm) return
+    this.setWeights(this.state.initWeightList.filter((_, i) => i !== at))
+    this.commitWeights()
+  }
+
+  changeShowModal(): void {
+    const slot = this.selectedSlot()
+    if (!slot) return this.toastError('未选择配置!')
+    if (this.state.initWeightList.length === 0) return this.toastError('没有称重记录!')
+    this.openDialog(`确认删除 ${slot.name} 的称重记录吗?`, '删除')
+  }
+
+  /** "清空重量" confirmed: the selected slot's records go. */
+  protected clearSelectedWeights(): void {
+    this.setWeights([])
+    this.commitWeights()
+  }
+
+  // ---- slots ---------------------------------------------------------------------------
+
+  openLeftPopup(index = -1): void {
+    this.state.checkedCongfigIndex = index
+    void this.getConfigList()
+    this.state.leftPopupOpen = true
+  }
+
+  clickConfig(k: number): void {
+    const config = this.state.configList[k]
+    this.state.leftPopupOpen = false
+    if (!config) return
+    const r = placeConfig(this.slotState, this.state.checkedCongfigIndex, config, loadSlots(this.cacheKey))
+    if (r.error) return this.toastError(r.error)
+    this.setSlotState(r.state)
+    this.setCache()
+    this.switchInitWeightList()
+  }
+
+  toggleRadio(slot: ConfigSlot): void {
+    const r = toggleSlot(this.slotState, slot)
+    this.setSlotState(r.state)
+    if (r.deselected) void this.performTare(0)
+    else this.switchInitWeightList()
+  }
+
+  async delCheckedConfig(i: number): Promise<void> {
+    const r = await feedback.showModal({ title: '注意', content: '确认删除吗?' })
+    if (!r.confirm) return
+    const out = removeSlot(this.slotState, i)
+    this.setSlotState(out.state)
+    if (out.zeroTare) void this.performTare(0)
+    this.setCache()
+    this.switchInitWeightList()
+  }
+
+  /** Shows the selected slot's cached weights and sends its tare, then its label texts. */
+  switchInitWeightList(): void {
+    const i = selectedIndex(this.slotState)
+    const cached = loadSlots(this.cacheKey)
+    this.setWeights(i >= 0 ? (cached[i]?.initWeightList ?? this.state.checkedConfigList[i].initWeightList) : [])
+    this.sendConfigToScale()
+  }
+
+  protected bands() {
+    return readLabelBands(this.selectedSlot()?.printConfig)
+  }
+
+  /** The chosen configuration's tare, then 1000 ms later its label texts, to the large scale. */
+  protected sendConfigToScale(): void {
+    void this.tareDeduction(() =>
+      this.later(1000, async () => {
+        try {
+          const { largeAdapter } = await this.devices.getAllConnectedFirstAdapters()
+          if (largeAdapter) await largeAdapter.setLabelData(labelTexts(this.bands()))
+        } catch (e) {
+          console.error('发送标签文字失败', e)
+        }
+      }),
+    )
+  }
+
+  async tareDeduction(callback?: () => void): Promise<void> {
+    const i = selectedIndex(this.slotState)
+    if (i < 0) return
+    const cached = loadSlots(this.cacheKey)[i] ?? this.state.checkedConfigList[i]
+    const split = tareSplit(cached, this.profile.tareMode === 'byConfig')
+    this.state.showShelling = split.appTare
+    this.state.caseLeatherWeight = String(split.scaleTare)
+    await this.performTare(split.scaleTare, callback)
+  }
+
+  async performTare(tare: number, callback?: () => void): Promise<void> {
+    try {
+      const a = await this.devices.getAllConnectedFirstAdapters()
+      if (a.integratedAdapter) await a.integratedAdapter.sendTareCommand(tare)
+      if (a.largeAdapter) {
+        await a.largeAdapter.sendTareCommand(tare)
+        callback?.()
+      }
+    } catch (e) {
+      console.error('发送皮重失败', e)
+    }
+  }
+}
