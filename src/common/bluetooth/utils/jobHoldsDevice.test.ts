@@ -4,6 +4,7 @@ import type { IntegratedScaleDevice } from '@dev/sim/devices'
 import { getBluetoothManager, type DualBluetoothManager } from '../core/DualBluetoothManager'
 import type { IntegratedPrinterScaleAdapter } from '../adapters/scale/IntegratedPrinterScaleAdapter'
 import { printEndCommands, printJobsIdle, sendPacketizedData } from './printSender'
+import { PrintFailure } from './printFailure'
 import { writeRawBle } from './rawBle'
 import { buildTextCommandFrame } from './textFrames'
 import { bufferToHex } from './bytes'
@@ -75,8 +76,8 @@ describe('a command sent while a BLE print job is being paced', () => {
     let jobCall = false
     const call = sendPacketizedData(key, job(45), 20, null, 3, 20).then(() => (jobCall = true))
     await vi.advanceTimersByTimeAsync(0)
-    // the print call still returns after its first packet
-    expect(jobCall).toBe(true)
+    // the print call settles with its whole job, not after its first packet
+    expect(jobCall).toBe(false)
     expect(device.received()).toHaveLength(1)
 
     await vi.advanceTimersByTimeAsync(30) // between the second and third packet
@@ -88,15 +89,18 @@ describe('a command sent while a BLE print job is being paced', () => {
 
     await vi.advanceTimersByTimeAsync(200)
     await Promise.all([call, command, printJobsIdle()])
+    expect(jobCall).toBe(true)
     expect(hex(device.received())).toEqual(hex([...jobWrites(job(45)), expected()]))
     expect(device.jobs).toBe(1)
   })
 
   it('waits for the job to be over when its packets are retried', async () => {
     failWrites((n) => n === 2) // the second packet fails once
-    await sendPacketizedData(key, job(45), 20, null, 3, 20)
+    const call = sendPacketizedData(key, job(45), 20, null, 3, 20)
+    await vi.advanceTimersByTimeAsync(0)
     const command = adapter.sendTareCommand(1.5)
     await vi.advanceTimersByTimeAsync(500)
+    await expect(call).resolves.toBeUndefined()
     await expect(command).resolves.toBe(true)
     expect(hex(device.received())).toEqual(hex([...jobWrites(job(45)), tareBytes()]))
   })
@@ -106,7 +110,9 @@ describe('the device is released', () => {
   it('when a job gives up: the command waiting behind it goes out, once the toast is shown', async () => {
     // the second packet fails four times in a row (the first try and three retries), later writes pass
     failWrites((n) => n >= 2 && n <= 5)
-    await sendPacketizedData(key, job(45), 20, null, 3, 20)
+    let failure: unknown
+    const call = sendPacketizedData(key, job(45), 20, null, 3, 20).catch((e) => (failure = e))
+    await vi.advanceTimersByTimeAsync(0)
     let sentAt = -1
     const command = adapter.sendTareCommand(1.5).then((ok) => ((sentAt = Date.now()), ok))
     await vi.advanceTimersByTimeAsync(119)
@@ -115,12 +121,15 @@ describe('the device is released', () => {
     await expect(command).resolves.toBe(true)
     // packet two was tried at 20, 40, 80 and 140 ms; the tare follows the last failure at once
     expect(sentAt).toBe(140)
+    await call
+    expect(failure).toBeInstanceOf(PrintFailure)
+    expect(failure).toMatchObject({ message: '打印机异常, 请重新连接', shown: true })
     expect(t.feedback.toastTitles()).toEqual(['打印机异常, 请重新连接'])
     expect(hex(device.received())).toEqual(hex([job(45).slice(0, 20), tareBytes()]))
   })
 
   it('when a packet is never answered: each try fails after the write limit, the job gives up and the command behind it goes out', async () => {
-    const call = sendPacketizedData(key, job(45), 20, null, 3, 20)
+    const call = sendPacketizedData(key, job(45), 20, null, 3, 20).catch((e: Error) => e.message)
     await vi.advanceTimersByTimeAsync(0)
     device.faults.writeUnanswered = true // from the second packet on
     let sentAt = -1
@@ -132,7 +141,8 @@ describe('the device is released', () => {
     expect(t.feedback.toastTitles()).toEqual([])
     device.faults = {}
     await vi.advanceTimersByTimeAsync(BLE_WRITE_LIMIT_MS)
-    await Promise.all([call, printJobsIdle()])
+    expect(await call).toBe('打印机异常, 请重新连接')
+    await printJobsIdle()
     await expect(command).resolves.toBe(true)
     expect(sentAt).toBe(lastTry + BLE_WRITE_LIMIT_MS)
     expect(t.feedback.toastTitles()).toEqual(['打印机异常, 请重新连接'])
@@ -147,8 +157,9 @@ describe('the device is released', () => {
 
   it('when a write of the job fails for good: a dropped link ends the job and the next write answers at once', async () => {
     t.devices.dropLink(SCALE, 30)
-    await sendPacketizedData(key, job(45), 20, null, 3, 20)
+    const call = sendPacketizedData(key, job(45), 20, null, 3, 20).catch((e: Error) => e.message)
     await vi.advanceTimersByTimeAsync(500)
+    expect(await call).toBe('打印机异常, 请重新连接')
     await expect(adapter.sendTareCommand(1.5)).rejects.toThrow('设备未连接')
   })
 })
@@ -174,12 +185,11 @@ describe('order of jobs and commands to one device', () => {
   it('a job to another device does not wait', async () => {
     const printer = t.devices.device('Printer_3127')
     const other: any = await manager.connect({ deviceId: printer.address, name: printer.name })
-    await sendPacketizedData(key, job(45), 20, null, 3, 20)
-    await sendPacketizedData(other.deviceId, job(5), 20, null, 3, 20)
+    const calls = [sendPacketizedData(key, job(45), 20, null, 3, 20), sendPacketizedData(other.deviceId, job(5), 20, null, 3, 20)]
     await vi.advanceTimersByTimeAsync(0)
     expect(device.received()).toHaveLength(1)
     expect(printer.received()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(500)
-    await printJobsIdle()
+    await Promise.all([...calls, printJobsIdle()])
   })
 })

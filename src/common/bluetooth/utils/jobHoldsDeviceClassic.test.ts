@@ -61,7 +61,9 @@ describe('a command sent while a classic print job is being chunked', () => {
     device.faults = {}
     await vi.advanceTimersByTimeAsync(1)
     await call
-    expect(failure).toEqual(new Error('写入超时'))
+    // the clerk is told, the caller gets the failure with the plugin's time-out as its cause
+    expect(failure).toMatchObject({ message: '打印机异常, 请重新连接', shown: true, cause: new Error('写入超时') })
+    expect(t.feedback.toastTitles()).toEqual(['打印机异常, 请重新连接'])
     await expect(tare).resolves.toBe(true)
     await printJobsIdle()
     expect(device.commands.map((c) => c.kind)).toEqual(['tare'])

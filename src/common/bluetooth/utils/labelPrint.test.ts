@@ -163,8 +163,9 @@ describe('print5040 and receipts through the sender', () => {
 
   it('prints the fixed layout paced by BSelect 1 at 128 bytes every 50 ms', async () => {
     t.storage.set('weightConfig_9', JSON.stringify({ labelTemplateValue: '1', turn: false, BSelect: 1, dataMagnitude: 20, timeMagnitude: 20 }))
-    await print5040({ ...base, bluetooth: { deviceId: 'P1' } })
+    const call = print5040({ ...base, bluetooth: { deviceId: 'P1' } })
     await vi.advanceTimersByTimeAsync(2000)
+    await expect(call).resolves.toBeUndefined()
     await printJobsIdle()
     const [job] = decodePrintStream(written)
     expect(job.kind).toBe('label')
@@ -176,24 +177,27 @@ describe('print5040 and receipts through the sender', () => {
 
   it('labelTemplateValue "1" with promiseCertificate prints the certificate template', async () => {
     t.storage.set('weightConfig_9', JSON.stringify({ labelTemplateValue: '1' }))
-    await print5040({ title: '', roughWeight: '3', promiseCertificate: true, bluetooth: { deviceId: 'P1' } })
+    const call = print5040({ title: '', roughWeight: '3', promiseCertificate: true, bluetooth: { deviceId: 'P1' } })
     await vi.advanceTimersByTimeAsync(5000)
+    await call
     const [job] = decodePrintStream(written)
     expect(job.kind === 'label' && job.label.texts[0].text).toBe('承诺达标合格证')
   })
 
-  it('never rejects: a template that is not JSON is reported and nothing printed', async () => {
+  it('a template that is not JSON: nothing printed, the clerk told, reported, and the call rejects', async () => {
     t.storage.set('weightConfig_9', JSON.stringify({ labelTemplateValue: '{broken' }))
-    await expect(print5040({ roughWeight: '3', bluetooth: { deviceId: 'P1' } })).resolves.toBeUndefined()
+    await expect(print5040({ roughWeight: '3', bluetooth: { deviceId: 'P1' } })).rejects.toMatchObject({ name: 'PrintFailure', shown: true })
     await vi.advanceTimersByTimeAsync(0)
     expect(written).toEqual([])
+    expect(t.feedback.toastTitles()).toHaveLength(1)
     expect(t.main.calls('POST', '/appLog')[0].body).toMatchObject({ errorLocation: 'print5040标签打印-print5040' })
   })
 
   it('tray receipt reaches the printer', async () => {
     t.storage.set('weightConfig_9', JSON.stringify({ dataMagnitude: 20, timeMagnitude: 20 }))
-    await printTrayReceipt({ companyName: '蛋行', trayNumber: 'TP01', weightList: [{ weight: '40', count: 2 }], bluetooth: { deviceId: 'P2' } })
+    const call = printTrayReceipt({ companyName: '蛋行', trayNumber: 'TP01', weightList: [{ weight: '40', count: 2 }], bluetooth: { deviceId: 'P2' } })
     await vi.advanceTimersByTimeAsync(5000)
+    await call
     const [job] = decodePrintStream(written)
     expect(job.kind === 'receipt' && job.receipt.qrcodes).toEqual([{ content: 'TP01', moduleSize: 8 }])
   })

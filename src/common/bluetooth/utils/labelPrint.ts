@@ -11,6 +11,7 @@ import { buildTemplateLabel } from './templateLabel'
 import { builtInLabelTemplates } from './builtInTemplates'
 import { printPacing } from './printPacing'
 import { sendPacketizedData } from './printSender'
+import { PrintFailure, toPrintFailure } from './printFailure'
 import type { LabelPrintData, LabelTemplatePanel } from './labelTypes'
 
 /** The user's settings for printing; an unreadable record fails. */
@@ -42,8 +43,9 @@ export async function buildLabelJob(data: LabelPrintData, settings: StoredWeighi
 }
 
 /**
- * Prints one label on `data.bluetooth.deviceId`. Resolves once the job was handed to the
- * sender; never rejects: failures go to the error log and the label is not printed.
+ * Prints one label on `data.bluetooth.deviceId`. Resolves once the whole job was written to the
+ * printer; rejects with a `PrintFailure` when the label was not printed (settings unreadable,
+ * template refused, job not sent), after telling the clerk and writing the error report.
  */
 export async function print5040(data: LabelPrintData, shiftUnit = false): Promise<void> {
   try {
@@ -54,6 +56,7 @@ export async function print5040(data: LabelPrintData, shiftUnit = false): Promis
     await sendPacketizedData(String(target?.deviceId ?? ''), bytes, chunkSize, target?.scUUID ?? null, 3, interval)
   } catch (e) {
     console.error('标签打印失败', e)
-    appCatchErrSet(data?.bluetooth, e, 'print5040标签打印-print5040')
+    appCatchErrSet(data?.bluetooth, e instanceof PrintFailure && e.cause !== undefined ? e.cause : e, 'print5040标签打印-print5040')
+    throw toPrintFailure(e)
   }
 }

@@ -3,6 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { installPlatform } from '@/platform'
 import { printEndCommands, printJobsIdle, sendPacketizedData, setPrintHost, type PrintHost } from './printSender'
 import { BLE_WRITE_LIMIT_MS } from '../core/writeQueue'
+import { PrintFailure } from './printFailure'
 
 interface Write {
   at: number
@@ -54,15 +55,17 @@ afterEach(() => {
 })
 
 describe('sendPacketizedData over BLE', () => {
-  it('writes a 45-byte job in 20-byte packets and the end commands, 20 ms apart, resolving after the first', async () => {
+  it('writes a 45-byte job in 20-byte packets and the end commands, 20 ms apart, resolving after the last', async () => {
     const { host, writes } = fakeHost('ble')
     setPrintHost(host)
     let resolved = false
     const call = sendPacketizedData('P1', job(45), 20, null, 3, 20).then(() => (resolved = true))
     await vi.advanceTimersByTimeAsync(0)
-    expect(resolved).toBe(true)
     expect(writes).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(200)
+    await vi.advanceTimersByTimeAsync(99)
+    expect(resolved).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(resolved).toBe(true)
     await call
     expect(writes.map((w) => w.bytes.length)).toEqual([20, 20, 5, 11, 3, 3])
     expect(writes.map((w) => w.at)).toEqual([0, 20, 40, 60, 80, 100])
@@ -70,25 +73,31 @@ describe('sendPacketizedData over BLE', () => {
     expect(writes.slice(0, 3).flatMap((w) => w.bytes)).toEqual(job(45))
   })
 
-  it('retries a failing packet 20, 40 and 60 ms later, then toasts, reports and stops', async () => {
+  it('retries a failing packet 20, 40 and 60 ms later, then toasts, stops and rejects', async () => {
     const { host, writes } = fakeHost('ble', { failPackets: (n) => n === 1 })
     setPrintHost(host)
-    await sendPacketizedData('P1', job(45), 20, null, 3, 20)
-    await vi.advanceTimersByTimeAsync(500)
+    let failure: any
+    const call = sendPacketizedData('P1', job(45), 20, null, 3, 20).catch((e) => (failure = e))
+    await vi.advanceTimersByTimeAsync(139)
+    expect(failure).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(361)
+    await call
     expect(writes.map((w) => w.at)).toEqual([0, 20, 40, 80, 140])
     expect(writes.slice(1).every((w) => w.bytes[0] === 21)).toBe(true)
     expect(t.feedback.toastTitles()).toEqual(['打印机异常, 请重新连接'])
+    expect(failure).toBeInstanceOf(PrintFailure)
+    expect(failure).toMatchObject({ message: '打印机异常, 请重新连接', shown: true, cause: new Error('写入失败') })
+    // the caller reports it with its own location
     await vi.advanceTimersByTimeAsync(0)
-    const logs = t.main.calls('POST', '/appLog')
-    expect(logs).toHaveLength(1)
-    expect(logs[0].body).toMatchObject({ errorLocation: '发送模板指令-sendPacketizedData' })
+    expect(t.main.calls('POST', '/appLog')).toHaveLength(0)
   })
 
   it('recovers when a retry succeeds', async () => {
     const { host, writes } = fakeHost('ble', { failPackets: (n, attempt) => n === 0 && attempt < 3 })
     setPrintHost(host)
-    await sendPacketizedData('P1', job(10), 20, null, 3, 20)
+    const call = sendPacketizedData('P1', job(10), 20, null, 3, 20)
     await vi.advanceTimersByTimeAsync(500)
+    await expect(call).resolves.toBeUndefined()
     expect(writes.map((w) => w.at)).toEqual([0, 20, 60, 80, 100, 120])
     expect(t.feedback.toastTitles()).toEqual([])
   })
@@ -96,8 +105,9 @@ describe('sendPacketizedData over BLE', () => {
   it('writes to the given characteristic', async () => {
     const { host, writes } = fakeHost('ble')
     setPrintHost(host)
-    await sendPacketizedData('P2', new Uint8Array([1, 2]), 20, { wsId: 'S', wcId: 'C' }, 3, 20)
+    const call = sendPacketizedData('P2', new Uint8Array([1, 2]), 20, { wsId: 'S', wcId: 'C' }, 3, 20)
     await vi.advanceTimersByTimeAsync(200)
+    await call
     expect(writes.map((w) => w.options)).toEqual(new Array(4).fill({ serviceId: 'S', characteristicId: 'C' }))
   })
 
@@ -136,18 +146,24 @@ describe('sendPacketizedData in classic mode', () => {
     setPrintHost(host)
     const write = vi.fn()
     installPlatform({ ble: { writeCharacteristicValue: write } as any })
-    await expect(sendPacketizedData('AA:BB', job(3), 128, { wsId: 'S', wcId: 'C' })).rejects.toEqual({ errCode: 1, errMsg: 'classic write failed' })
+    await expect(sendPacketizedData('AA:BB', job(3), 128, { wsId: 'S', wcId: 'C' })).rejects.toMatchObject({
+      message: '打印机异常, 请重新连接',
+      cause: { errCode: 1, errMsg: 'classic write failed' },
+    })
     expect(write).not.toHaveBeenCalled()
+    // told to the clerk as over BLE
+    expect(t.feedback.toastTitles()).toEqual(['打印机异常, 请重新连接'])
   })
 
   it('without a strategy falls back to raw BLE writes, or fails without characteristic ids', async () => {
     const { host } = fakeHost('classic', { strategy: false })
     setPrintHost(host)
-    await expect(sendPacketizedData('AA:BB', job(3), 20, null)).rejects.toThrow('缺少特征值信息')
+    await expect(sendPacketizedData('AA:BB', job(3), 20, null)).rejects.toMatchObject({ message: '打印机异常, 请重新连接', cause: new Error('缺少特征值信息') })
     const written: number[][] = []
     installPlatform({ ble: { writeCharacteristicValue: async (tg: any) => void written.push([...new Uint8Array(tg.value)]) } as any })
-    await sendPacketizedData('AA:BB', job(3), 20, { wsId: 'S', wcId: 'C' }, 3, 20)
+    const call = sendPacketizedData('AA:BB', job(3), 20, { wsId: 'S', wcId: 'C' }, 3, 20)
     await vi.advanceTimersByTimeAsync(200)
+    await call
     expect(written).toEqual([job(3), ...printEndCommands.map((c) => [...c])])
   })
 

@@ -7,19 +7,25 @@
  * point of every print job, falls back to writing the packets itself over BLE when the
  * dual-mode sender could not start.
  *
+ * A call settles with its whole job, on both transports: it resolves once every packet and the
+ * end commands were written (classic: once the plugin reported every byte written), and rejects
+ * with a `PrintFailure` when the job did not go out (a packet that failed after its retries, a
+ * classic send that failed, no way to reach the device). The clerk is shown
+ * "打印机异常, 请重新连接" once, here, whichever transport failed.
+ *
  * A job holds its device in the device write queue from its first packet to its last (or to its
  * final failure): two labels printed in a row never interleave their packets, and a scale
  * command sent meanwhile (through the manager or a raw writer) goes out after the job's end
  * commands. A packet the platform never answers fails after its time limit like any other failed
- * packet (retried, then given up), so the device is always freed. A BLE call resolves after its job's first packet step; the rest runs on timers, and
- * a final failure shows a toast and goes to the error log.
+ * packet (retried, then given up), so the device is always freed.
  */
-import { ble, feedback } from '@/platform'
+import { ble } from '@/platform'
 import { appCatchErrSet } from '@/util/errorReport'
 import { getBluetoothManager } from '../core/DualBluetoothManager'
 import type { SendOptions } from '../core/types'
 import { BLE_WRITE_LIMIT_MS, deviceWriteQueue, withWriteLimit, type DeviceLease } from '../core/writeQueue'
 import { toBytes } from './bytes'
+import { PRINTER_FAULT_TOAST, PrintFailure, tellPrintFailure } from './printFailure'
 import type { ScUUID } from './rawBle'
 
 /** Sent after every job: the process-ID request (answered 0x37 0x22 when all before it is done), then two printer resets. */
@@ -29,7 +35,7 @@ export const printEndCommands: readonly (readonly number[])[] = [
   [26, 79, 0],
 ]
 
-export const PRINTER_FAULT_TOAST = '打印机异常, 请重新连接'
+export { PRINTER_FAULT_TOAST }
 const SENDER_LOCATION = '发送模板指令-sendPacketizedData'
 
 /** What the sender needs of the device manager. */
@@ -55,34 +61,27 @@ function host(): PrintHost {
 
 /* ---------- holding the device for a whole job ---------- */
 
-interface RunningJob {
-  /** Settles when the call may return (BLE: after the first packet step). */
-  first: Promise<void>
-  /** Settles when the job is over (last packet written or given up). */
-  done: Promise<void>
-}
-
 /**
  * Starts the job once the device is free and holds it until the job is over, whatever its
- * outcome; the call settles with the job's first step.
+ * outcome; the call settles with the job.
  */
-async function runHeld(deviceId: string, start: (lease: DeviceLease) => RunningJob): Promise<void> {
+async function runHeld(deviceId: string, start: (lease: DeviceLease) => Promise<void>): Promise<void> {
   const lease = await deviceWriteQueue.acquire(deviceId)
-  let job: RunningJob
   try {
-    job = start(lease)
-  } catch (e) {
+    return await start(lease)
+  } finally {
     lease.release()
-    throw e
   }
-  const release = () => lease.release()
-  void job.done.then(release, release)
-  return job.first
 }
 
 /** Waits until every queued job of the device (or of all devices) is over. */
 export function printJobsIdle(deviceId?: string): Promise<void> {
   return deviceWriteQueue.idle(deviceId)
+}
+
+/** The job's final failure: told to the clerk once, and the rejection of the call. */
+function jobFailed(cause: unknown): PrintFailure {
+  return cause instanceof PrintFailure ? cause : tellPrintFailure(PRINTER_FAULT_TOAST, cause)
 }
 
 /* ---------- packets and pacing ---------- */
@@ -112,48 +111,35 @@ function logDuration(startedAt: number): void {
   console.log(`打印数据发送完成，耗时 ${((Date.now() - startedAt) / 1000).toFixed(2)} 秒`)
 }
 
-/** Writes packets one after another, `interval` ms apart; a failed packet is retried after interval × attempt. */
-function pacePackets(
-  deviceId: string,
+/**
+ * Writes packets one after another, `interval` ms apart; a failed packet is retried after
+ * interval × attempt. Resolves after the last packet, rejects once a packet failed for good.
+ */
+async function pacePackets(
   packets: Uint8Array[],
   write: (packet: Uint8Array) => Promise<unknown>,
   retries: number,
   interval: number,
   startedAt: number,
-): RunningJob {
-  let resolveFirst!: () => void
-  let resolveDone!: () => void
-  const first = new Promise<void>((r) => (resolveFirst = r))
-  const done = new Promise<void>((r) => (resolveDone = r))
-  let index = 0
-  let attempt = 0
-
-  const step = async (): Promise<void> => {
-    try {
-      await write(packets[index])
-      index++
-      attempt = 0
-      if (index < packets.length) setTimeout(step, interval)
-      else {
-        logDuration(startedAt)
-        resolveDone()
-      }
-    } catch (e) {
-      if (attempt < retries) {
-        attempt++
-        console.warn(`第 ${index + 1} 包发送失败，第 ${attempt} 次重试`, e)
-        setTimeout(step, interval * attempt)
-      } else {
-        console.error(`第 ${index + 1} 包发送失败，已达重试上限 ${retries} 次`, e)
-        feedback.showToast({ title: PRINTER_FAULT_TOAST, icon: 'none' })
-        appCatchErrSet([{ deviceId }], e, SENDER_LOCATION)
-        resolveDone()
+): Promise<void> {
+  const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+  for (let index = 0; index < packets.length; index++) {
+    if (index > 0) await wait(interval)
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await write(packets[index])
+        break
+      } catch (e) {
+        if (attempt >= retries) {
+          console.error(`第 ${index + 1} 包发送失败，已达重试上限 ${retries} 次`, e)
+          throw jobFailed(e)
+        }
+        console.warn(`第 ${index + 1} 包发送失败，第 ${attempt + 1} 次重试`, e)
+        await wait(interval * (attempt + 1))
       }
     }
-    resolveFirst()
   }
-  void step()
-  return { first, done }
+  logDuration(startedAt)
 }
 
 function writeOptions(scUUID: ScUUID | null | undefined): SendOptions {
@@ -164,12 +150,10 @@ function writeOptions(scUUID: ScUUID | null | undefined): SendOptions {
 
 /* ---------- the two layers ---------- */
 
-/** Marks the failure of a classic strategy send, which the label-module sender passes on as it is. */
-const classicSendFailures = new WeakSet<object>()
-
 /**
  * The dual-mode sender. Classic: the job plus the end commands in one strategy send (the
- * strategy paces it). BLE: packets through the manager, paced and retried.
+ * strategy paces it). BLE: packets through the manager, paced and retried. Settles with the
+ * whole job; a job that did not go out rejects with a `PrintFailure` already told to the clerk.
  */
 export function sendPacketizedDataDual(
   deviceId: string,
@@ -192,30 +176,27 @@ export function sendPacketizedDataDual(
   if (mode === 'classic') {
     const strategy = h.currentStrategy
     if (!strategy) return Promise.reject(new Error('蓝牙策略未初始化'))
-    return runHeld(deviceId, (lease) => {
-      const sent = Promise.resolve()
-        .then(() => strategy.sendData(h.normalizeKey?.(deviceId) ?? deviceId, withEndCommands(bytes), { chunkSize, interval, print: true }, lease))
-        .then(
-          () => logDuration(startedAt),
-          (e) => {
-            if (e && typeof e === 'object') classicSendFailures.add(e)
-            throw e
-          },
-        )
-      return { first: sent, done: sent }
+    return runHeld(deviceId, async (lease) => {
+      try {
+        await strategy.sendData(h.normalizeKey?.(deviceId) ?? deviceId, withEndCommands(bytes), { chunkSize, interval, print: true }, lease)
+      } catch (e) {
+        console.error('打印数据发送失败', e)
+        throw jobFailed(e)
+      }
+      logDuration(startedAt)
     })
   }
   const options = writeOptions(scUUID)
   const packets = cutPackets(bytes, chunkSize)
-  return runHeld(deviceId, (lease) =>
-    pacePackets(deviceId, packets, (p) => h.sendData(deviceId, p, options, lease), retries, interval, startedAt),
-  )
+  return runHeld(deviceId, (lease) => pacePackets(packets, (p) => h.sendData(deviceId, p, options, lease), retries, interval, startedAt))
 }
 
 /**
  * The entry point of every print job. Tries the dual-mode sender; when that cannot start (no
- * strategy yet), writes the packets itself over BLE to the given write characteristic. A
- * failed classic send is reported as it is, with no BLE fallback.
+ * strategy yet), writes the packets itself over BLE to the given write characteristic. A job
+ * that failed on its transport is reported as it is, with no BLE fallback. Resolves once the
+ * whole job was written; rejects with a `PrintFailure` (told to the clerk) otherwise, or with
+ * the error "不支持的数据类型" for data that are no job.
  */
 export async function sendPacketizedData(
   deviceId: string,
@@ -229,7 +210,7 @@ export async function sendPacketizedData(
   try {
     return await sendPacketizedDataDual(deviceId, data, chunkSize, scUUID, retries, interval)
   } catch (e) {
-    if (e && typeof e === 'object' && classicSendFailures.has(e)) throw e
+    if (e instanceof PrintFailure) throw e
     console.warn('兼容层发送失败，使用旧的BLE方式', e)
   }
   const startedAt = Date.now()
@@ -244,7 +225,7 @@ export async function sendPacketizedData(
   const characteristicId = scUUID?.wcId
   if (!serviceId || !characteristicId) {
     console.error('缺少特征值信息，无法发送数据')
-    throw new Error('缺少特征值信息')
+    throw jobFailed(new Error('缺少特征值信息'))
   }
   const write = (p: Uint8Array) =>
     withWriteLimit(
@@ -252,5 +233,5 @@ export async function sendPacketizedData(
       BLE_WRITE_LIMIT_MS,
     )
   // raw platform writes: the job's lease keeps other writes to the device behind it
-  return runHeld(deviceId, () => pacePackets(deviceId, packets, write, retries, interval, startedAt))
+  return runHeld(deviceId, () => pacePackets(packets, write, retries, interval, startedAt))
 }

@@ -4,6 +4,7 @@ import { EscPosBuilder } from './escpos'
 import { printPacing } from './printPacing'
 import { printSettings } from './labelPrint'
 import { sendPacketizedData } from './printSender'
+import { toPrintFailure } from './printFailure'
 import type { BillReceiptData, TrayReceiptData } from './labelTypes'
 
 const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -58,17 +59,22 @@ export function buildBillReceipt(data: BillReceiptData, printedAt: string = form
 
 type Target = { deviceId?: string; scUUID?: any } | undefined
 
-async function sendReceipt(bytes: Uint8Array, target: Target): Promise<void> {
-  const { chunkSize, interval } = printPacing(printSettings())
-  await sendPacketizedData(String(target?.deviceId ?? ''), bytes, chunkSize, target?.scUUID ?? null, 3, interval)
+/** Resolves once the whole receipt was written; rejects with a `PrintFailure` told to the clerk. */
+async function sendReceipt(build: () => Uint8Array, target: Target): Promise<void> {
+  try {
+    const { chunkSize, interval } = printPacing(printSettings())
+    await sendPacketizedData(String(target?.deviceId ?? ''), build(), chunkSize, target?.scUUID ?? null, 3, interval)
+  } catch (e) {
+    throw toPrintFailure(e)
+  }
 }
 
-/** Prints the tray receipt; rejects when the settings cannot be read or the sender fails. */
+/** Prints the tray receipt; rejects when the settings cannot be read or the job did not go out. */
 export async function printTrayReceipt(data: TrayReceiptData): Promise<void> {
-  await sendReceipt(buildTrayReceipt(data), data.bluetooth as Target)
+  await sendReceipt(() => buildTrayReceipt(data), data.bluetooth as Target)
 }
 
-/** Prints a frame bill's receipt; rejects when the settings cannot be read or the sender fails. */
+/** Prints a frame bill's receipt; rejects when the settings cannot be read or the job did not go out. */
 export async function printBillReceipt(data: BillReceiptData): Promise<void> {
-  await sendReceipt(buildBillReceipt(data), data.bluetooth as Target)
+  await sendReceipt(() => buildBillReceipt(data), data.bluetooth as Target)
 }

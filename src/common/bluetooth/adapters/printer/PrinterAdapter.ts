@@ -15,7 +15,13 @@ export class PrinterAdapter extends BaseDeviceAdapter {
     return null
   }
 
-  /** Prints one weight label; resolves once the job was handed over, never rejects. */
+  /**
+   * Prints one weight label. Resolves once the whole label job was written to the device;
+   * rejects with a `PrintFailure` when the label was not printed: its `message` is the text the
+   * clerk has already been shown ("打印机异常, 请重新连接" for a printer or link fault, the reason
+   * for a refused label) and the failure is in the error log, so callers only act on it.
+   * A label printer reports nothing back: a resolved call is the label printed.
+   */
   async printLabel(data: LabelPrintData, shiftUnit = false): Promise<void> {
     fillPrintTarget(data, this.deviceId)
     return print5040(data, shiftUnit)

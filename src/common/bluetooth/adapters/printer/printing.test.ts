@@ -68,9 +68,10 @@ describe('printing on simulated devices over BLE', () => {
     manager.on('parsedData', (e: ParsedDataEvent) => readings.push(e))
     const adapter = manager.getAdapter(key) as IntegratedPrinterScaleAdapter
     const data: any = { title: '精品鸡蛋', roughWeight: '20.60', barcode: '020.602', date: '', bluetooth: { scUUID: { wsId: 'keep' } } }
-    await adapter.printLabel(data, true)
+    const call = adapter.printLabel(data, true)
     expect(data.bluetooth).toEqual({ deviceId: key, address: key, scUUID: { wsId: 'keep' } })
     await vi.advanceTimersByTimeAsync(5000)
+    await expect(call).resolves.toBeUndefined()
     await printJobsIdle()
     const [job] = t.devices.printed('ZLMEZ6001')
     expect(job.kind).toBe('label')
@@ -84,7 +85,7 @@ describe('printing on simulated devices over BLE', () => {
   it('two labels printed in a row reach the printer whole, one after the other', async () => {
     const { manager, key, device } = await connect('Printer_3127')
     const adapter = manager.getAdapter(key) as PrinterAdapter
-    // the second call returns once the first job is out and its own first packet went
+    // each call settles once its own job is out; the second job waits for the first
     const calls = Promise.all([
       adapter.printLabel({ title: 'A', roughWeight: '1.0', barcode: 'AAA', date: '' }),
       adapter.printLabel({ title: 'B', roughWeight: '2.0', barcode: 'BBB', date: '' }),
@@ -95,6 +96,36 @@ describe('printing on simulated devices over BLE', () => {
     const jobs = decodePrintStream(device.receivedBytes())
     expect(jobs.map((j) => j.kind === 'label' && j.label.barcodes[0].content)).toEqual(['AAA', 'BBB'])
     expect(jobs.every((j) => j.kind === 'label' && j.label.printed === 1 && j.label.unknown.length === 0)).toBe(true)
+  })
+
+  it('a label printer: the call resolves once the last packet is written, not after the first', async () => {
+    const { manager, key, device } = await connect('Printer_3127')
+    const adapter = manager.getAdapter(key) as PrinterAdapter
+    let done = false
+    const call = adapter.printLabel({ title: 'A', roughWeight: '1.0', barcode: 'AAA', date: '' }).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(10000)
+    await call
+    expect(done).toBe(true)
+    const [job] = decodePrintStream(device.receivedBytes())
+    expect(job.kind === 'label' && job.label.printed).toBe(1)
+  })
+
+  it('a link dropped mid-job: the call rejects after telling the clerk once, as over classic', async () => {
+    for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+    const { manager, key } = await connect('Printer_3127')
+    const adapter = manager.getAdapter(key) as PrinterAdapter
+    t.devices.dropLink('Printer_3127', 60)
+    let failure: any
+    const call = adapter.printLabel({ title: 'A', roughWeight: '1.0', barcode: 'AAA', date: '' }).catch((e) => (failure = e))
+    await vi.advanceTimersByTimeAsync(10000)
+    await call
+    expect(failure).toMatchObject({ name: 'PrintFailure', message: '打印机异常, 请重新连接', shown: true })
+    expect(t.feedback.toastTitles()).toEqual(['打印机异常, 请重新连接'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.main.calls('POST', '/appLog').map((c) => c.body.errorLocation)).toEqual(['print5040标签打印-print5040'])
+    vi.restoreAllMocks()
   })
 
   it('tray and bill receipts on the bill printer', async () => {

@@ -102,7 +102,13 @@ export class IntegratedPrinterScaleAdapter extends BaseDeviceAdapter {
     return this.sendData(this.buildTareCommand(weight))
   }
 
-  /** Prints one label on the scale's printer; resolves once the job was handed over, never rejects. */
+  /**
+   * Prints one weight label. Resolves once the whole label job was written to the device;
+   * rejects with a `PrintFailure` when the label was not printed: its `message` is the text the
+   * clerk has already been shown ("打印机异常, 请重新连接" for a printer or link fault, the reason
+   * for a refused label) and the failure is in the error log, so callers only act on it.
+   * The scale still reports the printed label itself ("print_success" / "print_error").
+   */
   async printLabel(data: LabelPrintData, shiftUnit = false): Promise<void> {
     fillPrintTarget(data, this.deviceId)
     return print5040(data, shiftUnit)

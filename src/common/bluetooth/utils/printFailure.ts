@@ -1,0 +1,55 @@
+/**
+ * How a print job that did not go out is told: the clerk sees one short toast, and the caller
+ * gets a rejection it can act on (release a held weight, stop a run of labels).
+ *
+ * Every print call of the device layer (`printLabel`, the tray and bill receipts, the sender
+ * under them) rejects with a `PrintFailure`. Its `message` is the text the clerk was shown (for
+ * a printer or link fault "打印机异常, 请重新连接", for a refused label the reason), and
+ * `shown` says the device layer already showed it: callers act on the failure and do not show
+ * the same text again. `cause` keeps the transport's or the builder's own failure for the log.
+ */
+import { feedback } from '@/platform'
+
+export const PRINTER_FAULT_TOAST = '打印机异常, 请重新连接'
+
+export class PrintFailure extends Error {
+  override readonly name = 'PrintFailure'
+  /** True once the device layer has shown `message` to the clerk. */
+  readonly shown: boolean
+  override readonly cause: unknown
+
+  constructor(message: string, options: { cause?: unknown; shown?: boolean } = {}) {
+    super(message)
+    this.cause = options.cause
+    this.shown = options.shown ?? false
+  }
+}
+
+/**
+ * A failure the device layer refuses before anything is sent (a label template it cannot lay
+ * out, a value a frame cannot carry). Its message is written for the clerk.
+ */
+export class DeviceRefusal extends Error {
+  override readonly name = 'DeviceRefusal'
+}
+
+export function isPrintFailure(e: unknown): e is PrintFailure {
+  return e instanceof PrintFailure
+}
+
+/** Shows the text to the clerk and returns the failure to reject with. */
+export function tellPrintFailure(message: string, cause?: unknown): PrintFailure {
+  feedback.showToast({ title: message, icon: 'none' })
+  return new PrintFailure(message, { cause, shown: true })
+}
+
+/**
+ * Any failure of a print job as the `PrintFailure` the caller gets, told to the clerk once: a
+ * `PrintFailure` passes unchanged, a refusal shows its own reason, anything else (a link that
+ * dropped, a write that failed for good, no device) shows the printer-fault text.
+ */
+export function toPrintFailure(e: unknown): PrintFailure {
+  if (e instanceof PrintFailure) return e.shown ? e : tellPrintFailure(e.message, e.cause)
+  if (e instanceof DeviceRefusal) return tellPrintFailure(e.message, e)
+  return tellPrintFailure(PRINTER_FAULT_TOAST, e)
+}
