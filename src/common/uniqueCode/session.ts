@@ -21,7 +21,7 @@ import { WeighingSession, type SessionOptions, type WeighingState } from '@/comm
 import { printingOn, type PrintRoad } from '@/common/weighing/gates'
 import { formatNumber, subtractTare } from '@/common/weighing/intake'
 import { groupWeights, weighTotals } from '@/common/weighing/totals'
-import { loadSlots, saveSlots } from '@/common/weighing/pageState'
+import { saveSlots } from '@/common/weighing/pageState'
 import type { ConfigSlot, SettingsView, UniqueCodeItem, WeightRecord } from '@/common/weighing/types'
 import {
   boxesOfSlot,
@@ -166,7 +166,7 @@ export class UniqueCodeSession extends WeighingSession {
   }
 
   override setCache(): void {
-    const cached = loadSlots(this.cacheKey)
+    const cached = this.cachedSlots()
     const slots = this.state.checkedConfigList.map((slot, i) => slotWithBoxes(slot, this.boxesFor(slot, i, cached)))
     this.state.checkedConfigList = slots
     this.keep('setCache缓存', () => saveSlots(this.cacheKey, slots))
@@ -176,7 +176,7 @@ export class UniqueCodeSession extends WeighingSession {
     super.switchInitWeightList()
     const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === this.state.currentCheckedId)
     if (i < 0) return this.setBoxes([], '')
-    const cached = loadSlots(this.cacheKey)[i]
+    const cached = this.cachedSlots()[i]
     const boxes = boxesOfSlot(cached ?? this.state.checkedConfigList[i])
     this.reload(sameWeights(boxes, this.state.initWeightList) ? boxes : boxesOfSlot({ ...this.state.checkedConfigList[i], boxes: undefined }))
   }
@@ -227,7 +227,7 @@ export class UniqueCodeSession extends WeighingSession {
   showViewTable(): void {
     const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === this.state.currentCheckedId)
     if (i < 0 || !this.hasSlot) return this.toastError('未选择配置!')
-    const cached = loadSlots(this.cacheKey)[i]
+    const cached = this.cachedSlots()[i]
     if (cached) {
       const boxes = boxesOfSlot(cached)
       if (sameWeights(boxes, this.state.initWeightList)) this.reload(boxes)
@@ -375,7 +375,7 @@ export class UniqueCodeSession extends WeighingSession {
     const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === h.slotId)
     if (i < 0) return
     const slots = [...this.state.checkedConfigList]
-    slots[i] = slotWithBoxes(slots[i], withoutHandedOver(this.boxesFor(slots[i], i, loadSlots(this.cacheKey)), h.boxes))
+    slots[i] = slotWithBoxes(slots[i], withoutHandedOver(this.boxesFor(slots[i], i, this.cachedSlots()), h.boxes))
     this.state.checkedConfigList = slots
     this.setCache()
   }

@@ -15,7 +15,11 @@
  *     `gates` (the ordered reading decision and the printing road), `pending` (held weight and
  *     pending label with its release), `totals` (grouping and totals), `slots` (configuration
  *     slot operations), `handover` (what `addSuccess` removes), `summary` (`WeighingSummary`,
- *     `FastAddBillBody`, the certificate number strip), `labelPrint` (`LabelPrintData`);
+ *     `FastAddBillBody`, the certificate number strip), `labelPrint` (`LabelPrintData`),
+ *     `boxRule` (what one box may weigh, what a count may be: every page that records a box or
+ *     a count asks it);
+ *   - `storedCache`: reading a page's stored work so that a damaged value is kept aside under a
+ *     backup key, reported once, and the page goes on (every weighing page reads its cache so);
  *   - `pageState`: the cache and remembered options through the platform's key-value store;
  *   - `session/`: the page controller `WeighingSession`, one layer per concern, each a class
  *     extending the one below it so that a page family overrides any step it changes:
@@ -45,5 +49,7 @@ export * from './handover'
 export * from './summary'
 export * from './labelPrint'
 export * from './pageState'
+export * from './boxRule'
+export * from './storedCache'
 export * from './profile'
 export { receivingProfile } from './profiles/receiving'

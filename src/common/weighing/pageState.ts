@@ -5,7 +5,9 @@
  */
 import { feedback, storage } from '@/platform'
 import { currentUserId as storedUserId } from '@/util/userInfo'
-import type { ConfigSlot, SelectOption } from './types'
+import type { ConfigSlot, SelectOption, WeightRecord } from './types'
+import { plainDecimal } from './boxRule'
+import { readStoredValue, type ReadOutcome, type UnreadableReport } from './storedCache'
 import type { SlotState } from './slots'
 
 /** The logged-in user's id from the stored `userInfo` ("" when nobody is logged in). */
@@ -24,13 +26,39 @@ function readJson<T>(key: string): T | undefined {
   }
 }
 
-/** The cached slots (an empty list when nothing or something unreadable is stored). */
-export function loadSlots(key: string): ConfigSlot[] {
-  const v = readJson<unknown>(key)
-  if (!Array.isArray(v)) return []
-  return v
-    .filter((s): s is ConfigSlot => !!s && typeof s === 'object')
-    .map((s) => ({ ...s, initWeightList: Array.isArray(s.initWeightList) ? s.initWeightList : [] }))
+function isWeightRecord(w: unknown): w is WeightRecord {
+  return plainDecimal(w) !== null
+}
+
+/** A stored slot list as the page keeps it: slots are records, weight lists hold weights. */
+export function slotsShape(v: unknown): ReadOutcome<ConfigSlot[]> {
+  if (!Array.isArray(v)) return { unreadable: 'the slot list is not a list' }
+  let why = ''
+  const slots: ConfigSlot[] = []
+  for (const s of v) {
+    if (!s || typeof s !== 'object' || Array.isArray(s)) {
+      why ||= 'a slot that is not a record'
+      continue
+    }
+    const list = (s as ConfigSlot).initWeightList
+    if (list === undefined || list === null) {
+      slots.push({ ...(s as ConfigSlot), initWeightList: [] })
+      continue
+    }
+    if (!Array.isArray(list)) why ||= 'a weight list that is not a list'
+    const weights = Array.isArray(list) ? list.filter(isWeightRecord) : []
+    if (Array.isArray(list) && weights.length !== list.length) why ||= 'a weight that is not a number'
+    slots.push({ ...(s as ConfigSlot), initWeightList: weights })
+  }
+  return why ? { repaired: slots, why } : { ok: slots }
+}
+
+/**
+ * The cached slots (an empty list when nothing is stored). A damaged cache is kept aside and
+ * reported once (see `storedCache`); the page goes on with what could be read.
+ */
+export function loadSlots(key: string, report?: UnreadableReport): ConfigSlot[] {
+  return readStoredValue(key, slotsShape, [], report)
 }
 
 export function saveSlots(key: string, slots: readonly ConfigSlot[]): void {

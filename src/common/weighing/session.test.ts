@@ -6,6 +6,7 @@ import { readRecord } from '@/platform/navigation/url'
 import { WeighingSession, DEVICE_STEP_LIMIT_MS, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from './session'
 import { receivingProfile } from './profiles/receiving'
 import { CACHE_WRITE_FAILED_TEXT } from './pageState'
+import { CACHE_UNREADABLE_TEXT } from './storedCache'
 import type { WeighingSummary } from './types'
 
 const bands = JSON.stringify({
@@ -332,6 +333,34 @@ describe('receiving weighing session: storage that refuses a write', () => {
     full.mockRestore()
     s.setCache()
     expect(cachedWeights()).toEqual([['48'], [50]])
+  })
+})
+
+describe('receiving weighing session: a damaged cache', () => {
+  const backupOf = () => t.storage.keys().find((k) => k.startsWith('chengzhong_1_unreadable_'))
+
+  it('never stops the page: the readable slots come back, the original is kept aside, told and reported once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const cache = [{ ...slotA, initWeightList: [45, null, '46', { w: 1 }] }, { ...slotB, initWeightList: [50] }]
+    const { s, devices } = await openPage(['ZLMD8-01'], cache)
+    expect(s.state.initWeightList).toEqual([45, '46'])
+    expect(s.state.totals.totalWeight).toBe('91.00')
+    expect(devices.count('parsedData')).toBe(1)
+    expect(JSON.parse(t.storage.get(backupOf()!) as string)).toEqual(cache)
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_UNREADABLE_TEXT)).toHaveLength(1)
+    expect(t.main.calls('POST', '/appLog').map((c) => (c.body as { errorLocation: string }).errorLocation)).toEqual(['智能收货-getCheckConfigList读取缓存'])
+  })
+
+  it('an unreadable text: the page starts empty and weighs on; the text stays kept aside', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    t.storage.set('receiptSupplier1', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+    t.storage.set('chengzhong_1', '[{"id":601,"initWeightList":[45,4')
+    const s = new WeighingSession({ profile: receivingProfile, devices: fakeDevices([]), afterRender: (f) => f() })
+    await s.load()
+    await t.advance(2000)
+    expect(s.state.checkedConfigList).toEqual([])
+    expect(t.storage.get(backupOf()!)).toBe('[{"id":601,"initWeightList":[45,4')
+    expect(t.feedback.toastTitles()).toContain(CACHE_UNREADABLE_TEXT)
   })
 })
 

@@ -10,12 +10,18 @@ import { labelTexts, readLabelBands } from '../labelWeight'
 import { groupWeights, recordMatches, weighTotals } from '../totals'
 import { placeConfig, removeSlot, selectedIndex, tareSplit, toggleSlot, withSelectedWeights } from '../slots'
 import { loadSlots, saveSlots } from '../pageState'
+import { reportUnreadableCache } from '../storedCache'
 import { SessionCore } from './core'
 
 export abstract class RecordsSession extends SessionCore {
+  /** The slots as the cache holds them; a damaged cache is kept aside, told and reported once. */
+  protected cachedSlots(): ConfigSlot[] {
+    return loadSlots(this.cacheKey, (found) => reportUnreadableCache(found, this.errorLocation('getCheckConfigList读取缓存')))
+  }
+
   /** Restores the slots from the cache, the first one selected. */
   restore(): void {
-    const slots = loadSlots(this.cacheKey)
+    const slots = this.cachedSlots()
     this.state.checkedConfigList = slots
     this.state.currentCheckedId = slots.length ? String(slots[0].id) : ''
     this.setWeights(slots.length ? slots[0].initWeightList : [])
@@ -124,7 +130,7 @@ export abstract class RecordsSession extends SessionCore {
     const config = this.state.configList[k]
     this.state.leftPopupOpen = false
     if (!config) return
-    const r = placeConfig(this.slotState, this.state.checkedCongfigIndex, config, loadSlots(this.cacheKey))
+    const r = placeConfig(this.slotState, this.state.checkedCongfigIndex, config, this.cachedSlots())
     if (r.error) return this.toastError(r.error)
     this.setSlotState(r.state)
     this.setCache()
@@ -151,7 +157,7 @@ export abstract class RecordsSession extends SessionCore {
   /** Shows the selected slot's cached weights and sends its tare, then its label texts. */
   switchInitWeightList(): void {
     const i = selectedIndex(this.slotState)
-    const cached = loadSlots(this.cacheKey)
+    const cached = this.cachedSlots()
     this.setWeights(i >= 0 ? (cached[i]?.initWeightList ?? this.state.checkedConfigList[i].initWeightList) : [])
     this.sendConfigToScale()
   }
@@ -177,7 +183,7 @@ export abstract class RecordsSession extends SessionCore {
   async tareDeduction(callback?: () => void): Promise<void> {
     const i = selectedIndex(this.slotState)
     if (i < 0) return
-    const cached = loadSlots(this.cacheKey)[i] ?? this.state.checkedConfigList[i]
+    const cached = this.cachedSlots()[i] ?? this.state.checkedConfigList[i]
     const split = tareSplit(cached, this.profile.tareMode === 'byConfig')
     this.state.showShelling = split.appTare
     this.state.caseLeatherWeight = String(split.scaleTare)
