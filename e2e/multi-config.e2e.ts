@@ -96,3 +96,39 @@ test('two configuration rows receive boxes of different weights and post two bil
   expect(posts[1]).toMatchObject({ organId: 103, depotId: 301, configId: 602, weightAndCounts: [{ weight: '48.5', count: 1 }] })
   expect(await app.sim('storage.get', 'purchase_multi_config7')).toBe('[]')
 })
+
+test('a box weighed into a row while its post is slow stays on the row; the row is posted once and the box goes with the next post', async ({ page, app, main }) => {
+  await app.open()
+  await signedIn(app)
+  await connect(page, app, SCALE)
+  await main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
+  await app.sim('navigation.reLaunch', PAGE)
+  await expect.poll(() => visible(page, '[data-part=add-row]').count(), { timeout: 10_000 }).toBe(1)
+  await addRow(page, '青山', '标准箱')
+  await visible(page, '[data-mode="0"]').click()
+
+  await app.sim('devices.putWeight', SCALE, 40.5)
+  await expect.poll(() => rowCells(page), { timeout: 10_000 }).toEqual([['40.5']])
+
+  await main.delay(4000, 'POST', FAST_ADD)
+  await visible(page, '[data-part=submit-row]').click()
+  await page.locator('[data-test=modal-confirm]').click()
+  await expect.poll(async () => (await main.log()).some((e) => e.method === 'POST' && e.path === FAST_ADD), { timeout: 10_000 }).toBe(true)
+  // the scale goes on weighing while the post is out
+  await app.sim('devices.putWeight', SCALE, 41.5)
+  await expect.poll(() => rowCells(page), { timeout: 10_000 }).toEqual([['40.5', '41.5']])
+  await visible(page, '[data-part=submit-row]').click({ force: true })
+
+  await expect.poll(() => rowCells(page), { timeout: 15_000 }).toEqual([['41.5']])
+  expect(await main.calls('POST', FAST_ADD)).toHaveLength(1)
+  expect((await main.calls('POST', FAST_ADD))[0].body).toMatchObject({ weightAndCounts: [{ weight: '40.5', count: 1 }] })
+  expect(JSON.parse(await app.sim<string>('storage.get', 'purchase_multi_config7'))[0].countArray[0].weightList).toEqual(['41.5'])
+
+  await main.delay(0, 'POST', FAST_ADD)
+  await visible(page, '[data-part=submit-row]').click()
+  await page.locator('[data-test=modal-confirm]').click()
+  await expect.poll(() => visible(page, '[data-part=row]').count(), { timeout: 10_000 }).toBe(0)
+  const posts = await main.calls('POST', FAST_ADD)
+  expect(posts).toHaveLength(2)
+  expect(posts[1].body).toMatchObject({ weightAndCounts: [{ weight: '41.5', count: 1 }] })
+})

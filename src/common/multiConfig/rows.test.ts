@@ -7,13 +7,17 @@ import {
   rowBillBody,
   sectionsFromConfig,
   totalWeight,
+  loadRows,
+  postedLengths,
   withWeight,
+  withoutPosted,
   withoutWeight,
   type MultiConfigRow,
 } from './rows'
+import { installTestPlatform } from '@dev/sim/testPlatform'
 
 const config = (bands: [number, number][]) => JSON.stringify({ biao_qian_can_shu: bands.map(([a, b]) => ({ weight_min: a, weight_max: b, gui_ze: [], label_data: [null, null] })) })
-const row = (organId: number, bands: [number, number][], pizhong = 1.5): MultiConfigRow => ({ ...emptyRow(), organId, depotId: 301, configId: 601, pizhong, countArray: sectionsFromConfig(config(bands)) })
+const row = (organId: number, bands: [number, number][], pizhong = 1.5): MultiConfigRow => ({ ...emptyRow(), rowId: `r${organId}`, organId, depotId: 301, configId: 601, pizhong, countArray: sectionsFromConfig(config(bands)) })
 const label = (w: string) => Number(w) + 0.5
 
 describe('several-configuration rows', () => {
@@ -57,4 +61,44 @@ describe('several-configuration rows', () => {
     expect(body.weightAndCounts).toEqual([{ weight: '36', count: 2 }, { weight: '45.5', count: 1 }])
     expect(body.countArray).toBe(r[0].countArray)
   })
+
+  it('a post takes only the boxes it carried: those weighed after stay, and a row left empty goes', () => {
+    let r = withWeight(rows, { row: 0, section: 0 }, '35.5', label)
+    r = withWeight(r, { row: 0, section: 1 }, '45', label)
+    const lengths = postedLengths(r[0])
+    r = withWeight(r, { row: 0, section: 1 }, '46', label)
+    r = withWeight(r, { row: 1, section: 0 }, '55', label)
+    const after = withoutPosted(r, 'r1', lengths)
+    expect(after.map((x) => x.countArray.map((q) => [q.weightList, q.pizhongWeightList, q.biaoQianWeightList, q.avgWeight]))).toEqual([
+      [
+        [[], [], [], 0],
+        [['46'], [44.5], [46.5], '46.00'],
+      ],
+      [[['55'], [53.5], [55.5], '55.00']],
+    ])
+    expect(withoutPosted(r, 'r1', postedLengths(r[0])).map((x) => x.rowId)).toEqual(['r2'])
+    expect(withoutPosted(r, 'gone', lengths)).toEqual(r)
+  })
+
+  it('a box at a time keeps the figures of the whole list', () => {
+    let r: MultiConfigRow[] = rows
+    const list = ['48.5', '48.6', '48.6', '47.25']
+    for (const w of list) r = withWeight(r, { row: 0, section: 1 }, w, label)
+    const q = r[0].countArray[1]
+    expect([q.avgWeight, averageWeight(q.weightList), totalWeight(q.weightList)]).toEqual(['48.24', '48.24', '192.95'])
+    expect(q).toEqual(recomputed(q))
+  })
+
+  it('stored rows without an identity, or sharing one, get their own', () => {
+    const t = installTestPlatform()
+    const { rowId: _, ...bare } = rows[0]
+    t.storage.set('k', JSON.stringify([bare, rows[1], rows[1]]))
+    const ids = loadRows('k').map((x) => x.rowId)
+    expect(ids[1]).toBe('r2')
+    expect(new Set(ids).size).toBe(3)
+  })
 })
+
+function recomputed(q: MultiConfigRow['countArray'][number]) {
+  return { ...q, pizhongWeightList: q.weightList.map((w) => Number((Number(w) - 1.5).toFixed(4))), biaoQianWeightList: q.weightList.map(label) }
+}

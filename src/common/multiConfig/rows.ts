@@ -24,6 +24,11 @@ export interface QuotaSection {
 }
 
 export interface MultiConfigRow {
+  /**
+   * The row's own identity, kept with it in the store: a post finds its row by it, whatever
+   * was added, removed or weighed meanwhile. Never sent to the server.
+   */
+  rowId: string
   organId: string | number
   depotId: string | number
   configId: string | number
@@ -36,8 +41,15 @@ export interface MultiConfigRow {
 /** 0 as weighed, 1 less the box tare, 2 label weights. */
 export type WeightMode = 0 | 1 | 2
 
+let rowSeq = 0
+/** A new row identity, unique on this phone. */
+export function newRowId(): string {
+  rowSeq = (rowSeq + 1) % 1_000_000
+  return `r${Date.now().toString(36)}${rowSeq.toString(36)}${Math.random().toString(36).slice(2, 6)}`
+}
+
 export function emptyRow(): MultiConfigRow {
-  return { organId: '', depotId: '', configId: '', pizhong: 0, printFlag: 0, countArray: [] }
+  return { rowId: '', organId: '', depotId: '', configId: '', pizhong: 0, printFlag: 0, countArray: [] }
 }
 
 const num = (v: unknown): number => (v === '' || v === null || v === undefined ? NaN : Number(v))
@@ -72,8 +84,26 @@ export function averageWeight(list: readonly (string | number)[]): string | numb
   return sumOf(list).div(list.length).toFixed(2, Decimal.ROUND_HALF_UP)
 }
 
+/**
+ * The decimal sum of a list. Lists only ever grow by one box at a time (a new list made from
+ * the old one and the box), so a sum is kept per list and a grown list's sum is its parent's
+ * plus the box: one box costs the same at 3,000 boxes as at 30.
+ */
+const sums = new WeakMap<readonly (string | number)[], Decimal>()
 function sumOf(list: readonly (string | number)[]): Decimal {
-  return list.reduce<Decimal>((s, w) => s.plus(dec(w)), new Decimal(0))
+  let sum = sums.get(list)
+  if (!sum) {
+    sum = list.reduce<Decimal>((s, w) => s.plus(dec(w)), new Decimal(0))
+    sums.set(list, sum)
+  }
+  return sum
+}
+
+function grown<T extends string | number>(list: readonly T[], item: T): T[] {
+  const out = [...list, item]
+  const before = sums.get(list)
+  if (before) sums.set(out, before.plus(dec(item)))
+  return out
 }
 
 /** The total of a list: the sum of its weights, two decimals. */
@@ -93,21 +123,59 @@ export function recomputeSection(q: QuotaSection, pizhong: number | string, labe
   }
 }
 
-/** The rows with w appended to the given section (its lists recomputed). */
+/** The rows with w appended to the given section: its three lists grow by that one box. */
 export function withWeight(
   rows: readonly MultiConfigRow[],
   at: { row: number; section: number },
   w: string,
   labelOf: (w: string) => number,
 ): MultiConfigRow[] {
-  return rows.map((row, r) =>
-    r !== at.row
-      ? row
-      : {
-          ...row,
-          countArray: row.countArray.map((q, s) => (s !== at.section ? q : recomputeSection({ ...q, weightList: [...q.weightList, w] }, row.pizhong, labelOf))),
-        },
-  )
+  return rows.map((row, r) => {
+    if (r !== at.row) return row
+    const tare = num(row.pizhong) || 0
+    return {
+      ...row,
+      countArray: row.countArray.map((q, s) => {
+        if (s !== at.section) return q
+        const weightList = grown(q.weightList, w)
+        return {
+          ...q,
+          weightList,
+          pizhongWeightList: grown(q.pizhongWeightList, dec(w).minus(tare).toNumber()),
+          biaoQianWeightList: grown(q.biaoQianWeightList, labelOf(w)),
+          avgWeight: averageWeight(weightList),
+        }
+      }),
+    }
+  })
+}
+
+/** How many boxes each section of a row holds: what a post of the row takes with it. */
+export function postedLengths(row: MultiConfigRow): number[] {
+  return row.countArray.map((q) => q.weightList.length)
+}
+
+/**
+ * The rows after a row's post succeeded: the posted boxes (the first `lengths[k]` of each of
+ * its sections; boxes are only appended while a post is out) leave it, and the row leaves when
+ * nothing weighed during the post is left on it.
+ */
+export function withoutPosted(rows: readonly MultiConfigRow[], rowId: string, lengths: readonly number[]): MultiConfigRow[] {
+  const out: MultiConfigRow[] = []
+  for (const row of rows) {
+    if (row.rowId !== rowId) {
+      out.push(row)
+      continue
+    }
+    const countArray = row.countArray.map((q, k) => {
+      const n = lengths[k] ?? 0
+      if (n === 0) return q
+      const weightList = q.weightList.slice(n)
+      return { ...q, weightList, pizhongWeightList: q.pizhongWeightList.slice(n), biaoQianWeightList: q.biaoQianWeightList.slice(n), avgWeight: averageWeight(weightList) }
+    })
+    if (countArray.some((q) => q.weightList.length > 0)) out.push({ ...row, countArray })
+  }
+  return out
 }
 
 /** The rows without the box at position i of a section (all three lists). */
@@ -174,7 +242,26 @@ export function loadRows(key: string): MultiConfigRow[] {
     }
   }
   if (!Array.isArray(list)) return []
-  return list.filter((r): r is MultiConfigRow => !!r && typeof r === 'object' && Array.isArray((r as MultiConfigRow).countArray))
+  return withRowIds(list.filter((r): r is MultiConfigRow => !!r && typeof r === 'object' && Array.isArray((r as MultiConfigRow).countArray)))
+}
+
+/** Every row with an identity of its own (rows stored before rows had one get one now). */
+export function withRowIds(rows: readonly MultiConfigRow[]): MultiConfigRow[] {
+  const seen = new Set<string>()
+  return rows.map((r) => {
+    const id = typeof r.rowId === 'string' && r.rowId !== '' && !seen.has(r.rowId) ? r.rowId : newRowId()
+    seen.add(id)
+    return id === r.rowId ? r : { ...r, rowId: id }
+  })
+}
+
+/**
+ * Rows are values: every change makes new rows and never edits one in place. A row made
+ * non-extensible is left out of the screen's deep change tracking (the page replaces the row
+ * list on every change), so thousands of boxes are not thousands of tracked elements.
+ */
+export function asValues(rows: readonly MultiConfigRow[]): MultiConfigRow[] {
+  return rows.map((r) => (Object.isExtensible(r) ? Object.preventExtensions(r) : r))
 }
 
 export function saveRows(key: string, rows: readonly MultiConfigRow[]): void {

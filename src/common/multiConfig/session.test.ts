@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestPlatform } from '@dev/sim/testPlatform'
 import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
-import { PENDING_LABEL_TEXT } from '@/common/weighing/session'
+import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
 import { multiConfigProfile } from '@/common/weighing/profiles/multiConfig'
-import { MultiConfigSession } from './session'
+import { MultiConfigSession, POSTING_TEXT } from './session'
 import { emptyRow, sectionsFromConfig, type MultiConfigRow } from './rows'
 
 
@@ -17,7 +17,7 @@ const configs = [
 ]
 const rowOf = (organId: number, configId: number, printFlag = 0): MultiConfigRow => {
   const c = configs.find((x) => x.id === configId)!
-  return { ...emptyRow(), organId, depotId: 301, configId, pizhong: c.pizhong, printFlag, countArray: sectionsFromConfig(c.printConfig) }
+  return { ...emptyRow(), rowId: `row-${organId}-${configId}`, organId, depotId: 301, configId, pizhong: c.pizhong, printFlag, countArray: sectionsFromConfig(c.printConfig) }
 }
 
 let t: TestPlatform
@@ -29,13 +29,18 @@ beforeEach(async () => {
   ;({ t, speech } = await signedInWeighingPlatform())
   settings()
 })
-afterEach(() => vi.useRealTimers())
+const opened: MultiConfigSession[] = []
+afterEach(() => {
+  for (const s of opened.splice(0)) s.unload()
+  vi.useRealTimers()
+})
 
-async function openPage(names: string[], rows: MultiConfigRow[] = [rowOf(101, 601), rowOf(102, 602)]) {
+async function openPage(names: string[], rows: MultiConfigRow[] | null = [rowOf(101, 601), rowOf(102, 602)]) {
   t.main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
-  t.storage.set('purchase_multi_config1', rows.length ? JSON.stringify(rows) : '')
+  if (rows) t.storage.set('purchase_multi_config1', rows.length ? JSON.stringify(rows) : '')
   const devices = fakeDevices(names, { hand: false })
   const s = new MultiConfigSession({ profile: multiConfigProfile, devices, afterRender: (f) => f() })
+  opened.push(s)
   t.feedback.answerModals(false)
   await s.load()
   await t.advance(2000)
@@ -145,7 +150,187 @@ describe('several-configuration session', () => {
     s.configChange(602)
     expect(s.state.popupRow.countArray.map((q) => [q.min, q.max])).toEqual([[45, 60]])
     expect(s.pushData()).toBeNull()
-    expect(stored()).toEqual([{ ...rowOf(101, 602) }])
+    expect(stored()).toEqual([{ ...rowOf(101, 602), rowId: expect.stringMatching(/^r\w+$/) }])
     expect(s.state.popupRow).toEqual(emptyRow())
+  })
+
+  it('rows stored without an identity get one at load and keep it', async () => {
+    const { rowId: _a, ...a } = rowOf(101, 601)
+    const { rowId: _b, ...b } = rowOf(102, 602)
+    const { s } = await openPage([], [a, b] as MultiConfigRow[])
+    const ids = s.state.rows.map((r) => r.rowId)
+    expect(new Set(ids).size).toBe(2)
+    expect(stored().map((r) => r.rowId)).toEqual(ids)
+    expect(t.main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')).toEqual([])
+  })
+})
+
+describe('several-configuration session: posting a row', () => {
+  const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+  const posts = () => t.main.calls('POST', FAST_ADD).map((c) => (c.body as { weightAndCounts: unknown }).weightAndCounts)
+
+  it('a box weighed into the row during its post stays on it; only the posted boxes leave, and the row is not posted twice', async () => {
+    const { s } = await openPage([])
+    for (const w of ['385', '395']) await s.inputWeightChange(w)
+    s.state.weightMode = 0
+    t.main.script('POST', FAST_ADD, { delayMs: 3000, body: { code: 200, data: {} } })
+    t.feedback.answerModals(true)
+    const post = s.sumbitByIndex(0)
+    await t.advance(100)
+    await s.inputWeightChange('405')
+    // a second tap while the post is out asks nothing and posts nothing
+    await s.sumbitByIndex(0)
+    await s.delWeightByIndex(0, 0, 0, '38.5')
+    expect(t.feedback.toastTitles()).toContain(POSTING_TEXT)
+    await t.advance(3000)
+    await post
+    expect(posts()).toEqual([[{ weight: '38.5', count: 1 }, { weight: '39.5', count: 1 }]])
+    expect(t.feedback.modals.filter((m) => m.content === '确认提交吗?')).toHaveLength(1)
+    expect(weights(s)).toEqual([[['40.5']], [[]]])
+    expect(stored()[0].countArray[0]).toMatchObject({ weightList: ['40.5'], pizhongWeightList: [39], biaoQianWeightList: [40], avgWeight: '40.50' })
+
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    expect(posts()[1]).toEqual([{ weight: '40.5', count: 1 }])
+    expect(s.state.rows.map((r) => r.organId)).toEqual([102])
+  })
+
+  it('a double tap on "提交" asks once and posts once', async () => {
+    const { s } = await openPage([])
+    await s.inputWeightChange('385')
+    t.feedback.answerModals(true)
+    await Promise.all([s.sumbitByIndex(0), s.sumbitByIndex(0)])
+    expect(posts()).toHaveLength(1)
+    expect(t.feedback.modals.filter((m) => m.content === '确认提交吗?')).toHaveLength(1)
+    expect(s.state.rows).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal without a message', { body: { code: 500 } }, '提交失败,请重试'],
+    ['a refusal with its message', { body: { code: 500, data: { message: '库存锁定' } } }, '库存锁定'],
+  ])('%s keeps the row and its boxes for another try', async (_n, reply, toast) => {
+    const { s } = await openPage([])
+    await s.inputWeightChange('385')
+    t.main.script('POST', FAST_ADD, reply)
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    expect(t.feedback.toastTitles()).toContain(toast)
+    expect(weights(s)).toEqual([[['38.5']], [[]]])
+    expect(s.isPosting(s.state.rows[0])).toBe(false)
+  })
+
+  it('the page closed during a slow post: the posted boxes leave the store, and the page opened again neither posts them again nor keeps them', async () => {
+    const first = await openPage([])
+    await first.s.inputWeightChange('385')
+    t.main.script('POST', FAST_ADD, { delayMs: 5000, body: { code: 200, data: {} } })
+    t.feedback.answerModals(true)
+    const post = first.s.sumbitByIndex(0)
+    await t.advance(100)
+    first.s.unload()
+    const again = await openPage([], null)
+    expect(weights(again.s)).toEqual([[['38.5']], [[]]])
+    t.feedback.answerModals(true)
+    await again.s.sumbitByIndex(0)
+    await again.s.inputWeightChange('395')
+    await t.advance(5000)
+    await post
+    expect(posts()).toHaveLength(1)
+    expect(weights(again.s)).toEqual([[['39.5']], [[]]])
+    expect(stored()[0].countArray[0].weightList).toEqual(['39.5'])
+
+    // with no page open at all, the store alone loses the posted boxes
+    t.main.script('POST', FAST_ADD, { delayMs: 5000, body: { code: 200, data: {} } })
+    t.feedback.answerModals(true)
+    const last = again.s.sumbitByIndex(0)
+    await t.advance(100)
+    again.s.unload()
+    await t.advance(5000)
+    await last
+    expect(stored().map((r) => r.organId)).toEqual([102])
+  })
+})
+
+describe('several-configuration session: labels that never come', () => {
+  const printSuccess = { deviceId: 'D0', data: { type: 'print_success' } }
+
+  it('a large-scale print that fails releases the held weight with a message; the next box is taken', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    const adapters = await devices.getAllConnectedFirstAdapters()
+    adapters.largeAdapter!.printWeight = async () => {
+      throw new Error('设备未连接')
+    }
+    await devices.emit('parsedData', reading(48.5))
+    expect(t.feedback.toastTitles()).toContain(PRINT_FAILED_TEXT)
+    expect([s.confirmation.held, s.confirmation.pending]).toEqual([null, null])
+    adapters.largeAdapter!.printWeight = async () => undefined
+    await devices.emit('parsedData', reading(39.5))
+    expect(s.state.modalTitle).not.toBe(PENDING_LABEL_TEXT)
+    await devices.emit('parsedData', printSuccess)
+    expect(weights(s)).toEqual([[['39.5']], [[]]])
+  })
+
+  it('a typed weight the large scale never confirms is released after 15 s; later boxes are not refused', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await s.inputWeightChange('485')
+    expect(devices.log).toContainEqual(['large.print', '47.53', 0])
+    await s.inputWeightChange('395')
+    expect(s.state.modalTitle).toBe(PENDING_LABEL_TEXT)
+    await t.advance(15000)
+    expect(t.feedback.toastTitles()).toContain(PRINT_TIMEOUT_TEXT)
+    await s.inputWeightChange('395')
+    await devices.emit('parsedData', printSuccess)
+    expect(weights(s)).toEqual([[['39.5']], [[]]])
+  })
+
+  it('"print_error" and the pending-label dialog\'s button each release the held weight', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await devices.emit('parsedData', reading(48.5))
+    await devices.emit('parsedData', { deviceId: 'D0', data: { type: 'print_error' } })
+    expect([s.confirmation.held, t.feedback.toastTitles()]).toEqual([null, [PRINT_FAILED_TEXT]])
+    await devices.emit('parsedData', reading(48.5))
+    await devices.emit('parsedData', reading(39.5))
+    expect([s.state.showModalToast, s.state.showModalFlag]).toEqual([true, PENDING_LABEL_TEXT])
+    await s.operationEmpty()
+    expect([s.confirmation.held, s.confirmation.pending]).toEqual([null, null])
+    await devices.emit('parsedData', reading(39.5))
+    await devices.emit('parsedData', printSuccess)
+    expect(weights(s)).toEqual([[['39.5']], [[]]])
+  })
+
+  it('a box for the label printer is recorded when its print call succeeds and dropped with a message when it fails', async () => {
+    const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    const adapters = await devices.getAllConnectedFirstAdapters()
+    let fail = true
+    let recordedWhilePrinting: unknown = 'not printed'
+    adapters.printerAdapter!.printLabel = async () => {
+      recordedWhilePrinting = weights(s)
+      if (fail) throw new Error('打印机无响应')
+    }
+    await s.inputWeightChange('385')
+    expect([weights(s), t.feedback.toastTitles()]).toEqual([[[[]], [[]]], [PRINT_FAILED_TEXT]])
+    fail = false
+    await s.inputWeightChange('395')
+    expect(recordedWhilePrinting).toEqual([[[]], [[]]])
+    expect(weights(s)).toEqual([[['39.5']], [[]]])
+    expect([s.confirmation.held, s.confirmation.pending]).toEqual([null, null])
+  })
+
+  it('listening again after the device page keeps a held weight under its time-out, so the page does not lock', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await devices.emit('parsedData', reading(48.5))
+    await s.setupListeners()
+    await t.advance(15000)
+    expect(s.confirmation.held).toBeNull()
+    await devices.emit('parsedData', reading(39.5))
+    await devices.emit('parsedData', printSuccess)
+    expect(weights(s)).toEqual([[['39.5']], [[]]])
+  })
+
+  it('a large scale beside a hand scale and a label printer: the label printer prints, nothing is held', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLMZ-01', 'ZLM8600-1'])
+    await s.inputWeightChange('385')
+    expect(devices.printed('printer.print')).toHaveLength(1)
+    expect(devices.log.some((e) => e[0] === 'large.print')).toBe(false)
+    expect([weights(s), s.confirmation.held]).toEqual([[[['38.5']], [[]]], null])
   })
 })

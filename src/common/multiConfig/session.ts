@@ -5,10 +5,18 @@
  * Differences from the receiving road:
  *  - no form, no slot: a weight needs a row whose interval holds it (rows searched in order);
  *  - the label weight comes from that row's configuration; band number 0 for the large scale;
- *  - a weight is held only while a large scale prints its label; with printing off, or when the
- *    label goes to a device that never confirms it, the weight is recorded at once;
- *  - the page holds one box at a time: a new weight while one is held is refused with the
- *    receiving page's pending-label dialog (released after the core's time-out);
+ *  - a weight is held only while a confirming scale prints its label (the large scale, or an
+ *    integrated printer scale beside it), with the core's pending label: recorded on
+ *    "print_success", released with a message on "print_error", on a failed print call and
+ *    when no confirmation came in time; the pending-label dialog's button releases it too;
+ *  - a label that goes to a label printer (or an integrated printer scale without a large
+ *    scale) is not confirmed by any reading: its box is recorded once the print call
+ *    succeeded and dropped with a message when it failed; with printing off, a label weight
+ *    below 1 or no printer, the box is recorded at once;
+ *  - the page holds one box at a time: a new weight while a label is pending is refused with
+ *    the receiving page's pending-label dialog;
+ *  - a row is posted at most once at a time and is found again by its own id when the reply
+ *    comes: only the boxes posted leave it, those weighed meanwhile stay on it;
  *  - the print choice of the row that took the last weight becomes the settings' print flag;
  *  - prompts are spoken whatever the voice setting says.
  */
@@ -17,24 +25,29 @@ import { feedback, navigation, tts } from '@/platform'
 import { normaliseWeight } from '@/util/weight'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { patchWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
-import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import type { VoiceMoment } from '@/common/weighing/profile'
-import { gateReading, printingOn, printRoad } from '@/common/weighing/gates'
+import { gateReading, printingOn, printRoad, type PrintRoad } from '@/common/weighing/gates'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { userKey } from '@/common/weighing/pageState'
+import { replyMessage } from '@/common/weighing/summary'
 import type { LabelPrintData, ParsedReadingLike, WeighConfig, WeightCount } from '@/common/weighing/types'
 import {
   ROWS_KEY_PREFIX,
+  asValues,
   emptyRow,
   findSection,
   loadRows,
   mergeWeight,
+  newRowId,
+  postedLengths,
   rowWeightCounts,
   rowBillBody,
   saveRows,
   sectionsFromConfig,
   withWeight,
+  withoutPosted,
   withoutWeight,
   type MultiConfigRow,
   type WeightMode,
@@ -47,19 +60,30 @@ export interface MultiConfigState extends WeighingState {
   popupRow: MultiConfigRow
   rowPopupOpen: boolean
   summaryOpen: Record<number, boolean>
-  delRowIndex: number
+  delRowId: string
 }
+
+export const POSTING_TEXT = '正在提交,请稍候!'
+export const SUBMIT_FAILED_TEXT = '提交失败,请重试'
+
+/**
+ * Rows of this user whose post is asked for or under way (a confirmation open or a request
+ * out), by user key and row id: one post per row, also across a page closed and opened again
+ * while its post was slow.
+ */
+const postingRows = new Set<string>()
+/** The pages open now; a post that succeeds takes its boxes off every one of them. */
+const openSessions = new Set<MultiConfigSession>()
 
 export class MultiConfigSession extends WeighingSession {
   declare readonly state: MultiConfigState
-  private readonly posting = new Set<MultiConfigRow>()
 
   constructor(opts: SessionOptions) {
     const make = opts.makeState ?? ((s: WeighingState) => s)
     super({
       ...opts,
       makeState: (s) =>
-        make(Object.assign(s, { rows: [], weightMode: 2, popupRow: emptyRow(), rowPopupOpen: false, summaryOpen: {}, delRowIndex: -1 } as Partial<MultiConfigState>)),
+        make(Object.assign(s, { rows: [], weightMode: 2, popupRow: emptyRow(), rowPopupOpen: false, summaryOpen: {}, delRowId: '' } as Partial<MultiConfigState>)),
     })
   }
 
@@ -68,17 +92,42 @@ export class MultiConfigSession extends WeighingSession {
   }
 
   private setRows(rows: MultiConfigRow[]): void {
-    this.state.rows = rows
+    this.state.rows = asValues(rows)
     this.keep('setRows缓存', () => saveRows(this.rowsKey, rows))
   }
 
+  private postingKey(rowId: string): string {
+    return `${this.rowsKey}#${rowId}`
+  }
+
+  /** Whether a row's post is asked for or under way. */
+  isPosting(row: MultiConfigRow | undefined): boolean {
+    return !!row && postingRows.has(this.postingKey(row.rowId))
+  }
+
   override restore(): void {
-    this.state.rows = loadRows(this.rowsKey)
+    openSessions.add(this)
+    const rows = loadRows(this.rowsKey)
+    this.state.rows = asValues(rows)
+    // rows stored before they had an identity keep the one they got now
+    if (rows.length) this.keep('setRows缓存', () => saveRows(this.rowsKey, rows))
   }
 
   override async load(): Promise<void> {
     await super.load()
     if (this.state.depotList.length === 1) this.state.popupRow.depotId = this.state.depotList[0].value
+  }
+
+  override unload(): void {
+    openSessions.delete(this)
+    super.unload()
+  }
+
+  /** Listening again forgets a pending label: a weight still held gets a fresh time-out. */
+  override async setupListeners(): Promise<void> {
+    await super.setupListeners()
+    const held = this.confirmation.held
+    if (held !== null && this.confirmation.pending === null) this.confirmation.markPending(held)
   }
 
   protected override async ensureCertificateNumber(): Promise<void> {
@@ -140,12 +189,10 @@ export class MultiConfigSession extends WeighingSession {
           this.weightPrintSuccess()
           return
         case 'printError':
-          this.confirmation.release()
-          this.toastError(PRINT_FAILED_TEXT)
+          this.labelFailed()
           return
         case 'pendingBlocked':
-          this.openDialog(PENDING_LABEL_TEXT, PENDING_LABEL_TEXT)
-          this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
+          this.pendingBlocked()
           return
         case 'weight':
           this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
@@ -160,7 +207,19 @@ export class MultiConfigSession extends WeighingSession {
     }
   }
 
-  override async inputWeightChange(value: string | number, source: 'reading' | 'typed' | 'handScale' = 'typed'): Promise<void> {
+  private pendingBlocked(): void {
+    this.openDialog(PENDING_LABEL_TEXT, PENDING_LABEL_TEXT)
+    this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
+  }
+
+  /** A label that did not print: the held weight is released and the clerk told to weigh again. */
+  private labelFailed(): void {
+    this.confirmation.release()
+    this.toastError(PRINT_FAILED_TEXT)
+    this.speak(PRINT_FAILED_TEXT, 'labelReleased')
+  }
+
+  override async inputWeightChange(value: string | number, _source: 'reading' | 'typed' | 'handScale' = 'typed'): Promise<void> {
     let text = String(value ?? '').trim()
     if (!this.state.percentileDecimals) text = normaliseWeight(text)
     const clear = () => this.afterRender(() => (this.state.inputWeight = ''))
@@ -173,29 +232,24 @@ export class MultiConfigSession extends WeighingSession {
     if (digits < 3) return
     try {
       const n = text.includes('.') ? text : new Decimal(text).div(10).toString()
-      const large = this.deviceKinds().largeScale
-      if (large && this.confirmation.held !== null) {
-        this.openDialog(PENDING_LABEL_TEXT, PENDING_LABEL_TEXT)
-        this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
+      if (this.confirmation.pending !== null || this.confirmation.held !== null) {
+        this.pendingBlocked()
         return clear()
       }
+      const large = this.deviceKinds().largeScale
       const w = large ? n : new Decimal(n).minus(new Decimal(String(this.state.removePeel ?? 0).trim() || 0)).toString()
-      if (!findSection(this.state.rows, w)) {
+      const at = findSection(this.state.rows, w)
+      if (!at) {
         this.state.labelWeight = 0
         void feedback.showModal({ title: '注意', content: `当前重量${w}不在区间内!`, showCancel: false })
         return clear()
       }
       const label = this.labelOf(w)
       this.state.labelWeight = label
-      if (!large) {
-        this.state.weight = w
-        this.pushWeight(w)
-      } else {
-        this.confirmation.hold(n)
-      }
       this.speak(label, 'labelWeight')
-      if (Math.trunc(Number(label)) !== 0) await this.printFor(label, n, source === 'reading')
-      else if (large) this.weightPrintSuccess()
+      // without a large scale the box's row already decides its own label
+      if (!large) this.takePrintFlag(at.row)
+      await this.printAndRecord(label, n, w, large)
       clear()
     } catch (e) {
       this.report(e, 'inputWeightChange')
@@ -209,8 +263,13 @@ export class MultiConfigSession extends WeighingSession {
     const at = findSection(this.state.rows, w)
     if (!at) return
     this.setRows(withWeight(this.state.rows, at, String(w), this.labelNumber))
+    this.takePrintFlag(at.row)
+  }
+
+  /** The print choice of the row that took the last weight becomes the settings' print flag. */
+  private takePrintFlag(row: number): void {
     try {
-      patchWeighingSettings({ printFlag: Number(this.state.rows[at.row].printFlag) })
+      patchWeighingSettings({ printFlag: Number(this.state.rows[row].printFlag) })
     } catch (e) {
       console.error('写入打印设置失败', e)
     }
@@ -230,33 +289,60 @@ export class MultiConfigSession extends WeighingSession {
     this.state.centerPopupOpen = false
   }
 
-  private async printFor(label: string, n: string, fromReading: boolean): Promise<void> {
-    const settings = this.settings()
-    const kinds = this.deviceKinds()
-    if (!printingOn(settings)) {
+  /**
+   * The print decision and the record of one box: `n` as read (what a scale holds and
+   * confirms), `w` as recorded when nothing is held.
+   */
+  private async printAndRecord(label: string, n: string, w: string, large: boolean): Promise<void> {
+    const record = (x: string) => {
+      this.state.weight = x
+      this.pushWeight(x)
+    }
+    if (!printingOn(this.settings())) {
+      record(w)
       this.toastError('未设置打印标签')
-      if (this.confirmation.held !== null) this.weightPrintSuccess()
       return
     }
+    // a label weight below 1 is not printed
+    if (Math.trunc(Number(label)) === 0) return record(w)
     const adapters = await this.devices.getAllConnectedFirstAdapters()
-    const road = printRoad(kinds)
-    try {
-      if (road === 'largeScale' && adapters.largeAdapter) {
-        if (fromReading) this.confirmation.markPending(n)
-        await adapters.largeAdapter.printWeight(label, 0)
-        return
+    const road = this.roadOf(adapters)
+    if (road === 'none') return record(w)
+    if (road === 'largeScale' || (road === 'integratedScale' && large)) {
+      // the scale answers "print_success" when the label came out
+      this.confirmation.hold(n)
+      this.confirmation.markPending(n)
+      try {
+        if (road === 'largeScale') await adapters.largeAdapter!.printWeight(label, 0)
+        else await adapters.integratedAdapter!.printLabel(this.labelData(label, n), this.state.percentileDecimals)
+      } catch (e) {
+        // the print of a box whose confirmation came already leaves nothing to release
+        if (this.confirmation.held === n) this.labelFailed()
+        this.report(e, road === 'largeScale' ? '5.0大秤打印' : 'labelDevicePrint打印标签')
       }
-      // a label that no confirming scale prints: a held weight is recorded now
-      if (road !== 'integratedScale' && this.confirmation.held !== null) this.weightPrintSuccess()
-      const data = this.labelData(label, n)
-      if (kinds.integratedScale && adapters.integratedAdapter) await adapters.integratedAdapter.printLabel(data, this.state.percentileDecimals)
-      else if (road !== 'none' && adapters.printerAdapter) await adapters.printerAdapter.printLabel(data)
-    } catch (e) {
-      if (road === 'largeScale') {
-        this.confirmation.forgetPending()
-        this.report(e, '5.0大秤打印')
-      } else console.error('标签打印失败', e)
+      return
     }
+    // no reading tells when this label came out: the box counts once its print call succeeded
+    try {
+      const data = this.labelData(label, w)
+      if (road === 'integratedScale') await adapters.integratedAdapter!.printLabel(data, this.state.percentileDecimals)
+      else await adapters.printerAdapter!.printLabel(data)
+    } catch (e) {
+      this.toastError(PRINT_FAILED_TEXT)
+      this.speak(PRINT_FAILED_TEXT, 'labelReleased')
+      console.error('标签打印失败', e)
+      return
+    }
+    record(w)
+  }
+
+  /** Who prints a label now (printing on): the road of the connected devices that can take it. */
+  private roadOf(adapters: FirstAdaptersLike): PrintRoad {
+    const road = printRoad(this.deviceKinds())
+    if (road === 'largeScale') return adapters.largeAdapter ? road : 'none'
+    if (road === 'integratedScale') return adapters.integratedAdapter ? road : adapters.printerAdapter ? 'labelPrinter' : 'none'
+    if (road === 'labelPrinter') return adapters.printerAdapter ? road : 'none'
+    return 'none'
   }
 
   private labelData(label: string, n: string): LabelPrintData {
@@ -276,7 +362,7 @@ export class MultiConfigSession extends WeighingSession {
     return data
   }
 
-  /** The large scale's "print_success" (or a label nobody confirms): the held weight is recorded. */
+  /** The confirming scale's "print_success": the held weight is recorded. */
   override weightPrintSuccess(): void {
     const w = this.confirmation.confirm()
     if (w === null || w === '') return
@@ -324,7 +410,9 @@ export class MultiConfigSession extends WeighingSession {
       this.toastError(message)
       return message
     }
-    this.setRows([...this.state.rows, JSON.parse(JSON.stringify(r)) as MultiConfigRow])
+    const row = JSON.parse(JSON.stringify(r)) as MultiConfigRow
+    row.rowId = newRowId()
+    this.setRows([...this.state.rows, row])
     this.state.popupRow = emptyRow()
     this.state.rowPopupOpen = false
     return null
@@ -343,10 +431,15 @@ export class MultiConfigSession extends WeighingSession {
     return mergeWeight(row, this.state.weightMode)
   }
 
+  private rowById(rowId: string): MultiConfigRow | undefined {
+    return this.state.rows.find((r) => r.rowId === rowId)
+  }
+
   delRow(index: number): void {
     const row = this.state.rows[index]
     if (!row) return
-    this.state.delRowIndex = index
+    if (this.isPosting(row)) return this.toastError(POSTING_TEXT)
+    this.state.delRowId = row.rowId
     const config = this.configOf(row)
     this.openDialog(`确认删除 ${this.optionText(this.state.organList, row.organId)} - ${config ? config.name : ''} 吗?`, '删除')
   }
@@ -355,46 +448,86 @@ export class MultiConfigSession extends WeighingSession {
     const flag = this.state.showModalFlag
     this.state.showModalToast = false
     if (flag === '返回') await navigation.navigateBack({ delta: 1 })
-    else if (flag === '删除' && this.state.delRowIndex >= 0) {
-      this.setRows(this.state.rows.filter((_, i) => i !== this.state.delRowIndex))
-      this.state.delRowIndex = -1
+    else if (flag === PENDING_LABEL_TEXT) this.confirmation.release()
+    else if (flag === '删除' && this.state.delRowId !== '') {
+      const id = this.state.delRowId
+      this.state.delRowId = ''
+      const row = this.rowById(id)
+      if (!row) return
+      if (this.isPosting(row)) return this.toastError(POSTING_TEXT)
+      this.setRows(this.state.rows.filter((r) => r.rowId !== id))
     }
   }
 
   /** Long press on a weight shown at position i of a section. */
   async delWeightByIndex(row: number, section: number, i: number, shown: string | number): Promise<void> {
+    const target = this.state.rows[row]
+    if (!target) return
+    if (this.isPosting(target)) return this.toastError(POSTING_TEXT)
     const r = await feedback.showModal({ title: '注意', content: `确认删除${shown}吗?` })
     if (!r.confirm) return
-    const q = this.state.rows[row]?.countArray[section]
+    // the row may have moved, or begun its post, while the question was open
+    const now = this.rowById(target.rowId)
+    if (!now) return
+    if (this.isPosting(now)) return this.toastError(POSTING_TEXT)
+    const q = now.countArray[section]
     if (!q || i >= q.weightList.length) return
-    this.setRows(withoutWeight(this.state.rows, row, section, i, this.labelNumber))
+    this.setRows(withoutWeight(this.state.rows, this.state.rows.indexOf(now), section, i, this.labelNumber))
   }
 
-  /** "提交" of a row: one fast-add bill; the row leaves on success. */
+  /**
+   * "提交" of a row: one fast-add bill. The row is posted once at a time; on success the boxes
+   * posted leave it (and the row, unless boxes were weighed into it during the post).
+   */
   async sumbitByIndex(index: number): Promise<void> {
     const row = this.state.rows[index]
-    if (!row || this.posting.has(row)) return
+    if (!row || this.isPosting(row)) return
     if (rowWeightCounts(row, this.state.weightMode).length === 0) return this.toastError('没有称重记录')
-    const r = await feedback.showModal({ title: '提示', content: '确认提交吗?' })
-    if (!r.confirm || this.posting.has(row)) return
-    this.posting.add(row)
-    feedback.showLoading({ title: '提交中' })
+    const key = this.postingKey(row.rowId)
+    postingRows.add(key)
+    const rowsKey = this.rowsKey
     try {
-      const reply = await fastAddBillHeadAndDetail(rowBillBody(row, this.state.weightMode))
-      feedback.hideLoading()
-      if (reply?.code === 200) {
-        this.setRows(this.state.rows.filter((x) => x !== row))
+      const r = await feedback.showModal({ title: '提示', content: '确认提交吗?' })
+      const now = this.rowById(row.rowId)
+      if (!r.confirm || !now) return
+      const lengths = postedLengths(now)
+      const body = rowBillBody(now, this.state.weightMode)
+      feedback.showLoading({ title: '提交中' })
+      let reply: Awaited<ReturnType<typeof fastAddBillHeadAndDetail>>
+      try {
+        reply = await fastAddBillHeadAndDetail(body)
+      } finally {
+        feedback.hideLoading()
+      }
+      if (Number(reply?.code) === 200) {
+        MultiConfigSession.posted(rowsKey, row.rowId, lengths)
         feedback.showToast({ title: '操作成功!', icon: 'success' })
       } else {
-        const data = reply?.data as { message?: string } | string | undefined
-        this.toastError(String((data && typeof data === 'object' ? data.message : data) ?? reply?.msg ?? '提交失败'))
+        this.toastError(replyMessage(reply?.data) || String(reply?.msg ?? '') || SUBMIT_FAILED_TEXT)
       }
     } catch (e) {
-      feedback.hideLoading()
-      const data = (e as { data?: { message?: string } })?.data
-      this.toastError(String(data?.message ?? (e instanceof Error ? e.message : '提交失败')))
+      const data = (e as { data?: unknown })?.data
+      this.toastError(replyMessage(data) || (e instanceof Error && e.message) || SUBMIT_FAILED_TEXT)
     } finally {
-      this.posting.delete(row)
+      postingRows.delete(key)
+    }
+  }
+
+  /** A row's post succeeded: its posted boxes leave every open page of the user, or the store. */
+  private static posted(rowsKey: string, rowId: string, lengths: number[]): void {
+    const open = [...openSessions].filter((s) => s.rowsKey === rowsKey)
+    // every open page drops the posted boxes; the one opened last writes the store
+    open.forEach((s, i) => {
+      const rows = withoutPosted(s.state.rows, rowId, lengths)
+      if (i === open.length - 1) s.setRows(rows)
+      else s.state.rows = asValues(rows)
+    })
+    if (open.length === 0) {
+      try {
+        saveRows(rowsKey, withoutPosted(loadRows(rowsKey), rowId, lengths))
+      } catch (e) {
+        console.error('已提交的记录未能从缓存移除', e)
+      }
     }
   }
 }

@@ -6,6 +6,7 @@ import { readRecord } from '@/platform/navigation/url'
 import type { WeighingSummary } from '@/common/weighing/types'
 import { trayProfile } from '@/common/weighing/profiles/tray'
 import { TraySession } from './session'
+import { PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
 import { registeredTrays } from '@dev/servers/main/routes/tray'
 
 /** Label (ZLM8600) and bill (ZLM8800) printers are reached by their device's own adapter. */
@@ -173,6 +174,62 @@ describe('tray session: the reading road', () => {
     await devices.emit('parsedData', { deviceId: 'D0', data: { type: 'barcode', value: '0000038.501' } })
     expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '38.0' }])
     expect(devices.log.find((e) => e[0] === 'label.print')?.[1]).toMatchObject({ roughWeight: '38.0' })
+  })
+})
+
+describe('tray session: labels that never come', () => {
+  it('a box for the label printer goes on its tray once its label printed; a label that fails drops it with a message', async () => {
+    const names = ['ZLM8600-1']
+    const { s, devices } = await openPage(names)
+    const printer = devices.getAdapter('D0') as { printLabel: (d: unknown) => Promise<unknown> }
+    let onTrayWhilePrinting: number | undefined
+    let fail = true
+    printer.printLabel = async () => {
+      onTrayWhilePrinting = s.state.sections[0].totalCount
+      if (fail) throw new Error('打印机无响应')
+    }
+    await s.inputWeightChange('385')
+    expect([s.state.records, s.state.sections[0].totalCount]).toEqual([[], 0])
+    expect(t.feedback.toastTitles()).toContain(PRINT_FAILED_TEXT)
+    fail = false
+    await s.inputWeightChange('385')
+    expect(onTrayWhilePrinting).toBe(0)
+    expect([s.state.records, s.state.sections[0].totalCount]).toEqual([[{ tpNumber: 'TP0001', weight: '38.5' }], 1])
+    // a box its tray would refuse gets no label at all
+    await s.inputWeightChange('555')
+    expect(t.feedback.toastTitles()).toContain('重量55.5不在所有区间范围内,已丢弃!')
+    expect(s.state.records).toHaveLength(1)
+  })
+
+  it('a large-scale print that fails releases the held weight with a message; nothing is recorded on a later print_success', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    const adapters = await devices.getAllConnectedFirstAdapters()
+    adapters.largeAdapter!.printWeight = async () => {
+      throw new Error('设备未连接')
+    }
+    await devices.emit('parsedData', reading(38.5))
+    expect([s.confirmation.held, t.feedback.toastTitles()]).toEqual([null, [PRINT_FAILED_TEXT]])
+    await devices.emit('parsedData', confirmed)
+    expect(s.state.records).toEqual([])
+  })
+
+  it('a held weight its scale never confirms is released after 15 s with a message', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await devices.emit('parsedData', reading(38.5))
+    expect(s.confirmation.held).toBe('38.5')
+    await t.advance(15000)
+    expect([s.confirmation.held, t.feedback.toastTitles()]).toEqual([null, [PRINT_TIMEOUT_TEXT]])
+    await devices.emit('parsedData', confirmed)
+    expect(s.state.records).toEqual([])
+  })
+
+  it('listening again after the device page keeps a held weight under its time-out', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await devices.emit('parsedData', reading(38.5))
+    await s.setupListeners()
+    expect(s.confirmation.pending).toBe('38.5')
+    await t.advance(15000)
+    expect(s.confirmation.held).toBeNull()
   })
 })
 

@@ -9,9 +9,13 @@
  *  - a weight is held only for a large or integrated printer scale that prints its label, and
  *    a box its tray would refuse (no section, tray full, closing under way) is refused before
  *    anything prints; with printing off a held weight is recorded at once;
+ *  - a held weight always has its pending label and time-out: it is released with a message
+ *    when its print call fails, on "print_error" and when no confirmation came in time (a
+ *    later reading still replaces it, as the page has no pending-label guard);
  *  - every recorded box goes through its tray first and is kept only with a tray number;
  *  - a box no scale printed gets its label, with its own label weight, on the label printer
- *    when printing is on; tray receipts go to the bill printer.
+ *    when printing is on, and is recorded once that label's print call succeeded (a label that
+ *    did not print drops the box with a message); tray receipts go to the bill printer.
  */
 import Decimal from 'decimal.js'
 import { feedback, navigation, storage, tts } from '@/platform'
@@ -299,8 +303,7 @@ export class TraySession extends WeighingSession {
           await this.weightPrintSuccess()
           return
         case 'printError':
-          this.confirmation.release()
-          this.toastError(PRINT_FAILED_TEXT)
+          this.labelFailed()
           return
         case 'weight':
           this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
@@ -375,7 +378,7 @@ export class TraySession extends WeighingSession {
     return true
   }
 
-  /** A held weight's label on its scale; printing off records it at once. */
+  /** A held weight's label on its scale; printing off (or no scale to print) records it at once. */
   private async printHeld(label: string, t: string): Promise<void> {
     if (!printingOn(this.settings())) {
       this.toastError('未设置打印标签')
@@ -383,6 +386,9 @@ export class TraySession extends WeighingSession {
       return
     }
     const adapters = await this.devices.getAllConnectedFirstAdapters()
+    if (!adapters.integratedAdapter && !adapters.largeAdapter) return this.weightPrintSuccess()
+    // the scale answers "print_success" when the label came out; without it the weight is let go
+    this.confirmation.markPending(t)
     try {
       if (adapters.integratedAdapter) {
         await adapters.integratedAdapter.printLabel(this.labelData(label, t), this.state.percentileDecimals)
@@ -390,8 +396,23 @@ export class TraySession extends WeighingSession {
         await adapters.largeAdapter.printWeight(label, labelBandNumber(this.bands(), label))
       }
     } catch (e) {
-      this.report(e, '5.0大秤打印')
+      if (this.confirmation.held === t) this.labelFailed()
+      this.report(e, adapters.integratedAdapter ? 'labelDevicePrint打印标签' : '5.0大秤打印')
     }
+  }
+
+  /** A label that did not print: the held weight is released and the clerk told to weigh again. */
+  private labelFailed(): void {
+    this.confirmation.release()
+    this.toastError(PRINT_FAILED_TEXT)
+    this.speak(PRINT_FAILED_TEXT, 'labelReleased')
+  }
+
+  /** Listening again forgets a pending label: a weight still held gets a fresh time-out. */
+  override async setupListeners(): Promise<void> {
+    await super.setupListeners()
+    const held = this.confirmation.held
+    if (held !== null && this.confirmation.pending === null) this.confirmation.markPending(held)
   }
 
   /** "print_success" (or printing off): the held weight, less the app's box tare, is recorded. */
@@ -432,25 +453,28 @@ export class TraySession extends WeighingSession {
   }
 
   /**
-   * The record step: the box goes onto its tray first and is recorded only with a tray number;
-   * a box no scale printed then gets its label on the label printer (printing on).
+   * The record step: the box goes onto its tray first and is recorded only with a tray number.
+   * A box no scale printed gets its label on the label printer first (printing on): only a
+   * box its tray would take is labelled, and it is recorded once the label's print call
+   * succeeded; a label that did not print drops it with a message.
    */
   async recordBox(w: string | number, source: BoxSource, label: string): Promise<string | null> {
+    const printer = source !== 'scale' && !this.deviceKinds().integratedScale && printingOn(this.settings()) ? this.adapterOf(isLabelPrinter) : null
+    if (printer) {
+      if (!this.precheck(w)) return null
+      try {
+        await printer.printLabel(this.labelData(label, String(w)))
+      } catch (e) {
+        console.error('标签打印失败', e)
+        this.toastError(PRINT_FAILED_TEXT)
+        this.speak(PRINT_FAILED_TEXT, 'labelReleased')
+        return null
+      }
+    }
     const tpNumber = await this.book.route(w)
     if (tpNumber === null) return null
     this.setRecords([...this.state.records, { tpNumber, weight: w }])
     this.saveTP()
-    const kinds = this.deviceKinds()
-    if (source !== 'scale' && !kinds.integratedScale && printingOn(this.settings())) {
-      const printer = this.adapterOf(isLabelPrinter)
-      if (printer) {
-        try {
-          await printer.printLabel(this.labelData(label, String(w)))
-        } catch (e) {
-          console.error('标签打印失败', e)
-        }
-      }
-    }
     return tpNumber
   }
 
