@@ -1,8 +1,14 @@
 import { defineConfig } from 'vitest/config'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath, URL } from 'node:url'
 
 // End-to-end tests: Node drives Debian's chromium through playwright-core against the demo
-// build served by dev/serve.ts with the local stand-ins (see e2e/globalSetup.ts).
+// build (built once in e2e/globalSetup.ts); every test serves it with stand-ins of its own
+// (e2e/fixtures.ts), so the files run in parallel workers, one chromium each.
+// Half the cores, at most 6: each worker's chromium needs about a core of its own while it
+// renders, and a starved page turns the tests' waits into time-outs. ZELMORA_E2E_WORKERS overrides.
+const workers = Math.max(1, Number(process.env.ZELMORA_E2E_WORKERS) || Math.min(6, Math.floor(availableParallelism() / 2)))
+
 export default defineConfig({
   resolve: {
     alias: {
@@ -14,8 +20,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
-    // One served app and one set of stand-ins: files run one after another.
-    fileParallelism: false,
+    fileParallelism: workers > 1,
+    maxWorkers: workers,
     testTimeout: 60_000,
     hookTimeout: 180_000,
   },

@@ -1,7 +1,9 @@
 /**
- * Fixtures of the end-to-end tests: one headless chromium per file (Debian's, from PATH),
- * a fresh browser context and page per test, stand-ins reset before each test, and helpers to
- * script and read the stand-ins and to drive `window.__zelmoraSim`.
+ * Fixtures of the end-to-end tests: one headless chromium per file (Debian's, from PATH); per
+ * test a served app of its own (the demo build on a free port, with fresh stand-ins: no test
+ * sees another's data, scripts, delays or request log, so files run in parallel workers), a
+ * fresh browser context and page, and helpers to script and read the stand-ins and to drive
+ * `window.__zelmoraSim`.
  *
  *   import { test, expect } from './fixtures'
  *   test('...', async ({ page, app, main }) => { await app.open(); ... })
@@ -10,6 +12,7 @@ import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { test as base, expect, inject } from 'vitest'
 import type { LoggedRequest, Method, ScriptedReply } from '../dev/servers/harness'
+import { startServe, type RunningServe } from '../dev/serve'
 
 export { expect }
 
@@ -70,6 +73,8 @@ export interface AppDriver {
 
 interface Fixtures {
   browser: Browser
+  /** This test's served app and stand-ins (`serve.url`, `serve.standIns`). */
+  serve: RunningServe
   context: BrowserContext
   page: Page
   main: StandInControl
@@ -87,7 +92,15 @@ export const test = base.extend<Fixtures>({
     },
     { scope: 'file' },
   ],
-  context: async ({ browser }, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  serve: async ({}, use) => {
+    const running = await startServe({ dir: inject('e2eDist'), port: 0, quiet: true })
+    await use(running)
+    await running.close()
+  },
+  // the context goes before its server does, so no page sees the server vanish
+  context: async ({ browser, serve }, use) => {
+    void serve
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', serviceWorkers: 'block' })
     await use(context)
     await context.close()
@@ -97,22 +110,10 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (e) => console.error(`[page error] ${e.message}`))
     await use(page)
   },
-  // eslint-disable-next-line no-empty-pattern
-  main: async ({}, use) => {
-    const c = standInControl(inject('baseUrl'), 'main')
-    await c.reset()
-    await use(c)
-  },
-  // eslint-disable-next-line no-empty-pattern
-  saas: async ({}, use) => {
-    const c = standInControl(inject('baseUrl'), 'saas')
-    await c.reset()
-    await use(c)
-  },
-  app: async ({ page, main, saas }, use) => {
-    void main
-    void saas
-    const baseUrl = inject('baseUrl')
+  main: async ({ serve }, use) => use(standInControl(serve.url, 'main')),
+  saas: async ({ serve }, use) => use(standInControl(serve.url, 'saas')),
+  app: async ({ page, serve }, use) => {
+    const baseUrl = serve.url
     await use({
       baseUrl,
       async open(path = '') {
