@@ -13,6 +13,7 @@ import { createBrowserCanvas } from '@/platform/canvas/browser'
 import { createBrowserTts } from '@/platform/tts/browser'
 import { createBrowserInstaller } from '@/platform/installer/browser'
 import { createBrowserPermissionTexts } from '@/platform/permissionTexts/browser'
+import { createBrowserFilePicker } from '@/platform/filePicker/browser'
 import { createZelmoraApp } from '@/app/createApp'
 import { runStartup } from '@/util/startup'
 
@@ -31,6 +32,7 @@ const REQUIRED: Array<keyof Platform> = [
   'tts',
   'installer',
   'permissionTexts',
+  'filePicker',
 ]
 
 function checkPlatform(): void {
@@ -66,6 +68,7 @@ async function main(): Promise<void> {
     tts: createBrowserTts(),
     installer: createBrowserInstaller(),
     permissionTexts: createBrowserPermissionTexts(),
+    filePicker: createBrowserFilePicker(),
   })
   let sim: Record<string, unknown> | undefined
   if (import.meta.env.VITE_PLATFORM === 'sim') {

@@ -13,6 +13,7 @@ import { createBrowserServices } from '@/platform/services'
 import { simDevicesModule } from './devices'
 import { simShellModule } from './platform/shellModule'
 import { simSpeechModule } from './platform/speechModule'
+import { simFilePickerModule } from './platform/filePickerModule'
 
 export interface SimModule {
   /** Key of its control object on `window.__zelmoraSim`. */
@@ -44,7 +45,7 @@ declare global {
 }
 
 /** The simulated facilities of the demo build, installed in this order. */
-export const simModules: SimModule[] = [simDevicesModule, simShellModule, simSpeechModule]
+export const simModules: SimModule[] = [simDevicesModule, simShellModule, simSpeechModule, simFilePickerModule]
 
 export function installDemoPlatform(target: { __zelmoraSim?: ZelmoraSim } = window): ZelmoraSim {
   const services = createBrowserServices()

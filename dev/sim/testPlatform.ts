@@ -27,6 +27,7 @@ import { createSaasServer, type SaasStandIn } from '../servers/saas'
 import { createRecordingFeedback, type RecordingFeedback } from './recordingFeedback'
 import { createMemoryNavigation, type MemoryNavigation } from '@/platform/navigation/memory'
 import { createSimCanvas, type SimCanvas } from './platform/canvas'
+import { createSimFilePicker, type SimFilePicker } from './platform/filePicker'
 import { installSimDevices } from './devices'
 import type { SimControl } from './control'
 
@@ -44,6 +45,8 @@ export interface TestPlatform {
   http: MemoryHttpClient
   /** Simulated canvases (calls logged, pixels derived from the drawn picture). */
   canvas: SimCanvas
+  /** The simulated picker: `queue` the files the next picks give. */
+  filePicker: SimFilePicker
   /** Simulated Bluetooth devices (BLE, classic serial port, Android permissions) and their control. */
   devices: SimControl
   /** The stand-in main server (route table, scripts, request log, seed state). */
@@ -74,8 +77,9 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
   const navigation = createMemoryNavigation({ exit: () => system.exit() })
   const events = createEventBus()
   const canvas = createSimCanvas()
+  const filePicker = createSimFilePicker()
 
-  installPlatform({ storage, credentials, http, feedback, events, system, navigation, canvas })
+  installPlatform({ storage, credentials, http, feedback, events, system, navigation, canvas, filePicker })
   const devices = installSimDevices()
 
   const flush = async () => {
@@ -92,6 +96,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     events,
     http,
     canvas,
+    filePicker,
     devices,
     main,
     saas,

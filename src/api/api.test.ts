@@ -131,9 +131,12 @@ describe('shared server calls', () => {
   it.each([
     ['a head that is no JSON', { info: '{oops', rows }, '单据主表数据格式错误'],
     ['items that are no list', { info, rows: '{}' }, '单据明细数据格式错误'],
-    ['no items', { info, rows: '[]' }, '单据明细不能为空'],
   ])('refuses a bill with %s, saying why in data.message', async (_name, bill, message) => {
     expect(await api.addBillHeadAndDetail(bill)).toMatchObject({ code: 500, data: { message } })
+  })
+
+  it('stores a bill without items (rows "[]")', async () => {
+    expect(await api.addBillHeadAndDetail({ info, rows: '[]' })).toMatchObject({ code: 200 })
   })
 
   it('refuses to change an audited bill and changes one that is not', async () => {
@@ -151,8 +154,8 @@ describe('shared server calls', () => {
   })
 
   it('pages lists and reads the search filter as JSON text', async () => {
-    const first = await api.listBillHeads({ search: { type: '入库' }, currentPage: 1, pageSize: 2 })
-    const second = await api.listBillHeads({ search: JSON.stringify({ type: '入库' }), currentPage: 2, pageSize: 2 })
+    const first = await api.listBillHeads({ search: { type: '入库', number: 'CGRK000010' }, currentPage: 1, pageSize: 2 })
+    const second = await api.listBillHeads({ search: JSON.stringify({ type: '入库', number: 'CGRK000010' }), currentPage: 2, pageSize: 2 })
     expect(first.total).toBe(3)
     expect(first.rows).toHaveLength(2)
     expect(second.rows).toHaveLength(1)

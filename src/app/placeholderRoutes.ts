@@ -9,8 +9,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/data/vendor/vendor_view_edit_add_view',
   'pages/data/account/account_view',
   'pages/data/account/account_view_edit_add_view',
-  'pages/bill/purchase/purchase',
-  'pages/bill/purchase/purchaseEdit',
   'pages/bill/sale/saleList',
   'pages/bill/sale/saleEdit',
   'pages/bill/process/consume-out/consume-out',

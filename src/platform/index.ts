@@ -18,6 +18,7 @@ import type { CanvasFacility } from './canvas/types'
 import type { TextToSpeech } from './tts/types'
 import type { PackageInstaller } from './installer/types'
 import type { PermissionTextListener } from './permissionTexts/types'
+import type { FilePicker } from './filePicker/types'
 
 export interface Platform {
   storage: KeyValueStore
@@ -34,6 +35,7 @@ export interface Platform {
   tts: TextToSpeech
   installer: PackageInstaller
   permissionTexts: PermissionTextListener
+  filePicker: FilePicker
 }
 
 const current: Partial<Platform> = {}
@@ -73,9 +75,10 @@ export const canvas = delegate('canvas')
 export const tts = delegate('tts')
 export const installer = delegate('installer')
 export const permissionTexts = delegate('permissionTexts')
+export const filePicker = delegate('filePicker')
 
 export type { KeyValueStore, CredentialStore, HttpClient, Feedback, EventBus, SystemFacility, Navigation }
 export type { BleCentral, SerialPortPlugin, PermissionFacility }
 export type { CanvasFacility }
 export type { TextToSpeech }
-export type { PackageInstaller, PermissionTextListener }
+export type { PackageInstaller, PermissionTextListener, FilePicker }

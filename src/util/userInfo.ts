@@ -34,3 +34,17 @@ export function currentUserId(): string | undefined {
   const id = readUserInfo()?.user?.id
   return id === undefined || id === null || id === '' ? undefined : String(id)
 }
+
+/** The role type of the stored login record, "" without one. */
+export function storedRoleType(userInfo: unknown): string {
+  let info = userInfo
+  if (typeof info === 'string') {
+    try {
+      info = info === '' ? null : JSON.parse(info)
+    } catch {
+      info = null
+    }
+  }
+  const role = (info as { roleType?: unknown } | null)?.roleType
+  return role === undefined || role === null ? '' : String(role)
+}

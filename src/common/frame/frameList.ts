@@ -59,19 +59,7 @@ export function resetFrameSearch(search: FrameSearch): void {
   search.remark = ''
 }
 
-/** The role type of the stored login record, "" without one. */
-export function storedRoleType(userInfo: unknown): string {
-  let info = userInfo
-  if (typeof info === 'string') {
-    try {
-      info = info === '' ? null : JSON.parse(info)
-    } catch {
-      info = null
-    }
-  }
-  const role = (info as { roleType?: unknown } | null)?.roleType
-  return role === undefined || role === null ? '' : String(role)
-}
+export { storedRoleType } from '@/util/userInfo'
 
 export const STATUS_CHOICES = [
   { text: '未审核', value: '0' },

@@ -21,14 +21,53 @@ function headRow(h: SeedBillHead) {
   return { ...extra, ...fields, operTimeStr: h.operTime }
 }
 
-function matches(h: SeedBillHead, search: Record<string, unknown>): boolean {
+/**
+ * The purchase list asks for "其它" / "采购订单" while its form saves "入库" / "采购" bills: the
+ * stand-in answers that query with both, so a saved purchase bill is found and opened again
+ * (which bills the real server lists under it is the server's own rule).
+ */
+const LISTED_WITH: Record<string, Array<[string, string]>> = {
+  '其它/采购订单': [
+    ['其它', '采购订单'],
+    ['入库', '采购'],
+  ],
+}
+
+/** Processing kinds told apart by their items' `dataType`, since their forms send no `workInfo`. */
+const WORK_INFO_DATA_TYPE: Record<string, string> = { 消耗出库: '1', 产出登记入库: '2', 次品消耗登记: '3' }
+
+function kindMatches(h: SeedBillHead, search: Record<string, unknown>): boolean {
+  if (!isSet(search.type) && !isSet(search.subType)) return true
+  const pairs = LISTED_WITH[`${search.type}/${search.subType}`] ?? [[String(search.type ?? ''), String(search.subType ?? '')]]
+  return pairs.some(([type, subType]) => (type === '' || h.type === type) && (subType === '' || h.subType === subType))
+}
+
+function matches(h: SeedBillHead, search: Record<string, unknown>, items: SeedBillItem[]): boolean {
   const day = h.operTime.slice(0, 10)
-  if (isSet(search.type) && h.type !== search.type) return false
-  if (isSet(search.subType) && h.subType !== search.subType) return false
+  const extra = h.extra as Record<string, unknown>
+  if (!kindMatches(h, search)) return false
+  if (isSet(search.workInfo)) {
+    const dataType = WORK_INFO_DATA_TYPE[String(search.workInfo)]
+    if (!items.some((i) => i.headerId === h.id && String(i.dataType ?? '') === dataType)) return false
+  }
   if (isSet(search.status) && h.status !== String(search.status)) return false
   if (isSet(search.number) && !h.number.includes(String(search.number))) return false
   if (isSet(search.organId) && String(h.organId) !== String(search.organId)) return false
-  if (isSet(search.depotId) && String(h.depotId) !== String(search.depotId)) return false
+  if (isSet(search.depotId) && String(h.depotId) !== String(search.depotId) && !items.some((i) => i.headerId === h.id && String(i.depotId) === String(search.depotId))) return false
+  if (isSet(search.configId) && String(h.configId) !== String(search.configId)) return false
+  if (isSet(search.accountId) && String(extra.accountId ?? '') !== String(search.accountId)) return false
+  if (isSet(search.creator) && String(extra.creator ?? '') !== String(search.creator)) return false
+  if (isSet(search.remark) && !h.remark.includes(String(search.remark))) return false
+  // "有无欠款": 0 有 (a debt left), 1 无
+  if (isSet(search.hasDebt)) {
+    const owing = Math.abs(Number(extra.debt ?? 0)) > 0
+    if ((String(search.hasDebt) === '0') !== owing) return false
+  }
+  if (isSet(search.materialParam)) {
+    const text = String(search.materialParam)
+    const goods = items.filter((i) => i.headerId === h.id)
+    if (!h.materialsList.includes(text) && !goods.some((i) => i.name.includes(text) || i.barCode.includes(text))) return false
+  }
   if (isSet(search.beginTime) && day < String(search.beginTime).slice(0, 10)) return false
   if (isSet(search.endTime) && day > String(search.endTime).slice(0, 10)) return false
   if ((search.isSelectFrame === true || search.isSelectFrame === 'true') && h.frameConfigId === null) return false
@@ -109,15 +148,15 @@ function readBill(req: { body: unknown }): { info: Record<string, any>; rows: Re
   const rows = parseJsonText<Record<string, any>[]>(b.rows)
   if (!info || typeof info !== 'object' || Array.isArray(info)) return '单据主表数据格式错误'
   if (!Array.isArray(rows)) return '单据明细数据格式错误'
-  if (rows.length === 0) return '单据明细不能为空'
   return { info, rows }
 }
 
 export const billRoutes: MainRouteModule = (server) => {
   server.route('GET', '/depotHead/list', (req, state) => {
     const search = readSearch(req.query)
-    const heads = business(state)
-      .heads.filter((h) => matches(h, search))
+    const b = business(state)
+    const heads = b.heads
+      .filter((h) => matches(h, search, b.items))
       .sort((a, b) => (a.operTime === b.operTime ? b.id - a.id : a.operTime < b.operTime ? 1 : -1))
     return ok(listPage(heads.map(headRow), req.query))
   })

@@ -63,7 +63,8 @@ export const optionRoutes: MainRouteModule = (server) => {
         stock,
         purchaseDecimal: price.purchase,
         wholesaleDecimal: price.wholesale,
-        enableBatchNumber: '0',
+        // 土鸡蛋 is kept in batches
+        enableBatchNumber: m.mBarCode === '1002' ? '1' : '0',
         sku: '',
         skuRangeName: '',
       },

@@ -167,6 +167,9 @@ export function createBusinessSeed(state: MainState): BusinessState {
       sku: h.frameConfigId ? '53.3' : '',
     }),
   )
+  const purchases = demoPurchaseBills(state)
+  heads.push(...purchases.heads)
+  items.push(...purchases.items)
   return {
     heads,
     items,
@@ -193,6 +196,77 @@ export function createBusinessSeed(state: MainState): BusinessState {
     uploads: [],
     stock: Object.fromEntries(state.materials.flatMap((m) => state.depots.map((d) => [`${m.mBarCode}@${d.id}`, 1000]))),
   }
+}
+
+/**
+ * Purchase bills for the purchase list and form: 22 bills over several days, not audited,
+ * audited and of another status, two items each (one with a batch), with settlement figures;
+ * two purchase orders ("其它" / "采购订单") among them. Totals are stored negative, as the
+ * purchase form sends them.
+ */
+function demoPurchaseBills(state: MainState): { heads: SeedBillHead[]; items: SeedBillItem[] } {
+  const heads: SeedBillHead[] = []
+  const items: SeedBillItem[] = []
+  const statuses = ['0', '1', '0', '2', '1', '0']
+  const [egg, farm] = state.materials
+  const config = state.configs.find((c) => c.type === '0')
+  for (let i = 0; i < 22; i++) {
+    const id = 11 + i
+    const organ = state.suppliers[i % state.suppliers.length]
+    const depot = state.depots[i % state.depots.length]
+    const order = i === 3 || i === 12
+    const day = String(1 + (i % 27)).padStart(2, '0')
+    const first = { count: 10 + i, price: 4.5 }
+    const second = { count: 5, price: 6.8 }
+    const total = first.count * first.price + second.count * second.price
+    const paid = i % 3 === 0 ? total : i % 3 === 1 ? 50 : 0
+    const h = head(id, {
+      type: order ? '其它' : '入库',
+      subType: order ? '采购订单' : '采购',
+      status: statuses[i % statuses.length],
+      prefix: 'CGRK',
+      seq: 2001 + i,
+      operTime: `2024-02-${day} 0${i % 10}:15:00`,
+      organ,
+      depotId: depot?.id,
+      config: i % 2 === 0 ? config : null,
+      total: (-total).toFixed(2),
+      count: first.count + second.count,
+    })
+    h.materialsList = `${egg?.name ?? '鲜鸡蛋'},${farm?.name ?? '土鸡蛋'}`
+    h.remark = i % 4 === 0 ? '早班收货' : ''
+    h.extra = {
+      discount: 0,
+      discountMoney: 0,
+      discountLastMoney: total.toFixed(2),
+      otherMoney: 0,
+      changeAmount: paid.toFixed(2),
+      debt: (total - paid).toFixed(2),
+      accountId: state.accounts[i % 2]?.id ?? '',
+      fileName: '',
+      creator: state.users[0]?.id ?? '',
+    }
+    heads.push(h)
+    const line = (n: number, m: typeof egg, q: { count: number; price: number }, batch: boolean) =>
+      item(200 + 2 * i + n, id, {
+        name: m?.name ?? '',
+        barCode: m?.mBarCode ?? '',
+        depotId: depot?.id ?? null,
+        depotName: depot?.depotName ?? '',
+        unit: m?.unit ?? '斤',
+        stock: '1000',
+        operNumber: String(q.count),
+        unitPrice: q.price.toFixed(2),
+        allPrice: (q.count * q.price).toFixed(2),
+        taxRate: '',
+        taxMoney: '',
+        taxLastMoney: (q.count * q.price).toFixed(2),
+        batchNumber: batch ? `P2024${day}` : '',
+        expirationDate: batch ? '2024-03-30' : '',
+      })
+    items.push(line(0, egg, first, false), line(1, farm, second, true))
+  }
+  return { heads, items }
 }
 
 interface HeadSeed {

@@ -1,0 +1,115 @@
+/**
+ * The bill kinds of the bill road, as data: what a kind saves, what its list asks for, its
+ * number prefix, the sign its save gives `totalPrice`, the head fields it sends as null or not
+ * at all, its money rules and its item fields. A new kind is one more record here plus its
+ * list and form configurations.
+ */
+import { PROCESSING_MONEY, TRADE_MONEY, type MoneyRules, type TotalSign } from '@/common/money'
+
+export type BillKindName = 'purchase' | 'sale' | 'otherIn' | 'otherOut' | 'output' | 'defect'
+
+export interface BillKind {
+  name: BillKindName
+  /** What a save of this kind carries. */
+  saved: { type: string; subType: string }
+  /** What its list asks for (`workInfo` only where the list has one). */
+  listSearch: { type: string; subType: string; workInfo?: string }
+  /** Put before the server's sequence number of a new bill. */
+  prefix: string
+  totalSign: TotalSign
+  /** Head fields a save sends as null. */
+  sentNull: readonly string[]
+  /** Head fields the kind does not send at all. */
+  notSent: readonly string[]
+  /** Whether opening a bill copies the row's `configId`. */
+  copiesConfigId: boolean
+  money: MoneyRules
+  /** Item fields beyond the shared ones, with their start values. */
+  itemExtra: Readonly<Record<string, string>>
+  /** Routes of its list and form (without a leading "/"). */
+  routes: { list: string; form: string }
+}
+
+const NO_SETTLEMENT = ['changeAmount', 'debt', 'discountLastMoney'] as const
+const BATCH = { batchNumber: '', expirationDate: '' } as const
+
+export const BILL_KINDS: Readonly<Record<BillKindName, BillKind>> = Object.freeze({
+  purchase: {
+    name: 'purchase',
+    saved: { type: '入库', subType: '采购' },
+    listSearch: { type: '其它', subType: '采购订单' },
+    prefix: 'CGRK',
+    totalSign: 'negative',
+    sentNull: [],
+    notSent: [],
+    copiesConfigId: true,
+    money: TRADE_MONEY,
+    itemExtra: BATCH,
+    routes: { list: 'pages/bill/purchase/purchase', form: 'pages/bill/purchase/purchaseEdit' },
+  },
+  sale: {
+    name: 'sale',
+    saved: { type: '出库', subType: '销售' },
+    listSearch: { type: '出库', subType: '销售' },
+    prefix: 'XSCK',
+    totalSign: 'asHeld',
+    sentNull: [],
+    notSent: ['configId'],
+    copiesConfigId: false,
+    money: TRADE_MONEY,
+    itemExtra: BATCH,
+    routes: { list: 'pages/bill/sale/saleList', form: 'pages/bill/sale/saleEdit' },
+  },
+  otherIn: {
+    name: 'otherIn',
+    saved: { type: '入库', subType: '其它' },
+    listSearch: { type: '入库', subType: '其它' },
+    prefix: 'QTRK',
+    totalSign: 'negative',
+    sentNull: NO_SETTLEMENT,
+    notSent: [],
+    copiesConfigId: false,
+    money: TRADE_MONEY,
+    itemExtra: { sku: '' },
+    routes: { list: 'pages/bill/purchase/other-in/other-in', form: 'pages/bill/purchase/other-in/other-in-edit' },
+  },
+  otherOut: {
+    name: 'otherOut',
+    saved: { type: '出库', subType: '其它' },
+    listSearch: { type: '出库', subType: '其它' },
+    prefix: 'QTRK',
+    totalSign: 'negative',
+    sentNull: NO_SETTLEMENT,
+    notSent: [],
+    copiesConfigId: false,
+    money: TRADE_MONEY,
+    itemExtra: { sku: '' },
+    routes: { list: 'pages/bill/sale/other-out/other-out', form: 'pages/bill/sale/other-out/other-out-edit' },
+  },
+  output: {
+    name: 'output',
+    saved: { type: '入库', subType: '其它' },
+    listSearch: { type: '入库', subType: '其它', workInfo: '产出登记入库' },
+    prefix: 'CCRK',
+    totalSign: 'negative',
+    sentNull: NO_SETTLEMENT,
+    notSent: [],
+    copiesConfigId: true,
+    money: PROCESSING_MONEY,
+    itemExtra: { dataType: '2' },
+    routes: { list: 'pages/bill/process/output-registered/output-registered', form: 'pages/bill/process/output-registered/output-registered-edit' },
+  },
+  defect: {
+    name: 'defect',
+    saved: { type: '入库', subType: '其它' },
+    listSearch: { type: '入库', subType: '其它', workInfo: '次品消耗登记' },
+    prefix: 'CPDJ',
+    totalSign: 'negative',
+    sentNull: NO_SETTLEMENT,
+    notSent: [],
+    copiesConfigId: true,
+    money: PROCESSING_MONEY,
+    itemExtra: { dataType: '3' },
+    routes: { list: 'pages/bill/process/consumption-of-defective/consumption-of-defective', form: 'pages/bill/process/consumption-of-defective/consumption-of-defective-edit' },
+  },
+})

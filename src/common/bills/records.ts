@@ -1,0 +1,139 @@
+/**
+ * The two records of a bill, `depotHead` and `depotItem`, in the field order the server
+ * gets them; opening a bill from its list row; and the body of a save.
+ */
+import { sentTotalPrice, type MoneyValue } from '@/common/money'
+import type { BillKind } from './kinds'
+
+export type Id = string | number
+
+/** The bill head as a form holds it. */
+export interface DepotHead {
+  id: Id | ''
+  type: string
+  subType: string
+  status: string
+  operTime: string
+  organId: Id | ''
+  configId: Id | ''
+  number: string
+  defaultNumber: string
+  totalPrice: MoneyValue
+  discount: MoneyValue
+  discountMoney: MoneyValue
+  discountLastMoney: MoneyValue
+  otherMoney: MoneyValue
+  changeAmount: MoneyValue
+  debt: MoneyValue
+  remark: string
+  accountId: Id | ''
+  fileName: string
+  [field: string]: unknown
+}
+
+/** One bill item as the editor and the form hold it. */
+export interface DepotItem {
+  id: Id | ''
+  name: string
+  stock: MoneyValue
+  unit: string
+  operNumber: MoneyValue
+  unitPrice: MoneyValue
+  allPrice: MoneyValue
+  taxRate: MoneyValue
+  taxMoney: MoneyValue
+  taxLastMoney: MoneyValue
+  remark: string
+  barCode: string
+  depotId: Id | ''
+  [field: string]: unknown
+}
+
+export type BillRow = Record<string, any>
+
+export const ITEM_FIELDS = ['id', 'name', 'stock', 'unit', 'operNumber', 'unitPrice', 'allPrice', 'taxRate', 'taxMoney', 'taxLastMoney', 'remark', 'barCode', 'depotId'] as const
+
+/** The fields copied from the list row when a bill is opened (with `operTimeStr` into `operTime`). */
+const COPIED_TEXT = ['id', 'organId', 'number', 'remark', 'accountId', 'fileName'] as const
+const COPIED_MONEY = ['totalPrice', 'discount', 'discountMoney', 'discountLastMoney', 'otherMoney', 'changeAmount', 'debt'] as const
+
+export function newDepotHead(kind: BillKind): DepotHead {
+  return {
+    id: '',
+    type: kind.saved.type,
+    subType: kind.saved.subType,
+    status: '',
+    operTime: '',
+    organId: '',
+    configId: '',
+    number: '',
+    defaultNumber: '',
+    totalPrice: 0,
+    discount: 0,
+    discountMoney: 0,
+    discountLastMoney: 0,
+    otherMoney: 0,
+    changeAmount: 0,
+    debt: 0,
+    remark: '',
+    accountId: '',
+    fileName: '',
+  }
+}
+
+/** An empty item: every field the empty text (a new item never carries another's `id` or `unit`). */
+export function newDepotItem(kind: BillKind, depotId: Id | '' = ''): DepotItem {
+  const item = Object.fromEntries(ITEM_FIELDS.map((f) => [f, ''])) as unknown as DepotItem
+  Object.assign(item, kind.itemExtra)
+  item.depotId = depotId
+  return item
+}
+
+/**
+ * Opening a bill: the row's head fields into the form (`setFormData`). `type`, `subType` and
+ * `defaultNumber` stay the form's own, so a save always carries the form's kind.
+ */
+export function setFormData(head: DepotHead, row: BillRow, kind: BillKind): void {
+  for (const f of COPIED_TEXT) head[f] = row[f] ?? ''
+  for (const f of COPIED_MONEY) head[f] = row[f] ?? null
+  // the footer and the read-only mode read the status as text
+  head.status = row.status === undefined || row.status === null ? '' : String(row.status)
+  head.operTime = String(row.operTimeStr ?? '')
+  if (kind.copiesConfigId) head.configId = row.configId ?? ''
+}
+
+/** A loaded item: the kind's item fields from the row's same-named fields; the kind's own marks stay. */
+export function itemFromRow(row: BillRow, kind: BillKind): DepotItem {
+  const item = newDepotItem(kind)
+  for (const f of [...ITEM_FIELDS, ...Object.keys(kind.itemExtra)]) {
+    if (f === 'dataType') continue
+    if (f in row) item[f] = row[f]
+  }
+  return item
+}
+
+export interface SaveBody {
+  info: string
+  rows: string
+}
+
+/** The body of a save: the head with its number, status, sign of the total and attachments, and the items. */
+export function saveBody(head: DepotHead, rows: readonly DepotItem[], kind: BillKind, status: '0' | '1', fileName: string): SaveBody {
+  const info: Record<string, unknown> = { ...head, defaultNumber: head.number, totalPrice: sentTotalPrice(head.totalPrice, kind.totalSign), status, fileName }
+  for (const f of kind.sentNull) info[f] = null
+  for (const f of kind.notSent) delete info[f]
+  return { info: JSON.stringify(info), rows: JSON.stringify(rows) }
+}
+
+/** Which of the three footers a bill shows. */
+export type FooterSet = 'new' | 'open' | 'readOnly'
+
+export function footerSet(head: Pick<DepotHead, 'id' | 'status'>): FooterSet {
+  if (head.id === '' || head.id === null || head.id === undefined) return 'new'
+  return head.status === '0' ? 'open' : 'readOnly'
+}
+
+/** Read-only: an opened bill whose status is not "0". */
+export function isReadOnlyRow(row: BillRow): boolean {
+  return String(row.status ?? '') !== '0'
+}

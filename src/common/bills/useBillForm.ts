@@ -1,0 +1,461 @@
+/**
+ * The bill form road, shared by the purchase, sale, other and processing bill forms: set-up
+ * (depots and the default depot's materials beside the awaited option loads, then a new bill
+ * or the opened row), the item editor, live money through the money engine, attachments, and
+ * save, delete and un-audit. A form page is a configuration of it plus its own fields.
+ *
+ * What the road guarantees beyond the plain steps:
+ * - one save, delete or un-audit in flight; a second tap while one runs does nothing;
+ * - a new bill's save waits for its number, and refuses with a toast when none could be had;
+ * - a save waits for running uploads; failed uploads are not saved;
+ * - an opened bill whose items did not load cannot be saved (it would wipe them): a reload is offered;
+ * - a material or depot look-up answered after the editor moved on is dropped.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { feedback, navigation } from '@/platform'
+import { onLoad, onUnload, readRecord } from '@/platform/navigation'
+import { addBillHeadAndDetail, deleteBillHeads, listBillItems, setBillHeadsStatus, updateBillHeadAndDetail } from '@/api/bills'
+import { buildBillNumber, getAccountOptions, getMaterialByBarCode, listCustomerOptions, listMaterialOptions, listReceiveWeighConfigs, listSupplierOptions, listUserDepots } from '@/api/options'
+import { accountOptions, billNumber, depotOptions, materialOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
+import type { AccountOptionsReply, MaterialByBarCode } from '@/api/types'
+import type { ApiReply } from '@/util/request'
+import { formatDateTime } from '@/util/date'
+import { getOptionText, type SelectOption } from '@/util/lookup'
+import {
+  allPriceChange,
+  changeAmountChange,
+  computePrice,
+  discountChange,
+  discountMoneyChange,
+  operNumebrChange,
+  otherMoneyChange,
+  taxRateChange,
+  unitPriceChange,
+  zeroHeadMoney,
+  type MoneyValue,
+} from '@/common/money'
+import { useAttachments } from './attachments'
+import type { BillKind } from './kinds'
+import { footerSet, isReadOnlyRow, itemFromRow, newDepotHead, newDepotItem, saveBody, setFormData, type BillRow, type DepotHead, type DepotItem, type Id } from './records'
+import { createReturnToList } from './returnToList'
+import { ITEM_RULES, SUPPLIER_RULES, hasErrors, validateRequired, type FieldErrors, type RequiredRules } from './validation'
+
+/** An awaited option load of the set-up, in the form's order. */
+export type OptionStep = 'suppliers' | 'customers' | 'weighConfigs' | 'accounts' | 'defaultAccount'
+
+export interface BillFormConfig {
+  kind: BillKind
+  /** The awaited option loads, in order (depots and materials run beside them). */
+  optionSteps: readonly OptionStep[]
+  /** The price a chosen material puts into the editor, handed to `unitPriceChange`. */
+  materialPrice: (m: MaterialByBarCode) => MoneyValue
+  /** The price a depot change puts into the editor (nothing is recomputed). */
+  depotPrice: (m: MaterialByBarCode) => MoneyValue
+  /** Purchase and sale items carry a batch number and an expiry date. */
+  batchFields?: boolean
+  /** Title of a bill opened read-only ("编辑单据" on trade forms, "查看单据" on processing forms). */
+  readOnlyTitle?: string
+  headRules?: RequiredRules
+  itemRules?: RequiredRules
+}
+
+export type ItemMoneyField = 'operNumber' | 'unitPrice' | 'allPrice' | 'taxRate'
+export type HeadMoneyField = 'discount' | 'discountMoney' | 'otherMoney' | 'changeAmount'
+
+type ItemsState = 'none' | 'loading' | 'loaded' | 'failed'
+
+const NUMBER_MISSING = '单据编号未生成，请稍后再试'
+const ITEMS_MISSING = '单据明细加载失败，重新加载后才能保存。是否重新加载？'
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
+/** Number fields drop every blank from the typed text. */
+const noBlanks = (text: unknown) => String(text ?? '').replace(/\s+/g, '')
+
+export function useBillForm(config: BillFormConfig) {
+  const kind = config.kind
+  const rules = kind.money
+  const headRules = config.headRules ?? SUPPLIER_RULES
+  const itemRules = config.itemRules ?? ITEM_RULES
+
+  const formData = reactive<DepotHead>(newDepotHead(kind))
+  const rows = ref<DepotItem[]>([])
+  const depotItem = reactive<DepotItem>(newDepotItem(kind))
+  const isDisable = ref(false)
+  const isEditIndex = ref(-1)
+  const isBatchNumber = ref(false)
+  const defaultDepotId = ref<Id | ''>('')
+  const editorOpen = ref(false)
+  const title = ref('')
+  const headErrors = ref<FieldErrors>({})
+  const itemErrors = ref<FieldErrors>({})
+  /** A save, delete or un-audit is under way. */
+  const busy = ref(false)
+
+  const organList = shallowRef<SelectOption[]>([])
+  const configList = shallowRef<SelectOption[]>([])
+  const accountList = shallowRef<SelectOption[]>([])
+  const depotList = shallowRef<SelectOption[]>([])
+  const materialList = shallowRef<SelectOption[]>([])
+
+  const attachments = useAttachments()
+  const back = createReturnToList()
+  let numberRequest: Promise<void> | undefined
+  let itemsState: ItemsState = 'none'
+  let itemsRequest: Promise<void> | undefined
+  let editorSession = 0
+  let openedRow: BillRow | undefined
+
+  const footer = computed(() => footerSet(formData))
+
+  // ---- set-up ----
+
+  function loadDepotsAndMaterials(): void {
+    listUserDepots().then(
+      async (depots) => {
+        depotList.value = depotOptions(depots)
+        for (const d of Array.isArray(depots) ? depots : []) {
+          if (Number(d.isDefault) === 1) {
+            defaultDepotId.value = d.id
+            depotItem.depotId = d.id
+          }
+        }
+        try {
+          materialList.value = materialOptions(await listMaterialOptions(depotItem.depotId))
+        } catch (e) {
+          console.warn('[bill] material options failed', e)
+        }
+      },
+      (e) => console.warn('[bill] depots failed', e),
+    )
+  }
+
+  function takeDefaultAccount(reply: AccountOptionsReply | null): void {
+    for (const a of Array.isArray(reply?.accountList) ? reply!.accountList! : []) if (Number(a.isDefault) === 1) formData.accountId = a.id
+  }
+
+  const STEPS: Record<OptionStep, () => Promise<void>> = {
+    suppliers: async () => void (organList.value = supplierOptions(await listSupplierOptions())),
+    customers: async () => void (organList.value = supplierOptions(await listCustomerOptions())),
+    weighConfigs: async () => void (configList.value = weighConfigOptions(await listReceiveWeighConfigs())),
+    accounts: async () => {
+      const reply = await getAccountOptions()
+      accountList.value = accountOptions(reply)
+      takeDefaultAccount(reply)
+    },
+    defaultAccount: async () => takeDefaultAccount(await getAccountOptions()),
+  }
+
+  function requestNumber(): Promise<void> {
+    numberRequest = buildBillNumber().then(
+      (reply) => {
+        if (formData.number === '' && hasValue(reply?.defaultNumber)) formData.number = billNumber(kind.prefix, reply)
+      },
+      (e) => console.warn('[bill] number failed', e),
+    )
+    return numberRequest
+  }
+
+  function setRows(headerId: Id): Promise<void> {
+    itemsState = 'loading'
+    itemsRequest = listBillItems({ headerId }).then(
+      (reply) => {
+        rows.value = (Array.isArray(reply?.rows) ? reply.rows : []).map((r) => itemFromRow(r, kind))
+        itemsState = 'loaded'
+      },
+      (e) => {
+        itemsState = 'failed'
+        console.warn('[bill] items failed', e)
+      },
+    )
+    return itemsRequest
+  }
+
+  async function setUp(query: Record<string, string>): Promise<void> {
+    back.remember()
+    loadDepotsAndMaterials()
+    for (const step of config.optionSteps) {
+      // a failed option list stays empty; the bill still opens
+      try {
+        await STEPS[step]()
+      } catch (e) {
+        console.warn(`[bill] ${step} failed`, e)
+      }
+    }
+    const row = readRecord<BillRow>(query)
+    if (row && typeof row === 'object') {
+      openedRow = row
+      isDisable.value = isReadOnlyRow(row)
+      title.value = isDisable.value ? (config.readOnlyTitle ?? '编辑单据') : '编辑单据'
+      navigation.setNavigationBarTitle({ title: title.value })
+      setFormData(formData, row, kind)
+      attachments.pushFileList(formData.fileName)
+      if (hasValue(row.id)) void setRows(row.id)
+    } else {
+      title.value = '新增单据'
+      navigation.setNavigationBarTitle({ title: title.value })
+      void requestNumber()
+      formData.operTime = formatDateTime()
+    }
+  }
+
+  onLoad((query) => void setUp(query))
+  onUnload(() => back.markLeft())
+
+  // ---- item editor ----
+
+  function clearDepotItem(): void {
+    Object.assign(depotItem, newDepotItem(kind, defaultDepotId.value))
+    itemErrors.value = {}
+  }
+
+  function openPopup(): void {
+    if (isDisable.value) return
+    isBatchNumber.value = false
+    clearDepotItem()
+    isEditIndex.value = -1
+    editorSession++
+    editorOpen.value = true
+  }
+
+  function openDepotItemEdit(index: number): void {
+    if (isDisable.value || !rows.value[index]) return
+    clearDepotItem()
+    isEditIndex.value = index
+    Object.assign(depotItem, { ...rows.value[index] })
+    isBatchNumber.value = !!config.batchFields && (hasValue(depotItem.batchNumber) || hasValue(depotItem.expirationDate))
+    editorSession++
+    editorOpen.value = true
+  }
+
+  /** Every way of closing the editor (取消, the close icon, the mask, 确定, 删除) returns it to add mode. */
+  function closeEditor(): void {
+    editorOpen.value = false
+    isEditIndex.value = -1
+    editorSession++
+  }
+  const maskClick = closeEditor
+
+  function addDepotItem(): boolean {
+    const errors = validateRequired(depotItem, itemRules)
+    itemErrors.value = errors
+    if (hasErrors(errors)) return false
+    const copy = { ...depotItem } as DepotItem
+    if (isEditIndex.value === -1) rows.value = [...rows.value, copy]
+    else rows.value = rows.value.map((r, i) => (i === isEditIndex.value ? copy : r))
+    computePrice(formData, rows.value, rules)
+    closeEditor()
+    return true
+  }
+
+  function deleteDepotItem(): void {
+    const index = isEditIndex.value
+    if (index < 0 || index >= rows.value.length) return
+    rows.value = rows.value.filter((_, i) => i !== index)
+    if (rows.value.length === 0) zeroHeadMoney(formData)
+    computePrice(formData, rows.value, rules)
+    closeEditor()
+  }
+
+  /** A look-up answered after the editor was reopened, closed or given another material is dropped. */
+  async function lookUp(barCode: string, depotId: Id | ''): Promise<MaterialByBarCode | undefined> {
+    const session = editorSession
+    let reply: MaterialByBarCode[]
+    try {
+      reply = await getMaterialByBarCode({ barCode, depotId })
+    } catch (e) {
+      console.warn('[bill] material look-up failed', e)
+      return undefined
+    }
+    if (session !== editorSession || depotItem.barCode !== barCode) return undefined
+    return Array.isArray(reply) ? reply[0] : undefined
+  }
+
+  async function materialChange(option: SelectOption | null | undefined): Promise<void> {
+    if (!option) return
+    if (config.batchFields) {
+      depotItem.expirationDate = ''
+      depotItem.batchNumber = ''
+    }
+    const barCode = String(option.value)
+    depotItem.barCode = barCode
+    const m = await lookUp(barCode, depotItem.depotId)
+    if (!m) return
+    if (config.batchFields) {
+      depotItem.expirationDate = ''
+      depotItem.batchNumber = ''
+      isBatchNumber.value = String(m.enableBatchNumber ?? '') === '1'
+    }
+    depotItem.stock = m.stock as MoneyValue
+    depotItem.unit = String(m.unit ?? '')
+    depotItem.unitPrice = config.materialPrice(m)
+    depotItem.name = String(m.name ?? '')
+    unitPriceChange(depotItem, depotItem.unitPrice, rules)
+  }
+
+  async function depotChange(option: SelectOption | null | undefined): Promise<void> {
+    if (!option) return
+    depotItem.depotId = option.value as Id
+    if (depotItem.barCode === '') return
+    const m = await lookUp(depotItem.barCode, option.value as Id)
+    if (!m) return
+    depotItem.stock = m.stock as MoneyValue
+    depotItem.unit = String(m.unit ?? '')
+    depotItem.unitPrice = config.depotPrice(m)
+    depotItem.name = String(m.name ?? '')
+  }
+
+  const ITEM_HANDLERS = { operNumber: operNumebrChange, unitPrice: unitPriceChange, allPrice: allPriceChange, taxRate: taxRateChange } as const
+  /** A number field of the editor typed: blanks dropped, the field set, then its handler. */
+  function itemInput(field: ItemMoneyField, text: unknown): void {
+    const v = noBlanks(text)
+    depotItem[field] = v
+    if (itemErrors.value[field]) itemErrors.value = { ...itemErrors.value, [field]: '' }
+    ITEM_HANDLERS[field](depotItem, v, rules)
+  }
+
+  const HEAD_HANDLERS = { discount: discountChange, discountMoney: discountMoneyChange, otherMoney: otherMoneyChange, changeAmount: changeAmountChange } as const
+  function headInput(field: HeadMoneyField, text: unknown): void {
+    const v = noBlanks(text)
+    formData[field] = v
+    HEAD_HANDLERS[field](formData, v)
+  }
+
+  function getDepotNameById(id: unknown): string {
+    return getOptionText(id, depotList.value) || '未知'
+  }
+
+  // ---- save, delete, un-audit ----
+
+  /** Runs one action at a time; the lock stays on once the form is on its way back. */
+  async function exclusive(action: () => Promise<boolean>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    let leaving = false
+    try {
+      leaving = await action()
+    } catch (e) {
+      // the request client has shown what went wrong; the form stays as it was
+      console.warn('[bill] request failed', e)
+    } finally {
+      if (!leaving) busy.value = false
+    }
+  }
+
+  function failureToast(reply: unknown): void {
+    const r = reply as Partial<ApiReply> | undefined
+    const text = (r && typeof r === 'object' && ((r.data as any)?.message || r.msg)) || '操作失败'
+    feedback.showToast({ title: String(text), icon: 'none' })
+  }
+
+  /** The items of an opened bill are in, or the clerk is offered a reload. */
+  async function itemsReady(): Promise<boolean> {
+    if (itemsState === 'loading') await itemsRequest
+    if (itemsState !== 'failed') return true
+    const answer = await feedback.showModal({ title: '提示', content: ITEMS_MISSING, confirmText: '重新加载', cancelText: '取消' })
+    if (answer.confirm && hasValue(formData.id)) await setRows(formData.id as Id)
+    return false
+  }
+
+  async function numberReady(): Promise<boolean> {
+    if (hasValue(formData.id) || formData.number !== '') return true
+    await numberRequest
+    if (formData.number !== '') return true
+    feedback.showToast({ title: NUMBER_MISSING, icon: 'none' })
+    void requestNumber()
+    return false
+  }
+
+  function submit(status: '0' | '1'): Promise<void> {
+    return exclusive(async () => {
+      const errors = validateRequired(formData, headRules)
+      headErrors.value = errors
+      if (hasErrors(errors)) return false
+      if (!(await itemsReady())) return false
+      if (!(await numberReady())) return false
+      await attachments.settled()
+      const existing = hasValue(formData.id)
+      const body = saveBody(formData, rows.value, kind, status, attachments.mergeFileName())
+      const reply = await (existing ? updateBillHeadAndDetail(body) : addBillHeadAndDetail(body))
+      if (reply?.code !== 200) {
+        failureToast(reply)
+        return false
+      }
+      await back.go(existing ? '编辑成功!' : '添加成功!')
+      return true
+    })
+  }
+
+  function delById(): Promise<void> {
+    return exclusive(async () => {
+      if (!hasValue(formData.id)) return false
+      const reply = await deleteBillHeads(formData.id as Id)
+      if (reply?.code !== 200) {
+        failureToast(reply)
+        return false
+      }
+      await back.go('删除成功!')
+      return true
+    })
+  }
+
+  function batchStatus(): Promise<void> {
+    return exclusive(async () => {
+      if (!hasValue(formData.id)) return false
+      const reply = await setBillHeadsStatus({ ids: formData.id as Id, status: '0' })
+      if (reply?.code !== 200) {
+        failureToast(reply)
+        return false
+      }
+      await back.go('反审核成功!')
+      return true
+    })
+  }
+
+  function clearHeadError(field: string): void {
+    if (headErrors.value[field]) headErrors.value = { ...headErrors.value, [field]: '' }
+  }
+
+  return {
+    kind,
+    formData,
+    rows,
+    depotItem,
+    isDisable,
+    isEditIndex,
+    isBatchNumber,
+    defaultDepotId,
+    editorOpen,
+    title,
+    headErrors,
+    itemErrors,
+    busy,
+    footer,
+    organList,
+    configList,
+    accountList,
+    depotList,
+    materialList,
+    attachments,
+    openedRow: () => openedRow,
+    setUp,
+    setRows,
+    openPopup,
+    openDepotItemEdit,
+    clearDepotItem,
+    closeEditor,
+    maskClick,
+    addDepotItem,
+    deleteDepotItem,
+    materialChange,
+    depotChange,
+    itemInput,
+    headInput,
+    getDepotNameById,
+    submit,
+    delById,
+    batchStatus,
+    clearHeadError,
+  }
+}
+
+export type BillForm = ReturnType<typeof useBillForm>

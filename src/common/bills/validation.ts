@@ -1,0 +1,27 @@
+/** Required-field rules of the bill forms: [field, message] pairs; the messages show at their fields. */
+
+export type RequiredRules = ReadonlyArray<readonly [field: string, message: string]>
+export type FieldErrors = Record<string, string>
+
+/** Empty text, null and a missing value fail; the number 0 is a value. */
+export function validateRequired(record: Record<string, unknown>, rules: RequiredRules): FieldErrors {
+  const errors: FieldErrors = {}
+  for (const [field, message] of rules) {
+    const v = record[field]
+    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) errors[field] = message
+  }
+  return errors
+}
+
+export const hasErrors = (errors: FieldErrors) => Object.keys(errors).length > 0
+
+/** The bill head: a counterpart is required. */
+export const SUPPLIER_RULES: RequiredRules = [['organId', '请选择供应商!']]
+
+/** A bill item: material, depot, quantity and unit price. */
+export const ITEM_RULES: RequiredRules = [
+  ['barCode', '请选择商品!'],
+  ['depotId', '请选择仓库!'],
+  ['operNumber', '请输入商品数量!'],
+  ['unitPrice', '单价不能为空!'],
+]
