@@ -8,6 +8,7 @@ import { createBrowserServices } from '@/platform/services'
 import { createBrowserFeedback } from '@/platform/feedback/browser'
 import { createBrowserBle } from '@/platform/ble/browser'
 import { createBrowserClassic } from '@/platform/classic/browser'
+import { createSerialKindPicker } from '@/components/serialKindPicker/pickSerialKind'
 import { createBrowserPermissions } from '@/platform/permissions/browser'
 import { createBrowserCanvas } from '@/platform/canvas/browser'
 import { createBrowserTts } from '@/platform/tts/browser'
@@ -62,7 +63,8 @@ function navigationControl(z: ReturnType<typeof createZelmoraApp>) {
 async function main(): Promise<void> {
   installPlatform({
     ble: createBrowserBle(),
-    classic: createBrowserClassic(),
+    // a serial port chosen in the browser has no name: the user names its kind in a picker
+    classic: createBrowserClassic({ nameDevice: createSerialKindPicker() }),
     permissions: createBrowserPermissions(),
     canvas: createBrowserCanvas(),
     tts: createBrowserTts(),

@@ -47,6 +47,7 @@ export function createSimClassic(world: SimWorld): SimClassic {
       const d = device(address)
       listens.get(d)?.onError(classicFailure(errCode, errMsg))
     },
+    isAvailable: () => world.classicSupported,
     async isSupported() {
       if (!world.classicSupported) throw classicFailure(CLASSIC_ERR.NOT_SUPPORTED, 'not supported')
     },

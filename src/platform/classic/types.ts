@@ -50,6 +50,11 @@ export interface ClassicSendProgress {
 }
 
 export interface SerialPortPlugin {
+  /**
+   * Whether this platform offers the classic transport at all, answered at once without asking
+   * the user or the radio (a browser without a serial-port API says false).
+   */
+  isAvailable(): boolean
   /** Resolves when the phone has classic Bluetooth. */
   isSupported(): Promise<void>
   /** Resolves once Bluetooth is on. */
@@ -57,6 +62,12 @@ export interface SerialPortPlugin {
   startDiscovery(): Promise<void>
   getDiscoveredDevices(): Promise<{ devices: ClassicDeviceRecord[] }>
   stopDiscovery(): Promise<void>
+  /**
+   * Resolves once the running discovery can find nothing more (the browser's chooser closed and
+   * the chosen port was named), so a scan need not wait out its whole window. Plugins that
+   * discover for as long as they are asked to leave it out.
+   */
+  whenDiscoveryDone?(): Promise<void>
   /** Resolves once the serial link is open. */
   connect(options: { address: string }): Promise<void>
   listen(options: ClassicListenOptions): Promise<void>

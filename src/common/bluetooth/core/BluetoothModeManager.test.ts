@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage/memory'
 import type { KeyValueStore } from '@/platform/storage/types'
+import { createBrowserClassic } from '@/platform/classic/browser'
+import { fakeSerialNavigator } from '@dev/sim/platform/webSerial'
 import { BluetoothModeManager } from './BluetoothModeManager'
 
 let store: KeyValueStore
@@ -24,6 +26,23 @@ describe('BluetoothModeManager', () => {
     if (stored !== undefined) store.set('bluetooth_mode', stored)
     const m = new BluetoothModeManager()
     expect([m.getCurrentMode(), m.isClassicMode(), m.isBLEMode()]).toEqual([mode, classic, bleMode])
+  })
+
+  it('starts in BLE where the classic transport is not offered, until a mode is chosen', () => {
+    installPlatform({ classic: createBrowserClassic({ navigator: {}, storage: store }) })
+    expect(new BluetoothModeManager().getCurrentMode()).toBe('ble')
+    store.set('bluetooth_mode', '')
+    expect(new BluetoothModeManager().isBLEMode()).toBe(true)
+    // a stored choice holds, also one this browser cannot serve
+    store.set('bluetooth_mode', 'classic')
+    expect(new BluetoothModeManager().isClassicMode()).toBe(true)
+    store.remove('bluetooth_mode')
+    const m = new BluetoothModeManager()
+    expect(m.setMode('classic')).toBe(true)
+    expect(store.get('bluetooth_mode')).toBe('classic')
+    installPlatform({ classic: createBrowserClassic({ navigator: fakeSerialNavigator(), storage: store }) })
+    store.remove('bluetooth_mode')
+    expect(new BluetoothModeManager().getCurrentMode()).toBe('classic')
   })
 
   it('reads the store once per run, and "ble" when the read fails', () => {

@@ -1,4 +1,5 @@
 import { storage } from '@/platform'
+import { classicTransportAvailable } from './transportSupport'
 
 export type BluetoothMode = 'classic' | 'ble'
 
@@ -13,12 +14,17 @@ export class BluetoothModeManager {
     if (this.currentMode) return this.currentMode
     try {
       const stored = storage.get<string>(this.STORAGE_KEY)
-      this.currentMode = typeof stored === 'string' && stored !== '' ? stored : this.MODE_CLASSIC
+      this.currentMode = typeof stored === 'string' && stored !== '' ? stored : this.defaultMode()
     } catch (e) {
       console.error('读取蓝牙模式失败:', e)
       this.currentMode = this.MODE_BLE
     }
     return this.currentMode
+  }
+
+  /** The mode while none was chosen: classic, unless this platform offers no classic transport. */
+  defaultMode(): string {
+    return classicTransportAvailable() ? this.MODE_CLASSIC : this.MODE_BLE
   }
 
   /** Stores the mode; true when it differs from the previous one. */

@@ -61,6 +61,15 @@ export function classicSendLimitMs(length: number, chunkSize: number, interval: 
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
+/** The scan window: `timeout` ms, or less when the plugin says its discovery is over (a chooser that closed). */
+async function discoveryWindow(timeout: number): Promise<void> {
+  const done = classic.whenDiscoveryDone?.()
+  if (!done) return wait(timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([new Promise<void>((r) => (timer = setTimeout(r, timeout))), done.catch(() => undefined)])
+  clearTimeout(timer)
+}
+
 function failureCode(e: unknown): number | undefined {
   return (e as ClassicFailure | undefined)?.errCode
 }
@@ -136,7 +145,7 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     } catch (e) {
       return this.startFailed(e, options, round)
     }
-    await wait(timeout)
+    await discoveryWindow(timeout)
     let plugin: Awaited<ReturnType<typeof classic.getDiscoveredDevices>>
     try {
       plugin = await classic.getDiscoveredDevices()

@@ -5,6 +5,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { PAGE_CONTEXT, PageEntry } from '@/platform/navigation'
 import { getBluetoothManager } from '@/common/bluetooth/core/DualBluetoothManager'
+import { getBluetoothModeManager } from '@/common/bluetooth/core/BluetoothModeManager'
+import { NO_BLE_ADVICE, NO_BLUETOOTH_ADVICE, NO_CLASSIC_ADVICE } from '@/common/bluetooth/settings'
 import { useDeviceConnectionStore } from '@/store/deviceConnection'
 import ShebeiConnect from './shebei-connect.vue'
 
@@ -154,6 +156,43 @@ describe('device connection page', () => {
     await settle(0)
     expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '扫描失败', icon: 'error' })
     expect(w.find('[data-part=searching]').exists()).toBe(false)
+  })
+
+  describe('in a browser that cannot serve the chosen transport', () => {
+    beforeEach(() => {
+      getBluetoothModeManager().currentMode = undefined
+    })
+
+    it.each([
+      ['classic', { classic: false }, NO_CLASSIC_ADVICE],
+      ['ble', { ble: false }, NO_BLE_ADVICE],
+      ['ble', { ble: false, classic: false }, NO_BLUETOOTH_ADVICE],
+    ])('says which mode to choose when searching in "%s" (%o)', async (mode, lacks, advice) => {
+      t.storage.set('bluetooth_mode', mode)
+      if ('classic' in lacks) t.devices.world.classicSupported = false
+      if ('ble' in lacks) t.devices.world.bleOpenFailure = { errCode: 10009, errMsg: '此浏览器不支持 Web Bluetooth' }
+      const { w } = open()
+      await settle()
+      await w.get('[data-part=search]').trigger('click')
+      await settle(0)
+      await settle(1000)
+      expect(t.feedback.modals.at(-1)).toMatchObject({ title: '扫描失败', content: advice, showCancel: false })
+      expect(t.feedback.toastTitles()).not.toContain('扫描失败')
+      expect(w.find('[data-part=searching]').exists()).toBe(false)
+    })
+
+    it('starts a new user in BLE where there is no classic transport, and finds the BLE devices', async () => {
+      t.devices.world.classicSupported = false
+      // as the start hook does: discoveries become the app-wide "onBtFound"
+      t.devices.ble.onDeviceFound((result) => t.events.emit('onBtFound', result))
+      const { w } = open()
+      await settle()
+      await search(w)
+      expect(getBluetoothManager().getCurrentMode()).toBe('ble')
+      expect(rows(w, 'found')).toContain('ZLM2100A')
+      expect(t.feedback.modals).toEqual([])
+      expect(t.storage.get('bluetooth_mode')).toBe('')
+    })
   })
 
   it('keeps an entry not connected when the connect hands back a failure without a device key', async () => {
