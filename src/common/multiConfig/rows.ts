@@ -8,6 +8,8 @@
 import Decimal from 'decimal.js'
 import { storage } from '@/platform'
 import { readLabelBands } from '@/common/weighing/labelWeight'
+import { plainDecimal } from '@/common/weighing/boxRule'
+import { readStoredValue, type ReadOutcome, type UnreadableReport } from '@/common/weighing/storedCache'
 import { groupWeights } from '@/common/weighing/totals'
 import type { WeightCount } from '@/common/weighing/types'
 
@@ -230,19 +232,67 @@ export function rowBillBody(row: MultiConfigRow, mode: WeightMode): Record<strin
   }
 }
 
-export function loadRows(key: string): MultiConfigRow[] {
-  const v = storage.get<unknown>(key)
-  let list: unknown = v
-  if (typeof v === 'string') {
-    if (v === '') return []
-    try {
-      list = JSON.parse(v)
-    } catch {
-      return []
-    }
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * A stored section as the page keeps it. Weights that are no numbers leave it; derived lists
+ * that do not match the weights are made again from them (less the row's tare; a label weight
+ * that cannot be known any more is the weight itself). `why` names what had to be mended.
+ */
+function sectionShape(v: unknown, tare: number): { section: QuotaSection | null; why: string } {
+  if (!isRecord(v)) return { section: null, why: 'a section that is not a record' }
+  const list = Array.isArray(v.weightList) ? v.weightList : null
+  if (list === null) return { section: null, why: 'a section without its weight list' }
+  const weights = list.filter((w) => plainDecimal(w) !== null).map(String)
+  let why = weights.length !== list.length ? 'a weight that is not a number' : ''
+  const numbers = (x: unknown) => (Array.isArray(x) && x.length === list.length && weights.length === list.length && x.every((n) => plainDecimal(n) !== null) ? (x as unknown[]).map(Number) : null)
+  let pizhong = numbers(v.pizhongWeightList)
+  let labels = numbers(v.biaoQianWeightList)
+  if (!pizhong || !labels) {
+    why ||= 'derived weight lists that do not match the weights'
+    pizhong ??= weights.map((w) => dec(w).minus(tare).toNumber())
+    labels ??= weights.map(Number)
   }
-  if (!Array.isArray(list)) return []
-  return withRowIds(list.filter((r): r is MultiConfigRow => !!r && typeof r === 'object' && Array.isArray((r as MultiConfigRow).countArray)))
+  const section: QuotaSection = {
+    min: v.min as number | string,
+    max: v.max as number | string,
+    avgWeight: averageWeight(weights),
+    count: Number(v.count) || 0,
+    weightList: weights,
+    pizhongWeightList: pizhong,
+    biaoQianWeightList: labels,
+  }
+  return { section, why }
+}
+
+/** The stored rows as the page keeps them: a list of rows, each with its list of sections. */
+export function rowsShape(v: unknown): ReadOutcome<MultiConfigRow[]> {
+  if (!Array.isArray(v)) return { unreadable: 'the row list is not a list' }
+  let why = ''
+  const rows: MultiConfigRow[] = []
+  for (const r of v) {
+    if (!isRecord(r) || !Array.isArray(r.countArray)) {
+      why ||= 'a row that is not a record with its sections'
+      continue
+    }
+    const tare = num(r.pizhong) || 0
+    const countArray: QuotaSection[] = []
+    for (const q of r.countArray) {
+      const out = sectionShape(q, tare)
+      why ||= out.why
+      if (out.section) countArray.push(out.section)
+    }
+    rows.push({ ...(r as unknown as MultiConfigRow), countArray })
+  }
+  return why ? { repaired: withRowIds(rows), why } : { ok: withRowIds(rows) }
+}
+
+/**
+ * The stored rows (none when nothing is stored). A damaged value is kept aside under a backup
+ * key and reported once; the page goes on with what could be read.
+ */
+export function loadRows(key: string, report?: UnreadableReport): MultiConfigRow[] {
+  return readStoredValue(key, rowsShape, [], report)
 }
 
 /** Every row with an identity of its own (rows stored before rows had one get one now). */

@@ -5,6 +5,7 @@ import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
 import { multiConfigProfile } from '@/common/weighing/profiles/multiConfig'
 import { MultiConfigSession, POSTING_TEXT } from './session'
+import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
 import { emptyRow, sectionsFromConfig, type MultiConfigRow } from './rows'
 
 
@@ -332,5 +333,65 @@ describe('several-configuration session: labels that never come', () => {
     expect(devices.printed('printer.print')).toHaveLength(1)
     expect(devices.log.some((e) => e[0] === 'large.print')).toBe(false)
     expect([weights(s), s.confirmation.held]).toEqual([[[['38.5']], [[]]], null])
+  })
+})
+
+describe('several-configuration session: no box of nothing, no lost rows', () => {
+  it.each([
+    ['a tare above the weight', { removePeel: '40' }, '385', '重量必须大于0'],
+    ['a tare that leaves nothing', { removePeel: '38.5' }, '385', '重量必须大于0'],
+  ])('%s is refused with a message and records nothing', async (_n, state, typed, message) => {
+    const { s } = await openPage([])
+    Object.assign(s.state, state)
+    await s.inputWeightChange(typed)
+    expect([weights(s), t.feedback.toastTitles()]).toEqual([[[[]], [[]]], [message]])
+  })
+
+  it('a row whose configuration is no longer offered takes no box: its label weight would be nothing', async () => {
+    const { s } = await openPage([], [{ ...rowOf(101, 601), configId: 999 }])
+    await s.inputWeightChange('385')
+    expect([weights(s), t.feedback.toastTitles()]).toEqual([[[[]]], ['标签重量必须大于0']])
+  })
+
+  it('a row whose weights less its tare come to nothing cannot be posted that way', async () => {
+    const row = { ...rowOf(101, 601), pizhong: 40 }
+    row.countArray = [{ ...row.countArray[0], weightList: ['38.5'], pizhongWeightList: [-1.5], biaoQianWeightList: [38], avgWeight: '38.50' }]
+    const { s } = await openPage([], [row])
+    s.state.weightMode = 1
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    expect(t.feedback.toastTitles()).toEqual(['重量-1.5必须大于0'])
+    expect(t.main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')).toEqual([])
+    s.state.weightMode = 0
+    await s.sumbitByIndex(0)
+    expect(t.main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')).toHaveLength(1)
+  })
+
+  it('an unreadable stored row list is kept aside, told once, and the page starts empty and works', async () => {
+    t.storage.set('purchase_multi_config1', '[{"organId":101,"countArray":[')
+    const { s } = await openPage([], null)
+    expect(s.state.rows).toEqual([])
+    const backup = t.storage.keys().find((k) => k.startsWith('purchase_multi_config1' + UNREADABLE_BACKUP_INFIX))!
+    expect(t.storage.get(backup)).toBe('[{"organId":101,"countArray":[')
+    expect(t.feedback.toastTitles()).toEqual([CACHE_UNREADABLE_TEXT])
+    s.openRowPopup()
+    Object.assign(s.state.popupRow, { organId: 101, depotId: 301 })
+    s.configChange(601)
+    s.pushData()
+    await s.inputWeightChange('385')
+    expect(weights(s)).toEqual([[['38.5']]])
+    expect(t.storage.get(backup)).toBe('[{"organId":101,"countArray":[')
+  })
+
+  it('a row list readable in part keeps what can be read and keeps the original aside', async () => {
+    const good = rowOf(101, 601)
+    good.countArray = [{ ...good.countArray[0], weightList: ['38.5', 'x', '39'], pizhongWeightList: [37, 0, 37.5], biaoQianWeightList: [38, 0, 38.5] }]
+    const raw = JSON.stringify([good, 'junk', { organId: 5 }])
+    t.storage.set('purchase_multi_config1', raw)
+    const { s } = await openPage([], null)
+    expect(s.state.rows.map((r) => r.countArray.map((q) => [q.weightList, q.pizhongWeightList, q.avgWeight]))).toEqual([[[['38.5', '39'], [37, 37.5], '38.75']]])
+    const backup = t.storage.keys().find((k) => k.startsWith('purchase_multi_config1' + UNREADABLE_BACKUP_INFIX))!
+    expect(t.storage.get(backup)).toBe(raw)
+    expect(stored()[0].countArray[0].weightList).toEqual(['38.5', '39'])
   })
 })

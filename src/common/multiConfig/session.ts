@@ -32,6 +32,8 @@ import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeigh
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { userKey } from '@/common/weighing/pageState'
 import { replyMessage } from '@/common/weighing/summary'
+import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
+import { reportUnreadableCache } from '@/common/weighing/storedCache'
 import type { LabelPrintData, ParsedReadingLike, WeighConfig, WeightCount } from '@/common/weighing/types'
 import {
   ROWS_KEY_PREFIX,
@@ -107,7 +109,7 @@ export class MultiConfigSession extends WeighingSession {
 
   override restore(): void {
     openSessions.add(this)
-    const rows = loadRows(this.rowsKey)
+    const rows = loadRows(this.rowsKey, (found) => reportUnreadableCache(found, this.errorLocation('getCache读取缓存')))
     this.state.rows = asValues(rows)
     // rows stored before they had an identity keep the one they got now
     if (rows.length) this.keep('setRows缓存', () => saveRows(this.rowsKey, rows))
@@ -238,6 +240,12 @@ export class MultiConfigSession extends WeighingSession {
       }
       const large = this.deviceKinds().largeScale
       const w = large ? n : new Decimal(n).minus(new Decimal(String(this.state.removePeel ?? 0).trim() || 0)).toString()
+      // no box of nothing, less than nothing (a tare above the weight) or beyond the scale
+      const weightProblem = boxWeightProblem(w)
+      if (weightProblem) {
+        this.toastError(weightProblem)
+        return clear()
+      }
       const at = findSection(this.state.rows, w)
       if (!at) {
         this.state.labelWeight = 0
@@ -245,6 +253,12 @@ export class MultiConfigSession extends WeighingSession {
         return clear()
       }
       const label = this.labelOf(w)
+      const labelProblem = boxProblem({ weight: w, labelWeight: label })
+      if (labelProblem) {
+        this.state.labelWeight = label
+        this.toastError(labelProblem)
+        return clear()
+      }
       this.state.labelWeight = label
       this.speak(label, 'labelWeight')
       // without a large scale the box's row already decides its own label
@@ -482,7 +496,11 @@ export class MultiConfigSession extends WeighingSession {
   async sumbitByIndex(index: number): Promise<void> {
     const row = this.state.rows[index]
     if (!row || this.isPosting(row)) return
-    if (rowWeightCounts(row, this.state.weightMode).length === 0) return this.toastError('没有称重记录')
+    const counts = rowWeightCounts(row, this.state.weightMode)
+    if (counts.length === 0) return this.toastError('没有称重记录')
+    // a weight that is no box (a tare above it, a label weight of nothing) never reaches a bill
+    const problem = counts.map((c) => boxWeightProblem(c.weight, `重量${c.weight}`)).find((p) => p !== null)
+    if (problem) return this.toastError(problem)
     const key = this.postingKey(row.rowId)
     postingRows.add(key)
     const rowsKey = this.rowsKey
