@@ -8,6 +8,8 @@
  */
 import Decimal from 'decimal.js'
 import { storage } from '@/platform'
+import { plainDecimal } from '@/common/weighing/boxRule'
+import { readStoredValue, type ReadOutcome, type UnreadableReport } from '@/common/weighing/storedCache'
 
 export const MAX_SECTIONS = 4
 export const SECTION_KEY_PREFIX = 'tp_section_weight_'
@@ -159,22 +161,40 @@ export function groupItems(records: readonly TrayWeightRecord[]): TrayGroup[] {
   return groups
 }
 
-export function loadSections(key: string): TraySection[] {
-  const v = storage.get<unknown>(key)
-  if (v === '' || v === null || v === undefined) return []
-  let list: unknown = v
-  if (typeof v === 'string') {
-    try {
-      list = JSON.parse(v)
-    } catch {
-      return []
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isCount = (v: unknown) => Number.isSafeInteger(Number(v)) && Number(v) > 0
+
+/** A stored tray section as the page keeps it; `why` names what had to be left out. */
+function sectionShape(v: Record<string, unknown>): { section: TraySection; why: string } {
+  let why = ''
+  const list = Array.isArray(v.weightList) ? v.weightList : []
+  if (!Array.isArray(v.weightList) && v.weightList !== undefined) why = 'a tray whose weight list is not a list'
+  const weightList = list.filter((e): e is TrayEntry => isRecord(e) && plainDecimal(e.weight) !== null && isCount(e.count)).map((e) => ({ weight: e.weight, count: Number(e.count) }))
+  if (weightList.length !== list.length) why ||= 'a tray entry that is not a weight and a count'
+  const section = { ...(v as unknown as TraySection), min: String(v.min ?? ''), max: String(v.max ?? ''), TpNumber: String(v.TpNumber ?? ''), totalCount: Number(v.totalCount) || 0, weightList }
+  return { section, why }
+}
+
+/** The stored section list: at most four sections, each a record with its open tray. */
+export function sectionsShape(v: unknown): ReadOutcome<TraySection[]> {
+  if (!Array.isArray(v)) return { unreadable: 'the section list is not a list' }
+  let why = v.length > MAX_SECTIONS ? 'more than four sections' : ''
+  const sections: TraySection[] = []
+  for (const s of v.slice(0, MAX_SECTIONS)) {
+    if (!isRecord(s)) {
+      why ||= 'a section that is not a record'
+      continue
     }
+    const out = sectionShape(s)
+    why ||= out.why
+    sections.push(out.section)
   }
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((s): s is TraySection => !!s && typeof s === 'object')
-    .slice(0, MAX_SECTIONS)
-    .map((s) => ({ ...s, totalCount: Number(s.totalCount) || 0, weightList: Array.isArray(s.weightList) ? s.weightList : [] }))
+  return why ? { repaired: sections, why } : { ok: sections }
+}
+
+/** The stored sections (none when nothing is stored); a damaged value is kept aside and reported once. */
+export function loadSections(key: string, report?: UnreadableReport): TraySection[] {
+  return readStoredValue(key, sectionsShape, [], report)
 }
 
 export function saveSections(key: string, sections: readonly TraySection[]): void {

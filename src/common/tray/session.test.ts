@@ -7,6 +7,7 @@ import type { WeighingSummary } from '@/common/weighing/types'
 import { trayProfile } from '@/common/weighing/profiles/tray'
 import { TraySession } from './session'
 import { PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
+import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
 import { registeredTrays } from '@dev/servers/main/routes/tray'
 
 /** Label (ZLM8600) and bill (ZLM8800) printers are reached by their device's own adapter. */
@@ -281,5 +282,51 @@ describe('tray session: trays, records and the bill', () => {
     await s.operationEmpty()
     expect(s.state.sections.map((x) => x.TpNumber)).toEqual(['TP0001'])
     expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '35.5' }])
+  })
+})
+
+describe('tray session: no box of nothing, no lost work', () => {
+  it.each([
+    ['-48', '重量必须大于0'],
+    ['0', '重量必须大于0'],
+    ['99999999', '重量不能超过999.9斤'],
+    ['1e3', '重量不是有效的数字'],
+  ])('a typed %s is refused with "%s" and goes on no tray', async (typed, message) => {
+    const { s } = await openPage([], { sections: sections([['-100', '100000000', 'TP0001']]) })
+    s.state.inputWeight = typed
+    s.pushWeight()
+    await t.flush()
+    expect([s.state.records, s.state.sections[0].totalCount, t.feedback.toastTitles()]).toEqual([[], 0, [message]])
+  })
+
+  it('a tare above the weight read leaves no box', async () => {
+    const { s, devices } = await openPage(['ZLM8600-1'], { sections: sections([['-100', '100', 'TP0001']]) })
+    s.state.removePeel = '40'
+    await s.inputWeightChange('385')
+    expect([s.state.records, t.feedback.toastTitles()]).toEqual([[], ['重量必须大于0']])
+    expect(devices.printed('label.print')).toEqual([])
+  })
+
+  it('unreadable stored sections and page state are kept aside, told once, and the page starts empty', async () => {
+    t.storage.set('traySupplier1', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+    t.storage.set('tp_section_weight_1', '[{"min":"30",')
+    t.storage.set('tp_data_1', '"just a text"')
+    const s = new TraySession({ profile: trayProfile, devices: trayDevices(['ZLM8600-1']), afterRender: (f) => f() })
+    await s.load()
+    await t.advance(2000)
+    expect([s.state.sections, s.state.records]).toEqual([[], []])
+    const backups = t.storage.keys().filter((k) => k.includes(UNREADABLE_BACKUP_INFIX))
+    expect(backups.map((k) => k.slice(0, k.indexOf(UNREADABLE_BACKUP_INFIX))).sort()).toEqual(['tp_data_1', 'tp_section_weight_1'])
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_UNREADABLE_TEXT)).toHaveLength(2)
+  })
+
+  it('boxes and tray entries that cannot be read leave; the rest stays', async () => {
+    const { s } = await openPage([], {
+      sections: JSON.stringify([{ min: '30', max: '40', TpNumber: 'TP0001', totalCount: 2, weightList: [{ weight: '35', count: 2 }, { weight: 'x', count: 1 }] }, 'junk']),
+      records: [{ tpNumber: 'TP0001', weight: '35' }, { tpNumber: 'TP0001', weight: null }, { tpNumber: 'TP0001', weight: '35' }],
+    })
+    expect(s.state.sections.map((x) => x.weightList)).toEqual([[{ weight: '35', count: 2 }]])
+    expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '35' }, { tpNumber: 'TP0001', weight: '35' }])
+    expect(t.feedback.toastTitles()).toContain(CACHE_UNREADABLE_TEXT)
   })
 })

@@ -36,11 +36,11 @@ import { buildWeighingSummary } from '@/common/weighing/summary'
 import { userKey } from '@/common/weighing/pageState'
 import type { LabelPrintData, ParsedReadingLike, SettingsView, WeighConfig } from '@/common/weighing/types'
 import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/weightCode'
+import { reportUnreadableCache, type UnreadableCache } from '@/common/weighing/storedCache'
+import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
 import { TrayBook } from './book'
+import { CURRENT_CONFIG_PREFIX, TP_DATA_PREFIX, loadCurrentConfig, loadTPData, type TPData } from './stored'
 import { SECTION_KEY_PREFIX, groupItems, isFull, loadSections, saveSections, sectionIndexOf, type TraySection, type TrayWeightRecord } from './sections'
-
-export const TP_DATA_PREFIX = 'tp_data_'
-export const CURRENT_CONFIG_PREFIX = 'trayChengzhong_'
 
 /** The device manager as the tray page uses it: also one device's own adapter. */
 export interface TrayDevices extends WeighingDevices {
@@ -50,17 +50,6 @@ export interface TrayDevices extends WeighingDevices {
 interface PrinterLike {
   printLabel(data: unknown, shift?: boolean): Promise<unknown>
   printTrayNumberByEsc(data: TrayReceiptData): Promise<unknown>
-}
-
-/** The page's persisted state. */
-export interface TPData {
-  organId: string | number
-  depotId: string | number
-  configId: string | number
-  trayMaxCount: string | number
-  autoSubmit: boolean
-  initWeightList: TrayWeightRecord[]
-  print: boolean
 }
 
 export interface TrayState extends WeighingState {
@@ -135,32 +124,21 @@ export class TraySession extends WeighingSession {
     this.keep('saveTP缓存', () => storage.set(userKey(TP_DATA_PREFIX), JSON.stringify(data)))
   }
 
-  private readJson(key: string): unknown {
-    const v = storage.get<unknown>(key)
-    if (typeof v !== 'string') return v === '' ? undefined : v
-    if (v === '') return undefined
-    try {
-      return JSON.parse(v)
-    } catch {
-      return undefined
-    }
-  }
-
   /** Sections, `TPData` (without supplier and depot, chosen again) and the last configuration. */
   override restore(): void {
-    this.state.sections = loadSections(userKey(SECTION_KEY_PREFIX))
-    const tp = this.readJson(userKey(TP_DATA_PREFIX)) as Partial<TPData> | undefined
-    if (tp && typeof tp === 'object') {
+    const report = (found: UnreadableCache) => reportUnreadableCache(found, this.errorLocation('getCache读取缓存'))
+    this.state.sections = loadSections(userKey(SECTION_KEY_PREFIX), report)
+    const tp = loadTPData(userKey(TP_DATA_PREFIX), report)
+    if (tp) {
       this.state.configId = tp.configId ?? ''
       this.state.trayMaxCount = tp.trayMaxCount ?? ''
       this.state.autoSubmit = tp.autoSubmit === true
       this.state.print = tp.print === true
-      this.state.records = Array.isArray(tp.initWeightList) ? tp.initWeightList.filter((r) => r && typeof r === 'object') : []
+      this.state.records = tp.initWeightList ?? []
     }
     this.state.formData.organId = ''
     this.state.formData.depotId = ''
-    const current = this.readJson(userKey(CURRENT_CONFIG_PREFIX))
-    this.state.currentConfig = current && typeof current === 'object' ? (current as WeighConfig) : ''
+    this.state.currentConfig = loadCurrentConfig(userKey(CURRENT_CONFIG_PREFIX), report)
     this.setRecords(this.state.records)
   }
 
@@ -347,7 +325,7 @@ export class TraySession extends WeighingSession {
         const label = this.computeLabelWeight(t)
         this.state.labelWeight = label
         this.speak(label, 'labelWeight')
-        if (!this.precheck(t)) return
+        if (this.refusedBox(t, label) || !this.precheck(t)) return
         this.confirmation.hold(t)
         await this.printHeld(label, t)
       }
@@ -459,6 +437,7 @@ export class TraySession extends WeighingSession {
    * succeeded; a label that did not print drops it with a message.
    */
   async recordBox(w: string | number, source: BoxSource, label: string): Promise<string | null> {
+    if (this.refusedBox(w, label)) return null
     const printer = source !== 'scale' && !this.deviceKinds().integratedScale && printingOn(this.settings()) ? this.adapterOf(isLabelPrinter) : null
     if (printer) {
       if (!this.precheck(w)) return null
@@ -476,6 +455,13 @@ export class TraySession extends WeighingSession {
     this.setRecords([...this.state.records, { tpNumber, weight: w }])
     this.saveTP()
     return tpNumber
+  }
+
+  /** A box of nothing or beyond the scale (or with such a label weight) is told and refused. */
+  private refusedBox(w: string | number, label: string): boolean {
+    const problem = boxProblem({ weight: w, labelWeight: label })
+    if (problem) feedback.showToast({ title: problem, icon: 'none' })
+    return problem !== null
   }
 
   private labelData(label: string, weight: string): LabelPrintData {
@@ -496,8 +482,13 @@ export class TraySession extends WeighingSession {
   /** "确定" of the weight popup: the typed text is recorded as typed; the popup stays open. */
   override pushWeight(): void {
     const typed = String(this.state.inputWeight ?? '').trim()
-    if (typed === '' || !(Number(typed) > 0)) {
+    if (typed === '') {
       feedback.showToast({ title: '重量错误!', icon: 'none' })
+      return
+    }
+    const problem = boxWeightProblem(typed)
+    if (problem) {
+      feedback.showToast({ title: problem, icon: 'none' })
       return
     }
     this.state.weight = typed
