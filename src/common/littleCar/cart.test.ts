@@ -34,10 +34,14 @@ describe('small-cart arithmetic', () => {
     [{ organId: 101 }, '请选择仓库!'],
     [{ organId: 101, depotId: 301 }, '请选择称重配置!'],
     [{ organId: 101, depotId: 301, configId: 601 }, '请填写箱数!'],
-    [{ organId: 101, depotId: 301, configId: 601, boxCount: '0', boxPeel: 2, carPeel: 20 }, '箱数必须是正整数!'],
-    [{ organId: 101, depotId: 301, configId: 601, boxCount: '2.5', boxPeel: 2, carPeel: 20 }, '箱数必须是正整数!'],
+    [{ organId: 101, depotId: 301, configId: 601, boxCount: '0', boxPeel: 2, carPeel: 20 }, '箱数必须是大于0的整数'],
+    [{ organId: 101, depotId: 301, configId: 601, boxCount: '2.5', boxPeel: 2, carPeel: 20 }, '箱数必须是大于0的整数'],
     [{ organId: 101, depotId: 301, configId: 601, boxCount: 12 }, '请填写箱皮!'],
     [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: 2 }, '请填写小车皮!'],
+    [{ organId: 101, depotId: 301, configId: 601, boxCount: '-3', boxPeel: 2, carPeel: 20 }, '箱数必须是大于0的整数'],
+    [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: '-2', carPeel: 20 }, '箱皮不能小于0'],
+    [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: 2, carPeel: '-20' }, '小车皮不能小于0'],
+    [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: 'abc', carPeel: 20 }, '请填写箱皮!'],
     [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: 2, carPeel: 0 }, null],
   ])('form %j gives %j', (fields, message) => {
     expect(formMessage({ ...emptyTPData(), ...fields })).toBe(message)
@@ -45,10 +49,13 @@ describe('small-cart arithmetic', () => {
 
   it.each([
     [cart(620, 12, 2, 20), null],
-    [cart(620, 0, 2, 20), '第1车箱数必须是正整数!'],
-    [cart(620, '1.5', 2, 20), '第1车箱数必须是正整数!'],
-    [cart(20, 10, 0, 20), '第1车单箱净重不大于0!'],
-    [cart(0, 10, 1, 20), '第1车单箱净重不大于0!'],
+    [cart(620, 0, 2, 20), '第1车箱数必须是大于0的整数'],
+    [cart(620, '1.5', 2, 20), '第1车箱数必须是大于0的整数'],
+    [cart(20, 10, 0, 20), '第1车单箱净重必须大于0'],
+    [cart(0, 10, 1, 20), '第1车单箱净重必须大于0'],
+    // the cart is not capped; a box weight beyond the scale is refused
+    [cart(99990, 100, 0, 0), null],
+    [cart(2020, 2, 0, 20), '第1车单箱净重不能超过999.9斤'],
   ])('a recorded cart %j on the bill: %j', (c, problem) => {
     expect(cartProblem(c, 1)).toBe(problem)
   })

@@ -4,6 +4,8 @@
  * decimals. Carts whose box weights come out equal make one bill line.
  */
 import Decimal from 'decimal.js'
+import { boxWeightProblem, countProblem, plainDecimal } from '@/common/weighing/boxRule'
+import { readStoredValue, type ReadOutcome, type UnreadableReport } from '@/common/weighing/storedCache'
 
 /** The page's persisted state. */
 export interface TPData {
@@ -45,27 +47,25 @@ export const FORM_RULES: [keyof TPData, string][] = [
   ['carPeel', '请填写小车皮!'],
 ]
 
-export const BOX_COUNT_MESSAGE = '箱数必须是正整数!'
-
-/** A box count is a positive whole number ("12", 12; not "0", "2.5", "-3"). */
-export function isBoxCount(v: unknown): boolean {
-  return /^\s*[1-9]\d*\s*$/.test(String(v ?? ''))
-}
-
-function isNumber(v: unknown): boolean {
-  try {
-    new Decimal(String(v).trim())
-    return true
-  } catch {
-    return false
-  }
+/** A tare is a plain number of at least 0. */
+function tareProblem(v: unknown, what: string): string | null {
+  const d = plainDecimal(v)
+  if (d === null) return `请填写${what}!`
+  return d.isNegative() ? `${what}不能小于0` : null
 }
 
 /** The first failing rule's message for a weighing, or null. */
 export function formMessage(tp: TPData, fields: readonly (keyof TPData)[] = FORM_RULES.map(([f]) => f)): string | null {
   for (const [field, message] of FORM_RULES) if (fields.includes(field) && blank(tp[field])) return message
-  if (fields.includes('boxCount') && !isBoxCount(tp.boxCount)) return BOX_COUNT_MESSAGE
-  for (const f of ['boxPeel', 'carPeel'] as const) if (fields.includes(f) && !isNumber(tp[f])) return f === 'boxPeel' ? '请填写箱皮!' : '请填写小车皮!'
+  if (fields.includes('boxCount')) {
+    const p = countProblem(tp.boxCount, '箱数')
+    if (p) return p
+  }
+  if (fields.includes('boxPeel')) {
+    const p = tareProblem(tp.boxPeel, '箱皮')
+    if (p) return p
+  }
+  if (fields.includes('carPeel')) return tareProblem(tp.carPeel, '小车皮')
   return null
 }
 
@@ -81,12 +81,15 @@ export function boxNetWeight(c: CartWeighing): number | undefined {
   }
 }
 
-/** Why a recorded cart cannot go on the bill (its position counted from 1), or null. */
+/**
+ * Why a recorded cart cannot go on the bill (its position counted from 1), or null. The cart
+ * itself is not capped; the box weight it gives is a box like any other.
+ */
 export function cartProblem(c: CartWeighing, position: number): string | null {
-  if (!isBoxCount(c.boxCount)) return `第${position}车${BOX_COUNT_MESSAGE}`
+  const count = countProblem(c.boxCount, `第${position}车箱数`)
+  if (count) return count
   const net = boxNetWeight(c)
-  if (net === undefined || !(net > 0)) return `第${position}车单箱净重不大于0!`
-  return null
+  return boxWeightProblem(net === undefined ? 'none' : net, `第${position}车单箱净重`)
 }
 
 /** Bill lines: one per box net weight, in order of first appearance, counts added up. */
@@ -114,4 +117,24 @@ export function totalBoxes(records: readonly CartWeighing[]): string {
     }
   }
   return sum.toString()
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The stored page state as the page keeps it: a record whose carts each carry a weight. */
+export function tpDataShape(v: unknown): ReadOutcome<TPData | undefined> {
+  if (!isRecord(v)) return { unreadable: 'the page state is not a record' }
+  if (Object.keys(v).length === 0) return { ok: undefined }
+  const tp = { ...emptyTPData(), ...(v as Partial<TPData>) }
+  const list = (v as Partial<TPData>).initWeightList
+  if (list === undefined) return { ok: { ...tp, initWeightList: [] } }
+  const carts = Array.isArray(list) ? list.filter((c): c is CartWeighing => isRecord(c) && plainDecimal(c.weight) !== null).map((c) => ({ ...c, weight: Number(c.weight) })) : []
+  const data = { ...tp, initWeightList: carts }
+  if (!Array.isArray(list)) return { repaired: data, why: 'the cart list is not a list' }
+  return carts.length === list.length ? { ok: data } : { repaired: data, why: 'a cart without a weight' }
+}
+
+/** The stored page state; a damaged value is kept aside under a backup key and reported once. */
+export function loadTPData(key: string, report?: UnreadableReport): TPData | undefined {
+  return readStoredValue<TPData | undefined>(key, tpDataShape, undefined, report)
 }

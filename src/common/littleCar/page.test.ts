@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
+import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
 import { LittleCarPage } from './page'
 
 function fakeDevices(names: string[]) {
@@ -106,8 +107,8 @@ describe('small-cart page', () => {
   it.each([
     ['no records', (_p: LittleCarPage) => undefined, '没有称重记录!'],
     ['a supplier not chosen again after a restart', (p: LittleCarPage) => (p.pushWeight(620), (p.state.tp.organId = '')), '请选择供应商!'],
-    ['a cart of box count 0', (p: LittleCarPage) => p.state.tp.initWeightList.push({ weight: 620, boxCount: '0', boxPeel: '2', carPeel: '20' }), '第1车箱数必须是正整数!'],
-    ['a cart whose box net weight is not positive', (p: LittleCarPage) => (p.pushWeight(620), p.pushWeight(0)), '第2车单箱净重不大于0!'],
+    ['a cart of box count 0', (p: LittleCarPage) => p.state.tp.initWeightList.push({ weight: 620, boxCount: '0', boxPeel: '2', carPeel: '20' }), '第1车箱数必须是大于0的整数'],
+    ['a cart whose box net weight is not positive', (p: LittleCarPage) => (p.pushWeight(620), p.pushWeight(0)), '第2车单箱净重必须大于0'],
   ])('refuses %s without posting or losing anything', async (_n, prepare, message) => {
     const { p } = await openPage()
     fill(p)
@@ -141,17 +142,27 @@ describe('small-cart page', () => {
   })
 })
 
-describe('small-cart page: a stored text it cannot read whole', () => {
+describe('small-cart page: a stored text it cannot read', () => {
   it.each([
     ['broken JSON', '{"initWeightList":[{"weight":30'],
     ['a list', '[1,2]'],
     ['carts of another shape', JSON.stringify({ configId: 5, initWeightList: { a: 1 } })],
-  ])('%s is left as it is on load and replaced once a cart is recorded', async (_k, text) => {
+  ])('%s is kept aside under a backup key, told once, and the page works on', async (_k, text) => {
     t.storage.set('little_car_data_1', text)
     const { p } = await openPage()
+    const backup = t.storage.keys().find((k) => k.startsWith('little_car_data_1' + UNREADABLE_BACKUP_INFIX))!
+    expect(t.storage.get(backup)).toBe(text)
+    expect(t.feedback.toastTitles()).toEqual([CACHE_UNREADABLE_TEXT])
     p.state.tp.boxCount = '3'
-    expect(t.storage.get('little_car_data_1')).toBe(text)
     p.pushWeight(30)
     expect(stored().initWeightList).toHaveLength(1)
+    expect(t.storage.get(backup)).toBe(text)
+  })
+
+  it('carts readable in part: the others stay', async () => {
+    t.storage.set('little_car_data_1', JSON.stringify({ configId: 601, boxCount: '12', initWeightList: [{ weight: 620, boxCount: '12', boxPeel: '2', carPeel: '20' }, { weight: 'x' }, 'junk'] }))
+    const { p } = await openPage()
+    expect(p.state.tp.initWeightList).toEqual([{ weight: 620, boxCount: '12', boxPeel: '2', carPeel: '20' }])
+    expect(p.state.tp.configId).toBe(601)
   })
 })

@@ -18,7 +18,8 @@ import { cacheKeeper, userKey } from '@/common/weighing/pageState'
 import { replyMessage } from '@/common/weighing/summary'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
 import type { ParsedReadingLike, SelectOption } from '@/common/weighing/types'
-import { cartProblem, computeWeightList, emptyTPData, formMessage, totalBoxes, type TPData } from './cart'
+import { reportUnreadableCache } from '@/common/weighing/storedCache'
+import { cartProblem, computeWeightList, emptyTPData, formMessage, loadTPData, totalBoxes, type TPData } from './cart'
 
 export const CACHE_PREFIX = 'little_car_data_'
 export const DEVICE_ROUTE = '/pages/tabBar/me-page/shebei-connect/shebei-connect?arg=1'
@@ -52,11 +53,6 @@ export class LittleCarPage {
   private readonly devices: WeighingDevices
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private unloaded = false
-  /**
-   * The carts of a stored text that could not be read whole (broken or of another shape): until
-   * the carts change, that text is left as it is, so that opening the page destroys nothing.
-   */
-  private unreadStored: string | null = null
   private readonly keep = cacheKeeper((e, operation) => this.report(e, operation))
 
   constructor(devices: WeighingDevices, makeState: (s: LittleCarState) => LittleCarState = (s) => s) {
@@ -100,30 +96,13 @@ export class LittleCarPage {
 
   /** Writes the persisted state (every change, also of a field inside it). */
   save(): void {
-    if (this.unreadStored !== null) {
-      if (JSON.stringify(this.state.tp.initWeightList) === this.unreadStored) return
-      this.unreadStored = null
-    }
     this.keep('save缓存', () => storage.set(this.cacheKey, JSON.stringify(this.state.tp)))
   }
 
+  /** The stored carts and form; a damaged value is kept aside, told and reported once. */
   private restore(): void {
-    const raw = storage.get<unknown>(this.cacheKey)
-    if (raw === '' || raw === null || raw === undefined) return
-    const keepStored = () => (this.unreadStored = JSON.stringify(this.state.tp.initWeightList))
-    try {
-      const v = typeof raw === 'string' ? JSON.parse(raw) : raw
-      if (!v || typeof v !== 'object' || Array.isArray(v)) return void keepStored()
-      if (Object.keys(v).length === 0) return
-      const tp = { ...emptyTPData(), ...(v as Partial<TPData>) }
-      const whole = Array.isArray(tp.initWeightList)
-      if (!whole) tp.initWeightList = []
-      this.state.tp = { ...tp, organId: '', depotId: '' }
-      if (!whole) keepStored()
-    } catch {
-      // an unreadable cache starts the page empty
-      keepStored()
-    }
+    const tp = loadTPData(this.cacheKey, (found) => reportUnreadableCache(found, `${WORDS}-getCache读取缓存`))
+    if (tp) this.state.tp = { ...tp, organId: '', depotId: '' }
   }
 
   async load(): Promise<void> {
