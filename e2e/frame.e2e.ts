@@ -26,6 +26,12 @@ test('a frame bill is created, priced, saved, listed and its receipt printed on 
   await pickFirst(page, '供应商')
   await pickFirst(page, '筐装配置')
   await pickFirst(page, '选择仓库')
+  // a weight of −10 and a count of 0 are refused at their fields; nothing is handed over
+  await visible(page, '[data-field="重量"] input').fill('-10')
+  await visible(page, '[data-field="数量"] input').fill('0')
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => visible(page, '.van-field__error-message').allInnerTexts()).toEqual(['重量必须大于0', '数量必须是大于0的整数'])
+  expect(await app.sim<string[]>('navigation.routes')).toEqual(['pages/bill/purchase/frame/frame', 'pages/bill/purchase/frame/frame-add'])
   await visible(page, '[data-field="重量"] input').fill('90')
   await visible(page, '[data-field="数量"] input').fill('2')
   await visible(page, '[data-part=calc]').click()

@@ -36,6 +36,11 @@ test('manual receiving end to end: entries merged and sorted, a count stepped, t
   await typeEntry(page, '45', '1')
   await typeEntry(page, '48.5', '1')
   await typeEntry(page, '48.50', '1')
+  // a box of 99999999 斤 and a count of −2 never reach the entries
+  await typeEntry(page, '99999999', '1')
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('重量不能超过999.9斤')
+  await typeEntry(page, '47', '-2')
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('数量必须是大于0的整数')
   await page.keyboard.press('Escape')
   await page.locator('.van-overlay').first().click({ force: true }).catch(() => undefined)
   await expect.poll(() => visible(page, '[data-part=entry] .w').allInnerTexts()).toEqual(['45 斤', '48.5 斤', '48.50 斤'])

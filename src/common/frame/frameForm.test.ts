@@ -58,6 +58,11 @@ describe('frame bill form', () => {
     ['a new bill without prices', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '50', count: '2' }), false, {}],
     ['an existing bill without prices', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '50', count: '2' }), true, { unitPrice: '请输入单价!', allPrice: '总价为空，请输入单价或重新选择!' }],
     ['an existing bill with prices', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '50', count: '2', unitPrice: '4.50', allPrice: '9.00' }), true, {}],
+    ['a weight of −10 and a count of 0', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '-10', count: '0' }), false, { weight: '重量必须大于0', count: '数量必须是大于0的整数' }],
+    ['a weight of 0 and a count of 2.5', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '0', count: '2.5' }), false, { weight: '重量必须大于0', count: '数量必须是大于0的整数' }],
+    ['a weight of 1e3 and a count of −2', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '1e3', count: '-2' }), false, { weight: '请输入正确的重量!', count: '数量必须是大于0的整数' }],
+    ['a whole bill of 5000 斤, not one box', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '5000', count: '100' }), false, {}],
+    ['a unit price below 0', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '50', count: '2', unitPrice: '-4.5', allPrice: '-9.00' }), true, { unitPrice: '单价不能小于0' }],
   ])('validates %s', (_name, f, existing, errors) => {
     expect(validateFrameForm(f, existing)).toEqual(errors)
   })

@@ -118,6 +118,55 @@ describe('manual receiving page', () => {
   })
 })
 
+describe('manual receiving: no box of nothing reaches a bill', () => {
+  it.each([
+    ['-48', 1, '重量必须大于0'],
+    ['000', 1, '重量必须大于0'],
+    ['99999999', 1, '重量不能超过999.9斤'],
+    ['1e3', 1, '重量不是有效的数字'],
+    ['48', -2, '数量必须是大于0的整数'],
+  ])('weight %s × count %s is refused with "%s"', async (weight, count, message) => {
+    const p = await openPage()
+    type(p, weight, count)
+    expect([p.state.weightAndCounts, t.feedback.toastTitles()]).toEqual([[], [message]])
+    // an edit is held to the same rule
+    type(p, '48', 2)
+    p.edit(0)
+    p.state.popup.weight = weight
+    p.state.popup.count = count
+    p.pushData()
+    expect(p.state.weightAndCounts).toEqual([{ weight: '48', count: 2 }])
+  })
+
+  it('a box of 999.9 斤 is the most; the totals are not capped', async () => {
+    const p = await openPage()
+    type(p, '999.9', 1000)
+    expect(p.state.totals).toEqual({ totalCount: 1000, totalWeight: '999900.00', avgWeight: '999.90' })
+  })
+
+  it('a goods row whose quantity is no positive number is refused at its field and never posted', async () => {
+    const p = await openPage()
+    Object.assign(p.state.formData, { organId: 101, configId: 601, depotId: 301 })
+    const g = p.goods
+    for (const [quantity, message] of [['-2', '数量必须大于0'], ['0', '数量必须大于0'], ['abc', '数量不是有效的数字']]) {
+      p.openAddRow()
+      await t.flush()
+      await g.materialChange('1001')
+      g.state.row.operNumber = quantity
+      expect(g.addRow()).toBe(false)
+      expect(g.shownErrors()).toEqual({ operNumber: message })
+    }
+    g.state.row.operNumber = '2.5'
+    expect(g.addRow()).toBe(true)
+    // a row that came in before quantities were checked keeps the bill back
+    type(p, '48', 1)
+    g.state.rows.push({ ...g.state.rows[0], name: '旧行', operNumber: '-1' })
+    await p.fastAdd()
+    expect(t.feedback.toastTitles().at(-1)).toBe('旧行的数量必须大于0')
+    expect(fastAdds()).toEqual([])
+  })
+})
+
 describe('extra goods editor', () => {
   it('needs a depot, offers each material once, amounts new rows to two decimals and edited rows exactly', async () => {
     const p = await openPage()

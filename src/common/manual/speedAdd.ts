@@ -8,6 +8,7 @@ import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/options'
 import { GoodsEditor } from '@/common/weighing/goodsEditor'
 import { replyMessage } from '@/common/weighing/summary'
+import { boxWeightProblem, countProblem } from '@/common/weighing/boxRule'
 import type { SelectOption } from '@/common/weighing/types'
 import { addEntry, changeCount, manualTotals, readCount, sortEntries, entrySpeech, type ManualEntry, type ManualTotals } from './entries'
 
@@ -121,6 +122,9 @@ export class SpeedAddPage {
     const count = p.count
     if (weight === '') return feedback.showToast({ title: '重量不能为空!', icon: 'none' })
     if (count === '' || count === 0) return feedback.showToast({ title: '数量不能为空!', icon: 'none' })
+    // one box weighs more than nothing and no more than a scale can carry; counts are whole
+    const problem = boxWeightProblem(weight) ?? countProblem(count)
+    if (problem) return feedback.showToast({ title: problem, icon: 'none' })
     if (p.index === -1) {
       const r = addEntry(this.state.weightAndCounts, weight, count)
       this.setEntries(r.list)
@@ -137,6 +141,7 @@ export class SpeedAddPage {
 
   /** An entry's count box (buttons only, minimum 0). */
   countChange(entry: ManualEntry, value: number): void {
+    if (!Number.isSafeInteger(value) || value < 0) return
     const r = changeCount(this.state.weightAndCounts, entry, value)
     this.setEntries(r.list)
     if (r.speech) this.speak(r.speech)
@@ -168,6 +173,10 @@ export class SpeedAddPage {
     if (this.state.posting) return
     if (!this.validate()) return
     if (this.state.weightAndCounts.length === 0) return feedback.showToast({ title: '单据明细不能为空!', icon: 'none' })
+    const bad = this.state.weightAndCounts.map((e) => boxWeightProblem(e.weight, `重量${e.weight}`) ?? countProblem(e.count, `重量${e.weight}的数量`)).find((p) => p !== null)
+    if (bad) return feedback.showToast({ title: bad, icon: 'none' })
+    const goods = this.goods.rowsProblem()
+    if (goods) return feedback.showToast({ title: goods, icon: 'none' })
     const f = this.state.formData
     const body = {
       configId: f.configId,

@@ -6,8 +6,19 @@
 import { getMaterialByBarCode, listMaterialOptions } from '@/api/options'
 import { MP_LIST } from '@/api/constants'
 import { feedback } from '@/platform'
+import { BOX_TEXTS, plainDecimal } from './boxRule'
 import type { SelectOption } from './types'
 import { editedRowAmount, newRowAmount, type ExtraGoodsRow } from './summary'
+
+/**
+ * A goods quantity is a plain number above 0; it may have decimals (goods are counted in their
+ * own unit, which may be a weight).
+ */
+export function quantityProblem(value: unknown, what = '数量'): string | null {
+  const d = plainDecimal(String(value ?? '').replace(/\s/g, ''))
+  if (d === null) return BOX_TEXTS.notAWeight(what)
+  return d.gt(0) ? null : BOX_TEXTS.notPositive(what)
+}
 
 export function emptyGoodsRow(): ExtraGoodsRow {
   return { name: '', stock: '', unit: '', operNumber: '', unitPrice: '', allPrice: '', barCode: '', depotId: '', taxLastMoney: '' }
@@ -76,12 +87,26 @@ export class GoodsEditor {
     Object.assign(this.state.row, { name: m.name, unit: m.unit, stock: m.stock, unitPrice: m.purchaseDecimal === '' || m.purchaseDecimal == null ? 0 : m.purchaseDecimal })
   }
 
-  /** The field messages: "请选择商品!" and "请填写数量!". */
+  /** The field messages: "请选择商品!" and "请填写数量!", and a quantity that is no positive number. */
   rowErrors(): { barCode?: string; operNumber?: string } {
     const out: { barCode?: string; operNumber?: string } = {}
     if (!this.state.row.barCode) out.barCode = '请选择商品!'
-    if (String(this.state.row.operNumber ?? '').replace(/\s/g, '') === '') out.operNumber = '请填写数量!'
+    const quantity = String(this.state.row.operNumber ?? '').replace(/\s/g, '')
+    if (quantity === '') out.operNumber = '请填写数量!'
+    else {
+      const problem = quantityProblem(quantity)
+      if (problem) out.operNumber = problem
+    }
     return out
+  }
+
+  /** Why the rows cannot go on a bill (a row kept from before quantities were checked), or null. */
+  rowsProblem(): string | null {
+    for (const r of this.state.rows) {
+      const problem = quantityProblem(r.operNumber, `${r.name || '商品'}的数量`)
+      if (problem) return problem
+    }
+    return null
   }
 
   /** The messages shown at the fields: none until "确定" was pressed. */
