@@ -3,6 +3,13 @@ import { checkByte, textOf } from './crc'
 import { VirtualDevice, type SendPlan, type VirtualDeviceOptions } from './VirtualDevice'
 
 const CR = '\r'
+
+/** What the scale shows for GBK text bytes (the trailing 0 bytes of a field are padding). */
+function gbkText(bytes: number[]): string {
+  let end = bytes.length
+  while (end > 0 && bytes[end - 1] === 0) end--
+  return new TextDecoder('gbk').decode(Uint8Array.from(bytes.slice(0, end)))
+}
 const CRLF = '\r\n'
 
 /**
@@ -83,12 +90,23 @@ export class LargeScaleDevice extends VirtualDevice {
       case 49: {
         const ok = checked(f.slice(0, -1), f[f.length - 1])
         this.state[`text${cmd}`] = f.slice(1, -1)
-        this.log(cmd === 47 ? 'title' : cmd === 48 ? 'customer' : 'label-text', f, { checkOk: ok })
+        const text = gbkText(f.slice(1, -1))
+        this.state[cmd === 47 ? 'title' : cmd === 48 ? 'customer' : 'labelText'] = text
+        this.log(cmd === 47 ? 'title' : cmd === 48 ? 'customer' : 'label-text', f, { checkOk: ok, note: text })
         return
       }
       case 26: {
         const ok = checked(f.slice(0, -3), f[f.length - 3])
-        this.log('label-data', f, { checkOk: ok })
+        // the texts, each ended by 0, as the scale reads them
+        const texts: string[] = []
+        let start = 1
+        for (let i = 1; i < f.length - 3; i++) {
+          if (f[i] !== 0) continue
+          texts.push(gbkText(f.slice(start, i)))
+          start = i + 1
+        }
+        this.state.labelData = texts
+        this.log('label-data', f, { checkOk: ok, note: texts.join('|') })
         return
       }
       case 25:

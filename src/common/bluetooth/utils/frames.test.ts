@@ -18,7 +18,7 @@ import {
   buildIntegratedTareLine,
   buildStabilizationLine,
 } from './integratedScaleFrames'
-import { buildLabelDataFrame, buildLabelDataRawFrame, buildTextCommandFrame, packFields8 } from './textFrames'
+import { buildLabelDataFrame, buildLabelDataRawFrame, buildTextCommandFrame, packFields8, type LabelDataMap } from './textFrames'
 
 const hex = (bytes: ArrayLike<number> | null) =>
   bytes === null ? null : Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ')
@@ -61,7 +61,6 @@ describe('scale command frames', () => {
     ['integrated speed 12', () => buildIntegratedSpeedFrame(12), [31, 40, 115, 2, 0, 12, 0]],
     ['title 精品鸡蛋', () => buildTextCommandFrame(47, '精品鸡蛋', 6), [47, 0xbe, 0xab, 0xc6, 0xb7, 0xbc, 0xa6, 0xb5, 0xb0, 0, 0, 0, 0, 0x0b]],
     ['empty customer line', () => buildTextCommandFrame(48, '', 6), [48, ...new Array(12).fill(0), 0x1b]],
-    ['digits pair up', () => buildTextCommandFrame(49, '2024', 20).slice(0, 3), [49, 0x20, 0x24]],
     ['label 26 through the manager', () => buildLabelDataFrame({ v10: ['L', 'M'], v11: ['1', ''] }), [26, 76, 0, 77, 0, 49, 0, 0, 125, 13, 10]],
     [
       'label 26 raw 8-byte fields',
@@ -83,6 +82,44 @@ describe('scale command frames', () => {
   ]
   it.each(table)('%s', (_name, build, bytes) => {
     expect(hex(build())).toBe(hex(bytes))
+  })
+
+  // texts go as GBK bytes, character by character: ASCII one byte, the rest two, "?" without a code
+  const textFrames: [string, number, string, number, string][] = [
+    ['title with digits', 47, '精品30枚', 6, '2F BE AB C6 B7 33 30 C3 B6 00 00 00 00 74'],
+    ['customer with a letter', 48, 'A级鸡蛋', 6, '30 41 BC B6 BC A6 B5 B0 00 00 00 00 00 13'],
+    ['label text with a space', 49, '新鲜 每天', 20, '31 D0 C2 CF CA 20 C3 BF CC EC' + ' 00'.repeat(31) + ' FF'],
+    ['supplier name with a digit', 48, '张三3号', 6, '30 D5 C5 C8 FD 33 BA C5 00 00 00 00 00 BB'],
+    ['digits alone', 49, '2024', 20, '31 32 30 32 34' + ' 00'.repeat(36) + ' CB'],
+    ['ideographs only (unchanged)', 47, '精品鸡蛋', 6, '2F BE AB C6 B7 BC A6 B5 B0 00 00 00 00 0B'],
+    ['empty customer line', 48, '', 6, '30' + ' 00'.repeat(12) + ' 1B'],
+    ['longer than six ideographs: cut to twelve bytes', 47, '一二三四五六七', 6, '2F D2 BB B6 FE C8 FD CB C4 CE E5 C1 F9 29'],
+    ['an ideograph that no longer fits is left out whole', 47, 'ABCDEFGHIJK精', 6, '2F 41 42 43 44 45 46 47 48 49 4A 4B 00 11'],
+    ['ten letters and one ideograph fill it exactly', 47, 'ABCDEFGHIJ精', 6, '2F 41 42 43 44 45 46 47 48 49 4A BE AB FE'],
+    ['a character without GBK code goes as "?"', 48, 'ก蛋', 6, '30 3F B5 B0 00 00 00 00 00 00 00 00 00 56'],
+    ['a character outside the basic plane goes as one "?"', 47, '蛋😀', 6, '2F B5 B0 3F 00 00 00 00 00 00 00 00 00 BB'],
+  ]
+  it.each(textFrames)('text frame: %s', (_name, cmd, text, n, expected) => {
+    const frame = buildTextCommandFrame(cmd, text, n)
+    expect(hex(frame)!.toUpperCase()).toBe(expected)
+    expect(frame).toHaveLength(2 * n + 2)
+  })
+
+  const labelFrames: [string, LabelDataMap, string][] = [
+    ['大蛋 as its GBK bytes', { v10: ['大蛋'] }, '1A B4 F3 B5 B0 00 59 0D 0A'],
+    ['mixed texts and a missing one', { v10: ['大蛋', 'A级'], v11: ['30枚', null] }, '1A B4 F3 B5 B0 00 41 BC B6 00 33 30 C3 B6 00 00 F8 0D 0A'],
+    ['ASCII texts (unchanged)', { v10: ['L', 'M'], v11: ['1', ''] }, '1A 4C 00 4D 00 31 00 00 7D 0D 0A'],
+  ]
+  it.each(labelFrames)('label texts (26): %s', (_name, map, expected) => {
+    const frame = buildLabelDataFrame(map)
+    expect(hex(frame)!.toUpperCase()).toBe(expected)
+    expect(frame.at(-3)).toBe(checkByte(frame.slice(0, -3)))
+  })
+
+  it('label texts (26) in 8-byte fields: GBK bytes cut on a character boundary', () => {
+    expect(hex(buildLabelDataRawFrame({ v10: ['A级30枚', '一二三四五'] }))!.toUpperCase()).toBe(
+      '1A 10 41 BC B6 33 30 C3 B6 00 D2 BB B6 FE C8 FD CB C4 5A 0D 0A',
+    )
   })
 
   it('cuts a label title longer than six ideographs to twelve bytes', () => {
@@ -115,7 +152,7 @@ describe('scale command frames', () => {
 
   it('packFields8 makes one count byte and 8-byte fields', () => {
     expect(packFields8([])).toEqual([0])
-    expect(packFields8(['A1', null])).toEqual([16, 0xa1, 0, 0, 0, 0, 0, 0, 0, ...new Array(8).fill(0)])
+    expect(packFields8(['A1', null])).toEqual([16, 0x41, 0x31, 0, 0, 0, 0, 0, 0, ...new Array(8).fill(0)])
   })
 })
 

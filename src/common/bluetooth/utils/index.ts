@@ -26,7 +26,7 @@ export {
   buildLabelDataRawFrame,
   getLabelListCommand,
   packFields8,
-  escapedHexBytes,
+  gbkCharacterBytes,
   TEXT_COMMANDS,
   type LabelDataMap,
 } from './textFrames'

@@ -3,7 +3,7 @@
  * text (commands 47, 48, 49) and the label texts per weight band (command 26).
  */
 import { checkByte } from './crc16'
-import { encodeGbkEscaped } from './gbk'
+import { encodeGbkBytes } from './gbk'
 
 /** Command numbers of the text frames and their slot counts (two bytes per slot). */
 export const TEXT_COMMANDS = {
@@ -13,29 +13,34 @@ export const TEXT_COMMANDS = {
 } as const
 
 /**
- * A text as the byte values of its escaped form: "%" signs removed, then pairs of
- * characters read as hexadecimal (only a pair's leading hex digits count; none gives 0).
- * Ideographs give their GBK bytes, digits pair up as they stand ("2024" gives 0x20, 0x24).
+ * The characters of a text as GBK bytes, each kept whole: ASCII as its one byte, every other
+ * character as its two GBK bytes, "?" for a character GBK has no code for. `limit` cuts the text
+ * on a character boundary: a two-byte character that no longer fits is left out.
  */
-export function escapedHexBytes(text: string | null | undefined): number[] {
-  const s = encodeGbkEscaped(text ?? '').replace(/%/g, '')
+export function gbkCharacterBytes(text: string | null | undefined, limit = Infinity): number[] {
   const out: number[] = []
-  for (let i = 0; i < s.length; i += 2) {
-    const m = /^[0-9a-fA-F]+/.exec(s.slice(i, i + 2))
-    out.push(m ? parseInt(m[0], 16) : 0)
+  for (const ch of String(text ?? '')) {
+    const bytes = encodeGbkBytes(ch)
+    if (out.length + bytes.length > limit) break
+    out.push(...bytes)
   }
   return out
 }
 
-function fit(bytes: number[], length: number): number[] {
+/** The bytes padded with 0 to `length`. */
+function padded(bytes: number[], length: number): number[] {
   const out = bytes.slice(0, length)
   while (out.length < length) out.push(0)
   return out
 }
 
-/** [cmd, 2n text bytes (cut or padded with 0), check]: 2n + 2 bytes. */
+/**
+ * [cmd, 2n text bytes, check]: 2n + 2 bytes. The text goes as its GBK bytes ("精品30枚" as
+ * BE AB C6 B7 33 30 C3 B6), cut on a character boundary to 2n bytes and padded with 0; the
+ * check byte covers the 2n + 1 bytes before it.
+ */
 export function buildTextCommandFrame(cmd: number, text: string | null | undefined, n: number): number[] {
-  const body = [cmd, ...fit(escapedHexBytes(text), 2 * n)]
+  const body = [cmd, ...padded(gbkCharacterBytes(text, 2 * n), 2 * n)]
   return [...body, checkByte(body)]
 }
 
@@ -44,13 +49,13 @@ export type LabelDataMap = { v10?: (string | null)[] | null; v11?: (string | nul
 const LABEL_KEYS = ['v10', 'v11', 'v12'] as const
 
 /**
- * One label list as command-26 values: each text's character codes followed by 0 (a
- * missing or empty text gives the 0 alone). Codes travel as their low byte.
+ * One label list as command-26 bytes: each text as its GBK bytes followed by 0 (a missing or
+ * empty text gives the 0 alone). No GBK byte is 0, so the 0 always ends a text.
  */
 export function getLabelListCommand(list: (string | null | undefined)[] | null | undefined): number[] {
   const out: number[] = []
   for (const text of list ?? []) {
-    if (text) for (let i = 0; i < text.length; i++) out.push(text.charCodeAt(i) & 0xff)
+    if (text) out.push(...gbkCharacterBytes(text))
     out.push(0)
   }
   return out
@@ -77,13 +82,13 @@ function labelDataFrame(map: LabelDataMap, encodeList: (list: (string | null)[])
 }
 
 /**
- * Fixed 8-byte fields: one byte of 8 × entries, then per entry its escaped hex bytes cut or
- * padded with 0 to 8 bytes (a null or empty entry gives 8 zeros).
+ * Fixed 8-byte fields: one byte of 8 × entries, then per entry its GBK bytes cut on a
+ * character boundary and padded with 0 to 8 bytes (a null or empty entry gives 8 zeros).
  */
 export function packFields8(list: (string | null | undefined)[] | null | undefined): number[] {
   const entries = list ?? []
   const out = [8 * entries.length]
-  for (const text of entries) out.push(...fit(text ? escapedHexBytes(text) : [], 8))
+  for (const text of entries) out.push(...padded(gbkCharacterBytes(text, 8), 8))
   return out
 }
 

@@ -130,13 +130,11 @@ describe('large scale commands', () => {
     expect(host.sendData).toHaveBeenCalledWith('L', expect.anything(), {})
   })
 
-  it('computes the label-data check byte over the low bytes actually sent', async () => {
+  it('sends band label texts as GBK bytes, the check byte over the bytes sent', async () => {
     const { host, sent } = fakeHost()
-    await new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, host).setLabelData({ v10: ['大'] })
-    const frame = sent[0]
-    expect(frame.slice(0, 3)).toEqual([26, '大'.charCodeAt(0) & 0xff, 0])
-    const { checkByte } = await import('../../utils/crc16')
-    expect(frame[3]).toBe(checkByte(frame.slice(0, 3)))
+    await new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, host).setLabelData({ v10: ['大蛋'] })
+    // 大 B4 F3, 蛋 B5 B0 (not the low bytes of their UTF-16 codes, 0x27 0xCB)
+    expect(sent).toEqual([[0x1a, 0xb4, 0xf3, 0xb5, 0xb0, 0x00, 0x59, 0x0d, 0x0a]])
   })
 
   it('passes a send failure on', async () => {
