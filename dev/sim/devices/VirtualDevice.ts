@@ -34,8 +34,13 @@ export interface SimFaults {
 }
 
 export interface SendPlan {
-  /** Split the frame into pieces of these sizes (the last piece takes the rest), or into n equal pieces. */
-  pieces?: number[] | number
+  /**
+   * Split the frame into pieces of these sizes (the last piece takes the rest), into n equal
+   * pieces, or at random points ("random": as a serial link may cut it, with `seed` to repeat a cut).
+   */
+  pieces?: number[] | number | 'random'
+  /** Seed of the "random" cut (a fresh one when absent). */
+  seed?: number
   /** Delay before the first piece and between pieces, in ms. */
   delayMs?: number
 }
@@ -167,7 +172,7 @@ export class VirtualDevice {
   /** Sends a frame to the phone, optionally in pieces and delayed. Nothing goes out while unlinked. */
   send(frame: Uint8Array | number[] | string, plan: SendPlan = {}): void {
     const bytes = bytesOf(frame)
-    const pieces = splitBytes(bytes, plan.pieces)
+    const pieces = plan.pieces === 'random' ? splitAtRandom(bytes, plan.seed) : splitBytes(bytes, plan.pieces)
     const delay = plan.delayMs ?? 0
     if (delay <= 0) {
       for (const p of pieces) this.deliver(p)
@@ -216,5 +221,29 @@ export function splitBytes(bytes: Uint8Array, pieces?: number[] | number): Uint8
     at += s
   }
   if (at < bytes.length) out.push(bytes.slice(at))
+  return out
+}
+
+/** A small seeded generator (mulberry32): the same seed cuts the same way. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+/** The bytes cut at random points into one to four pieces, none empty. */
+export function splitAtRandom(bytes: Uint8Array, seed: number = Math.floor(Math.random() * 2 ** 31)): Uint8Array[] {
+  const random = seeded(seed)
+  const cuts = new Set<number>()
+  const n = Math.floor(random() * 4)
+  for (let i = 0; i < n && bytes.length > 1; i++) cuts.add(1 + Math.floor(random() * (bytes.length - 1)))
+  const points = [0, ...[...cuts].sort((x, y) => x - y), bytes.length]
+  const out: Uint8Array[] = []
+  for (let i = 0; i + 1 < points.length; i++) out.push(bytes.slice(points[i], points[i + 1]))
   return out
 }

@@ -56,7 +56,7 @@ describe('large scale', () => {
       { weight: 37.2, band: 0 },
       { weight: 37.2, band: 2 },
     ])
-    expect(out.map(textOf)).toEqual(['.', '.'])
+    expect(out.map(textOf)).toEqual(['.\r\n', '.\r\n'])
   })
 
   it('logs a bad check byte and prints nothing', () => {

@@ -13,8 +13,8 @@ function gbkText(bytes: number[]): string {
 const CRLF = '\r\n'
 
 /**
- * The large label-printing scale ("ZLM2…"): sends weights as plain text, prints its own labels
- * and answers "." after each print command.
+ * The large label-printing scale ("ZLM2…"): sends weights as plain text lines (CR LF), prints
+ * its own labels and answers the line "." after each print command.
  */
 export class LargeScaleDevice extends VirtualDevice {
   private pending: number[] = []
@@ -32,8 +32,9 @@ export class LargeScaleDevice extends VirtualDevice {
     return 'largeScale'
   }
 
+  /** A weight line as the scale sends it: one decimal, CR LF. */
   putWeight(weight: number, plan?: SendPlan): void {
-    this.send(weight.toFixed(1), plan)
+    this.send(weight.toFixed(1) + CRLF, plan)
   }
 
   protected override handle(bytes: Uint8Array): void {
@@ -81,7 +82,7 @@ export class LargeScaleDevice extends VirtualDevice {
         this.log('print-weight', f, { checkOk: ok, note: `${weight.toFixed(1)} band ${band}` })
         if (ok) {
           this.printed.push({ weight: Number(weight.toFixed(1)), band })
-          if (!this.silent) this.send('.')
+          if (!this.silent) this.send('.' + CRLF)
         }
         return
       }
@@ -190,7 +191,7 @@ function indexOf(hay: number[], needle: number[]): number {
   return -1
 }
 
-/** The small scale ("ZLMM21…"): weights only, as plain text. */
+/** The small scale ("ZLMM21…"): weights only, as plain text lines (CR LF). */
 export class SmallScaleDevice extends VirtualDevice {
   constructor(o: Partial<VirtualDeviceOptions> = {}) {
     super({ name: 'ZLMM2100', address: '5C:00:00:00:00:03', ...o })
@@ -198,8 +199,9 @@ export class SmallScaleDevice extends VirtualDevice {
   override get kind(): string {
     return 'smallScale'
   }
+  /** A weight line: two decimals, CR LF. */
   putWeight(weight: number, plan?: SendPlan): void {
-    this.send(weight.toFixed(2), plan)
+    this.send(weight.toFixed(2) + CRLF, plan)
   }
 }
 

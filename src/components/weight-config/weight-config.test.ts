@@ -54,7 +54,7 @@ describe('panel command bytes', () => {
 
   it('sends texts as frames of six or twenty slots with the title trimmed', () => {
     const title = panelCommandBytes('title', { title: ' AB ' })!
-    expect(title.slice(0, 3)).toEqual([47, 0xab, 0])
+    expect(title.slice(0, 4)).toEqual([47, 0x41, 0x42, 0])
     expect(title).toHaveLength(14)
     expect(panelCommandBytes('flagStr', { flagStr: '' })).toHaveLength(42)
   })

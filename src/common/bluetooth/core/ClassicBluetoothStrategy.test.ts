@@ -163,8 +163,8 @@ describe('ClassicBluetoothStrategy connections', () => {
     strategy.on('data', (e) => events.push(e))
     rig.sim.putWeight(SCALE, 12.5)
     expect(events).toHaveLength(1)
-    expect(events[0]).toMatchObject({ deviceId: SCALE, address: SCALE, data: '12.5', raw: '12.5' })
-    expect([...new Uint8Array(events[0].value)]).toEqual([49, 50, 46, 53])
+    expect(events[0]).toMatchObject({ deviceId: SCALE, address: SCALE, data: '12.5\r\n', raw: '12.5\r\n' })
+    expect([...new Uint8Array(events[0].value)]).toEqual([49, 50, 46, 53, 13, 10])
   })
 
   it('rejects a failed connection with the plugin failure', async () => {

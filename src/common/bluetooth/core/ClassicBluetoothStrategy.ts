@@ -14,6 +14,7 @@ import { deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue
 import type {
   ConnectResult,
   DeviceRecord,
+  FrameSource,
   Listener,
   NotifyOptions,
   ScannedDevice,
@@ -76,6 +77,8 @@ function failureCode(e: unknown): number | undefined {
 
 /** The "classic" transport over the serial-port plugin; every device key is an upper-case address. */
 export class ClassicBluetoothStrategy extends BluetoothStrategy {
+  /** The serial port delivers pieces as they come, frame check off. */
+  override readonly framing: FrameSource = 'stream'
   isInitialized = false
   isScanning = false
   connectedDevices = new Map<string, ClassicConnectedRecord>()

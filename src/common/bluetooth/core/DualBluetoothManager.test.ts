@@ -96,7 +96,7 @@ describe.each(['classic', 'ble'] as const)('DualBluetoothManager over %s', (mode
     expect(isConnectResult(outcome)).toBe(true)
     const seen: string[] = []
     manager.on('data', () => seen.push('data'))
-    manager.on('parsedData', (e) => seen.push(`parsed ${e.deviceId} ${e.data.value}`))
+    manager.on('parsedData', (e) => seen.push(`parsed ${e.deviceId} ${String(e.data.value).trim()}`))
     rig.sim.putWeight(LARGE, 12.5)
     rig.sim.putWeight(LARGE, 13)
     expect(seen).toEqual(['data', `parsed ${LARGE} 12.5`, 'data', `parsed ${LARGE} 13.0`])

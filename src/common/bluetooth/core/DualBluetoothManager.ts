@@ -18,6 +18,7 @@ import {
   type Listener,
   type NotifyOptions,
   type ParsedDataEvent,
+  type ParsedReading,
   type ScannedDevice,
   type ScanOptions,
   type SendableData,
@@ -162,14 +163,35 @@ export class DualBluetoothManager implements AdapterHost {
         bytes = typeof d === 'string' ? stringToArrayBuffer(d) : d
       } else bytes = payload.raw
       if (bytes === undefined || bytes === null) return
-      // a piece may complete several readings (codes glued by a scanner): each is announced now
+      // a piece may complete several readings (glued codes or frames): each is announced now
       for (let reading = adapter.parseData(bytes as ArrayBuffer); reading; reading = adapter.takeQueuedReading()) {
-        const event: ParsedDataEvent = { deviceId: key, device: adapter.device, data: reading, raw: payload }
-        this.emit('parsedData', event)
+        this.announceReading(key, adapter, reading, payload)
       }
     } catch (e) {
       console.error(`[${TAG}] 数据解析失败`, (e as Error)?.stack ?? e)
     }
+  }
+
+  private announceReading(key: string, adapter: BaseDeviceAdapter, reading: ParsedReading, raw: StrategyDataEvent): void {
+    const event: ParsedDataEvent = { deviceId: key, device: adapter.device, data: reading, raw }
+    this.emit('parsedData', event)
+  }
+
+  /** A new connection's adapter, told how its transport frames the bytes and how to announce a late reading. */
+  private makeAdapter(device: DeviceRecord, key: string, strategy: BluetoothStrategy): BaseDeviceAdapter | null {
+    const adapter = DeviceAdapterFactory.createAdapter(device, this)
+    if (!adapter) return null
+    adapter.frameSource = strategy.framing
+    adapter.announce = (reading) => {
+      // a reading completed after a quiet gap: only while this adapter still serves the device
+      if (this.deviceAdapters.get(key) !== adapter) return
+      try {
+        this.announceReading(key, adapter, reading, { deviceId: key, address: key, data: reading.raw, raw: reading.raw })
+      } catch (e) {
+        console.error(`[${TAG}] 数据解析失败`, (e as Error)?.stack ?? e)
+      }
+    }
+    return adapter
   }
 
   async scanDevices(options: ScanOptions = {}): Promise<ScannedDevice[]> {
@@ -183,7 +205,7 @@ export class DualBluetoothManager implements AdapterHost {
     try {
       const result = await strategy.connect(device)
       const key = this.normalizeKey((result.deviceId || device.address || device.deviceId) as string)
-      this.deviceAdapters.set(key, DeviceAdapterFactory.createAdapter(device, this))
+      this.deviceAdapters.set(key, this.makeAdapter(device, key, strategy))
       this.saveDeviceToHistory(device)
       return result
     } catch (e) {

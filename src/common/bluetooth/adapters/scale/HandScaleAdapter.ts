@@ -1,5 +1,5 @@
 /** The hand scale: weights plus a stability monitor that announces one stable weight per load. */
-import { BaseDeviceAdapter } from '../BaseDeviceAdapter'
+import { LineFramedAdapter } from './LineFramedAdapter'
 import type { ParsedReading } from '../../core/types'
 import { HandScaleMonitor } from './HandScaleMonitor'
 
@@ -7,7 +7,7 @@ type StableListener = (weight: string) => void
 
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/
 
-export class HandScaleAdapter extends BaseDeviceAdapter {
+export class HandScaleAdapter extends LineFramedAdapter {
   scaleMonitor = new HandScaleMonitor()
   monitorCallback: StableListener | null = null
 
@@ -16,8 +16,7 @@ export class HandScaleAdapter extends BaseDeviceAdapter {
   }
 
   /** A frame that starts with a number; the stable weight is announced before the reading is returned. */
-  override parseData(data: ArrayBuffer | Uint8Array): ParsedReading | null {
-    const text = this.frameText(data)
+  protected override parseFrame(text: string): ParsedReading | null {
     const m = LEADING_NUMBER.exec(text)
     if (!m) return null
     const value = Number(m[1])

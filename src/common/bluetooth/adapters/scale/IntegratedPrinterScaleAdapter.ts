@@ -12,14 +12,20 @@ import { fillPrintTarget } from '../../utils/printTarget'
 import { print5040 } from '../../utils/labelPrint'
 import type { LabelPrintData } from '../../utils/labelTypes'
 
-/** Collected text of a split frame is bounded; older text beyond this is dropped. */
+/** Collected text is bounded; older text beyond this is dropped. */
 const MAX_BUFFER = 512
 
-/** The print answer anywhere in a text: "7" followed by '"' (done) or '#' (failed). */
-const ANSWER = /7(["#])/
+/**
+ * The printer's answer to the end-of-job request: "7" then '"' (done) or '#' (failed), then the
+ * request's identifier and a NUL when they came along. A weight frame holds neither '"' nor '#'.
+ */
+const ANSWER = /7(["#])(?:!"#\$)?\x00?/
+
+/** A weight frame ends with its unit. */
+const UNIT = /kg|sj/
 
 function isWeightFrame(text: string): boolean {
-  return ((text.includes('ST') && text.includes('NT')) || (text.includes('US') && text.includes('GS'))) && /kg|sj/.test(text)
+  return ((text.includes('ST') && text.includes('NT')) || (text.includes('US') && text.includes('GS'))) && UNIT.test(text)
 }
 
 /** The letters that end the trimmed text, lower-cased; "kg" when it ends in no letter. */
@@ -29,64 +35,76 @@ function unitOf(text: string): string {
 }
 
 export class IntegratedPrinterScaleAdapter extends BaseDeviceAdapter {
-  /** Text of a split frame collected so far. */
+  /** Text received and not yet read as a frame or an answer. */
   dataBuffer = ''
+  /** Readings completed by one piece beyond the first, taken by the manager right after it. */
+  private pending: ParsedReading[] = []
 
   override identifyDeviceType(_name: string): string {
     return 'integratedPrinterScale'
   }
 
+  /**
+   * The pieces are collected and read in order: a weight only from a whole weight frame (its
+   * start, "ST"/"NT" or "US"/"GS" markers and its unit), however it was split; stray bytes that
+   * make no weight frame are dropped; a print answer wherever it stands.
+   */
   override parseData(data: ArrayBuffer | Uint8Array): ParsedReading | null {
     try {
-      return this.parseText(this.frameText(data))
+      const piece = this.frameText(data)
+      if (piece.charCodeAt(0) === 0 && piece.charCodeAt(1) === 0) return null
+      this.dataBuffer = (this.dataBuffer + piece).slice(-MAX_BUFFER)
+      this.pending.push(...this.drain())
     } catch (e) {
       console.error('解析打印一体秤数据失败', e)
-      return null
+      this.dataBuffer = ''
+    }
+    return this.pending.shift() ?? null
+  }
+
+  override takeQueuedReading(): ParsedReading | null {
+    return this.pending.shift() ?? null
+  }
+
+  /** Reads every whole frame and answer off the front of the buffer. */
+  private drain(): ParsedReading[] {
+    const out: ParsedReading[] = []
+    for (;;) {
+      const buf = this.dataBuffer
+      const answer = ANSWER.exec(buf)
+      const unit = UNIT.exec(buf)
+      if (!answer && !unit) return out
+      if (answer && (!unit || answer.index < unit.index)) {
+        // an answer between two pieces of a frame leaves the frame's pieces to join
+        this.dataBuffer = buf.slice(0, answer.index) + buf.slice(answer.index + answer[0].length)
+        out.push({ type: answer[1] === '"' ? 'print_success' : 'print_error' })
+        continue
+      }
+      let end = unit!.index + unit![0].length
+      if (buf.startsWith('\r\n', end)) end += 2
+      const head = buf.slice(0, end)
+      this.dataBuffer = buf.slice(end)
+      const start = Math.max(head.lastIndexOf('ST'), head.lastIndexOf('US'))
+      if (start < 0) continue // a unit without a frame start: stray bytes
+      const reading = this.weightReading(head.slice(start))
+      if (reading) out.push(reading)
     }
   }
 
-  private parseText(piece: string): ParsedReading | null {
-    if (piece.charCodeAt(0) === 0 && piece.charCodeAt(1) === 0) return null
-
-    // A print answer may stand anywhere, glued to a weight or split across pieces: look for it
-    // in the collected text followed by this piece (a weight frame holds neither '"' nor '#').
-    const answer = ANSWER.exec(this.dataBuffer + piece)
-    if (answer) {
-      this.dataBuffer = ''
-      return { type: answer[1] === '"' ? 'print_success' : 'print_error' }
-    }
-
-    if (isWeightFrame(piece)) {
-      this.dataBuffer = ''
-      return this.weightReading(piece, piece, piece)
-    }
-    if (piece.startsWith('ST')) {
-      this.dataBuffer = piece
-      return null
-    }
-
-    const joined = (this.dataBuffer + piece).slice(-MAX_BUFFER)
-    this.dataBuffer = joined
-    const found = findWeightNumber(joined)
-    if (!found || !isComplete(found.rest)) return null
-    this.dataBuffer = ''
-    const reading = this.weightReading(joined, joined, piece)
-    if (!reading || reading.value === '0') return null
-    return reading
-  }
-
-  /** A weight reading of a complete frame text; nothing for a negative weight or no number. */
-  private weightReading(text: string, raw: string, unitSource: string): ParsedReading | null {
-    const found = findWeightNumber(text)
-    if (!found || found.negative || !isComplete(found.rest)) return null
+  /** A weight reading of a whole frame text; nothing for another text, a negative weight, no number or a bare "0". */
+  private weightReading(frame: string): ParsedReading | null {
+    if (!isWeightFrame(frame)) return null
+    const found = findWeightNumber(frame)
+    if (!found || found.negative) return null
     const oneDecimal = !!safeSettings()?.oneDecimal
     const { formattedNum, percentileDecimals } = formatWeightNumber(found.text, oneDecimal)
+    if (formattedNum === '0') return null
     return {
       type: 'weight',
       category: 'integratedPrinterScale',
       value: formattedNum,
-      unit: unitOf(unitSource),
-      raw,
+      unit: unitOf(frame),
+      raw: frame,
       complete: true,
       percentileDecimals,
     }
@@ -123,11 +141,6 @@ export class IntegratedPrinterScaleAdapter extends BaseDeviceAdapter {
     const line = buildIntegratedPrintModeLine(value)
     return line ? this.sendData(line) : undefined
   }
-}
-
-/** The number is followed by its unit or a line end: the frame is whole. */
-function isComplete(rest: string): boolean {
-  return /[A-Za-z\r\n]/.test(rest)
 }
 
 function safeSettings() {

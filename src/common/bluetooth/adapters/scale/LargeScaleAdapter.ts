@@ -2,7 +2,7 @@
  * The large (fifth-generation) label-printing scale: it prints its own labels from a weight
  * and band the app sends, and holds label texts, a device number and a daily serial number.
  */
-import { BaseDeviceAdapter } from '../BaseDeviceAdapter'
+import { LineFramedAdapter, plainWeightValue } from './LineFramedAdapter'
 import type { ParsedReading } from '../../core/types'
 import {
   buildDateFrame,
@@ -17,31 +17,17 @@ import {
 import { buildLabelDataFrame, buildTextCommandFrame, getLabelListCommand, TEXT_COMMANDS, type LabelDataMap } from '../../utils/textFrames'
 import { runDailyReset } from '../../utils/dailyReset'
 
-/** A large or small scale frame: the text read as a decimal number (empty or not a number: 0). */
-export function plainWeightValue(text: string): number {
-  const t = text.trim()
-  const v = t === '' ? 0 : Number(t)
-  return Number.isFinite(v) ? v : 0
-}
-
-export class LargeScaleAdapter extends BaseDeviceAdapter {
+export class LargeScaleAdapter extends LineFramedAdapter {
   override identifyDeviceType(_name: string): string {
     return 'largeScale'
   }
 
-  /** "." is the scale's report that it printed the label; any other frame is a weight. */
-  override parseData(data: ArrayBuffer | Uint8Array): ParsedReading {
-    const text = this.frameText(data)
-    if (text === '.') return { type: 'print_success' }
-    return {
-      type: 'weight',
-      category: 'largeScale',
-      value: plainWeightValue(text),
-      unit: 'kg',
-      raw: text,
-      complete: true,
-      percentileDecimals: false,
-    }
+  /** "." is the scale's report that it printed the label; a plain decimal number is a weight; anything else nothing. */
+  protected override parseFrame(text: string): ParsedReading | null {
+    if (text.trim() === '.') return { type: 'print_success' }
+    const value = plainWeightValue(text)
+    if (value === null) return null
+    return { type: 'weight', category: 'largeScale', value, unit: 'kg', raw: text, complete: true, percentileDecimals: false }
   }
 
   buildTareCommand(weight: unknown): number[] {

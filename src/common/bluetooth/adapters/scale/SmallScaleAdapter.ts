@@ -1,23 +1,16 @@
 /** Small and new small scales: weights only, no commands. */
-import { BaseDeviceAdapter } from '../BaseDeviceAdapter'
 import type { ParsedReading } from '../../core/types'
-import { plainWeightValue } from './LargeScaleAdapter'
+import { LineFramedAdapter, plainWeightValue } from './LineFramedAdapter'
 
-export class SmallScaleAdapter extends BaseDeviceAdapter {
+export class SmallScaleAdapter extends LineFramedAdapter {
   override identifyDeviceType(name: string): string {
     return /ZLMZ|ZLMX|CDEBYTE_BLE/i.test(name ?? '') ? 'newSmallScale' : 'smallScale'
   }
 
-  override parseData(data: ArrayBuffer | Uint8Array): ParsedReading {
-    const text = this.frameText(data)
-    return {
-      type: 'weight',
-      category: 'smallScale',
-      value: plainWeightValue(text),
-      unit: 'kg',
-      raw: text,
-      complete: true,
-      percentileDecimals: false,
-    }
+  /** A plain decimal number is a weight; anything else gives nothing. */
+  protected override parseFrame(text: string): ParsedReading | null {
+    const value = plainWeightValue(text)
+    if (value === null) return null
+    return { type: 'weight', category: 'smallScale', value, unit: 'kg', raw: text, complete: true, percentileDecimals: false }
   }
 }

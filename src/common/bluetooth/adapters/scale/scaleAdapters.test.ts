@@ -9,6 +9,7 @@ import { HandScaleAdapter } from './HandScaleAdapter'
 import { HandScaleMonitor } from './HandScaleMonitor'
 import { IntegratedPrinterScaleAdapter } from './IntegratedPrinterScaleAdapter'
 import { BarcodeScannerAdapter } from './BarcodeScannerAdapter'
+import { QUIET_GAP_MS } from '../../utils/lineFramer'
 
 const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0))
 
@@ -44,24 +45,54 @@ describe('integrated printer scale frames', () => {
     ['negative weight gives nothing', ['ST,NT,-0001.20kg\r\n'], [null]],
     ['split in two', ['ST,NT,', '+0012.34kg'], [null, { value: '12.34', raw: 'ST,NT,+0012.34kg' }]],
     ['split in three inside the number', ['ST,NT,', '+001', '2.34kg\r\n'], [null, null, { value: '12.34', raw: 'ST,NT,+0012.34kg\r\n' }]],
-    ['split inside the unit', ['ST,NT,+0012.34k', 'g'], [null, { value: '12.34', unit: 'g' }]],
-    ['ST and GS without NT starts a split frame', ['ST,GS,+0001.00kg'], [null]],
-    ['US and NT without GS reads the first number', ['US,NT,+0002.50kg'], [{ value: '2.50', raw: 'US,NT,+0002.50kg' }]],
+    ['split inside the unit', ['ST,NT,+0012.34k', 'g'], [null, { value: '12.34', unit: 'kg' }]],
+    ['split inside its first two bytes', ['S', 'T,NT,+0012.34kg\r\n'], [null, { value: '12.34' }]],
+    ['ST and GS without NT is no weight frame', ['ST,GS,+0001.00kg'], [null]],
+    ['US and NT without GS is no weight frame', ['US,NT,+0002.50kg'], [null]],
     ['continuation without digits keeps collecting', ['ST,NT,', 'xx', '+0004.1kg'], [null, null, { value: '4.1', raw: 'ST,NT,xx+0004.1kg' }]],
-    ['continuation "0." gives "0" and nothing', ['0.kg'], [null]],
-    ['continuation "0" gives "0.0" and a reading', ['0kg'], [{ value: '0.0' }]],
+    ['a bare "0" gives nothing', ['ST,NT,0.kg'], [null]],
+    ['zero with decimals is a reading', ['ST,NT,+0000.00kg'], [{ value: '0.00' }]],
+    ['stray text with a number and a letter', ['ERR12A'], [null]],
+    ['stray bytes and a number', [[0xff, 0xfe, 0x01, ...bytes('12A')]], [null]],
+    ['a unit without a frame start', ['12kg', '0kg'], [null, null]],
+    ['stray bytes, then a whole frame: only that frame', ['ERR12A', 'ST,NT,+0012.34kg\r\n'], [null, { value: '12.34', raw: 'ST,NT,+0012.34kg\r\n' }]],
     ['two zero bytes', [[0, 0, 0x31]], [null]],
     ['print answer', [[0x37, 0x22, 33, 34, 35, 36]], [{ type: 'print_success' }]],
     ['print error', [[0x37, 0x23, 33, 34, 35, 36]], [{ type: 'print_error' }]],
     ['answer split after its 7', [[0x37], [0x22, 33, 34, 35, 36]], [null, { type: 'print_success' }]],
-    ['answer glued behind a weight', [[...bytes('ST,NT,+0012.34kg\r\n'), 0x37, 0x22, 33, 34, 35, 36]], [{ type: 'print_success' }]],
-    ['answer glued in front of a weight', [[0x37, 0x22, 33, 34, 35, 36, ...bytes('ST,NT,+0012.34kg')]], [{ type: 'print_success' }]],
     ['answer after a partial weight', ['ST,NT,+00', [0x37, 0x22], 'ST,NT,+0001.5kg'], [null, { type: 'print_success' }, { value: '1.5' }]],
   ]
   it.each(cases)('%s', (_name, pieces, expected) => {
     const got = feed(scale(), pieces)
     expect(got.length).toBe(expected.length)
     got.forEach((r, i) => (expected[i] === null ? expect(r).toBeNull() : expect(r).toMatchObject(expected[i]!)))
+  })
+
+  it('glued frames and answers are each read, in order', () => {
+    const a = scale()
+    const answer = [0x37, 0x22, 33, 34, 35, 36, 0]
+    const first = a.parseData(Uint8Array.from([...bytes('ST,NT,+0012.34kg\r\n'), ...answer, ...bytes('US,GS,+0003.50kg\r\nST,NT,+0004.1kg\r\n')]))
+    const rest = [a.takeQueuedReading(), a.takeQueuedReading(), a.takeQueuedReading(), a.takeQueuedReading()]
+    expect([first, ...rest].map((r) => r && (r.type === 'weight' ? r.value : r.type))).toEqual(['12.34', 'print_success', '3.50', '4.1', null])
+  })
+
+  it('a weight frame split at every boundary, alone and behind stray bytes, gives its one weight', () => {
+    const frame = 'ST,NT,+0012.34kg\r\n'
+    for (const before of ['', 'ERR12A', '\xff\xfe\x01' + '12A']) {
+      const text = before + frame
+      for (let i = 1; i < text.length; i++) {
+        for (let j = i; j < text.length; j++) {
+          const a = scale()
+          const pieces = [text.slice(0, i), text.slice(i, j), text.slice(j)].filter((p) => p !== '')
+          const got = pieces.flatMap((p) => {
+            const out = [a.parseData(bytes(p))]
+            for (let r = a.takeQueuedReading(); r; r = a.takeQueuedReading()) out.push(r)
+            return out.filter(Boolean)
+          })
+          expect(got.map((r) => r!.value), JSON.stringify(pieces)).toEqual(['12.34'])
+        }
+      }
+    }
   })
 
   it('rounds to one decimal when the user asks for it', () => {
@@ -83,20 +114,98 @@ describe('integrated printer scale frames', () => {
 })
 
 describe('large and small scale frames', () => {
-  const large = new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, fakeHost().host)
-  const small = new SmallScaleAdapter({ deviceId: 'S', name: 'ZLMX01' }, fakeHost().host)
+  const large = () => new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, fakeHost().host)
+  const small = () => new SmallScaleAdapter({ deviceId: 'S', name: 'ZLMX01' }, fakeHost().host)
+  // a BLE notification is one frame
   it.each([
-    ['.', { type: 'print_success' }, { type: 'weight', value: 0 }],
-    ['', { type: 'weight', value: 0, unit: 'kg', percentileDecimals: false }, { category: 'smallScale', value: 0 }],
-    [' 12.5 ', { category: 'largeScale', value: 12.5, raw: ' 12.5 ', complete: true }, { value: 12.5 }],
-    ['12kg', { value: 0 }, { value: 0 }],
-  ])('%j', (text, largeReading, smallReading) => {
-    expect(large.parseData(bytes(text))).toMatchObject(largeReading)
-    expect(small.parseData(bytes(text))).toMatchObject(smallReading)
+    ['.', { type: 'print_success' }, null],
+    ['.\r\n', { type: 'print_success' }, null],
+    [' 12.5 ', { category: 'largeScale', value: 12.5, raw: ' 12.5 ', complete: true }, { category: 'smallScale', value: 12.5 }],
+    ['37.2\r\n', { value: 37.2, unit: 'kg', percentileDecimals: false }, { value: 37.2 }],
+    ['0.0\r\n', { value: 0 }, { value: 0 }],
+    ['-1.5', { value: -1.5 }, { value: -1.5 }],
+    ['', null, null],
+    ['12kg', null, null],
+    ['37.2kg', null, null],
+    ['1e9', null, null],
+    ['37.237.4', null, null],
+    ['37.2\r\n37.4', null, null],
+    ['0x10', null, null],
+  ] as const)('%j', (text, largeReading, smallReading) => {
+    const [l, s] = [large().parseData(bytes(text)), small().parseData(bytes(text))]
+    largeReading === null ? expect(l).toBeNull() : expect(l).toMatchObject(largeReading)
+    smallReading === null ? expect(s).toBeNull() : expect(s).toMatchObject(smallReading)
   })
   it('names new small scales', () => {
-    expect(small.deviceType).toBe('newSmallScale')
+    expect(small().deviceType).toBe('newSmallScale')
     expect(new SmallScaleAdapter({ name: 'ZLMM2101' }, fakeHost().host).deviceType).toBe('smallScale')
+  })
+})
+
+describe('scale frames over a stream transport', () => {
+  const make = (kind: 'large' | 'small' | 'hand') => {
+    const a =
+      kind === 'large'
+        ? new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, fakeHost().host)
+        : kind === 'small'
+          ? new SmallScaleAdapter({ deviceId: 'S', name: 'ZLMX01' }, fakeHost().host)
+          : new HandScaleAdapter({ deviceId: 'H', name: 'ZLMM0201' }, fakeHost().host)
+    a.frameSource = 'stream'
+    const late: ParsedReading[] = []
+    a.announce = (r) => late.push(r)
+    const feed = (pieces: string[]) =>
+      pieces.flatMap((p) => {
+        const out = [a.parseData(bytes(p))]
+        for (let r = a.takeQueuedReading(); r; r = a.takeQueuedReading()) out.push(r)
+        return out.filter((r): r is ParsedReading => r !== null)
+      })
+    return { a, late, feed }
+  }
+  const values = (rs: ParsedReading[]) => rs.map((r) => (r.type === 'weight' ? r.value : r.type))
+
+  it.each(['large', 'small'] as const)('%s scale: "37.2" CR LF split at every boundary is one reading of 37.2', (kind) => {
+    const text = '37.2\r\n'
+    for (let i = 1; i < text.length; i++) {
+      for (let j = i; j < text.length; j++) {
+        const { feed } = make(kind)
+        const pieces = [text.slice(0, i), text.slice(i, j), text.slice(j)].filter((p) => p !== '')
+        expect(values(feed(pieces)), JSON.stringify(pieces)).toEqual([37.2])
+      }
+    }
+  })
+
+  it('glued frames in one piece are each read, in order; a frame that is not a plain number is skipped', () => {
+    const { feed } = make('large')
+    expect(values(feed(['37.2\r\n37.4\r\n.\r\n37.2kg\r\n1e9\r\n\r\n38.0\r', '\n']))).toEqual([37.2, 37.4, 'print_success', 38])
+  })
+
+  it('a tail without a line end is a frame after the quiet gap, never while more pieces come', async () => {
+    vi.useFakeTimers()
+    try {
+      const { feed, late } = make('large')
+      expect(feed(['37'])).toEqual([])
+      await vi.advanceTimersByTimeAsync(QUIET_GAP_MS - 1)
+      expect(feed(['.2'])).toEqual([])
+      await vi.advanceTimersByTimeAsync(QUIET_GAP_MS - 1)
+      expect(late).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(values(late)).toEqual([37.2])
+      // a "." alone is the scale's print report
+      feed(['.'])
+      await vi.advanceTimersByTimeAsync(QUIET_GAP_MS)
+      expect(values(late)).toEqual([37.2, 'print_success'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('hand scale: frames end at CR; split frames feed the stability monitor whole weights', () => {
+    const { a, feed } = make('hand')
+    const stable: string[] = []
+    ;(a as HandScaleAdapter).onStableWeight((w) => stable.push(w))
+    const got = feed(['12', '.5kg\r1', '2.5k', 'g\r12.5kg', '\r'])
+    expect(values(got)).toEqual([12.5, 12.5, 12.5])
+    expect(stable).toEqual(['12.5'])
   })
 })
 

@@ -1,0 +1,53 @@
+/**
+ * Joins the pieces a serial link delivers into whole frames. A frame ends at its line end (CR LF,
+ * or CR or LF alone); a tail without a line end is taken as a frame once no byte has come for a
+ * short quiet gap, well under the interval at which a scale sends its frames (several a second),
+ * so a scale that ends no frame is still read, but never a frame cut in two.
+ */
+
+/** Silence after which a tail without a line end counts as a whole frame. */
+export const QUIET_GAP_MS = 50
+
+/** A tail longer than this holds no scale frame: it is dropped (a link sending noise). */
+const MAX_TAIL = 256
+
+const LINE_END = /\r\n|\r|\n/
+
+export class LineFramer {
+  private tail = ''
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  /** `onQuietFrame` receives a tail taken as a frame after the quiet gap. */
+  constructor(
+    private readonly onQuietFrame: (frame: string) => void,
+    private readonly gapMs = QUIET_GAP_MS,
+  ) {}
+
+  /** Adds a piece; returns the frames it completed, in order, without their line ends (empty lines dropped). */
+  push(piece: string): string[] {
+    this.stopTimer()
+    const parts = (this.tail + piece).split(LINE_END)
+    this.tail = parts.pop() ?? ''
+    if (this.tail.length > MAX_TAIL) this.tail = ''
+    if (this.tail !== '') this.timer = setTimeout(() => this.flush(), this.gapMs)
+    return parts.filter((p) => p !== '')
+  }
+
+  /** Forgets a collected tail (the link was closed). */
+  reset(): void {
+    this.stopTimer()
+    this.tail = ''
+  }
+
+  private flush(): void {
+    this.timer = null
+    const frame = this.tail
+    this.tail = ''
+    if (frame !== '') this.onQuietFrame(frame)
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+  }
+}
