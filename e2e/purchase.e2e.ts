@@ -1,0 +1,167 @@
+import type { Locator, Page } from 'playwright-core'
+import { expect, test } from './fixtures'
+import { signIn, visible } from './devicePage'
+import { chooseOption } from './searchSelect'
+
+const LIST = '/pages/bill/purchase/purchase'
+const FORM_ROUTE = 'pages/bill/purchase/purchaseEdit'
+
+const editor = (page: Page) => page.locator('[data-part=item-editor]:visible')
+const routes = (app: { sim<T>(n: string): Promise<T> }) => app.sim<string[]>('navigation.routes')
+
+/** Opens a plain select of the visible page and takes its first option. */
+async function pickFirst(scope: Locator, page: Page, label: string) {
+  await scope.locator(`[data-field="${label}"] [data-part=select]`).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').last().click()
+  await expect.poll(() => scope.locator(`[data-field="${label}"] input`).inputValue()).not.toBe('')
+}
+
+async function addItem(page: Page, material: string, quantity: string, batch?: string) {
+  await visible(page, '[data-part=add-item]').click()
+  await expect.poll(() => editor(page).locator('[data-part=item-editor-title]').textContent()).toBe('添加商品')
+  await chooseOption(page, editor(page), '选择商品', material)
+  await expect.poll(() => editor(page).locator('[data-field="单价"] input').inputValue()).not.toBe('')
+  if (batch) await editor(page).locator('[data-field="批号"] input').fill(batch)
+  await editor(page).locator('[data-field="数量"] input').fill(quantity)
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => editor(page).count()).toBe(0)
+}
+
+async function openNewForm(page: Page, app: { sim<T>(n: string, ...a: unknown[]): Promise<T> }) {
+  await app.sim('navigation.reLaunch', LIST)
+  await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBe(20)
+  await visible(page, '[data-part=add]').click()
+  await expect.poll(() => visible(page, '[data-field="单据编号"] input').inputValue()).toMatch(/^CGRK\d+$/)
+}
+
+test('a purchase bill with two items and a picture: saved and audited, found, un-audited, an item edited, saved, deleted', async ({ page, app, main }) => {
+  await app.open()
+  await signIn(app, { roleType: '全部数据' })
+  await openNewForm(page, app)
+  const number = await visible(page, '[data-field="单据编号"] input').inputValue()
+
+  await pickFirst(visible(page, ''), page, '供应商')
+  await addItem(page, '鲜鸡蛋', '10')
+  await addItem(page, '土鸡蛋', '3', 'B0101')
+  await expect.poll(() => visible(page, '[data-field="含税合计"] input').inputValue()).toBe('65.40')
+  await visible(page, '[data-field="本次付款"] input').fill('40')
+  await expect.poll(() => visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('25.4')
+
+  await app.sim('filePicker.queue', ['egg.png'])
+  await visible(page, '[data-part=attachment-add]').click()
+  await expect.poll(() => visible(page, '[data-part=attachment]').getAttribute('data-status')).toBe('success')
+
+  await visible(page, '[data-part=save-audit]').click()
+  await expect.poll(() => routes(app)).toEqual(['pages/bill/purchase/purchase'])
+  const [added] = await main.calls('POST', '/depotHead/addDepotHeadAndDetail')
+  const info = JSON.parse(added.body.info)
+  expect(info).toMatchObject({ id: '', type: '入库', subType: '采购', status: '1', number, defaultNumber: number, totalPrice: -65.4, changeAmount: '40', debt: 25.4 })
+  expect(info.fileName).toMatch(/^\/bill\/\d+_egg\.png$/)
+  expect(JSON.parse(added.body.rows).map((r: any) => [r.name, r.operNumber, r.batchNumber])).toEqual([['鲜鸡蛋', '10', ''], ['土鸡蛋', '3', 'B0101']])
+
+  // found in the list (the goods search narrows it as it is typed), audited
+  await visible(page, '[data-part=search] input').fill('土鸡')
+  const card = visible(page, '[data-part=bill-card]').filter({ hasText: number })
+  await expect.poll(() => card.locator('[data-part=status]').textContent()).toBe('已审核')
+  await card.locator('[data-part=open]').click()
+  await expect.poll(() => visible(page, '[data-part=item]').count()).toBe(2)
+  expect(await visible(page, '[data-part=save]').count()).toBe(0)
+  expect(await visible(page, '[data-part=add-item]').count()).toBe(0)
+  await visible(page, '[data-part=unaudit]').click()
+  await expect.poll(() => card.locator('[data-part=status]').textContent()).toBe('未审核')
+
+  // opened again: the first item's quantity edited, saved
+  await card.locator('[data-part=open]').click()
+  await expect.poll(() => visible(page, '[data-part=item]').count()).toBe(2)
+  await visible(page, '[data-part=item-edit]').first().click()
+  await expect.poll(() => editor(page).locator('[data-part=item-editor-title]').textContent()).toBe('编辑商品')
+  await editor(page).locator('[data-field="数量"] input').fill('12')
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => visible(page, '[data-field="含税合计"] input').inputValue()).toBe('74.40')
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => routes(app)).toEqual(['pages/bill/purchase/purchase'])
+  const [updated] = await main.calls('PUT', '/depotHead/updateDepotHeadAndDetail')
+  expect(JSON.parse(updated.body.info)).toMatchObject({ status: '0', totalPrice: -74.4, fileName: info.fileName })
+  expect(JSON.parse(updated.body.rows)[0]).toMatchObject({ operNumber: '12', allPrice: 54 })
+
+  // and deleted after its question
+  await card.locator('[data-part=open]').click()
+  await expect.poll(() => visible(page, '[data-part=item]').count()).toBe(2)
+  await visible(page, '[data-part=more]').click()
+  await visible(page, '[data-part=bubble-item]').filter({ hasText: '删除' }).click()
+  await visible(page, '[data-part=confirm]').click()
+  await expect.poll(() => routes(app)).toEqual(['pages/bill/purchase/purchase'])
+  await expect.poll(() => visible(page, '[data-part=bill-card]').filter({ hasText: number }).count()).toBe(0)
+  expect(await main.calls('DELETE', '/depotHead/deleteBatch')).toHaveLength(1)
+})
+
+test('a double tap on 保存 posts one bill; the back key during a slow post leaves one page and the list shows the bill', async ({ page, app, main }) => {
+  await app.open()
+  await signIn(app, { roleType: '全部数据' })
+  await openNewForm(page, app)
+  await pickFirst(visible(page, ''), page, '供应商')
+  await main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 1500, passThrough: true })
+  const save = visible(page, '[data-part=save]')
+  await save.dblclick()
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => routes(app)).toEqual(['pages/bill/purchase/purchase'])
+  await expect.poll(async () => (await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).length, { timeout: 5000 }).toBe(1)
+  await page.waitForTimeout(1800)
+  expect(await routes(app)).toEqual(['pages/bill/purchase/purchase'])
+  expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(1)
+})
+
+test('a failing server, a reply that is no JSON and bad input: the form stays with its data and tells why', async ({ page, app, main }) => {
+  await app.open()
+  await signIn(app, { roleType: '全部数据' })
+  await openNewForm(page, app)
+
+  // no supplier: the message at its field, nothing sent
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => visible(page, '[data-error=organId]').textContent()).toBe('请选择供应商!')
+  await pickFirst(visible(page, ''), page, '供应商')
+
+  // the item editor: empty, zero, negative, huge and blank-padded input
+  await visible(page, '[data-part=add-item]').click()
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => editor(page).innerText()).toContain('请选择商品!')
+  await chooseOption(page, editor(page), '选择商品', '鲜鸡蛋')
+  await expect.poll(() => editor(page).locator('[data-field="单价"] input').inputValue()).toBe('4.5')
+  const field = (label: string) => editor(page).locator(`[data-field="${label}"] input`)
+  await field('数量').fill(' 0 ')
+  await expect.poll(() => field('金额').inputValue()).toBe('0')
+  await field('数量').fill('-2')
+  await expect.poll(() => field('金额').inputValue()).toBe('-9')
+  await field('数量').fill('9'.repeat(30))
+  await expect.poll(() => field('金额').inputValue()).toMatch(/^4\.5e\+30$|^4500000000000000000000000000000$/)
+  await field('数量').fill('2')
+  await field('金额').fill('abc')
+  expect(await field('单价').inputValue()).toBe('4.5')
+  await field('金额').fill('10')
+  await expect.poll(() => field('单价').inputValue()).toBe('5.00')
+  await field('数量').fill('')
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => editor(page).innerText()).toContain('请输入商品数量!')
+  await field('数量').fill('2')
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => editor(page).count()).toBe(0)
+  await visible(page, '[data-field="优惠率(%)"] input').fill('1e3')
+  expect(await visible(page, '[data-field="付款优惠"] input').inputValue()).toBe('0')
+
+  await main.script(
+    'POST',
+    '/depotHead/addDepotHeadAndDetail',
+    { body: { code: 500, data: { message: '供应商已停用' } } },
+    { body: '<html>502</html>', headers: { 'content-type': 'text/html' } },
+  )
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => page.getByText('供应商已停用').count()).toBeGreaterThan(0)
+  await page.waitForTimeout(300)
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => page.getByText('操作失败').count()).toBeGreaterThan(0)
+  expect(await routes(app)).toEqual(['pages/bill/purchase/purchase', FORM_ROUTE])
+  expect(await visible(page, '[data-part=item]').count()).toBe(1)
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => routes(app)).toEqual(['pages/bill/purchase/purchase'])
+  expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(3)
+})
