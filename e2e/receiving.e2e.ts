@@ -118,9 +118,9 @@ test('a large scale: three boxes printed by the scale, kept across a restart, po
     .toEqual(expect.arrayContaining(['serial-reset', 'customer', 'device-number', 'tare', 'label-data']))
   expect((await commands()).find((c) => c.kind === 'device-number')?.note).toBe('01')
 
-  // 标准箱: bands 0-30 x, 30-45 x-0.5, 45-100 x*0.98-0.2; the app subtracts the 1.5 jin box tare
+  // 标准箱: bands 0-30 as weighed, 30-45 less 0.5, 45-100 rounded at six tenths less 0.3; the app subtracts the 1.5 jin box tare
   await weighBox(page, app, 'ZLM2100A', 48.5, 1)
-  expect(await text(page, '[data-part=label-weight] [data-part=number]')).toBe('47.33')
+  expect(await text(page, '[data-part=label-weight] [data-part=number]')).toBe('47.7')
   // a whole-number reading ("50.0" arrives as 50) is shown but not taken, and locks nothing
   await app.sim('devices.putWeight', 'ZLM2100A', 50)
   await expect.poll(() => text(page, '[data-part=weight] [data-part=number]')).toBe('50')
@@ -130,8 +130,8 @@ test('a large scale: three boxes printed by the scale, kept across a restart, po
   expect(await cells(page, 'summary')).toEqual(['47-1', '51-1', '42.8-1'])
   expect(await text(page, '.totals')).toBe('140.80总净重46.93均净重3总箱数140.80总重量')
   const prints = (await app.sim<Array<{ kind: string; note?: string }>>('devices.commands', 'ZLM2100A')).filter((c) => c.kind === 'print-weight')
-  expect(prints.map((p) => p.note)).toEqual(['47.3 band 3', '43.8 band 2', '51.3 band 3'])
-  expect(await spoken(app)).toEqual(expect.arrayContaining(['47.33', '43.8', '51.25']))
+  expect(prints.map((p) => p.note)).toEqual(['47.7 band 3', '43.8 band 2', '51.7 band 3'])
+  expect(await spoken(app)).toEqual(expect.arrayContaining(['47.7', '43.8', '51.7']))
 
   // restart (no scale around this time): the work is restored from the cache, first slot selected
   await login(page, app, () => around(app, []))
@@ -200,10 +200,10 @@ test('an integrated printer scale: the page connects it through the device page,
   // each label went to the scale's own printer with the label weight and the supplier
   await expect.poll(async () => (await labelsOf(app, 'ZLMEZ6001')).length, { timeout: 10_000 }).toBe(4)
   const labels = (await labelsOf(app, 'ZLMEZ6001')).slice(1)
-  expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.33', '43.8', '51.25'])
+  expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.7', '43.8', '51.7'])
   for (const l of labels) expect(l.label!.texts.map((t) => t.text)).toContain('客户:绿野养殖合作社')
   // the code text: "0000", the weight code of the label weight, the supplier id, month and day
-  expect(labels[0].label!.barcodes[0].content).toMatch(/^0000047\.332102\d{4}$/)
+  expect(labels[0].label!.barcodes[0].content).toMatch(/^0000047\.701102\d{4}$/)
   expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
   expect(await text(page, '.totals')).toBe('140.80总净重46.93均净重3总箱数140.80总重量')
 
@@ -227,7 +227,7 @@ test('a label printer and a small scale: each weight is recorded at once and its
   expect(await text(page, '.totals')).toBe('145.30总净重48.43均净重3总箱数145.30总重量')
   await expect.poll(async () => (await labelsOf(app, 'ZLM8600A')).length, { timeout: 10_000 }).toBe(3)
   const labels = await labelsOf(app, 'ZLM8600A')
-  expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.33', '43.8', '51.25'])
+  expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.7', '43.8', '51.7'])
 
   const { body } = await submitAndPost(page, app, main)
   expect(body).toMatchObject({ organId: 102, configId: 601, type: 'CGRK', weightAndCounts: [{ weight: '48.5', count: 1 }, { weight: '44.3', count: 1 }, { weight: '52.5', count: 1 }] })
@@ -243,7 +243,7 @@ test('a large scale that has not confirmed its label holds the next box back unt
   await setSilent(true)
 
   await app.sim('devices.putWeight', 'ZLM2100A', 46.5)
-  await expect.poll(() => text(page, '[data-part=label-weight] [data-part=number]'), { timeout: 10_000 }).toBe('45.37')
+  await expect.poll(() => text(page, '[data-part=label-weight] [data-part=number]'), { timeout: 10_000 }).toBe('45.7')
   await app.sim('devices.putWeight', 'ZLM2100A', 47.5)
   const dialog = inPage(page, '[data-part=page-dialog]')
   await expect.poll(() => dialog.locator('[data-part=title]').textContent(), { timeout: 10_000 }).toBe('前两箱标签未拿取，返回首页，当前未打印记录被清除')

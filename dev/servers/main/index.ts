@@ -16,8 +16,9 @@ import { certificateRoutes } from './routes/certificate'
 import { uniqueCodeRoutes } from './routes/uniqueCode'
 import { accountSelfRoutes } from './routes/account'
 import { trayRoutes } from './routes/tray'
+import { configRoutes } from './routes/configs'
 
-export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes]
 
 export function createMainServer(): MainStandIn {
   const server = createStandIn<MainState>('main', createMainSeed)

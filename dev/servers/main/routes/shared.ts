@@ -1,16 +1,28 @@
 /** Helpers the business route modules share: reading list queries, ids and JSON texts. */
 import type { StandInRequest } from '../../harness'
 
-/** The `search` filter of a list query: JSON text or a record, read alike. */
+/**
+ * The `search` filter of a list query: JSON text or a record, read alike. A record written
+ * into the query string as "search[name]=..." comes back as that record.
+ */
 export function readSearch(query: Record<string, string>): Record<string, unknown> {
   const raw = query.search
-  if (raw === undefined || raw === '') return {}
+  if (raw === undefined || raw === '') return bracketSearch(query)
   try {
     const parsed = JSON.parse(raw)
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
   } catch {
     return {}
   }
+}
+
+function bracketSearch(query: Record<string, string>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(query)) {
+    const m = /^search\[([^\]]+)\]$/.exec(k)
+    if (m) out[m[1]] = v
+  }
+  return out
 }
 
 /** Comma-separated ids from the query (batch deletes) or the body (status changes). */

@@ -50,6 +50,8 @@ export interface SeedMaterial {
   unit: string
   standard: string
   model: string
+  /** Weighed one code per box: configurations of it answer the one-code-per-box filter. */
+  uniqueCode?: boolean
 }
 
 export interface AppLogEntry {
@@ -87,6 +89,11 @@ export interface MainState {
 export const DEMO_LOGIN = { loginName: 'demo', password: '123456' } as const
 
 export function createMainSeed(): MainState {
+  const materials: SeedMaterial[] = [
+    { id: 501, name: '鲜鸡蛋', mBarCode: '1001', unit: '斤', standard: '散装', model: '' },
+    { id: 502, name: '土鸡蛋', mBarCode: '1002', unit: '斤', standard: '箱装', model: '', uniqueCode: true },
+    { id: 503, name: '次品蛋', mBarCode: '1003', unit: '斤', standard: '散装', model: '' },
+  ]
   return {
     users: [
       {
@@ -118,12 +125,8 @@ export function createMainSeed(): MainState {
       { id: 401, name: '现金', serialNo: 'XJ001', isDefault: 1 },
       { id: 402, name: '对公账户', serialNo: 'YH001', isDefault: 0 },
     ],
-    materials: [
-      { id: 501, name: '鲜鸡蛋', mBarCode: '1001', unit: '斤', standard: '散装', model: '' },
-      { id: 502, name: '土鸡蛋', mBarCode: '1002', unit: '斤', standard: '箱装', model: '' },
-      { id: 503, name: '次品蛋', mBarCode: '1003', unit: '斤', standard: '散装', model: '' },
-    ],
-    configs: seedConfigs(),
+    materials,
+    configs: seedConfigs(materials),
     edition: null,
     appLogs: [],
     nextId: 10000,

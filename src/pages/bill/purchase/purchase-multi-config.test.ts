@@ -86,8 +86,9 @@ describe('several-configurations receiving page', () => {
     await typeWeight(w, '486')
     // the weight popup of this page carries no total lines
     expect($('[data-part=weight-popup] [data-part=lines]')).toBeNull()
-    expect(w.get('[data-part=label-weight] [data-part=number]').text()).toBe('47.428')
-    expect(quotas(w)[2]).toEqual(['45-100区间\u00a0\u00a0均重：47.38\u00a0\u00a0数量：2\u00a0\u00a0总重：94.76', ['47.33', '47.428']])
+    // 45-100 rounds at six tenths and takes 0.3 off: 48.5 -> 47.7, 48.6 -> 48.7
+    expect(w.get('[data-part=label-weight] [data-part=number]').text()).toBe('48.7')
+    expect(quotas(w)[2]).toEqual(['45-100区间\u00a0\u00a0均重：48.20\u00a0\u00a0数量：2\u00a0\u00a0总重：96.40', ['47.7', '48.7']])
 
     await w.get('[data-part=weight-mode] [data-mode="0"]').trigger('click')
     await settle()
@@ -101,7 +102,7 @@ describe('several-configurations receiving page', () => {
     await settle(600)
     expect(t.feedback.modals.at(-1)).toMatchObject({ title: '注意', content: '确认删除47吗?' })
     const [q] = stored()[0].countArray.slice(2)
-    expect([q.weightList, q.pizhongWeightList, q.biaoQianWeightList]).toEqual([['48.6'], [47.1], [47.428]])
+    expect([q.weightList, q.pizhongWeightList, q.biaoQianWeightList]).toEqual([['48.6'], [47.1], [48.7]])
   })
 
   it('"提交" posts the row as its own bill in the chosen mode and removes it; a refused post keeps it', async () => {
@@ -120,7 +121,7 @@ describe('several-configurations receiving page', () => {
     await settle()
     expect(t.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '确认提交吗?' })
     const [, sent] = t.main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')
-    expect(sent.body).toMatchObject({ organId: 101, depotId: 301, configId: 601, weightAndCounts: [{ weight: '47.33', count: 1 }], type: 'CGRK', status: '0', source: '1' })
+    expect(sent.body).toMatchObject({ organId: 101, depotId: 301, configId: 601, weightAndCounts: [{ weight: '47.7', count: 1 }], type: 'CGRK', status: '0', source: '1' })
     expect(t.feedback.toastTitles().at(-1)).toBe('操作成功!')
     expect(stored().map((r) => r.organId)).toEqual([102])
     // the second row has no weights yet

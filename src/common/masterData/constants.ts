@@ -1,0 +1,12 @@
+/** Routes and the storage key of the weighing configuration pages. */
+
+export const CONFIG_LIST_ROUTE = '/pages/data/config_list/config_list'
+export const CONFIG_EDITOR_ROUTE = '/pages/data/config_list/config_list_edit_add'
+/** The editor opened for the record stored under `EDIT_CONFIG_KEY`. */
+export const CONFIG_EDITOR_EDIT_URL = `${CONFIG_EDITOR_ROUTE}?arg=1`
+
+/** The record the list hands to the editor ("编辑"); overwritten by the next, never removed. */
+export const EDIT_CONFIG_KEY = 'EDITConfig'
+
+/** The editor goes back this long after a save or delete the server took. */
+export const CONFIG_RETURN_DELAY_MS = 2000
