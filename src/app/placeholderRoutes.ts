@@ -63,7 +63,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/bill/sale/other-out/other-out',
   'pages/bill/sale/other-out/other-out-edit',
   'pages/data/config_list/config_list',
-  'pages/data/config_list/config_list_edit_add',
   'pages/bill/sale/speed-out/speed-out',
   'pages/bill/process/weightProcessing/weightProcessing',
   'pages/bill/process/weightProcessing/weightProcessingEdit',
