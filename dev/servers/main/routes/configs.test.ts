@@ -70,7 +70,7 @@ describe('stand-in configuration routes', () => {
     expect(made).toMatchObject({ pizhong: 1.5, showShelling: 0, materialName: '鲜鸡蛋', tenantName: '演示蛋品公司', status: '1' })
     const band = JSON.parse(made.printConfig).biao_qian_can_shu[0]
     expect(band).toEqual({ gui_ze: [{ gui_ze: 'she_ru', value: 6, formula: 'floor(x + 0.4)' }, { gui_ze: 'jia_zhong', value: -0.3, formula: 'x - 0.3' }], label_data: ['A', null], weight_max: 100, weight_min: 0 })
-    expect(JSON.parse(made.priceConfig).zhong_liang_tiao_zheng_can_shu[0].gui_ze[0].formula).toBe('x')
+    expect(JSON.parse(made.priceConfig!).zhong_liang_tiao_zheng_can_shu[0].gui_ze[0].formula).toBe('x')
 
     // a scale-held tare stays through an update
     const stored = t.main.state.configs.find((c) => c.id === made.id)!

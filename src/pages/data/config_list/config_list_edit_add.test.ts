@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+
+/** An element found with `get` or `findAll`. */
+type Found = Omit<DOMWrapper<Element>, 'exists'>
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import type { PageEntry } from '@/platform/navigation'
 import { openPage, pageProvide } from '@/platform/navigation/testing'
@@ -54,14 +57,14 @@ function storeForEdit(id: number): void {
   t.storage.set(EDIT_CONFIG_KEY, handoverFromRow(row) as never)
 }
 
-const type = async (el: DOMWrapper<Element> | VueWrapper, field: string, text: string) => {
+const type = async (el: Found | VueWrapper, field: string, text: string) => {
   await el.get(`[data-field="${field}"] input`).setValue(text)
   await flushPromises()
 }
 const section = (w: VueWrapper, name: string) => w.get(`[data-section="${name}"]`)
-const selectIn = (w: VueWrapper, el: DOMWrapper<Element>, label: string) =>
+const selectIn = (w: VueWrapper, el: Found, label: string) =>
   w.findAllComponents(SelectField).find((c) => el.element.contains(c.element) && c.props('label') === label)!
-async function choose(w: VueWrapper, el: DOMWrapper<Element>, label: string, value: string | number): Promise<void> {
+async function choose(w: VueWrapper, el: Found, label: string, value: string | number): Promise<void> {
   selectIn(w, el, label).vm.$emit('update:modelValue', value)
   await flushPromises()
 }
