@@ -2,13 +2,13 @@
  * The two records of a bill, `depotHead` and `depotItem`, in the field order the server
  * gets them; opening a bill from its list row; and the body of a save.
  */
-import { sentTotalPrice, type MoneyValue } from '@/common/money'
+import { sentTotalPrice, type HeadMoney, type ItemMoney, type MoneyValue } from '@/common/money'
 import type { BillKind } from './kinds'
 
 export type Id = string | number
 
 /** The bill head as a form holds it. */
-export interface DepotHead {
+export interface DepotHead extends HeadMoney {
   id: Id | ''
   type: string
   subType: string
@@ -18,13 +18,6 @@ export interface DepotHead {
   configId: Id | ''
   number: string
   defaultNumber: string
-  totalPrice: MoneyValue
-  discount: MoneyValue
-  discountMoney: MoneyValue
-  discountLastMoney: MoneyValue
-  otherMoney: MoneyValue
-  changeAmount: MoneyValue
-  debt: MoneyValue
   remark: string
   accountId: Id | ''
   fileName: string
@@ -32,17 +25,11 @@ export interface DepotHead {
 }
 
 /** One bill item as the editor and the form hold it. */
-export interface DepotItem {
+export interface DepotItem extends ItemMoney {
   id: Id | ''
   name: string
   stock: MoneyValue
   unit: string
-  operNumber: MoneyValue
-  unitPrice: MoneyValue
-  allPrice: MoneyValue
-  taxRate: MoneyValue
-  taxMoney: MoneyValue
-  taxLastMoney: MoneyValue
   remark: string
   barCode: string
   depotId: Id | ''

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { flushPromises } from '@vue/test-utils'
+import { settle, useBillPageRig } from '@dev/sim/billPageRig'
 import { withArg } from '@/platform/navigation'
-import { openPage, pageProvide } from '@/platform/navigation/testing'
+import { openPage } from '@/platform/navigation/testing'
 import { useBillForm, type BillForm } from './useBillForm'
 import { PURCHASE_FORM } from './purchase'
 import { BILL_KINDS } from './kinds'
@@ -12,37 +12,21 @@ import { BILL_KINDS } from './kinds'
 const LIST = '/pages/bill/purchase/purchase'
 const FORM = '/pages/bill/purchase/purchaseEdit'
 
-let t: TestPlatform
-const mounted: VueWrapper[] = []
-beforeEach(() => {
-  t = installTestPlatform({ storage: { userInfo: { user: { id: 1 }, roleType: '全部数据' }, token: 'tok' } })
-  for (const m of ['log', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(() => {})
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-})
-
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
+const rig = useBillPageRig()
 
 /** The list underneath (its refresh calls recorded), then the form opened over it. */
 async function openForm(row?: Record<string, unknown>, config = PURCHASE_FORM) {
-  await openPage(t.navigation, LIST)
+  await openPage(rig.t.navigation, LIST)
   const refresh = vi.fn()
-  t.navigation.top()!.$vm.refresh = refresh
-  const entry = await openPage(t.navigation, row ? withArg(FORM, row) : FORM)
+  rig.t.navigation.top()!.$vm.refresh = refresh
+  const entry = await openPage(rig.t.navigation, row ? withArg(FORM, row) : FORM)
   let form!: BillForm
   const Host = defineComponent(() => {
     form = useBillForm(config)
     return () => h('div')
   })
-  const w = mount(Host, { global: { provide: pageProvide(entry) } })
-  mounted.push(w)
-  await settle()
-  return { form, refresh, routes: () => t.navigation.getCurrentPages().map((p) => p.route) }
+  await rig.show(Host, entry, false)
+  return { form, refresh, routes: () => rig.t.navigation.getCurrentPages().map((p) => p.route) }
 }
 
 /** The demo bill 11 as its list row: not audited, two items, a total stored negative. */
@@ -59,7 +43,7 @@ async function addItem(form: BillForm, barCode: string, quantity: string) {
 }
 
 const posted = (path = '/depotHead/addDepotHeadAndDetail', method: 'POST' | 'PUT' = 'POST') =>
-  t.main.calls(method, path).map((c) => ({ info: JSON.parse(c.body.info), rows: JSON.parse(c.body.rows) }))
+  rig.t.main.calls(method, path).map((c) => ({ info: JSON.parse(c.body.info), rows: JSON.parse(c.body.rows) }))
 
 describe('a new purchase bill', () => {
   it('opens with its title, time, default account and depot, and a CGRK number once the reply came', async () => {
@@ -112,7 +96,7 @@ describe('a new purchase bill', () => {
   })
 
   it('a double tap on 保存 posts one bill and opens one page back', async () => {
-    t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 30, passThrough: true })
+    rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 30, passThrough: true })
     const { form, refresh, routes } = await openForm()
     form.formData.organId = 101
     const first = form.submit('0')
@@ -125,11 +109,11 @@ describe('a new purchase bill', () => {
   })
 
   it('the back key during a slow save: the list is refreshed once and nothing steps back again', async () => {
-    t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 40, passThrough: true })
+    rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 40, passThrough: true })
     const { form, refresh, routes } = await openForm()
     form.formData.organId = 101
     const saving = form.submit('0')
-    await t.navigation.pressBack()
+    await rig.t.navigation.pressBack()
     await saving
     await settle()
     expect(routes()).toEqual(['pages/bill/purchase/purchase'])
@@ -138,12 +122,11 @@ describe('a new purchase bill', () => {
   })
 
   it('a save waits for the bill number; with none it refuses with a toast and asks again', async () => {
-    t.main.script('GET', '/sequence/buildNumber', { delayMs: 30, passThrough: true })
-    await openPage(t.navigation, LIST)
-    const entry = await openPage(t.navigation, FORM)
+    rig.t.main.script('GET', '/sequence/buildNumber', { delayMs: 200, passThrough: true })
+    await openPage(rig.t.navigation, LIST)
+    const entry = await openPage(rig.t.navigation, FORM)
     let form!: BillForm
-    mounted.push(mount(defineComponent(() => ((form = useBillForm(PURCHASE_FORM)), () => h('div'))), { global: { provide: pageProvide(entry) } }))
-    await flushPromises()
+    await rig.show(defineComponent(() => ((form = useBillForm(PURCHASE_FORM)), () => h('div'))), entry, false)
     form.formData.organId = 101
     expect(form.formData.number).toBe('')
     await form.submit('0')
@@ -151,18 +134,18 @@ describe('a new purchase bill', () => {
     expect(posted()[0].info.number).toMatch(/^CGRK\d+$/)
 
     const next = await openForm()
-    t.main.script('GET', '/sequence/buildNumber', { drop: true })
+    rig.t.main.script('GET', '/sequence/buildNumber', { drop: true })
     next.form.formData.number = ''
     next.form.formData.organId = 101
     // the earlier number request had come; a new one fails
     await next.form.submit('0')
     await settle()
     expect(posted()).toHaveLength(1)
-    expect(t.feedback.toastTitles()).toContain('单据编号未生成，请稍后再试')
+    expect(rig.t.feedback.toastTitles()).toContain('单据编号未生成，请稍后再试')
   })
 
   it('a server failure shows its message and leaves the form; a second tap sends again; a reply that is not JSON says 操作失败', async () => {
-    t.main.script(
+    rig.t.main.script(
       'POST',
       '/depotHead/addDepotHeadAndDetail',
       { body: { code: 500, data: { message: '供应商已停用' } } },
@@ -175,11 +158,11 @@ describe('a new purchase bill', () => {
       await form.submit('0')
       await settle()
     }
-    expect(t.feedback.toastTitles().slice(0, 2)).toEqual(['供应商已停用', '操作失败'])
-    expect(t.main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(3)
+    expect(rig.t.feedback.toastTitles().slice(0, 2)).toEqual(['供应商已停用', '操作失败'])
+    expect(rig.t.main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(3)
     expect(refresh).not.toHaveBeenCalled()
     expect(form.busy.value).toBe(false)
-    expect(t.navigation.top()!.route).toBe('pages/bill/purchase/purchaseEdit')
+    expect(rig.t.navigation.top()!.route).toBe('pages/bill/purchase/purchaseEdit')
   })
 })
 
@@ -230,7 +213,7 @@ describe('the item editor', () => {
     await form.materialChange({ value: '1001', text: '' })
     form.itemInput('operNumber', '2')
     form.itemInput('taxRate', '10')
-    t.main.script('GET', '/material/getMaterialByBarCode', { body: { code: 200, data: [{ name: '鲜鸡蛋', unit: '箱', stock: 7, purchaseDecimal: 9 }] } })
+    rig.t.main.script('GET', '/material/getMaterialByBarCode', { body: { code: 200, data: [{ name: '鲜鸡蛋', unit: '箱', stock: 7, purchaseDecimal: 9 }] } })
     await form.depotChange({ value: 302, text: '冷藏库' })
     expect([form.depotItem.depotId, form.depotItem.stock, form.depotItem.unit, form.depotItem.unitPrice, form.depotItem.allPrice, form.depotItem.taxMoney, form.depotItem.taxLastMoney]).toEqual([302, 7, '箱', 9, 9, '0.90', 9.9])
   })
@@ -238,7 +221,7 @@ describe('the item editor', () => {
   it('drops a look-up that answers after the editor was closed and reopened on another item', async () => {
     const { form } = await openForm(listRow(11))
     form.openDepotItemEdit(0)
-    t.main.script('GET', '/material/getMaterialByBarCode', { delayMs: 30, passThrough: true })
+    rig.t.main.script('GET', '/material/getMaterialByBarCode', { delayMs: 30, passThrough: true })
     const late = form.materialChange({ value: '1003', text: '' })
     form.closeEditor()
     form.openDepotItemEdit(1)
@@ -282,32 +265,32 @@ describe('an opened bill', () => {
   })
 
   it('whose items failed to load cannot be saved: the clerk is offered a reload', async () => {
-    t.main.script('GET', '/depotItem/getDetailList', { drop: true })
-    t.feedback.answerModals(true)
+    rig.t.main.script('GET', '/depotItem/getDetailList', { drop: true })
+    rig.t.feedback.answerModals(true)
     const { form } = await openForm(listRow(11))
     expect(form.rows.value).toEqual([])
     await form.submit('0')
     await settle()
-    expect(t.main.calls('PUT', '/depotHead/updateDepotHeadAndDetail')).toHaveLength(0)
-    expect(t.feedback.modals.at(-1)?.confirmText).toBe('重新加载')
+    expect(rig.t.main.calls('PUT', '/depotHead/updateDepotHeadAndDetail')).toHaveLength(0)
+    expect(rig.t.feedback.modals.at(-1)?.confirmText).toBe('重新加载')
     expect(form.rows.value).toHaveLength(2)
     await form.submit('0')
     await settle()
-    expect(t.main.calls('PUT', '/depotHead/updateDepotHeadAndDetail')).toHaveLength(1)
+    expect(rig.t.main.calls('PUT', '/depotHead/updateDepotHeadAndDetail')).toHaveLength(1)
   })
 
   it('un-audit and delete go back with their messages; a refusal shows its text', async () => {
     const audited = await openForm(listRow(12, '1'))
     await audited.form.batchStatus()
     await settle()
-    expect(t.main.calls('POST', '/depotHead/batchSetStatus')[0].body).toEqual({ ids: '12', status: '0' })
+    expect(rig.t.main.calls('POST', '/depotHead/batchSetStatus')[0].body).toEqual({ ids: '12', status: '0' })
     expect(audited.refresh).toHaveBeenCalledWith('反审核成功!')
 
     const open = await openForm(listRow(12, '0'))
-    t.main.script('DELETE', '/depotHead/deleteBatch', { body: { code: 500, data: { message: '单据已被引用' } } })
+    rig.t.main.script('DELETE', '/depotHead/deleteBatch', { body: { code: 500, data: { message: '单据已被引用' } } })
     await open.form.delById()
     await settle()
-    expect(t.feedback.toastTitles().at(-1)).toBe('单据已被引用')
+    expect(rig.t.feedback.toastTitles().at(-1)).toBe('单据已被引用')
     await open.form.delById()
     await settle()
     expect(open.refresh).toHaveBeenCalledWith('删除成功!')
@@ -316,10 +299,10 @@ describe('an opened bill', () => {
 
 describe('attachments on a save', () => {
   it('three pictures upload one after another; the failed middle one is marked and not saved; the save waits', async () => {
-    t.main.script('POST', '/systemConfig/upload', { delayMs: 20, passThrough: true }, { drop: true }, { delayMs: 20, passThrough: true })
+    rig.t.main.script('POST', '/systemConfig/upload', { delayMs: 20, passThrough: true }, { drop: true }, { delayMs: 20, passThrough: true })
     const { form } = await openForm()
     form.formData.organId = 101
-    t.filePicker.queue(['a.png', 'b.png', 'c.jpg'])
+    rig.t.filePicker.queue(['a.png', 'b.png', 'c.jpg'])
     const picking = form.attachments.pick()
     await flushPromises()
     expect(form.attachments.fileList.map((e) => [e.status, e.message])).toEqual([
@@ -338,9 +321,9 @@ describe('attachments on a save', () => {
   })
 
   it('a picture deleted while its pick uploads never takes another entry\'s reply', async () => {
-    t.main.script('POST', '/systemConfig/upload', { delayMs: 20, passThrough: true }, { delayMs: 20, passThrough: true })
+    rig.t.main.script('POST', '/systemConfig/upload', { delayMs: 20, passThrough: true }, { delayMs: 20, passThrough: true })
     const { form } = await openForm()
-    t.filePicker.queue(['a.png', 'b.png'])
+    rig.t.filePicker.queue(['a.png', 'b.png'])
     const picking = form.attachments.pick()
     await flushPromises()
     form.attachments.uvDelete({ index: 0 })

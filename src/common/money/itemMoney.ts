@@ -21,6 +21,11 @@ export interface ItemMoney {
   taxLastMoney: MoneyValue
 }
 
+/** Empties the named fields (a cleared quantity, price or amount empties what follows from it). */
+function blank(item: ItemMoney, ...fields: Array<keyof ItemMoney>): void {
+  for (const f of fields) item[f] = ''
+}
+
 /** Empty by the form's rules: the empty text, and the number 0 where zero counts as empty. */
 function emptyBy(rules: MoneyRules, v: unknown): boolean {
   return rules.zeroIsEmpty ? isEmpty(v) : v === ''
@@ -63,26 +68,13 @@ function amountFrom(item: ItemMoney, quantity: unknown, price: unknown, rules: M
 
 /** "单价" typed, or the material's price handed over after a material was chosen. */
 export function unitPriceChange(item: ItemMoney, v: MoneyValue, rules: MoneyRules): void {
-  if (emptyBy(rules, v)) {
-    item.operNumber = ''
-    item.taxRate = ''
-    item.taxMoney = ''
-    item.taxLastMoney = ''
-    item.allPrice = ''
-    return
-  }
+  if (emptyBy(rules, v)) return blank(item, 'operNumber', 'taxRate', 'taxMoney', 'taxLastMoney', 'allPrice')
   if (present(rules, item.operNumber)) amountFrom(item, item.operNumber, v, rules)
 }
 
 /** "数量" typed. A unit price of 0 counts as a price here. */
 export function operNumebrChange(item: ItemMoney, v: MoneyValue, rules: MoneyRules): void {
-  if (v === '') {
-    item.allPrice = ''
-    item.taxRate = ''
-    item.taxMoney = ''
-    item.taxLastMoney = ''
-    return
-  }
+  if (v === '') return blank(item, 'allPrice', 'taxRate', 'taxMoney', 'taxLastMoney')
   if (item.unitPrice !== '' && !isMissing(item.unitPrice)) amountFrom(item, v, item.unitPrice, rules)
 }
 
@@ -91,14 +83,7 @@ export function operNumebrChange(item: ItemMoney, v: MoneyValue, rules: MoneyRul
  * every case the amount with tax follows the typed amount, so the bill total counts it.
  */
 export function allPriceChange(item: ItemMoney, v: MoneyValue, rules: MoneyRules): void {
-  if (v === '') {
-    item.allPrice = ''
-    item.taxRate = ''
-    item.taxMoney = ''
-    item.taxLastMoney = ''
-    item.operNumber = ''
-    return
-  }
+  if (v === '') return blank(item, 'allPrice', 'taxRate', 'taxMoney', 'taxLastMoney', 'operNumber')
   const amount = readOperand(v)
   if (!amount) return
   if (!emptyBy(rules, item.unitPrice) && present(rules, item.operNumber)) {

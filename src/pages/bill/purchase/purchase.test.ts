@@ -1,54 +1,34 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { describe, expect, it } from 'vitest'
+import { settle, useBillPageRig } from '@dev/sim/billPageRig'
 import { withArg, type PageEntry } from '@/platform/navigation'
-import { openPage, pageProvide } from '@/platform/navigation/testing'
+import { openPage } from '@/platform/navigation/testing'
 import PurchaseList from './purchase.vue'
 import PurchaseEdit from './purchaseEdit.vue'
 
 const LIST = '/pages/bill/purchase/purchase'
 const FORM = '/pages/bill/purchase/purchaseEdit'
 
-let t: TestPlatform
-const mounted: VueWrapper[] = []
-beforeEach(() => {
-  t = installTestPlatform({ storage: { userInfo: { user: { id: 1 }, roleType: '全部数据' }, token: 'tok' } })
-  for (const m of ['log', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(() => {})
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-})
-
-async function show(component: any, entry: PageEntry): Promise<VueWrapper> {
-  const w = mount(component, { attachTo: document.body, global: { provide: pageProvide(entry) } })
-  mounted.push(w)
-  for (let i = 0; i < 8; i++) await flushPromises()
-  return w
-}
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
-const searches = () => t.main.calls('GET', '/depotHead/list').map((c) => JSON.parse(c.query.search))
-const pages = () => t.main.calls('GET', '/depotHead/list').map((c) => Number(c.query.currentPage))
+const rig = useBillPageRig()
+const show = (component: any, entry: PageEntry) => rig.show(component, entry)
+const searches = () => rig.t.main.calls('GET', '/depotHead/list').map((c) => JSON.parse(c.query.search))
+const pages = () => rig.t.main.calls('GET', '/depotHead/list').map((c) => Number(c.query.currentPage))
 const row = (n: number, status = '0', extra: Record<string, unknown> = {}) => ({ id: n, defaultNumber: `CGRK${n}`, status, organName: '青山蛋鸡场', materialsList: '鲜鸡蛋', operTimeStr: '2024-02-01 08:00:00', userName: '演示用户', configName: null, materialCount: 3, totalPrice: '-9.00', discountLastMoney: '9.00', changeAmount: '0.00', debt: '9.00', ...extra })
 
 describe('purchase bill list', () => {
   it('asks for 其它 / 采购订单 with the role type and every filter, and shows the saved purchase bills too', async () => {
-    const w = await show(PurchaseList, await openPage(t.navigation, LIST))
+    const w = await show(PurchaseList, await openPage(rig.t.navigation, LIST))
     expect(searches()[0]).toEqual({ materialParam: '', type: '其它', subType: '采购订单', roleType: '全部数据', hasDebt: '', status: '', number: '', configId: '', organId: '', depotId: '', creator: '', accountId: '', remark: '', beginTime: '', endTime: '' })
-    expect(t.main.calls('GET', '/depotHead/list')[0].query).toMatchObject({ currentPage: '1', pageSize: '20' })
+    expect(rig.t.main.calls('GET', '/depotHead/list')[0].query).toMatchObject({ currentPage: '1', pageSize: '20' })
     const cards = w.findAll('[data-part="bill-card"]')
     expect(cards).toHaveLength(20)
     expect(w.text()).toContain('上拉显示更多')
-    expect(['POST /supplier/findBySelect_sup', 'GET /config/getList', 'GET /depot/findDepotByCurrentUser', 'GET /user/getUserList', 'GET /account/getAccount'].every((k) => t.main.log.some((e) => `${e.method} ${e.path}` === k))).toBe(true)
+    expect(['POST /supplier/findBySelect_sup', 'GET /config/getList', 'GET /depot/findDepotByCurrentUser', 'GET /user/getUserList', 'GET /account/getAccount'].every((k) => rig.t.main.log.some((e) => `${e.method} ${e.path}` === k))).toBe(true)
   })
 
   it('cards: status text and colour, 编辑 or 查看, 暂无 for a missing configuration, the same amount twice', async () => {
-    t.main.script('GET', '/depotHead/list', { body: { code: 200, data: { total: 3, rows: [row(1, '0'), row(2, '1', { configName: '标准蛋' }), row(3, '2')] } } })
-    const w = await show(PurchaseList, await openPage(t.navigation, LIST))
+    rig.t.main.script('GET', '/depotHead/list', { body: { code: 200, data: { total: 3, rows: [row(1, '0'), row(2, '1', { configName: '标准蛋' }), row(3, '2')] } } })
+    const w = await show(PurchaseList, await openPage(rig.t.navigation, LIST))
     const cards = w.findAll('[data-part="bill-card"]')
     const status = cards.map((c) => [c.get('[data-part="status"]').text(), c.get('[data-part="status"]').attributes('style'), c.get('[data-part="open"]').text()])
     expect(status).toEqual([
@@ -62,13 +42,13 @@ describe('purchase bill list', () => {
     expect(w.text()).toContain('没有更多数据了')
     await cards[1].get('[data-part="open"]').trigger('click')
     await settle()
-    expect(t.navigation.top()!.route).toBe('pages/bill/purchase/purchaseEdit')
-    expect(JSON.parse(t.navigation.top()!.options.arg)).toMatchObject({ id: 2, status: '1' })
+    expect(rig.t.navigation.top()!.route).toBe('pages/bill/purchase/purchaseEdit')
+    expect(JSON.parse(rig.t.navigation.top()!.options.arg)).toMatchObject({ id: 2, status: '1' })
   })
 
   it('searches on every keystroke; the reply of a superseded text is dropped', async () => {
-    const w = await show(PurchaseList, await openPage(t.navigation, LIST))
-    t.main.script(
+    const w = await show(PurchaseList, await openPage(rig.t.navigation, LIST))
+    rig.t.main.script(
       'GET',
       '/depotHead/list',
       { delayMs: 40, body: { code: 200, data: { total: 1, rows: [row(100)] } } },
@@ -86,32 +66,32 @@ describe('purchase bill list', () => {
 
   it('pages: 20 of 21 shows more, the next bottom appends page 2 (still more), the one after says no more', async () => {
     const many = Array.from({ length: 21 }, (_, i) => row(i + 1))
-    t.main.script('GET', '/depotHead/list', { body: { code: 200, data: { total: 21, rows: many.slice(0, 20) } } }, { body: { code: 200, data: { total: 21, rows: many.slice(20) } } })
-    const w = await show(PurchaseList, await openPage(t.navigation, LIST))
+    rig.t.main.script('GET', '/depotHead/list', { body: { code: 200, data: { total: 21, rows: many.slice(0, 20) } } }, { body: { code: 200, data: { total: 21, rows: many.slice(20) } } })
+    const w = await show(PurchaseList, await openPage(rig.t.navigation, LIST))
     expect(w.text()).toContain('上拉显示更多')
-    await t.navigation.reachBottom()
+    await rig.t.navigation.reachBottom()
     await settle()
     expect([w.findAll('[data-part="bill-card"]').length, w.text().includes('上拉显示更多')]).toEqual([21, true])
-    await t.navigation.reachBottom()
+    await rig.t.navigation.reachBottom()
     await settle()
     expect(w.text()).toContain('没有更多数据了')
     expect(pages()).toEqual([1, 2])
   })
 
   it('a failed next page clears its loading mark and is asked again on the next bottom', async () => {
-    t.main.script('GET', '/depotHead/list', { passThrough: true }, { drop: true })
-    const w = await show(PurchaseList, await openPage(t.navigation, LIST))
-    await t.navigation.reachBottom()
+    rig.t.main.script('GET', '/depotHead/list', { passThrough: true }, { drop: true })
+    const w = await show(PurchaseList, await openPage(rig.t.navigation, LIST))
+    await rig.t.navigation.reachBottom()
     await settle()
     expect(w.text()).toContain('上拉显示更多')
-    await t.navigation.reachBottom()
+    await rig.t.navigation.reachBottom()
     await settle()
     expect(pages()).toEqual([1, 2, 2])
     expect(w.findAll('[data-part="bill-card"]')).toHaveLength(25)
   })
 
   it('filters: 有无欠款 sends 0 for 有, 重置 keeps the goods text and fetches nothing, 查询 closes and reloads page 1', async () => {
-    const w = await show(PurchaseList, await openPage(t.navigation, LIST))
+    const w = await show(PurchaseList, await openPage(rig.t.navigation, LIST))
     await w.get('[data-part="search"] input').setValue('鲜鸡蛋')
     await settle()
     await w.get('[data-part="filter"]').trigger('click')
@@ -138,9 +118,9 @@ describe('purchase bill list', () => {
   })
 
   it('refresh(message): page 1 again and a success toast at once', async () => {
-    await show(PurchaseList, await openPage(t.navigation, LIST))
-    ;(t.navigation.top()!.$vm as any).refresh('添加成功!')
-    expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '添加成功!', icon: 'success' })
+    await show(PurchaseList, await openPage(rig.t.navigation, LIST))
+    ;(rig.t.navigation.top()!.$vm as any).refresh('添加成功!')
+    expect(rig.t.feedback.toasts.at(-1)).toMatchObject({ title: '添加成功!', icon: 'success' })
     await settle()
     expect(pages()).toEqual([1, 1])
   })
@@ -148,8 +128,8 @@ describe('purchase bill list', () => {
 
 describe('purchase bill form', () => {
   it('a bill opened with status 1 shows everything, no 添加商品 or 编辑, a locked remark and pictures, only 反审核', async () => {
-    await openPage(t.navigation, LIST)
-    const w = await show(PurchaseEdit, await openPage(t.navigation, withArg(FORM, { ...row(12, '1'), organId: 101, fileName: '/bill/a.png' })))
+    await openPage(rig.t.navigation, LIST)
+    const w = await show(PurchaseEdit, await openPage(rig.t.navigation, withArg(FORM, { ...row(12, '1'), organId: 101, fileName: '/bill/a.png' })))
     expect(w.find('[data-part="add-item"]').exists()).toBe(false)
     expect(w.findAll('[data-part="item"]')).toHaveLength(2)
     expect(w.find('[data-part="item-edit"]').exists()).toBe(false)
@@ -161,14 +141,14 @@ describe('purchase bill form', () => {
   })
 
   it('item blocks: name (bar code), depot text or 未知, batch lines only with both values, 暂无 for missing values', async () => {
-    await openPage(t.navigation, LIST)
-    t.main.script('GET', '/depotItem/getDetailList', {
+    await openPage(rig.t.navigation, LIST)
+    rig.t.main.script('GET', '/depotItem/getDetailList', {
       body: { code: 200, data: { rows: [
         { id: 1, name: '土鸡蛋', barCode: '1002', depotId: 301, batchNumber: 'P1', expirationDate: '2024-03-30', stock: 5, unit: '斤', operNumber: '2', unitPrice: '6.80', allPrice: '13.60', taxRate: null, taxMoney: null, taxLastMoney: '13.60' },
         { id: 2, name: '鲜鸡蛋', barCode: '1001', depotId: 999, batchNumber: '', expirationDate: '', stock: 1, unit: '斤', operNumber: '1', unitPrice: '4.50', allPrice: '4.50', taxRate: '', taxMoney: '', taxLastMoney: '4.50' },
       ] } },
     })
-    const w = await show(PurchaseEdit, await openPage(t.navigation, withArg(FORM, { ...row(11), organId: 101 })))
+    const w = await show(PurchaseEdit, await openPage(rig.t.navigation, withArg(FORM, { ...row(11), organId: 101 })))
     const items = w.findAll('[data-part="item"]')
     expect(items.map((i) => i.get('[data-part="item-name"]').text())).toEqual(['土鸡蛋(1002)', '鲜鸡蛋(1001)'])
     const first = items[0].findAll('[data-part="item-line"]').map((l) => l.text())
