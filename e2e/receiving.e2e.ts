@@ -88,8 +88,9 @@ async function weighBox(page: Page, app: App, scale: string, weight: number, rec
   await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe(String(recordedCount))
 }
 
-async function submitAndPost(page: Page, app: App, main: StandInControl) {
-  await inPage(page, '[data-part=submit]').click()
+async function submitAndPost(page: Page, app: App, main: StandInControl, tap: 'click' | 'dblclick' = 'click') {
+  // a double tap on 提交 opens one check page
+  await inPage(page, '[data-part=submit]')[tap]()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE, CHECK])
   const summary = { organ: await text(page, '[data-part=organ]'), total: await text(page, '[data-part=total]'), count: await text(page, '[data-part=count]') }
   await inPage(page, '[data-part=post]').click()
@@ -121,9 +122,9 @@ test('a large scale: three boxes printed by the scale, kept across a restart, po
   // 标准箱: bands 0-30 as weighed, 30-45 less 0.5, 45-100 rounded at six tenths less 0.3; the app subtracts the 1.5 jin box tare
   await weighBox(page, app, 'ZLM2100A', 48.5, 1)
   expect(await text(page, '[data-part=label-weight] [data-part=number]')).toBe('47.7')
-  // a whole-number reading ("50.0" arrives as 50) is shown but not taken, and locks nothing
-  await app.sim('devices.putWeight', 'ZLM2100A', 50)
-  await expect.poll(() => text(page, '[data-part=weight] [data-part=number]')).toBe('50')
+  // a reading the three-digit rule refuses (105 jin) is told, never printed as 10.5, and locks nothing
+  await app.sim('devices.putWeight', 'ZLM2100A', 105)
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('称重读数105.0无法记录,请重新称重')
   await weighBox(page, app, 'ZLM2100A', 44.3, 2)
   await weighBox(page, app, 'ZLM2100A', 52.5, 3)
   expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
@@ -140,7 +141,7 @@ test('a large scale: three boxes printed by the scale, kept across a restart, po
   expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
   expect(await inPage(page, '[data-part=slot-radio]').getAttribute('aria-checked')).toBe('true')
 
-  const { summary, body } = await submitAndPost(page, app, main)
+  const { summary, body } = await submitAndPost(page, app, main, 'dblclick')
   expect(summary).toEqual({ organ: '01-青山蛋鸡场', total: '140.80', count: '3' })
   expect(body).toMatchObject({
     remark: '',
@@ -234,7 +235,7 @@ test('a label printer and a small scale: each weight is recorded at once and its
   await expect.poll(() => text(page, '[data-part=records]')).toBe('暂无记录')
 })
 
-test('a large scale that has not confirmed its label holds the next box back until it answers; its lost link is told once', async ({ page, app }) => {
+test('a large scale that has not confirmed its label holds the next box back; the dialog lets it go; its lost link is told once', async ({ page, app }) => {
   await login(page, app, () => around(app, ['ZLM2100A']))
   await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
   await openFromHome(page, app)
@@ -248,14 +249,16 @@ test('a large scale that has not confirmed its label holds the next box back unt
   const dialog = inPage(page, '[data-part=page-dialog]')
   await expect.poll(() => dialog.locator('[data-part=title]').textContent(), { timeout: 10_000 }).toBe('前两箱标签未拿取，返回首页，当前未打印记录被清除')
   expect(await dialog.locator('[data-part=cancel]').count()).toBe(0)
+  // its button does what it says: the label still to be taken and its weight are let go
   await dialog.locator('[data-part=confirm]').click()
   expect(await text(page, '[data-part=records]')).toBe('暂无记录')
-
-  // the scale's late answer confirms the first box, recorded less the app-owned box tare
+  // so the scale's late answer records nothing, and the next box is weighed as usual
   await app.sim('devices.sendRaw', 'ZLM2100A', '.')
-  await expect.poll(() => cells(page, 'records'), { timeout: 10_000 }).toEqual(['1-45'])
+  await page.waitForTimeout(500)
+  expect(await text(page, '[data-part=records]')).toBe('暂无记录')
   await setSilent(false)
-  await weighBox(page, app, 'ZLM2100A', 48.5, 2)
+  await weighBox(page, app, 'ZLM2100A', 48.5, 1)
+  expect(await cells(page, 'records')).toEqual(['1-47'])
 
   // the only scale drops its link: the disconnection toast, then the connect prompt once
   const prompts: string[] = []
@@ -274,5 +277,61 @@ test('a large scale that has not confirmed its label holds the next box back unt
   await answerPrompt(page, false)
   await page.waitForTimeout(1500)
   expect(prompts.filter((p) => p.includes('当前未连接电子秤或扫描枪'))).toHaveLength(1)
-  expect(await cells(page, 'records')).toEqual(['2-47', '1-45'])
+  expect(await cells(page, 'records')).toEqual(['1-47'])
+})
+
+test('a large scale with a hand scale (every labelled box recorded): each label goes to the label printer, each box is recorded; a failed label lets its box go', async ({ page, app, main }) => {
+  await openWithoutDevices(page, app)
+  await around(app, ['ZLM2100A', 'ZLMM0201', 'ZLM8600A'])
+  await connectThroughPrompt(page, app, ['ZLM2100A', 'ZLMM0201', 'ZLM8600A'])
+  await page.waitForTimeout(3000)
+  await prepareForm(page)
+
+  // one box on the hand scale: it settles empty, then on the box (three equal frames each)
+  const handBox = async (w: number) => {
+    for (const x of [0, 0, 0, w, w, w]) await app.sim('devices.putWeight', 'ZLMM0201', x)
+  }
+  // the hand scale's settled weight and the large scale's reading: both printed by the label
+  // printer (it confirms nothing), both recorded less the app-owned box tare of 1.5 jin
+  await handBox(48.5)
+  await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe('1')
+  await weighBox(page, app, 'ZLM2100A', 44.3, 2)
+  await handBox(52.5)
+  await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe('3')
+  expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
+  await expect.poll(async () => (await labelsOf(app, 'ZLM8600A')).length, { timeout: 10_000 }).toBe(3)
+  const labels = await labelsOf(app, 'ZLM8600A')
+  expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.7', '43.8', '51.7'])
+  expect((await app.sim<Array<{ kind: string }>>('devices.commands', 'ZLM2100A')).filter((c) => c.kind === 'print-weight')).toEqual([])
+
+  // the label printer drops its link in the middle of the next label: the box is let go and told
+  await app.sim('devices.dropLink', 'ZLM8600A', 40)
+  await handBox(46.5)
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 15_000 }).toContain('标签打印失败,请重新称重')
+  expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
+
+  const { body } = await submitAndPost(page, app, main)
+  expect(body).toMatchObject({ type: 'CGRK', weightAndCounts: [{ weight: '47', count: 1 }, { weight: '51', count: 1 }, { weight: '42.8', count: 1 }] })
+})
+
+test('typed weights key by key: "48.5" is one box of 48.5, "48." waits for 确定; nothing is left in the field', async ({ page, app }) => {
+  await openWithoutDevices(page, app)
+  await answerPrompt(page, false)
+  await prepareForm(page)
+  await inPage(page, '[data-part=weight]').click()
+  const field = page.locator('[data-part=weight-popup] [data-part=input-weight] input')
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
+  await page.keyboard.type('48.5', { delay: 80 })
+  await expect.poll(() => cells(page, 'records')).toEqual(['1-48.5'])
+  await expect.poll(() => field.inputValue()).toBe('')
+  await page.keyboard.type('48.', { delay: 80 })
+  await page.waitForTimeout(300)
+  expect(await cells(page, 'records')).toEqual(['1-48.5'])
+  await page.locator('[data-part=weight-popup] [data-part=push-weight]').click()
+  await expect.poll(() => cells(page, 'records')).toEqual(['2-48.0', '1-48.5'])
+  // "确定" with the field empty records no leftover
+  await inPage(page, '[data-part=weight]').click()
+  await page.locator('[data-part=weight-popup] [data-part=push-weight]').click()
+  await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('重量错误!')
+  expect(await cells(page, 'records')).toEqual(['2-48.0', '1-48.5'])
 })

@@ -4,7 +4,7 @@ import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
 import { buildFastAddBody } from '@/common/weighing/summary'
-import type { FirstAdaptersLike } from '@/common/weighing/session'
+import { printFailedText, type FirstAdaptersLike } from '@/common/weighing/session'
 import { uniqueCodeProfile } from '@/common/weighing/profiles/uniqueCode'
 import type { WeighingSummary } from '@/common/weighing/types'
 import { NO_CODE_SPEECH, NO_CODE_TOAST, NO_LABEL_DEVICE_TEXT, UniqueCodeSession } from './session'
@@ -179,6 +179,24 @@ describe('one code per box: the roads', () => {
     await t.flush()
     expect(s.state.showModalToast).toBe(false)
     expect(s.state.initWeightList).toEqual(['48.5', '47.5'])
+  })
+
+  it('a large scale beside a hand scale: a failed label lets the held box go with its message; the next one is recorded with its code', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLMZ-01', 'ZLM8600-1'])
+    const a = await devices.getAllConnectedFirstAdapters()
+    const print = a.printerAdapter!.printLabel
+    a.printerAdapter!.printLabel = async () => Promise.reject(new Error('打印机缺纸'))
+    devices.stable('48.5')
+    await t.flush()
+    expect(s.state.initWeightList).toEqual([])
+    expect(s.confirmation.held).toBeNull()
+    expect(t.feedback.toastTitles()).toContain(printFailedText(new Error('打印机缺纸')))
+    a.printerAdapter!.printLabel = print
+    devices.stable('47.5')
+    await t.flush()
+    expect(s.state.initWeightList).toEqual(['47.5'])
+    expect(codes(s)).toEqual([['47.5', expect.any(String)]])
   })
 
   it('labelMaking with a large scale and nobody to print asks for no code, records nothing and tells the clerk what to connect', async () => {

@@ -17,6 +17,7 @@
  */
 import { feedback } from '@/platform'
 import { buildUniqueCode } from '@/api/uniqueCode'
+import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { printingOn, type PrintRoad } from '@/common/weighing/gates'
 import { formatNumber, subtractTare } from '@/common/weighing/intake'
@@ -327,7 +328,10 @@ export class UniqueCodeSession extends WeighingSession {
       return 'none'
     } catch (e) {
       if (pends) this.confirmation.forgetPending()
-      this.report(e, 'labelDevicePrint打印标签')
+      if (!isPrintFailure(e)) this.report(e, 'labelDevicePrint打印标签')
+      // a held box is let go to be weighed again; one recorded at intake keeps its record and code
+      if (ctx.held !== null && this.confirmation.held === ctx.held) this.printFailed(e)
+      else if (ctx.box) this.labelNotPrinted()
       return 'none'
     }
   }

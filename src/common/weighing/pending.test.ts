@@ -40,11 +40,24 @@ describe('held weight and pending label', () => {
     expect(c.release()).toBe(false)
   })
 
-  it('forgetting the pending label keeps the held weight', () => {
-    const c = new LabelConfirmation()
+  it('forgetting the pending label keeps the held weight, and its time-out', () => {
+    const expired = vi.fn()
+    const c = new LabelConfirmation({ onExpire: expired })
     c.hold('47')
     c.markPending('47')
     c.forgetPending()
     expect([c.held, c.pending]).toEqual(['47', null])
+    vi.advanceTimersByTime(15000)
+    expect(expired).toHaveBeenCalledWith('47')
+    expect(c.held).toBeNull()
+  })
+
+  it('a held weight without a pending label (a typed weight, a label printer job) expires too', () => {
+    const expired = vi.fn()
+    const c = new LabelConfirmation({ onExpire: expired })
+    c.hold('48.5')
+    vi.advanceTimersByTime(15000)
+    expect(expired).toHaveBeenCalledWith('48.5')
+    expect(c.held).toBeNull()
   })
 })

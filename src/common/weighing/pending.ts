@@ -2,10 +2,12 @@
  * The held weight and the pending label of a weighing page.
  *
  * A weight is held while a printing scale (large or integrated printer scale) prints its label;
- * the scale's "print_success" records it. A label is pending only when a scale reading's label
- * job really went to such a scale; while it is pending further readings are refused. So that the
- * page never locks, a pending label is released (with the held weight) on "print_error" and when
- * no confirmation came within `timeoutMs`; the page then tells the clerk.
+ * the scale's "print_success" records it, and so does a label printer's print call succeeding
+ * for a weight held in a mixed set-up. A label is pending only when a scale reading's label job
+ * really went to a confirming scale; while it is pending further readings are refused. So that
+ * the page never locks and no box is ever held for good, whatever is held or pending expires
+ * after `timeoutMs` without a confirmation (the page then tells the clerk); "print_error", a
+ * failed print call and the pending-label dialog's button release it at once.
  */
 export interface LabelConfirmationOptions {
   timeoutMs?: number
@@ -35,21 +37,16 @@ export class LabelConfirmation {
     return this.pendingWeight
   }
 
-  /** Holds a weight for the printing scale's confirmation; a later hold replaces it. */
+  /** Holds a weight for the printing scale's confirmation; a later hold replaces it. Its time-out starts. */
   hold(weight: string): void {
     this.heldWeight = weight
+    this.startTimer()
   }
 
   /** The label job of a reading went to a confirming scale. */
   markPending(value: string): void {
     this.pendingWeight = value
-    this.stopTimer()
-    this.timer = setTimeout(() => {
-      this.timer = null
-      const w = this.pendingWeight ?? this.heldWeight ?? ''
-      this.release()
-      this.onExpire?.(w)
-    }, this.timeoutMs)
+    this.startTimer()
   }
 
   /** "print_success": the held weight to record (null when nothing is held). */
@@ -70,14 +67,27 @@ export class LabelConfirmation {
     return had
   }
 
-  /** Forgets the pending label (page shown again, listeners set up again); a held weight stays. */
+  /**
+   * Forgets the pending label (page shown again, listeners set up again); a held weight stays,
+   * and its time-out with it.
+   */
   forgetPending(): void {
     this.pendingWeight = null
-    this.stopTimer()
+    if (this.heldWeight === null) this.stopTimer()
   }
 
   dispose(): void {
     this.stopTimer()
+  }
+
+  private startTimer(): void {
+    this.stopTimer()
+    this.timer = setTimeout(() => {
+      this.timer = null
+      const w = this.pendingWeight ?? this.heldWeight ?? ''
+      this.release()
+      this.onExpire?.(w)
+    }, this.timeoutMs)
   }
 
   private stopTimer(): void {

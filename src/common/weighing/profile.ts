@@ -17,6 +17,12 @@ export type VoiceMoment =
   | 'typedWeight'
   | 'labelReleased'
   | 'noLabelDevice'
+  /** A scale reading the three-digit rule refuses (105 jin, say). */
+  | 'readingRefused'
+  /** A box the box rule refuses (not above 0, above 999.9 jin, a tare above the weight). */
+  | 'boxRefused'
+  /** A box recorded at once whose label did not come out. */
+  | 'labelNotPrinted'
 
 export interface WeighingProfile {
   /** Page words of error-log locations ("智能收货"). */

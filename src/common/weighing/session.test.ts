@@ -3,7 +3,17 @@ import type { TestPlatform } from '@dev/sim/testPlatform'
 import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from './testing'
 import { readRecord } from '@/platform/navigation/url'
-import { WeighingSession, DEVICE_STEP_LIMIT_MS, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from './session'
+import {
+  WeighingSession,
+  DEVICE_STEP_LIMIT_MS,
+  LABEL_NOT_PRINTED_TEXT,
+  PENDING_LABEL_TEXT,
+  PRINT_FAILED_TEXT,
+  PRINT_TIMEOUT_TEXT,
+  belowThresholdText,
+  printFailedText,
+  readingRefusedText,
+} from './session'
 import { receivingProfile } from './profiles/receiving'
 import { CACHE_WRITE_FAILED_TEXT } from './pageState'
 import { CACHE_UNREADABLE_TEXT } from './storedCache'
@@ -61,6 +71,19 @@ describe('receiving weighing session: load and set-up', () => {
     await s.setupListeners()
     expect(devices.count('parsedData')).toBe(1)
     expect(devices.count('connectionStateChange')).toBe(1)
+  })
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a record holding only organName', JSON.stringify({ organName: '青山蛋鸡场' })],
+  ])('with %s the page writes the default settings: labels printed, the 4 jin threshold', async (_n, stored) => {
+    if (stored === undefined) t.storage.remove('weightConfig_1')
+    else t.storage.set('weightConfig_1', stored)
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    expect(JSON.parse(t.storage.get('weightConfig_1') as string)).toMatchObject({ printFlag: 0, weightThreshold: 4, labelType: '6' })
+    await s.onParsedData(weight(3.5))
+    await s.onParsedData(weight(48.5))
+    expect(devices.log.filter(([k]) => k === 'large.print').map((e) => e[1])).toEqual(['49.0'])
   })
 
   it('a failed supplier load does not stop the depot, set-up and certificate number', async () => {
@@ -135,11 +158,43 @@ describe('receiving weighing session: the reading road', () => {
     expect(devices.log.filter(([k]) => k === 'large.print').map((e) => e[1])).toEqual(['49.0', '47.0'])
   })
 
-  it('a whole-number reading goes no further and leaves nothing pending', async () => {
+  it("a scale's number keeps its decimal point: 45 is 45.0; 105, 120 and 100 are shown as refused, never printed as tenths", async () => {
     const { s, devices } = await openPage(['ZLMD8-01'])
+    for (const v of [105, 120, 100]) await s.onParsedData(weight(v))
+    expect(devices.log.filter(([k]) => k === 'large.print')).toEqual([])
+    expect(t.feedback.toastTitles()).toEqual(['105.0', '120.0', '100.0'].map(readingRefusedText))
+    expect(speech.spoken).toEqual(['105.0', '120.0', '100.0'].map(readingRefusedText))
     await s.onParsedData(weight(45))
+    expect(devices.log.filter(([k]) => k === 'large.print')).toEqual([['large.print', '45.5', 2]])
+    await s.onParsedData(printed('print_success'))
+    expect(s.state.initWeightList).toEqual([43.5])
+  })
+
+  it('the pending-label dialog lets the label and its held weight go: a late answer records nothing, the next box prints', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await s.onParsedData(weight(48.5))
+    await s.onParsedData(weight(47.5))
+    expect([s.state.showModalToast, s.state.modalTitle]).toEqual([true, PENDING_LABEL_TEXT])
+    await s.operationEmpty()
+    expect([s.confirmation.held, s.confirmation.pending]).toEqual([null, null])
+    await s.onParsedData(printed('print_success'))
+    expect(s.state.initWeightList).toEqual([])
     await s.onParsedData(weight(46.5))
-    expect(devices.log.filter(([k]) => k === 'large.print').map((e) => e[1])).toEqual(['47.0'])
+    expect(devices.log.filter(([k]) => k === 'large.print').map((e) => e[1])).toEqual(['49.0', '47.0'])
+  })
+
+  it('a typed weight held for a large scale that never answers is let go after 15 s; no second weight replaces it meanwhile', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await s.inputWeightChange('485')
+    expect(s.confirmation.held).toBe('48.5')
+    // a reading while the typed box waits for its label is refused, not put in its place
+    await s.onParsedData(weight(46.5))
+    expect(s.state.modalTitle).toBe(PENDING_LABEL_TEXT)
+    expect(s.confirmation.held).toBe('48.5')
+    await t.advance(15000)
+    expect(s.confirmation.held).toBeNull()
+    expect(t.feedback.toastTitles()).toContain(PRINT_TIMEOUT_TEXT)
+    expect(devices.log.filter(([k]) => k === 'large.print').map((e) => e[1])).toEqual(['49.0'])
   })
 
   it('printing off with a large scale records at once less the app tare, and says so', async () => {
@@ -197,9 +252,155 @@ describe('receiving weighing session: the reading road', () => {
     s.state.formData.depotId = 301
     await s.onParsedData(weight(3.5))
     await s.onParsedData({ deviceId: 'D0', data: { type: 'barcode', value: 'nonsense' } })
-    expect(t.feedback.toastTitles()).toEqual(['请选择仓库!', '识别无效的条码'])
+    expect(t.feedback.toastTitles()).toEqual(['请选择仓库!', belowThresholdText(4), '识别无效的条码'])
     expect(speech.spoken).toEqual(['请选择仓库!', '重量未大于阈值', '识别无效的条码'])
     expect(s.state.initWeightList).toEqual([])
+  })
+})
+
+describe('receiving weighing session: a large scale beside a hand scale (labels on the label printer)', () => {
+  const failPrinter = async (devices: ReturnType<typeof fakeDevices>, how: 'reject' | 'hang') => {
+    const a = await devices.getAllConnectedFirstAdapters()
+    a.printerAdapter!.printLabel = how === 'reject' ? async () => Promise.reject(new Error('打印机缺纸')) : () => new Promise(() => {})
+  }
+
+  it('every box whose label the printer took is recorded, less the app-owned box tare; none stays held', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLMZ-01', 'ZLM8600-1'])
+    devices.stable('48.5')
+    await t.flush()
+    await s.onParsedData(weight(46.5))
+    devices.stable('52.5')
+    await t.flush()
+    expect(devices.printed('printer.print').map((d) => d.roughWeight)).toEqual(['49.0', '47.0', '53.0'])
+    expect(s.state.initWeightList).toEqual([47, 45, 51])
+    expect(cachedWeights()).toEqual([[47, 45, 51]])
+    expect(s.confirmation.held).toBeNull()
+    expect(devices.log.filter(([k]) => k === 'large.print')).toEqual([])
+  })
+
+  it('a failed print call lets the box go with its message; the next box is weighed as usual', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLMZ-01', 'ZLM8600-1'])
+    const a = await devices.getAllConnectedFirstAdapters()
+    const print = a.printerAdapter!.printLabel
+    await failPrinter(devices, 'reject')
+    devices.stable('48.5')
+    await t.flush()
+    expect(s.state.initWeightList).toEqual([])
+    expect(s.confirmation.held).toBeNull()
+    expect(t.feedback.toastTitles()).toContain(printFailedText(new Error('打印机缺纸')))
+    expect(speech.spoken).toContain(PRINT_FAILED_TEXT)
+    a.printerAdapter!.printLabel = print
+    devices.stable('46.5')
+    await t.flush()
+    expect(s.state.initWeightList).toEqual([45])
+  })
+
+  it('a print call that never answers: the held box is let go after 15 s and told', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLMZ-01', 'ZLM8600-1'])
+    await failPrinter(devices, 'hang')
+    devices.stable('48.5')
+    await t.flush()
+    expect(s.confirmation.held).toBe('48.5')
+    await t.advance(15000)
+    expect(s.confirmation.held).toBeNull()
+    expect(t.feedback.toastTitles()).toContain(PRINT_TIMEOUT_TEXT)
+  })
+
+  it('with no label printer nobody prints: each box is recorded at once', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLMZ-01'])
+    devices.stable('48.5')
+    await t.flush()
+    await s.onParsedData(weight(46.5))
+    expect(s.state.initWeightList).toEqual([47, 45])
+    expect(devices.log.some(([k]) => k === 'large.print' || k === 'printer.print')).toBe(false)
+  })
+
+  it('a hand scale alone: a failed label leaves the box recorded and says the label did not come out', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    await failPrinter(devices, 'reject')
+    devices.stable('48.5')
+    await t.flush()
+    expect(s.state.initWeightList).toEqual(['48.5'])
+    expect(t.feedback.toastTitles()).toContain(LABEL_NOT_PRINTED_TEXT)
+  })
+})
+
+describe('receiving weighing session: no box outside (0, 999.9] jin', () => {
+  it.each([
+    ['typed "-48"', async (s: WeighingSession) => s.inputWeightChange('-48'), '重量必须大于0'],
+    ['typed "000"', async (s: WeighingSession) => s.inputWeightChange('000'), '重量必须大于0'],
+    [
+      'a manual tare above the weight',
+      async (s: WeighingSession) => {
+        s.state.removePeel = 50
+        await s.inputWeightChange('485')
+      },
+      '重量必须大于0',
+    ],
+    [
+      'an empty popup 确定',
+      async (s: WeighingSession) => {
+        s.state.inputWeight = ''
+        s.pushWeight()
+      },
+      '重量错误!',
+    ],
+    [
+      'a popup 确定 of "-1"',
+      async (s: WeighingSession) => {
+        s.state.inputWeight = '-1'
+        s.pushWeight()
+      },
+      '重量错误!',
+    ],
+    [
+      'a popup 确定 of "1e3"',
+      async (s: WeighingSession) => {
+        s.state.inputWeight = '1e3'
+        s.pushWeight()
+      },
+      '重量不是有效的数字',
+    ],
+    [
+      'a popup 确定 of "1200"',
+      async (s: WeighingSession) => {
+        s.state.inputWeight = '1200'
+        s.pushWeight()
+      },
+      '重量不能超过999.9斤',
+    ],
+  ])('%s is refused with a message and records nothing', async (_n, act, message) => {
+    t.feedback.setDefaultModalAnswer(false)
+    const { s } = await openPage([])
+    await act(s)
+    expect(s.state.initWeightList).toEqual([])
+    expect(t.feedback.toastTitles()).toContain(message)
+    expect(cachedWeights()).toEqual([[]])
+  })
+
+  it('a scanned "AB-1.5" is no label; a scanned label less a tare above it is refused', async () => {
+    settings({ labelType: '5' })
+    const { s } = await openPage(['ZLM8200-1'])
+    await s.onParsedData({ deviceId: 'D0', data: { type: 'barcode', value: 'AB-1.5' } })
+    s.state.removePeel = 60
+    await s.onParsedData({ deviceId: 'D0', data: { type: 'barcode', value: '0000048.5' } })
+    expect(t.feedback.toastTitles()).toEqual(['识别无效的条码', '重量必须大于0'])
+    expect(s.state.initWeightList).toEqual([])
+  })
+
+  it('a label weight above 999.9 jin and a box tare above the weight are refused before anything prints', async () => {
+    const heavy = JSON.stringify({ biao_qian_can_shu: [{ weight_min: 0, weight_max: 100, gui_ze: [{ formula: 'x * 30' }] }] })
+    const { s, devices } = await openPage(['ZLMD8-01'], [{ ...slotA, printConfig: heavy, initWeightList: [] }])
+    await s.onParsedData(weight(48.5))
+    expect(t.feedback.toastTitles()).toContain('标签重量不能超过999.9斤')
+    s.state.checkedConfigList[0].printConfig = bands
+    s.state.showShelling = 60
+    await s.onParsedData(weight(48.5))
+    expect(t.feedback.toastTitles()).toContain('重量必须大于0')
+    expect(devices.log.filter(([k]) => k === 'large.print')).toEqual([])
+    expect(s.confirmation.held).toBeNull()
   })
 })
 
@@ -220,6 +421,27 @@ describe('receiving weighing session: typed weights, lists and submit', () => {
     s.pushWeight()
     expect(t.feedback.toastTitles()).toContain('重量错误!')
     expect(s.state.totals).toEqual({ totalCount: 2, totalNetWeight: '96.50', totalWeight: '96.50', avgNetWeight: '48.25' })
+  })
+
+  it('typed key by key: "48.5" is taken once at its digit after the point, "48." waits, nothing is left in the field', async () => {
+    t.feedback.setDefaultModalAnswer(false)
+    const { s } = await openPage([])
+    for (const typed of ['4', '48', '48.', '48.5']) {
+      s.state.inputWeight = typed
+      await s.inputWeightChange(typed)
+    }
+    expect(s.state.initWeightList).toEqual(['48.5'])
+    expect(s.state.inputWeight).toBe('')
+    s.pushWeight()
+    expect(s.state.initWeightList).toEqual(['48.5'])
+    expect(t.feedback.toastTitles()).toEqual(['重量错误!'])
+    // "48." and 确定: taken as 48.0
+    for (const typed of ['4', '48', '48.']) {
+      s.state.inputWeight = typed
+      await s.inputWeightChange(typed)
+    }
+    s.pushWeight()
+    expect(s.state.initWeightList).toEqual(['48.5', '48.0'])
   })
 
   it('a slot whose printConfig cannot be read neither prints nor records', async () => {
@@ -246,6 +468,19 @@ describe('receiving weighing session: typed weights, lists and submit', () => {
     s.addSuccess()
     expect(s.state.initWeightList).toEqual([47])
     expect(cachedWeights()).toEqual([[47], [50]])
+  })
+
+  it('a double tap on 提交 hands over once; while that check page is open 提交 does nothing; after it closes it hands over again', async () => {
+    const { s } = await openPage([], [{ ...slotA, initWeightList: [45, 46] }])
+    const checks = () => t.navigation.routes().filter((r) => r === 'pages/bill/purchase/check-data')
+    await Promise.all([s.submit(), s.submit()])
+    expect(checks()).toHaveLength(1)
+    await s.submit()
+    expect(checks()).toHaveLength(1)
+    await t.navigation.navigateBack({ delta: 1 })
+    await s.submit()
+    expect(checks()).toHaveLength(1)
+    expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/check-data')
   })
 
   it('slots: add, refused duplicate, deselect with zero tare, delete', async () => {

@@ -3,9 +3,12 @@ import { classicTransportAvailable } from './transportSupport'
 
 export type BluetoothMode = 'classic' | 'ble'
 
+/** The stored transport the manager uses ("classic" when nothing is stored). */
+export const BLUETOOTH_MODE_KEY = 'bluetooth_mode'
+
 /** Keeps the device-wide transport choice; the store is read at most once per app run. */
 export class BluetoothModeManager {
-  readonly STORAGE_KEY = 'bluetooth_mode'
+  readonly STORAGE_KEY = BLUETOOTH_MODE_KEY
   readonly MODE_CLASSIC = 'classic'
   readonly MODE_BLE = 'ble'
   currentMode: string | undefined = undefined

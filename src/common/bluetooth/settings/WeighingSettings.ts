@@ -113,10 +113,10 @@ export const SETTINGS_KEYS: readonly SettingsKey[] = [
 export const DEFAULT_TITLE = '精品鸡蛋'
 export const DEFAULT_WEIGHT_THRESHOLD = 4
 
-/** The record `initWeightConfig` writes for a user who has none (27 keys). */
-export function initialWeighingSettings(now: number = Date.now()): Omit<WeighingSettings, 'newSpeed' | 'vptWeight' | 'fixedWeight'> {
+/** The record `initWeightConfig` writes for a user who has none (27 keys); `BSelect` follows the stored transport. */
+export function initialWeighingSettings(now: number = Date.now(), bSelect: 0 | 1 = 1): Omit<WeighingSettings, 'newSpeed' | 'vptWeight' | 'fixedWeight'> {
   return {
-    BSelect: 1,
+    BSelect: bSelect,
     flagTmpValue: '01',
     printSpeed: 2,
     printMode: 1,

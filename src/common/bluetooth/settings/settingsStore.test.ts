@@ -59,13 +59,34 @@ describe('initWeightConfig', () => {
   it.each([
     ['an empty object', '{}', true],
     ['an empty text', '', true],
-    ['a record holding only printFlag', '{"printFlag":1}', false],
     ['a full record', JSON.stringify({ ...initialWeighingSettings(1), title: 'X' }), false],
   ])('with %s stored rewrites it: %s', (_label, stored, rewritten) => {
     store.set(KEY, stored)
     initWeightConfig(() => 99)
     if (rewritten) expect(JSON.parse(store.data.get(KEY) as string).dateStr).toBe(99)
     else expect(store.data.get(KEY)).toBe(stored)
+  })
+
+  it('a stored record missing keys gets the initial values of those keys and keeps its own', () => {
+    store.set(KEY, JSON.stringify({ organName: '青山蛋鸡场', printFlag: 1, vptWeight: '50' }))
+    initWeightConfig(() => 99)
+    const record = JSON.parse(store.data.get(KEY) as string)
+    expect(record).toMatchObject({ organName: '青山蛋鸡场', printFlag: 1, vptWeight: '50', weightThreshold: 4, labelType: '6', voiceBroadcast: true, dateStr: 99, BSelect: 1 })
+    expect(Object.keys(record)).toHaveLength(28)
+  })
+
+  it.each([
+    ['ble', 0],
+    ['classic', 1],
+    ['', 1],
+  ])('BSelect follows the stored transport %j: %d', (mode, bSelect) => {
+    if (mode) store.set('bluetooth_mode', mode)
+    initWeightConfig()
+    expect(JSON.parse(store.data.get(KEY) as string).BSelect).toBe(bSelect)
+    // a record that lacks only BSelect gets the same
+    store.set(KEY, JSON.stringify({ organName: 'x' }))
+    initWeightConfig()
+    expect(JSON.parse(store.data.get(KEY) as string).BSelect).toBe(bSelect)
   })
 
   it.each([

@@ -18,7 +18,7 @@ export const receivingProfile: WeighingProfile = {
   labelPageType: '1',
   labelDate: 'settings',
   tareMode: 'byConfig',
-  wholeNumberWithDecimal: false,
+  wholeNumberWithDecimal: true,
   honourSkipPromptFlag: false,
   chooseSingleDepot: false,
   addSuccessRemoves: [],

@@ -13,17 +13,21 @@
 import { navigation, storage, tts } from '@/platform'
 import { withArg } from '@/platform/navigation/url'
 import { getOptionText } from '@/util/lookup'
+import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
 import { buildBillNumber, listCustomerOptions, listSupplierOptions, listUserDepots } from '@/api/options'
 import type { ConfigSlot } from '../types'
 import { withSelectedWeights } from '../slots'
 import { applyHandover, type Handover } from '../handover'
 import { buildWeighingSummary, type SummaryInput } from '../summary'
 import { loadOption, userKey } from '../pageState'
-import type { SessionOptions } from './core'
+import { PENDING_LABEL_TEXT, type SessionOptions } from './core'
 import { ReadingSession } from './reading'
 
 export class WeighingSession extends ReadingSession {
   private handover: Handover | null = null
+  private handingOver = false
+  /** The check page the last hand-over opened (its page id), while it may still be open. */
+  private checkPageId: number | null = null
 
   constructor(opts: SessionOptions) {
     super(opts)
@@ -37,6 +41,8 @@ export class WeighingSession extends ReadingSession {
   // ---- load / show / unload ------------------------------------------------------------
 
   async load(): Promise<void> {
+    // a user who never opened the home tab (simple mode) still gets labels and the threshold
+    initWeightConfig()
     try {
       void tts.init('zelmora').catch(() => undefined)
     } catch {
@@ -103,12 +109,16 @@ export class WeighingSession extends ReadingSession {
     this.openDialog('是否确认返回?', '返回')
   }
 
-  /** The page dialog's confirm. */
+  /**
+   * The page dialog's confirm. The pending-label dialog does what it says: the label still to be
+   * taken and the weight held for it are let go, so the next box can be weighed.
+   */
   async operationEmpty(): Promise<void> {
     const flag = this.state.showModalFlag
     this.state.showModalToast = false
     if (flag === '返回') await navigation.navigateBack({ delta: 1 })
     else if (flag === '删除') this.clearSelectedWeights()
+    else if (flag === PENDING_LABEL_TEXT) this.confirmation.release()
   }
 
   // ---- submit --------------------------------------------------------------------------
@@ -118,7 +128,30 @@ export class WeighingSession extends ReadingSession {
     return c ? String(c.name ?? '') : ''
   }
 
+  /**
+   * "提交": one hand-over per tap, whatever the page framework does with a second one. While a
+   * hand-over is being opened, or the check page it opened is still open, another tap does nothing.
+   */
   async submit(): Promise<void> {
+    if (this.handingOver || this.checkPageOpen()) return
+    this.handingOver = true
+    try {
+      await this.handOver()
+    } finally {
+      this.handingOver = false
+    }
+  }
+
+  /** Whether the check page that the last hand-over opened is still on the page stack. */
+  private checkPageOpen(): boolean {
+    if (this.checkPageId === null) return false
+    const open = navigation.getCurrentPages().some((p) => p.id === this.checkPageId)
+    if (!open) this.checkPageId = null
+    return open
+  }
+
+  /** The checks and the summary of "提交"; a page family with its own summary overrides this step. */
+  protected async handOver(): Promise<void> {
     const formError = this.formError()
     if (formError) return this.toastError(formError)
     const slot = this.selectedSlot()
@@ -140,7 +173,15 @@ export class WeighingSession extends ReadingSession {
       ...this.summaryExtras(),
     })
     this.rememberHandover(slot)
+    await this.openCheckPage(summary)
+  }
+
+  /** Opens the check page with the summary and remembers which page it is. */
+  protected async openCheckPage(summary: object): Promise<void> {
+    const before = navigation.getCurrentPages().at(-1)?.id
     await navigation.navigateTo({ url: withArg(this.profile.routes.check, summary) })
+    const top = navigation.getCurrentPages().at(-1)
+    if (top && top.id !== before && '/' + top.route === this.profile.routes.check) this.checkPageId = top.id
   }
 
   /** What the page adds to its summary: the stored certificate number. */

@@ -6,17 +6,36 @@
  */
 import { feedback, storage } from '@/platform'
 import { normaliseWeight } from '@/util/weight'
+import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/weightCode'
 import type { ParsedReadingLike, SettingsView, WeightRecord } from '../types'
 import { CLOSES_DIALOG, confirmsLabel, gateReading, holdsWeight, printingOn, printRoad, type PrintRoad } from '../gates'
 import { computeLabelWeight, labelBandNumber } from '../labelWeight'
 import { formatNumber, subtractTare, threeDigitRule, weightText } from '../intake'
 import { buildLabelPrintData } from '../labelPrint'
+import { boxProblem, boxWeightProblem } from '../boxRule'
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT } from './core'
 import { DeviceSetupSession } from './deviceSetup'
 
 /** Where a weight came from: a printing-scale reading may leave a pending label. */
 export type IntakeSource = 'reading' | 'typed' | 'handScale'
+
+/** A scale reading the three-digit rule refuses (a box of 100 jin or more, say). */
+export const readingRefusedText = (text: string) => `称重读数${text}无法记录,请重新称重`
+/** A reading under the threshold, shown as well as spoken. */
+export const belowThresholdText = (threshold: unknown) => `重量未大于阈值${String(threshold ?? '')}斤,未记录`
+/** A box recorded at once (nobody confirms) whose label call failed. */
+export const LABEL_NOT_PRINTED_TEXT = '标签未打印出,重量已记录'
+
+/**
+ * What the clerk reads when a held box is let go after its print call failed: our words, then
+ * the failure's own message when it has one (the device layer's toast of that message is
+ * replaced by this one, so it is read once, with what became of the box).
+ */
+export function printFailedText(e: unknown): string {
+  const message = e instanceof Error ? e.message.trim() : typeof e === 'string' ? e.trim() : ''
+  return message ? `${PRINT_FAILED_TEXT}: ${message}` : PRINT_FAILED_TEXT
+}
 
 export abstract class ReadingSession extends DeviceSetupSession {
   async onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): Promise<void> {
@@ -50,6 +69,7 @@ export abstract class ReadingSession extends DeviceSetupSession {
           return
         case 'belowThreshold':
           this.speak('重量未大于阈值', 'belowThreshold')
+          this.toastError(belowThresholdText(settings.weightThreshold))
           return
         case 'confirm':
           this.weightPrintSuccess()
@@ -102,7 +122,9 @@ export abstract class ReadingSession extends DeviceSetupSession {
   /**
    * The intake of a weight: every change of the weight popup's field, a scale reading or a
    * hand-scale weight. `source` "reading" is a printing-scale reading that may leave a pending
-   * label.
+   * label. A scale's number keeps its decimal point (45 is "45.0") before the three-digit rule;
+   * a reading the rule refuses is shown to the clerk. A typed point waits for its digit ("48."
+   * is taken as 48.0 only by "确定"). A box the box rule refuses is told and goes no further.
    */
   async inputWeightChange(value: string | number, source: IntakeSource = 'typed'): Promise<void> {
     let text = this.profile.wholeNumberWithDecimal ? weightText(value) : String(value ?? '')
@@ -113,36 +135,64 @@ export abstract class ReadingSession extends DeviceSetupSession {
     const formError = this.formError()
     if (formError) return this.toastError(formError)
     if (!this.hasSlot) return this.toastError('未选择配置!')
+    const clearField = () => this.afterRender(() => (this.state.inputWeight = ''))
     try {
+      if (source === 'typed' && /\.$/.test(String(value ?? '').trim())) return
       const step = threeDigitRule(text, twoDecimals)
-      if (step.kind === 'wait') return
-      if (step.kind === 'clear') {
-        this.afterRender(() => (this.state.inputWeight = ''))
+      if (step.kind !== 'take') {
+        if (step.kind === 'clear') clearField()
+        if (source !== 'typed') this.refuse(readingRefusedText(text), 'readingRefused')
         return
       }
       const w = step.weight
-      let labelWeight: string
-      if (!holdsWeight(this.deviceKinds())) {
-        const num = subtractTare(w, this.state.removePeel, 1)
-        labelWeight = this.computeLabelWeight(num)
-        this.state.labelWeight = labelWeight
+      const holds = holdsWeight(this.deviceKinds())
+      // one box at a time on a printing scale: a held weight is confirmed, failed or expires first
+      if (holds && this.confirmation.held !== null) {
+        this.openDialog(PENDING_LABEL_TEXT, PENDING_LABEL_TEXT)
+        this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
+        return clearField()
+      }
+      const num = holds ? w : subtractTare(w, this.state.removePeel, 1)
+      const labelWeight = this.computeLabelWeight(num)
+      const problem = boxProblem({ weight: holds ? this.lessBoxTare(w) : num, labelWeight })
+      if (problem) {
+        this.refuse(problem, 'boxRefused')
+        return clearField()
+      }
+      this.state.labelWeight = labelWeight
+      if (!holds) {
         this.state.weight = num
         this.record(num)
       } else {
-        labelWeight = this.computeLabelWeight(w)
         this.confirmation.hold(w)
-        this.state.labelWeight = labelWeight
       }
       this.speak(labelWeight, 'labelWeight')
       await this.weightPrint(labelWeight, w, source === 'reading')
-      this.afterRender(() => (this.state.inputWeight = ''))
+      clearField()
     } catch (e) {
       this.report(e, 'inputWeightChange')
       feedback.showToast({ title: e instanceof Error ? e.message : String(e), icon: 'none' })
     }
   }
 
-  /** Prints the label of a weight; returns the road taken. */
+  /** A weight or box the page does not take: shown and spoken. */
+  protected refuse(message: string, moment: 'readingRefused' | 'boxRefused'): void {
+    this.toastError(message)
+    this.speak(message, moment)
+  }
+
+  /** A held weight as it is recorded: less the box tare the app owns. */
+  protected lessBoxTare(w: string): WeightRecord {
+    return this.state.showShelling === 0 ? w : formatNumber(subtractTare(w, this.state.showShelling, 4))
+  }
+
+  /**
+   * Prints the label of a weight; returns the road taken. A weight held for this job is
+   * recorded when a label printer's call succeeds (it confirms nothing else) or when nobody can
+   * print it, and released with a message when the call fails; a confirming scale's job waits
+   * for "print_success". A box recorded at intake whose label call fails stays recorded, and the
+   * clerk is told the label did not come out.
+   */
   async weightPrint(labelWeight: string, weight: string, mayPend = false): Promise<PrintRoad> {
     const settings = this.settings()
     const kinds = this.deviceKinds()
@@ -157,18 +207,31 @@ export abstract class ReadingSession extends DeviceSetupSession {
       this.toastError('未设置打印标签')
       return 'none'
     }
+    const heldHere = holdsWeight(kinds) && this.confirmation.held === weight
     const adapters = await this.devices.getAllConnectedFirstAdapters()
-    let road = printRoad(kinds)
+    const wanted = printRoad(kinds)
+    let road = wanted
     if (road === 'largeScale' && !adapters.largeAdapter) road = 'none'
     if (road === 'integratedScale' && !adapters.integratedAdapter) road = adapters.printerAdapter ? 'labelPrinter' : 'none'
     if (road === 'labelPrinter' && !adapters.printerAdapter) road = 'none'
+    const stillHeld = () => heldHere && this.confirmation.held === weight
+    if (road === 'none') {
+      // nobody prints for these devices (a hand scale beside a large one, no label printer): the
+      // box is recorded as the intake would without a printing scale; a printing device that
+      // went away leaves its held weight to be weighed again
+      if (stillHeld()) {
+        if (wanted === 'none') this.recordHeld()
+        else this.printFailed(new Error('设备未连接'))
+      }
+      return road
+    }
     // a pending label only for a label job that really goes to a confirming scale
     const pends = mayPend && confirmsLabel(road)
     if (pends) this.confirmation.markPending(weight)
     try {
       if (road === 'largeScale') {
         await adapters.largeAdapter!.printWeight(labelWeight, labelBandNumber(this.bands(), labelWeight))
-      } else if (road !== 'none') {
+      } else {
         const data = buildLabelPrintData({
           settings,
           labelWeight,
@@ -181,13 +244,32 @@ export abstract class ReadingSession extends DeviceSetupSession {
           datePolicy: this.profile.labelDate,
         })
         if (road === 'integratedScale') await adapters.integratedAdapter!.printLabel(data, this.state.percentileDecimals)
-        else await adapters.printerAdapter!.printLabel(data)
+        else {
+          await adapters.printerAdapter!.printLabel(data)
+          if (stillHeld()) this.recordHeld()
+        }
       }
     } catch (e) {
       if (pends) this.confirmation.forgetPending()
-      this.report(e, road === 'largeScale' ? '5.0大秤打印' : 'labelDevicePrint打印标签')
+      // a print call's own failure is already in the error log
+      if (!isPrintFailure(e)) this.report(e, road === 'largeScale' ? '5.0大秤打印' : 'labelDevicePrint打印标签')
+      if (stillHeld()) this.printFailed(e)
+      else if (!heldHere) this.labelNotPrinted()
     }
     return road
+  }
+
+  /** A print call failed for a held weight: it is let go, the clerk weighs the box again. */
+  protected printFailed(e: unknown): void {
+    this.confirmation.release()
+    this.toastError(printFailedText(e))
+    this.speak(PRINT_FAILED_TEXT, 'labelReleased')
+  }
+
+  /** A box recorded at once whose label did not come out. */
+  protected labelNotPrinted(): void {
+    this.toastError(LABEL_NOT_PRINTED_TEXT)
+    this.speak(LABEL_NOT_PRINTED_TEXT, 'labelNotPrinted')
   }
 
   /** The held weight less the app-owned box tare (both confirmation and printing-off roads). */
@@ -196,7 +278,13 @@ export abstract class ReadingSession extends DeviceSetupSession {
     if (w === null || w === '') return null
     this.state.labelWeight = this.computeLabelWeight(w)
     this.state.weight = w
-    const rec: WeightRecord = this.state.showShelling === 0 ? w : formatNumber(subtractTare(w, this.state.showShelling, 4))
+    const rec = this.lessBoxTare(w)
+    // the slot's box tare may have changed since the weight was held
+    const problem = boxWeightProblem(rec)
+    if (problem) {
+      this.refuse(problem, 'boxRefused')
+      return null
+    }
     this.record(rec)
     return rec
   }
@@ -222,8 +310,11 @@ export abstract class ReadingSession extends DeviceSetupSession {
       } else {
         weight = decodeShortWeight(text)
       }
-      if (weight === undefined || !Number.isFinite(Number(weight))) throw new Error('bad code')
-      const labelWeight = this.computeLabelWeight(subtractTare(weight, this.state.removePeel, decimals))
+      if (weight === undefined || boxWeightProblem(weight) !== null) throw new Error('bad code')
+      const net = subtractTare(weight, this.state.removePeel, decimals)
+      const labelWeight = this.computeLabelWeight(net)
+      const problem = boxProblem({ weight: net, labelWeight })
+      if (problem) return this.refuse(problem, 'boxRefused')
       this.state.weight = labelWeight
       this.speak(labelWeight, 'scannedWeight')
       this.record(labelWeight)

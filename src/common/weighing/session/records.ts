@@ -9,6 +9,8 @@ import type { ConfigSlot, WeightRecord } from '../types'
 import { labelTexts, readLabelBands } from '../labelWeight'
 import { groupWeights, recordMatches, weighTotals } from '../totals'
 import { placeConfig, removeSlot, selectedIndex, tareSplit, toggleSlot, withSelectedWeights } from '../slots'
+import { normaliseWeight } from '@/util/weight'
+import { boxWeightProblem } from '../boxRule'
 import { loadSlots, saveSlots } from '../pageState'
 import { reportUnreadableCache } from '../storedCache'
 import { SessionCore } from './core'
@@ -71,10 +73,16 @@ export abstract class RecordsSession extends SessionCore {
     this.state.centerPopupOpen = true
   }
 
+  /**
+   * The weight popup's "确定": the typed text is recorded as typed ("48." as 48.0). An empty
+   * field or one not above 0 is "重量错误!"; anything else the box rule refuses is told in its words.
+   */
   pushWeight(): void {
-    const typed = String(this.state.inputWeight ?? '').trim()
-    if (typed === '' || !(Number(typed) > 0)) {
-      this.toastError('重量错误!')
+    let typed = String(this.state.inputWeight ?? '').trim()
+    if (/^\d+\.$/.test(typed)) typed = normaliseWeight(typed)
+    const problem = typed === '' || !(Number(typed) > 0) ? '重量错误!' : boxWeightProblem(typed)
+    if (problem) {
+      this.toastError(problem)
       this.speak('重量错误', 'badTypedWeight')
     } else {
       this.state.weight = typed
