@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
+import { connectDevices } from './devicePage'
 
-const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
 const FORM = '/pages/certificate/formWrite/formWrite'
 const LABEL_PRINTER = 'ZLM8600A'
-
-type Sim = { sim<T>(n: string, ...a: unknown[]): Promise<T> }
 
 const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
 
@@ -13,13 +11,7 @@ test('a certificate is posted and printed three times on the label printer', asy
   await app.open()
   await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
   await app.sim('storage.set', 'token', 'e2e')
-  await app.sim('navigation.reLaunch', DEVICE_PAGE)
-  await visible(page, '[data-part=search]').click()
-  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining([LABEL_PRINTER]))
-  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
-  await visible(page, '[data-part=found-row]').filter({ hasText: LABEL_PRINTER }).click()
-  await page.locator('[data-test=modal-confirm]').click()
-  await expect.poll(async () => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).find((d) => d.name === LABEL_PRINTER)?.linked, { timeout: 10_000 }).toBe(true)
+  await connectDevices(page, app, [LABEL_PRINTER])
 
   await app.sim('navigation.reLaunch', FORM)
   await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')

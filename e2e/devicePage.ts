@@ -15,15 +15,28 @@ export async function signIn(app: Sim, user: Record<string, unknown> = {}): Prom
   await app.sim('storage.set', 'token', 'e2e')
 }
 
+/** How long the device page's 搜索新设备 looks for devices. */
+const SEARCH_WINDOW_MS = 7000
+
+/**
+ * Taps 搜索新设备 on the device page on show and waits until `names` are listed and the search
+ * is over. The search window passes on the page's clock at once instead of in real time.
+ */
+export async function searchDevices(page: Page, names: string[]): Promise<void> {
+  await visible(page, '[data-part=search]').click()
+  await expect.poll(() => visible(page, '[data-part=searching]').count()).toBe(1)
+  await page.clock.runFor(SEARCH_WINDOW_MS)
+  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
+  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+}
+
 /**
  * Searches on the device page and connects the named devices, each awaited until the simulator
  * holds its link (`linked`) or the page lists it as 已连接 (`listed`).
  */
 export async function connectDevices(page: Page, app: Sim, names: string[], until: 'linked' | 'listed' = 'linked'): Promise<void> {
   await app.sim('navigation.reLaunch', DEVICE_PAGE)
-  await visible(page, '[data-part=search]').click()
-  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
-  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+  await searchDevices(page, names)
   for (const name of names) {
     await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
     await page.locator('[data-test=modal-confirm]').click()

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
+import { searchDevices } from './devicePage'
 import { initialWeighingSettings } from '../src/common/bluetooth/settings/WeighingSettings'
 
 const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
@@ -42,10 +43,7 @@ async function connectFound(page: Page, name: string) {
 }
 
 async function searchAndConnect(page: Page, names: string[]) {
-  await visible(page, '[data-part=search]').click()
-  await expect.poll(() => visible(page, '[data-part=searching]').count()).toBe(1)
-  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
-  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+  await searchDevices(page, names)
   for (const name of names) await connectFound(page, name)
 }
 

@@ -5,6 +5,11 @@
  * fresh browser context and page, and helpers to script and read the stand-ins and to drive
  * `window.__zelmoraSim`.
  *
+ * The page runs on Playwright's installed clock: time flows as usual, and a test lets one of
+ * the app's own waits pass at once with `page.clock.runFor(ms)` (a search window, a delayed
+ * set-up) instead of sleeping. Transitions and animations are off, so a popup is there or gone
+ * at once.
+ *
  *   import { test, expect } from './fixtures'
  *   test('...', async ({ page, app, main }) => { await app.open(); ... })
  */
@@ -102,12 +107,20 @@ export const test = base.extend<Fixtures>({
   context: async ({ browser, serve }, use) => {
     void serve
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', serviceWorkers: 'block' })
+    // no transitions or animations: a popup is there, or gone, at once
+    await context.addInitScript(() => {
+      const sheet = new CSSStyleSheet()
+      sheet.replaceSync('*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }')
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+    })
     await use(context)
     await context.close()
   },
   page: async ({ context }, use) => {
     const page = await context.newPage()
     page.on('pageerror', (e) => console.error(`[page error] ${e.message}`))
+    // time flows as usual; `page.clock.runFor(ms)` lets an app's wait pass at once
+    await page.clock.install()
     await use(page)
   },
   main: async ({ serve }, use) => use(standInControl(serve.url, 'main')),

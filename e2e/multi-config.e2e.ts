@@ -5,8 +5,8 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
+import { connectDevices } from './devicePage'
 
-const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
 const PAGE = '/pages/bill/purchase/purchase-multi-config'
 const SCALE = 'ZLM2100A'
 const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
@@ -25,16 +25,6 @@ async function signedIn(app: Sim) {
   await app.sim('storage.set', 'userInfo', { token: 'e2e', roleType: '1', user: { id: 7, username: 'demo' } })
   await app.sim('storage.set', 'token', 'e2e')
   await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ printFlag: 0, weightThreshold: 4, labelType: '6', labelTemplateValue: '1', codeSystem: 0 }))
-}
-
-async function connect(page: Page, app: Sim, name: string) {
-  await app.sim('navigation.reLaunch', DEVICE_PAGE)
-  await visible(page, '[data-part=search]').click()
-  await expect.poll(() => visible(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining([name]))
-  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
-  await visible(page, '[data-part=found-row]').filter({ hasText: name }).click()
-  await page.locator('[data-test=modal-confirm]').click()
-  await expect.poll(async () => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).find((d) => d.name === name)?.linked, { timeout: 10_000 }).toBe(true)
 }
 
 async function choose(page: Page, label: string, search: string) {
@@ -60,7 +50,7 @@ const rowCells = async (page: Page) =>
 test('two configuration rows receive boxes of different weights and post two bills', async ({ page, app, main }) => {
   await app.open()
   await signedIn(app)
-  await connect(page, app, SCALE)
+  await connectDevices(page, app, [SCALE])
   await main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
   await app.sim('navigation.reLaunch', PAGE)
   await expect.poll(() => visible(page, '[data-part=add-row]').count(), { timeout: 10_000 }).toBe(1)
@@ -100,7 +90,7 @@ test('two configuration rows receive boxes of different weights and post two bil
 test('a box weighed into a row while its post is slow stays on the row; the row is posted once and the box goes with the next post', async ({ page, app, main }) => {
   await app.open()
   await signedIn(app)
-  await connect(page, app, SCALE)
+  await connectDevices(page, app, [SCALE])
   await main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
   await app.sim('navigation.reLaunch', PAGE)
   await expect.poll(() => visible(page, '[data-part=add-row]').count(), { timeout: 10_000 }).toBe(1)

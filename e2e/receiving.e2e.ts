@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
+import { searchDevices } from './devicePage'
 
 type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
 const PAGE = 'pages/bill/purchase/bluetooth-add'
@@ -53,9 +54,7 @@ async function around(app: App, names: string[]) {
 async function connectThroughPrompt(page: Page, app: App, names: string[]) {
   await answerPrompt(page, true)
   await expect.poll(() => routes(app), { timeout: 10_000 }).toContain('pages/tabBar/me-page/shebei-connect/shebei-connect')
-  await inPage(page, '[data-part=search]').click()
-  await expect.poll(() => inPage(page, '[data-part=found-row]').allInnerTexts(), { timeout: 15_000 }).toEqual(expect.arrayContaining(names))
-  await expect.poll(() => inPage(page, '[data-part=searching]').count(), { timeout: 15_000 }).toBe(0)
+  await searchDevices(page, names)
   for (const name of names) {
     await inPage(page, '[data-part=found-row]').filter({ hasText: name }).click()
     await page.locator('[data-test=modal-confirm]').click()
@@ -106,6 +105,8 @@ async function submitAndPost(page: Page, app: App, main: StandInControl, tap: 'c
 test('a large scale: three boxes printed by the scale, kept across a restart, posted as one receipt', async ({ page, app, main }) => {
   // the home tab connects the only scale around by itself
   await login(page, app, () => around(app, ['ZLM2100A']))
+  // its 4 s search window passes at once
+  await page.clock.runFor(4000)
   await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
   await openFromHome(page, app)
   await choose(page, '供应商', '青山')
@@ -168,7 +169,7 @@ const labelsOf = async (app: App, name: string) => (await app.sim<Printed>('devi
 async function openWithoutDevices(page: Page, app: App) {
   await login(page, app, () => around(app, []))
   // the home tab's background search (4 s) finds nothing
-  await page.waitForTimeout(4500)
+  await page.clock.runFor(4500)
   await openFromHome(page, app)
 }
 
@@ -183,7 +184,7 @@ test('an integrated printer scale: the page connects it through the device page,
   await around(app, ['ZLMEZ6001'])
   await connectThroughPrompt(page, app, ['ZLMEZ6001'])
   // the page sets Bluetooth up again 2000 ms after the device page has closed
-  await page.waitForTimeout(3000)
+  await page.clock.runFor(3000)
   await prepareForm(page)
 
   // a printer fault answer releases the held weight: nothing is recorded, the clerk is told
@@ -217,7 +218,7 @@ test('a label printer and a small scale: each weight is recorded at once and its
   await openWithoutDevices(page, app)
   await around(app, ['ZLMM2100', 'ZLM8600A'])
   await connectThroughPrompt(page, app, ['ZLMM2100', 'ZLM8600A'])
-  await page.waitForTimeout(3000)
+  await page.clock.runFor(3000)
   await prepareForm(page)
 
   // nobody confirms: each weight is recorded at once, as weighed (less the manual tare, none here)
@@ -237,6 +238,8 @@ test('a label printer and a small scale: each weight is recorded at once and its
 
 test('a large scale that has not confirmed its label holds the next box back; the dialog lets it go; its lost link is told once', async ({ page, app }) => {
   await login(page, app, () => around(app, ['ZLM2100A']))
+  // its 4 s search window passes at once
+  await page.clock.runFor(4000)
   await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
   await openFromHome(page, app)
   await prepareForm(page)
@@ -275,7 +278,7 @@ test('a large scale that has not confirmed its label holds the next box back; th
   await app.sim('devices.dropLink', 'ZLM2100A')
   await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('电子秤ZLM2100A断开连接!')
   await answerPrompt(page, false)
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(1500)
   expect(prompts.filter((p) => p.includes('当前未连接电子秤或扫描枪'))).toHaveLength(1)
   expect(await cells(page, 'records')).toEqual(['1-47'])
 })

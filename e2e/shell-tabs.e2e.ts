@@ -80,7 +80,8 @@ test('logout asks first and returns to the login page as the only page, keeping 
 test('the home tab connects the simulated scale by itself when the settings allow it', async ({ page, app }) => {
   await logIn(page, app, 'demo')
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home'])
-  // a new user's settings allow it; the header follows the connection
+  // a new user's settings allow it (its 4 s search window passes at once); the header follows the connection
+  await page.clock.runFor(4000)
   await expect.poll(() => visible(page, '[data-part=connect-text]').textContent(), { timeout: 20_000 }).toMatch(/^已连接/)
   const linked = (await app.sim<Array<{ kind: string; linked: boolean }>>('devices.list')).filter((d) => d.linked)
   expect(linked).toHaveLength(1)

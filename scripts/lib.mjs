@@ -25,6 +25,18 @@ export function run(cmd, args, opts = {}) {
   })
 }
 
+/** Runs a command with its output kept; resolves with its exit code and what it printed. */
+export function runQuietly(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...opts })
+    const out = []
+    child.stdout.on('data', (b) => out.push(b))
+    child.stderr.on('data', (b) => out.push(b))
+    child.on('error', (e) => resolve({ code: 127, output: `${cmd}: ${e.message}\n` }))
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(out).toString() }))
+  })
+}
+
 /** Node module folder missing, or older than the lock file: install. */
 export function needsInstall() {
   const marker = join(root, 'node_modules', '.package-lock.json')

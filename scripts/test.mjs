@@ -1,8 +1,9 @@
-// npm test: install what is missing, then the type check, the unit and component tests and the
-// end-to-end tests. Every step runs; the closing line sums the tests, and any failure fails the run.
+// npm test: install what is missing, then the unit and component tests, and the end-to-end tests
+// with the type check beside them. Every step runs; the closing line sums the tests, and any
+// failure fails the run.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { bin, ensureChromium, installIfNeeded, root, run } from './lib.mjs'
+import { bin, ensureChromium, installIfNeeded, root, run, runQuietly } from './lib.mjs'
 
 const out = join(root, '.e2e-artifacts')
 mkdirSync(out, { recursive: true })
@@ -37,15 +38,22 @@ if ((await installIfNeeded()) !== 0) {
 }
 const chromium = ensureChromium()
 
-console.log('> vue-tsc --noEmit -p tsconfig.json')
-if ((await run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) !== 0) failures.push('type check')
-
 console.log('> vitest run (unit and component tests)')
 await vitest('unit tests', 'vitest.config.ts', join(out, 'unit.json'))
 
-console.log('> vitest run -c vitest.e2e.config.ts (end-to-end tests)')
+// The type check takes one core for a while; it runs beside the end-to-end tests, whose
+// browsers mostly wait, and its report follows theirs.
+const typeCheck = runQuietly(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+
+console.log('> vitest run -c vitest.e2e.config.ts (end-to-end tests; the type check runs beside them)')
 if (chromium) await vitest('end-to-end tests', 'vitest.e2e.config.ts', join(out, 'e2e.json'))
 else failures.push('end-to-end tests (no chromium)')
+
+console.log('> vue-tsc --noEmit -p tsconfig.json')
+const checked = await typeCheck
+process.stdout.write(checked.output)
+if (checked.code !== 0) failures.push('type check')
+else console.log('no type errors')
 
 console.log('')
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`)
