@@ -33,6 +33,7 @@ import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { userKey } from '@/common/weighing/pageState'
 import { replyMessage } from '@/common/weighing/summary'
 import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
+import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
 import type { LabelPrintData, ParsedReadingLike, WeighConfig, WeightCount } from '@/common/weighing/types'
 import {
@@ -332,7 +333,8 @@ export class MultiConfigSession extends WeighingSession {
       } catch (e) {
         // the print of a box whose confirmation came already leaves nothing to release
         if (this.confirmation.held === n) this.labelFailed()
-        this.report(e, road === 'largeScale' ? '5.0大秤打印' : 'labelDevicePrint打印标签')
+        // a print call's own failure is already in the error log
+        if (!isPrintFailure(e)) this.report(e, road === 'largeScale' ? '5.0大秤打印' : 'labelDevicePrint打印标签')
       }
       return
     }

@@ -38,6 +38,7 @@ import type { LabelPrintData, ParsedReadingLike, SettingsView, WeighConfig } fro
 import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/weightCode'
 import { reportUnreadableCache, type UnreadableCache } from '@/common/weighing/storedCache'
 import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
+import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { TrayBook } from './book'
 import { CURRENT_CONFIG_PREFIX, TP_DATA_PREFIX, loadCurrentConfig, loadTPData, type TPData } from './stored'
 import { SECTION_KEY_PREFIX, groupItems, isFull, loadSections, saveSections, sectionIndexOf, type TraySection, type TrayWeightRecord } from './sections'
@@ -375,7 +376,8 @@ export class TraySession extends WeighingSession {
       }
     } catch (e) {
       if (this.confirmation.held === t) this.labelFailed()
-      this.report(e, adapters.integratedAdapter ? 'labelDevicePrint打印标签' : '5.0大秤打印')
+      // a print call's own failure is already in the error log
+      if (!isPrintFailure(e)) this.report(e, adapters.integratedAdapter ? 'labelDevicePrint打印标签' : '5.0大秤打印')
     }
   }
 
