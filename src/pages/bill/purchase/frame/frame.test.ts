@@ -147,6 +147,43 @@ describe('frame bill form and check page', () => {
     expect(refresh).toHaveBeenCalledWith('添加成功', true)
   })
 
+  it('the back key during a slow save: the form whose bill was saved closes with it, the list is refreshed, nothing is saved twice', async () => {
+    vi.useFakeTimers()
+    const refresh = await listBelow()
+    const record = { info: JSON.stringify({ organId: 101, frameConfigId: 701, depotId: 301, weight: '90', count: '3', unitPrice: '', allPrice: '', status: '0', remark: '' }) }
+    await t.navigation.navigateTo({ url: FORM })
+    const page = await show(FrameSubmit, await openPage(t.navigation, withArg('/pages/bill/purchase/frame/frameSubmit', record)))
+    t.main.delay(3000, 'POST', '/frameConfig/frameAddDepotHeadAndDetail')
+    await page.get('[data-part=submit]').trigger('click')
+    await t.advance(100)
+    await t.navigation.navigateBack({ delta: 1 })
+    expect(t.navigation.routes()).toEqual(['pages/bill/purchase/frame/frame', 'pages/bill/purchase/frame/frame-add'])
+    await t.advance(3000)
+    for (let i = 0; i < 6; i++) await flushPromises()
+    expect(t.navigation.routes()).toEqual(['pages/bill/purchase/frame/frame'])
+    expect(refresh).toHaveBeenCalledWith('添加成功', true)
+    expect(t.main.calls('POST', '/frameConfig/frameAddDepotHeadAndDetail')).toHaveLength(1)
+    vi.useRealTimers()
+  })
+
+  it('the back key during a slow delete: the list stays where it is and is refreshed', async () => {
+    vi.useFakeTimers()
+    const refresh = await listBelow()
+    const bill = { id: 4, number: 'CGRK00001004', status: '0', organId: 101, frameConfigId: 701, remark: '' }
+    const form = await show(FrameAdd, await openPage(t.navigation, withArg(FORM, bill)))
+    t.main.delay(3000, 'DELETE', '/depotHead/deleteBatch')
+    await click(form, 'more')
+    await form.findAll('[data-part=bubble-item]').find((b) => b.text() === '删除')!.trigger('click')
+    await flushPromises()
+    await click(form, 'confirm')
+    await t.navigation.navigateBack({ delta: 1 })
+    await t.advance(3000)
+    for (let i = 0; i < 6; i++) await flushPromises()
+    expect(t.navigation.routes()).toEqual(['pages/bill/purchase/frame/frame'])
+    expect(refresh).toHaveBeenCalledWith('删除成功!', true)
+    vi.useRealTimers()
+  })
+
   it('a unit price typed by hand stays when the count changes and the amount follows it', async () => {
     await listBelow()
     const form = await show(FrameAdd, await openPage(t.navigation, FORM))
