@@ -20,6 +20,8 @@ export interface TPData {
 
 /** One weighed cart, with copies of the form's values at the moment of weighing. */
 export interface CartWeighing {
+  /** The cart's own identity, kept with it in the store: a post takes exactly its carts. */
+  id?: string
   weight: number
   boxCount: string | number
   boxPeel: string | number
@@ -132,6 +134,22 @@ export function tpDataShape(v: unknown): ReadOutcome<TPData | undefined> {
   const data = { ...tp, initWeightList: carts }
   if (!Array.isArray(list)) return { repaired: data, why: 'the cart list is not a list' }
   return carts.length === list.length ? { ok: data } : { repaired: data, why: 'a cart without a weight' }
+}
+
+let cartSeq = 0
+export function newCartId(): string {
+  cartSeq = (cartSeq + 1) % 1_000_000
+  return `c${Date.now().toString(36)}${cartSeq.toString(36)}${Math.random().toString(36).slice(2, 6)}`
+}
+
+/** Every cart with an identity of its own (carts stored before carts had one get one now). */
+export function withCartIds(carts: readonly CartWeighing[]): CartWeighing[] {
+  const seen = new Set<string>()
+  return carts.map((c) => {
+    const id = typeof c.id === 'string' && c.id !== '' && !seen.has(c.id) ? c.id : newCartId()
+    seen.add(id)
+    return id === c.id ? c : { ...c, id }
+  })
 }
 
 /** The stored page state; a damaged value is kept aside under a backup key and reported once. */

@@ -25,7 +25,13 @@ beforeEach(async () => {
   await t.signIn()
   t.storage.set('weightConfig_1', JSON.stringify({ weightThreshold: 4 }))
 })
-afterEach(() => vi.useRealTimers())
+const opened: LittleCarPage[] = []
+afterEach(() => {
+  for (const p of opened.splice(0)) p.unload()
+  vi.useRealTimers()
+})
+/** The carts without their identities. */
+const carts = (p: LittleCarPage) => p.state.tp.initWeightList.map(({ id: _, ...c }) => c)
 
 const reading = (value: number, extra: Record<string, unknown> = {}) => ({ deviceId: 'D0', data: { type: 'weight', category: 'largeScale', value, raw: `${value}`, ...extra } })
 const stored = () => JSON.parse(t.storage.get('little_car_data_1') as string)
@@ -34,6 +40,7 @@ const fastAdds = () => t.main.calls('POST', '/depotHead/fastAddDepotHeadAndDetai
 async function openPage(names = ['ZLMD8-01']) {
   const devices = fakeDevices(names)
   const p = new LittleCarPage(devices)
+  opened.push(p)
   await p.load()
   await t.flush()
   return { p, devices }
@@ -74,7 +81,7 @@ describe('small-cart page', () => {
     p.state.tp.boxCount = '10'
     p.state.inputWeight = '0'
     p.submitWeight()
-    expect(p.state.tp.initWeightList).toEqual([
+    expect(carts(p)).toEqual([
       { weight: 620, boxCount: '12', boxPeel: '2', carPeel: '20' },
       { weight: 0, boxCount: '10', boxPeel: '2', carPeel: '20' },
     ])
@@ -120,6 +127,40 @@ describe('small-cart page', () => {
     expect(JSON.stringify(p.state.tp.initWeightList)).toBe(before)
   })
 
+  it('a cart weighed during a slow post stays; the page closed and opened again meanwhile cannot post the carts again', async () => {
+    const first = await openPage()
+    fill(first.p)
+    first.p.pushWeight(620)
+    t.main.delay(3000, 'POST', '/depotHead/fastAddDepotHeadAndDetail')
+    const post = first.p.submit()
+    await t.advance(100)
+    first.p.pushWeight(500)
+    first.p.unload()
+    const again = await openPage()
+    fill(again.p)
+    expect(carts(again.p).map((c) => c.weight)).toEqual([620, 500])
+    await again.p.submit()
+    await t.advance(3000)
+    await post
+    expect(fastAdds()).toHaveLength(1)
+    expect(fastAdds()[0].body).toMatchObject({ weightAndCounts: [{ weight: 48, count: 12 }] })
+    expect(carts(again.p).map((c) => c.weight)).toEqual([500])
+    expect(stored().initWeightList.map((c: { weight: number }) => c.weight)).toEqual([500])
+  })
+
+  it('the page closed during a slow post and not opened again: the store loses the posted carts', async () => {
+    const { p } = await openPage()
+    fill(p)
+    p.pushWeight(620)
+    t.main.delay(3000, 'POST', '/depotHead/fastAddDepotHeadAndDetail')
+    const post = p.submit()
+    await t.advance(100)
+    p.unload()
+    await t.advance(3000)
+    await post
+    expect(stored().initWeightList).toEqual([])
+  })
+
   it('a refused bill shows the server\'s message and keeps the carts', async () => {
     const { p } = await openPage()
     fill(p)
@@ -162,7 +203,7 @@ describe('small-cart page: a stored text it cannot read', () => {
   it('carts readable in part: the others stay', async () => {
     t.storage.set('little_car_data_1', JSON.stringify({ configId: 601, boxCount: '12', initWeightList: [{ weight: 620, boxCount: '12', boxPeel: '2', carPeel: '20' }, { weight: 'x' }, 'junk'] }))
     const { p } = await openPage()
-    expect(p.state.tp.initWeightList).toEqual([{ weight: 620, boxCount: '12', boxPeel: '2', carPeel: '20' }])
+    expect(carts(p)).toEqual([{ weight: 620, boxCount: '12', boxPeel: '2', carPeel: '20' }])
     expect(p.state.tp.configId).toBe(601)
   })
 })

@@ -19,12 +19,13 @@ import { replyMessage } from '@/common/weighing/summary'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
 import type { ParsedReadingLike, SelectOption } from '@/common/weighing/types'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
-import { cartProblem, computeWeightList, emptyTPData, formMessage, loadTPData, totalBoxes, type TPData } from './cart'
+import { cartProblem, computeWeightList, emptyTPData, formMessage, loadTPData, newCartId, totalBoxes, withCartIds, type TPData } from './cart'
 
 export const CACHE_PREFIX = 'little_car_data_'
 export const DEVICE_ROUTE = '/pages/tabBar/me-page/shebei-connect/shebei-connect?arg=1'
 export const SETTINGS_ROUTE = '/pages/bill/configSet/configSet'
 const WORDS = '小车模式'
+export const SUBMIT_FAILED_TEXT = '提交失败,请重试'
 
 export interface LittleCarConfigOption extends SelectOption {
   name: string
@@ -47,6 +48,11 @@ export interface LittleCarState {
   modal: { show: boolean; title: string; flag: '' | '返回' | '删除'; index: number }
   posting: boolean
 }
+
+/** Users whose carts are being posted (by cache key): one post at a time, also across a page opened again. */
+const postingUsers = new Set<string>()
+/** The pages open now; a post that succeeds takes its carts off every one of them. */
+const openPages = new Set<LittleCarPage>()
 
 export class LittleCarPage {
   readonly state: LittleCarState
@@ -101,8 +107,9 @@ export class LittleCarPage {
 
   /** The stored carts and form; a damaged value is kept aside, told and reported once. */
   private restore(): void {
+    openPages.add(this)
     const tp = loadTPData(this.cacheKey, (found) => reportUnreadableCache(found, `${WORDS}-getCache读取缓存`))
-    if (tp) this.state.tp = { ...tp, organId: '', depotId: '' }
+    if (tp) this.state.tp = { ...tp, organId: '', depotId: '', initWeightList: withCartIds(tp.initWeightList) }
   }
 
   async load(): Promise<void> {
@@ -134,6 +141,7 @@ export class LittleCarPage {
 
   unload(): void {
     this.unloaded = true
+    openPages.delete(this)
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
     events.off('reloadNotify', this.onReloadNotify)
@@ -252,7 +260,7 @@ export class LittleCarPage {
     const tp = this.state.tp
     this.state.weight = weight
     this.state.labelWeight = this.state.deviceList.some((d) => isLargeScale(String(d.name ?? ''))) ? weight : 0
-    tp.initWeightList = [...tp.initWeightList, { weight: Number.isFinite(weight) ? weight : 0, boxCount: tp.boxCount, boxPeel: tp.boxPeel, carPeel: tp.carPeel }]
+    tp.initWeightList = [...tp.initWeightList, { id: newCartId(), weight: Number.isFinite(weight) ? weight : 0, boxCount: tp.boxCount, boxPeel: tp.boxPeel, carPeel: tp.carPeel }]
     this.save()
   }
 
@@ -315,32 +323,55 @@ export class LittleCarPage {
     return null
   }
 
-  /** "提交": one post at a time. */
+  /**
+   * "提交": one post at a time for this user, also from a page opened again while a post was
+   * slow; on success exactly the carts posted leave (those weighed meanwhile stay), on every
+   * open page or, with none open, in the store.
+   */
   async submit(): Promise<void> {
+    const key = this.cacheKey
     if (this.state.posting) return
+    if (postingUsers.has(key)) return this.toast('正在提交,请稍候!')
     const problem = this.submitProblem()
     if (problem) return this.toast(problem)
     const tp = this.state.tp
     const records = [...tp.initWeightList]
+    const posted = new Set(records.map((r) => r.id))
     const body = { organId: tp.organId, depotId: tp.depotId, configId: tp.configId, weightAndCounts: computeWeightList(records), type: 'CGRK', status: '0', source: '1' }
     this.state.posting = true
+    postingUsers.add(key)
     feedback.showLoading({ title: '提交中' })
     try {
       const reply = await fastAddBillHeadAndDetail(body)
       feedback.hideLoading()
-      if (reply?.code === 200) {
-        // carts weighed while the post was out stay
-        tp.initWeightList = tp.initWeightList.filter((r) => !records.includes(r))
-        this.save()
+      if (Number(reply?.code) === 200) {
+        LittleCarPage.posted(key, posted)
         this.toast('操作成功!', 'success')
       } else {
-        this.toast(replyMessage(reply?.data))
+        this.toast(replyMessage(reply?.data) || SUBMIT_FAILED_TEXT)
       }
     } catch (e) {
       feedback.hideLoading()
       console.error('小车模式提交失败', e)
     } finally {
       this.state.posting = false
+      postingUsers.delete(key)
+    }
+  }
+
+  private static posted(key: string, posted: Set<string | undefined>): void {
+    const open = [...openPages].filter((p) => p.cacheKey === key)
+    open.forEach((p, i) => {
+      p.state.tp.initWeightList = p.state.tp.initWeightList.filter((r) => !posted.has(r.id))
+      if (i === open.length - 1) p.save()
+    })
+    if (open.length) return
+    const tp = loadTPData(key)
+    if (!tp) return
+    try {
+      storage.set(key, JSON.stringify({ ...tp, initWeightList: tp.initWeightList.filter((r) => !posted.has(r.id)) }))
+    } catch (e) {
+      console.error('已提交的小车未能从缓存移除', e)
     }
   }
 

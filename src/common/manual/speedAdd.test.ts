@@ -102,6 +102,20 @@ describe('manual receiving page', () => {
     expect(p.state.formData).toMatchObject({ organId: 101, configId: 601, depotId: 301, remark: '' })
   })
 
+  it('the back key during a slow post: the bill is made once and no receipts page opens over wherever the clerk went', async () => {
+    const p = await openPage()
+    Object.assign(p.state.formData, { organId: 101, configId: 601, depotId: 301 })
+    type(p, '48', 1)
+    t.main.delay(2000, 'POST', '/depotHead/fastAddDepotHeadAndDetail')
+    const post = p.fastAdd()
+    await t.advance(100)
+    p.unload()
+    await t.advance(2800)
+    await post
+    expect(fastAdds()).toHaveLength(1)
+    expect(t.navigation.routes()).not.toContain('pages/bill/purchase/receive-manage')
+  })
+
   it('refuses an incomplete form at its fields, an empty list by toast, and keeps the entries on a refused bill', async () => {
     const p = await openPage()
     await p.fastAdd()

@@ -72,6 +72,13 @@ export class SpeedAddPage {
     }
   }
 
+  private unloaded = false
+
+  /** The page closed: a post still out finishes, but opens no page of its own any more. */
+  unload(): void {
+    this.unloaded = true
+  }
+
   async load(): Promise<void> {
     try {
       void tts.init('zelmora').catch(() => undefined)
@@ -194,7 +201,7 @@ export class SpeedAddPage {
       if (reply?.code === 200) {
         feedback.showToast({ title: '添加成功!', icon: 'success', duration: 800 })
         await new Promise((r) => setTimeout(r, 800))
-        await navigation.navigateTo({ url: RECEIPTS_ROUTE })
+        if (!this.unloaded) await navigation.navigateTo({ url: RECEIPTS_ROUTE })
         this.setEntries([])
         this.goods.state.rows = []
         this.state.formData.remark = ''
