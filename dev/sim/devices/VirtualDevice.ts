@@ -31,7 +31,15 @@ export interface SimFaults {
   disconnect?: SimFailure
   /** While set, a write (BLE write, classic text or byte send) is never answered and its bytes never arrive. */
   writeUnanswered?: boolean
+  /**
+   * While set, these operations are held: the platform gives no answer until the test calls
+   * `answerHeld()`, and only then does the operation take place (a late answer).
+   */
+  unanswered?: Partial<Record<HeldOperation, boolean>>
 }
+
+/** Operations of the simulated platforms that a test can hold unanswered. */
+export type HeldOperation = 'connect' | 'services' | 'notify' | 'disconnect'
 
 export interface SendPlan {
   /**
@@ -107,6 +115,7 @@ export class VirtualDevice {
   /** Set by the hosting platform: the device dropped the link by itself. */
   onDrop: ((device: VirtualDevice) => void) | null = null
   private timers = new Set<ReturnType<typeof setTimeout>>()
+  private held: (() => void)[] = []
 
   constructor(options: VirtualDeviceOptions) {
     this.name = options.name
@@ -189,6 +198,28 @@ export class VirtualDevice {
 
   private deliver(bytes: Uint8Array): void {
     if (this.linked && this.sink) this.sink(this, bytes)
+  }
+
+  /**
+   * The platform's answer to an operation: at once, or, while the operation is held
+   * (`faults.unanswered`), only when `answerHeld()` is called.
+   */
+  answer<T>(operation: HeldOperation, act: () => T | Promise<T>): Promise<T> {
+    if (!this.faults.unanswered?.[operation]) return Promise.resolve().then(act)
+    return new Promise<T>((resolve, reject) => this.held.push(() => void Promise.resolve().then(act).then(resolve, reject)))
+  }
+
+  /** Answers every held operation now (each takes place as it answers). */
+  answerHeld(): void {
+    this.faults.unanswered = {}
+    const held = this.held
+    this.held = []
+    for (const run of held) run()
+  }
+
+  /** Number of operations waiting for an answer. */
+  get heldCount(): number {
+    return this.held.length
   }
 
   /** The device drops the link by itself. */

@@ -113,24 +113,28 @@ export function createSimBle(world: SimWorld): SimBle {
     async createConnection(deviceId) {
       needOpen()
       const d = bleDevice(deviceId)
-      if (!d.present) throw bleFailure(BLE_ERR.CONNECTION_FAIL, 'connection fail')
-      if (d.faults.connect) throw d.faults.connect
-      if (d.linkedVia === 'ble') return
-      if (d.linkedVia) throw bleFailure(BLE_ERR.CONNECTION_FAIL, 'device busy')
-      d.linkedVia = 'ble'
-      d.onDrop = unlink
-      d.sink = (dev, bytes) => {
-        for (const n of notifying.get(dev) ?? []) {
-          fire(values, { deviceId: dev.address, ...n, value: bytes.slice().buffer as ArrayBuffer })
+      return d.answer('connect', () => {
+        if (!d.present) throw bleFailure(BLE_ERR.CONNECTION_FAIL, 'connection fail')
+        if (d.faults.connect) throw d.faults.connect
+        if (d.linkedVia === 'ble') return
+        if (d.linkedVia) throw bleFailure(BLE_ERR.CONNECTION_FAIL, 'device busy')
+        d.linkedVia = 'ble'
+        d.onDrop = unlink
+        d.sink = (dev, bytes) => {
+          for (const n of notifying.get(dev) ?? []) {
+            fire(values, { deviceId: dev.address, ...n, value: bytes.slice().buffer as ArrayBuffer })
+          }
         }
-      }
-      fire(conn, { deviceId, connected: true })
+        fire(conn, { deviceId, connected: true })
+      })
     },
     async closeConnection(deviceId) {
       const d = bleDevice(deviceId)
-      if (d.faults.disconnect) throw d.faults.disconnect
-      if (d.linkedVia !== 'ble') throw bleFailure(BLE_ERR.NO_CONNECTION, 'no connection')
-      unlink(d)
+      return d.answer('disconnect', () => {
+        if (d.faults.disconnect) throw d.faults.disconnect
+        if (d.linkedVia !== 'ble') throw bleFailure(BLE_ERR.NO_CONNECTION, 'no connection')
+        unlink(d)
+      })
     },
     onConnectionStateChange: (h) => void conn.push(h),
     offConnectionStateChange: (h) => off(conn, h),
@@ -143,8 +147,10 @@ export function createSimBle(world: SimWorld): SimBle {
 
     async getServices(deviceId) {
       const d = linked(deviceId)
-      if (d.faults.services) throw d.faults.services
-      return { services: d.services.map((s) => ({ uuid: s.uuid, isPrimary: true })) }
+      return d.answer('services', () => {
+        if (d.faults.services) throw d.faults.services
+        return { services: d.services.map((s) => ({ uuid: s.uuid, isPrimary: true })) }
+      })
     },
     async getCharacteristics(deviceId, serviceId) {
       const d = linked(deviceId)
@@ -166,6 +172,7 @@ export function createSimBle(world: SimWorld): SimBle {
     },
     async notifyCharacteristicValueChange({ deviceId, serviceId, characteristicId, state }) {
       const d = linked(deviceId)
+      if (d.faults.unanswered?.notify) await d.answer('notify', () => undefined)
       if (d.faults.notify) throw d.faults.notify
       const c = charOf(d, serviceId, characteristicId)
       if (!c.properties.notify && !c.properties.indicate) throw bleFailure(BLE_ERR.PROPERTY_NOT_SUPPORT, 'property not support')

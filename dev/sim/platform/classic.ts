@@ -86,20 +86,24 @@ export function createSimClassic(world: SimWorld): SimClassic {
     async connect({ address }) {
       if (!world.bluetoothOn) throw off()
       const d = device(address)
-      if (!d.present) throw classicFailure(CLASSIC_ERR.CONNECT_FAILED, 'connect failed')
-      if (d.faults.connect) throw d.faults.connect
-      if (d.linkedVia && d.linkedVia !== 'classic') throw classicFailure(CLASSIC_ERR.CONNECT_FAILED, 'device busy')
-      d.linkedVia = 'classic'
-      d.onDrop = unlink
-      d.sink = (dev, bytes) => {
-        const l = listens.get(dev)
-        l?.onData({ data: textOf(bytes), deviceId: dev.address.toUpperCase() })
-      }
+      return d.answer('connect', () => {
+        if (!d.present) throw classicFailure(CLASSIC_ERR.CONNECT_FAILED, 'connect failed')
+        if (d.faults.connect) throw d.faults.connect
+        if (d.linkedVia && d.linkedVia !== 'classic') throw classicFailure(CLASSIC_ERR.CONNECT_FAILED, 'device busy')
+        d.linkedVia = 'classic'
+        d.onDrop = unlink
+        d.sink = (dev, bytes) => {
+          const l = listens.get(dev)
+          l?.onData({ data: textOf(bytes), deviceId: dev.address.toUpperCase() })
+        }
+      })
     },
     async listen(options) {
       const d = linked(options.deviceId)
-      if (d.faults.notify) throw d.faults.notify
-      listens.set(d, options)
+      return d.answer('notify', () => {
+        if (d.faults.notify) throw d.faults.notify
+        listens.set(d, options)
+      })
     },
     async stopListen(options = {}) {
       if (!options.deviceId) listens.clear()
@@ -135,12 +139,14 @@ export function createSimClassic(world: SimWorld): SimClassic {
     },
     async disconnect({ deviceId }) {
       const d = device(deviceId)
-      if (d.faults.disconnect) throw d.faults.disconnect
-      if (d.linkedVia !== 'classic') throw classicFailure(CLASSIC_ERR.NOT_CONNECTED, 'not connected')
-      d.linkedVia = null
-      d.sink = null
-      d.onDrop = null
-      listens.delete(d)
+      return d.answer('disconnect', () => {
+        if (d.faults.disconnect) throw d.faults.disconnect
+        if (d.linkedVia !== 'classic') throw classicFailure(CLASSIC_ERR.NOT_CONNECTED, 'not connected')
+        d.linkedVia = null
+        d.sink = null
+        d.onDrop = null
+        listens.delete(d)
+      })
     },
   }
 }

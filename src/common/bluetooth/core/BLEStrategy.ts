@@ -10,6 +10,14 @@ import { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { toByteArray } from './bytes'
 import { BLE_WRITE_LIMIT_MS, deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue'
+import {
+  CONNECT_LIMIT_MS,
+  CONNECT_TIMEOUT_TEXT,
+  DISCONNECT_LIMIT_MS,
+  DISCONNECT_TIMEOUT_TEXT,
+  isTimeLimitError,
+  withTimeLimit,
+} from './timeLimit'
 import type {
   CharacteristicSet,
   ConnectResult,
@@ -172,21 +180,56 @@ export class BLEStrategy extends BluetoothStrategy {
     }
   }
 
+  /**
+   * Opens the link, picks the characteristics and switches notifications on, all within
+   * `CONNECT_LIMIT_MS`: a platform that never answers fails the connect with the time-out text,
+   * and the half-made link is closed (at once, and again should the platform answer late).
+   */
   override async connect(device: DeviceRecord): Promise<ConnectResult> {
     const deviceId = (device.deviceId || device.address || '') as string
+    let abandoned = false
+    const attempt = this.openConnection(deviceId, device, () => abandoned)
+    try {
+      return await withTimeLimit(attempt, CONNECT_LIMIT_MS, CONNECT_TIMEOUT_TEXT)
+    } catch (e) {
+      if (isTimeLimitError(e)) {
+        abandoned = true
+        console.error(`[${TAG}] 连接超时`, deviceId)
+        this.connectedDevices.delete(deviceId)
+        void this.closeLink(deviceId)
+      }
+      throw e
+    }
+  }
+
+  private async openConnection(deviceId: string, device: DeviceRecord, abandoned: () => boolean): Promise<ConnectResult> {
     await ble.createConnection(deviceId)
     try {
+      if (abandoned()) throw new Error(CONNECT_TIMEOUT_TEXT)
       const characteristics = await this.getCharacteristics(deviceId)
+      if (abandoned()) throw new Error(CONNECT_TIMEOUT_TEXT)
       this.connectedDevices.set(deviceId, { deviceId, characteristics, deviceInfo: device })
       const n = characteristics.notifyChar
       if (n) await this.enableNotify(deviceId, { serviceId: n.serviceId, characteristicId: n.characteristicId })
+      if (abandoned()) throw new Error(CONNECT_TIMEOUT_TEXT)
       return { deviceId, characteristics, device }
     } catch (e) {
       // a half-set-up link is closed again so the device is free for the next attempt
       console.error(`[${TAG}] 连接后初始化失败，断开连接`, e)
+      // after a time-out a newer connection may own the device by now: it is left alone
+      if (abandoned() && this.connectedDevices.has(deviceId)) throw e
       this.connectedDevices.delete(deviceId)
-      await ble.closeConnection(deviceId).catch((err) => console.warn(`[${TAG}] 断开连接失败`, err))
+      await this.closeLink(deviceId)
       throw e
+    }
+  }
+
+  /** Closes the platform link within the disconnect limit; failures are only logged. */
+  private async closeLink(deviceId: string): Promise<void> {
+    try {
+      await withTimeLimit(ble.closeConnection(deviceId), DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
+    } catch (err) {
+      console.warn(`[${TAG}] 断开连接失败`, err)
     }
   }
 
@@ -251,9 +294,10 @@ export class BLEStrategy extends BluetoothStrategy {
     )
   }
 
+  /** True once the platform closed the link; false when it failed or did not answer within `DISCONNECT_LIMIT_MS`. */
   override async disconnect(deviceId: string): Promise<boolean> {
     try {
-      await ble.closeConnection(deviceId)
+      await withTimeLimit(ble.closeConnection(deviceId), DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
       this.connectedDevices.delete(deviceId)
       return true
     } catch (e) {
@@ -270,8 +314,9 @@ export class BLEStrategy extends BluetoothStrategy {
   override async close(): Promise<boolean> {
     this.cleanupGlobalListeners()
     for (const id of [...this.connectedDevices.keys()]) await this.disconnect(id)
+    this.connectedDevices.clear()
     try {
-      await ble.closeAdapter()
+      await withTimeLimit(ble.closeAdapter(), DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
       return true
     } catch (e) {
       console.warn(`[${TAG}] 关闭蓝牙适配器失败`, e)

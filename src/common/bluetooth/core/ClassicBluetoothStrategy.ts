@@ -11,6 +11,14 @@ import { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { stringToArrayBuffer, toByteArray } from './bytes'
 import { deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue'
+import {
+  CONNECT_LIMIT_MS,
+  CONNECT_TIMEOUT_TEXT,
+  DISCONNECT_LIMIT_MS,
+  DISCONNECT_TIMEOUT_TEXT,
+  isTimeLimitError,
+  withTimeLimit,
+} from './timeLimit'
 import type {
   ConnectResult,
   DeviceRecord,
@@ -223,13 +231,38 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     return id ? String(id).toUpperCase() : id
   }
 
+  /**
+   * Opens the serial link and starts listening, within `CONNECT_LIMIT_MS`: a plugin that never
+   * answers fails the connect with the time-out text; a link that opens after that, or that was
+   * open when the limit passed, is closed again, so a failed connect never leaves a device linked.
+   */
   override async connect(device: DeviceRecord): Promise<ConnectResult> {
     const key = this.normalizeDeviceId((device.address || device.deviceId || '') as string)
+    let abandoned = false
+    const attempt = this.openConnection(key, device, () => abandoned)
+    try {
+      return await withTimeLimit(attempt, CONNECT_LIMIT_MS, CONNECT_TIMEOUT_TEXT)
+    } catch (e) {
+      if (isTimeLimitError(e)) {
+        abandoned = true
+        console.error(`[${TAG}] ❌ 经典蓝牙连接超时`, key)
+        if (this.connectedDevices.has(key)) void this.disconnect(key)
+      }
+      throw e
+    }
+  }
+
+  private async openConnection(key: string, device: DeviceRecord, abandoned: () => boolean): Promise<ConnectResult> {
     try {
       await classic.connect({ address: key })
     } catch (e) {
       console.error(`[${TAG}] ❌ 经典蓝牙连接失败`, e)
       throw e
+    }
+    if (abandoned()) {
+      // the link opened after the connect had been given up: close it, unless a newer connect owns it
+      if (!this.connectedDevices.has(key)) void this.closeLink(key)
+      throw new Error(CONNECT_TIMEOUT_TEXT)
     }
     this.connectedDevices.set(key, {
       ...device,
@@ -245,6 +278,16 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
       console.warn(`[${TAG}] 启用数据监听失败，但不影响连接`, e)
     }
     return { deviceId: key, address: key, device }
+  }
+
+  /** Asks the plugin to close a link this strategy does not hold; the outcome is only logged. */
+  private async closeLink(key: string): Promise<void> {
+    this.stopListenInternal(key)
+    try {
+      await withTimeLimit(classic.disconnect({ deviceId: key }), DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
+    } catch (e) {
+      console.warn(`[${TAG}] 断开连接失败`, e)
+    }
   }
 
   override sendData(deviceId: string, data: SendableData, options: SendOptions = {}, lease?: DeviceLease | null): Promise<boolean> {
@@ -350,11 +393,12 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     )
   }
 
+  /** True once the plugin closed the link; a failure or no answer within `DISCONNECT_LIMIT_MS` still drops the device, with false. */
   override async disconnect(deviceId: string): Promise<boolean> {
     const key = this.normalizeDeviceId(deviceId)
     this.stopListenInternal(key)
     try {
-      await classic.disconnect({ deviceId: key })
+      await withTimeLimit(classic.disconnect({ deviceId: key }), DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
       this.connectedDevices.delete(key)
       this.emit('connectionStateChange', { deviceId: key, address: key, connected: false })
       return true

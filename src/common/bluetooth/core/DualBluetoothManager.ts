@@ -30,6 +30,8 @@ const TAG = 'DualBluetoothManager'
 const HISTORY_KEY = 'bluetooth_device_history'
 const HISTORY_TYPE_KEY = 'bluetooth_device_history_type'
 const STRATEGY_EVENTS = ['data', 'connectionStateChange', 'deviceFound', 'adapterStateChange'] as const
+/** A connection that opened while the manager was being closed. */
+export const CONNECT_CANCELLED_TEXT = '蓝牙已关闭，连接已取消'
 
 export interface DeviceHistoryEntry extends DeviceRecord {
   connectedAt: number
@@ -85,6 +87,8 @@ export class DualBluetoothManager implements AdapterHost {
   deviceHistory: DeviceHistoryEntry[]
   private modeManager: BluetoothModeManager
   private starting: Promise<boolean> | null = null
+  /** Set while `close` runs: nothing starts, scans or connects until it is over. */
+  private closing: Promise<void> | null = null
 
   constructor(modeManager: BluetoothModeManager = getBluetoothModeManager()) {
     this.modeManager = modeManager
@@ -95,8 +99,15 @@ export class DualBluetoothManager implements AdapterHost {
   /** Creates and starts the strategy of the stored transport mode. */
   init(): Promise<boolean> {
     if (this.starting) return this.starting
-    this.starting = this.start().finally(() => (this.starting = null))
+    this.starting = this.afterClosing()
+      .then(() => this.start())
+      .finally(() => (this.starting = null))
     return this.starting
+  }
+
+  /** Settles once a running `close` is over (at once when none runs). */
+  private async afterClosing(): Promise<void> {
+    while (this.closing) await this.closing.catch(() => undefined)
   }
 
   private async start(): Promise<boolean> {
@@ -116,6 +127,7 @@ export class DualBluetoothManager implements AdapterHost {
 
   /** A strategy is (re)started when there is none or when its start-up failed. */
   private async ensureStrategy(): Promise<BluetoothStrategy> {
+    await this.afterClosing()
     if (!this.currentStrategy || !this.currentStrategy.isInitialized) await this.init()
     return this.currentStrategy!
   }
@@ -204,6 +216,11 @@ export class DualBluetoothManager implements AdapterHost {
     const strategy = await this.ensureStrategy()
     try {
       const result = await strategy.connect(device)
+      if (this.currentStrategy !== strategy || this.closing) {
+        // the manager was closed while the link opened: the device is let go again
+        void strategy.disconnect(result.deviceId).catch(() => false)
+        throw new Error(CONNECT_CANCELLED_TEXT)
+      }
       const key = this.normalizeKey((result.deviceId || device.address || device.deviceId) as string)
       this.deviceAdapters.set(key, this.makeAdapter(device, key, strategy))
       this.saveDeviceToHistory(device)
@@ -390,8 +407,21 @@ export class DualBluetoothManager implements AdapterHost {
     return this.modeManager.getCurrentMode()
   }
 
-  /** Disconnects every device, forgets the strategy and clears the device history. */
-  async close(): Promise<void> {
+  /**
+   * Disconnects every device, forgets the strategy and clears the device history. Each
+   * disconnection has its time limit, so closing always ends; until it has, every scan and
+   * connect waits for it. A second call while closing shares the first.
+   */
+  close(): Promise<void> {
+    if (this.closing) return this.closing
+    const closing = this.closeNow().finally(() => {
+      if (this.closing === closing) this.closing = null
+    })
+    this.closing = closing
+    return closing
+  }
+
+  private async closeNow(): Promise<void> {
     const strategy = this.currentStrategy
     this.unhookStrategy()
     try {

@@ -14,6 +14,8 @@
  * the id a raw writer holds and the key the manager uses, name one device.
  */
 
+import { withTimeLimit } from './timeLimit'
+
 /** The hold a job has on one device while it runs. */
 export interface DeviceLease {
   /** The device key as the queue compares it. */
@@ -97,19 +99,7 @@ export const BLE_WRITE_LIMIT_MS = 5000
  * back: its late answer, success or failure, is dropped and changes nothing.
  */
 export function withWriteLimit<T>(write: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(WRITE_TIMEOUT_TEXT)), limitMs)
-    write.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      (e) => {
-        clearTimeout(timer)
-        reject(e)
-      },
-    )
-  })
+  return withTimeLimit(write, limitMs, WRITE_TIMEOUT_TEXT)
 }
 
 /** The app's one queue: the strategies, the print sender and the raw writers all go through it. */

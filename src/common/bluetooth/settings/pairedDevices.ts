@@ -3,6 +3,7 @@
  * devices connected now, and what counts as a successful connection.
  */
 import { isConnectResult, type ConnectResult, type DeviceRecord } from '../core/types'
+import { CONNECT_LIMIT_MS, CONNECT_TIMEOUT_TEXT } from '../core/timeLimit'
 import { deviceIdOf, type SavedDeviceRecord } from './savedDevices'
 import { isBleChoice } from './transport'
 
@@ -65,8 +66,8 @@ export function mergeConnected(
   return next
 }
 
-export const CONNECT_TIMEOUT_MS = 6000
-export const CONNECT_TIMEOUT_TEXT = '连接超时，请检查设备是否开机且在范围内'
+/** The page waits as long as a strategy's connect may take, and names a time-out the same way. */
+export { CONNECT_LIMIT_MS as CONNECT_TIMEOUT_MS, CONNECT_TIMEOUT_TEXT } from '../core/timeLimit'
 
 export type ConnectAttempt =
   | { ok: true; result: ConnectResult }
@@ -90,7 +91,7 @@ function failureOf(failure: unknown): ConnectAttempt {
  */
 export function connectWithTimeout(
   connect: () => Promise<unknown>,
-  timeoutMs: number = CONNECT_TIMEOUT_MS,
+  timeoutMs: number = CONNECT_LIMIT_MS,
 ): Promise<ConnectAttempt> {
   return new Promise((resolve) => {
     let settled = false

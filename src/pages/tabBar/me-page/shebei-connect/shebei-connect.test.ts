@@ -221,4 +221,60 @@ describe('device connection page', () => {
     expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '连接超时，请检查设备是否开机且在范围内', icon: 'error' })
     expect(rows(w, 'paired')).toEqual(['ZLM2-OLD 未连接'])
   })
+
+  it('a disconnect the device never answers ends "处理中..." after 5000 ms', async () => {
+    getBluetoothModeManager().currentMode = undefined // the default transport, classic
+    const scale = t.devices.device('ZLM2100A')
+    t.storage.set('bt_7', JSON.stringify([{ deviceId: scale.address, address: scale.address, name: scale.name, status: 0 }]))
+    const { w } = open()
+    await settle()
+    const tapAndConfirm = async () => {
+      await w.findAll('[data-part=paired-row]')[0]!.trigger('click')
+      await w.get('[role=dialog] [data-part=confirm]').trigger('click')
+    }
+    await tapAndConfirm()
+    await settle(3000)
+    expect(rows(w, 'paired')).toEqual(['ZLM2100A 已连接'])
+    scale.faults.unanswered = { disconnect: true }
+    await tapAndConfirm()
+    await settle(4999)
+    expect(t.feedback.loadingShown).toBe(true)
+    await settle(1)
+    expect(t.feedback.loadingShown).toBe(false)
+    expect(rows(w, 'paired')).toEqual(['ZLM2100A 未连接'])
+    scale.answerHeld()
+  })
+
+  it('"清除设备信息" keeps "处理中..." up until the manager has closed, then the devices connect again', async () => {
+    getBluetoothModeManager().currentMode = undefined // the default transport, classic
+    const scale = t.devices.device('ZLM2100A')
+    t.storage.set('bt_7', JSON.stringify([{ deviceId: scale.address, address: scale.address, name: scale.name, status: 0 }]))
+    const { w } = open()
+    await settle()
+    await w.findAll('[data-part=paired-row]')[0]!.trigger('click')
+    await w.get('[role=dialog] [data-part=confirm]').trigger('click')
+    await settle(3000)
+    scale.faults.unanswered = { disconnect: true }
+    await w.get('[data-part=clear]').trigger('click')
+    await settle(0)
+    expect(t.feedback.loadingShown).toBe(true)
+    expect(t.feedback.toastTitles()).not.toContain('已清空!')
+    // a connect asked meanwhile (the home tab, a weighing page) waits for the close
+    const manager = getBluetoothManager()
+    let outcome: any
+    void manager.connect({ deviceId: scale.address, address: scale.address, name: scale.name }).then((o) => (outcome = o))
+    await settle(4000)
+    expect(outcome).toBeUndefined()
+    expect(t.feedback.loadingShown).toBe(true)
+    // the scale answers its disconnect late: the close ends, then the connect goes ahead
+    scale.answerHeld()
+    await settle(0)
+    expect(t.feedback.loadingShown).toBe(false)
+    expect(t.feedback.toastTitles().at(-1)).toBe('已清空!')
+    await settle(3000)
+    expect(outcome?.deviceId).toBe(scale.address)
+    expect(scale.linked).toBe(true)
+    expect(await manager.getConnectedDevices()).toHaveLength(1)
+    expect(manager.getAdapter(scale.address)).not.toBeNull()
+  })
 })

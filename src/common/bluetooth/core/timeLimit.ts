@@ -1,0 +1,51 @@
+/**
+ * Time limits on platform calls that may never answer (a device switched off mid-connect, a
+ * link the stack never closes). A platform call cannot be taken back: the limit only ends the
+ * wait, and the call's late answer is left to `onLate`, never to the caller.
+ */
+
+/** How long a connection (link, services, notifications) may take before it counts as failed. */
+export const CONNECT_LIMIT_MS = 6000
+/** How long a disconnection may stay unanswered before the device counts as disconnected. */
+export const DISCONNECT_LIMIT_MS = 5000
+
+export const CONNECT_TIMEOUT_TEXT = '连接超时，请检查设备是否开机且在范围内'
+export const DISCONNECT_TIMEOUT_TEXT = '断开连接超时'
+
+/** The failure of a call that was not answered within its limit (an `Error` with the limit's text). */
+export class TimeLimitError extends Error {}
+
+export function isTimeLimitError(e: unknown): e is TimeLimitError {
+  return e instanceof TimeLimitError
+}
+
+/**
+ * The call's outcome, or a rejection with `TimeLimitError(text)` once `limitMs` have passed.
+ * After a time-out, `onLate` receives the call's own outcome when it finally settles.
+ */
+export function withTimeLimit<T>(
+  call: Promise<T>,
+  limitMs: number,
+  text: string,
+  onLate?: (outcome: { ok: true; value: T } | { ok: false; error: unknown }) => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let late = false
+    const timer = setTimeout(() => {
+      late = true
+      reject(new TimeLimitError(text))
+    }, limitMs)
+    call.then(
+      (value) => {
+        if (late) return onLate?.({ ok: true, value })
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error) => {
+        if (late) return onLate?.({ ok: false, error })
+        clearTimeout(timer)
+        reject(error)
+      },
+    )
+  })
+}
