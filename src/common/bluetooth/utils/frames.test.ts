@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { crc16Modbus, checkByte } from './crc16'
+import { crc16Modbus, checkByte, withCheck } from './crc16'
+import { DeviceRefusal } from './printFailure'
 import { encodeGbkEscaped, gbkTable } from './gbk'
 import {
   buildDateFrame,
@@ -8,6 +9,7 @@ import {
   buildPrintSpeedFrame,
   buildPrintWeightFrame,
   buildTareCommandBytes,
+  buildTareFrame,
   buildTemplateFrame,
   tareText,
   weightToDecimalPair,
@@ -147,7 +149,36 @@ describe('scale command frames', () => {
 
   it('integrated tare fails on a value that is not a number', () => {
     for (const bad of ['x', undefined, null, '']) expect(() => buildIntegratedTareLine(bad)).toThrow('无效的重量值')
-    expect(buildIntegratedTareLine(1234)).toHaveLength(13) // logged by the adapter, sent anyway
+  })
+
+  // values a frame cannot carry are refused, never sent as another value
+  it.each([
+    ['print weight 1000', () => buildPrintWeightFrame(1000), '超出范围'],
+    ['print weight 999.95 (rounds to 1000.0)', () => buildPrintWeightFrame(999.95), '超出范围'],
+    ['print weight -5', () => buildPrintWeightFrame(-5), '超出范围'],
+    ['print weight "abc"', () => buildPrintWeightFrame('abc'), '无效'],
+    ['print weight ""', () => buildPrintWeightFrame(''), '无效'],
+    ['band 256', () => buildPrintWeightFrame(37.2, 256), '无效'],
+    ['band -1', () => buildPrintWeightFrame(37.2, -1), '无效'],
+    ['band 1.5', () => buildPrintWeightFrame(37.2, 1.5), '无效'],
+    ['large tare 100.5 (five characters)', () => buildTareFrame(100.5), '超出'],
+    ['large tare 12345', () => buildTareFrame(12345), '超出'],
+    ['large tare -2', () => buildTareFrame(-2), '超出'],
+    ['integrated tare 1000', () => buildIntegratedTareLine(1000), '超出'],
+    ['integrated tare -1.5', () => buildIntegratedTareLine(-1.5), '超出'],
+  ])('refuses %s', (_name, build, text) => {
+    expect(build).toThrow(DeviceRefusal)
+    expect(build).toThrow(text)
+  })
+
+  it('the edges that fit are sent', () => {
+    expect(hex(buildPrintWeightFrame(999.9))).toBe(hex(withCheck([46, 99, 99])))
+    expect(hex(buildPrintWeightFrame(0))).toBe(hex(withCheck([46, 0, 0])))
+    expect(hex(buildPrintWeightFrame(37.2, 255))).toBe(hex(withCheck([45, 3, 72, 255, 255, 255, 255, 255, 255])))
+    expect(buildTareFrame(99.9)).toEqual([25, ...ascii('099.9')])
+    expect(buildTareFrame(1000)).toEqual([25, ...ascii('01000')])
+    expect(buildTareFrame('abc')).toEqual([25, ...ascii('000.0')])
+    expect(buildIntegratedTareLine(999.99)).toBe('ST999.99kg\r\n')
   })
 
   it('packFields8 makes one count byte and 8-byte fields', () => {

@@ -11,6 +11,8 @@ export {
   weightToDecimalPair,
   buildPrintWeightFrame,
   buildTareCommandBytes,
+  buildTareFrame,
+  MAX_PRINT_WEIGHT,
   tareText,
   buildPrintSpeedFrame,
   buildPrintModeFrame,

@@ -3,6 +3,7 @@
  * function per command; the adapter and the raw writers send what these return.
  */
 import { checkByte } from './crc16'
+import { DeviceRefusal } from './printFailure'
 
 /** A weight text with one decimal, rounded on the double value, an exact tie going up. */
 function oneDecimal(value: number): string {
@@ -20,10 +21,33 @@ export function weightToDecimalPair(weight: number | string): [number, number] {
   return [parseInt(digits.slice(0, 2), 10) || 0, parseInt(digits.slice(2, 4), 10) || 0]
 }
 
-/** Band 0: [46, P1, P2, C]; band b: [45, P1, P2, b × 6, C]. */
+/** The most the print-weight frame carries: four digits, one of them a decimal. */
+export const MAX_PRINT_WEIGHT = 999.9
+
+/** The weight as a number the print-weight frame can carry; refuses anything else. */
+function printableWeight(weight: number | string): number {
+  const v = typeof weight === 'number' ? weight : String(weight ?? '').trim() === '' ? NaN : Number(weight)
+  if (!Number.isFinite(v)) throw new DeviceRefusal(`打印重量无效: ${String(weight)}`)
+  if (v < 0 || Number(oneDecimal(v)) > MAX_PRINT_WEIGHT) throw new DeviceRefusal(`打印重量 ${String(weight)} 超出范围 0~${MAX_PRINT_WEIGHT} 斤`)
+  return v
+}
+
+/** The band number as one byte (0 … 255, whole); refuses anything else. */
+function bandByte(band: unknown): number {
+  const b = band === undefined || band === null ? 0 : Number(band)
+  if (!Number.isInteger(b) || b < 0 || b > 255) throw new DeviceRefusal(`标签区间编号 ${String(band)} 无效`)
+  return b
+}
+
+/**
+ * Band 0: [46, P1, P2, C]; band b: [45, P1, P2, b × 6, C]. A weight outside 0 … 999.9 or not a
+ * number, or a band that is not a whole number 0 … 255, is refused (`DeviceRefusal`), never sent
+ * as another weight.
+ */
 export function buildPrintWeightFrame(weight: number | string, band = 0): number[] {
-  const [p1, p2] = weightToDecimalPair(weight)
-  const body = band ? [45, p1, p2, band, band, band, band, band, band] : [46, p1, p2]
+  const b = bandByte(band)
+  const [p1, p2] = weightToDecimalPair(printableWeight(weight))
+  const body = b ? [45, p1, p2, b, b, b, b, b, b] : [46, p1, p2]
   return [...body, checkByte(body)]
 }
 
@@ -32,6 +56,17 @@ export function tareText(weight: unknown): string {
   const v = Number(weight)
   const n = Number.isFinite(v) ? Number(oneDecimal(v)) : 0
   return String(n === 0 ? 0 : n)
+}
+
+/**
+ * The tare frame of a weight: [25] and the five characters of its tare text. A tare whose text
+ * does not fit (five or more characters, "100.5") or that is below 0 is refused, never sent as
+ * five 0 bytes or a broken field.
+ */
+export function buildTareFrame(weight: unknown): number[] {
+  const text = tareText(weight)
+  if (text.length > 4 || Number(text) < 0) throw new DeviceRefusal(`皮重 ${String(weight)} 超出大秤可设范围`)
+  return buildTareCommandBytes(text)
 }
 
 /** [25] and five ASCII characters made from the tare text; other lengths give five 0 bytes. */

@@ -9,6 +9,7 @@
  * the same text again. `cause` keeps the transport's or the builder's own failure for the log.
  */
 import { feedback } from '@/platform'
+import { appCatchErrSet } from '@/util/errorReport'
 
 export const PRINTER_FAULT_TOAST = '打印机异常, 请重新连接'
 
@@ -31,6 +32,22 @@ export class PrintFailure extends Error {
  */
 export class DeviceRefusal extends Error {
   override readonly name = 'DeviceRefusal'
+  /** True once the device layer has shown `message` to the clerk. */
+  shown = false
+}
+
+/**
+ * Tells the clerk a refused command and writes the error report; returns the refusal to reject
+ * with (any other failure of building the frame becomes a refusal with its text).
+ */
+export function tellRefusal(e: unknown, devices: unknown, location: string): DeviceRefusal {
+  const refusal = e instanceof DeviceRefusal ? e : new DeviceRefusal(e instanceof Error ? e.message : String(e))
+  if (!refusal.shown) {
+    feedback.showToast({ title: refusal.message, icon: 'none' })
+    appCatchErrSet(devices, refusal, location)
+    refusal.shown = true
+  }
+  return refusal
 }
 
 export function isPrintFailure(e: unknown): e is PrintFailure {
@@ -50,6 +67,6 @@ export function tellPrintFailure(message: string, cause?: unknown): PrintFailure
  */
 export function toPrintFailure(e: unknown): PrintFailure {
   if (e instanceof PrintFailure) return e.shown ? e : tellPrintFailure(e.message, e.cause)
-  if (e instanceof DeviceRefusal) return tellPrintFailure(e.message, e)
+  if (e instanceof DeviceRefusal) return e.shown ? new PrintFailure(e.message, { cause: e, shown: true }) : tellPrintFailure(e.message, e)
   return tellPrintFailure(PRINTER_FAULT_TOAST, e)
 }

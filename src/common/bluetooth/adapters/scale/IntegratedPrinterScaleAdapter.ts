@@ -10,6 +10,7 @@ import { readWeighingSettings } from '../../settings/settingsStore'
 import { buildIntegratedPrintModeLine, buildIntegratedTareLine, buildStabilizationLine } from '../../utils/integratedScaleFrames'
 import { fillPrintTarget } from '../../utils/printTarget'
 import { print5040 } from '../../utils/labelPrint'
+import { DeviceRefusal, tellRefusal } from '../../utils/printFailure'
 import type { LabelPrintData } from '../../utils/labelTypes'
 
 /** Collected text is bounded; older text beyond this is dropped. */
@@ -112,12 +113,19 @@ export class IntegratedPrinterScaleAdapter extends BaseDeviceAdapter {
 
   buildTareCommand(weight?: unknown): ArrayBuffer {
     const line = buildIntegratedTareLine(weight)
-    if (line.length !== 12) console.warn('预设皮重指令长度不正确，应该是12字节，实际:', line.length)
     return this.stringToArrayBuffer(line)
   }
 
+  /** Presets the box tare; a tare below 0 or above 999.99 is refused with a toast and an error report. */
   async sendTareCommand(weight?: unknown): Promise<boolean> {
-    return this.sendData(this.buildTareCommand(weight))
+    let frame: ArrayBuffer
+    try {
+      frame = this.buildTareCommand(weight)
+    } catch (e) {
+      if (e instanceof DeviceRefusal) throw tellRefusal(e, [this.device], '一体秤指令-sendTareCommand预设皮重')
+      throw e
+    }
+    return this.sendData(frame)
   }
 
   /**

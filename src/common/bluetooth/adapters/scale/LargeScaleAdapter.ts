@@ -10,10 +10,10 @@ import {
   buildPrintModeFrame,
   buildPrintSpeedFrame,
   buildPrintWeightFrame,
-  buildTareCommandBytes,
+  buildTareFrame,
   buildTemplateFrame,
-  tareText,
 } from '../../utils/largeScaleFrames'
+import { tellRefusal } from '../../utils/printFailure'
 import { buildLabelDataFrame, buildTextCommandFrame, getLabelListCommand, TEXT_COMMANDS, type LabelDataMap } from '../../utils/textFrames'
 import { runDailyReset } from '../../utils/dailyReset'
 
@@ -30,17 +30,33 @@ export class LargeScaleAdapter extends LineFramedAdapter {
     return { type: 'weight', category: 'largeScale', value, unit: 'kg', raw: text, complete: true, percentileDecimals: false }
   }
 
+  /** The tare frame; a tare the scale's five-character field cannot hold is refused (`DeviceRefusal`). */
   buildTareCommand(weight: unknown): number[] {
-    return buildTareCommandBytes(tareText(weight))
+    return buildTareFrame(weight)
   }
 
+  /** Presets the box tare; a tare out of the scale's range is refused with a toast and an error report. */
   async sendTareCommand(weight?: unknown): Promise<boolean> {
-    return this.sendData(this.buildTareCommand(weight))
+    return this.sendBuilt(() => this.buildTareCommand(weight), '大秤指令-sendTareCommand预设皮重')
   }
 
-  /** The scale prints a label with this weight (band 0: no band). */
+  /**
+   * The scale prints a label with this weight (band 0: no band). A weight outside 0 … 999.9 or a
+   * band outside one byte is refused with a toast and an error report, and nothing is sent.
+   */
   async printWeight(weight: number | string, band = 0): Promise<boolean> {
-    return this.sendData(buildPrintWeightFrame(weight, band))
+    return this.sendBuilt(() => buildPrintWeightFrame(weight, band), '大秤指令-printWeight打印重量')
+  }
+
+  /** Sends the frame `build` makes; a frame it refuses to build rejects, told to the clerk and reported. */
+  private async sendBuilt(build: () => number[], location: string): Promise<boolean> {
+    let frame: number[]
+    try {
+      frame = build()
+    } catch (e) {
+      throw tellRefusal(e, [this.device], location)
+    }
+    return this.sendData(frame)
   }
 
   async setPrintSpeed(speed: unknown): Promise<boolean> {

@@ -31,3 +31,20 @@ describe('label texts reach the large scale as GBK', () => {
     ])
   })
 })
+
+describe('values the large scale cannot take', () => {
+  it('a print weight of 1000 is refused: the clerk is told, the error is reported, the scale prints nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const t = installTestPlatform()
+    const scale = t.devices.device<LargeScaleDevice>('ZLM2100A')
+    const manager = getBluetoothManager()
+    const result: any = await manager.connect({ address: scale.address, name: scale.name })
+    const adapter = manager.getAdapter(result.deviceId) as LargeScaleAdapter
+    await expect(adapter.printWeight(1000)).rejects.toThrow('超出范围')
+    await expect(adapter.printWeight(999.9)).resolves.toBe(true)
+    expect(scale.printed).toEqual([{ weight: 999.9, band: 0 }])
+    expect(t.feedback.toastTitles()).toEqual(['打印重量 1000 超出范围 0~999.9 斤'])
+    await t.flush()
+    expect(t.main.calls('POST', '/appLog').map((c) => c.body.errorLocation)).toEqual(['大秤指令-printWeight打印重量'])
+  })
+})

@@ -246,6 +246,26 @@ describe('large scale commands', () => {
     expect(sent).toEqual([[0x1a, 0xb4, 0xf3, 0xb5, 0xb0, 0x00, 0x59, 0x0d, 0x0a]])
   })
 
+  it('refuses a print weight, band or tare it cannot carry: toast, error report, nothing sent', async () => {
+    const feedback = { showToast: vi.fn() }
+    installPlatform({ feedback: feedback as any })
+    const { host, sent } = fakeHost()
+    const a = new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, host)
+    for (const send of [() => a.printWeight(1000), () => a.printWeight(-5), () => a.printWeight(37.2, 300), () => a.sendTareCommand(100.5)]) {
+      await expect(send()).rejects.toMatchObject({ name: 'DeviceRefusal', shown: true })
+    }
+    expect(sent).toEqual([])
+    expect(feedback.showToast.mock.calls.map(([o]) => o.title)).toEqual([
+      '打印重量 1000 超出范围 0~999.9 斤',
+      '打印重量 -5 超出范围 0~999.9 斤',
+      '标签区间编号 300 无效',
+      '皮重 100.5 超出大秤可设范围',
+    ])
+    const i = new IntegratedPrinterScaleAdapter({ deviceId: 'I', name: 'ZLME01' }, host)
+    await expect(i.sendTareCommand(1000)).rejects.toMatchObject({ name: 'DeviceRefusal' })
+    expect(sent).toEqual([])
+  })
+
   it('passes a send failure on', async () => {
     const a = new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, fakeHost(true).host)
     await expect(a.printWeight(5)).rejects.toThrow('写入失败')
