@@ -11,7 +11,7 @@ let exits: number
 let root: HTMLElement
 
 /** A small page that counts clicks and logs its hooks. */
-function testPage(name: string, extra?: () => void) {
+function testPage(name: string, extra?: () => void, more?: () => ReturnType<typeof h>) {
   return defineComponent({
     setup() {
       const count = ref(0)
@@ -30,16 +30,24 @@ function testPage(name: string, extra?: () => void) {
         h('div', { class: `p-${name}` }, [
           h('button', { class: 'inc', onClick: () => count.value++ }, String(count.value)),
           h('span', { class: 'arg' }, arg.value),
+          ...(more ? [more()] : []),
         ])
     },
   })
 }
 
+/** A menu cell on the home page: each tap opens the purchase list with the same query. */
+const homeCell = () =>
+  h('button', { class: 'cell', onClick: () => void z.navigation.navigateTo({ url: '/pages/bill/purchase/purchase?from=home' }) }, '采购')
+
+/** The purchase list's module arrives late, as a page chunk loaded over a slow network does. */
+const slowModule = () => new Promise((r) => setTimeout(r, 30))
+
 const files = {
   '../pages/login/login.vue': async () => ({ default: testPage('login') }),
-  '../pages/tabBar/home.vue': async () => ({ default: testPage('home') }),
+  '../pages/tabBar/home.vue': async () => ({ default: testPage('home', undefined, homeCell) }),
   '../pages/tabBar/data.vue': async () => ({ default: testPage('data') }),
-  '../pages/bill/purchase/purchase.vue': async () => ({ default: testPage('purchase') }),
+  '../pages/bill/purchase/purchase.vue': async () => (await slowModule(), { default: testPage('purchase') }),
   '../pages/bill/purchase/purchaseEdit.vue': async () => ({ default: testPage('edit', () => onBackPress(() => (log.push('edit:backPress'), true))) }),
   '../pages/report/material-stock/material-stock.vue': async () => ({ default: testPage('stock', () => onReachBottom(() => log.push('stock:bottom'))) }),
 }
@@ -90,6 +98,26 @@ describe('app shell', () => {
     expect($('.p-purchase')).toBeNull()
     expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:show', 'home:ready', 'home:hide', 'home:show'])
     expect(log).toContain('purchase:unload')
+  })
+
+  it('a double tap on a menu cell opens one page, while its module loads and once it is open', async () => {
+    await z.navigation.reLaunch({ url: '/pages/tabBar/home' })
+    await flush()
+    $('.p-home .cell')!.click()
+    $('.p-home .cell')!.click()
+    await new Promise((r) => setTimeout(r, 60))
+    await flush()
+    // the page is open; a late tap still reaching the cell below opens nothing more
+    $('.p-home .cell')!.click()
+    await flush()
+    expect(z.navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/home', 'pages/bill/purchase/purchase'])
+    expect(log.filter((l) => l === 'purchase:load')).toHaveLength(1)
+    await z.navigation.navigateBack()
+    await flush()
+    $('.p-home .cell')!.click()
+    await new Promise((r) => setTimeout(r, 60))
+    await flush()
+    expect(z.navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/home', 'pages/bill/purchase/purchase'])
   })
 
   it('draws the tab bar on tab pages only, marks the chosen tab by its icon alone, and switches tabs', async () => {

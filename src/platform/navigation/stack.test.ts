@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryNavigation, type MemoryNavigation } from './memory'
 import type { PageEntry } from './page'
+import { PageStack } from './stack'
 
 let nav: MemoryNavigation
 let log: string[]
@@ -196,9 +197,79 @@ describe('pull-down, reach-bottom and the title', () => {
 
   it('operations run in the order they were asked for', async () => {
     const a = nav.navigateTo({ url: '/pages/bill/purchase/purchase' })
-    const b = nav.navigateTo({ url: '/pages/bill/purchase/purchaseEdit' })
-    const c = nav.navigateBack()
-    await Promise.all([a, b, c])
-    expect(nav.routes()).toEqual(['pages/login/login', 'pages/bill/purchase/purchase'])
+    const b = nav.reLaunch({ url: '/pages/care/care' })
+    await Promise.all([a, b])
+    expect(nav.routes()).toEqual(['pages/care/care'])
+  })
+})
+
+describe('opening is single-flight', () => {
+  const CHECK = '/pages/bill/purchase/check-data?arg=%7B%22a%22%3A1%7D'
+
+  it('a second opening while the first is on its way is ignored, whatever page it names', async () => {
+    const first = nav.navigateTo({ url: '/pages/bill/purchase/bluetooth-add' })
+    const second = nav.navigateTo({ url: '/pages/bill/purchase/bluetooth-add' })
+    const other = nav.redirectTo({ url: '/pages/care/care' })
+    await Promise.all([first, second, other])
+    expect(nav.routes()).toEqual(['pages/login/login', 'pages/bill/purchase/bluetooth-add'])
+  })
+
+  it.each([
+    ['the same url', '/pages/bill/purchase/check-data?arg=%7B%22a%22%3A1%7D&b=2'],
+    ['the same query in another order', '/pages/bill/purchase/check-data?b=2&arg=%7B%22a%22%3A1%7D'],
+  ])('the page on top is not opened again by %s, later on', async (_, again) => {
+    await nav.navigateTo({ url: CHECK + '&b=2' })
+    await nav.navigateTo({ url: again })
+    await nav.redirectTo({ url: again })
+    expect(nav.routes()).toEqual(['pages/login/login', 'pages/bill/purchase/check-data'])
+    expect(nav.stack.pages[1].unloaded).toBe(false)
+  })
+
+  it('the same route with another query opens, and so does the route again once another page is on top', async () => {
+    await nav.navigateTo({ url: '/pages/bill/purchase/order-info?headerId=1' })
+    await nav.navigateTo({ url: '/pages/bill/purchase/order-info?headerId=2' })
+    await nav.navigateTo({ url: '/pages/care/care' })
+    await nav.navigateTo({ url: '/pages/bill/purchase/order-info?headerId=1' })
+    expect(nav.getCurrentPages().map((p) => p.options.headerId ?? p.route)).toEqual(['pages/login/login', '1', '2', 'pages/care/care', '1'])
+  })
+
+  it('going back, relaunching and switching tabs are never dropped, also while an opening is on its way', async () => {
+    const ops = [
+      nav.navigateTo({ url: '/pages/care/care' }),
+      nav.navigateBack(),
+      nav.reLaunch({ url: '/pages/tabBar/home' }),
+      nav.switchTab({ url: '/pages/tabBar/me' }),
+    ]
+    await Promise.all(ops)
+    expect(nav.routes()).toEqual(['pages/tabBar/me'])
+  })
+
+  it('a page may open another page, or go back, from its own load hook', async () => {
+    // as in the app: a page's load hook runs while its opening settles (its first render)
+    const hooks: Record<string, () => void> = {
+      'pages/care/care': () => void stack.navigateTo('/pages/tabBar/me-page/aboutUs/aboutUs'),
+      'pages/tabBar/me-page/aboutUs/aboutUs': () => void stack.navigateBack(),
+    }
+    const stack: PageStack = new PageStack({
+      exit: () => undefined,
+      settle: async () => {
+        const top = stack.top!
+        if (top.started) return
+        const onLoad = hooks[top.route]
+        if (onLoad) top.add('load', onLoad)
+        top.start()
+      },
+    })
+    await stack.reLaunch('/pages/login/login')
+    await stack.navigateTo('/pages/care/care')
+    await stack.idle()
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/login/login', 'pages/care/care'])
+    expect(stack.pages[1].unloaded).toBe(false)
+  })
+
+  it('an opening that fails lets the next one through', async () => {
+    await expect(nav.navigateTo({ url: '/pages/missing' })).rejects.toThrow(/no page/)
+    await nav.navigateTo({ url: '/pages/care/care' })
+    expect(nav.routes()).toEqual(['pages/login/login', 'pages/care/care'])
   })
 })

@@ -15,10 +15,24 @@ export interface StackOptions {
   exit: () => void
 }
 
+/** Same route and same query values, whatever their order. */
+function sameUrl(a: string, b: string): boolean {
+  const x = parseUrl(a)
+  const y = parseUrl(b)
+  if (x.route !== y.route) return false
+  const kx = Object.keys(x.query)
+  return kx.length === Object.keys(y.query).length && kx.every((k) => k in y.query && x.query[k] === y.query[k])
+}
+
 /**
  * The page stack: pages opened above each other, plus the tab pages, which live from
  * their first visit until a relaunch. Used by both the rendered and the in-memory
  * navigation, so both follow the same rules. Operations run one after another.
+ *
+ * Opening is single-flight, so that a double tap opens one page: `navigateTo` and
+ * `redirectTo` are ignored while another of them is still on its way onto the stack, and
+ * when the page on top already is that route with the same query. Going back, relaunching
+ * and switching tabs are never dropped (a page may go back from its own load hook).
  */
 export class PageStack {
   /** Bottom first, current page last. */
@@ -26,6 +40,8 @@ export class PageStack {
   /** Live tab pages by route, whether on the stack or not. */
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
   private queue: Promise<unknown> = Promise.resolve()
+  /** A `navigateTo` or `redirectTo` called and not yet on the stack. */
+  private opening = false
 
   constructor(private readonly opts: StackOptions) {}
 
@@ -37,6 +53,15 @@ export class PageStack {
   alive(): PageEntry[] {
     const onStack = new Set(this.pages)
     return [...[...this.tabs.values()].filter((t) => !onStack.has(t)), ...this.pages]
+  }
+
+  /** Resolves once every operation asked for so far, and those they started, has run. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>
+    do {
+      seen = this.queue
+      await seen
+    } while (seen !== this.queue)
   }
 
   private run<T>(op: () => Promise<T> | T): Promise<T> {
@@ -73,25 +98,41 @@ export class PageStack {
     }
   }
 
-  navigateTo(url: string): Promise<void> {
+  /**
+   * Runs an opening unless another is under way or the page on top already shows `url`;
+   * resolves true when the page was opened. The opening counts as under way until its page
+   * is on the stack (not until it has rendered, so a page may open another from its load hook).
+   */
+  private openOnce(url: string, place: (entry: PageEntry) => void): Promise<boolean> {
+    if (this.opening) return Promise.resolve(false)
+    this.opening = true
     return this.run(async () => {
-      const entry = await this.open(url)
-      if (entry.spec.tabIndex !== undefined) throw new Error(`"${entry.route}" is a tab page: use switchTab`)
-      const previous = this.top
-      this.pages.push(entry)
-      this.activateTop(previous)
+      try {
+        if (this.top && sameUrl(this.top.url, url)) return false
+        const entry = await this.open(url)
+        if (entry.spec.tabIndex !== undefined) throw new Error(`"${entry.route}" is a tab page: use switchTab`)
+        place(entry)
+      } finally {
+        this.opening = false
+      }
       await this.settle()
+      return true
     })
   }
 
-  redirectTo(url: string): Promise<void> {
-    return this.run(async () => {
-      const entry = await this.open(url)
-      if (entry.spec.tabIndex !== undefined) throw new Error(`"${entry.route}" is a tab page: use switchTab`)
+  navigateTo(url: string): Promise<boolean> {
+    return this.openOnce(url, (entry) => {
+      const previous = this.top
+      this.pages.push(entry)
+      this.activateTop(previous)
+    })
+  }
+
+  redirectTo(url: string): Promise<boolean> {
+    return this.openOnce(url, (entry) => {
       this.dropFromTop(1)
       this.pages.push(entry)
       this.activateTop(undefined)
-      await this.settle()
     })
   }
 
@@ -166,11 +207,11 @@ export class PageStack {
 /** The page-stack API over a stack (shared by the rendered and the in-memory navigation). */
 export function navigationOver(stack: PageStack): Navigation {
   return {
-    navigateTo: ({ url }) => stack.navigateTo(url),
+    navigateTo: async ({ url }) => void (await stack.navigateTo(url)),
     navigateBack: (opts) => stack.navigateBack(opts?.delta ?? 1),
     reLaunch: ({ url }) => stack.reLaunch(url),
     switchTab: ({ url }) => stack.switchTab(url),
-    redirectTo: ({ url }) => stack.redirectTo(url),
+    redirectTo: async ({ url }) => void (await stack.redirectTo(url)),
     getCurrentPages: () => [...stack.pages],
     setNavigationBarTitle: ({ title }) => {
       const top = stack.top
