@@ -34,6 +34,10 @@ handlers.set('/echo', (req, body, res) => {
 })
 handlers.set('/text', (_req, _b, res) => res.writeHead(500, { 'content-type': 'text/plain' }).end('oops'))
 handlers.set('/silent', () => {})
+handlers.set('/html', (_req, _b, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html><body>502 Bad Gateway</body></html>'))
+handlers.set('/cut', (_req, _b, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":200,"data":[{"id":1},'))
+handlers.set('/empty', (_req, _b, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(''))
+handlers.set('/json-as-text', (_req, _b, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end(' {"code":200,"data":1}'))
 handlers.set('/drop', (req) => req.socket.destroy())
 handlers.set('/slow-download', (_req, _b, res) => {
   res.writeHead(200, { 'content-length': '4' })
@@ -74,6 +78,15 @@ describe('fetch HTTP client', () => {
   it('resolves on any HTTP status, with text for a non-JSON reply', async () => {
     expect(await http.request({ method: 'GET', url: `${base}/text` })).toMatchObject({ status: 500, data: 'oops' })
     expect(await http.request({ method: 'GET', url: `${base}/nothing` })).toMatchObject({ status: 404, data: 'missing' })
+  })
+
+  it.each([
+    ['an error page with status 200', '/html', '<html><body>502 Bad Gateway</body></html>'],
+    ['cut-off JSON', '/cut', '{"code":200,"data":[{"id":1},'],
+    ['an empty JSON reply', '/empty', ''],
+    ['JSON sent as plain text', '/json-as-text', { code: 200, data: 1 }],
+  ])('hands %s on as it is: text unless it reads as JSON', async (_n, path, data) => {
+    expect((await http.request({ method: 'GET', url: base + path })).data).toEqual(data)
   })
 
   it.each([

@@ -28,7 +28,9 @@ function headerRecord(h: Headers): Record<string, string> {
 
 async function readBody(res: Response): Promise<unknown> {
   const text = await res.text()
-  if (/\bjson\b/i.test(res.headers.get('content-type') ?? '') && text !== '') {
+  const declared = /\bjson\b/i.test(res.headers.get('content-type') ?? '')
+  // some servers send JSON as text/plain or text/html: a body that reads as a record or list is taken
+  if (text !== '' && (declared || /^\s*[[{]/.test(text))) {
     try {
       return JSON.parse(text)
     } catch {

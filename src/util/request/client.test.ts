@@ -103,6 +103,12 @@ describe('reply forms and failures', () => {
     { name: 'HTTP 500 with an error page', script: { status: 500, body: '<html>oops</html>' }, kind: 'http', data: undefined, toast: '服务器异常,请稍后重试' },
     { name: 'HTTP 500 on a whole-body call', script: { status: 500, body: { code: 500 } }, custom: { needResInterceptors: false }, kind: 'http', data: { code: 500 }, toast: '服务器异常,请稍后重试' },
     { name: 'a dropped connection', script: { drop: true }, kind: 'network', data: undefined, toast: '网络连接失败,请检查网络' },
+    { name: 'an error page with status 200', script: { body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }, kind: 'format', data: undefined, toast: '服务器返回的数据无法识别,请稍后重试' },
+    { name: 'cut-off JSON with status 200', script: { body: '{"code":200,"data":[' }, kind: 'format', data: undefined, toast: '服务器返回的数据无法识别,请稍后重试' },
+    { name: 'an empty body with status 200', script: { body: '' }, kind: 'format', data: undefined, toast: '服务器返回的数据无法识别,请稍后重试' },
+    { name: 'nothing at all with status 200', script: {}, kind: 'format', data: undefined, toast: '服务器返回的数据无法识别,请稍后重试' },
+    { name: 'an error page on a whole-body call', script: { body: '<html></html>' }, custom: { needResInterceptors: false }, kind: 'format', data: undefined, toast: '服务器返回的数据无法识别,请稍后重试' },
+    { name: 'an error page with toast false', script: { body: '<html></html>' }, custom: { needResInterceptors: false, toast: false, catch: true }, kind: 'format', data: undefined, toast: null },
     { name: 'a failure with toast false', script: { drop: true }, custom: { toast: false, catch: true }, kind: 'network', data: undefined, toast: null },
   ])('rejects on $name', async ({ script, custom, kind, data, toast }) => {
     t.main.script('GET', '/probe', script)
@@ -111,6 +117,11 @@ describe('reply forms and failures', () => {
     expect((failure as RequestFailure).kind).toBe(kind)
     expect((failure as RequestFailure).data).toEqual(data)
     expect(t.feedback.toastTitles()).toEqual(toast === null ? [] : [toast])
+  })
+
+  it('takes a code "200" written as text as a success', async () => {
+    t.main.script('GET', '/probe', { body: { code: '200', data: { id: 3 } } })
+    await expect(get('/probe')).resolves.toEqual({ id: 3 })
   })
 
   it('times out after 60000 ms', async () => {

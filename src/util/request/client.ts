@@ -2,6 +2,7 @@ import { http, storage } from '@/platform'
 import { HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http/types'
 import { reportFailure, failureText } from './failure'
 import { headerInfoHeaders } from './headerInfo'
+import { IDEMPOTENCY_HEADER } from './idempotency'
 import { withQuery } from './query'
 import { REQUEST_TIMEOUT_MS, joinUrl, requestSettings } from './settings'
 import { RequestFailure, type FailureData, type FailureKind, type Query, type RequestCustom } from './types'
@@ -36,9 +37,10 @@ function envelopeFailureData(body: Record<string, unknown>): FailureData {
 }
 
 function buildHeaders(custom: RequestCustom): Record<string, string> {
-  // the main server's token and header values never travel to the second service
-  if (custom.saas) return {}
   const headers: Record<string, string> = {}
+  if (custom.idempotencyKey) headers[IDEMPOTENCY_HEADER] = custom.idempotencyKey
+  // the main server's token and header values never travel to the second service
+  if (custom.saas) return headers
   if (custom.needToken !== false) {
     const token = storedToken()
     if (token !== '') headers[TOKEN_HEADER] = token
@@ -59,8 +61,8 @@ function fail(kind: FailureKind, data: FailureData, method: string, url: string,
 /**
  * One call to the main server (or, with `saas`, to the second record service).
  * Resolves with the whole body (`needResInterceptors: false`) or the payload; rejects with a
- * `RequestFailure` when no reply came, the HTTP status is not 2xx, or, for payload calls, the
- * envelope's code is not 200. Bare lists and records without an envelope pass through unchanged.
+ * `RequestFailure` when no reply came, the HTTP status is not 2xx, the body is not JSON (a record
+ * or a list), or, for payload calls, the envelope's code is not 200 (as a number or as text). Bare lists and records without an envelope pass through unchanged.
  */
 export async function request<T = any>(
   method: HttpMethod,
@@ -90,6 +92,14 @@ export async function request<T = any>(
     // an error page's text is no message for the user; a JSON body's data or msg is
     const data = isRecord(body) ? envelopeFailureData(body) ?? (body as FailureData) : undefined
     const failure = fail('http', data, method, url, { status: response.status })
+    reportFailure(failure, custom)
+    throw failure
+  }
+
+  // every reply of both servers is a JSON record or list; anything else (an error page of a
+  // proxy, a cut-off or empty body) is a failure, never a success with nothing in it
+  if (typeof body !== 'object' || body === null) {
+    const failure = fail('format', undefined, method, url, { status: response.status })
     reportFailure(failure, custom)
     throw failure
   }

@@ -8,6 +8,7 @@ const FALLBACK_TEXT: Record<FailureKind, string> = {
   aborted: '请求已取消',
   http: '服务器异常,请稍后重试',
   code: '操作失败',
+  format: '服务器返回的数据无法识别,请稍后重试',
 }
 
 /** The text a failure is shown with: `data.message`, else `data` when it is text, else a fallback. */

@@ -17,6 +17,11 @@ export interface RequestCustom {
   catch?: boolean
   /** true: the call goes to the second record service; its path has no leading slash. */
   saas?: boolean
+  /**
+   * The client request id of a post that must take effect once (a bill), sent as the header
+   * "Idempotency-Key"; keep it for every try of the same bill (see `IdempotencyKey`).
+   */
+  idempotencyKey?: string
 }
 
 /** The main server's whole reply body. */
@@ -53,6 +58,8 @@ export type FailureKind =
   | 'http'
   /** the envelope's code (or status) was not 200 on a call that asked for the payload */
   | 'code'
+  /** a 2xx reply whose body is no JSON record or list: an error page, truncated or empty JSON */
+  | 'format'
 
 export class RequestFailure extends Error {
   override readonly name = 'RequestFailure'
