@@ -56,6 +56,61 @@ describe('stand-in harness in-process', () => {
     expect(s.calls('GET', '/count')).toHaveLength(4)
   })
 
+  describe('a post repeated under one client request id', () => {
+    const replaying = () => {
+      const s = createStandIn('r', () => ({ bills: 0, refuse: false }), {
+        replay: { header: 'idempotency-key', keep: (status, body) => status === 200 && (body as { code: number }).code === 200 },
+      })
+      s.route('POST', '/bill', (_req, state) => (state.refuse ? { code: 500, data: { message: '库存不足' } } : { code: 200, data: { id: ++state.bills } }))
+      return s
+    }
+    const post = (s: ReturnType<typeof replaying>, key?: string) =>
+      s.handle({ method: 'POST', url: '/bill', body: {}, headers: key ? { 'Idempotency-Key': key } : {} })
+
+    it('is answered with the first success, and the work is done once; other ids and calls without one are new work', async () => {
+      const s = replaying()
+      const first = await post(s, 'k1')
+      expect(await post(s, 'k1')).toEqual(first)
+      expect(s.state.bills).toBe(1)
+      expect(s.log.map((e) => e.replayed ?? false)).toEqual([false, true])
+      await post(s, 'k2')
+      await post(s)
+      await post(s)
+      expect(s.state.bills).toBe(4)
+    })
+
+    it('made while the first is still being answered, waits for it and gets its reply', async () => {
+      vi.useFakeTimers()
+      const s = replaying()
+      s.delay(1000, 'POST', '/bill')
+      const a = post(s, 'k1')
+      const b = post(s, 'k1')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(await b).toEqual(await a)
+      expect(s.state.bills).toBe(1)
+    })
+
+    it('after a lost reply gets the reply of the work done; after a refusal or a dropped request it is answered anew', async () => {
+      const s = replaying()
+      s.script('POST', '/bill', { dropReply: true })
+      expect(await post(s, 'k1')).toEqual({ dropped: true })
+      expect(s.state.bills).toBe(1)
+      expect(await post(s, 'k1')).toMatchObject({ body: { code: 200, data: { id: 1 } } })
+      expect(s.state.bills).toBe(1)
+
+      s.script('POST', '/bill', { drop: true })
+      expect(await post(s, 'k2')).toEqual({ dropped: true })
+      s.state.refuse = true
+      expect(await post(s, 'k2')).toMatchObject({ body: { code: 500 } })
+      s.state.refuse = false
+      expect(await post(s, 'k2')).toMatchObject({ body: { code: 200, data: { id: 2 } } })
+      expect(s.state.bills).toBe(2)
+      s.reset()
+      await post(s, 'k2')
+      expect(s.state.bills).toBe(1)
+    })
+  })
+
   it('delays replies by route or globally, on the test clock', async () => {
     vi.useFakeTimers()
     const s = counterServer()

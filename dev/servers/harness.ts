@@ -29,6 +29,8 @@ export interface LoggedRequest {
   headers: Record<string, string>
   /** Date.now() when the request arrived (follows fake timers). */
   time: number
+  /** Answered with the kept reply of an earlier call carrying the same client request id. */
+  replayed?: true
 }
 
 /** A file part of a multipart upload as the stand-in sees it. */
@@ -74,8 +76,10 @@ export interface ScriptedReply {
   headers?: Record<string, string>
   /** Wait this long before answering (or before dropping). */
   delayMs?: number
-  /** Close the connection without a reply. */
+  /** Close the connection without a reply (the server never saw the request). */
   drop?: boolean
+  /** Let the route's handler do its work, then close the connection: the reply is lost on the way back. */
+  dropReply?: boolean
   /** Let the route's handler answer, after the delay. */
   passThrough?: boolean
 }
@@ -145,8 +149,26 @@ export interface StandIn<S = unknown> {
   control(action: string, body: any): { status: number; body: unknown }
 }
 
-export function createStandIn<S = Record<string, never>>(name: string, seed: () => S = () => ({}) as S): StandIn<S> {
+/**
+ * Requests that must take effect once: a call (other than GET) that carries a client request id
+ * in `header` and whose handler's answer `keep` accepts has that answer kept; a later call with
+ * the same id gets it again without the handler running (one that arrives while the first is
+ * still being answered waits for it). A refused call keeps nothing, so its retry is answered anew.
+ */
+export interface ReplayRule {
+  /** Lower-case header name. */
+  header: string
+  keep: (status: number, body: unknown) => boolean
+}
+
+export interface StandInOptions {
+  replay?: ReplayRule
+}
+
+export function createStandIn<S = Record<string, never>>(name: string, seed: () => S = () => ({}) as S, options: StandInOptions = {}): StandIn<S> {
   const routes: Route<S>[] = []
+  /** Kept answers by client request id; a pending entry is a call still being answered. */
+  let replays = new Map<string, Promise<StandInResult | null>>()
   const scripts = new Map<string, ScriptedReply[]>()
   const delays = new Map<string, number>()
   let globalDelay = 0
@@ -170,27 +192,66 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
     u.searchParams.forEach((v, k) => (query[k] = v))
     const headers = lowerHeaders(call.headers as Record<string, string>)
     const body = clone(call.body)
-    log.push({ method, path, query, body, headers, time: Date.now() })
+    const entry: LoggedRequest = { method, path, query, body, headers, time: Date.now() }
+    log.push(entry)
 
+    const rule = options.replay
+    const id = rule && method !== 'GET' ? headers[rule.header] : undefined
+    if (!rule || !id) return (await answer(method, path, query, body, headers)).result
+    const earlier = replays.get(id)
+    if (earlier) {
+      const kept = await earlier
+      if (kept) {
+        entry.replayed = true
+        return clone(kept)
+      }
+    }
+    let settle!: (kept: StandInResult | null) => void
+    const mine = new Promise<StandInResult | null>((r) => (settle = r))
+    replays.set(id, mine)
+    let kept: StandInResult | null = null
+    try {
+      const out = await answer(method, path, query, body, headers)
+      const h = out.handled
+      if (h && !h.dropped && rule.keep(h.status, h.body)) kept = h
+      return out.result
+    } finally {
+      settle(kept)
+      if (!kept && replays.get(id) === mine) replays.delete(id)
+    }
+  }
+
+  /** The scripted reply or the handler's answer; `handled` is the handler's own answer when it ran. */
+  async function answer(
+    method: string,
+    path: string,
+    query: Record<string, string>,
+    body: unknown,
+    headers: Record<string, string>,
+  ): Promise<{ result: StandInResult; handled?: StandInResult }> {
     const found = find(method, path)
     const key = found ? routeKey(method, found.route.pattern) : routeKey(method, path)
     const queue = scripts.get(key)
     const scripted = queue?.shift()
     const wait = scripted?.delayMs ?? delays.get(key) ?? globalDelay
     if (wait > 0) await sleep(wait)
-    if (scripted?.drop) return { dropped: true }
-    if (scripted && !scripted.passThrough) {
-      return { dropped: false, status: scripted.status ?? 200, headers: scripted.headers ?? {}, body: clone(scripted.body) }
+    if (scripted?.drop) return { result: { dropped: true } }
+    if (scripted && !scripted.passThrough && !scripted.dropReply) {
+      return { result: { dropped: false, status: scripted.status ?? 200, headers: scripted.headers ?? {}, body: clone(scripted.body) } }
     }
-    if (!found) return { dropped: false, status: 404, headers: {}, body: { code: 404, msg: `no route ${method} ${path}` } }
+    if (!found) return { result: { dropped: false, status: 404, headers: {}, body: { code: 404, msg: `no route ${method} ${path}` } } }
+    let handled: StandInResult
     try {
       const out = await found.route.handler({ method, path, query, body, headers, params: found.params }, state)
-      if (out instanceof Reply) return { dropped: false, status: out.status, headers: out.headers, body: clone(out.body) }
-      return { dropped: false, status: scripted?.status ?? 200, headers: {}, body: clone(out) }
+      handled =
+        out instanceof Reply
+          ? { dropped: false, status: out.status, headers: out.headers, body: clone(out.body) }
+          : { dropped: false, status: scripted?.status ?? 200, headers: {}, body: clone(out) }
     } catch (e) {
       console.error(`[stand-in ${name}] ${method} ${path} failed`, e)
-      return { dropped: false, status: 500, headers: {}, body: { code: 500, msg: String((e as Error)?.message ?? e) } }
+      handled = { dropped: false, status: 500, headers: {}, body: { code: 500, msg: String((e as Error)?.message ?? e) } }
     }
+    return { result: scripted?.dropReply ? { dropped: true } : handled, handled }
   }
 
   const standIn: StandIn<S> = {
@@ -218,6 +279,7 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
       return log.filter((e) => e.method === method && (route ? find(e.method, e.path)?.route === route : e.path === path))
     },
     reset() {
+      replays = new Map()
       scripts.clear()
       delays.clear()
       globalDelay = 0

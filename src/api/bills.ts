@@ -12,17 +12,23 @@ export function listBillItems(query: BillItemsQuery): Promise<{ rows: Record<str
   return get('/depotItem/getDetailList', { mpList: MP_LIST, linkType: 'basic', ...query })
 }
 
-export function addBillHeadAndDetail(body: BillBody): Promise<ApiReply> {
-  return post('/depotHead/addDepotHeadAndDetail', body, WHOLE)
+/*
+ * The bill writes take the bill's client request id (`IdempotencyKey` of '@/util/request'), sent
+ * as "Idempotency-Key", so that a post reaching the server twice makes one bill.
+ */
+const once = (requestKey: string | undefined) => (requestKey ? { ...WHOLE, idempotencyKey: requestKey } : WHOLE)
+
+export function addBillHeadAndDetail(body: BillBody, requestKey?: string): Promise<ApiReply> {
+  return post('/depotHead/addDepotHeadAndDetail', body, once(requestKey))
 }
 
-export function updateBillHeadAndDetail(body: BillBody): Promise<ApiReply> {
-  return put('/depotHead/updateDepotHeadAndDetail', body, WHOLE)
+export function updateBillHeadAndDetail(body: BillBody, requestKey?: string): Promise<ApiReply> {
+  return put('/depotHead/updateDepotHeadAndDetail', body, once(requestKey))
 }
 
 /** Posts a weighed bill in one go; success is `code` 200, a failure's text `data.message`. */
-export function fastAddBillHeadAndDetail(body: Record<string, unknown>): Promise<ApiReply> {
-  return post('/depotHead/fastAddDepotHeadAndDetail', body, WHOLE)
+export function fastAddBillHeadAndDetail(body: Record<string, unknown>, requestKey?: string): Promise<ApiReply> {
+  return post('/depotHead/fastAddDepotHeadAndDetail', body, once(requestKey))
 }
 
 export function deleteBillHeads(ids: Ids): Promise<ApiReply> {

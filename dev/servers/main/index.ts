@@ -21,7 +21,10 @@ import { configRoutes } from './routes/configs'
 export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes]
 
 export function createMainServer(): MainStandIn {
-  const server = createStandIn<MainState>('main', createMainSeed)
+  // a bill post repeated under the same client request id is answered once, as the real server should
+  const server = createStandIn<MainState>('main', createMainSeed, {
+    replay: { header: 'idempotency-key', keep: (status, body) => status >= 200 && status < 300 && Number((body as { code?: unknown } | null)?.code) === 200 },
+  })
   for (const register of routeModules) register(server)
   return server
 }

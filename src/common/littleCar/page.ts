@@ -15,7 +15,7 @@ import { readWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
 import { isLargeScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
 import { cacheKeeper, userKey } from '@/common/weighing/pageState'
-import { replyMessage } from '@/common/weighing/summary'
+import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
 import type { ParsedReadingLike, SelectOption } from '@/common/weighing/types'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
@@ -25,7 +25,7 @@ export const CACHE_PREFIX = 'little_car_data_'
 export const DEVICE_ROUTE = '/pages/tabBar/me-page/shebei-connect/shebei-connect?arg=1'
 export const SETTINGS_ROUTE = '/pages/bill/configSet/configSet'
 const WORDS = '小车模式'
-export const SUBMIT_FAILED_TEXT = '提交失败,请重试'
+export { SUBMIT_FAILED_TEXT } from '@/util/request/reply'
 
 export interface LittleCarConfigOption extends SelectOption {
   name: string
@@ -344,11 +344,11 @@ export class LittleCarPage {
     try {
       const reply = await fastAddBillHeadAndDetail(body)
       feedback.hideLoading()
-      if (Number(reply?.code) === 200) {
+      if (isSuccessReply(reply)) {
         LittleCarPage.posted(key, posted)
         this.toast('操作成功!', 'success')
       } else {
-        this.toast(replyMessage(reply?.data) || SUBMIT_FAILED_TEXT)
+        this.toast(refusalMessage(reply))
       }
     } catch (e) {
       feedback.hideLoading()

@@ -7,8 +7,8 @@ import { feedback, navigation, tts } from '@/platform'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/options'
 import { GoodsEditor } from '@/common/weighing/goodsEditor'
-import { replyMessage } from '@/common/weighing/summary'
 import { boxWeightProblem, countProblem } from '@/common/weighing/boxRule'
+import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import type { SelectOption } from '@/common/weighing/types'
 import { addEntry, changeCount, manualTotals, readCount, sortEntries, entrySpeech, type ManualEntry, type ManualTotals } from './entries'
 
@@ -198,7 +198,7 @@ export class SpeedAddPage {
     this.state.posting = true
     try {
       const reply = await fastAddBillHeadAndDetail(body)
-      if (reply?.code === 200) {
+      if (isSuccessReply(reply)) {
         feedback.showToast({ title: '添加成功!', icon: 'success', duration: 800 })
         await new Promise((r) => setTimeout(r, 800))
         if (!this.unloaded) await navigation.navigateTo({ url: RECEIPTS_ROUTE })
@@ -206,7 +206,7 @@ export class SpeedAddPage {
         this.goods.state.rows = []
         this.state.formData.remark = ''
       } else {
-        feedback.showToast({ title: replyMessage(reply?.data), icon: 'none' })
+        feedback.showToast({ title: refusalMessage(reply), icon: 'none' })
       }
     } catch (e) {
       // the request client has said what went wrong; the entries stay

@@ -20,6 +20,7 @@
  *  - the print choice of the row that took the last weight becomes the settings' print flag;
  *  - prompts are spoken whatever the voice setting says.
  */
+import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import Decimal from 'decimal.js'
 import { feedback, navigation, tts } from '@/platform'
 import { normaliseWeight } from '@/util/weight'
@@ -31,7 +32,6 @@ import { gateReading, printingOn, printRoad, type PrintRoad } from '@/common/wei
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { userKey } from '@/common/weighing/pageState'
-import { replyMessage } from '@/common/weighing/summary'
 import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
@@ -67,7 +67,7 @@ export interface MultiConfigState extends WeighingState {
 }
 
 export const POSTING_TEXT = '正在提交,请稍候!'
-export const SUBMIT_FAILED_TEXT = '提交失败,请重试'
+export { SUBMIT_FAILED_TEXT } from '@/util/request/reply'
 
 /**
  * Rows of this user whose post is asked for or under way (a confirmation open or a request
@@ -519,15 +519,14 @@ export class MultiConfigSession extends WeighingSession {
       } finally {
         feedback.hideLoading()
       }
-      if (Number(reply?.code) === 200) {
+      if (isSuccessReply(reply)) {
         MultiConfigSession.posted(rowsKey, row.rowId, lengths)
         feedback.showToast({ title: '操作成功!', icon: 'success' })
       } else {
-        this.toastError(replyMessage(reply?.data) || String(reply?.msg ?? '') || SUBMIT_FAILED_TEXT)
+        this.toastError(refusalMessage(reply))
       }
     } catch (e) {
-      const data = (e as { data?: unknown })?.data
-      this.toastError(replyMessage(data) || (e instanceof Error && e.message) || SUBMIT_FAILED_TEXT)
+      this.toastError(refusalMessage({ data: (e as { data?: unknown })?.data, message: e instanceof Error ? e.message : undefined }))
     } finally {
       postingRows.delete(key)
     }

@@ -272,6 +272,15 @@ describe('tray session: trays, records and the bill', () => {
     expect(t.feedback.modals.at(-1)?.content).toBe('当前托盘中部分已提交,不能删除')
   })
 
+  it('closed while the bill was out, the page still takes the posted boxes out of its stored work, by value', async () => {
+    const { s } = await openPage([], { trayMaxCount: 5 })
+    for (const w of ['485', '485', '355']) await s.inputWeightChange(w)
+    await s.submit()
+    s.unload()
+    s.postedHandover()
+    expect(JSON.parse(t.storage.get('tp_data_1') as string).initWeightList).toEqual([])
+  })
+
   it('deleting a record corrects its tray; deleting a section removes its records', async () => {
     const { s } = await openPage([])
     for (const w of ['355', '355', '455']) await s.inputWeightChange(w)

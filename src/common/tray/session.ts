@@ -34,6 +34,7 @@ import { formatNumber, subtractTare } from '@/common/weighing/intake'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { buildWeighingSummary } from '@/common/weighing/summary'
 import { userKey } from '@/common/weighing/pageState'
+import { removeHandedOver } from '@/common/weighing/handover'
 import type { LabelPrintData, ParsedReadingLike, SettingsView, WeighConfig } from '@/common/weighing/types'
 import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/weightCode'
 import { reportUnreadableCache, type UnreadableCache } from '@/common/weighing/storedCache'
@@ -583,9 +584,12 @@ export class TraySession extends WeighingSession {
 
   /** The check page posted the bill: its records leave the page; sections and trays stay. */
   override addSuccess(): void {
-    const handed = new Set(this.handed ?? this.state.records)
+    const handed = this.handed ?? this.state.records
     this.handed = null
-    this.setRecords(this.state.records.filter((r) => !handed.has(r)))
+    // by value: a page closed while the bill was out has read its records back from storage
+    this.setRecords(removeHandedOver(this.state.records, handed, sameTrayRecord))
     this.saveTP()
   }
 }
+
+const sameTrayRecord = (a: TrayWeightRecord, b: TrayWeightRecord): boolean => a === b || (a.tpNumber === b.tpNumber && String(a.weight) === String(b.weight))

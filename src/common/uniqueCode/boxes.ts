@@ -10,6 +10,7 @@
  */
 import type { ConfigSlot, UniqueCodeItem, WeightRecord } from '@/common/weighing/types'
 import { recordMatches } from '@/common/weighing/totals'
+import { removeHandedOver } from '@/common/weighing/handover'
 import { weightCode } from '@/util/weightCode'
 
 export interface CodedBox {
@@ -96,11 +97,5 @@ const sameBox = (a: CodedBox, b: CodedBox) => a.weight === b.weight && (a.code?.
 
 /** Removes the boxes handed to the check page: the leading run when the list still starts with them, else each one's first match. */
 export function withoutHandedOver(boxes: readonly CodedBox[], handed: readonly CodedBox[]): CodedBox[] {
-  if (handed.length <= boxes.length && handed.every((h, i) => sameBox(h, boxes[i]))) return boxes.slice(handed.length)
-  const out = [...boxes]
-  for (const h of handed) {
-    const i = out.findIndex((b) => sameBox(b, h))
-    if (i >= 0) out.splice(i, 1)
-  }
-  return out
+  return removeHandedOver(boxes, handed, sameBox)
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { withArg } from '@/platform/navigation/url'
+import { business } from '@dev/servers/main/seed/business'
 import { CheckPage } from './checkPage'
 import type { WeighingSummary } from './types'
 
@@ -11,17 +12,24 @@ const summary = (extra: Partial<WeighingSummary> = {}): WeighingSummary => ({
   type: 'CGRK', number: 'CGRK00001234', ...extra,
 })
 
+const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+
 async function open(s: WeighingSummary | string) {
   const addSuccess = vi.fn()
   await t.navigation.navigateTo({ url: '/pages/bill/purchase/bluetooth-add' })
-  t.navigation.top()!.$vm = { addSuccess }
+  const opener = t.navigation.top()!
+  opener.$vm = { addSuccess }
   const url = typeof s === 'string' ? `/pages/bill/purchase/check-data?arg=${encodeURIComponent(s)}` : withArg('/pages/bill/purchase/check-data', s)
   await t.navigation.navigateTo({ url })
+  const entry = t.navigation.top()!
   const page = new CheckPage()
-  const ok = page.load(t.navigation.top()!.options)
+  const ok = page.load(entry.options, entry)
   await t.flush()
-  return { page, addSuccess, ok }
+  return { page, addSuccess, ok, opener, entry }
 }
+
+const bills = () => business(t.main.state).heads.length
+const keys = () => t.main.calls('POST', FAST_ADD).map((c) => c.headers['idempotency-key'])
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -53,15 +61,101 @@ describe('check page', () => {
   })
 
   it.each([
-    [{ body: { code: 500, data: { message: '库存不足' } } }, '库存不足'],
-    [{ body: { code: 500, data: '单据重复' } }, '单据重复'],
-  ])('a refused post shows the failure text and stays; a second tap posts again', async (reply, text) => {
-    t.main.script('POST', '/depotHead/fastAddDepotHeadAndDetail', reply)
+    ['data.message', { body: { code: 500, data: { message: '库存不足' } } }, '库存不足'],
+    ['data as text', { body: { code: 500, data: '单据重复' } }, '单据重复'],
+    ['msg only', { body: { code: 500, msg: '仓库已停用' } }, '仓库已停用'],
+    ['nothing to say', { body: { code: 500 } }, '提交失败,请重试'],
+    ['data without a message', { body: { code: 500, data: {} } }, '提交失败,请重试'],
+    ['an error page with status 200', { body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }, '服务器返回的数据无法识别,请稍后重试'],
+    ['an empty body with status 200', { body: '' }, '服务器返回的数据无法识别,请稍后重试'],
+    ['a dropped connection', { drop: true }, '网络连接失败,请检查网络'],
+  ])('a refused post (%s) says why, never with an empty toast, and stays for another try', async (_, reply, text) => {
+    t.main.script('POST', FAST_ADD, reply)
     const { page, addSuccess } = await open(summary({ type: 'XSCK', number: '' }))
     await page.fastAdd()
-    expect(t.feedback.toastTitles()).toContain(text)
+    expect(t.feedback.toastTitles().at(-1)).toBe(text)
+    expect(t.feedback.toastTitles()).not.toContain('')
     expect(addSuccess).not.toHaveBeenCalled()
     expect(page.state.posting).toBe(false)
+    expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/check-data')
+  })
+
+  it('a code "200" written as text is a success', async () => {
+    t.main.script('POST', FAST_ADD, { body: { code: '200', data: { id: 9 } } })
+    const { page, addSuccess } = await open(summary())
+    const posting = page.fastAdd()
+    await t.advance(1000)
+    await posting
+    expect(t.feedback.toastTitles()).toEqual(['提交成功!'])
+    expect(addSuccess).toHaveBeenCalledTimes(1)
+    expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/bluetooth-add')
+  })
+
+  it('every try of the bill carries one client request id; a reply lost on the way back and the retry make one bill', async () => {
+    const { page, addSuccess } = await open(summary())
+    const before = bills()
+    t.main.script('POST', FAST_ADD, { body: { code: 500, data: { message: '库存不足' } } }, { dropReply: true })
+    await page.fastAdd()
+    await page.fastAdd()
+    expect(bills()).toBe(before + 1)
+    expect(page.state.posting).toBe(false)
+    // the clerk tries again: the server answers with the bill it made
+    const retry = page.fastAdd()
+    await t.advance(1000)
+    await retry
+    expect(bills()).toBe(before + 1)
+    expect(addSuccess).toHaveBeenCalledTimes(1)
+    const sent = keys()
+    expect(sent).toHaveLength(3)
+    expect(new Set(sent).size).toBe(1)
+    expect(sent[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(t.main.calls('POST', FAST_ADD).map((c) => c.replayed ?? false)).toEqual([false, false, true])
+    // after a success the page's next bill would be another one
+    expect(page.requestKey.value).not.toBe(sent[0])
+  })
+
+  it('two check pages are two bills: each page makes its own request id', async () => {
+    const a = await open(summary())
+    const b = new CheckPage()
+    expect(b.requestKey.value).not.toBe(a.page.requestKey.value)
+  })
+
+  it('the back key during a slow post is refused; the bill, the return and addSuccess happen once', async () => {
+    t.main.delay(5000, 'POST', FAST_ADD)
+    const { page, addSuccess, entry } = await open(summary())
+    entry.add('backPress', () => page.backPressed())
+    entry.start()
+    const posting = page.fastAdd()
+    await t.advance(100)
+    expect(await t.navigation.pressBack()).toBe('vetoed')
+    expect(t.feedback.toastTitles()).toContain('正在提交,请稍候')
+    await t.advance(5000)
+    // and while the success toast shows
+    expect(await t.navigation.pressBack()).toBe('vetoed')
+    await t.advance(1000)
+    await posting
+    expect(t.navigation.routes()).toEqual(['pages/bill/purchase/bluetooth-add'])
+    expect(addSuccess).toHaveBeenCalledTimes(1)
+    expect(t.main.calls('POST', FAST_ADD)).toHaveLength(1)
+  })
+
+  it('reports to the page that handed over the records, found when the post starts, even if the stack changed meanwhile', async () => {
+    t.main.delay(3000, 'POST', FAST_ADD)
+    const { page, addSuccess, opener } = await open(summary())
+    const posting = page.fastAdd()
+    await t.advance(100)
+    // the stack below changes while the bill is out: the check page and its opener are closed by code
+    await t.navigation.reLaunch({ url: '/pages/tabBar/home' })
+    await t.navigation.navigateTo({ url: '/pages/bill/purchase/purchase' })
+    const other = vi.fn()
+    t.navigation.top()!.$vm = { addSuccess: other }
+    await t.advance(4000)
+    await posting
+    expect(opener.unloaded).toBe(true)
+    expect(addSuccess).toHaveBeenCalledTimes(1)
+    expect(other).not.toHaveBeenCalled()
+    // no page was closed on the check page's behalf
+    expect(t.navigation.routes()).toEqual(['pages/tabBar/home', 'pages/bill/purchase/purchase'])
   })
 
   it('a malformed hand-over shows a message and goes back', async () => {

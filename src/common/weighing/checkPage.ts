@@ -2,18 +2,27 @@
  * The check page shared by the weighing pages: shows the handed-over summary, takes a remark,
  * extra goods rows and material quantities, and posts one fast-add bill. On success it renews
  * the certificate number of the bill type, shows "提交成功!" for 1000 ms, goes back one page
- * and tells the page below (`addSuccess`). A post under way ignores further taps.
+ * and tells the page that handed it the records (`addSuccess`).
+ *
+ * That page is found when the post starts, not by reading the stack afterwards, and it is told
+ * even when it has been closed meanwhile (it then takes the records out of its stored state).
+ * While a post is out, further taps and the back key are refused, so the records are never
+ * offered for a second bill. Every try of the bill carries the same client request id, renewed
+ * only after a success, so a post that reaches the server twice is one bill.
  */
 import { feedback, navigation, storage } from '@/platform'
 import { readRecord } from '@/platform/navigation/url'
-import { get } from '@/util/request'
+import type { PageRecord } from '@/platform/navigation/types'
+import { get, IdempotencyKey, isSuccessReply, refusalMessage } from '@/util/request'
 import { buildBillNumber } from '@/api/options'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import type { WeighingSummary } from './types'
-import { buildFastAddBody, replyMessage, type MaterialEntry } from './summary'
+import { buildFastAddBody, type MaterialEntry } from './summary'
 import { GoodsEditor, type GoodsEditorState } from './goodsEditor'
 
 export const CERTIFICATE_KEYS: Record<string, string> = { CGRK: 'cgrk_certificate_qrcode', XSCK: 'xsck_certificate_qrcode' }
+export const POSTING_TEXT = '正在提交,请稍候'
+export const SUCCESS_TOAST_MS = 1000
 
 export interface CheckState {
   summary: WeighingSummary | null
@@ -26,6 +35,10 @@ export class CheckPage {
   readonly state: CheckState
   /** The extra goods rows, added in a popup as on manual receiving, marked "外部录入". */
   readonly goods: GoodsEditor
+  /** The bill's client request id: made when the page opens, the same on every try. */
+  readonly requestKey = new IdempotencyKey()
+  /** This page in the stack (the top page when it loaded, unless its entry was given). */
+  private self: PageRecord | undefined
 
   constructor(makeState: <T extends object>(s: T) => T = (s) => s) {
     this.state = makeState<CheckState>({ summary: null, remark: '', materialOriginal: [], posting: false })
@@ -37,7 +50,8 @@ export class CheckPage {
   }
 
   /** Reads the summary; a malformed hand-over shows a message and goes back. */
-  load(query: Record<string, string>): boolean {
+  load(query: Record<string, string>, self?: PageRecord): boolean {
+    this.self = self ?? navigation.getCurrentPages().at(-1)
     let s: WeighingSummary | undefined
     try {
       s = readRecord<WeighingSummary>(query)
@@ -63,28 +77,54 @@ export class CheckPage {
     }
   }
 
+  /** The back key: refused while the bill is out (and until the page has gone back after a success). */
+  backPressed(): boolean {
+    if (!this.state.posting) return false
+    feedback.showToast({ title: POSTING_TEXT, icon: 'none' })
+    return true
+  }
+
+  /** The page that handed over the records, as the stack holds it now, and its `addSuccess`. */
+  private opener(): () => void {
+    const pages = navigation.getCurrentPages()
+    const at = this.self ? pages.indexOf(this.self) : pages.length - 1
+    const below = at > 0 ? pages[at - 1] : undefined
+    const addSuccess = below?.$vm?.addSuccess
+    return () => {
+      if (typeof addSuccess === 'function') addSuccess()
+    }
+  }
+
   async fastAdd(): Promise<void> {
     const s = this.state.summary
     if (!s || this.state.posting) return
     this.state.posting = true
+    const reportSuccess = this.opener()
     let done = false
     try {
       const body = buildFastAddBody(s, this.state.remark, this.goods.state.rows, this.state.materialOriginal)
-      const reply = await fastAddBillHeadAndDetail(body as unknown as Record<string, unknown>)
-      if (reply?.code === 200) {
+      let reply: unknown
+      feedback.showLoading({ title: '提交中', mask: true })
+      try {
+        reply = await fastAddBillHeadAndDetail(body as unknown as Record<string, unknown>, this.requestKey.value)
+      } finally {
+        feedback.hideLoading()
+      }
+      if (isSuccessReply(reply)) {
         done = true
+        this.requestKey.renew()
         void this.renewCertificate(String(s.type ?? '').toUpperCase())
-        feedback.showToast({ title: '提交成功!', icon: 'success', duration: 1000 })
-        await new Promise((r) => setTimeout(r, 1000))
-        const pages = navigation.getCurrentPages()
-        const below = pages[pages.length - 2]
-        await navigation.navigateBack({ delta: 1 })
-        below?.$vm?.addSuccess?.()
+        feedback.showToast({ title: '提交成功!', icon: 'success', duration: SUCCESS_TOAST_MS })
+        await new Promise((r) => setTimeout(r, SUCCESS_TOAST_MS))
+        // back to the page below only while this page is the one on screen
+        if (this.self && navigation.getCurrentPages().at(-1) === this.self) await navigation.navigateBack({ delta: 1 })
+        reportSuccess()
       } else {
-        feedback.showToast({ title: replyMessage(reply?.data), icon: 'none' })
+        feedback.showToast({ title: refusalMessage(reply), icon: 'none' })
       }
     } catch (e) {
-      feedback.showToast({ title: replyMessage((e as { data?: unknown })?.data ?? (e as Error)?.message), icon: 'none' })
+      const f = e as { data?: unknown; message?: unknown }
+      feedback.showToast({ title: refusalMessage({ data: f?.data, message: f?.message }), icon: 'none' })
     } finally {
       // after a success the page stays locked until it has gone back
       if (!done) this.state.posting = false

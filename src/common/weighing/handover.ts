@@ -10,13 +10,17 @@ export interface Handover {
   records: WeightRecord[]
 }
 
-/** Removes the handed-over records: the leading run when the list still starts with them, else each one's first occurrence. */
-export function removeHandedOver(list: readonly WeightRecord[], handed: readonly WeightRecord[]): WeightRecord[] {
-  const prefix = handed.length <= list.length && handed.every((r, i) => list[i] === r)
+/**
+ * Removes the handed-over records: the leading run when the list still starts with them, else
+ * each one's first match. `same` tells two records apart (identity by default; pages whose
+ * records are rebuilt from their stored state compare them by value).
+ */
+export function removeHandedOver<T = WeightRecord>(list: readonly T[], handed: readonly T[], same: (a: T, b: T) => boolean = (a, b) => a === b): T[] {
+  const prefix = handed.length <= list.length && handed.every((r, i) => same(list[i], r))
   if (prefix) return list.slice(handed.length)
   const out = [...list]
   for (const r of handed) {
-    const i = out.indexOf(r)
+    const i = out.findIndex((x) => same(x, r))
     if (i >= 0) out.splice(i, 1)
   }
   return out

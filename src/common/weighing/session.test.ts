@@ -483,6 +483,16 @@ describe('receiving weighing session: typed weights, lists and submit', () => {
     expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/check-data')
   })
 
+  it('a page closed while its bill was out still loses the posted records, from what is stored now', async () => {
+    const { s } = await openPage(['ZLMD8-01'], [{ ...slotA, initWeightList: [45, 46] }, { ...slotB, initWeightList: [50] }])
+    await s.submit()
+    // the clerk left the page; meanwhile the stored work changed (another slot got a box)
+    s.unload()
+    t.storage.set('chengzhong_1', JSON.stringify([{ ...slotA, initWeightList: [45, 46] }, { ...slotB, initWeightList: [50, 51] }]))
+    s.postedHandover()
+    expect(cachedWeights()).toEqual([[], [50, 51]])
+  })
+
   it('slots: add, refused duplicate, deselect with zero tare, delete', async () => {
     const reply = { body: { code: 200, data: [slotA, slotB], msg: '' } }
     t.main.script('GET', '/config/getList', reply, reply)

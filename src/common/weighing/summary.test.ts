@@ -64,7 +64,9 @@ describe('weighing summary and bill body', () => {
   it.each([
     [{ message: '库存不足' }, '库存不足'],
     ['服务器错误', '服务器错误'],
-    [null, ''],
+    [null, '提交失败,请重试'],
+    [{}, '提交失败,请重试'],
+    ['', '提交失败,请重试'],
   ])('failure text of %j', (data, text) => {
     expect(replyMessage(data)).toBe(text)
   })

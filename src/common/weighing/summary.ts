@@ -2,6 +2,7 @@
  * The hand-over from a weighing page to the check page and the bill body the check page posts.
  */
 import Decimal from 'decimal.js'
+import { refusalMessage } from '@/util/request/reply'
 import type { FastAddBillBody, WeighingSummary, WeighTotals } from './types'
 
 /** The summary's fields with the totals still as one record; the certificate `number` left undefined is left out. */
@@ -95,9 +96,7 @@ export function editedRowAmount(quantity: string | number, unitPrice: string | n
   return new Decimal(String(quantity || 0)).times(new Decimal(String(unitPrice || 0)))
 }
 
-/** The failure text of a refused post: `data.message`, else `data` itself. */
+/** The failure text of a refused post from its `data`: `data.message`, else `data` itself, never empty. */
 export function replyMessage(data: unknown): string {
-  if (data && typeof data === 'object' && 'message' in data) return String((data as { message: unknown }).message ?? '')
-  if (data === undefined || data === null) return ''
-  return typeof data === 'string' ? data : JSON.stringify(data)
+  return refusalMessage({ data })
 }

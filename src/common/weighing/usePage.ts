@@ -34,6 +34,6 @@ export function useWeighingPage<S extends WeighingSession, D extends WeighingDev
     session.customBackHandler()
     return true
   })
-  if (hooks.addSuccess) exposePage({ addSuccess: () => session.addSuccess() })
+  if (hooks.addSuccess) exposePage({ addSuccess: () => session.postedHandover() })
   return session
 }

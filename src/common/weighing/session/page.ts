@@ -194,6 +194,16 @@ export class WeighingSession extends ReadingSession {
     this.handover = { slotId: String(slot.id), records: [...this.state.initWeightList] }
   }
 
+  /**
+   * What the page offers the check page as `addSuccess`: the posted records leave the page, also
+   * when it was closed while the bill was out. A closed page first reads its stored state again,
+   * so the records leave what is stored now, never a stale copy of it.
+   */
+  postedHandover(): void {
+    if (this.unloaded) this.restore()
+    this.addSuccess()
+  }
+
   /** The check page posted the bill: the handed-over records leave their slot. */
   addSuccess(): void {
     const h = this.handover
