@@ -144,7 +144,7 @@ describe('a new purchase bill', () => {
     expect(rig.t.feedback.toastTitles()).toContain('单据编号未生成，请稍后再试')
   })
 
-  it('a server failure shows its message and leaves the form; a second tap sends again; a reply that is not JSON says 操作失败', async () => {
+  it('a server failure shows its message and leaves the form; a second tap sends again; a reply that is not JSON says so', async () => {
     rig.t.main.script(
       'POST',
       '/depotHead/addDepotHeadAndDetail',
@@ -158,7 +158,7 @@ describe('a new purchase bill', () => {
       await form.submit('0')
       await settle()
     }
-    expect(rig.t.feedback.toastTitles().slice(0, 2)).toEqual(['供应商已停用', '操作失败'])
+    expect(rig.t.feedback.toastTitles().slice(0, 2)).toEqual(['供应商已停用', '服务器返回的数据无法识别,请稍后重试'])
     expect(rig.t.main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(3)
     expect(refresh).not.toHaveBeenCalled()
     expect(form.busy.value).toBe(false)

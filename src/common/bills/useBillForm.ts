@@ -18,7 +18,7 @@ import { addBillHeadAndDetail, deleteBillHeads, listBillItems, setBillHeadsStatu
 import { buildBillNumber, getAccountOptions, getMaterialByBarCode, listCustomerOptions, listMaterialOptions, listReceiveWeighConfigs, listSupplierOptions, listUserDepots } from '@/api/options'
 import { accountOptions, billNumber, depotOptions, materialOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
 import type { AccountOptionsReply, MaterialByBarCode } from '@/api/types'
-import type { ApiReply } from '@/util/request'
+import { isSuccessReply, refusalMessage } from '@/util/request'
 import { formatDateTime } from '@/util/date'
 import { getOptionText, type SelectOption } from '@/util/lookup'
 import {
@@ -342,9 +342,7 @@ export function useBillForm(config: BillFormConfig) {
   }
 
   function failureToast(reply: unknown): void {
-    const r = reply as Partial<ApiReply> | undefined
-    const text = (r && typeof r === 'object' && ((r.data as any)?.message || r.msg)) || '操作失败'
-    feedback.showToast({ title: String(text), icon: 'none' })
+    feedback.showToast({ title: refusalMessage(reply, '操作失败'), icon: 'none' })
   }
 
   /** The items of an opened bill are in, or the clerk is offered a reload. */
@@ -376,7 +374,7 @@ export function useBillForm(config: BillFormConfig) {
       const existing = hasValue(formData.id)
       const body = saveBody(formData, rows.value, kind, status, attachments.mergeFileName())
       const reply = await (existing ? updateBillHeadAndDetail(body) : addBillHeadAndDetail(body))
-      if (reply?.code !== 200) {
+      if (!isSuccessReply(reply)) {
         failureToast(reply)
         return false
       }
@@ -389,7 +387,7 @@ export function useBillForm(config: BillFormConfig) {
     return exclusive(async () => {
       if (!hasValue(formData.id)) return false
       const reply = await deleteBillHeads(formData.id as Id)
-      if (reply?.code !== 200) {
+      if (!isSuccessReply(reply)) {
         failureToast(reply)
         return false
       }
@@ -402,7 +400,7 @@ export function useBillForm(config: BillFormConfig) {
     return exclusive(async () => {
       if (!hasValue(formData.id)) return false
       const reply = await setBillHeadsStatus({ ids: formData.id as Id, status: '0' })
-      if (reply?.code !== 200) {
+      if (!isSuccessReply(reply)) {
         failureToast(reply)
         return false
       }

@@ -12,7 +12,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof 
 
 /** `code` 200, as a number or as text. */
 export function isSuccessReply(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === 200 && (reply as { code?: unknown }).code !== ''
+  return typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === 200
 }
 
 /**
