@@ -184,8 +184,8 @@ export class ConfigEditor {
         this.toast(replyMessage(reply) || failText, 'error')
       }
     } catch (e) {
-      // no reply, or an error status: what the server said, else "操作失败"
-      this.toast(e instanceof RequestFailure ? failureText(e.data, 'code') : '操作失败', 'error')
+      // no reply, or an error status: what the server said, else "操作失败"; a reply that is no JSON says so
+      this.toast(e instanceof RequestFailure ? failureText(e.data, e.kind === 'format' ? 'format' : 'code') : '操作失败', 'error')
     } finally {
       if (!taken) this.state.busy = false
     }

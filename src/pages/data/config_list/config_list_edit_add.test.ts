@@ -275,7 +275,7 @@ describe('configuration editor: saving and leaving', () => {
     expect(t.navigation.routes()).toEqual([HOME, LIST])
   })
 
-  it('a refusal shows the server message and stays unlocked with the form as typed; a reply that is not JSON says 保存失败', async () => {
+  it('a refusal shows the server message and stays unlocked with the form as typed; a reply that is not JSON says so', async () => {
     const { w } = await show()
     await fillNew(w, '标准箱')
     await save(w)
@@ -285,12 +285,12 @@ describe('configuration editor: saving and leaving', () => {
     t.main.script('POST', '/config/add', { body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } })
     await type(w, '配置名称', '另一个')
     await save(w)
-    expect(errorToasts().at(-1)).toBe('保存失败')
+    expect(errorToasts().at(-1)).toBe('服务器返回的数据无法识别,请稍后重试')
     t.main.script('POST', '/config/add', { drop: true })
     await save(w)
     t.main.script('POST', '/config/add', { status: 500, body: { code: 500, data: { message: '数据库忙' } } })
     await save(w)
-    expect(errorToasts()).toEqual(['配置名称"标准箱"已存在', '保存失败', '操作失败', '数据库忙'])
+    expect(errorToasts()).toEqual(['配置名称"标准箱"已存在', '服务器返回的数据无法识别,请稍后重试', '操作失败', '数据库忙'])
     expect(t.feedback.toasts).toHaveLength(4)
     await save(w)
     expect(posts()).toHaveLength(5)
