@@ -158,7 +158,7 @@ test('a failing server, a reply that is no JSON and bad input: the form stays wi
   await expect.poll(() => page.getByText('供应商已停用').count()).toBeGreaterThan(0)
   await page.waitForTimeout(300)
   await visible(page, '[data-part=save]').click()
-  await expect.poll(() => page.getByText('操作失败').count()).toBeGreaterThan(0)
+  await expect.poll(() => page.getByText('服务器返回的数据无法识别,请稍后重试').count()).toBeGreaterThan(0)
   expect(await routes(app)).toEqual(['pages/bill/purchase/purchase', FORM_ROUTE])
   expect(await visible(page, '[data-part=item]').count()).toBe(1)
   await visible(page, '[data-part=save]').click()
