@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Decimal from 'decimal.js'
-import { buildFastAddBody, buildWeighingSummary, certificateDigits, editedRowAmount, newRowAmount, replyMessage } from './summary'
+import { buildFastAddBody, buildWeighingSummary, certificateDigits, editedRowAmount, newRowAmount } from './summary'
 
 const summary = buildWeighingSummary({
   organId: 12,
@@ -59,15 +59,5 @@ describe('weighing summary and bill body', () => {
   it('row amounts: new rows fixed to two decimals, edited rows exact', () => {
     expect(newRowAmount('2', '1.5')).toBe('3.00')
     expect(editedRowAmount('2', '1.5').toString()).toBe('3')
-  })
-
-  it.each([
-    [{ message: '库存不足' }, '库存不足'],
-    ['服务器错误', '服务器错误'],
-    [null, '提交失败,请重试'],
-    [{}, '提交失败,请重试'],
-    ['', '提交失败,请重试'],
-  ])('failure text of %j', (data, text) => {
-    expect(replyMessage(data)).toBe(text)
   })
 })

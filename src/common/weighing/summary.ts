@@ -2,7 +2,6 @@
  * The hand-over from a weighing page to the check page and the bill body the check page posts.
  */
 import Decimal from 'decimal.js'
-import { refusalMessage } from '@/util/request/reply'
 import type { FastAddBillBody, WeighingSummary, WeighTotals } from './types'
 
 /** The summary's fields with the totals still as one record; the certificate `number` left undefined is left out. */
@@ -94,9 +93,4 @@ export function newRowAmount(quantity: string | number, unitPrice: string | numb
 /** An edited row's amount: quantity × unit price, exact. */
 export function editedRowAmount(quantity: string | number, unitPrice: string | number): Decimal {
   return new Decimal(String(quantity || 0)).times(new Decimal(String(unitPrice || 0)))
-}
-
-/** The failure text of a refused post from its `data`: `data.message`, else `data` itself, never empty. */
-export function replyMessage(data: unknown): string {
-  return refusalMessage({ data })
 }
