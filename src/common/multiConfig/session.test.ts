@@ -261,7 +261,7 @@ describe('several-configuration session: labels that never come', () => {
       throw new Error('设备未连接')
     }
     await devices.emit('parsedData', reading(48.5))
-    expect(t.feedback.toastTitles()).toContain(PRINT_FAILED_TEXT)
+    expect(t.feedback.toastTitles()).toContain(`${PRINT_FAILED_TEXT}: 设备未连接`)
     expect([s.confirmation.held, s.confirmation.pending]).toEqual([null, null])
     adapters.largeAdapter!.printWeight = async () => undefined
     await devices.emit('parsedData', reading(39.5))
@@ -308,7 +308,7 @@ describe('several-configuration session: labels that never come', () => {
       if (fail) throw new Error('打印机无响应')
     }
     await s.inputWeightChange('385')
-    expect([weights(s), t.feedback.toastTitles()]).toEqual([[[[]], [[]]], [PRINT_FAILED_TEXT]])
+    expect([weights(s), t.feedback.toastTitles()]).toEqual([[[[]], [[]]], [`${PRINT_FAILED_TEXT}: 打印机无响应`]])
     fail = false
     await s.inputWeightChange('395')
     expect(recordedWhilePrinting).toEqual([[[]], [[]]])
@@ -333,6 +333,35 @@ describe('several-configuration session: labels that never come', () => {
     expect(devices.printed('printer.print')).toHaveLength(1)
     expect(devices.log.some((e) => e[0] === 'large.print')).toBe(false)
     expect([weights(s), s.confirmation.held]).toEqual([[[['38.5']], [[]]], null])
+  })
+})
+
+describe('several-configuration session: readings and keystrokes', () => {
+  it.each([
+    ['a whole 45 is 45.0', 45, [['45.0']], null],
+    ['105 is refused and told, never 10.5', 105, [[]], '称重读数105.0无法记录,请重新称重'],
+    ['100 is refused and told, never 10.0', 100, [[]], '称重读数100.0无法记录,请重新称重'],
+  ])('a scale reading: %s', async (_n, value, second, toast) => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await devices.emit('parsedData', reading(value))
+    await devices.emit('parsedData', { deviceId: 'D0', data: { type: 'print_success' } })
+    expect(weights(s)[1]).toEqual(second)
+    expect(weights(s)[0]).toEqual([[]])
+    if (toast) expect(t.feedback.toastTitles()).toContain(toast)
+  })
+
+  it('typing "48.5" key by key is one box of 48.5; "48." waits, and "确定" takes it as 48.0', async () => {
+    const { s } = await openPage([])
+    for (const text of ['4', '48', '48.', '48.5']) await s.inputWeightChange(text)
+    expect(weights(s)).toEqual([[[]], [['48.5']]])
+    for (const text of ['4', '48', '48.']) await s.inputWeightChange(text)
+    s.state.inputWeight = '48.'
+    s.pushWeight()
+    await t.flush()
+    expect(weights(s)).toEqual([[[]], [['48.5', '48']]])
+    s.state.inputWeight = '1234'
+    s.pushWeight()
+    expect(t.feedback.toastTitles()).toContain('重量不能超过999.9斤')
   })
 })
 

@@ -24,9 +24,10 @@ import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import Decimal from 'decimal.js'
 import { feedback, navigation, tts } from '@/platform'
 import { normaliseWeight } from '@/util/weight'
+import { weightText } from '@/common/weighing/intake'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { patchWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
-import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, printFailedText, readingRefusedText, type FirstAdaptersLike, type IntakeSource, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { gateReading, printingOn, printRoad, type PrintRoad } from '@/common/weighing/gates'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
@@ -126,12 +127,7 @@ export class MultiConfigSession extends WeighingSession {
     super.unload()
   }
 
-  /** Listening again forgets a pending label: a weight still held gets a fresh time-out. */
-  override async setupListeners(): Promise<void> {
-    await super.setupListeners()
-    const held = this.confirmation.held
-    if (held !== null && this.confirmation.pending === null) this.confirmation.markPending(held)
-  }
+
 
   protected override async ensureCertificateNumber(): Promise<void> {
     // bills of this page carry no certificate number
@@ -216,23 +212,35 @@ export class MultiConfigSession extends WeighingSession {
   }
 
   /** A label that did not print: the held weight is released and the clerk told to weigh again. */
-  private labelFailed(): void {
+  private labelFailed(e?: unknown): void {
     this.confirmation.release()
-    this.toastError(PRINT_FAILED_TEXT)
+    this.toastError(printFailedText(e))
     this.speak(PRINT_FAILED_TEXT, 'labelReleased')
   }
 
-  override async inputWeightChange(value: string | number, _source: 'reading' | 'typed' | 'handScale' = 'typed'): Promise<void> {
-    let text = String(value ?? '').trim()
-    if (!this.state.percentileDecimals) text = normaliseWeight(text)
+  /**
+   * The intake: a scale reading, every keystroke of the weight popup, or its "确定" (`confirm`,
+   * the typed text as it stands). A scale's number keeps its point (45 is 45.0; 105 is 105.0,
+   * refused and told, never 10.5); a two-decimal reading skips the cut to one decimal, a
+   * keystroke never does; a typed point waits for its digit. Exactly three digits are taken.
+   */
+  override async inputWeightChange(value: string | number, source: IntakeSource | 'confirm' = 'typed'): Promise<void> {
+    const raw = String(value ?? '').trim()
+    if (source === 'typed' && raw.endsWith('.')) return
+    const reading = source !== 'typed' && source !== 'confirm'
+    let text = reading ? weightText(value) : raw
+    if (source !== 'confirm' && !(reading && this.state.percentileDecimals)) text = normaliseWeight(text)
     const clear = () => this.afterRender(() => (this.state.inputWeight = ''))
     if (this.state.rows.length === 0) {
       this.toastError('未添加供应商!')
       return clear()
     }
     const digits = text.replace('.', '').length
-    if (digits > 3) return clear()
-    if (digits < 3) return
+    if (digits !== 3) {
+      if (reading) this.refuse(readingRefusedText(text), 'readingRefused')
+      if (digits > 3) clear()
+      return
+    }
     try {
       const n = text.includes('.') ? text : new Decimal(text).div(10).toString()
       if (this.confirmation.pending !== null || this.confirmation.held !== null) {
@@ -244,7 +252,7 @@ export class MultiConfigSession extends WeighingSession {
       // no box of nothing, less than nothing (a tare above the weight) or beyond the scale
       const weightProblem = boxWeightProblem(w)
       if (weightProblem) {
-        this.toastError(weightProblem)
+        this.refuse(weightProblem, 'boxRefused')
         return clear()
       }
       const at = findSection(this.state.rows, w)
@@ -257,7 +265,7 @@ export class MultiConfigSession extends WeighingSession {
       const labelProblem = boxProblem({ weight: w, labelWeight: label })
       if (labelProblem) {
         this.state.labelWeight = label
-        this.toastError(labelProblem)
+        this.refuse(labelProblem, 'boxRefused')
         return clear()
       }
       this.state.labelWeight = label
@@ -297,10 +305,10 @@ export class MultiConfigSession extends WeighingSession {
       this.toastError('重量错误!')
       return
     }
-    const saved = this.state.percentileDecimals
-    this.state.percentileDecimals = true
+    const problem = boxWeightProblem(typed)
+    if (problem) return this.refuse(problem, 'boxRefused')
     const text = typed.replace('.', '').length === 3 ? typed : new Decimal(typed).toFixed(1, Decimal.ROUND_DOWN)
-    void this.inputWeightChange(text.includes('.') ? text : text + '.0').finally(() => (this.state.percentileDecimals = saved))
+    void this.inputWeightChange(text.includes('.') ? text : text + '.0', 'confirm')
     this.state.centerPopupOpen = false
   }
 
@@ -332,7 +340,7 @@ export class MultiConfigSession extends WeighingSession {
         else await adapters.integratedAdapter!.printLabel(this.labelData(label, n), this.state.percentileDecimals)
       } catch (e) {
         // the print of a box whose confirmation came already leaves nothing to release
-        if (this.confirmation.held === n) this.labelFailed()
+        if (this.confirmation.held === n) this.labelFailed(e)
         // a print call's own failure is already in the error log
         if (!isPrintFailure(e)) this.report(e, road === 'largeScale' ? '5.0大秤打印' : 'labelDevicePrint打印标签')
       }
@@ -344,7 +352,7 @@ export class MultiConfigSession extends WeighingSession {
       if (road === 'integratedScale') await adapters.integratedAdapter!.printLabel(data, this.state.percentileDecimals)
       else await adapters.printerAdapter!.printLabel(data)
     } catch (e) {
-      this.toastError(PRINT_FAILED_TEXT)
+      this.toastError(printFailedText(e))
       this.speak(PRINT_FAILED_TEXT, 'labelReleased')
       console.error('标签打印失败', e)
       return

@@ -152,7 +152,8 @@ describe('tray session: the reading road', () => {
     ['45.67 with the hundredths flag', 45.67, true, []],
     ['4.56 with the hundredths flag', 4.56, true, ['4.56']],
     ['45.67 without it, cut to 45.6', 45.67, false, ['45.6']],
-    ['a whole 45', 45, false, []],
+    // a scale's whole number keeps its point: 45 is 45.0, never 4.5
+    ['a whole 45', 45, false, ['45.0']],
   ])('three digits only: %s', async (_n, value, flag, held) => {
     const { s, devices } = await openPage(['ZLMD8-01'], { sections: sections([['0', '100', 'TP0001']]) })
     s.state.showShelling = 0
@@ -191,7 +192,7 @@ describe('tray session: labels that never come', () => {
     }
     await s.inputWeightChange('385')
     expect([s.state.records, s.state.sections[0].totalCount]).toEqual([[], 0])
-    expect(t.feedback.toastTitles()).toContain(PRINT_FAILED_TEXT)
+    expect(t.feedback.toastTitles()).toContain(`${PRINT_FAILED_TEXT}: 打印机无响应`)
     fail = false
     await s.inputWeightChange('385')
     expect(onTrayWhilePrinting).toBe(0)
@@ -209,7 +210,7 @@ describe('tray session: labels that never come', () => {
       throw new Error('设备未连接')
     }
     await devices.emit('parsedData', reading(38.5))
-    expect([s.confirmation.held, t.feedback.toastTitles()]).toEqual([null, [PRINT_FAILED_TEXT]])
+    expect([s.confirmation.held, t.feedback.toastTitles()]).toEqual([null, [`${PRINT_FAILED_TEXT}: 设备未连接`]])
     await devices.emit('parsedData', confirmed)
     expect(s.state.records).toEqual([])
   })
@@ -228,9 +229,9 @@ describe('tray session: labels that never come', () => {
     const { s, devices } = await openPage(['ZLMD8-01'])
     await devices.emit('parsedData', reading(38.5))
     await s.setupListeners()
-    expect(s.confirmation.pending).toBe('38.5')
+    expect(s.confirmation.held).toBe('38.5')
     await t.advance(15000)
-    expect(s.confirmation.held).toBeNull()
+    expect([s.confirmation.held, t.feedback.toastTitles()]).toEqual([null, [PRINT_TIMEOUT_TEXT]])
   })
 })
 
@@ -254,7 +255,10 @@ describe('tray session: trays, records and the bill', () => {
   it('submits tray-grouped weights; after the post the records go, the trays stay', async () => {
     const { s } = await openPage([], { trayMaxCount: 2, autoSubmit: true })
     for (const w of ['485', '485', '485', '355']) await s.inputWeightChange(w)
+    // a double tap hands over once; so does a tap while the check page is open
+    await Promise.all([s.submit(), s.submit()])
     await s.submit()
+    expect(t.navigation.routes().filter((r) => r === 'pages/bill/purchase/check-data')).toHaveLength(1)
     const summary = readRecord<WeighingSummary>(t.navigation.top()!.options)!
     const tp2 = s.state.sections[1].TpNumber
     expect(summary).toMatchObject({ organId: 101, depotId: 301, configId: 601, configName: '标准箱', organName: '01-青山蛋鸡场', type: 'CGRK', totalCount: 4, totalWeight: '181.00' })
@@ -291,6 +295,25 @@ describe('tray session: trays, records and the bill', () => {
     await s.operationEmpty()
     expect(s.state.sections.map((x) => x.TpNumber)).toEqual(['TP0001'])
     expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '35.5' }])
+  })
+})
+
+describe('tray session: readings and keystrokes', () => {
+  it('a reading of 105 is refused and told, never recorded as 10.5', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'], { sections: sections([['0', '200', 'TP0001']]) })
+    await devices.emit('parsedData', reading(105))
+    await devices.emit('parsedData', confirmed)
+    expect([s.state.records, t.feedback.toastTitles()]).toEqual([[], ['称重读数105.0无法记录,请重新称重']])
+  })
+
+  it('typing "48.5" key by key is one box of 48.5; "48." waits; "确定" records no leftover', async () => {
+    const { s } = await openPage([], { sections: sections([['30', '60', 'TP0001']]) })
+    for (const text of ['4', '48', '48.', '48.5']) await s.inputWeightChange(text)
+    expect(s.state.records.map((r) => r.weight)).toEqual(['48.5'])
+    s.state.inputWeight = ''
+    s.pushWeight()
+    await t.flush()
+    expect(s.state.records).toHaveLength(1)
   })
 })
 

@@ -19,18 +19,17 @@
  */
 import Decimal from 'decimal.js'
 import { feedback, navigation, storage, tts } from '@/platform'
-import { withArg } from '@/platform/navigation/url'
 import { normaliseWeight } from '@/util/weight'
 import { getOptionText } from '@/util/lookup'
 import { getCurrentSystemConfig } from '@/api/options'
 import { buildTrayNumber, insertTrayAndGetNumber } from '@/api/tray'
 import { isBillPrinter, isLabelPrinter } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import type { TrayReceiptData } from '@/common/bluetooth/utils/labelTypes'
-import { WeighingSession, PRINT_FAILED_TEXT, type DeviceLike, type SessionOptions, type WeighingDevices, type WeighingState } from '@/common/weighing/session'
+import { WeighingSession, PRINT_FAILED_TEXT, printFailedText, readingRefusedText, type IntakeSource, type DeviceLike, type SessionOptions, type WeighingDevices, type WeighingState } from '@/common/weighing/session'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { gateReading, holdsWeight, printingOn } from '@/common/weighing/gates'
 import { labelBandNumber, readLabelBands, type LabelBand } from '@/common/weighing/labelWeight'
-import { formatNumber, subtractTare } from '@/common/weighing/intake'
+import { formatNumber, subtractTare, weightText } from '@/common/weighing/intake'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { buildWeighingSummary } from '@/common/weighing/summary'
 import { userKey } from '@/common/weighing/pageState'
@@ -288,7 +287,7 @@ export class TraySession extends WeighingSession {
         case 'weight':
           this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
           this.state.percentileDecimals = d.percentileDecimals
-          await this.inputWeightChange(d.value)
+          await this.inputWeightChange(d.value, 'reading')
           return
         case 'barcode':
           await this.scanBox(d.value, settings)
@@ -305,11 +304,17 @@ export class TraySession extends WeighingSession {
    * The intake: exactly three digits (the point not counted). Without a printing scale the box
    * is recorded at once less the manual tare; with one the weight is held and its scale prints.
    */
-  override async inputWeightChange(value: string | number): Promise<void> {
-    let text = String(value ?? '').trim()
-    if (!this.state.percentileDecimals) text = normaliseWeight(text)
+  override async inputWeightChange(value: string | number, source: IntakeSource = 'typed'): Promise<void> {
+    const raw = String(value ?? '').trim()
+    // a typed point waits for its digit: "48." is not 48.0 while "48.5" is being typed
+    if (source === 'typed' && raw.endsWith('.')) return
+    // a scale's number keeps its point (45 is 45.0; 105 is 105.0, refused and told, never 10.5)
+    const reading = source !== 'typed'
+    let text = reading ? weightText(value) : raw
+    if (!(reading && this.state.percentileDecimals)) text = normaliseWeight(text)
     const digits = text.replace('.', '').length
     if (digits !== 3) {
+      if (reading) this.refuse(readingRefusedText(text), 'readingRefused')
       if (digits > 3) this.afterRender(() => (this.state.inputWeight = ''))
       return
     }
@@ -376,25 +381,20 @@ export class TraySession extends WeighingSession {
         await adapters.largeAdapter.printWeight(label, labelBandNumber(this.bands(), label))
       }
     } catch (e) {
-      if (this.confirmation.held === t) this.labelFailed()
+      if (this.confirmation.held === t) this.labelFailed(e)
       // a print call's own failure is already in the error log
       if (!isPrintFailure(e)) this.report(e, adapters.integratedAdapter ? 'labelDevicePrint打印标签' : '5.0大秤打印')
     }
   }
 
   /** A label that did not print: the held weight is released and the clerk told to weigh again. */
-  private labelFailed(): void {
+  private labelFailed(e?: unknown): void {
     this.confirmation.release()
-    this.toastError(PRINT_FAILED_TEXT)
+    this.toastError(printFailedText(e))
     this.speak(PRINT_FAILED_TEXT, 'labelReleased')
   }
 
-  /** Listening again forgets a pending label: a weight still held gets a fresh time-out. */
-  override async setupListeners(): Promise<void> {
-    await super.setupListeners()
-    const held = this.confirmation.held
-    if (held !== null && this.confirmation.pending === null) this.confirmation.markPending(held)
-  }
+
 
   /** "print_success" (or printing off): the held weight, less the app's box tare, is recorded. */
   override async weightPrintSuccess(): Promise<void> {
@@ -448,7 +448,7 @@ export class TraySession extends WeighingSession {
         await printer.printLabel(this.labelData(label, String(w)))
       } catch (e) {
         console.error('标签打印失败', e)
-        this.toastError(PRINT_FAILED_TEXT)
+        this.toastError(printFailedText(e))
         this.speak(PRINT_FAILED_TEXT, 'labelReleased')
         return null
       }
@@ -463,7 +463,7 @@ export class TraySession extends WeighingSession {
   /** A box of nothing or beyond the scale (or with such a label weight) is told and refused. */
   private refusedBox(w: string | number, label: string): boolean {
     const problem = boxProblem({ weight: w, labelWeight: label })
-    if (problem) feedback.showToast({ title: problem, icon: 'none' })
+    if (problem) this.refuse(problem, 'boxRefused')
     return problem !== null
   }
 
@@ -564,7 +564,8 @@ export class TraySession extends WeighingSession {
 
   // ---- submit ----------------------------------------------------------------------------
 
-  override async submit(): Promise<void> {
+  /** "提交" (once per tap, by the core): the tray-grouped summary to the check page. */
+  protected override async handOver(): Promise<void> {
     const formError = this.formError()
     if (formError) return this.toastError(formError)
     if (this.state.records.length === 0) return this.toastError('没有称重记录!')
@@ -579,7 +580,7 @@ export class TraySession extends WeighingSession {
       type: 'CGRK',
     })
     this.handed = [...this.state.records]
-    await navigation.navigateTo({ url: withArg(this.profile.routes.check, summary) })
+    await this.openCheckPage(summary)
   }
 
   /** The check page posted the bill: its records leave the page; sections and trays stay. */
