@@ -162,6 +162,14 @@ describe('tray session: the reading road', () => {
     expect(s.state.records.map((r) => r.weight)).toEqual(held)
   })
 
+  it.each(['0', '-5', '2.5'])('a tray size of %s is refused like a missing one', async (size) => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    s.setField('trayMaxCount', size)
+    await devices.emit('parsedData', reading(38.5))
+    expect(t.feedback.toastTitles()).toContain('托盘规格必须是大于0的整数')
+    expect(kinds(devices.log)).toEqual([])
+  })
+
   it('the form is checked first: without a tray size the reading is refused and spoken', async () => {
     const { s, devices } = await openPage(['ZLMD8-01'])
     s.setField('trayMaxCount', '')

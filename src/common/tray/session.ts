@@ -37,7 +37,7 @@ import { removeHandedOver } from '@/common/weighing/handover'
 import type { LabelPrintData, ParsedReadingLike, SettingsView, WeighConfig } from '@/common/weighing/types'
 import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/weightCode'
 import { reportUnreadableCache, type UnreadableCache } from '@/common/weighing/storedCache'
-import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
+import { boxProblem, boxWeightProblem, countProblem } from '@/common/weighing/boxRule'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { TrayBook } from './book'
 import { CURRENT_CONFIG_PREFIX, TP_DATA_PREFIX, loadCurrentConfig, loadTPData, type TPData } from './stored'
@@ -174,7 +174,8 @@ export class TraySession extends WeighingSession {
     const empty = (v: unknown) => v === '' || v === null || v === undefined
     if (empty(this.state.configId)) return '请选择称重配置!'
     if (empty(this.state.trayMaxCount)) return '请填写规格!'
-    return null
+    // a tray holds a whole number of boxes, at least one
+    return countProblem(this.state.trayMaxCount, '托盘规格')
   }
 
   override get hasSlot(): boolean {
