@@ -4,7 +4,7 @@
  * as its own bill.
  */
 import type { Page } from 'playwright-core'
-import { expect, test } from './fixtures'
+import { expect, test, type AppDriver, type StandInControl } from './fixtures'
 import { connectDevices } from './devicePage'
 
 const PAGE = '/pages/bill/purchase/purchase-multi-config'
@@ -44,16 +44,21 @@ async function addRow(page: Page, supplier: string, config: string) {
   await expect.poll(() => page.locator('[data-part=row-popup]:visible').count()).toBe(0)
 }
 
-const rowCells = async (page: Page) =>
-  Promise.all((await visible(page, '[data-part=row]').all()).map(async (r) => (await r.locator('[data-part=cell]').allInnerTexts()).map((t) => t.trim())))
-
-test('two configuration rows receive boxes of different weights and post two bills', async ({ page, app, main }) => {
+/** Signed in, the large scale connected, the page opened with this test's configurations. */
+async function openWithScale(page: Page, app: AppDriver, main: StandInControl) {
   await app.open()
   await signedIn(app)
   await connectDevices(page, app, [SCALE])
   await main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
   await app.sim('navigation.reLaunch', PAGE)
   await expect.poll(() => visible(page, '[data-part=add-row]').count(), { timeout: 10_000 }).toBe(1)
+}
+
+const rowCells = async (page: Page) =>
+  Promise.all((await visible(page, '[data-part=row]').all()).map(async (r) => (await r.locator('[data-part=cell]').allInnerTexts()).map((t) => t.trim())))
+
+test('two configuration rows receive boxes of different weights and post two bills', async ({ page, app, main }) => {
+  await openWithScale(page, app, main)
 
   await addRow(page, '青山', '标准箱')
   await addRow(page, '河湾', '大箱')
@@ -88,12 +93,7 @@ test('two configuration rows receive boxes of different weights and post two bil
 })
 
 test('a box weighed into a row while its post is slow stays on the row; the row is posted once and the box goes with the next post', async ({ page, app, main }) => {
-  await app.open()
-  await signedIn(app)
-  await connectDevices(page, app, [SCALE])
-  await main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
-  await app.sim('navigation.reLaunch', PAGE)
-  await expect.poll(() => visible(page, '[data-part=add-row]').count(), { timeout: 10_000 }).toBe(1)
+  await openWithScale(page, app, main)
   await addRow(page, '青山', '标准箱')
   await visible(page, '[data-mode="0"]').click()
 

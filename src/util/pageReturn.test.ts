@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryNavigation, type MemoryNavigation } from '@/platform/navigation/memory'
-import { backAndAddSuccess, backAndRefresh, backTwoAndRefresh } from './pageReturn'
+import { backAndAddSuccess, backAndRefresh } from './pageReturn'
 
 let nav: MemoryNavigation
 
@@ -35,20 +35,6 @@ describe('return conventions', () => {
     await openAll(['pages/data/depot/depot_view', { refresh }], ['pages/data/depot/depot_view_edit_add_view'])
     await backAndRefresh()
     expect(refresh).toHaveBeenCalledWith()
-  })
-
-  it('the two-page return reaches the page two down with the message and the flag', async () => {
-    const listRefresh = vi.fn()
-    const formRefresh = vi.fn()
-    await openAll(
-      ['pages/bill/purchase/frame/frame', { refresh: listRefresh }],
-      ['pages/bill/purchase/frame/frame-add', { refresh: formRefresh }],
-      ['pages/bill/purchase/frame/frameSubmit'],
-    )
-    await backTwoAndRefresh('保存失败', false)
-    expect(nav.routes()).toEqual(['pages/bill/purchase/frame/frame'])
-    expect(listRefresh).toHaveBeenCalledWith('保存失败', false)
-    expect(formRefresh).not.toHaveBeenCalled()
   })
 
   it('addSuccess reaches the weighing page below the check page', async () => {

@@ -23,11 +23,6 @@ export function backAndRefresh(message?: string): Promise<void> {
   return backThenCall(1, 'refresh', message === undefined ? [] : [message])
 }
 
-/** Back two pages at once, then `refresh(message, flag)` on the page two down (the frame submit page). */
-export function backTwoAndRefresh(message: string, flag: boolean): Promise<void> {
-  return backThenCall(2, 'refresh', [message, flag])
-}
-
 /** Back one page, then `addSuccess()` on the weighing page below (the check pages). */
 export function backAndAddSuccess(): Promise<void> {
   return backThenCall(1, 'addSuccess', [])
