@@ -10,6 +10,7 @@ import { connectDevices, signIn, visible, type Sim } from './devicePage'
 const PAGE = '/pages/bill/purchase/tray-add'
 const SCALE = 'ZLM2100A'
 const BILL_PRINTER = 'ZLM8800A'
+const LABEL_PRINTER = 'ZLM8600A'
 const REGISTER = '/tray/insertTrayAndGetNumber'
 const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
 
@@ -87,4 +88,33 @@ test('ten boxes fill a tray of ten: the eleventh closes it, one receipt under th
   await expect.poll(() => records(page)).toEqual([])
   expect(await visible(page, '[data-part=records]').innerText()).toContain('暂无记录')
   expect(await visible(page, '[data-part=entry]').allInnerTexts()).toEqual(['39斤-1箱'])
+})
+
+test('a label printer alone: a typed box goes on its tray once its label printed; the printer dropping mid-label lets the box go with a message', async ({ page, app }) => {
+  await app.open()
+  await signedIn(app)
+  await connectDevices(page, app, [LABEL_PRINTER])
+  await app.sim('navigation.reLaunch', PAGE)
+  await expect.poll(() => visible(page, '[data-part=sections]').innerText(), { timeout: 10_000 }).toContain('暂无区间')
+  expect(await page.locator('[data-test=modal]').count()).toBe(0)
+  await choose(page, '选择客户', '青山')
+  await choose(page, '称重配置', '标准箱')
+  await visible(page, '[data-part=tray-size] input').fill('10')
+  await visible(page, '[data-part=add-section]').click()
+  await page.locator('[data-part=section-min] input:visible').fill('30')
+  await page.locator('[data-part=section-max] input:visible').fill('60')
+  await page.locator('[data-part=section-confirm]:visible').click()
+  await expect.poll(() => visible(page, '[data-part=section-title]').allInnerTexts()).toEqual(['30 - 60区间'])
+
+  await visible(page, '[data-part=weight]').click()
+  const field = page.locator('[data-part=input-weight] input:visible')
+  await field.fill('385')
+  await expect.poll(() => records(page), { timeout: 10_000 }).toEqual(['1-38.5'])
+  await expect.poll(async () => (await app.sim<Array<{ kind: string }>>('devices.printed', LABEL_PRINTER)).filter((j) => j.kind === 'label').length, { timeout: 10_000 }).toBe(1)
+
+  await app.sim('devices.dropLink', LABEL_PRINTER, 40)
+  await field.fill('405')
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 15_000 }).toContain('标签打印失败,请重新称重')
+  expect(await records(page)).toEqual(['1-38.5'])
+  expect(await visible(page, '[data-part=entry]').allInnerTexts()).toEqual(['38.5斤-1箱'])
 })
