@@ -15,6 +15,9 @@ function materialRecord(_state: MainState, m: MainState['materials'][number]) {
   return { id: m.id, name: m.name, mBarCode: m.mBarCode, unit: m.unit, standard: m.standard, model: m.model, commodityUnit: m.unit, enabled: true }
 }
 
+/** Label serials handed out, per stand-in state (a reset starts them again). */
+const serialCounters = new WeakMap<MainState, Map<string, number>>()
+
 export const optionRoutes: MainRouteModule = (server) => {
   // Bare lists, no envelope; disabled suppliers and customers are not offered.
   server.route('POST', '/supplier/findBySelect_sup', (_req, state) =>
@@ -83,6 +86,16 @@ export const optionRoutes: MainRouteModule = (server) => {
   server.route('GET', '/material/getMaterialList', (_req, state) => ok(state.materials.map((m) => materialRecord(state, m))))
 
   server.route('GET', '/systemConfig/getCurrentInfo', (_req, state) => ok({ ...business(state).systemConfig }))
+
+  // The label serial ("V5" of label templates): a running number per printing device and page kind.
+  server.route('GET', '/systemConfig/request', (req, state) => {
+    const counters = serialCounters.get(state) ?? new Map<string, number>()
+    serialCounters.set(state, counters)
+    const key = String(req.query.serial ?? '')
+    const next = (counters.get(key) ?? 0) + 1
+    counters.set(key, next)
+    return ok(String(next).padStart(6, '0'))
+  })
 
   server.route('GET', '/person/getPersonByType', (req, state) =>
     ok({ personList: business(state).persons.filter((p) => !isSet(req.query.type) || p.type === req.query.type).map((p) => ({ id: p.id, name: p.name })) }),

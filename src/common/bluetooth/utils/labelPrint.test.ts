@@ -193,6 +193,64 @@ describe('print5040 and receipts through the sender', () => {
     expect(t.main.calls('POST', '/appLog')[0].body).toMatchObject({ errorLocation: 'print5040标签打印-print5040' })
   })
 
+  it.each([
+    ['no settings stored at all', null],
+    ['settings without a label template', { BSelect: 0 }],
+    ['an empty label template', { labelTemplateValue: '' }],
+  ])('%s: the fixed layout is printed', async (_name, settings) => {
+    if (settings) t.storage.set('weightConfig_9', JSON.stringify(settings))
+    const call = print5040({ ...base, bluetooth: { deviceId: 'P1' } })
+    await vi.advanceTimersByTimeAsync(5000)
+    await expect(call).resolves.toBeUndefined()
+    const [job] = decodePrintStream(written)
+    expect(job.kind === 'label' && job.label.size).toEqual({ width: 50, height: 40 })
+    expect(job.kind === 'label' && job.label.texts.map((x) => x.text)).toContain('精品鸡蛋')
+  })
+
+  const template = (panel: unknown) => JSON.stringify({ panels: [panel] })
+  const goodElement = { options: { left: 10, top: 10, fontSize: 16.5, title: 'A', textType: 'text' } }
+  it.each([
+    ['a template without a width', template({ height: 60, printElements: [goodElement] }), '标签模板缺少宽度或高度,请在设置中重新选择标签模板'],
+    ['a template with a width of 0', template({ width: 0, height: 60, printElements: [goodElement] }), '标签模板缺少宽度或高度,请在设置中重新选择标签模板'],
+    ['a width that is no number', template({ width: 'wide', height: 60, printElements: [goodElement] }), '标签模板缺少宽度或高度,请在设置中重新选择标签模板'],
+    ['a template without panels', JSON.stringify({}), '标签模板无法读取,请在设置中重新选择标签模板'],
+    ['a text that is no JSON', '{broken', '标签模板无法读取,请在设置中重新选择标签模板'],
+    ['an element without options', template({ width: 120, height: 60, printElements: [goodElement, {}] }), '标签模板第 2 个元素无法打印,请检查标签模板'],
+    ['an element at a position that is no number', template({ width: 120, height: 60, printElements: [{ options: { left: 'x', top: 3 } }] }), '标签模板第 1 个元素无法打印,请检查标签模板'],
+    ['a QR code of a size that is no number', template({ width: 120, height: 60, printElements: [{ options: { myField: 'qrcode', qrcodeSize: 'big' } }] }), '标签模板第 1 个元素无法打印,请检查标签模板'],
+  ])('%s is refused with its message, nothing printed', async (_name, labelTemplateValue, message) => {
+    t.storage.set('weightConfig_9', JSON.stringify({ labelTemplateValue }))
+    await expect(print5040({ roughWeight: '3', bluetooth: { deviceId: 'P1' } })).rejects.toMatchObject({ name: 'PrintFailure', message, shown: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(written).toEqual([])
+    expect(t.feedback.toastTitles()).toEqual([message])
+    expect(t.main.calls('POST', '/appLog').map((c) => c.body.errorLocation)).toEqual(['print5040标签打印-print5040'])
+  })
+
+  it.each([
+    ['an object', { serial: 7 }],
+    ['a list', ['7']],
+    ['nothing', null],
+  ])('a V5 reply whose data is %s is refused; never "[object Object]" in a bar code', async (_name, data) => {
+    t.storage.set('weightConfig_9', JSON.stringify({ labelTemplateValue: template({ width: 120, height: 60, printElements: [{ options: { left: 0, top: 0, textType: 'barcode', title: 'V0V5' } }] }) }))
+    t.main.script('GET', '/systemConfig/request', { body: { code: 200, data } })
+    await expect(print5040({ customerId: '012', roughWeight: '3', bluetooth: { deviceId: 'P1' } })).rejects.toMatchObject({ message: '服务器返回的流水号无效,标签未打印' })
+    expect(written).toEqual([])
+  })
+
+  it('a V5 reply with a text or a number is printed in the bar code', async () => {
+    t.storage.set('weightConfig_9', JSON.stringify({ labelTemplateValue: template({ width: 120, height: 60, printElements: [{ options: { left: 0, top: 0, textType: 'barcode', title: 'V0-V5' } }] }) }))
+    t.main.script('GET', '/systemConfig/request', { body: { code: 200, data: 'S77' } }, { body: { code: 200, data: 42 } })
+    for (const expected of ['012-S77', '012-42']) {
+      written.length = 0
+      const call = print5040({ customerId: '012', roughWeight: '3', bluetooth: { deviceId: 'P1' } })
+      await vi.advanceTimersByTimeAsync(5000)
+      await call
+      const [job] = decodePrintStream(written)
+      expect(job.kind === 'label' && job.label.barcodes[0].content).toBe(expected)
+    }
+  })
+
   it('tray receipt reaches the printer', async () => {
     t.storage.set('weightConfig_9', JSON.stringify({ dataMagnitude: 20, timeMagnitude: 20 }))
     const call = printTrayReceipt({ companyName: '蛋行', trayNumber: 'TP01', weightList: [{ weight: '40', count: 2 }], bluetooth: { deviceId: 'P2' } })

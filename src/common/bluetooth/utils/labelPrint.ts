@@ -7,11 +7,11 @@ import { inspectWeighingSettings } from '../settings/settingsStore'
 import type { StoredWeighingSettings } from '../settings/WeighingSettings'
 import { TsplBuilder } from './tspl'
 import { buildFixedLabel } from './fixedLayout'
-import { buildTemplateLabel } from './templateLabel'
+import { buildTemplateLabel, checkTemplatePanel, TEMPLATE_UNREADABLE_REFUSAL } from './templateLabel'
 import { builtInLabelTemplates } from './builtInTemplates'
 import { printPacing } from './printPacing'
 import { sendPacketizedData } from './printSender'
-import { PrintFailure, toPrintFailure } from './printFailure'
+import { DeviceRefusal, PrintFailure, toPrintFailure } from './printFailure'
 import type { LabelPrintData, LabelTemplatePanel } from './labelTypes'
 
 /** The user's settings for printing; an unreadable record fails. */
@@ -21,18 +21,27 @@ export function printSettings(): StoredWeighingSettings {
   return found.settings ?? {}
 }
 
+/** The first panel of the server template stored in the settings; a text that is no template is refused. */
 function serverPanel(labelTemplateValue: unknown): LabelTemplatePanel {
-  const template = JSON.parse(String(labelTemplateValue ?? ''))
-  const panel = template?.panels?.[0]
-  if (!panel || !Array.isArray(panel.printElements)) throw new Error('标签模板没有面板')
-  return panel as LabelTemplatePanel
+  let template: unknown
+  try {
+    template = typeof labelTemplateValue === 'string' ? JSON.parse(labelTemplateValue) : labelTemplateValue
+  } catch (e) {
+    throw new DeviceRefusal(TEMPLATE_UNREADABLE_REFUSAL)
+  }
+  return checkTemplatePanel((template as { panels?: unknown[] } | null)?.panels?.[0])
+}
+
+/** The fixed 50 × 40 layout is the setting "1", and the default when no template is stored. */
+function usesFixedLayout(labelTemplateValue: unknown): boolean {
+  return labelTemplateValue === undefined || labelTemplateValue === null || String(labelTemplateValue).trim() === '' || String(labelTemplateValue) === '1'
 }
 
 /** The TSPL job of one label. */
 export async function buildLabelJob(data: LabelPrintData, settings: StoredWeighingSettings, shiftUnit = false): Promise<Uint8Array> {
   const b = new TsplBuilder()
   const certificatePrint = !!data.promiseCertificate
-  if (String(settings.labelTemplateValue) === '1' && !certificatePrint) {
+  if (usesFixedLayout(settings.labelTemplateValue) && !certificatePrint) {
     buildFixedLabel(b, data, { turn: !!settings.turn, shiftUnit })
   } else {
     const panel = certificatePrint ? builtInLabelTemplates[1] : serverPanel(settings.labelTemplateValue)

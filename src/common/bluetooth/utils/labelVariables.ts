@@ -6,6 +6,7 @@ import { get } from '@/util/request'
 import { reformatDate } from '@/util/date'
 import { weightCode, weightCodeDotted } from '@/util/weightCode'
 import type { LabelPrintData } from './labelTypes'
+import { DeviceRefusal } from './printFailure'
 
 export const DEFAULT_DATE_RULE = 'YYYYMMDD'
 
@@ -29,16 +30,25 @@ export function labelVariableValue(name: string, record: LabelPrintData, dateRul
   }
 }
 
-/** GET "/systemConfig/request" for the printing device and page kind; nothing on failure. */
+export const SERIAL_REFUSAL = '服务器返回的流水号无效,标签未打印'
+
+/**
+ * GET "/systemConfig/request" for the printing device and page kind; nothing when the request
+ * fails. A reply whose data is not text (an object, a list, nothing) is refused, so a bar code
+ * never carries "[object Object]".
+ */
 async function serverSerial(record: LabelPrintData): Promise<string> {
+  let value: unknown
   try {
     const serial = String(record.bluetooth?.deviceId ?? '') + String(record.type || '0')
-    const value = await get<unknown>('/systemConfig/request', { serial })
-    return value === undefined || value === null ? '' : String(value)
+    value = await get<unknown>('/systemConfig/request', { serial })
   } catch (e) {
     console.warn('V5 请求失败', e)
     return ''
   }
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  throw new DeviceRefusal(SERIAL_REFUSAL)
 }
 
 /**

@@ -10,6 +10,7 @@ import { certificateImageKey } from '../settings/userKeys'
 import type { TsplBuilder } from './tspl'
 import type { CertificateImage, LabelPrintData, LabelTemplateElement, LabelTemplatePanel } from './labelTypes'
 import { expandLabelTemplate } from './labelVariables'
+import { DeviceRefusal } from './printFailure'
 
 const FONT = 'TSS24.BF2'
 
@@ -57,16 +58,48 @@ function readCertificateImage(): CertificateImage {
   return v
 }
 
+/** A designer number as the label needs it: absent is allowed, anything else must be a finite number. */
+function isNumberOrAbsent(v: unknown): boolean {
+  if (v === undefined || v === null || v === '') return true
+  return Number.isFinite(typeof v === 'number' ? v : Number(v))
+}
+
+const NUMERIC_OPTIONS = ['left', 'top', 'transform', 'fontSize', 'qrcodeSize'] as const
+
+export const TEMPLATE_SIZE_REFUSAL = '标签模板缺少宽度或高度,请在设置中重新选择标签模板'
+export const TEMPLATE_UNREADABLE_REFUSAL = '标签模板无法读取,请在设置中重新选择标签模板'
+
+/**
+ * The panel of a label template checked before anything is printed: a positive width and height,
+ * a list of elements, each with its options and with numbers where the label needs numbers. A
+ * panel that fails is refused with a message for the clerk (`DeviceRefusal`), so a label never
+ * goes out as "SIZE NaN" or with an element at a position that is not a number.
+ */
+export function checkTemplatePanel(panel: unknown): LabelTemplatePanel {
+  if (!panel || typeof panel !== 'object') throw new DeviceRefusal(TEMPLATE_UNREADABLE_REFUSAL)
+  const p = panel as Partial<LabelTemplatePanel>
+  const positive = (v: unknown) => typeof v === 'number' ? Number.isFinite(v) && v > 0 : typeof v === 'string' && v.trim() !== '' && Number(v) > 0
+  if (!positive(p.width) || !positive(p.height)) throw new DeviceRefusal(TEMPLATE_SIZE_REFUSAL)
+  if (!Array.isArray(p.printElements)) throw new DeviceRefusal(TEMPLATE_UNREADABLE_REFUSAL)
+  p.printElements.forEach((el, i) => {
+    const o = el && typeof el === 'object' ? (el as LabelTemplateElement).options : undefined
+    const broken = !o || typeof o !== 'object' || NUMERIC_OPTIONS.some((k) => !isNumberOrAbsent(o[k]))
+    if (broken) throw new DeviceRefusal(`标签模板第 ${i + 1} 个元素无法打印,请检查标签模板`)
+  })
+  return { ...p, width: Number(p.width), height: Number(p.height) } as LabelTemplatePanel
+}
+
 export async function buildTemplateLabel(
   b: TsplBuilder,
   panel: LabelTemplatePanel,
   record: LabelPrintData,
   opts: TemplateOptions,
 ): Promise<TsplBuilder> {
+  panel = checkTemplatePanel(panel)
   b.setSize(panel.width / 2, panel.height / 2).setGap(2).setCls().setDirection(panel.panelPageRule ? 1 : 0)
   let labelDataIndex = 0
-  for (const el of panel.printElements ?? []) {
-    const o = el.options ?? {}
+  for (const el of panel.printElements) {
+    const o = el.options
     const rotation = roundHalfUp(Number(o.transform) || 0)
     const m = fontMultiplier(o.fontSize)
     const { x, y } = scalePosition(o.left ?? 0, o.top ?? 0)
