@@ -37,6 +37,14 @@ describe('dev server', () => {
     expect(raw).toBe(403)
   })
 
+  it('serves the stand-in traceability page that demo QR codes point at, the number escaped', async () => {
+    running = await startServe({ dir: builtApp(), quiet: true })
+    const page = await fetch(new URL('/__trace/promise/?print=A%3Cb%3E1', running.url))
+    expect(page.status).toBe(200)
+    expect(await page.text()).toContain('合格证编号: A&#60;b&#62;1')
+    expect((await fetch(new URL('/__trace/other', running.url))).status).toBe(404)
+  })
+
   it('answers /api and /saas from the local stand-ins, scriptable through /__standin', async () => {
     running = await startServe({ dir: builtApp(), quiet: true })
     const at = (p: string) => new URL(p, running!.url)

@@ -16,6 +16,7 @@ import { pathToFileURL } from 'node:url'
 import { readNodeBody, writeNodeResult, type StandIn } from './servers/harness'
 import { createMainServer } from './servers/main'
 import { createSaasServer } from './servers/saas'
+import { answerTrace } from './servers/trace'
 
 export interface ServeOptions {
   /** Folder of the built app. */
@@ -154,6 +155,7 @@ export async function startServe(opts: ServeOptions = {}): Promise<RunningServe>
         return
       }
     }
+    if (answerTrace(url, res)) return
     serveStatic(root, req, res)
   })
 

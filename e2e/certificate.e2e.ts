@@ -28,4 +28,9 @@ test('a certificate is posted and printed three times on the label printer', asy
   const [first] = await app.sim<unknown[]>('devices.printed', LABEL_PRINTER)
   expect(JSON.stringify(first)).toContain('print=' + code)
   expect(JSON.stringify(first)).toContain('2.5')
+  // the QR code carries a full address: the demo's stand-in traceability page on the served origin
+  const qr = (first as { label: { qrcodes: { content: string }[] } }).label.qrcodes[0].content
+  expect(qr).toBe(`${new URL(page.url()).origin}/__trace/promise/?print=${code}`)
+  const trace = await page.request.get(qr)
+  expect(await trace.text()).toContain(code)
 })

@@ -1,6 +1,6 @@
 /** The compliance certificate: its form record, dates, the traceability address and the label. */
 import { padTwo } from '@/util/date'
-import { traceabilityBase } from '@/common/bluetooth/utils/templateLabel'
+import { traceabilityBase } from '@/common/bluetooth/utils/traceAddress'
 import type { LabelPrintData } from '@/common/bluetooth/utils/labelTypes'
 
 export interface CertificateForm {
@@ -30,9 +30,13 @@ export function newCertificateForm(now: Date): CertificateForm {
   return { productArchivesCode: '', mainTraceNumber: null, productName: '', standard: '', origin: '', promiseSubject: '', contact: '', issueDate: issueDateText(now) }
 }
 
-/** The address the form's QR code carries: the traceability service's certificate page. */
+/**
+ * The address the form's QR code carries: the traceability service's certificate page; "" when
+ * the installation sets no traceability address (the form then says so instead of a QR code).
+ */
 export function formTraceAddress(): string {
-  return traceabilityBase() + '/promise/'
+  const base = traceabilityBase()
+  return base === null ? '' : base + '/promise/'
 }
 
 /** What the form hands to the preview. */

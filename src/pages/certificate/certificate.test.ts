@@ -82,6 +82,28 @@ describe('certificate form', () => {
   })
 })
 
+describe('an installation without a traceability address', () => {
+  beforeEach(() => vi.stubEnv('VITE_TRACE_BASE', ''))
+
+  it('the form says so in place of a QR code of a bare path', async () => {
+    const form = await show(FormWrite, await openPage(t.navigation, FORM))
+    expect(form.find('[data-part=qr]').exists()).toBe(false)
+    expect(form.get('[data-part=qr-missing]').text()).toBe('未设置合格证追溯地址,无法生成二维码,请联系管理员')
+  })
+
+  it('the preview prints nothing and tells the clerk once', async () => {
+    const d = t.devices.device(LABEL_PRINTER)
+    await getBluetoothManager().connect({ deviceId: d.address, address: d.address, name: d.name })
+    const page = await show(Preview, await openPage(t.navigation, withArg(PREVIEW, { number: 'SCDA9', date: '20260605' }, 'obj')))
+    await page.get('[data-field="打印数量"] input').setValue('3')
+    await click(page, 'submit')
+    await t.advance(10_000)
+    expect(t.devices.printed(LABEL_PRINTER)).toEqual([])
+    expect(t.feedback.toastTitles()).toEqual(['未设置合格证追溯地址,无法生成二维码,请联系管理员'])
+    expect(page.find('[data-part=submit]').exists()).toBe(true)
+  })
+})
+
 describe('certificate preview', () => {
   it('prints three labels of the typed quantity with the archive code in the QR code and the preview weight', async () => {
     const d = t.devices.device(LABEL_PRINTER)

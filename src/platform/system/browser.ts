@@ -8,7 +8,7 @@ interface WakeLockSentinelLike {
 
 /** The browser globals this facility uses; tests pass their own. */
 export interface BrowserSystemEnv {
-  window: Pick<Window, 'innerWidth' | 'innerHeight' | 'open' | 'close'> & { location: Pick<Location, 'reload' | 'replace'> }
+  window: Pick<Window, 'innerWidth' | 'innerHeight' | 'open' | 'close'> & { location: Pick<Location, 'reload' | 'replace'> & { origin?: string } }
   navigator: { userAgent: string; wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }
   document?: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>
   /** Height of the top safe area (the status bar of a phone browser in full screen), in px. */
@@ -79,6 +79,7 @@ export function createBrowserSystem(env?: Partial<BrowserSystemEnv>): SystemFaci
         androidVersion: '',
         brand: ua.brand,
         model: ua.model,
+        origin: /^https?:\/\//.test(win.location?.origin ?? '') ? win.location.origin : '',
       }
     },
     async keepScreenOn(on) {

@@ -22,6 +22,7 @@ export function createMemorySystem(initial: Partial<SystemInfo> = {}): MemorySys
     androidVersion: '33',
     brand: 'Zelmora',
     model: 'Test Phone',
+    origin: 'http://localhost',
     ...initial,
   }
   let awake = false

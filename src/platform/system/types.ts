@@ -11,6 +11,8 @@ export interface SystemInfo {
   androidVersion: string
   brand: string
   model: string
+  /** The address the app is served from ("https://erp.example.com"), "" where there is none. */
+  origin?: string
 }
 
 export interface SystemFacility {

@@ -5,11 +5,11 @@
 import { storage } from '@/platform'
 import { appCatchErrSet } from '@/util/errorReport'
 import { reformatDate } from '@/util/date'
-import { readSetting } from '@/util/setting'
 import { certificateImageKey } from '../settings/userKeys'
 import type { TsplBuilder } from './tspl'
 import type { CertificateImage, LabelPrintData, LabelTemplateElement, LabelTemplatePanel } from './labelTypes'
 import { expandLabelTemplate } from './labelVariables'
+import { certificateAddress } from './traceAddress'
 import { DeviceRefusal } from './printFailure'
 
 const FONT = 'TSS24.BF2'
@@ -27,15 +27,6 @@ export function fontMultiplier(fontSize: number | undefined): number {
   return roundHalfUp((fontSize ?? 1) / 16.5)
 }
 
-/** Base address of the certificate traceability page (an installation setting). */
-export function traceabilityBase(): string {
-  return (readSetting('VITE_TRACE_BASE') ?? '').replace(/\/+$/, '')
-}
-
-/** The certificate QR address; the number is URL-encoded. */
-export function certificateAddress(number: string, certificatePrint: boolean): string {
-  return `${traceabilityBase()}/promise/?${certificatePrint ? 'print' : 'number'}=${encodeURIComponent(number)}`
-}
 
 export interface TemplateOptions {
   /** A certificate print (the built-in certificate panel). */
