@@ -10,7 +10,7 @@ function fakeEnv(ua: string, withWakeLock = true) {
     innerHeight: 844,
     open: vi.fn(() => null),
     close: vi.fn(),
-    location: { reload: vi.fn(), replace: vi.fn() },
+    location: { reload: vi.fn(), replace: vi.fn(), origin: 'https://erp.example.com' },
   }
   const doc = {
     visibilityState: 'visible' as DocumentVisibilityState,
@@ -56,6 +56,7 @@ describe('browser system facility', () => {
       androidVersion: '',
       brand: '',
       model: 'Pixel 7',
+      origin: 'https://erp.example.com',
     })
     expect(typeof __APP_VERSION_CODE__).toBe('number')
   })
