@@ -311,6 +311,8 @@ test('a large scale with a hand scale (every labelled box recorded): each label 
   await app.sim('devices.dropLink', 'ZLM8600A', 40)
   await handBox(46.5)
   await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 15_000 }).toContain('标签打印失败,请重新称重')
+  // over classic Bluetooth (the demo's transport) the printer fault is told as over BLE
+  expect(await page.locator('[data-test=toast]').textContent()).toContain('打印机异常, 请重新连接')
   expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
 
   const { body } = await submitAndPost(page, app, main)
