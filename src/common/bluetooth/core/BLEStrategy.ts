@@ -10,14 +10,7 @@ import { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { toByteArray } from './bytes'
 import { BLE_WRITE_LIMIT_MS, deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue'
-import {
-  CONNECT_LIMIT_MS,
-  CONNECT_TIMEOUT_TEXT,
-  DISCONNECT_LIMIT_MS,
-  DISCONNECT_TIMEOUT_TEXT,
-  isTimeLimitError,
-  withTimeLimit,
-} from './timeLimit'
+import { CONNECT_TIMEOUT_TEXT, DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT, connectWithinLimit, withTimeLimit } from './timeLimit'
 import type {
   CharacteristicSet,
   ConnectResult,
@@ -185,21 +178,16 @@ export class BLEStrategy extends BluetoothStrategy {
    * `CONNECT_LIMIT_MS`: a platform that never answers fails the connect with the time-out text,
    * and the half-made link is closed (at once, and again should the platform answer late).
    */
-  override async connect(device: DeviceRecord): Promise<ConnectResult> {
+  override connect(device: DeviceRecord): Promise<ConnectResult> {
     const deviceId = (device.deviceId || device.address || '') as string
-    let abandoned = false
-    const attempt = this.openConnection(deviceId, device, () => abandoned)
-    try {
-      return await withTimeLimit(attempt, CONNECT_LIMIT_MS, CONNECT_TIMEOUT_TEXT)
-    } catch (e) {
-      if (isTimeLimitError(e)) {
-        abandoned = true
+    return connectWithinLimit(
+      (abandoned) => this.openConnection(deviceId, device, abandoned),
+      () => {
         console.error(`[${TAG}] 连接超时`, deviceId)
         this.connectedDevices.delete(deviceId)
         void this.closeLink(deviceId)
-      }
-      throw e
-    }
+      },
+    )
   }
 
   private async openConnection(deviceId: string, device: DeviceRecord, abandoned: () => boolean): Promise<ConnectResult> {

@@ -11,14 +11,7 @@ import { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { stringToArrayBuffer, toByteArray } from './bytes'
 import { deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue'
-import {
-  CONNECT_LIMIT_MS,
-  CONNECT_TIMEOUT_TEXT,
-  DISCONNECT_LIMIT_MS,
-  DISCONNECT_TIMEOUT_TEXT,
-  isTimeLimitError,
-  withTimeLimit,
-} from './timeLimit'
+import { CONNECT_TIMEOUT_TEXT, DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT, connectWithinLimit, withTimeLimit } from './timeLimit'
 import type {
   ConnectResult,
   DeviceRecord,
@@ -236,20 +229,15 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
    * answers fails the connect with the time-out text; a link that opens after that, or that was
    * open when the limit passed, is closed again, so a failed connect never leaves a device linked.
    */
-  override async connect(device: DeviceRecord): Promise<ConnectResult> {
+  override connect(device: DeviceRecord): Promise<ConnectResult> {
     const key = this.normalizeDeviceId((device.address || device.deviceId || '') as string)
-    let abandoned = false
-    const attempt = this.openConnection(key, device, () => abandoned)
-    try {
-      return await withTimeLimit(attempt, CONNECT_LIMIT_MS, CONNECT_TIMEOUT_TEXT)
-    } catch (e) {
-      if (isTimeLimitError(e)) {
-        abandoned = true
+    return connectWithinLimit(
+      (abandoned) => this.openConnection(key, device, abandoned),
+      () => {
         console.error(`[${TAG}] ❌ 经典蓝牙连接超时`, key)
         if (this.connectedDevices.has(key)) void this.disconnect(key)
-      }
-      throw e
-    }
+      },
+    )
   }
 
   private async openConnection(key: string, device: DeviceRecord, abandoned: () => boolean): Promise<ConnectResult> {

@@ -49,3 +49,21 @@ export function withTimeLimit<T>(
     )
   })
 }
+
+/**
+ * A connection attempt within `CONNECT_LIMIT_MS`. The attempt is handed a test that turns true
+ * once it has been given up, so its later steps (and a late answer of the platform) can undo what
+ * they made; `onGiveUp` runs at the moment of the time-out. Rejects with the time-out text.
+ */
+export async function connectWithinLimit<T>(attempt: (abandoned: () => boolean) => Promise<T>, onGiveUp: () => void): Promise<T> {
+  let abandoned = false
+  try {
+    return await withTimeLimit(attempt(() => abandoned), CONNECT_LIMIT_MS, CONNECT_TIMEOUT_TEXT)
+  } catch (e) {
+    if (isTimeLimitError(e)) {
+      abandoned = true
+      onGiveUp()
+    }
+    throw e
+  }
+}

@@ -6,6 +6,16 @@ import type { LargeScaleAdapter } from './LargeScaleAdapter'
 
 // The large scale's texts over the default (classic) transport, read back as the scale shows them.
 
+/** The simulated large scale connected over the default transport, and its adapter. */
+async function connectLargeScale() {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  const t = installTestPlatform()
+  const scale = t.devices.device<LargeScaleDevice>('ZLM2100A')
+  const manager = getBluetoothManager()
+  const result: any = await manager.connect({ address: scale.address, name: scale.name })
+  return { t, scale, adapter: manager.getAdapter(result.deviceId) as LargeScaleAdapter }
+}
+
 afterEach(async () => {
   await getBluetoothManager().close()
   vi.restoreAllMocks()
@@ -13,12 +23,7 @@ afterEach(async () => {
 
 describe('label texts reach the large scale as GBK', () => {
   it('title, customer line, label text and band texts holding digits, letters and spaces', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    const t = installTestPlatform()
-    const scale = t.devices.device<LargeScaleDevice>('ZLM2100A')
-    const manager = getBluetoothManager()
-    const result: any = await manager.connect({ address: scale.address, name: scale.name })
-    const adapter = manager.getAdapter(result.deviceId) as LargeScaleAdapter
+    const { t, scale, adapter } = await connectLargeScale()
     await adapter.setV7('精品30枚')
     await adapter.setV8('A级鸡蛋')
     await adapter.setV9('新鲜 每天')
@@ -34,12 +39,7 @@ describe('label texts reach the large scale as GBK', () => {
 
 describe('values the large scale cannot take', () => {
   it('a print weight of 1000 is refused: the clerk is told, the error is reported, the scale prints nothing', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    const t = installTestPlatform()
-    const scale = t.devices.device<LargeScaleDevice>('ZLM2100A')
-    const manager = getBluetoothManager()
-    const result: any = await manager.connect({ address: scale.address, name: scale.name })
-    const adapter = manager.getAdapter(result.deviceId) as LargeScaleAdapter
+    const { t, scale, adapter } = await connectLargeScale()
     await expect(adapter.printWeight(1000)).rejects.toThrow('超出范围')
     await expect(adapter.printWeight(999.9)).resolves.toBe(true)
     expect(scale.printed).toEqual([{ weight: 999.9, band: 0 }])

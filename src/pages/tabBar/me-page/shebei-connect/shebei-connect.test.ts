@@ -222,8 +222,9 @@ describe('device connection page', () => {
     expect(rows(w, 'paired')).toEqual(['ZLM2-OLD 未连接'])
   })
 
-  it('a disconnect the device never answers ends "处理中..." after 5000 ms', async () => {
-    getBluetoothModeManager().currentMode = undefined // the default transport, classic
+  /** The page over the default transport (classic) with the simulated large scale in its paired list. */
+  async function openWithPairedScale() {
+    getBluetoothModeManager().currentMode = undefined
     const scale = t.devices.device('ZLM2100A')
     t.storage.set('bt_7', JSON.stringify([{ deviceId: scale.address, address: scale.address, name: scale.name, status: 0 }]))
     const { w } = open()
@@ -232,6 +233,11 @@ describe('device connection page', () => {
       await w.findAll('[data-part=paired-row]')[0]!.trigger('click')
       await w.get('[role=dialog] [data-part=confirm]').trigger('click')
     }
+    return { w, scale, tapAndConfirm }
+  }
+
+  it('a disconnect the device never answers ends "处理中..." after 5000 ms', async () => {
+    const { w, scale, tapAndConfirm } = await openWithPairedScale()
     await tapAndConfirm()
     await settle(3000)
     expect(rows(w, 'paired')).toEqual(['ZLM2100A 已连接'])
@@ -246,13 +252,8 @@ describe('device connection page', () => {
   })
 
   it('"清除设备信息" keeps "处理中..." up until the manager has closed, then the devices connect again', async () => {
-    getBluetoothModeManager().currentMode = undefined // the default transport, classic
-    const scale = t.devices.device('ZLM2100A')
-    t.storage.set('bt_7', JSON.stringify([{ deviceId: scale.address, address: scale.address, name: scale.name, status: 0 }]))
-    const { w } = open()
-    await settle()
-    await w.findAll('[data-part=paired-row]')[0]!.trigger('click')
-    await w.get('[role=dialog] [data-part=confirm]').trigger('click')
+    const { w, scale, tapAndConfirm } = await openWithPairedScale()
+    await tapAndConfirm()
     await settle(3000)
     scale.faults.unanswered = { disconnect: true }
     await w.get('[data-part=clear]').trigger('click')
