@@ -62,7 +62,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/bill/purchase/other-in/other-in-edit',
   'pages/bill/sale/other-out/other-out',
   'pages/bill/sale/other-out/other-out-edit',
-  'pages/data/config_list/config_list',
   'pages/bill/sale/speed-out/speed-out',
   'pages/bill/process/weightProcessing/weightProcessing',
   'pages/bill/process/weightProcessing/weightProcessingEdit',
