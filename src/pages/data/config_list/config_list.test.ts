@@ -1,39 +1,18 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
-import { openPage, pageProvide } from '@/platform/navigation/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { TestPlatform } from '@dev/sim/testPlatform'
 import { cardLines, typeBadge } from '@/common/masterData/configList'
-import { CONFIG_EDITOR_ROUTE, CONFIG_LIST_ROUTE, EDIT_CONFIG_KEY } from '@/common/masterData/constants'
+import { CONFIG_LIST_ROUTE, EDIT_CONFIG_KEY } from '@/common/masterData/constants'
 import type { SeedConfig } from '@dev/servers/main/seed/configs'
 import SelectField from '@/components/scale/configSet/SelectField.vue'
 import List from './config_list.vue'
+import { configPageRig, EDITOR, HOME, LIST } from './pageRig'
 
-const LIST = CONFIG_LIST_ROUTE.slice(1)
-const EDITOR = CONFIG_EDITOR_ROUTE.slice(1)
-const HOME = 'pages/tabBar/home'
-
+const rig = configPageRig()
 let t: TestPlatform
-const mounted: VueWrapper[] = []
-
-beforeEach(async () => {
-  vi.useFakeTimers()
-  t = installTestPlatform()
-  await t.signIn()
-  for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation(() => {})
-  await openPage(t.navigation, `/${HOME}`)
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
-})
-
-async function settle(ms = 0): Promise<void> {
-  await t.advance(ms)
-  await flushPromises()
-}
+beforeEach(() => void (t = rig.t))
+const settle = rig.settle
 
 /** 20 more configurations beside the three of the demo data: 23, the newest first. */
 function twentyMore(): void {
@@ -41,13 +20,7 @@ function twentyMore(): void {
   for (let i = 1; i <= 20; i++) t.main.state.configs.push({ ...base, id: 2000 + i, name: `配置${i}`, createTime: Date.UTC(2025, 0, i) } as SeedConfig)
 }
 
-async function show(): Promise<VueWrapper> {
-  const entry = await openPage(t.navigation, CONFIG_LIST_ROUTE)
-  const w = mount(List, { attachTo: document.body, global: { provide: pageProvide(entry) } })
-  mounted.push(w)
-  await settle()
-  return w
-}
+const show = () => rig.open(List, CONFIG_LIST_ROUTE)
 
 const names = (w: VueWrapper) => w.findAll('[data-part=config-card]').map((c) => c.find('.title').text())
 const foot = (w: VueWrapper) => w.get('[data-part=list-foot]').text()

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 
-/** An element found with `get` or `findAll`. */
-type Found = Omit<DOMWrapper<Element>, 'exists'>
-import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
-import type { PageEntry } from '@/platform/navigation'
-import { openPage, pageProvide } from '@/platform/navigation/testing'
+import type { TestPlatform } from '@dev/sim/testPlatform'
 import { listWeighConfigs } from '@/api/options'
 import { computeLabelWeight, labelTexts, readLabelBands } from '@/common/weighing/labelWeight'
 import { configBody, newConfigRecord } from '@/common/masterData/configRecord'
@@ -14,42 +10,17 @@ import { handoverFromRow } from '@/common/masterData/configRead'
 import { CONFIG_EDITOR_EDIT_URL, CONFIG_EDITOR_ROUTE, CONFIG_LIST_ROUTE, EDIT_CONFIG_KEY } from '@/common/masterData/constants'
 import SelectField from '@/components/scale/configSet/SelectField.vue'
 import Editor from './config_list_edit_add.vue'
+import { configPageRig, EDITOR, HOME, LIST } from './pageRig'
 
-const EDITOR = CONFIG_EDITOR_ROUTE.slice(1)
-const LIST = CONFIG_LIST_ROUTE.slice(1)
-// a page under the list, so that a second going back would show
-const HOME = 'pages/tabBar/home'
+/** An element found with `get` or `findAll`. */
+type Found = Omit<DOMWrapper<Element>, 'exists'>
 
+// the list lies under the editor
+const rig = configPageRig([CONFIG_LIST_ROUTE])
 let t: TestPlatform
-const mounted: VueWrapper[] = []
-
-beforeEach(async () => {
-  vi.useFakeTimers()
-  t = installTestPlatform()
-  await t.signIn()
-  for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation(() => {})
-  await openPage(t.navigation, `/${HOME}`)
-  await openPage(t.navigation, CONFIG_LIST_ROUTE)
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
-})
-
-async function show(url = CONFIG_EDITOR_ROUTE): Promise<{ w: VueWrapper; entry: PageEntry }> {
-  const entry = await openPage(t.navigation, url)
-  const w = mount(Editor, { attachTo: document.body, global: { provide: pageProvide(entry) } })
-  mounted.push(w)
-  await settle()
-  return { w, entry }
-}
-
-async function settle(ms = 0): Promise<void> {
-  await t.advance(ms)
-  await flushPromises()
-}
+beforeEach(() => void (t = rig.t))
+const settle = rig.settle
+const show = async (url = CONFIG_EDITOR_ROUTE) => ({ w: await rig.open(Editor, url) })
 
 /** The stored configuration of a listed row, as "编辑" stores it. */
 function storeForEdit(id: number): void {
