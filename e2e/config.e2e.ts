@@ -148,7 +148,7 @@ async function openListWithSearch(page: Page, app: Sim, text: string) {
   await expect.poll(() => cardNames(page)).toEqual(['双段收货箱'])
 }
 
-test('the editor on a rough road: a failing server and a reply that is no JSON keep the form; the back key during a slow save leaves the list alone', async ({ page, app, main }) => {
+test('the editor on a rough road: a refusal, a failing server and a reply that is no JSON keep the form; the back key during a slow save leaves the list alone', async ({ page, app, main }) => {
   await app.open()
   await signIn(app)
   await openList(page, app)
@@ -170,7 +170,7 @@ test('the editor on a rough road: a failing server and a reply that is no JSON k
   await visible(page, '[data-field=配置名称] input').fill('出库小箱')
   await main.script('POST', '/config/add', { status: 200, body: '<html>gateway</html>', headers: { 'content-type': 'text/html' } }, { status: 503, body: { code: 503, msg: '服务维护中' } })
   await visible(page, '[data-part=save]').click()
-  await expect.poll(() => toast(page).textContent()).toContain('保存失败')
+  await expect.poll(() => toast(page).textContent()).toContain('服务器返回的数据无法识别,请稍后重试')
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => toast(page).textContent()).toContain('服务维护中')
   expect(await visible(page, '[data-field=配置名称] input').inputValue()).toBe('出库小箱')

@@ -11,7 +11,7 @@
 import { feedback, navigation, storage } from '@/platform'
 import { addConfig, deleteConfigs, updateConfig } from '@/api/configs'
 import { listMaterials } from '@/api/options'
-import { failureText, RequestFailure, type ApiReply } from '@/util/request'
+import { failureText, isSuccessReply, refusalMessage, RequestFailure, type ApiReply } from '@/util/request'
 import type { SelectOption } from '@/util/lookup'
 import {
   ALL_MATERIALS,
@@ -46,15 +46,10 @@ export const EDITOR_TITLES: Record<EditorMode, string> = { new: '新增收货配
 export const SAVE_TEXTS: Record<EditorMode, string> = { new: '保存', edit: '修改' }
 export const EDIT_RECORD_MISSING = '未找到要编辑的配置'
 
-const isSuccess = (reply: unknown): reply is ApiReply => !!reply && typeof reply === 'object' && Number((reply as ApiReply).code) === 200
-
-/** The message a reply carries: `message` of its `data`, else its `msg`. */
-function replyMessage(reply: unknown): string {
-  if (!reply || typeof reply !== 'object') return ''
-  const { data, msg } = reply as ApiReply
-  if (data && typeof data === 'object' && typeof data.message === 'string' && data.message.trim() !== '') return data.message
-  if (typeof data === 'string' && data.trim() !== '' && !isSuccess(reply)) return data
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : ''
+/** The message a taken reply brings: the `message` of its `data`, if any. */
+function successMessage(reply: unknown): string {
+  const data = (reply as ApiReply).data
+  return data && typeof data === 'object' && typeof data.message === 'string' ? data.message.trim() : ''
 }
 
 /** The record stored for editing, or why it cannot be opened. */
@@ -176,12 +171,12 @@ export class ConfigEditor {
     try {
       const body = configBody(this.state.record)
       const reply: unknown = hasId(this.state.record) ? await updateConfig(body) : await addConfig(body)
-      if (isSuccess(reply)) {
+      if (isSuccessReply(reply)) {
         taken = true
-        this.toast(replyMessage(reply) || '操作成功', 'success')
+        this.toast(successMessage(reply) || '操作成功', 'success')
         this.returnLater()
       } else {
-        this.toast(replyMessage(reply) || failText, 'error')
+        this.toast(refusalMessage(reply, failText), 'error')
       }
     } catch (e) {
       // no reply, or an error status: what the server said, else "操作失败"; a reply that is no JSON says so
@@ -199,12 +194,12 @@ export class ConfigEditor {
     let taken = false
     try {
       const reply: unknown = await deleteConfigs(record.id)
-      if (isSuccess(reply)) {
+      if (isSuccessReply(reply)) {
         taken = true
         this.toast('删除成功', 'success')
         this.returnLater()
       } else {
-        this.toast(replyMessage(reply) || '删除失败', 'error')
+        this.toast(refusalMessage(reply, '删除失败'), 'error')
       }
     } catch (e) {
       // the request client has told the clerk
