@@ -36,7 +36,7 @@ export { writeRawBle, sendTextBytes, sendTextCommand, sendDailyReset, type ScUUI
 export { runDailyReset, LAST_SENT_DAY_KEY, type LastSentDayEntry } from './dailyReset'
 export { expandLabelTemplate, labelVariableValue } from './labelVariables'
 export { sendPacketizedData, sendPacketizedDataDual, printEndCommands } from './printSender'
-export { PRINTER_FAULT_TOAST, PrintFailure, DeviceRefusal, isPrintFailure } from './printFailure'
+export { PRINTER_FAULT_TOAST, PrintFailure, DeviceRefusal, isPrintFailure, isToldFailure } from './printFailure'
 export { print5040, buildLabelJob } from './labelPrint'
 export { printTrayReceipt, printBillReceipt, buildTrayReceipt, buildBillReceipt } from './receipts'
 export { builtInLabelTemplates } from './builtInTemplates'

@@ -54,6 +54,15 @@ export function isPrintFailure(e: unknown): e is PrintFailure {
   return e instanceof PrintFailure
 }
 
+/**
+ * True for a failure the device layer has already shown to the clerk and written to the error
+ * log: a print that did not go out, or a command refused before sending (a print weight beyond
+ * 999.9, a tare the scale cannot hold). Callers act on it and neither show nor report it again.
+ */
+export function isToldFailure(e: unknown): e is PrintFailure | DeviceRefusal {
+  return (e instanceof PrintFailure || e instanceof DeviceRefusal) && e.shown
+}
+
 /** Shows the text to the clerk and returns the failure to reject with. */
 export function tellPrintFailure(message: string, cause?: unknown): PrintFailure {
   feedback.showToast({ title: message, icon: 'none' })

@@ -10,6 +10,7 @@ import { HandScaleMonitor } from './HandScaleMonitor'
 import { IntegratedPrinterScaleAdapter } from './IntegratedPrinterScaleAdapter'
 import { BarcodeScannerAdapter } from './BarcodeScannerAdapter'
 import { QUIET_GAP_MS } from '../../utils/lineFramer'
+import { isToldFailure } from '../../utils/printFailure'
 
 const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0))
 
@@ -252,7 +253,9 @@ describe('large scale commands', () => {
     const { host, sent } = fakeHost()
     const a = new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, host)
     for (const send of [() => a.printWeight(1000), () => a.printWeight(-5), () => a.printWeight(37.2, 300), () => a.sendTareCommand(100.5)]) {
-      await expect(send()).rejects.toMatchObject({ name: 'DeviceRefusal', shown: true })
+      const failure = await send().catch((e) => e)
+      expect(failure).toMatchObject({ name: 'DeviceRefusal', shown: true })
+      expect(isToldFailure(failure)).toBe(true)
     }
     expect(sent).toEqual([])
     expect(feedback.showToast.mock.calls.map(([o]) => o.title)).toEqual([
