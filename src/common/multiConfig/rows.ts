@@ -199,9 +199,18 @@ export function selectedList(q: QuotaSection, mode: WeightMode): (string | numbe
   return q.biaoQianWeightList
 }
 
-/** The summary lines of a row: its selected lists joined, counted per weight text. */
+const summaries = new WeakMap<MultiConfigRow, Map<WeightMode, WeightCount[]>>()
+
+/**
+ * The summary lines of a row: its selected lists joined, counted per weight text. Rows are
+ * values, so a row's lines are worked out once per row and mode.
+ */
 export function mergeWeight(row: MultiConfigRow, mode: WeightMode): WeightCount[] {
-  return groupWeights(row.countArray.flatMap((q) => selectedList(q, mode)))
+  let byMode = summaries.get(row)
+  if (!byMode) summaries.set(row, (byMode = new Map()))
+  let lines = byMode.get(mode)
+  if (!lines) byMode.set(mode, (lines = groupWeights(row.countArray.flatMap((q) => selectedList(q, mode)))))
+  return lines
 }
 
 /** The bill's weight groups: equal weights (by text) in order of first appearance. */

@@ -63,7 +63,8 @@ export interface MultiConfigState extends WeighingState {
   /** The row being set up in the row popup. */
   popupRow: MultiConfigRow
   rowPopupOpen: boolean
-  summaryOpen: Record<number, boolean>
+  /** The rows (by id) whose summary is unfolded. */
+  summaryOpen: Record<string, boolean>
   delRowId: string
 }
 

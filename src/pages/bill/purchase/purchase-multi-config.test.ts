@@ -97,6 +97,15 @@ describe('several-configurations receiving page', () => {
     await settle()
     expect(quotas(w)[2][1]).toEqual(['47', '47.1'])
 
+    // the folded summary unfolds to the row's weights counted in the chosen mode
+    expect(w.findAll('[data-part=summary-line]')).toHaveLength(0)
+    await w.get('[data-part=row-summary] [data-part=fold-toggle]').trigger('click')
+    await settle()
+    expect(w.findAll('[data-part=summary-line]').map((l) => l.text())).toEqual(['47 - 1 件', '47.1 - 1 件'])
+    await w.get('[data-part=row-summary] [data-part=fold-toggle]').trigger('click')
+    await settle()
+    expect(w.findAll('[data-part=summary-line]')).toHaveLength(0)
+
     t.feedback.answerModals(true)
     await w.findAll('[data-part=quota]')[2].findAll('[data-part=cell]')[0].trigger('pointerdown')
     await settle(600)
