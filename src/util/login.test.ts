@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { installPlatform } from '@/platform'
 import { encodePassword } from '@/util/password'
 import { permissionStore } from '@/store/permission'
 import {
@@ -168,5 +169,43 @@ describe('a refused login', () => {
   it('refusalText keeps msg unchanged, maps known codes and names unknown ones', () => {
     expect(refusalText({ msg: ' x ' })).toBe(' x ')
     expect(refusalText(null)).toBe('')
+  })
+})
+
+describe('a full key-value store', () => {
+  /** The store refuses every write of these keys, as a full one does. */
+  function fullFor(keys: string[] | 'all') {
+    const real = t.storage
+    installPlatform({
+      storage: {
+        ...real,
+        set(key: string, value: unknown) {
+          if (keys === 'all' || keys.includes(key)) throw new DOMException('full', 'QuotaExceededError')
+          real.set(key, value)
+        },
+      },
+    })
+  }
+
+  it('lets the user in when the login record is kept, and says the rest was not saved', async () => {
+    fullFor(['remember', 'loginName'])
+    expect(await createLoginController().submit(demo, agreed)).toBe('success')
+    expect((t.storage.get('userInfo') as { token: string }).token).toBe(t.storage.get('token'))
+    expect(t.feedback.toastTitles()).toEqual(['本机存储已满,记录未能保存'])
+    expect(t.navigation.routes()).toEqual(['pages/tabBar/home'])
+  })
+
+  it.each([
+    ['nothing can be written', 'all' as const],
+    ['the token cannot be written', ['token']],
+  ])('keeps nobody half logged in when %s, and says so', async (_n, keys) => {
+    fullFor(keys)
+    const c = createLoginController()
+    expect(await c.submit(demo, agreed)).toBe('storage-full')
+    expect(t.feedback.toastTitles()).toEqual(['本机存储已满,无法保存登录信息,请清理手机存储后重试'])
+    expect(t.storage.get('userInfo')).toBe('')
+    expect(t.storage.get('token')).toBe('')
+    expect(t.navigation.routes()).toEqual([])
+    expect(c.busy).toBe(false)
   })
 })

@@ -9,6 +9,8 @@ import { post } from '@/util/request'
 import { encodePassword } from '@/util/password'
 import { permissionStore } from '@/store/permission'
 import { openStartPage } from '@/util/menu/careMode'
+import { LOGIN_STORAGE_FULL_TEXT, STORAGE_FULL_TEXT } from '@/util/storageFull'
+import { checkEditionAfterLogin } from '@/util/edition/checkVersion'
 
 export const LOGIN_PATH = '/user/login'
 /** Key of the remembered password in the protected credential store. */
@@ -79,7 +81,7 @@ function errorToast(title: string) {
   feedback.showToast({ title, icon: 'none', position: 'top', mask: false })
 }
 
-export type LoginOutcome = 'busy' | 'agreement' | 'empty' | 'refused' | 'no-reply' | 'success'
+export type LoginOutcome = 'busy' | 'agreement' | 'empty' | 'refused' | 'no-reply' | 'storage-full' | 'success'
 
 export interface LoginController {
   /** The "登录" button. */
@@ -123,8 +125,7 @@ export function createLoginController(): LoginController {
           if (text) errorToast(text)
           return 'refused'
         }
-        await completeLogin(reply, form, remember)
-        return 'success'
+        return (await completeLogin(reply, form, remember)) ? 'success' : 'storage-full'
       } finally {
         inFlight = false
       }
@@ -132,18 +133,45 @@ export function createLoginController(): LoginController {
   }
 }
 
-/** The steps after a successful reply, in their order. */
-async function completeLogin(reply: LoginReply, form: LoginForm, remember: boolean): Promise<void> {
+/**
+ * The steps after a successful reply, in their order. A full store never stops the login
+ * silently: when the login record itself ("userInfo" and "token") is kept, the user goes in and
+ * is told that the rest was not saved; when it cannot be kept, nobody goes in and the page says
+ * why. False when the login could not be completed.
+ */
+async function completeLogin(reply: LoginReply, form: LoginForm, remember: boolean): Promise<boolean> {
   permissionStore.setPermissions(reply.permissions ?? [])
-  storage.set('userInfo', reply)
-  storage.set('token', reply.token)
-  storage.set('remember', remember)
-  storage.set('loginName', form.loginName)
+  try {
+    storage.set('userInfo', reply)
+    storage.set('token', reply.token)
+  } catch {
+    // half a login record would let pages read a user without a token: take both out again
+    for (const key of ['userInfo', 'token']) {
+      try {
+        storage.remove(key)
+      } catch {
+        // nothing more to do
+      }
+    }
+    errorToast(LOGIN_STORAGE_FULL_TEXT)
+    return false
+  }
+  let kept = true
+  try {
+    storage.set('remember', remember)
+    storage.set('loginName', form.loginName)
+  } catch {
+    kept = false
+  }
   try {
     if (remember) await credentials.set(REMEMBERED_PASSWORD_KEY, form.password)
     else await credentials.remove(REMEMBERED_PASSWORD_KEY)
   } catch {
     console.warn('[login] the remembered password could not be updated')
   }
+  if (!kept) errorToast(STORAGE_FULL_TEXT)
   await openStartPage()
+  // the start page closed every page above the login page, an update page too
+  void checkEditionAfterLogin()
+  return true
 }

@@ -5,7 +5,7 @@
  */
 import { ble, events, permissionTexts, system } from '@/platform'
 import type { PermissionText } from '@/platform/permissionTexts/types'
-import { checkVersion } from '@/util/edition/checkVersion'
+import { checkVersion, resetEditionForTests } from '@/util/edition/checkVersion'
 
 const LOCATION: PermissionText = { name: '定位', explanation: '请授权定位权限，以便系统为您更好的查找蓝牙电子秤' }
 
@@ -51,4 +51,5 @@ export function runStartup(): Promise<unknown> {
 /** For tests: lets `runStartup` run again. */
 export function resetStartupForTests(): void {
   launched = false
+  resetEditionForTests()
 }

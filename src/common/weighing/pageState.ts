@@ -3,6 +3,7 @@
  * page's cache key + user id, and the remembered options (supplier or customer, depot).
  * Written through the platform's key-value store; every change rewrites the whole list.
  */
+import { STORAGE_FULL_TEXT } from '@/util/storageFull'
 import { feedback, storage } from '@/platform'
 import { currentUserId as storedUserId } from '@/util/userInfo'
 import type { ConfigSlot, SelectOption, WeightRecord } from './types'
@@ -81,7 +82,7 @@ export function loadOption(key: string): SelectOption | undefined {
   return v && typeof v === 'object' && 'value' in v ? v : undefined
 }
 
-export const CACHE_WRITE_FAILED_TEXT = '本机存储已满,记录未能保存'
+export const CACHE_WRITE_FAILED_TEXT = STORAGE_FULL_TEXT
 
 /**
  * Guards the writes of a page's stored state. A refused write (storage full) never drops what

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { createSimInstaller, type SimInstaller } from '@dev/sim/platform/installer'
-import { checkVersion, currentVersion, INSTALLED_TOAST } from './checkVersion'
+import { checkEditionAfterLogin, checkVersion, currentVersion, editionDealtWith, INSTALLED_TOAST, resetEditionForTests } from './checkVersion'
 import { readEditionParam } from './editionInfo'
 
 let t: TestPlatform
 let sim: SimInstaller
 beforeEach(() => {
+  resetEditionForTests()
   t = installTestPlatform()
   sim = createSimInstaller()
   installPlatform({ installer: sim })
@@ -109,5 +110,61 @@ describe('a silent resource package', () => {
     expect(t.storage.get('buildHash')).toBe('')
     expect(t.feedback.toasts).toEqual([])
     expect(sim.restarts).toBe(0)
+  })
+})
+
+describe('a forced update cannot be skipped by a login', () => {
+  const updateOpen = () => t.navigation.routes().includes('pages/version-update/version-update')
+  /** What the login does once it has its reply: the home tab, then the check after login. */
+  const login = async () => {
+    await t.navigation.switchTab({ url: '/pages/tabBar/home' })
+    await checkEditionAfterLogin()
+  }
+
+  beforeEach(async () => {
+    await t.navigation.reLaunch({ url: '/pages/login/login' })
+  })
+
+  it('a login finishing while the reply arrives closes the update page, which comes back above home', async () => {
+    answer({ code: 200, result: forced })
+    expect(await checkVersion()).toBe('update-page')
+    expect(updateOpen()).toBe(true)
+    await login()
+    expect(t.navigation.routes()).toEqual(['pages/tabBar/home', 'pages/version-update/version-update'])
+    expect(sent()).toHaveLength(1)
+  })
+
+  it('a login before the reply: the page opens above home once, not twice', async () => {
+    t.main.script('POST', PATH, { body: { code: 200, result: forced }, delayMs: 50 })
+    const first = checkVersion()
+    await t.navigation.switchTab({ url: '/pages/tabBar/home' })
+    await Promise.all([checkEditionAfterLogin(), first])
+    expect(t.navigation.routes()).toEqual(['pages/tabBar/home', 'pages/version-update/version-update'])
+    expect(sent()).toHaveLength(1)
+  })
+
+  it('a check that got no answer at start-up is made again after the login, and its update page opens', async () => {
+    t.main.script('POST', PATH, { drop: true }, { body: { code: 200, result: forced } })
+    expect(await checkVersion()).toBe('failed')
+    await login()
+    expect(sent()).toHaveLength(2)
+    expect(t.navigation.routes()).toEqual(['pages/tabBar/home', 'pages/version-update/version-update'])
+  })
+
+  it('an answered check is not made again; an update page left the way it allows is not forced back', async () => {
+    answer({ code: 200 })
+    await checkVersion()
+    await login()
+    expect(sent()).toHaveLength(1)
+
+    resetEditionForTests()
+    await t.navigation.reLaunch({ url: '/pages/login/login' })
+    answer({ code: 200, result: { ...forced, edition_force: '1' } })
+    await checkVersion()
+    // the text "1" lets the back key close the page
+    editionDealtWith()
+    await t.navigation.navigateBack()
+    await login()
+    expect(updateOpen()).toBe(false)
   })
 })

@@ -2,6 +2,11 @@
  * The edition check at start-up. It acts only on a newer edition marked forced: a silent
  * resource package is installed in the background and the app restarts; any other forced
  * edition opens the update page. Every failure ends the check quietly.
+ *
+ * A forced update cannot be skipped by a login that finishes while the edition reply arrives:
+ * the login's switch to the home page closes every page above it, so after a login the update
+ * page is opened again while its edition has not been dealt with, and the edition is asked for
+ * again when the check at start-up got no answer.
  */
 import { feedback, installer, navigation, storage, system } from '@/platform'
 import { withEncodedRecord } from '@/platform/navigation'
@@ -12,6 +17,49 @@ export const INSTALLED_TOAST = '新版本已更新好'
 export const RESTART_DELAY_MS = 2000
 
 export type CheckOutcome = 'none' | 'not-newer' | 'silent-installed' | 'silent-failed' | 'update-page' | 'failed'
+
+/** The forced edition whose update page is owed to the user, until the page is dealt with. */
+let owed: EditionInfo | null = null
+/** A check got an answer from the server (whatever it said). */
+let answered = false
+let running: Promise<CheckOutcome> | null = null
+
+const UPDATE_ROUTE = UPDATE_PAGE.slice(1)
+const updatePageOpen = () => navigation.getCurrentPages().some((p) => p.route === UPDATE_ROUTE)
+
+/** Opens the update page for `info`, trying again while another opening keeps it out (a tap at that moment). */
+async function openUpdatePage(info: EditionInfo): Promise<void> {
+  for (let attempt = 0; attempt < 5 && owed === info && !updatePageOpen(); attempt++) {
+    if (attempt > 0) await new Promise((r) => setTimeout(r, 300))
+    await navigation.navigateTo({ url: withEncodedRecord(UPDATE_PAGE, info, 'obj') })
+  }
+}
+
+/** The update page was left the way it allows (its back key when not blocked, a web address opened, a full package installed). */
+export function editionDealtWith(): void {
+  owed = null
+}
+
+/**
+ * After a login: the update page of a forced edition comes back when the login's navigation
+ * closed it, and a check that got no answer at start-up is made again.
+ */
+export async function checkEditionAfterLogin(): Promise<void> {
+  try {
+    if (running) await running
+    if (owed) await openUpdatePage(owed)
+    else if (!answered) await checkVersion()
+  } catch (e) {
+    console.warn('[edition] check after login ended:', e instanceof Error ? e.message : String(e))
+  }
+}
+
+/** For tests: forgets what earlier checks saw. */
+export function resetEditionForTests(): void {
+  owed = null
+  answered = false
+  running = null
+}
 
 /** The version the check sends: the stored "buildHash" when set, else the app's version code. */
 export function currentVersion(): number {
@@ -29,10 +77,20 @@ export async function verifyAndInstall(file: string): Promise<{ ok: boolean; mes
   return installer.install(file, { force: true })
 }
 
-export async function checkVersion(): Promise<CheckOutcome> {
+export function checkVersion(): Promise<CheckOutcome> {
+  if (running) return running
+  const run = check().finally(() => {
+    if (running === run) running = null
+  })
+  running = run
+  return run
+}
+
+async function check(): Promise<CheckOutcome> {
   try {
     const version = currentVersion()
     const reply = await getEdition({ version, os_type: 1 })
+    answered = true
     const info: EditionInfo | null | undefined = reply?.result
     if (reply?.code !== 200 || !info || typeof info !== 'object') return 'none'
     if (!(asNumber(info.edition_number) > version) || !isOne(info.edition_force)) return 'not-newer'
@@ -51,7 +109,8 @@ export async function checkVersion(): Promise<CheckOutcome> {
       return 'silent-installed'
     }
 
-    await navigation.navigateTo({ url: withEncodedRecord(UPDATE_PAGE, info, 'obj') })
+    owed = info
+    await openUpdatePage(info)
     return 'update-page'
   } catch (e) {
     console.warn('[edition] check ended:', e instanceof Error ? e.message : String(e))

@@ -44,6 +44,7 @@ describe('the update record', () => {
     [undefined, false],
   ])('edition_force %j blocks the back key: %s', (force, blocks) => {
     expect(createUpdateFlow({ edition_force: force }).blocksBack()).toBe(blocks)
+    expect(createUpdateFlow({ edition_force: force }).backPressed()).toBe(blocks)
   })
 })
 

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { feedback, installer, navigation, storage, system } from '@/platform'
 import type { DownloadProgress } from '@/platform/http/types'
 import { BUILD_HASH_KEY, withDefaults, type EditionInfo } from './editionInfo'
-import { verifyAndInstall } from './checkVersion'
+import { editionDealtWith, verifyAndInstall } from './checkVersion'
 import { renderUpdateNotes } from './notes'
 
 export const NO_URL_TEXT = '暂无下载地址'
@@ -85,6 +85,7 @@ export function createUpdateFlow(record: EditionInfo | undefined) {
     if (state.info.package_type === 0) {
       storage.remove(BUILD_HASH_KEY)
       await feedback.showModal({ title: '安装完成', content: '请重启应用', showCancel: false })
+      editionDealtWith()
       await navigation.navigateBack({ delta: 1 })
     } else {
       installer.restart()
@@ -97,6 +98,12 @@ export function createUpdateFlow(record: EditionInfo | undefined) {
     progressText: () => progressText(state),
     /** The back key is blocked only while the edition is forced with the number 1. */
     blocksBack: () => state.info.edition_force === 1,
+    /** The back key: false lets it close the page, which the user has then dealt with. */
+    backPressed(): boolean {
+      if (state.info.edition_force === 1) return true
+      editionDealtWith()
+      return false
+    },
     /** "立即更新". */
     async update(): Promise<void> {
       if (state.phase !== 'offering') return
@@ -114,6 +121,7 @@ export function createUpdateFlow(record: EditionInfo | undefined) {
         feedback.showToast({ title: BAD_URL_TEXT, icon: 'none' })
         return
       }
+      editionDealtWith()
       await navigation.navigateBack({ delta: 1 })
     },
   }
