@@ -123,6 +123,29 @@ describe('certificate preview', () => {
     expect(page.find('[data-part=submit]').exists()).toBe(true)
   })
 
+  it('a double tap on 提交 prints the count once and never reaches 停止打印; "2.5" prints nothing and stays with its message', async () => {
+    const d = t.devices.device(LABEL_PRINTER)
+    await getBluetoothManager().connect({ deviceId: d.address, address: d.address, name: d.name })
+    const page = await show(Preview, await openPage(t.navigation, withArg(PREVIEW, { number: 'SCDA9', date: '20260605' }, 'obj')))
+    const count = page.get('[data-field="打印数量"] input')
+    await count.setValue('2.5')
+    await t.advance(0)
+    expect((count.element as HTMLInputElement).value).toBe('2.5')
+    expect(page.get('[data-field="打印数量"]').text()).toContain('打印数量须为正整数')
+    await click(page, 'submit')
+    await t.advance(5000)
+    expect(t.devices.printed(LABEL_PRINTER)).toHaveLength(0)
+
+    await count.setValue('3')
+    const submit = page.get('[data-part=submit]')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await t.advance(300)
+    await page.get('[data-part=submit]').trigger('click')
+    await t.advance(10_000)
+    expect(t.devices.printed(LABEL_PRINTER)).toHaveLength(3)
+  })
+
   it('asks to connect a label printer when none is connected', async () => {
     t.feedback.answerModals(true)
     const page = await show(Preview, await openPage(t.navigation, withArg(PREVIEW, { number: 'SCDA9', date: '20260605' }, 'obj')))
