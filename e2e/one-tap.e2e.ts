@@ -1,0 +1,163 @@
+/**
+ * One tap is one page and one bill, in the browser: double taps on menu cells and on the weighing
+ * page's "提交", the back key while the bill is out, a reply lost on its way back, and a login
+ * finishing while a forced edition's update page opens.
+ */
+import type { Page } from 'playwright-core'
+import { expect, test, type StandInControl } from './fixtures'
+
+type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void>; baseUrl: string }
+
+const HOME = 'pages/tabBar/home'
+const PAGE = 'pages/bill/purchase/bluetooth-add'
+const CHECK = 'pages/bill/purchase/check-data'
+const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+const CACHE_KEY = 'chengzhong_1'
+
+const routes = (app: App) => app.sim<string[]>('navigation.routes')
+const top = (page: Page) => page.locator('section.page[data-route]:visible').last()
+const inPage = (page: Page, css: string) => top(page).locator(css)
+const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
+
+/** Logs the demo user in through the login page (the simple-mode home when `care` is stored as 1). */
+async function login(page: Page, app: App, opts: { care?: boolean } = {}) {
+  await app.open()
+  if (opts.care) await app.sim('storage.set', 'care', 1)
+  await expect.poll(() => routes(app), { timeout: 15_000 }).toEqual(['pages/login/login'])
+  await page.locator('input[name=loginName]').fill('demo')
+  await page.locator('input[name=password]').fill('123456')
+  await page.locator('input[name=agree]').check()
+  await page.locator('[data-part=login]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([opts.care ? 'pages/care/care' : HOME])
+}
+
+/** Two boxes of 标准箱 for 青山蛋鸡场 into 一号仓库 waiting on the receiving page, as a earlier visit left them. */
+async function storeTwoBoxes(app: App) {
+  await app.sim('storage.set', CACHE_KEY, JSON.stringify([{ id: 601, name: '标准箱', pizhong: 1.5, showShelling: 0, initWeightList: [47, 44.8] }]))
+  await app.sim('storage.set', 'receiptSupplier1', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+  await app.sim('storage.set', 'receiptDepotId1', JSON.stringify({ value: 301, text: '一号仓库' }))
+}
+
+const storedBoxes = async (app: App) => (JSON.parse(await app.sim<string>('storage.get', CACHE_KEY)) as { initWeightList: unknown[] }[])[0].initWeightList
+
+/** Opens 智能收货 from the home tab, declines the connect prompt, and waits for the two stored boxes. */
+async function openReceiving(page: Page, app: App) {
+  await inPage(page, '[data-part=cell]').filter({ hasText: '智能收货' }).first().click()
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤或扫描枪,是否去连接?')
+  await page.locator('[data-test=modal-cancel]').click()
+  await expect.poll(() => inPage(page, '[data-part=count]').first().textContent(), { timeout: 10_000 }).toContain('2')
+}
+
+/** Purchase receipts at the stand-in, as the list shows them. */
+async function receipts(app: App): Promise<number> {
+  const search = encodeURIComponent(JSON.stringify({ type: '入库', subType: '采购' }))
+  const res = await fetch(new URL(`/api/depotHead/list?currentPage=1&pageSize=500&search=${search}`, app.baseUrl))
+  return ((await res.json()) as { data: { total: number } }).data.total
+}
+
+const posts = (main: StandInControl) => main.calls('POST', FAST_ADD)
+
+test('a double tap on a menu cell opens one page: the home tab, the simple-mode home and the 我的 rows', async ({ page, app }) => {
+  await login(page, app)
+  await inPage(page, '[data-part=cell]').filter({ hasText: '手动收货' }).first().dblclick()
+  await expect.poll(() => routes(app)).toEqual([HOME, 'pages/bill/purchase/speed-add'])
+  await page.waitForTimeout(300)
+  expect(await routes(app)).toEqual([HOME, 'pages/bill/purchase/speed-add'])
+
+  await app.sim('navigation.switchTab', '/pages/tabBar/me')
+  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/me'])
+  await inPage(page, '[data-part=about]').dblclick()
+  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/me', 'pages/tabBar/me-page/aboutUs/aboutUs'])
+  await page.waitForTimeout(300)
+  expect(await routes(app)).toEqual(['pages/tabBar/me', 'pages/tabBar/me-page/aboutUs/aboutUs'])
+
+  await login(page, app, { care: true })
+  await inPage(page, '[data-part=cell]').first().dblclick()
+  await expect.poll(async () => (await routes(app)).length).toBe(2)
+  await page.waitForTimeout(300)
+  expect(await routes(app)).toHaveLength(2)
+})
+
+test('a double tap on 提交 and on 提交单据 opens one check page and posts one bill, which leaves the weighing page and its cache', async ({ page, app, main }) => {
+  await login(page, app)
+  await storeTwoBoxes(app)
+  const before = await receipts(app)
+  await openReceiving(page, app)
+  await inPage(page, '[data-part=submit]').dblclick()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
+  await page.waitForTimeout(300)
+  expect(await routes(app)).toEqual([HOME, PAGE, CHECK])
+
+  await inPage(page, '[data-part=post]').dblclick()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('提交成功!')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE])
+  expect(await posts(main)).toHaveLength(1)
+  expect(await receipts(app)).toBe(before + 1)
+  await expect.poll(() => storedBoxes(app)).toEqual([])
+  await expect.poll(() => inPage(page, '[data-part=count]').first().textContent()).toContain('0')
+})
+
+test('the back key during a slow post neither closes the weighing page nor leaves the posted boxes in its cache', async ({ page, app, main }) => {
+  await login(page, app)
+  await storeTwoBoxes(app)
+  await openReceiving(page, app)
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
+  await main.delay(3000, 'POST', FAST_ADD)
+  await inPage(page, '[data-part=post]').click()
+  await page.waitForTimeout(300)
+  await page.goBack()
+  await page.goBack()
+  await expect.poll(() => toast(page)).toContain('正在提交,请稍候')
+  expect(await routes(app)).toEqual([HOME, PAGE, CHECK])
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('提交成功!')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE])
+  expect(await posts(main)).toHaveLength(1)
+  await expect.poll(() => storedBoxes(app)).toEqual([])
+  // the weighing page still asks before it goes
+  await page.goBack()
+  await expect.poll(() => page.locator('.page:visible').last().textContent()).toContain('是否确认返回?')
+  expect(await routes(app)).toEqual([HOME, PAGE])
+})
+
+test('a bill whose reply is lost on the way back is one bill: the retry carries the same request id and gets the first reply', async ({ page, app, main }) => {
+  await login(page, app)
+  await storeTwoBoxes(app)
+  const before = await receipts(app)
+  await openReceiving(page, app)
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
+  // the server makes the bill, then the connection drops before its reply arrives
+  await main.script('POST', FAST_ADD, { dropReply: true })
+  await inPage(page, '[data-part=post]').click()
+  // the browser may send the post again by itself; otherwise the clerk taps again after the failure
+  await expect.poll(async () => ((await posts(main)).length > 1 ? '提交成功!' : await toast(page)), { timeout: 10_000 }).toMatch(/提交成功!|网络连接失败/)
+  if ((await posts(main)).length === 1) {
+    await page.waitForTimeout(1600)
+    await inPage(page, '[data-part=post]').click()
+  }
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE])
+  const sent = await posts(main)
+  expect(sent.length).toBeGreaterThan(1)
+  expect(new Set(sent.map((c) => c.headers['idempotency-key'])).size).toBe(1)
+  expect(sent.at(-1)!.replayed).toBe(true)
+  expect(await receipts(app)).toBe(before + 1)
+  await expect.poll(() => storedBoxes(app)).toEqual([])
+})
+
+test('a login finishing while a forced edition arrives keeps the update page above the home tab', async ({ page, app, main }) => {
+  const edition = { edition_number: 999, edition_name: '9.9.9', edition_force: 1, edition_silence: 0, package_type: 0, edition_url: '', describe: '修复' }
+  await main.script('POST', '/api/middle/getEdition', { body: { code: 200, result: edition }, delayMs: 2000 })
+  await main.script('POST', '/user/login', { passThrough: true, delayMs: 3500 })
+  await app.open()
+  await page.locator('input[name=loginName]').fill('demo')
+  await page.locator('input[name=password]').fill('123456')
+  await page.locator('input[name=agree]').check()
+  await page.locator('[data-part=login]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/login/login', 'pages/version-update/version-update'])
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/version-update/version-update'])
+  await page.waitForTimeout(300)
+  await app.sim('navigation.pressBack')
+  expect(await routes(app)).toEqual([HOME, 'pages/version-update/version-update'])
+  expect(await main.calls('POST', '/api/middle/getEdition')).toHaveLength(1)
+})
