@@ -21,10 +21,21 @@ test('a certificate is posted and printed three times on the label printer', asy
   await expect.poll(() => visible(page, '[data-field="打印数量"]').count()).toBe(1)
   expect((await main.calls('POST', '/promiseLetter'))[0].body).toMatchObject({ productArchivesCode: code, productName: '鲜鸡蛋' })
 
+  // a count with a fraction is refused where it is typed, and prints nothing
+  await visible(page, '[data-field="打印数量"] input').fill('2.5')
+  await expect.poll(() => visible(page, '[data-field="打印数量"]').innerText()).toContain('打印数量须为正整数')
+  expect(await visible(page, '[data-field="打印数量"] input').inputValue()).toBe('2.5')
+  await visible(page, '[data-part=submit]').click()
+  await page.waitForTimeout(500)
+  expect(await app.sim<unknown[]>('devices.printed', LABEL_PRINTER)).toHaveLength(0)
+
   await visible(page, '[data-field="打印数量"] input').fill('3')
   await visible(page, '[data-field="打印重量"] input').fill('2.5')
-  await visible(page, '[data-part=submit]').click()
+  // a double tap prints the count once: the second tap never stops the run the first one started
+  await visible(page, '[data-part=submit]').dblclick()
   await expect.poll(async () => (await app.sim<unknown[]>('devices.printed', LABEL_PRINTER)).length, { timeout: 20_000 }).toBe(3)
+  await expect.poll(() => visible(page, '[data-part=progress]').count(), { timeout: 10_000 }).toBe(0)
+  expect(await app.sim<unknown[]>('devices.printed', LABEL_PRINTER)).toHaveLength(3)
   const [first] = await app.sim<unknown[]>('devices.printed', LABEL_PRINTER)
   expect(JSON.stringify(first)).toContain('print=' + code)
   expect(JSON.stringify(first)).toContain('2.5')
