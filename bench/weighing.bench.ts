@@ -47,4 +47,14 @@ describe('weighing road', () => {
     big.weightPrintSuccess()
     big.state.initWeightList.pop()
   })
+
+  // a long working day: a box costs about the same with 250 or 3,000 boxes already recorded
+  for (const n of [250, 3000]) {
+    const day = session(n)
+    bench(`record a box with ${n.toLocaleString('en')} boxes already in the slot`, () => {
+      day.confirmation.hold('48.5')
+      day.weightPrintSuccess()
+      day.state.initWeightList.pop()
+    })
+  }
 })

@@ -21,7 +21,6 @@ import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { printingOn, type PrintRoad } from '@/common/weighing/gates'
 import { formatNumber, subtractTare } from '@/common/weighing/intake'
-import { groupWeights, weighTotals } from '@/common/weighing/totals'
 import { saveSlots } from '@/common/weighing/pageState'
 import type { ConfigSlot, SettingsView, UniqueCodeItem, WeightRecord } from '@/common/weighing/types'
 import {
@@ -107,11 +106,6 @@ export class UniqueCodeSession extends WeighingSession {
 
   protected override scanLabel(): void {
     // scanned box labels are not taken here
-  }
-
-  override refreshTotals(): void {
-    this.state.collectWeightList = groupWeights(this.state.initWeightList)
-    this.state.totals = weighTotals(this.state.initWeightList, {})
   }
 
   /** The weight popup's "确定": typed weights were taken while typed. */

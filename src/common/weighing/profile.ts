@@ -63,6 +63,8 @@ export interface WeighingProfile {
    * shipping writes it with at least one decimal (41 gives "41.0").
    */
   wholeNumberWithDecimal: boolean
+  /** Whether totals count a record above `vptWeight` as `fixedWeight` (default true). */
+  totalsUseFixedWeight?: boolean
   /** Whether the settings page's one-time flag suppresses the connect prompt. */
   honourSkipPromptFlag: boolean
   /** The connect prompt's text (default "当前未连接电子秤或扫描枪,是否去连接?"). */

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { groupWeights, weighTotals, recordMatches } from './totals'
+import { describe, expect, it, vi } from 'vitest'
+import Decimal from 'decimal.js'
+import { WeighTally, groupWeights, weighTotals, recordMatches } from './totals'
+import type { SettingsView, WeightRecord } from './types'
 
 describe('grouping', () => {
   it('whole-number texts first, ascending, then first appearance', () => {
@@ -45,5 +47,47 @@ describe('totals', () => {
     [{ vptWeight: '0', fixedWeight: '0' }, '0.00', '0.00'],
   ])('fixed-weight rule %j', (settings, total, avg) => {
     expect(weighTotals([45, 52], settings)).toMatchObject({ totalNetWeight: total, avgNetWeight: avg })
+  })
+})
+
+describe('running tally', () => {
+  // a small fixed pseudo-random sequence of records of both kinds, whole and not
+  let seed = 7
+  const next = () => ((seed = (seed * 48271) % 2147483647), seed)
+  const pick = (): WeightRecord => {
+    const r = next() % 6
+    const w = 40 + (next() % 120) / 10
+    return r === 0 ? String(Math.round(w)) : r === 1 ? w : r === 2 ? w.toFixed(2) : r === 3 ? Math.round(w) : String(w)
+  }
+
+  it('gives what counting afresh gives, through appends, deletions, an in-place change and a changed fixed-weight rule', () => {
+    const tally = new WeighTally()
+    let list: WeightRecord[] = []
+    let settings: SettingsView = {}
+    const check = () => {
+      const { rows, totals } = tally.of(list, settings)
+      expect(rows).toEqual(groupWeights(list))
+      expect(totals).toEqual(weighTotals(list, settings))
+    }
+    for (let step = 0; step < 400; step++) {
+      const op = next() % 10
+      if (op < 7) list = [...list, pick()]
+      else if (op === 7 && list.length) list = list.filter((_, i) => i !== next() % list.length)
+      else if (op === 8 && list.length) list[next() % list.length] = pick()
+      else settings = next() % 2 ? { vptWeight: '45', fixedWeight: '44' } : {}
+      check()
+    }
+    list = []
+    check()
+  })
+
+  it('a list that grows costs only its new records', () => {
+    const tally = new WeighTally()
+    const list: WeightRecord[] = Array.from({ length: 3000 }, (_, i) => 40 + (i % 50) / 10)
+    tally.of(list, {})
+    const spy = vi.spyOn(Decimal.prototype, 'plus')
+    expect(tally.of([...list, 48.5], {}).totals.totalCount).toBe(3001)
+    expect(spy).toHaveBeenCalledTimes(1)
+    spy.mockRestore()
   })
 })

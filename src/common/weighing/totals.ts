@@ -65,3 +65,87 @@ export function weighTotals(records: readonly WeightRecord[], settings: Settings
 export function recordMatches(record: WeightRecord, weight: string): boolean {
   return String(record) === weight
 }
+
+/**
+ * The summary rows and totals of a slot's records kept as running sums: a list that grows by
+ * appending (a box recorded) costs only its new records, whatever the number already there;
+ * any other change (a deletion, another slot, a changed fixed-weight rule) is counted afresh.
+ * The results are those of `groupWeights` and `weighTotals` of the same list.
+ *
+ * The tally keeps its own copy of the records it has counted and compares the new list with it
+ * by value, so a list changed in place is noticed and counted afresh, never miscounted.
+ */
+export class WeighTally {
+  private seen: WeightRecord[] = []
+  private ruleKey = ''
+  private rule: ReturnType<typeof fixedWeightRule> = null
+  private sum = new Decimal(0)
+  private rows = new Map<string, WeightCount>()
+  /** Whole-number rows, ascending. */
+  private whole: WeightCount[] = []
+  /** Every other row, in order of first appearance. */
+  private others: WeightCount[] = []
+
+  /** Summary rows and totals of `records` under the settings' fixed-weight rule. */
+  of(records: readonly WeightRecord[], settings: SettingsView): { rows: WeightCount[]; totals: WeighTotals } {
+    const rule = records.length ? fixedWeightRule(settings) : null
+    const ruleKey = rule ? `${rule.limit.toString()}|${rule.fixed.toString()}` : ''
+    if (ruleKey !== this.ruleKey || !this.extends(records)) this.reset(ruleKey, rule)
+    for (let i = this.seen.length; i < records.length; i++) this.add(records[i])
+    return { rows: [...this.whole, ...this.others].map((r) => ({ ...r })), totals: this.totals() }
+  }
+
+  private extends(records: readonly WeightRecord[]): boolean {
+    const seen = this.seen
+    if (records.length < seen.length) return false
+    for (let i = 0; i < seen.length; i++) if (records[i] !== seen[i]) return false
+    return true
+  }
+
+  private reset(ruleKey: string, rule: ReturnType<typeof fixedWeightRule>): void {
+    this.seen = []
+    this.ruleKey = ruleKey
+    this.rule = rule
+    this.sum = new Decimal(0)
+    this.rows = new Map()
+    this.whole = []
+    this.others = []
+  }
+
+  private add(r: WeightRecord): void {
+    let w = new Decimal(String(r).trim())
+    if (this.rule && w.greaterThan(this.rule.limit)) w = this.rule.fixed
+    this.sum = new Decimal(this.sum.plus(w).toFixed(2, Decimal.ROUND_HALF_UP))
+    this.seen.push(r)
+    const key = String(r)
+    const row = this.rows.get(key)
+    if (row) {
+      row.count++
+      return
+    }
+    const fresh = { weight: key, count: 1 }
+    this.rows.set(key, fresh)
+    if (!WHOLE.test(key)) {
+      this.others.push(fresh)
+      return
+    }
+    // ascending by value; equal values (never two rows of one text) keep their order
+    const n = Number(key)
+    let lo = 0
+    let hi = this.whole.length
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (Number(this.whole[mid].weight) <= n) lo = mid + 1
+      else hi = mid
+    }
+    this.whole.splice(lo, 0, fresh)
+  }
+
+  private totals(): WeighTotals {
+    const count = this.seen.length
+    if (count === 0) return { ...EMPTY_TOTALS }
+    const total = this.sum.toFixed(2, Decimal.ROUND_HALF_UP)
+    const avg = this.sum.div(count).toFixed(2, Decimal.ROUND_HALF_UP)
+    return { totalCount: count, totalNetWeight: total, totalWeight: total, avgNetWeight: avg }
+  }
+}

@@ -2,7 +2,7 @@
  * A weighing page's set-up: its session over the shared device manager with reactive state, and
  * the page's load, show, unload and back-press hooks handed to that session.
  */
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, toRaw } from 'vue'
 import { exposePage, onBackPress, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { getBluetoothManager } from '@/common/bluetooth/core/DualBluetoothManager'
 import type { WeighingProfile } from './profile'
@@ -26,6 +26,7 @@ export function useWeighingPage<S extends WeighingSession, D extends WeighingDev
     devices: getBluetoothManager() as unknown as D,
     makeState: (s) => reactive(s) as typeof s,
     afterRender: (fn) => void nextTick(fn),
+    rawOf: toRaw,
   })
   onLoad(() => void session.load())
   if (hooks.show) onShow(() => session.show())

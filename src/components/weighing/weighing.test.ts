@@ -57,6 +57,53 @@ describe('long-press cells', () => {
     expect(w.emitted('remove')).toEqual([[2]])
   })
 
+  it('record grid: a new box adds one cell and leaves the others untouched; a press then hands on its index as shown', async () => {
+    const records = Array.from({ length: 300 }, (_, i) => 40 + (i % 30) / 10)
+    const w = mount(WeighRecordGrid, { props: { records } })
+    const before = w.findAll('[data-part=cell]').map((c) => c.element)
+    await w.setProps({ records: [...records, 48.5] })
+    const after = w.findAll('[data-part=cell]')
+    expect(after[0].text()).toBe('301-48.5')
+    // the same elements, in the same order, below the new one: no cell was rewritten or moved
+    expect(after.slice(1).map((c) => c.element)).toEqual(before)
+    expect(after[300].text()).toBe('1-40')
+    await after[2].trigger('contextmenu')
+    await after[300].trigger('contextmenu')
+    expect(w.emitted('remove')).toEqual([[2], [300]])
+  })
+
+  it('record grid of a long day: only the rows in and near view are drawn, a press hands on its index as shown', async () => {
+    const records = Array.from({ length: 3000 }, (_, i) => 40 + (i % 50) / 10)
+    const scroller = document.createElement('div')
+    scroller.style.overflowY = 'auto'
+    document.body.appendChild(scroller)
+    let gridTop = 500
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const r = this === scroller ? { top: 0, bottom: 800, height: 800 } : { top: gridTop, bottom: gridTop + 30000, height: 30000 }
+      return { ...r, left: 0, right: 390, width: 390, x: 0, y: r.top, toJSON: () => r } as DOMRect
+    })
+    const w = mount(WeighRecordGrid, { props: { records }, attachTo: scroller })
+    await flush()
+    let cells = w.findAll('[data-part=cell]')
+    expect(cells.length).toBeLessThan(200)
+    expect(cells[0].text()).toBe('3000-44.9')
+    await cells[5].trigger('contextmenu')
+    // scrolled far down: the rows there are drawn, the shown index still counts from the newest
+    gridTop = -20000
+    scroller.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => requestAnimationFrame(() => r(null)))
+    await flush()
+    cells = w.findAll('[data-part=cell]')
+    const first = Number(cells[0].text().split('-')[0])
+    expect(first).toBeLessThan(3000 - 2000)
+    await cells[0].trigger('contextmenu')
+    expect(w.emitted('remove')).toEqual([[5], [3000 - first]])
+    // a new box moves every cell one place on: the same band of places shows the next older ones
+    await w.setProps({ records: [...records, 48.5] })
+    expect(Number(w.findAll('[data-part=cell]')[0].text().split('-')[0])).toBe(first + 1)
+    w.unmount()
+  })
+
   it('summary grid: weight-count cells; the row index is handed on', async () => {
     const w = mount(WeighSummaryGrid, { props: { rows: [{ weight: '45', count: 2 }, { weight: '48.5', count: 1 }] } })
     expect(w.findAll('[data-part=cell]').map((c) => c.text())).toEqual(['45-2', '48.5-1'])

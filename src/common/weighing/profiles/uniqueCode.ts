@@ -16,4 +16,5 @@ export const uniqueCodeProfile: WeighingProfile = {
   configQuery: { type: 0, isUniqueCodeMaterial: 1 },
   labelPageType: undefined,
   labelDate: 'today',
+  totalsUseFixedWeight: false,
 }

@@ -87,6 +87,12 @@ export interface SessionOptions {
   makeState?: (s: WeighingState) => WeighingState
   /** Runs after the screen has updated (Vue's `nextTick`). */
   afterRender?: (fn: () => void) => void
+  /**
+   * The plain object behind the reactive state (Vue's `toRaw`); identity in plain tests. The
+   * session reads its lists through it where it walks them whole (totals, the cache), so a long
+   * list costs no proxy trap per element.
+   */
+  rawOf?: <T extends object>(reactive: T) => T
 }
 
 export abstract class SessionCore {
@@ -95,6 +101,7 @@ export abstract class SessionCore {
   protected readonly devices: WeighingDevices
   protected readonly afterRender: (fn: () => void) => void
   readonly confirmation: LabelConfirmation
+  private readonly rawOf: <T extends object>(reactive: T) => T
   private timers = new Set<ReturnType<typeof setTimeout>>()
   /** Set once the page unloaded: no timer, set-up or late answer acts on it any more. */
   protected unloaded = false
@@ -106,12 +113,18 @@ export abstract class SessionCore {
     this.devices = opts.devices
     this.state = (opts.makeState ?? ((s) => s))(initialWeighingState())
     this.afterRender = opts.afterRender ?? ((fn) => void Promise.resolve().then(fn))
+    this.rawOf = opts.rawOf ?? ((x) => x)
     this.confirmation = new LabelConfirmation({
       onExpire: () => {
         this.toastError(PRINT_TIMEOUT_TEXT)
         this.speak(PRINT_TIMEOUT_TEXT, 'labelReleased')
       },
     })
+  }
+
+  /** The state's plain object: the same values, read without the reactive layer. */
+  protected get raw(): WeighingState {
+    return this.rawOf(this.state)
   }
 
   // ---- keys, settings, reporting -------------------------------------------------------
@@ -181,7 +194,7 @@ export abstract class SessionCore {
   }
 
   protected get slotState(): SlotState {
-    return { slots: this.state.checkedConfigList, selectedId: this.state.currentCheckedId }
+    return { slots: this.raw.checkedConfigList, selectedId: this.state.currentCheckedId }
   }
 
   protected setSlotState(s: SlotState): void {

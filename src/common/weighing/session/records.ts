@@ -7,7 +7,7 @@ import { feedback } from '@/platform'
 import { listWeighConfigs } from '@/api/options'
 import type { ConfigSlot, WeightRecord } from '../types'
 import { labelTexts, readLabelBands } from '../labelWeight'
-import { groupWeights, recordMatches, weighTotals } from '../totals'
+import { WeighTally, recordMatches } from '../totals'
 import { placeConfig, removeSlot, selectedIndex, tareSplit, toggleSlot, withSelectedWeights } from '../slots'
 import { normaliseWeight } from '@/util/weight'
 import { boxWeightProblem } from '../boxRule'
@@ -41,29 +41,36 @@ export abstract class RecordsSession extends SessionCore {
 
   // ---- records -------------------------------------------------------------------------
 
+  /** Summary rows and totals as running sums: a recorded box costs the same at 3,000 as at 30. */
+  private readonly tally = new WeighTally()
+
   protected setWeights(list: readonly WeightRecord[]): void {
-    this.state.initWeightList = [...list]
-    this.refreshTotals()
+    const weights = [...list]
+    this.state.initWeightList = weights
+    this.refreshTotals(weights)
   }
 
-  refreshTotals(): void {
-    this.state.collectWeightList = groupWeights(this.state.initWeightList)
-    this.state.totals = weighTotals(this.state.initWeightList, this.state.initWeightList.length ? this.settings() : {})
+  /** The summary and the totals of the selected slot's records (the fixed-weight rule by the profile). */
+  refreshTotals(list: readonly WeightRecord[] = this.raw.initWeightList): void {
+    const withRule = list.length > 0 && this.profile.totalsUseFixedWeight !== false
+    const { rows, totals } = this.tally.of(list, withRule ? this.settings() : {})
+    this.state.collectWeightList = rows
+    this.state.totals = totals
   }
 
   /** Appends a record to the selected slot and writes the cache. */
   record(w: WeightRecord): void {
-    this.setWeights([...this.state.initWeightList, w])
+    this.setWeights([...this.raw.initWeightList, w])
     this.commitWeights()
   }
 
   protected commitWeights(): void {
-    this.setSlotState(withSelectedWeights(this.slotState, this.state.initWeightList))
+    this.setSlotState(withSelectedWeights(this.slotState, this.raw.initWeightList))
     this.setCache()
   }
 
   setCache(): void {
-    this.keep('setCache缓存', () => saveSlots(this.cacheKey, this.state.checkedConfigList))
+    this.keep('setCache缓存', () => saveSlots(this.cacheKey, this.raw.checkedConfigList))
   }
 
   openCenterPopup(): void {
