@@ -13,36 +13,13 @@
  *   import { test, expect } from './fixtures'
  *   test('...', async ({ page, app, main }) => { await app.open(); ... })
  */
-import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { test as base, expect, inject } from 'vitest'
 import type { LoggedRequest, Method, ScriptedReply } from '../dev/servers/harness'
 import { startServe, type RunningServe } from '../dev/serve'
+import { launchBrowser } from './browser'
 
 export { expect }
-
-function chromiumPath(): string {
-  if (process.env.ZELMORA_CHROMIUM) return process.env.ZELMORA_CHROMIUM
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH (npm test installs it with apt-get)')
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // Playwright passes --no-sandbox itself when the sandbox is off (as root it cannot run).
-    chromiumSandbox: !isRoot,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
-  })
-}
 
 /** Scripts and reads one stand-in through the dev server's control endpoint. */
 export interface StandInControl {
