@@ -2,7 +2,9 @@
  * Production entry. Installs the platform facilities (the browser ones; the demo build
  * swaps simulated devices in), then starts the app on its entry page.
  */
-import 'vant/lib/index.css'
+// the UI kit's colour variables and page basics (fonts, links, lists); each component's own
+// styles come with the module that imports it
+import 'vant/es/style/base.css'
 import { getPlatform, installPlatform, type Platform } from '@/platform'
 import { createBrowserServices } from '@/platform/services'
 import { createBrowserFeedback } from '@/platform/feedback/browser'

@@ -8,7 +8,6 @@ import { installPlatform } from '@/platform'
 import { createBrowserNavigation, type BrowserNavigation } from '@/platform/navigation/browser'
 import { ENTRY_ROUTE } from '@/platform/navigation/routes'
 import App from './App.vue'
-import { registerSharedComponents } from '@/components/register'
 import { statusBarHeight } from '@/components/navbar/statusBar'
 import { installBaseURL } from '@/util/request/baseUrlPlugin'
 import { appPageFiles, createPageResolver, type PageResolver } from './pages'
@@ -38,7 +37,6 @@ export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
     statusBarHeight: statusBarHeight(),
   })
   app.use(createPinia())
-  registerSharedComponents(app)
   installBaseURL(app)
   return {
     app,

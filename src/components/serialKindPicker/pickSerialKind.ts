@@ -4,11 +4,12 @@
  */
 import { createApp, h } from 'vue'
 import type { SerialNameAnswer, SerialPortNamer } from '@/platform/classic/naming'
-import SerialKindPicker from './serialKindPicker.vue'
 
 export function createSerialKindPicker(mountIn?: () => HTMLElement): SerialPortNamer {
-  return (request) =>
-    new Promise<SerialNameAnswer>((resolve) => {
+  return async (request) => {
+    // the sheet and its UI kit parts load when a port is first named, not with the app
+    const { default: SerialKindPicker } = await import('./serialKindPicker.vue')
+    return new Promise<SerialNameAnswer>((resolve) => {
       const host = document.createElement('div')
       host.className = 'zelmora-serial-kind'
       ;(mountIn?.() ?? document.body).appendChild(host)
@@ -28,4 +29,5 @@ export function createSerialKindPicker(mountIn?: () => HTMLElement): SerialPortN
       })
       app.mount(host)
     })
+  }
 }
