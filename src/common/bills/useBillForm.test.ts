@@ -164,6 +164,21 @@ describe('a new purchase bill', () => {
     expect(form.busy.value).toBe(false)
     expect(rig.t.navigation.top()!.route).toBe('pages/bill/purchase/purchaseEdit')
   })
+
+  it('a save whose reply was lost, tapped again, is one bill: every try carries the same request id', async () => {
+    rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { dropReply: true })
+    const { form, refresh } = await openForm()
+    form.formData.organId = 101
+    await form.submit('0')
+    await settle()
+    await form.submit('0')
+    await settle()
+    const calls = rig.t.main.calls('POST', '/depotHead/addDepotHeadAndDetail')
+    expect(calls).toHaveLength(2)
+    expect(calls[1].headers['idempotency-key']).toBe(calls[0].headers['idempotency-key'])
+    expect(calls[1].replayed).toBe(true)
+    expect(refresh).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('the item editor', () => {

@@ -18,7 +18,7 @@ import { addBillHeadAndDetail, deleteBillHeads, listBillItems, setBillHeadsStatu
 import { buildBillNumber, getAccountOptions, getMaterialByBarCode, listCustomerOptions, listMaterialOptions, listReceiveWeighConfigs, listSupplierOptions, listUserDepots } from '@/api/options'
 import { accountOptions, billNumber, depotOptions, materialOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
 import type { AccountOptionsReply, MaterialByBarCode } from '@/api/types'
-import { isSuccessReply, refusalMessage } from '@/util/request'
+import { IdempotencyKey, isSuccessReply, refusalMessage } from '@/util/request'
 import { formatDateTime } from '@/util/date'
 import { getOptionText, type SelectOption } from '@/util/lookup'
 import {
@@ -90,6 +90,8 @@ export function useBillForm(config: BillFormConfig) {
   const itemErrors = ref<FieldErrors>({})
   /** A save, delete or un-audit is under way. */
   const busy = ref(false)
+  /** The bill's client request id: the same on every try of this form's save, new after a success. */
+  const requestKey = new IdempotencyKey()
 
   const organList = shallowRef<SelectOption[]>([])
   const configList = shallowRef<SelectOption[]>([])
@@ -373,11 +375,12 @@ export function useBillForm(config: BillFormConfig) {
       await attachments.settled()
       const existing = hasValue(formData.id)
       const body = saveBody(formData, rows.value, kind, status, attachments.mergeFileName())
-      const reply = await (existing ? updateBillHeadAndDetail(body) : addBillHeadAndDetail(body))
+      const reply = await (existing ? updateBillHeadAndDetail(body, requestKey.value) : addBillHeadAndDetail(body, requestKey.value))
       if (!isSuccessReply(reply)) {
         failureToast(reply)
         return false
       }
+      requestKey.renew()
       await back.go(existing ? '编辑成功!' : '添加成功!')
       return true
     })

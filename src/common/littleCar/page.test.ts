@@ -161,6 +161,27 @@ describe('small-cart page', () => {
     expect(stored().initWeightList).toEqual([])
   })
 
+  it('a bill whose reply was lost goes again as it was, under the same request id: one bill, and the cart weighed since stays', async () => {
+    const { p } = await openPage()
+    fill(p)
+    p.pushWeight(620)
+    t.main.script('POST', '/depotHead/fastAddDepotHeadAndDetail', { dropReply: true })
+    await p.submit()
+    expect(carts(p).map((c) => c.weight)).toEqual([620])
+    p.pushWeight(500)
+    await p.submit()
+    const sent = fastAdds()
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body).toEqual(sent[0].body)
+    expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key'])
+    expect(sent[1].replayed).toBe(true)
+    expect(t.feedback.toastTitles()).toContain('上次提交未确认,按原单据重新提交')
+    expect(carts(p).map((c) => c.weight)).toEqual([500])
+    await p.submit()
+    expect(fastAdds()[2].headers['idempotency-key']).not.toBe(sent[0].headers['idempotency-key'])
+    expect(fastAdds()[2].body).toMatchObject({ weightAndCounts: [{ weight: 38, count: 12 }] })
+  })
+
   it('a refused bill shows the server\'s message and keeps the carts', async () => {
     const { p } = await openPage()
     fill(p)

@@ -16,6 +16,7 @@ import { isLargeScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
 import { cacheKeeper, userKey } from '@/common/weighing/pageState'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
+import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
 import type { ParsedReadingLike, SelectOption } from '@/common/weighing/types'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
@@ -51,6 +52,8 @@ export interface LittleCarState {
 
 /** Users whose carts are being posted (by cache key): one post at a time, also across a page opened again. */
 const postingUsers = new Set<string>()
+/** Each user's bill on its way, by cache key: its request id, and the carts of a try that got no answer. */
+const billPosts = new Map<string, OncePost<{ body: Record<string, unknown>; posted: Set<string | undefined> }>>()
 /** The pages open now; a post that succeeds takes its carts off every one of them. */
 const openPages = new Set<LittleCarPage>()
 
@@ -336,16 +339,29 @@ export class LittleCarPage {
     if (problem) return this.toast(problem)
     const tp = this.state.tp
     const records = [...tp.initWeightList]
-    const posted = new Set(records.map((r) => r.id))
-    const body = { organId: tp.organId, depotId: tp.depotId, configId: tp.configId, weightAndCounts: computeWeightList(records), type: 'CGRK', status: '0', source: '1' }
+    const bill = billPosts.get(key) ?? new OncePost()
+    billPosts.set(key, bill)
+    // a try that got no answer may have made its bill: those carts go again, the same bill
+    const { payload, key: requestKey, repeat } = bill.next({
+      body: { organId: tp.organId, depotId: tp.depotId, configId: tp.configId, weightAndCounts: computeWeightList(records), type: 'CGRK', status: '0', source: '1' },
+      posted: new Set(records.map((r) => r.id)),
+    })
+    if (repeat) this.toast(RESENDING_TEXT)
     this.state.posting = true
     postingUsers.add(key)
     feedback.showLoading({ title: '提交中' })
     try {
-      const reply = await fastAddBillHeadAndDetail(body)
+      let reply: unknown
+      try {
+        reply = await fastAddBillHeadAndDetail(payload.body, requestKey)
+      } catch (e) {
+        bill.settle('no-answer')
+        throw e
+      }
+      bill.settle(isSuccessReply(reply) ? 'success' : 'refused')
       feedback.hideLoading()
       if (isSuccessReply(reply)) {
-        LittleCarPage.posted(key, posted)
+        LittleCarPage.posted(key, payload.posted)
         this.toast('操作成功!', 'success')
       } else {
         this.toast(refusalMessage(reply))

@@ -116,6 +116,26 @@ describe('manual receiving page', () => {
     expect(t.navigation.routes()).not.toContain('pages/bill/purchase/receive-manage')
   })
 
+  it('a bill whose reply was lost goes again as it was, under the same request id: one bill; boxes typed since stay', async () => {
+    const p = await openPage()
+    Object.assign(p.state.formData, { organId: 101, configId: 601, depotId: 301 })
+    type(p, '48', 2)
+    t.main.script('POST', '/depotHead/fastAddDepotHeadAndDetail', { dropReply: true })
+    await p.fastAdd()
+    expect(p.state.weightAndCounts).toEqual([{ weight: '48', count: 2 }])
+    type(p, '48', 1)
+    type(p, '45', 1)
+    const retry = p.fastAdd()
+    await t.advance(800)
+    await retry
+    const sent = fastAdds()
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body).toEqual(sent[0].body)
+    expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key'])
+    expect(sent[1].replayed).toBe(true)
+    expect(p.state.weightAndCounts).toEqual([{ weight: '45', count: 1 }, { weight: '48', count: 1 }])
+  })
+
   it('refuses an incomplete form at its fields, an empty list by toast, and keeps the entries on a refused bill', async () => {
     const p = await openPage()
     await p.fastAdd()

@@ -9,6 +9,7 @@ import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/opt
 import { GoodsEditor } from '@/common/weighing/goodsEditor'
 import { boxWeightProblem, countProblem } from '@/common/weighing/boxRule'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
+import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import type { SelectOption } from '@/common/weighing/types'
 import { addEntry, changeCount, manualTotals, readCount, sortEntries, entrySpeech, type ManualEntry, type ManualTotals } from './entries'
 
@@ -48,6 +49,8 @@ const blank = (v: unknown) => v === '' || v === null || v === undefined
 export class SpeedAddPage {
   readonly state: SpeedAddState
   readonly goods: GoodsEditor
+  /** The bill on its way: its request id, made when the page opens, and a try that got no answer. */
+  readonly bill = new OncePost<Record<string, unknown> & { remark: unknown; weightAndCounts: { weight: string; count: number }[]; depotItemList: unknown }>()
 
   constructor(makeState: <T extends object>(s: T) => T = (s) => s) {
     this.state = makeState<SpeedAddState>({
@@ -185,7 +188,7 @@ export class SpeedAddPage {
     const goods = this.goods.rowsProblem()
     if (goods) return feedback.showToast({ title: goods, icon: 'none' })
     const f = this.state.formData
-    const body = {
+    const fresh = {
       configId: f.configId,
       depotId: f.depotId,
       organId: f.organId,
@@ -195,16 +198,28 @@ export class SpeedAddPage {
       weightAndCounts: this.state.weightAndCounts.map((e) => ({ weight: e.weight, count: e.count })),
       depotItemList: this.goods.bodyRows(),
     }
+    // a try that got no answer may have made its bill: that same bill goes again
+    const { payload: body, key, repeat } = this.bill.next(fresh)
+    if (repeat) feedback.showToast({ title: RESENDING_TEXT, icon: 'none' })
     this.state.posting = true
     try {
-      const reply = await fastAddBillHeadAndDetail(body)
+      let reply: unknown
+      try {
+        reply = await fastAddBillHeadAndDetail(body, key)
+      } catch (e) {
+        this.bill.settle('no-answer')
+        throw e
+      }
+      this.bill.settle(isSuccessReply(reply) ? 'success' : 'refused')
       if (isSuccessReply(reply)) {
         feedback.showToast({ title: '添加成功!', icon: 'success', duration: 800 })
         await new Promise((r) => setTimeout(r, 800))
         if (!this.unloaded) await navigation.navigateTo({ url: RECEIPTS_ROUTE })
-        this.setEntries([])
-        this.goods.state.rows = []
-        this.state.formData.remark = ''
+        // what the bill carried leaves the page; entries typed after a try without an answer stay
+        const same = JSON.stringify(body) === JSON.stringify(fresh)
+        this.setEntries(same ? [] : withoutPosted(this.state.weightAndCounts, body.weightAndCounts))
+        if (same || JSON.stringify(this.goods.bodyRows()) === JSON.stringify(body.depotItemList)) this.goods.state.rows = []
+        if (same || this.state.formData.remark === body.remark) this.state.formData.remark = ''
       } else {
         feedback.showToast({ title: refusalMessage(reply), icon: 'none' })
       }
@@ -220,4 +235,14 @@ export class SpeedAddPage {
   toRecords(): void {
     void navigation.navigateTo({ url: RECEIPTS_ROUTE })
   }
+}
+
+/** The entries left once a bill carried `posted`: each posted weight loses the count it was posted with. */
+function withoutPosted(entries: readonly ManualEntry[], posted: readonly { weight: string; count: number }[]): ManualEntry[] {
+  const left = entries.map((e) => ({ ...e }))
+  for (const p of posted) {
+    const e = left.find((x) => x.weight === p.weight)
+    if (e) e.count = Number(e.count) - Number(p.count)
+  }
+  return left.filter((e) => e.count > 0)
 }

@@ -196,6 +196,25 @@ describe('several-configuration session: posting a row', () => {
     expect(s.state.rows.map((r) => r.organId)).toEqual([102])
   })
 
+  it('a row whose reply was lost goes again as it was, under the same request id: one bill; the box weighed since stays', async () => {
+    const { s } = await openPage([])
+    for (const w of ['385', '395']) await s.inputWeightChange(w)
+    s.state.weightMode = 0
+    t.main.script('POST', FAST_ADD, { dropReply: true })
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    expect(weights(s)).toEqual([[['38.5', '39.5']], [[]]])
+    await s.inputWeightChange('405')
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    const sent = t.main.calls('POST', FAST_ADD)
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body).toEqual(sent[0].body)
+    expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key'])
+    expect(sent[1].replayed).toBe(true)
+    expect(weights(s)).toEqual([[['40.5']], [[]]])
+  })
+
   it('a double tap on "提交" asks once and posts once', async () => {
     const { s } = await openPage([])
     await s.inputWeightChange('385')

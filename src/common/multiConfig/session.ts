@@ -21,6 +21,7 @@
  *  - prompts are spoken whatever the voice setting says.
  */
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
+import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import Decimal from 'decimal.js'
 import { feedback, navigation, tts } from '@/platform'
 import { normaliseWeight } from '@/util/weight'
@@ -77,6 +78,8 @@ export { SUBMIT_FAILED_TEXT } from '@/util/request/reply'
  * while its post was slow.
  */
 const postingRows = new Set<string>()
+/** Each row's bill on its way, by posting key: its request id, and the boxes of a try that got no answer. */
+const rowBills = new Map<string, OncePost<{ body: ReturnType<typeof rowBillBody>; lengths: number[] }>>()
 /** The pages open now; a post that succeeds takes its boxes off every one of them. */
 const openSessions = new Set<MultiConfigSession>()
 
@@ -519,17 +522,24 @@ export class MultiConfigSession extends WeighingSession {
       const r = await feedback.showModal({ title: '提示', content: '确认提交吗?' })
       const now = this.rowById(row.rowId)
       if (!r.confirm || !now) return
-      const lengths = postedLengths(now)
-      const body = rowBillBody(now, this.state.weightMode)
+      const bill = rowBills.get(key) ?? new OncePost()
+      rowBills.set(key, bill)
+      // a try that got no answer may have made its bill: the same boxes go again, the same bill
+      const { payload, key: requestKey, repeat } = bill.next({ body: rowBillBody(now, this.state.weightMode), lengths: postedLengths(now) })
+      if (repeat) this.toastError(RESENDING_TEXT)
       feedback.showLoading({ title: '提交中' })
       let reply: Awaited<ReturnType<typeof fastAddBillHeadAndDetail>>
       try {
-        reply = await fastAddBillHeadAndDetail(body)
+        reply = await fastAddBillHeadAndDetail(payload.body, requestKey)
+      } catch (e) {
+        bill.settle('no-answer')
+        throw e
       } finally {
         feedback.hideLoading()
       }
+      bill.settle(isSuccessReply(reply) ? 'success' : 'refused')
       if (isSuccessReply(reply)) {
-        MultiConfigSession.posted(rowsKey, row.rowId, lengths)
+        MultiConfigSession.posted(rowsKey, row.rowId, payload.lengths)
         feedback.showToast({ title: '操作成功!', icon: 'success' })
       } else {
         this.toastError(refusalMessage(reply))

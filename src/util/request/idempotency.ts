@@ -10,6 +10,8 @@
  */
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+/** Told when a page sends again a bill whose last try got no answer. */
+export const RESENDING_TEXT = '上次提交未确认,按原单据重新提交'
 
 function randomBytes(n: number): Uint8Array {
   const bytes = new Uint8Array(n)
@@ -43,5 +45,48 @@ export class IdempotencyKey {
   /** The post succeeded: whatever is posted next is another bill. */
   renew(): void {
     this.key = this.make()
+  }
+}
+
+/** How a try of a bill ended, as far as the page can tell. */
+export type PostOutcome = 'success' | 'refused' | 'no-answer'
+
+/**
+ * One bill posted by a page whose content may grow between tries (boxes or carts weighed while a
+ * post is out or after it failed). A try that got no answer (a dropped connection, a time-out, a
+ * reply that could not be read) may have made the bill, so the next try sends that same payload
+ * again under the same request id; what was added meanwhile waits for the bill after it. A
+ * refusal made no bill: the next try takes the page's current content. A success renews the id.
+ *
+ *   const post = new OncePost<{ body: Body; ids: string[] }>()
+ *   const { payload, key, repeat } = post.next({ body, ids })
+ *   try { reply = await fastAdd(payload.body, key) } catch (e) { post.settle('no-answer'); throw e }
+ *   post.settle(isSuccessReply(reply) ? 'success' : 'refused')
+ *   if (isSuccessReply(reply)) removeRecords(payload.ids)   // what was posted, not what is shown now
+ */
+export class OncePost<P> {
+  readonly key = new IdempotencyKey()
+  private open: P | null = null
+  private current: P | null = null
+
+  /** The payload of the next try: the one of a try that got no answer, else `fresh`. */
+  next(fresh: P): { payload: P; key: string; repeat: boolean } {
+    const repeat = this.open !== null
+    this.current = repeat ? this.open : fresh
+    return { payload: this.current as P, key: this.key.value, repeat }
+  }
+
+  /** A try that got no answer is still open: its payload goes again. */
+  get pending(): boolean {
+    return this.open !== null
+  }
+
+  settle(outcome: PostOutcome): void {
+    if (outcome === 'no-answer') {
+      this.open = this.current
+      return
+    }
+    this.open = null
+    if (outcome === 'success') this.key.renew()
   }
 }

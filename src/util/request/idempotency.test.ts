@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { IdempotencyKey, newRequestId, OncePost } from './idempotency'
+
+describe('client request ids', () => {
+  it('are random version 4 UUIDs', () => {
+    const ids = new Set(Array.from({ length: 50 }, newRequestId))
+    expect(ids.size).toBe(50)
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+  })
+
+  it('a key stays until renewed', () => {
+    const k = new IdempotencyKey()
+    const first = k.value
+    expect(k.value).toBe(first)
+    k.renew()
+    expect(k.value).not.toBe(first)
+  })
+})
+
+describe('a bill whose content grows between tries', () => {
+  it('after a try without an answer sends that try again under its id; what was added waits', () => {
+    const post = new OncePost<string[]>()
+    const a = post.next(['c1', 'c2'])
+    post.settle('no-answer')
+    expect(post.pending).toBe(true)
+    const b = post.next(['c1', 'c2', 'c3'])
+    expect(b).toEqual({ payload: ['c1', 'c2'], key: a.key, repeat: true })
+    post.settle('success')
+    const c = post.next(['c3'])
+    expect(c.payload).toEqual(['c3'])
+    expect(c.key).not.toBe(a.key)
+    expect(c.repeat).toBe(false)
+  })
+
+  it('after a refusal takes the current content, under the same id', () => {
+    const post = new OncePost<string[]>()
+    const a = post.next(['c1'])
+    post.settle('refused')
+    const b = post.next(['c1', 'c2'])
+    expect(b).toEqual({ payload: ['c1', 'c2'], key: a.key, repeat: false })
+  })
+})
