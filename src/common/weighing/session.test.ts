@@ -328,49 +328,23 @@ describe('receiving weighing session: a large scale beside a hand scale (labels 
 })
 
 describe('receiving weighing session: no box outside (0, 999.9] jin', () => {
+  const typed = (text: string) => async (s: WeighingSession) => s.inputWeightChange(text)
+  const confirmed = (text: string) => async (s: WeighingSession) => {
+    s.state.inputWeight = text
+    s.pushWeight()
+  }
+  const tareAbove = async (s: WeighingSession) => {
+    s.state.removePeel = 50
+    await s.inputWeightChange('485')
+  }
   it.each([
-    ['typed "-48"', async (s: WeighingSession) => s.inputWeightChange('-48'), '重量必须大于0'],
-    ['typed "000"', async (s: WeighingSession) => s.inputWeightChange('000'), '重量必须大于0'],
-    [
-      'a manual tare above the weight',
-      async (s: WeighingSession) => {
-        s.state.removePeel = 50
-        await s.inputWeightChange('485')
-      },
-      '重量必须大于0',
-    ],
-    [
-      'an empty popup 确定',
-      async (s: WeighingSession) => {
-        s.state.inputWeight = ''
-        s.pushWeight()
-      },
-      '重量错误!',
-    ],
-    [
-      'a popup 确定 of "-1"',
-      async (s: WeighingSession) => {
-        s.state.inputWeight = '-1'
-        s.pushWeight()
-      },
-      '重量错误!',
-    ],
-    [
-      'a popup 确定 of "1e3"',
-      async (s: WeighingSession) => {
-        s.state.inputWeight = '1e3'
-        s.pushWeight()
-      },
-      '重量不是有效的数字',
-    ],
-    [
-      'a popup 确定 of "1200"',
-      async (s: WeighingSession) => {
-        s.state.inputWeight = '1200'
-        s.pushWeight()
-      },
-      '重量不能超过999.9斤',
-    ],
+    ['typed "-48"', typed('-48'), '重量必须大于0'],
+    ['typed "000"', typed('000'), '重量必须大于0'],
+    ['a manual tare above the weight', tareAbove, '重量必须大于0'],
+    ['an empty popup 确定', confirmed(''), '重量错误!'],
+    ['a popup 确定 of "-1"', confirmed('-1'), '重量错误!'],
+    ['a popup 确定 of "1e3"', confirmed('1e3'), '重量不是有效的数字'],
+    ['a popup 确定 of "1200"', confirmed('1200'), '重量不能超过999.9斤'],
   ])('%s is refused with a message and records nothing', async (_n, act, message) => {
     t.feedback.setDefaultModalAnswer(false)
     const { s } = await openPage([])
