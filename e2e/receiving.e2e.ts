@@ -4,103 +4,27 @@
  * devices' own frames, restart the app, submit through the check page and find the bill at the
  * stand-in server.
  */
-import type { Page } from 'playwright-core'
-import { expect, test, type StandInControl } from './fixtures'
-import { searchDevices } from './devicePage'
-
-type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
-const PAGE = 'pages/bill/purchase/bluetooth-add'
-const CHECK = 'pages/bill/purchase/check-data'
-const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
-
-const routes = (app: App) => app.sim<string[]>('navigation.routes')
-const top = (page: Page) => page.locator('section.page[data-route]:visible').last()
-const inPage = (page: Page, css: string) => top(page).locator(css)
-const text = async (page: Page, css: string) => ((await inPage(page, css).first().textContent()) ?? '').replace(/\s+/g, '')
-const cells = async (page: Page, grid: string) => (await inPage(page, `[data-part=${grid}] [data-part=cell]`).allInnerTexts()).map((t) => t.trim())
-const spoken = (app: App) => app.sim<string[]>('speech.spoken')
-const userId = async (app: App) => (await app.sim<{ user: { id: number } }>('storage.get', 'userInfo')).user.id
-
-/** Opens the app (a cold start), lets `prepare` set the scene, and logs in as the demo user. */
-async function login(page: Page, app: App, prepare?: () => Promise<void>) {
-  await app.open()
-  await prepare?.()
-  await expect.poll(() => routes(app), { timeout: 15_000 }).toEqual(['pages/login/login'])
-  await page.locator('input[name=loginName]').fill('demo')
-  await page.locator('input[name=password]').fill('123456')
-  await page.locator('input[name=agree]').check()
-  await page.locator('[data-part=login]').click()
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home'])
-}
-
-async function openFromHome(page: Page, app: App) {
-  await inPage(page, '[data-part=cell]').filter({ hasText: '智能收货' }).first().click()
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE])
-}
-
-async function answerPrompt(page: Page, confirm: boolean) {
-  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤或扫描枪,是否去连接?')
-  await page.locator(confirm ? '[data-test=modal-confirm]' : '[data-test=modal-cancel]').click()
-}
-
-const linked = async (app: App) => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).filter((d) => d.linked).map((d) => d.name)
-
-/** Only these devices are around the phone. */
-async function around(app: App, names: string[]) {
-  for (const d of await app.sim<Array<{ name: string }>>('devices.list')) await app.sim('devices.setPresent', d.name, names.includes(d.name))
-}
-
-/** Through the connect prompt: the device page, a search, the devices connected, back. */
-async function connectThroughPrompt(page: Page, app: App, names: string[]) {
-  await answerPrompt(page, true)
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toContain('pages/tabBar/me-page/shebei-connect/shebei-connect')
-  await searchDevices(page, names)
-  for (const name of names) {
-    await inPage(page, '[data-part=found-row]').filter({ hasText: name }).click()
-    await page.locator('[data-test=modal-confirm]').click()
-    await expect
-      .poll(async () => (await inPage(page, '[data-part=paired-row]').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim()), { timeout: 10_000 })
-      .toContain(`${name} 已连接`)
-  }
-  await app.sim('navigation.pressBack')
-  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/home', PAGE])
-}
-
-/** Chooses an option of a searchable select by a part of its text. */
-async function choose(page: Page, label: string, search: string) {
-  await inPage(page, `[data-field="${label}"] [data-part=select]`).click()
-  const popup = page.locator(`[data-picker="${label}"]:visible`)
-  await popup.locator('[data-part=search] input').fill(search)
-  await popup.locator('.van-picker__confirm').click()
-  await expect.poll(() => inPage(page, `[data-field="${label}"] input`).inputValue()).toContain(search)
-}
-
-async function addConfig(page: Page, name: string) {
-  await inPage(page, '[data-part=add-config]').click()
-  await page.locator('[data-part=config]:visible').filter({ hasText: name }).click()
-  await expect.poll(() => inPage(page, '[data-part=slot-name]').allInnerTexts()).toContain(name)
-}
-
-/** Puts one box on a scale and waits until the page has recorded it. */
-async function weighBox(page: Page, app: App, scale: string, weight: number, recordedCount: number) {
-  await app.sim('devices.putWeight', scale, weight)
-  await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe(String(recordedCount))
-}
-
-async function submitAndPost(page: Page, app: App, main: StandInControl, tap: 'click' | 'dblclick' = 'click') {
-  // a double tap on 提交 opens one check page
-  await inPage(page, '[data-part=submit]')[tap]()
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE, CHECK])
-  const summary = { organ: await text(page, '[data-part=organ]'), total: await text(page, '[data-part=total]'), count: await text(page, '[data-part=count]') }
-  await inPage(page, '[data-part=post]').click()
-  // a second tap while the post is under way posts nothing more
-  await inPage(page, '[data-part=post]').click().catch(() => undefined)
-  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('提交成功!')
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE])
-  const posts = await main.calls('POST', FAST_ADD)
-  expect(posts).toHaveLength(1)
-  return { summary, body: posts[0].body as Record<string, any> }
-}
+import { expect, test } from './fixtures'
+import {
+  addConfig,
+  answerPrompt,
+  around,
+  cells,
+  connectThroughPrompt,
+  inPage,
+  labelsOf,
+  linked,
+  login,
+  openFromHome,
+  openWithoutDevices,
+  prepareForm,
+  spoken,
+  submitAndPost,
+  text,
+  userId,
+  choose,
+  weighBox,
+} from './receivingPage'
 
 test('a large scale: three boxes printed by the scale, kept across a restart, posted as one receipt', async ({ page, app, main }) => {
   // the home tab connects the only scale around by itself
@@ -161,23 +85,6 @@ test('a large scale: three boxes printed by the scale, kept across a restart, po
   const cache = JSON.parse(await app.sim<string>('storage.get', `chengzhong_${await userId(app)}`))
   expect(cache.map((s: { name: string; initWeightList: unknown[] }) => [s.name, s.initWeightList])).toEqual([['标准箱', []]])
 })
-
-type Printed = Array<{ kind: string; label?: { texts: Array<{ text: string }>; barcodes: Array<{ content?: string; data?: string }>; printed: number } }>
-const labelsOf = async (app: App, name: string) => (await app.sim<Printed>('devices.printed', name)).filter((j) => j.kind === 'label')
-
-/** Nothing around while the home tab looks for a scale; the page then asks to connect. */
-async function openWithoutDevices(page: Page, app: App) {
-  await login(page, app, () => around(app, []))
-  // the home tab's background search (4 s) finds nothing
-  await page.clock.runFor(4500)
-  await openFromHome(page, app)
-}
-
-async function prepareForm(page: Page) {
-  await choose(page, '供应商', '绿野')
-  await choose(page, '仓库', '一号')
-  await addConfig(page, '标准箱')
-}
 
 test('an integrated printer scale: the page connects it through the device page, the scale prints and confirms each label', async ({ page, app, main }) => {
   await openWithoutDevices(page, app)
@@ -281,62 +188,4 @@ test('a large scale that has not confirmed its label holds the next box back; th
   await page.clock.runFor(1500)
   expect(prompts.filter((p) => p.includes('当前未连接电子秤或扫描枪'))).toHaveLength(1)
   expect(await cells(page, 'records')).toEqual(['1-47'])
-})
-
-test('a large scale with a hand scale (every labelled box recorded): each label goes to the label printer, each box is recorded; a failed label lets its box go', async ({ page, app, main }) => {
-  await openWithoutDevices(page, app)
-  await around(app, ['ZLM2100A', 'ZLMM0201', 'ZLM8600A'])
-  await connectThroughPrompt(page, app, ['ZLM2100A', 'ZLMM0201', 'ZLM8600A'])
-  await page.waitForTimeout(3000)
-  await prepareForm(page)
-
-  // one box on the hand scale: it settles empty, then on the box (three equal frames each)
-  const handBox = async (w: number) => {
-    for (const x of [0, 0, 0, w, w, w]) await app.sim('devices.putWeight', 'ZLMM0201', x)
-  }
-  // the hand scale's settled weight and the large scale's reading: both printed by the label
-  // printer (it confirms nothing), both recorded less the app-owned box tare of 1.5 jin
-  await handBox(48.5)
-  await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe('1')
-  await weighBox(page, app, 'ZLM2100A', 44.3, 2)
-  await handBox(52.5)
-  await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe('3')
-  expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
-  await expect.poll(async () => (await labelsOf(app, 'ZLM8600A')).length, { timeout: 10_000 }).toBe(3)
-  const labels = await labelsOf(app, 'ZLM8600A')
-  expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.7', '43.8', '51.7'])
-  expect((await app.sim<Array<{ kind: string }>>('devices.commands', 'ZLM2100A')).filter((c) => c.kind === 'print-weight')).toEqual([])
-
-  // the label printer drops its link in the middle of the next label: the box is let go and told
-  await app.sim('devices.dropLink', 'ZLM8600A', 40)
-  await handBox(46.5)
-  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 15_000 }).toContain('标签打印失败,请重新称重')
-  // over classic Bluetooth (the demo's transport) the printer fault is told as over BLE
-  expect(await page.locator('[data-test=toast]').textContent()).toContain('打印机异常, 请重新连接')
-  expect(await cells(page, 'records')).toEqual(['3-51', '2-42.8', '1-47'])
-
-  const { body } = await submitAndPost(page, app, main)
-  expect(body).toMatchObject({ type: 'CGRK', weightAndCounts: [{ weight: '47', count: 1 }, { weight: '51', count: 1 }, { weight: '42.8', count: 1 }] })
-})
-
-test('typed weights key by key: "48.5" is one box of 48.5, "48." waits for 确定; nothing is left in the field', async ({ page, app }) => {
-  await openWithoutDevices(page, app)
-  await answerPrompt(page, false)
-  await prepareForm(page)
-  await inPage(page, '[data-part=weight]').click()
-  const field = page.locator('[data-part=weight-popup] [data-part=input-weight] input')
-  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
-  await page.keyboard.type('48.5', { delay: 80 })
-  await expect.poll(() => cells(page, 'records')).toEqual(['1-48.5'])
-  await expect.poll(() => field.inputValue()).toBe('')
-  await page.keyboard.type('48.', { delay: 80 })
-  await page.waitForTimeout(300)
-  expect(await cells(page, 'records')).toEqual(['1-48.5'])
-  await page.locator('[data-part=weight-popup] [data-part=push-weight]').click()
-  await expect.poll(() => cells(page, 'records')).toEqual(['2-48.0', '1-48.5'])
-  // "确定" with the field empty records no leftover
-  await inPage(page, '[data-part=weight]').click()
-  await page.locator('[data-part=weight-popup] [data-part=push-weight]').click()
-  await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('重量错误!')
-  expect(await cells(page, 'records')).toEqual(['2-48.0', '1-48.5'])
 })

@@ -1,0 +1,115 @@
+/** Driving the receiving weighing page in the browser: login, the home menu, devices, the form, boxes, submit. */
+import type { Page } from 'playwright-core'
+import { expect, type StandInControl } from './fixtures'
+import { searchDevices } from './devicePage'
+
+export type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
+export const PAGE = 'pages/bill/purchase/bluetooth-add'
+export const CHECK = 'pages/bill/purchase/check-data'
+export const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+
+export const routes = (app: App) => app.sim<string[]>('navigation.routes')
+export const top = (page: Page) => page.locator('section.page[data-route]:visible').last()
+export const inPage = (page: Page, css: string) => top(page).locator(css)
+export const text = async (page: Page, css: string) => ((await inPage(page, css).first().textContent()) ?? '').replace(/\s+/g, '')
+export const cells = async (page: Page, grid: string) => (await inPage(page, `[data-part=${grid}] [data-part=cell]`).allInnerTexts()).map((t) => t.trim())
+export const spoken = (app: App) => app.sim<string[]>('speech.spoken')
+export const userId = async (app: App) => (await app.sim<{ user: { id: number } }>('storage.get', 'userInfo')).user.id
+
+/** Opens the app (a cold start), lets `prepare` set the scene, and logs in as the demo user. */
+export async function login(page: Page, app: App, prepare?: () => Promise<void>) {
+  await app.open()
+  await prepare?.()
+  await expect.poll(() => routes(app), { timeout: 15_000 }).toEqual(['pages/login/login'])
+  await page.locator('input[name=loginName]').fill('demo')
+  await page.locator('input[name=password]').fill('123456')
+  await page.locator('input[name=agree]').check()
+  await page.locator('[data-part=login]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home'])
+}
+
+export async function openFromHome(page: Page, app: App) {
+  await inPage(page, '[data-part=cell]').filter({ hasText: '智能收货' }).first().click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE])
+}
+
+export async function answerPrompt(page: Page, confirm: boolean) {
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤或扫描枪,是否去连接?')
+  await page.locator(confirm ? '[data-test=modal-confirm]' : '[data-test=modal-cancel]').click()
+}
+
+export const linked = async (app: App) => (await app.sim<Array<{ name: string; linked: boolean }>>('devices.list')).filter((d) => d.linked).map((d) => d.name)
+
+/** Only these devices are around the phone. */
+export async function around(app: App, names: string[]) {
+  for (const d of await app.sim<Array<{ name: string }>>('devices.list')) await app.sim('devices.setPresent', d.name, names.includes(d.name))
+}
+
+/** Through the connect prompt: the device page, a search, the devices connected, back. */
+export async function connectThroughPrompt(page: Page, app: App, names: string[]) {
+  await answerPrompt(page, true)
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toContain('pages/tabBar/me-page/shebei-connect/shebei-connect')
+  await searchDevices(page, names)
+  for (const name of names) {
+    await inPage(page, '[data-part=found-row]').filter({ hasText: name }).click()
+    await page.locator('[data-test=modal-confirm]').click()
+    await expect
+      .poll(async () => (await inPage(page, '[data-part=paired-row]').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim()), { timeout: 10_000 })
+      .toContain(`${name} 已连接`)
+  }
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/home', PAGE])
+}
+
+/** Chooses an option of a searchable select by a part of its text. */
+export async function choose(page: Page, label: string, search: string) {
+  await inPage(page, `[data-field="${label}"] [data-part=select]`).click()
+  const popup = page.locator(`[data-picker="${label}"]:visible`)
+  await popup.locator('[data-part=search] input').fill(search)
+  await popup.locator('.van-picker__confirm').click()
+  await expect.poll(() => inPage(page, `[data-field="${label}"] input`).inputValue()).toContain(search)
+}
+
+export async function addConfig(page: Page, name: string) {
+  await inPage(page, '[data-part=add-config]').click()
+  await page.locator('[data-part=config]:visible').filter({ hasText: name }).click()
+  await expect.poll(() => inPage(page, '[data-part=slot-name]').allInnerTexts()).toContain(name)
+}
+
+/** Puts one box on a scale and waits until the page has recorded it. */
+export async function weighBox(page: Page, app: App, scale: string, weight: number, recordedCount: number) {
+  await app.sim('devices.putWeight', scale, weight)
+  await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe(String(recordedCount))
+}
+
+export async function submitAndPost(page: Page, app: App, main: StandInControl, tap: 'click' | 'dblclick' = 'click') {
+  // a double tap on 提交 opens one check page
+  await inPage(page, '[data-part=submit]')[tap]()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE, CHECK])
+  const summary = { organ: await text(page, '[data-part=organ]'), total: await text(page, '[data-part=total]'), count: await text(page, '[data-part=count]') }
+  await inPage(page, '[data-part=post]').click()
+  // a second tap while the post is under way posts nothing more
+  await inPage(page, '[data-part=post]').click().catch(() => undefined)
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('提交成功!')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE])
+  const posts = await main.calls('POST', FAST_ADD)
+  expect(posts).toHaveLength(1)
+  return { summary, body: posts[0].body as Record<string, any> }
+}
+
+export type Printed = Array<{ kind: string; label?: { texts: Array<{ text: string }>; barcodes: Array<{ content?: string; data?: string }>; printed: number } }>
+export const labelsOf = async (app: App, name: string) => (await app.sim<Printed>('devices.printed', name)).filter((j) => j.kind === 'label')
+
+/** Nothing around while the home tab looks for a scale; the page then asks to connect. */
+export async function openWithoutDevices(page: Page, app: App) {
+  await login(page, app, () => around(app, []))
+  // the home tab's background search (4 s) finds nothing
+  await page.clock.runFor(4500)
+  await openFromHome(page, app)
+}
+
+export async function prepareForm(page: Page) {
+  await choose(page, '供应商', '绿野')
+  await choose(page, '仓库', '一号')
+  await addConfig(page, '标准箱')
+}
