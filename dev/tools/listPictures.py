@@ -1,5 +1,5 @@
 """Draws the plain pictures of the list and bill pages (run once; output committed):
-the empty-list picture, the header's add icon, the filter icon and the item card's edit pen."""
+the empty-list picture, the header's add icon, the filter icon and the edit pen of item cards and bar-code rows."""
 import os, sys
 sys.path.insert(0, os.path.dirname(__file__))
 from pngWriter import png
@@ -44,4 +44,6 @@ root = os.path.join(os.path.dirname(__file__), '..', '..', 'src', 'static')
 png(os.path.join(root, 'goods-set', 'add.png'), 40, 40, plus)
 png(os.path.join(root, 'goods-set', 'shai-xuan.png'), 32, 32, funnel)
 png(os.path.join(root, 'bd_icons', 'edit.png'), 32, 32, pen)
+# the material form's bar-code rows
+png(os.path.join(root, 'goods-set', 'edit.png'), 32, 32, pen)
 png(os.path.join(root, 'common', 'emptyData.png'), 200, 160, empty_box)

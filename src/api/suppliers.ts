@@ -1,7 +1,19 @@
-import { del, idsParam, post, put, type ApiReply } from '@/util/request'
+import { del, get, idsParam, post, put, type ApiReply, type ListPage } from '@/util/request'
 import { WHOLE } from './constants'
 import { statusBody } from './bills'
 import type { Ids, StatusChange } from './types'
+
+/** The list query of suppliers and customers: `search` is the JSON text of {supplier, type}. */
+export interface SupplierListQuery {
+  search: string
+  currentPage: number
+  pageSize: number
+}
+
+/** One page of suppliers or customers (the `type` in `search` tells which). */
+export function listSuppliers(query: SupplierListQuery): Promise<ListPage<Record<string, any>>> {
+  return get('/supplier/list', query as unknown as Record<string, unknown>)
+}
 
 /** Suppliers and customers are one resource, told apart by `type` "供应商" or "客户". */
 export function addSupplier(record: Record<string, unknown>): Promise<ApiReply> {

@@ -5,8 +5,6 @@
  */
 export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/tabBar/data',
-  'pages/data/vendor/vendor_view',
-  'pages/data/vendor/vendor_view_edit_add_view',
   'pages/data/account/account_view',
   'pages/data/account/account_view_edit_add_view',
   'pages/bill/sale/saleList',
@@ -56,8 +54,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/data/customer/customer_view_edit_add_view',
   'pages/data/depot/depot_view',
   'pages/data/depot/depot_view_edit_add_view',
-  'pages/data/material/material',
-  'pages/data/material/material-edit',
   'pages/bill/purchase/other-in/other-in',
   'pages/bill/purchase/other-in/other-in-edit',
   'pages/bill/sale/other-out/other-out',

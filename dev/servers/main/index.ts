@@ -17,8 +17,11 @@ import { uniqueCodeRoutes } from './routes/uniqueCode'
 import { accountSelfRoutes } from './routes/account'
 import { trayRoutes } from './routes/tray'
 import { configRoutes } from './routes/configs'
+import { areaRoutes } from './routes/areas'
+import { farmRoutes } from './routes/farm'
+import { materialRoutes } from './routes/materials'
 
-export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes, areaRoutes, farmRoutes, materialRoutes]
 
 export function createMainServer(): MainStandIn {
   // a bill post repeated under the same client request id is answered once, as the real server should

@@ -1,4 +1,4 @@
-/** Routes and the storage key of the weighing configuration pages. */
+/** Routes of the master-data pages and the storage key of the weighing configuration pages. */
 
 export const CONFIG_LIST_ROUTE = '/pages/data/config_list/config_list'
 export const CONFIG_EDITOR_ROUTE = '/pages/data/config_list/config_list_edit_add'
@@ -10,3 +10,11 @@ export const EDIT_CONFIG_KEY = 'EDITConfig'
 
 /** The editor goes back this long after a save or delete the server took. */
 export const CONFIG_RETURN_DELAY_MS = 2000
+
+/** The supplier list and form. */
+export const SUPPLIER_LIST_ROUTE = '/pages/data/vendor/vendor_view'
+export const SUPPLIER_FORM_ROUTE = '/pages/data/vendor/vendor_view_edit_add_view'
+
+/** The material list and form. */
+export const MATERIAL_LIST_ROUTE = '/pages/data/material/material'
+export const MATERIAL_FORM_ROUTE = '/pages/data/material/material-edit'

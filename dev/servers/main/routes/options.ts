@@ -1,14 +1,21 @@
-/** Option loads and look-ups: suppliers, customers, depots, users, accounts, materials, settings. */
+/** Option loads and look-ups: suppliers, customers, depots, users, accounts, materials, settings (the material list is in `materials`). */
 import type { MainRouteModule } from '../envelope'
 import { listPage, ok } from '../envelope'
 import { business, padNumber } from '../seed/business'
 import type { MainState } from '../seed'
-import { isSet, readSearch } from './shared'
+import { isSet } from './shared'
+import { findMaterialByBarCode } from './materials'
 
 const PRICES: Record<string, { purchase: number | null; wholesale: number | null }> = {
   '1001': { purchase: 4.5, wholesale: 5.2 },
   '1002': { purchase: 6.8, wholesale: 7.5 },
   '1003': { purchase: null, wholesale: null },
+}
+
+/** The prices of a material's bar-code row; 5 and 6 when it has none. */
+function extendPrices(row: { purchaseDecimal?: unknown; wholesaleDecimal?: unknown } | undefined): { purchase: number | null; wholesale: number | null } {
+  const price = (v: unknown, none: number) => (isSet(v) && Number.isFinite(Number(v)) ? Number(v) : row ? null : none)
+  return { purchase: price(row?.purchaseDecimal, 5), wholesale: price(row?.wholesaleDecimal, 6) }
 }
 
 function materialRecord(_state: MainState, m: MainState['materials'][number]) {
@@ -51,18 +58,20 @@ export const optionRoutes: MainRouteModule = (server) => {
 
   // Bare record with `rows`; an empty depotId asks for every depot's materials.
   server.route('GET', '/material/findBySelect', (req, state) => {
-    const rows = state.materials.map((m) => ({ id: m.id, mBarCode: m.mBarCode, name: m.name, unit: m.unit }))
+    const rows = state.materials.filter((m) => m.enabled !== false).map((m) => ({ id: m.id, mBarCode: m.mBarCode, name: m.name, unit: m.unit }))
     return listPage(rows, { page: req.query.page ?? '1', rows: req.query.rows ?? '9999' })
   })
 
   server.route('GET', '/material/getMaterialByBarCode', (req, state) => {
-    const m = state.materials.find((x) => x.mBarCode === req.query.barCode)
-    if (!m) return ok([])
-    const price = PRICES[m.mBarCode] ?? { purchase: 5, wholesale: 6 }
+    const found = findMaterialByBarCode(state, req.query.barCode)
+    if (!found) return ok([])
+    const m = found.material
+    const price = PRICES[m.mBarCode] ?? extendPrices(found.extend)
     const stock = business(state).stock[`${m.mBarCode}@${req.query.depotId}`] ?? 0
     return ok([
       {
         ...materialRecord(state, m),
+        commodityUnit: found.extend?.commodityUnit || m.unit,
         stock,
         purchaseDecimal: price.purchase,
         wholesaleDecimal: price.wholesale,
@@ -72,14 +81,6 @@ export const optionRoutes: MainRouteModule = (server) => {
         skuRangeName: '',
       },
     ])
-  })
-
-  server.route('GET', '/material/list', (req, state) => {
-    const search = readSearch(req.query)
-    const rows = state.materials
-      .filter((m) => !isSet(search.name) || m.name.includes(String(search.name)))
-      .map((m) => materialRecord(state, m))
-    return ok(listPage(rows, req.query))
   })
 
   // The materials the check page offers as extra goods.

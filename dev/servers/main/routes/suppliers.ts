@@ -1,8 +1,12 @@
-/** Supplier and customer writes; failures carry their text in `msg`. */
+/**
+ * Suppliers and customers: the paged list and the writes; failures carry their text in `msg`.
+ * A supplier's farm profile comes in as `digitalChickenBody` (JSON text of {digitalChicken})
+ * and goes out in list rows as the object `digitalChicken`.
+ */
 import type { MainRouteModule } from '../envelope'
-import { fail, ok } from '../envelope'
+import { fail, listPage, ok } from '../envelope'
 import type { MainState, SeedOrgan } from '../seed'
-import { body, readIds } from './shared'
+import { body, isSet, parseJsonText, readIds, readSearch } from './shared'
 
 function listFor(state: MainState, type: unknown): SeedOrgan[] | undefined {
   return type === '供应商' ? state.suppliers : type === '客户' ? state.customers : undefined
@@ -16,7 +20,54 @@ function findOrgan(state: MainState, id: number): { list: SeedOrgan[]; index: nu
   return undefined
 }
 
+/** Number fields of the form: empty, or a plain decimal number. */
+const NUMBER_FIELDS: ReadonlyArray<readonly [string, string]> = [
+  ['beginNeedPay', '期初应付必须是数字'],
+  ['allNeedPay', '期末应付必须是数字'],
+  ['taxRate', '税率必须是0到100之间的数字'],
+]
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/
+
+/** Why the record cannot be stored, or undefined. */
+function refusal(record: Record<string, any>): string | undefined {
+  for (const [field, message] of NUMBER_FIELDS) {
+    const v = record[field]
+    if (!isSet(v)) continue
+    if (!PLAIN_NUMBER.test(String(v).trim()) || Math.abs(Number(v)) > 1e12) return message
+    if (field === 'taxRate' && (Number(v) < 0 || Number(v) > 100)) return message
+  }
+  if (isSet(record.sort) && String(record.sort).length > 20) return '排序不能超过20个字符'
+  if (record.digitalChickenBody !== undefined) {
+    const parsed = parseJsonText<{ digitalChicken?: unknown }>(record.digitalChickenBody)
+    if (!parsed || typeof parsed !== 'object') return '鸡场信息格式错误'
+  }
+  return undefined
+}
+
+/** The stored fields of a write: the farm profile taken out of its JSON text. */
+function storedFields(record: Record<string, any>, current?: SeedOrgan): Record<string, any> {
+  const { digitalChickenBody, ...rest } = record
+  if (digitalChickenBody === undefined) return rest
+  const profile = parseJsonText<{ digitalChicken?: Record<string, any> | null }>(digitalChickenBody)?.digitalChicken ?? null
+  const farm = profile?.yangZhiChangXinXi
+  // the server gives a farm its id the first time it is stored and keeps it afterwards
+  if (farm && typeof farm === 'object' && !Number(farm.farminfoId)) {
+    const kept = Number((current?.digitalChicken as any)?.yangZhiChangXinXi?.farminfoId)
+    farm.farminfoId = kept > 0 ? kept : Math.floor(Math.random() * 1e6) + 1000
+  }
+  return { ...rest, digitalChicken: profile }
+}
+
 export const supplierRoutes: MainRouteModule = (server) => {
+  server.route('GET', '/supplier/list', (req, state) => {
+    const search = readSearch(req.query)
+    const list = listFor(state, search.type)
+    if (!list) return ok({ total: 0, rows: [] })
+    const name = isSet(search.supplier) ? String(search.supplier) : ''
+    const rows = list.filter((o) => name === '' || o.supplier.includes(name)).map((o) => ({ ...o }))
+    return ok(listPage(rows, req.query))
+  })
+
   server.route('POST', '/supplier/add', (req, state) => {
     const record = body(req)
     const list = listFor(state, record.type)
@@ -24,8 +75,10 @@ export const supplierRoutes: MainRouteModule = (server) => {
     const name = String(record.supplier ?? '').trim()
     if (name === '') return fail('名称不能为空')
     if (list.some((o) => o.supplier === name)) return fail('名称已存在')
+    const refused = refusal(record)
+    if (refused) return fail(refused)
     const organ: SeedOrgan = {
-      ...record,
+      ...storedFields(record),
       id: state.nextId++,
       supplier: name,
       sort: String(record.sort ?? ''),
@@ -46,7 +99,9 @@ export const supplierRoutes: MainRouteModule = (server) => {
     const name = record.supplier === undefined ? current.supplier : String(record.supplier).trim()
     if (name === '') return fail('名称不能为空')
     if (found.list.some((o) => o.id !== current.id && o.supplier === name)) return fail('名称已存在')
-    found.list[found.index] = { ...current, ...record, id: current.id, type: current.type, supplier: name }
+    const refused = refusal(record)
+    if (refused) return fail(refused)
+    found.list[found.index] = { ...current, ...storedFields(record, current), id: current.id, type: current.type, supplier: name, enabled: current.enabled }
     return ok(null)
   })
 

@@ -6,6 +6,7 @@
 import { encodePassword } from '@/util/password'
 import { ALL_PERMISSION_KEYS } from './permissions'
 import { seedConfigs, type SeedConfig } from './configs'
+import { demoFarmProfile } from './masterData'
 
 export interface SeedUser {
   id: number
@@ -28,6 +29,16 @@ export interface SeedOrgan {
   contacts: string
   telephone: string
   enabled: boolean
+  /** Supplier form fields: contact phone, taxpayer number, payables, tax rate, remark. */
+  phoneNum?: string
+  taxNum?: string | null
+  beginNeedPay?: string
+  allNeedPay?: string
+  taxRate?: string
+  remark?: string
+  /** A supplier's farm profile, an object (null when it has none). */
+  digitalChicken?: Record<string, unknown> | null
+  [key: string]: unknown
 }
 
 export interface SeedDepot {
@@ -52,6 +63,24 @@ export interface SeedMaterial {
   model: string
   /** Weighed one code per box: configurations of it answer the one-code-per-box filter. */
   uniqueCode?: boolean
+  /** Material form fields the material pages keep (all optional for the seeded ones). */
+  enabled?: boolean
+  color?: string
+  weight?: string
+  expiryNum?: string
+  categoryId?: string
+  unitId?: string | number
+  enableSerialNumber?: string
+  enableBatchNumber?: string
+  position?: string
+  remark?: string
+  mfrs?: string
+  otherField1?: string
+  otherField2?: string
+  otherField3?: string
+  /** Order of creation (the list shows the newest first). */
+  createTime?: string
+  [key: string]: unknown
 }
 
 export interface AppLogEntry {
@@ -86,6 +115,11 @@ export interface MainState {
   nextId: number
 }
 
+/** The supplier form's fields of a seeded supplier. */
+function supplierFields(phoneNum: string, digitalChicken: Record<string, unknown> | null): Partial<SeedOrgan> {
+  return { phoneNum, taxNum: null, beginNeedPay: '', allNeedPay: '', taxRate: '', remark: '', digitalChicken }
+}
+
 export const DEMO_LOGIN = { loginName: 'demo', password: '123456' } as const
 
 export function createMainSeed(): MainState {
@@ -109,9 +143,9 @@ export function createMainSeed(): MainState {
     ],
     sessions: new Map(),
     suppliers: [
-      { id: 101, supplier: '青山蛋鸡场', sort: '01', type: '供应商', contacts: '王青山', telephone: '13900000001', enabled: true },
-      { id: 102, supplier: '绿野养殖合作社', sort: '02', type: '供应商', contacts: '李绿野', telephone: '13900000002', enabled: true },
-      { id: 103, supplier: '河湾农户', sort: '', type: '供应商', contacts: '赵河湾', telephone: '13900000003', enabled: true },
+      { id: 101, supplier: '青山蛋鸡场', sort: '01', type: '供应商', contacts: '王青山', telephone: '13900000001', enabled: true, ...supplierFields('13900000001', demoFarmProfile()) },
+      { id: 102, supplier: '绿野养殖合作社', sort: '02', type: '供应商', contacts: '李绿野', telephone: '13900000002', enabled: true, ...supplierFields('13900000002', null) },
+      { id: 103, supplier: '河湾农户', sort: '', type: '供应商', contacts: '赵河湾', telephone: '13900000003', enabled: true, ...supplierFields('13900000003', { jiSheXinXi: [] }) },
     ],
     customers: [
       { id: 201, supplier: '城东副食店', sort: '11', type: '客户', contacts: '周城东', telephone: '13700000001', enabled: true },

@@ -1,0 +1,87 @@
+/**
+ * The bar-code sheet of the material form. "录入条码" proposes the next free bar code and moves
+ * the proposal on at once, also when the sheet is then cancelled; "编辑" opens a copy of the
+ * row, so "取消" (or closing the sheet any way) leaves the row as it was and only "保存" puts
+ * the copy in its place. Deleting a saved row of a saved material remembers its id for the save.
+ */
+import { reactive, ref, type Ref } from 'vue'
+import { copyExtendRow, newExtendRow, type MaterialExtendRow } from './material'
+
+export interface BarcodeEditorDeps {
+  meList: Ref<MaterialExtendRow[]>
+  meDeleteIdList: Ref<unknown[]>
+  /** The next free bar code (the server's highest plus 1, then counting up). */
+  maxBarCode: Ref<number>
+  /** The material's unit text (a new row starts with it). */
+  unit: () => unknown
+  /** The material is saved (its `id` is not empty). */
+  saved: () => boolean
+}
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export function useBarcodeEditor(deps: BarcodeEditorDeps) {
+  const open = ref(false)
+  const meRow = ref<MaterialExtendRow>(newExtendRow('', 0))
+  const meRowEditIndex = ref(-1)
+  /** The "删除" entry of "更多"; it keeps its state from one opening to the next. */
+  const popDelSta = ref(false)
+  const deleteQuestion = reactive({ show: false })
+
+  function openEditBarcode(): void {
+    meRowEditIndex.value = -1
+    meRow.value = newExtendRow(deps.unit(), deps.maxBarCode.value)
+    deps.maxBarCode.value += 1
+    open.value = true
+  }
+
+  function openMeRowEdit(index: number): void {
+    const row = deps.meList.value[index]
+    if (!row) return
+    meRowEditIndex.value = index
+    meRow.value = copyExtendRow(row)
+    open.value = true
+  }
+
+  /** Every way of closing the sheet; "录入条码" then starts a new row again. */
+  function closeBottomPopup(): void {
+    open.value = false
+    meRowEditIndex.value = -1
+  }
+
+  function pushMeList(): void {
+    const row = copyExtendRow(meRow.value)
+    const at = meRowEditIndex.value
+    if (at === -1) deps.meList.value = [...deps.meList.value, row]
+    else deps.meList.value = deps.meList.value.map((r, i) => (i === at ? row : r))
+    closeBottomPopup()
+  }
+
+  function togglePopDel(): void {
+    popDelSta.value = !popDelSta.value
+  }
+
+  /** "删除": asks "确定要删除吗？" (the page's dialog). */
+  function deleteMeRow(): void {
+    if (meRowEditIndex.value < 0) return
+    deleteQuestion.show = true
+  }
+
+  function confirmDelete1(): void {
+    deleteQuestion.show = false
+    const at = meRowEditIndex.value
+    const row = deps.meList.value[at]
+    if (!row) return closeBottomPopup()
+    if (deps.saved() && hasValue(row.id)) deps.meDeleteIdList.value = [...deps.meDeleteIdList.value, row.id]
+    deps.meList.value = deps.meList.value.filter((_, i) => i !== at)
+    closeBottomPopup()
+  }
+
+  function cancelDelete(): void {
+    deleteQuestion.show = false
+  }
+
+  return { open, meRow, meRowEditIndex, popDelSta, deleteQuestion, openEditBarcode, openMeRowEdit, closeBottomPopup, pushMeList, togglePopDel, deleteMeRow, confirmDelete1, cancelDelete }
+}
+
+export type BarcodeEditor = ReturnType<typeof useBarcodeEditor>

@@ -1,0 +1,155 @@
+/**
+ * Materials as data: the form's record, the extended bar-code row, the save body, the form's
+ * texts and returns, the list query with its filter chips, and the card of a list row.
+ */
+import { backRefresh, type WriteName, type WriteTexts } from './masterForm'
+import type { FormRules } from './fieldRules'
+
+export const MATERIAL_FIELDS = [
+  'id',
+  'name',
+  'standard',
+  'model',
+  'unit',
+  'unitId',
+  'color',
+  'weight',
+  'expiryNum',
+  'categoryId',
+  'enabled',
+  'enableSerialNumber',
+  'enableBatchNumber',
+  'position',
+  'remark',
+  'mfrs',
+  'otherField1',
+  'otherField2',
+  'otherField3',
+] as const
+
+export type MaterialRecord = Record<(typeof MATERIAL_FIELDS)[number], any> & Record<string, any>
+
+/** Every field of a new material starts as an empty text. */
+export function newMaterialRecord(): MaterialRecord {
+  return Object.fromEntries(MATERIAL_FIELDS.map((f) => [f, ''])) as MaterialRecord
+}
+
+export interface SkuRange {
+  min: unknown
+  max: unknown
+  name: unknown
+}
+
+/** An extended bar-code row as the form holds it. */
+export interface MaterialExtendRow {
+  id: unknown
+  barCode: unknown
+  commodityUnit: unknown
+  skuRange: SkuRange
+  weight: unknown
+  purchaseDecimal: unknown
+  commodityDecimal: unknown
+  wholesaleDecimal: unknown
+  lowDecimal: unknown
+  sku: unknown
+  [key: string]: unknown
+}
+
+/** A new row: texts empty, an empty range, the material's unit and the proposed bar code. */
+export function newExtendRow(unit: unknown, barCode: number): MaterialExtendRow {
+  return { id: '', barCode, commodityUnit: unit ?? '', skuRange: { min: '', max: '', name: '' }, weight: '', purchaseDecimal: '', commodityDecimal: '', wholesaleDecimal: '', lowDecimal: '', sku: '' }
+}
+
+/** A row as the server sent it, every field kept, with its range made from `minSku`, `maxSku` and `skuRangeName`. */
+export function extendRowFromServer(row: Record<string, any>): MaterialExtendRow {
+  return { ...row, skuRange: { min: row.minSku, max: row.maxSku, name: row.skuRangeName } } as MaterialExtendRow
+}
+
+/** A deep copy for the editor, so that "取消" leaves the row as it was. */
+export function copyExtendRow(row: MaterialExtendRow): MaterialExtendRow {
+  return { ...row, skuRange: { ...(row.skuRange ?? { min: '', max: '', name: '' }) } }
+}
+
+/** The save body: the record as held, all rows, the removed saved rows' ids, an empty stock list. */
+export function materialBody(record: MaterialRecord, meList: MaterialExtendRow[], meDeleteIdList: unknown[]): Record<string, unknown> {
+  return { ...record, meList: meList.map((r) => ({ ...r, skuRange: { ...r.skuRange } })), meDeleteIdList: [...meDeleteIdList], stock: [] }
+}
+
+export const MATERIAL_RULES: FormRules = { name: [{ required: '请输入商品名称!' }] }
+
+/** Every write shows the server's `data.message` when refused and goes back with the list's message. */
+const refused = { refusal: 'dataMessage', failed: '操作失败' } as const
+export const MATERIAL_TEXTS: Readonly<Partial<Record<WriteName, WriteTexts>>> = {
+  add: { ...refused, then: backRefresh('添加成功!') },
+  update: { ...refused, then: backRefresh('编辑成功!') },
+  disable: { ...refused, then: backRefresh('操作成功!') },
+  enable: { ...refused, then: backRefresh('操作成功!') },
+  delete: { ...refused, then: backRefresh('操作成功!') },
+}
+
+/** The choices of the "序列号" and "批号" selects. */
+export const HAS_OR_NOT = [
+  { text: '有', value: '1' },
+  { text: '无', value: '0' },
+] as const
+
+/** The system setting under which bar-code rows carry a weight range. */
+export const FIXED_SKU_ON = '1'
+
+/** `barCode` of the max bar-code reply read as a whole number, plus 1 (1 when it reads as none). */
+export function nextBarCode(reply: { barCode?: unknown } | null | undefined): number {
+  const n = Number.parseInt(String(reply?.barCode ?? ''), 10)
+  return (Number.isFinite(n) ? n : 0) + 1
+}
+
+// ---- the list ----
+
+export const MATERIAL_SEARCH_FIELDS = ['materialParam', 'categoryId', 'color', 'enabled', 'enableSerialNumber', 'enableBatchNumber', 'position', 'materialOther', 'weight', 'expiryNum', 'remark'] as const
+export type MaterialSearch = Record<(typeof MATERIAL_SEARCH_FIELDS)[number], string>
+
+export function emptyMaterialSearch(): MaterialSearch {
+  return Object.fromEntries(MATERIAL_SEARCH_FIELDS.map((f) => [f, ''])) as MaterialSearch
+}
+
+export const MATERIAL_LIST_ORDER = { column: 'createTime', order: 'DESC' } as const
+
+/** The filter chips: label, field and their choices. */
+export const MATERIAL_CHIPS: ReadonlyArray<{ label: string; field: keyof MaterialSearch; choices: ReadonlyArray<{ text: string; value: string }> }> = [
+  { label: '状态', field: 'enabled', choices: [{ text: '启用', value: '1' }, { text: '禁用', value: '0' }] },
+  { label: '序列号', field: 'enableSerialNumber', choices: HAS_OR_NOT },
+  { label: '批号', field: 'enableBatchNumber', choices: HAS_OR_NOT },
+]
+
+/** The text inputs of the filter panel after the keyword. */
+export const MATERIAL_FILTER_INPUTS: ReadonlyArray<{ label: string; field: keyof MaterialSearch; placeholder: string }> = [
+  { label: '仓位货架', field: 'position', placeholder: '请输入仓位货架' },
+  { label: '扩展信息', field: 'materialOther', placeholder: '请输入扩展信息' },
+  { label: '基础重量', field: 'weight', placeholder: '请输入基础重量' },
+  { label: '保质期', field: 'expiryNum', placeholder: '请输入保质期' },
+  { label: '备注', field: 'remark', placeholder: '请输入备注' },
+]
+
+const isOne = (v: unknown) => v === 1 || v === '1'
+const absent = (v: unknown) => v === undefined || v === null
+const dash = (v: unknown, alsoEmpty = false) => (absent(v) || (alsoEmpty && v === '') ? '-' : String(v))
+
+/** The material list's own colours: 启用 in red, 禁用 in green. */
+export const MATERIAL_STATUS_COLOURS = { enabled: '#E60114', disabled: '#3A9819' } as const
+
+export function materialCard(row: Record<string, any>) {
+  const enabled = row?.enabled === true
+  return {
+    // a missing name or bar code shows as nothing rather than "undefined"
+    title: `${absent(row?.name) ? '' : row.name}(${absent(row?.mBarCode) ? '' : row.mBarCode})`,
+    serial: isOne(row?.enableSerialNumber),
+    batch: isOne(row?.enableBatchNumber),
+    status: enabled ? '启用' : '禁用',
+    colour: enabled ? MATERIAL_STATUS_COLOURS.enabled : MATERIAL_STATUS_COLOURS.disabled,
+    lines: [
+      { label: '规格：', value: dash(row?.standard) },
+      { label: '单位：', value: dash(row?.unit, true) },
+      { label: '基础重量：', value: dash(row?.weight) },
+      { label: '库存：', value: dash(row?.stock) },
+    ],
+  }
+}
