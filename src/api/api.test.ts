@@ -61,6 +61,17 @@ const cases: CallCase[] = [
   { name: 'updateSupplier', call: () => api.updateSupplier({ id: 101, supplier: '青山蛋鸡场二号' }), method: 'PUT', path: '/supplier/update', body: { id: 101, supplier: '青山蛋鸡场二号' }, form: 'whole' },
   { name: 'deleteSuppliers', call: () => api.deleteSuppliers('102'), method: 'DELETE', path: '/supplier/deleteBatch', query: { ids: '102' }, body: undefined, form: 'whole' },
   { name: 'setSuppliersStatus', call: () => api.setSuppliersStatus({ ids: [101, 102], status: '0' }), method: 'POST', path: '/supplier/batchSetStatus', body: { ids: '101,102', status: '0' }, form: 'whole' },
+  { name: 'listSuppliers', call: () => api.listSuppliers({ search: JSON.stringify({ supplier: '', type: '供应商' }), currentPage: 1, pageSize: 20 }), method: 'GET', path: '/supplier/list', query: { search: '{"supplier":"","type":"供应商"}', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'getCityData', call: () => api.getCityData('中国'), method: 'GET', path: '/chinas/getCityData', query: { name: '中国' }, form: 'payload' },
+  { name: 'deleteFarmHouseOrBatch', call: () => api.deleteFarmHouseOrBatch('00012345', '鸡舍'), method: 'DELETE', path: '/digitalChicken/deleteDigitalChickenJiSheOrPiCiInfo', query: { id: '00012345', deleteType: '鸡舍' }, body: undefined, form: 'payload' },
+  { name: 'listMaterialPage', call: () => api.listMaterialPage({ search: { materialParam: '' }, column: 'createTime', order: 'DESC', currentPage: 1, pageSize: 20 }), method: 'GET', path: '/material/list', query: { search: '{"materialParam":""}', column: 'createTime', order: 'DESC', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'listUnits', call: () => api.listUnits(), method: 'GET', path: '/unit/getAllList', query: { currentPage: '1', pageSize: '999' }, form: 'payload' },
+  { name: 'getMaxBarCode', call: () => api.getMaxBarCode(), method: 'GET', path: '/material/getMaxBarCode', query: {}, form: 'payload' },
+  { name: 'listMaterialExtends', call: () => api.listMaterialExtends(501), method: 'GET', path: '/materialsExtend/getDetailList', query: { materialId: '501' }, form: 'payload' },
+  { name: 'addMaterial', call: () => api.addMaterial({ name: '新蛋', meList: [] }), method: 'POST', path: '/material/add', body: { name: '新蛋', meList: [] }, form: 'whole' },
+  { name: 'updateMaterial', call: () => api.updateMaterial({ id: 501, name: '鲜鸡蛋', meList: [] }), method: 'PUT', path: '/material/update', body: { id: 501, name: '鲜鸡蛋', meList: [] }, form: 'whole' },
+  { name: 'setMaterialsStatus', call: () => api.setMaterialsStatus({ ids: '501', status: 0 }), method: 'POST', path: '/material/batchSetStatus', body: { ids: '501', status: 0 }, form: 'whole' },
+  { name: 'deleteMaterials', call: () => api.deleteMaterials('503'), method: 'DELETE', path: '/material/deleteBatch', query: {}, body: { ids: '503' }, form: 'whole' },
   { name: 'listAccounts', call: () => api.listAccounts({ search: JSON.stringify({ name: '' }), currentPage: 1, pageSize: 20 }), method: 'GET', path: '/account/list', query: { search: '{"name":""}', currentPage: '1', pageSize: '20' }, form: 'payload' },
 ]
 
@@ -103,6 +114,16 @@ describe('shared server calls', () => {
       ['DELETE', '/api/depotHead/deleteBatch?ids=3,5', undefined],
       ['DELETE', '/api/depotHead/deleteBatch?ids=7', undefined],
       ['DELETE', '/api/supplier/deleteBatch?ids=a%26b,9', undefined],
+    ])
+  })
+
+  it('sends the material delete ids in a DELETE body, and the farm deletion type percent-encoded in the query', async () => {
+    const request = vi.spyOn(t.http, 'request')
+    await api.deleteMaterials('5,7')
+    await api.deleteFarmHouseOrBatch('0&1=2', '批次')
+    expect(request.mock.calls.map(([r]) => [r.method, r.url, r.body])).toEqual([
+      ['DELETE', '/api/material/deleteBatch', { ids: '5,7' }],
+      ['DELETE', '/api/digitalChicken/deleteDigitalChickenJiSheOrPiCiInfo?id=0%261%3D2&deleteType=%E6%89%B9%E6%AC%A1', undefined],
     ])
   })
 

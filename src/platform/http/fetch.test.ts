@@ -75,6 +75,13 @@ describe('fetch HTTP client', () => {
     expect(JSON.parse(res.data.body)).toEqual({ name: '鸡蛋', n: 1 })
   })
 
+  it('sends a DELETE with its JSON body (ids of a batch delete travel there)', async () => {
+    const res = await http.request<any>({ method: 'DELETE', url: `${base}/echo`, body: { ids: '5,7' } })
+    expect([res.data.method, res.data.headers['content-type'], JSON.parse(res.data.body)]).toEqual(['DELETE', 'application/json', { ids: '5,7' }])
+    const bare = await http.request<any>({ method: 'DELETE', url: `${base}/echo?ids=3` })
+    expect([bare.data.body, bare.data.headers['content-type']]).toEqual(['', undefined])
+  })
+
   it('resolves on any HTTP status, with text for a non-JSON reply', async () => {
     expect(await http.request({ method: 'GET', url: `${base}/text` })).toMatchObject({ status: 500, data: 'oops' })
     expect(await http.request({ method: 'GET', url: `${base}/nothing` })).toMatchObject({ status: 404, data: 'missing' })

@@ -170,6 +170,8 @@ export const materialRoutes: MainRouteModule = (server) => {
     const refused = refusal(state, record)
     if (refused) return fail(refused)
     if (state.materials.some((m) => m.name === text(record.name).trim() && m.standard === text(record.standard) && m.model === text(record.model))) return fail('商品已存在')
+    // the demo stock is made from the seeded materials on first use: make it before this one joins
+    business(state)
     const id = state.nextId++
     const rows = record.meList as Array<Record<string, any>>
     const material: SeedMaterial = { ...materialFields(record), id, unit: unitText(state, record), mBarCode: text(rows[0]?.barCode).trim(), enabled: true, createTime: createTime() } as SeedMaterial
