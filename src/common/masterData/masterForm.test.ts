@@ -129,16 +129,14 @@ describe('a save', () => {
     ['a refusal with msg', { body: { code: 500, msg: '名称已存在' } }, '名称已存在'],
     ['a refusal without text', { body: { code: 500, msg: '' } }, '保存失败'],
     ['a code of text "500"', { body: { code: '500', msg: '  ' } }, '保存失败'],
-    ['a reply that is no JSON', { body: '<html>502</html>', headers: { 'content-type': 'text/html' } }, null],
+    ['a reply that is no JSON', { body: '<html>502</html>', headers: { 'content-type': 'text/html' } }, '服务器返回的数据无法识别,请稍后重试'],
   ])('%s shows its text, keeps the form and unlocks it', async (_name, reply, text) => {
     const { form, record, routes } = await openForm()
     record.supplier = '新客户'
     t.main.script('POST', '/supplier/add', reply)
     await form.save()
     await settle()
-    if (text) expect(t.feedback.toastTitles()).toContain(text)
-    else expect(t.feedback.toastTitles().length).toBeGreaterThan(0)
-    expect(t.feedback.toastTitles()).not.toContain('保存成功')
+    expect(t.feedback.toastTitles()).toEqual([text])
     expect([routes(), record.supplier, form.busy.value]).toEqual([[listRoute, formRoute], '新客户', false])
     await form.save()
     expect(t.main.calls('POST', '/supplier/add')).toHaveLength(2)

@@ -28,7 +28,7 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { feedback, navigation } from '@/platform'
 import { onLoad, onUnload, readRecord } from '@/platform/navigation'
-import { RequestFailure } from '@/util/request'
+import { RequestFailure, isSuccessReply, refusalMessage } from '@/util/request'
 import { createReturnToList } from '@/common/bills/returnToList'
 import { checkAll, checkField, type FieldErrors, type FormRules } from './fieldRules'
 
@@ -123,22 +123,12 @@ export interface MasterForm {
 export const EXCEPTION_TEXT = '操作失败'
 const LOAD_FAILED_TEXT = '资料加载失败，重新加载后才能保存。是否重新加载？'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-/** `code` 200, as a number or as text. */
-export function isDone(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === 200
-}
-
-/** The text a refused write is shown with. */
+/** The text a refused write is shown with: by its page's source, else the page's own text. */
 export function refusalText(reply: unknown, source: RefusalSource, failed: string): string {
   if (typeof reply !== 'object' || reply === null) return failed
-  const r = reply as { msg?: unknown; data?: unknown }
-  if (source === 'msg') return text(r.msg) || failed
-  if (source === 'dataMessage') {
-    const data = r.data
-    return (typeof data === 'object' && data !== null ? text((data as { message?: unknown }).message) : text(data)) || failed
-  }
+  if (source === 'dataMessage') return refusalMessage(reply, failed)
+  const msg = (reply as { msg?: unknown }).msg
+  if (source === 'msg' && typeof msg === 'string' && msg.trim() !== '') return msg.trim()
   return failed
 }
 
@@ -282,7 +272,7 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
       if (shown) feedback.showToast({ title: shown, icon: 'none' })
       return false
     }
-    if (!isDone(reply)) {
+    if (!isSuccessReply(reply)) {
       feedback.showToast({ title: refusalText(reply, texts.refusal, texts.failed), icon: 'none' })
       return false
     }

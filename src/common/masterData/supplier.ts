@@ -2,7 +2,7 @@
  * Suppliers as data: the form's record and rules, its texts and returns, the save body, the
  * list query and the card of a list row (houses and batches of its farm profile).
  */
-import { NONE_TEXT, isAbsent } from '@/util/list/cardText'
+import { shownValue, type CardLine } from '@/util/list/cardText'
 import { BACK, delayedBack, systemQuestion, type WriteName, type WriteTexts } from './masterForm'
 import { DIGITS_PATTERN, MOBILE_PATTERN, type FormRules } from './fieldRules'
 import { farmOptionText } from './farmTables'
@@ -73,18 +73,13 @@ export function supplierSearch(name: string): string {
 
 export const NO_HOUSES_TEXT = '暂无鸡舍信息'
 
-export interface CardLine {
-  label: string
-  value: string
-}
-
 export interface HouseView {
   key: string
   name: string
   batches: Array<{ key: string; lines: CardLine[] }>
 }
 
-const cardValue = (v: unknown) => (isAbsent(v, 'blankOrZero') ? NONE_TEXT : String(v))
+const cardValue = (v: unknown) => shownValue(v, 'blankOrZero')
 
 const asList = (v: unknown): any[] => (Array.isArray(v) ? v : [])
 

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { TestPlatform } from '@dev/sim/testPlatform'
+import { useBillPageRig } from '@dev/sim/billPageRig'
 import { withArg } from '@/platform/navigation'
-import { openPage, pageProvide } from '@/platform/navigation/testing'
+import { openPage } from '@/platform/navigation/testing'
 import { MATERIAL_FORM_ROUTE, MATERIAL_LIST_ROUTE } from '@/common/masterData/constants'
 import { emptyMaterialSearch } from '@/common/masterData/material'
 import SelectField from '@/components/scale/configSet/SelectField.vue'
@@ -14,22 +15,15 @@ const LIST = MATERIAL_LIST_ROUTE.slice(1)
 const FORM = MATERIAL_FORM_ROUTE.slice(1)
 const HOME = 'pages/tabBar/home'
 
+const rig = useBillPageRig()
 let t: TestPlatform
-const mounted: VueWrapper[] = []
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  t = installTestPlatform()
-  await t.signIn()
-  for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation(() => {})
+  t = rig.t
   await openPage(t.navigation, `/${HOME}`)
 })
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(() => vi.useRealTimers())
 
 async function settle(ms = 0): Promise<void> {
   await t.advance(ms)
@@ -37,9 +31,7 @@ async function settle(ms = 0): Promise<void> {
 }
 
 async function show(component: typeof MaterialList | typeof MaterialEdit, url: string): Promise<VueWrapper> {
-  const entry = await openPage(t.navigation, url)
-  const w = mount(component, { attachTo: document.body, global: { provide: pageProvide(entry) } })
-  mounted.push(w)
+  const w = await rig.show(component, await openPage(t.navigation, url))
   await settle()
   return w
 }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { TestPlatform } from '@dev/sim/testPlatform'
+import { useBillPageRig } from '@dev/sim/billPageRig'
 import { withArg } from '@/platform/navigation'
-import { openPage, pageProvide } from '@/platform/navigation/testing'
+import { openPage } from '@/platform/navigation/testing'
 import { SUPPLIER_FORM_ROUTE, SUPPLIER_LIST_ROUTE } from '@/common/masterData/constants'
 import SelectField from '@/components/scale/configSet/SelectField.vue'
 import VendorList from './vendor_view.vue'
@@ -13,22 +14,15 @@ const LIST = SUPPLIER_LIST_ROUTE.slice(1)
 const FORM = SUPPLIER_FORM_ROUTE.slice(1)
 const HOME = 'pages/tabBar/home'
 
+const rig = useBillPageRig()
 let t: TestPlatform
-const mounted: VueWrapper[] = []
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  t = installTestPlatform()
-  await t.signIn()
-  for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation(() => {})
+  t = rig.t
   await openPage(t.navigation, `/${HOME}`)
 })
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(() => vi.useRealTimers())
 
 async function settle(ms = 0): Promise<void> {
   await t.advance(ms)
@@ -36,17 +30,13 @@ async function settle(ms = 0): Promise<void> {
 }
 
 async function showList(): Promise<VueWrapper> {
-  const entry = await openPage(t.navigation, SUPPLIER_LIST_ROUTE)
-  const w = mount(VendorList, { attachTo: document.body, global: { provide: pageProvide(entry) } })
-  mounted.push(w)
+  const w = await rig.show(VendorList, await openPage(t.navigation, SUPPLIER_LIST_ROUTE))
   await settle()
   return w
 }
 
 async function showForm(row?: Record<string, unknown>): Promise<VueWrapper> {
-  const entry = await openPage(t.navigation, row ? withArg(SUPPLIER_FORM_ROUTE, row) : SUPPLIER_FORM_ROUTE)
-  const w = mount(VendorForm, { attachTo: document.body, global: { provide: pageProvide(entry) } })
-  mounted.push(w)
+  const w = await rig.show(VendorForm, await openPage(t.navigation, row ? withArg(SUPPLIER_FORM_ROUTE, row) : SUPPLIER_FORM_ROUTE))
   await settle()
   return w
 }
