@@ -48,14 +48,19 @@ async function openSuppliers(page: Page, app: Sim): Promise<void> {
   await expect.poll(() => visible(page, '[data-part=vendor-card]').count()).toBe(3)
 }
 
+/** Signed in, on a list afresh (its toasts recorded from then on), and its form opened by 新增. */
+async function newOn(page: Page, app: Sim & { open(): Promise<void> }, openList: (page: Page, app: Sim) => Promise<void>): Promise<void> {
+  await app.open()
+  await signIn(app, { roleType: '全部数据' })
+  await openList(page, app)
+  await recordToasts(page)
+  await visible(page, '[data-part=add]').click()
+}
+
 const card = (page: Page, name: string) => visible(page, '[data-part=vendor-card]').filter({ hasText: name })
 
 test('a supplier with a farm of one house and two batches: saved and shown on its card, edited, disabled', async ({ page, app, main }) => {
-  await app.open()
-  await signIn(app, { roleType: '全部数据' })
-  await openSuppliers(page, app)
-  await recordToasts(page)
-  await visible(page, '[data-part=add]').click()
+  await newOn(page, app, openSuppliers)
   const form = visible(page, '')
   await field(form, '名称').fill('南岭蛋鸡场')
   await field(form, '联系电话').fill('13812345678')
@@ -141,11 +146,7 @@ async function addBarcode(page: Page, unit: string, price: string): Promise<stri
 const materialCard = (page: Page, text: string) => visible(page, '[data-part=material-card]').filter({ hasText: text })
 
 test('a material with two units and its bar codes: saved, found by the search, edited, disabled', async ({ page, app, main }) => {
-  await app.open()
-  await signIn(app, { roleType: '全部数据' })
-  await openMaterials(page, app)
-  await recordToasts(page)
-  await visible(page, '[data-part=add]').click()
+  await newOn(page, app, openMaterials)
   await expect.poll(() => routes(app)).toEqual([MATERIALS.slice(1), MATERIAL_FORM])
   const form = visible(page, '')
   await field(form, '名称').fill('白壳蛋')
@@ -225,11 +226,7 @@ test('a double tap on 保存 adds one material; the back key during a slow suppl
 })
 
 test('a failing server, a reply that is no JSON and bad input in every field: the forms stay with their data and say why', async ({ page, app, main }) => {
-  await app.open()
-  await signIn(app, { roleType: '全部数据' })
-  await openSuppliers(page, app)
-  await recordToasts(page)
-  await visible(page, '[data-part=add]').click()
+  await newOn(page, app, openSuppliers)
   const form = visible(page, '')
 
   // empty, malformed and too long phone numbers
