@@ -7,6 +7,7 @@ import {
   WeighingSession,
   DEVICE_STEP_LIMIT_MS,
   LABEL_NOT_PRINTED_TEXT,
+  MANUAL_TARE_TEXT,
   PENDING_LABEL_TEXT,
   PRINT_FAILED_TEXT,
   PRINT_TIMEOUT_TEXT,
@@ -341,6 +342,14 @@ describe('receiving weighing session: no box outside (0, 999.9] jin', () => {
     ['typed "-48"', typed('-48'), '重量必须大于0'],
     ['typed "000"', typed('000'), '重量必须大于0'],
     ['a manual tare above the weight', tareAbove, '重量必须大于0'],
+    [
+      'a manual tare that is no number',
+      async (s: WeighingSession) => {
+        s.state.removePeel = '1e3'
+        await s.inputWeightChange('485')
+      },
+      MANUAL_TARE_TEXT,
+    ],
     ['an empty popup 确定', confirmed(''), '重量错误!'],
     ['a popup 确定 of "-1"', confirmed('-1'), '重量错误!'],
     ['a popup 确定 of "1e3"', confirmed('1e3'), '重量不是有效的数字'],
@@ -395,6 +404,14 @@ describe('receiving weighing session: typed weights, lists and submit', () => {
     s.pushWeight()
     expect(t.feedback.toastTitles()).toContain('重量错误!')
     expect(s.state.totals).toEqual({ totalCount: 2, totalNetWeight: '96.50', totalWeight: '96.50', avgNetWeight: '48.25' })
+  })
+
+  it('an empty manual tare is no tare', async () => {
+    t.feedback.setDefaultModalAnswer(false)
+    const { s } = await openPage([])
+    s.state.removePeel = ''
+    await s.inputWeightChange('485')
+    expect(s.state.initWeightList).toEqual(['48.5'])
   })
 
   it('typed key by key: "48.5" is taken once at its digit after the point, "48." waits, nothing is left in the field', async () => {

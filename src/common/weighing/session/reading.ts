@@ -13,7 +13,7 @@ import { CLOSES_DIALOG, confirmsLabel, gateReading, holdsWeight, printingOn, pri
 import { computeLabelWeight, labelBandNumber } from '../labelWeight'
 import { formatNumber, subtractTare, threeDigitRule, weightText } from '../intake'
 import { buildLabelPrintData } from '../labelPrint'
-import { boxProblem, boxWeightProblem } from '../boxRule'
+import { boxProblem, boxWeightProblem, plainDecimal } from '../boxRule'
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT } from './core'
 import { DeviceSetupSession } from './deviceSetup'
 
@@ -24,6 +24,8 @@ export type IntakeSource = 'reading' | 'typed' | 'handScale'
 export const readingRefusedText = (text: string) => `称重读数${text}无法记录,请重新称重`
 /** A reading under the threshold, shown as well as spoken. */
 export const belowThresholdText = (threshold: unknown) => `重量未大于阈值${String(threshold ?? '')}斤,未记录`
+/** A manual tare that is not a number. */
+export const MANUAL_TARE_TEXT = '去皮不是有效的数字'
 /** A box recorded at once (nobody confirms) whose label call failed. */
 export const LABEL_NOT_PRINTED_TEXT = '标签未打印出,重量已记录'
 
@@ -152,7 +154,9 @@ export abstract class ReadingSession extends DeviceSetupSession {
         this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
         return clearField()
       }
-      const num = holds ? w : subtractTare(w, this.state.removePeel, 1)
+      const tare = holds ? '0' : this.manualTare()
+      if (tare === null) return this.refuse(MANUAL_TARE_TEXT, 'boxRefused')
+      const num = holds ? w : subtractTare(w, tare, 1)
       const labelWeight = this.computeLabelWeight(num)
       const problem = boxProblem({ weight: holds ? this.lessBoxTare(w) : num, labelWeight })
       if (problem) {
@@ -173,6 +177,16 @@ export abstract class ReadingSession extends DeviceSetupSession {
       this.report(e, 'inputWeightChange')
       feedback.showToast({ title: e instanceof Error ? e.message : String(e), icon: 'none' })
     }
+  }
+
+  /**
+   * The popup's manual tare ("去皮(正减负加)"): an empty field is no tare; null for anything that
+   * is not a plain number (the intake then says so, never in the arithmetic's own words).
+   */
+  protected manualTare(): string | null {
+    const t = String(this.state.removePeel ?? '').trim()
+    if (t === '') return '0'
+    return plainDecimal(t) === null ? null : t
   }
 
   /** A weight or box the page does not take: shown and spoken. */
@@ -311,7 +325,9 @@ export abstract class ReadingSession extends DeviceSetupSession {
         weight = decodeShortWeight(text)
       }
       if (weight === undefined || boxWeightProblem(weight) !== null) throw new Error('bad code')
-      const net = subtractTare(weight, this.state.removePeel, decimals)
+      const tare = this.manualTare()
+      if (tare === null) return this.refuse(MANUAL_TARE_TEXT, 'boxRefused')
+      const net = subtractTare(weight, tare, decimals)
       const labelWeight = this.computeLabelWeight(net)
       const problem = boxProblem({ weight: net, labelWeight })
       if (problem) return this.refuse(problem, 'boxRefused')
