@@ -1,6 +1,6 @@
 import { del, get, idsParam, post, put, type ApiReply, type ListPage } from '@/util/request'
 import { MP_LIST, WHOLE } from './constants'
-import type { BillBody, BillItemsQuery, Ids, ListQuery, StatusChange } from './types'
+import type { BillBody, BillItemsQuery, Id, Ids, ListQuery, StatusChange } from './types'
 
 /** One page of bill heads for the bill list query (`search` may be a record). */
 export function listBillHeads(query: ListQuery): Promise<ListPage<Record<string, any>>> {
@@ -42,6 +42,53 @@ export function setBillHeadsStatus(change: StatusChange): Promise<ApiReply> {
 
 /** The body of batch status changes: the ids as comma-joined text and the status. */
 export function statusBody(change: StatusChange): { ids: string; status: string } {
-  const ids = Array.isArray(change.ids) ? change.ids.join(',') : String(change.ids)
-  return { ids, status: String(change.status) }
+  return { ids: joinIds(change.ids), status: String(change.status) }
+}
+
+/** Ids as one comma-joined text. */
+function joinIds(ids: Ids): string {
+  return Array.isArray(ids) ? ids.join(',') : String(ids)
+}
+
+/** The batches of a material in a depot: `name` narrows them ("" for all); `depotItemId` is always "". */
+export interface BatchNumberQuery {
+  name: string
+  depotId: Id | ''
+  barCode: string
+  depotItemId?: string
+}
+
+/** A batch of the depot's stock: `id` is the batch number, `totalNum` its stock. */
+export interface BatchNumberRow {
+  id: string
+  barCode?: string
+  name?: string
+  standard?: string
+  model?: string
+  expirationDateStr?: string
+  totalNum?: number | string
+  [key: string]: unknown
+}
+
+export function getBatchNumberList(query: BatchNumberQuery): Promise<{ rows?: BatchNumberRow[] | null }> {
+  return get('/depotItem/getBatchNumberList', { name: query.name, depotId: query.depotId, barCode: query.barCode, depotItemId: query.depotItemId ?? '' })
+}
+
+/** The delivery note the server computes for one sale bill by a shipping configuration. */
+export interface DeliveryNoteData {
+  hui_zong_lie_biao?: Array<Record<string, unknown>> | null
+  fen_lei_lie_biao?: Array<Record<string, unknown>> | null
+  he_ji_shu_ju?: Record<string, unknown> | null
+  materialStr?: string | null
+  [key: string]: unknown
+}
+
+/** GET "/depotHeader/getFaHuoDanData" (the path is written with "depotHeader"). */
+export function getDeliveryNoteData(query: { configId: Id; recordId: Id | string }): Promise<DeliveryNoteData> {
+  return get('/depotHeader/getFaHuoDanData', { configId: query.configId, recordId: query.recordId })
+}
+
+/** The heads of the given bills (a bill may come more than once). */
+export function getBillDetailByIds(ids: Ids): Promise<Array<Record<string, any>>> {
+  return get('/depotHead/getDetailByIds', { ids: joinIds(ids) })
 }

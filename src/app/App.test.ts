@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { createZelmoraApp, type ZelmoraApp } from './createApp'
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, exposePage } from '@/platform/navigation/hooks'
 import { withArg } from '@/platform/navigation/url'
+import { PLACEHOLDER_ROUTES } from './placeholderRoutes'
 
 let log: string[]
 let z: ZelmoraApp
@@ -178,9 +179,11 @@ describe('app shell', () => {
   })
 
   it('opens a placeholder naming the route for a page not built yet', async () => {
-    await z.navigation.navigateTo({ url: '/pages/bill/sale/saleList' })
+    // any route still waiting for its page
+    const route = PLACEHOLDER_ROUTES.find((r) => !r.startsWith('pages/tabBar/'))!
+    await z.navigation.navigateTo({ url: `/${route}` })
     await flush()
-    expect($('[data-test=placeholder]')!.textContent).toContain('pages/bill/sale/saleList')
+    expect($('[data-test=placeholder]')!.textContent).toContain(route)
   })
 
   it('fires reach-bottom when the list end scrolls within 100 px', async () => {

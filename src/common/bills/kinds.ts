@@ -26,6 +26,8 @@ export interface BillKind {
   money: MoneyRules
   /** Item fields beyond the shared ones, with their start values. */
   itemExtra: Readonly<Record<string, string>>
+  /** Item fields a loaded item takes from a row field of another name. */
+  itemSource?: Readonly<Record<string, string>>
   /** Routes of its list and form (without a leading "/"). */
   routes: { list: string; form: string }
 }
@@ -68,9 +70,12 @@ export const BILL_KINDS: Readonly<Record<BillKindName, BillKind>> = Object.freez
     totalSign: 'negative',
     sentNull: NO_SETTLEMENT,
     notSent: [],
-    copiesConfigId: false,
+    // no field shows it, but an opened bill keeps the configuration it was stored with
+    copiesConfigId: true,
     money: TRADE_MONEY,
     itemExtra: { sku: '' },
+    // the typed weight is saved as `sku` and comes back from the item list as `weight`
+    itemSource: { sku: 'weight' },
     routes: { list: 'pages/bill/purchase/other-in/other-in', form: 'pages/bill/purchase/other-in/other-in-edit' },
   },
   otherOut: {
@@ -81,9 +86,12 @@ export const BILL_KINDS: Readonly<Record<BillKindName, BillKind>> = Object.freez
     totalSign: 'negative',
     sentNull: NO_SETTLEMENT,
     notSent: [],
-    copiesConfigId: false,
+    // no field shows it, but an opened bill keeps the configuration it was stored with
+    copiesConfigId: true,
     money: TRADE_MONEY,
     itemExtra: { sku: '' },
+    // the typed weight is saved as `sku` and comes back from the item list as `weight`
+    itemSource: { sku: 'weight' },
     routes: { list: 'pages/bill/sale/other-out/other-out', form: 'pages/bill/sale/other-out/other-out-edit' },
   },
   output: {

@@ -1,44 +1,52 @@
 /** The purchase bill's list and form: its configuration of the bill road, texts and card lines. */
+import { editOrViewText } from '@/util/list/cardText'
+import { tradeItemFields, type BillFormView } from './formView'
 import { BILL_KINDS } from './kinds'
+import { DATE_FILTER, DEBT_FILTER, NUMBER_FILTER, REMARK_FILTER, STATUS_FILTER, type BillListView } from './listView'
 import type { BillFormConfig } from './useBillForm'
-import type { BillListConfig } from './useBillList'
 
 export const PURCHASE = BILL_KINDS.purchase
 
-/** The purchase list's filter fields, in the search record's order. */
-export const PURCHASE_FILTERS = ['hasDebt', 'status', 'number', 'configId', 'organId', 'depotId', 'creator', 'accountId', 'remark', 'beginTime', 'endTime'] as const
+/** The trade lists' filter fields, in the search record's order. */
+export const TRADE_FILTERS = ['hasDebt', 'status', 'number', 'configId', 'organId', 'depotId', 'creator', 'accountId', 'remark', 'beginTime', 'endTime'] as const
 
-export const HAS_DEBT_CHOICES = [
-  { text: '有', value: 0 },
-  { text: '无', value: 1 },
-] as const
-
-export const BILL_STATUS_CHOICES = [
-  { text: '未审核', value: 0 },
-  { text: '已审核', value: 1 },
-] as const
-
-/** Full-width lines of a purchase card. */
-export const PURCHASE_CARD_LINES = [
-  ['供应商：', 'organName'],
-  ['商品：', 'materialsList'],
-  ['单据日期：', 'operTimeStr'],
-  ['操作员：', 'userName'],
-  ['配置：', 'configName'],
-] as const
-
-/** Two-column lines; "含税合计" and "待付金额" both show the amount after discount. */
-export const PURCHASE_CARD_COLUMNS = [
-  ['数量：', 'materialCount'],
-  ['金额合计：', 'totalPrice'],
-  ['含税合计：', 'discountLastMoney'],
-  ['待付金额：', 'discountLastMoney'],
-  ['付款：', 'changeAmount'],
-  ['欠款：', 'debt'],
-] as const
-
-export function purchaseListConfig(loadOptions: () => void): BillListConfig {
-  return { kind: PURCHASE, filters: PURCHASE_FILTERS, reloadOn: { searchChange: true }, loadOptions }
+export const PURCHASE_LIST: BillListView = {
+  kind: PURCHASE,
+  title: '采购计划',
+  header: 'nav',
+  filters: TRADE_FILTERS,
+  reloadOn: { searchChange: true },
+  options: ['suppliers', 'weighConfigs', 'depots', 'users', 'accounts'],
+  panel: [
+    NUMBER_FILTER,
+    DATE_FILTER,
+    { kind: 'select', field: 'organId', label: '供应商', options: 'suppliers', searchable: true },
+    { kind: 'select', field: 'configId', label: '称重配置', options: 'weighConfigs', searchable: true },
+    { kind: 'select', field: 'depotId', label: '仓库', options: 'depots' },
+    { kind: 'select', field: 'creator', label: '操作员', options: 'users' },
+    { kind: 'select', field: 'accountId', label: '结算用户', options: 'accounts' },
+    DEBT_FILTER,
+    STATUS_FILTER,
+    REMARK_FILTER,
+  ],
+  lines: [
+    ['供应商：', 'organName'],
+    ['商品：', 'materialsList'],
+    ['单据日期：', 'operTimeStr'],
+    ['操作员：', 'userName'],
+    ['配置：', 'configName'],
+  ],
+  // "含税合计" and "待付金额" both show the amount after discount
+  columns: [
+    ['数量：', 'materialCount'],
+    ['金额合计：', 'totalPrice'],
+    ['含税合计：', 'discountLastMoney'],
+    ['待付金额：', 'discountLastMoney'],
+    ['付款：', 'changeAmount'],
+    ['欠款：', 'debt'],
+  ],
+  colouring: 'redUnlessAudited',
+  openText: editOrViewText,
 }
 
 export const PURCHASE_FORM: BillFormConfig = {
@@ -50,4 +58,15 @@ export const PURCHASE_FORM: BillFormConfig = {
   depotPrice: (m) => (m.purchaseDecimal === undefined ? null : m.purchaseDecimal),
   batchFields: true,
   readOnlyTitle: '编辑单据',
+}
+
+export const PURCHASE_FORM_VIEW: BillFormView = {
+  form: PURCHASE_FORM,
+  header: 'platform',
+  counterpartLabel: '供应商',
+  withConfig: true,
+  withMoney: true,
+  remarkTitle: '写点什么吧...',
+  items: { depotLabel: '仓库', batchLabels: ['批号：', '过期时间：'], fields: tradeItemFields('价税合计：'), absent: 'nullish' },
+  editor: { withTax: true, batch: 'typed', withWeight: false, confirmText: '确定' },
 }

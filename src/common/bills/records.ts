@@ -89,12 +89,13 @@ export function setFormData(head: DepotHead, row: BillRow, kind: BillKind): void
   if (kind.copiesConfigId) head.configId = row.configId ?? ''
 }
 
-/** A loaded item: the kind's item fields from the row's same-named fields; the kind's own marks stay. */
+/** A loaded item: the kind's item fields from the row's same-named fields (or the kind's source field); the kind's own marks stay. */
 export function itemFromRow(row: BillRow, kind: BillKind): DepotItem {
   const item = newDepotItem(kind)
   for (const f of [...ITEM_FIELDS, ...Object.keys(kind.itemExtra)]) {
     if (f === 'dataType') continue
-    if (f in row) item[f] = row[f]
+    const source = kind.itemSource?.[f] ?? f
+    if (source in row) item[f] = row[source]
   }
   return item
 }

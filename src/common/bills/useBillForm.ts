@@ -53,6 +53,8 @@ export interface BillFormConfig {
   depotPrice: (m: MaterialByBarCode) => MoneyValue
   /** Purchase and sale items carry a batch number and an expiry date. */
   batchFields?: boolean
+  /** A batch is stock of one depot: choosing another depot for the item clears its batch. */
+  batchHeldInDepot?: boolean
   /** Title of a bill opened read-only ("编辑单据" on trade forms, "查看单据" on processing forms). */
   readOnlyTitle?: string
   headRules?: RequiredRules
@@ -296,6 +298,10 @@ export function useBillForm(config: BillFormConfig) {
 
   async function depotChange(option: SelectOption | null | undefined): Promise<void> {
     if (!option) return
+    if (config.batchHeldInDepot && String(option.value) !== String(depotItem.depotId)) {
+      depotItem.batchNumber = ''
+      depotItem.expirationDate = ''
+    }
     depotItem.depotId = option.value as Id
     if (depotItem.barCode === '') return
     const m = await lookUp(depotItem.barCode, option.value as Id)
@@ -313,6 +319,11 @@ export function useBillForm(config: BillFormConfig) {
     depotItem[field] = v
     if (itemErrors.value[field]) itemErrors.value = { ...itemErrors.value, [field]: '' }
     ITEM_HANDLERS[field](depotItem, v, rules)
+  }
+
+  /** A plain number field of the editor (the weight): blanks dropped, no money follows it. */
+  function itemText(field: string, text: unknown): void {
+    depotItem[field] = noBlanks(text)
   }
 
   const HEAD_HANDLERS = { discount: discountChange, discountMoney: discountMoneyChange, otherMoney: otherMoneyChange, changeAmount: changeAmountChange } as const
@@ -450,6 +461,7 @@ export function useBillForm(config: BillFormConfig) {
     materialChange,
     depotChange,
     itemInput,
+    itemText,
     headInput,
     getDepotNameById,
     submit,

@@ -6,14 +6,15 @@ export const NONE_TEXT = '暂无'
 export const EMPTY_DATA_PICTURE = '/static/common/emptyData.png'
 
 /**
- * When a card value counts as absent: "nullish" for a missing or null value; "blankOrZero"
- * also for the empty text and the number 0 (a typed text "0" still shows as typed).
+ * When a card value counts as absent: "nullish" for a missing or null value; "blank" also for
+ * the empty text; "blankOrZero" also for the number 0 (a typed text "0" still shows as typed).
  */
-export type AbsentRule = 'nullish' | 'blankOrZero'
+export type AbsentRule = 'nullish' | 'blank' | 'blankOrZero'
 
 export function isAbsent(v: unknown, rule: AbsentRule = 'nullish'): boolean {
   if (v === undefined || v === null) return true
-  return rule === 'blankOrZero' && (v === '' || v === 0)
+  if (rule === 'nullish') return false
+  return v === '' || (rule === 'blankOrZero' && v === 0)
 }
 
 /** The value as a card shows it: "暂无" when absent by the rule. */
@@ -52,12 +53,14 @@ export const STATUS_RED = '#E60114'
 
 /**
  * The colour of a status text. "redUnlessAudited": green for 已审核, red for everything else
- * (trade bills, the split-and-pack list); "byState": red for 未审核, green for 已审核, the plain
- * text colour (undefined) for anything else (the processing lists).
+ * (trade bills, the split-and-pack list); "greenUnlessAudited", its reverse: red for 已审核,
+ * green for everything else (the sale list); "byState": red for 未审核, green for 已审核, the
+ * plain text colour (undefined) for anything else (the processing lists).
  */
-export type StatusColouring = 'redUnlessAudited' | 'byState'
+export type StatusColouring = 'redUnlessAudited' | 'greenUnlessAudited' | 'byState'
 
 export function statusColor(text: string, colouring: StatusColouring = 'redUnlessAudited'): string | undefined {
+  if (colouring === 'greenUnlessAudited') return text === BILL_STATUS_TEXT.audited ? STATUS_RED : STATUS_GREEN
   if (text === BILL_STATUS_TEXT.audited || text === '启用') return STATUS_GREEN
   if (colouring === 'redUnlessAudited') return STATUS_RED
   return text === BILL_STATUS_TEXT.open || text === '禁用' ? STATUS_RED : undefined

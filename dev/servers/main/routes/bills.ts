@@ -100,6 +100,8 @@ function itemsFrom(state: MainState, headerId: number, rows: Record<string, any>
       unitPrice: String(r.unitPrice ?? '0'),
       allPrice: String(r.allPrice ?? '0.00'),
       taxLastMoney: String(r.taxLastMoney ?? r.allPrice ?? '0.00'),
+      // the typed weight of other receipts and issues comes back as `weight`
+      weight: String(r.weight ?? r.sku ?? ''),
     }),
   )
 }

@@ -167,9 +167,10 @@ export function createBusinessSeed(state: MainState): BusinessState {
       sku: h.frameConfigId ? '53.3' : '',
     }),
   )
-  const purchases = demoPurchaseBills(state)
-  heads.push(...purchases.heads)
-  items.push(...purchases.items)
+  for (const demo of [demoPurchaseBills(state), demoSaleBills(state), demoOtherBills(state, 'in'), demoOtherBills(state, 'out')]) {
+    heads.push(...demo.heads)
+    items.push(...demo.items)
+  }
   return {
     heads,
     items,
@@ -265,6 +266,133 @@ function demoPurchaseBills(state: MainState): { heads: SeedBillHead[]; items: Se
         expirationDate: batch ? '2024-03-30' : '',
       })
     items.push(line(0, egg, first, false), line(1, farm, second, true))
+  }
+  return { heads, items }
+}
+
+const SALE_STATUSES = ['0', '1', '0', '2', '1', '0']
+
+/**
+ * Sale bills for the sale list, form and delivery note: 22 bills to the two customers, not
+ * audited, audited and of another status, each with a bulk item and a batch item that takes
+ * two jin of the purchase batch of the same depot. Totals are stored as the sale form sends
+ * them, positive.
+ */
+function demoSaleBills(state: MainState): { heads: SeedBillHead[]; items: SeedBillItem[] } {
+  const heads: SeedBillHead[] = []
+  const items: SeedBillItem[] = []
+  const [egg, farm] = state.materials
+  const salesMan = '王业务'
+  for (let i = 0; i < 22; i++) {
+    const id = 41 + i
+    const organ = state.customers[i % state.customers.length]
+    const depot = state.depots[i % state.depots.length]
+    const day = String(1 + (i % 27)).padStart(2, '0')
+    const bulk = { count: 90 + 5 * i, price: 5.2 }
+    const batch = { count: 2, price: 7.5 }
+    const total = bulk.count * bulk.price + batch.count * batch.price
+    const paid = i % 3 === 0 ? total : i % 3 === 1 ? 100 : 0
+    const h = head(id, {
+      type: '出库',
+      subType: '销售',
+      status: SALE_STATUSES[i % SALE_STATUSES.length],
+      prefix: 'XSCK',
+      seq: 3001 + i,
+      operTime: `2024-03-${day} 1${i % 10}:20:00`,
+      organ,
+      depotId: depot?.id,
+      config: null,
+      total: total.toFixed(2),
+      count: bulk.count + batch.count,
+    })
+    h.materialsList = `${egg?.name ?? '鲜鸡蛋'},${farm?.name ?? '土鸡蛋'}`
+    h.remark = i % 5 === 0 ? '早市发货' : ''
+    h.extra = {
+      discount: 0,
+      discountMoney: 0,
+      discountLastMoney: total.toFixed(2),
+      otherMoney: 0,
+      changeAmount: paid.toFixed(2),
+      debt: (total - paid).toFixed(2),
+      accountId: state.accounts[i % 2]?.id ?? '',
+      fileName: '',
+      creator: state.users[0]?.id ?? '',
+      salesManStr: salesMan,
+    }
+    heads.push(h)
+    const line = (n: number, m: typeof egg, q: { count: number; price: number }, batchNumber: string) =>
+      item(300 + 2 * i + n, id, {
+        name: m?.name ?? '',
+        barCode: m?.mBarCode ?? '',
+        depotId: depot?.id ?? null,
+        depotName: depot?.depotName ?? '',
+        unit: m?.unit ?? '斤',
+        stock: '1000',
+        operNumber: String(q.count),
+        unitPrice: q.price.toFixed(2),
+        allPrice: (q.count * q.price).toFixed(2),
+        taxRate: '',
+        taxMoney: '',
+        taxLastMoney: (q.count * q.price).toFixed(2),
+        batchNumber,
+        // the purchase batch of the same day and depot
+        expirationDate: batchNumber ? '2024-03-30' : '',
+      })
+    items.push(line(0, egg, bulk, ''), line(1, farm, batch, `P2024${day}`))
+  }
+  return { heads, items }
+}
+
+/**
+ * Other receipts (from suppliers) and other issues (to customers): six of each, numbered
+ * "QTRK" both, each item with its typed weight; totals stored negative and the settlement
+ * fields null, as their forms send them.
+ */
+function demoOtherBills(state: MainState, direction: 'in' | 'out'): { heads: SeedBillHead[]; items: SeedBillItem[] } {
+  const heads: SeedBillHead[] = []
+  const items: SeedBillItem[] = []
+  const statuses = ['0', '1', '2', '0', '1', '0']
+  const [egg] = state.materials
+  const organs = direction === 'in' ? state.suppliers : state.customers
+  const first = direction === 'in' ? 71 : 81
+  for (let i = 0; i < 6; i++) {
+    const id = first + i
+    const depot = state.depots[i % state.depots.length]
+    const count = 10 + i
+    const price = 4.5
+    const total = count * price
+    const h = head(id, {
+      type: direction === 'in' ? '入库' : '出库',
+      subType: '其它',
+      status: statuses[i],
+      prefix: 'QTRK',
+      seq: (direction === 'in' ? 4001 : 5001) + i,
+      operTime: `2024-04-0${1 + i} 09:30:00`,
+      organ: organs[i % organs.length],
+      depotId: depot?.id,
+      config: null,
+      total: (-total).toFixed(2),
+      count,
+    })
+    h.extra = { discount: 0, discountMoney: 0, discountLastMoney: null, otherMoney: 0, changeAmount: null, debt: null, accountId: '', fileName: '', creator: state.users[0]?.id ?? '' }
+    heads.push(h)
+    items.push(
+      item((direction === 'in' ? 400 : 450) + i, id, {
+        name: egg?.name ?? '鲜鸡蛋',
+        barCode: egg?.mBarCode ?? '1001',
+        depotId: depot?.id ?? null,
+        depotName: depot?.depotName ?? '',
+        unit: egg?.unit ?? '斤',
+        stock: '1000',
+        operNumber: String(count),
+        unitPrice: price.toFixed(2),
+        allPrice: total.toFixed(2),
+        taxRate: '',
+        taxMoney: '',
+        taxLastMoney: total.toFixed(2),
+        weight: (count * 4.5 + 0.5).toFixed(1),
+      }),
+    )
   }
   return { heads, items }
 }

@@ -1,0 +1,41 @@
+/**
+ * The option lists of a bill list's filter panel: each named list is loaded from its server
+ * call when the page loads, none waiting for another; a list whose call fails stays empty.
+ */
+import { shallowRef, type ShallowRef } from 'vue'
+import { getAccountOptions, listCustomerOptions, listReceiveWeighConfigs, listSupplierOptions, listUserDepots, listUsers } from '@/api/options'
+import { accountOptions, depotOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
+import type { UserOption } from '@/api/types'
+import type { SelectOption } from '@/util/lookup'
+
+export type OptionListName = 'suppliers' | 'customers' | 'weighConfigs' | 'depots' | 'users' | 'accounts'
+
+export function userOptions(list: UserOption[] | null | undefined): SelectOption[] {
+  return (Array.isArray(list) ? list : []).map((u) => ({ value: u.id, text: String(u.userName ?? '') }))
+}
+
+const LOADS: Record<OptionListName, () => Promise<SelectOption[]>> = {
+  suppliers: async () => supplierOptions(await listSupplierOptions()),
+  customers: async () => supplierOptions(await listCustomerOptions()),
+  weighConfigs: async () => weighConfigOptions(await listReceiveWeighConfigs()),
+  depots: async () => depotOptions(await listUserDepots()),
+  users: async () => userOptions(await listUsers()),
+  accounts: async () => accountOptions(await getAccountOptions()),
+}
+
+export type OptionLists = Record<OptionListName, ShallowRef<SelectOption[]>>
+
+export function useListOptions(names: readonly OptionListName[]) {
+  const lists = Object.fromEntries((Object.keys(LOADS) as OptionListName[]).map((n) => [n, shallowRef<SelectOption[]>([])])) as OptionLists
+
+  function load(): void {
+    for (const name of names) {
+      LOADS[name]().then(
+        (options) => (lists[name].value = options),
+        (e) => console.warn(`[bill list] ${name} options failed`, e),
+      )
+    }
+  }
+
+  return { lists, load }
+}
