@@ -8,10 +8,10 @@
  */
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { installTestPlatform, type TestPlatform } from './testPlatform'
-import type { PageEntry } from '@/platform/navigation'
-import { pageProvide } from '@/platform/navigation/testing'
+import { withArg, type PageEntry } from '@/platform/navigation'
+import { openPage, pageProvide } from '@/platform/navigation/testing'
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await flushPromises()
@@ -27,6 +27,23 @@ export function useBillPageRig() {
       mounted.push(w)
       await settle()
       return w
+    },
+    /**
+     * The list underneath (its `refresh` calls recorded), then a form opened over it (with the
+     * row as `arg`, or new), its road made by `make` in a bare page component.
+     */
+    async openForm<F>(routes: { list: string; form: string }, make: () => F, row?: Record<string, unknown>) {
+      await openPage(rig.t.navigation, `/${routes.list}`)
+      const refresh = vi.fn()
+      rig.t.navigation.top()!.$vm.refresh = refresh
+      const entry = await openPage(rig.t.navigation, row ? withArg(`/${routes.form}`, row) : `/${routes.form}`)
+      let form!: F
+      const Host = defineComponent(() => {
+        form = make()
+        return () => h('div')
+      })
+      await rig.show(Host, entry, false)
+      return { form, refresh, routes: () => rig.t.navigation.getCurrentPages().map((p) => p.route) }
     },
   }
   beforeEach(() => {

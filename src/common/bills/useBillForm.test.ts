@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
-import { withArg } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
 import { useBillForm, type BillForm } from './useBillForm'
 import { PURCHASE_FORM } from './purchase'
@@ -15,19 +14,7 @@ const FORM = '/pages/bill/purchase/purchaseEdit'
 const rig = useBillPageRig()
 
 /** The list underneath (its refresh calls recorded), then the form opened over it. */
-async function openForm(row?: Record<string, unknown>, config = PURCHASE_FORM) {
-  await openPage(rig.t.navigation, LIST)
-  const refresh = vi.fn()
-  rig.t.navigation.top()!.$vm.refresh = refresh
-  const entry = await openPage(rig.t.navigation, row ? withArg(FORM, row) : FORM)
-  let form!: BillForm
-  const Host = defineComponent(() => {
-    form = useBillForm(config)
-    return () => h('div')
-  })
-  await rig.show(Host, entry, false)
-  return { form, refresh, routes: () => rig.t.navigation.getCurrentPages().map((p) => p.route) }
-}
+const openForm = (row?: Record<string, unknown>, config = PURCHASE_FORM) => rig.openForm(BILL_KINDS.purchase.routes, () => useBillForm(config), row)
 
 /** The demo bill 11 as its list row: not audited, two items, a total stored negative. */
 function listRow(id: number, status = '0'): Record<string, unknown> {
