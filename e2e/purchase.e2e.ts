@@ -1,48 +1,20 @@
-import type { Locator, Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { signIn, visible } from './devicePage'
 import { chooseOption } from './searchSelect'
+import { addItem, editor, openNewForm, pickFirst, routes } from './billForm'
 
 const LIST = '/pages/bill/purchase/purchase'
 const FORM_ROUTE = 'pages/bill/purchase/purchaseEdit'
 
-const editor = (page: Page) => page.locator('[data-part=item-editor]:visible')
-const routes = (app: { sim<T>(n: string): Promise<T> }) => app.sim<string[]>('navigation.routes')
-
-/** Opens a plain select of the visible page and takes its first option. */
-async function pickFirst(scope: Locator, page: Page, label: string) {
-  await scope.locator(`[data-field="${label}"] [data-part=select]`).click()
-  await page.locator('.van-popup:visible .van-picker__confirm').last().click()
-  await expect.poll(() => scope.locator(`[data-field="${label}"] input`).inputValue()).not.toBe('')
-}
-
-async function addItem(page: Page, material: string, quantity: string, batch?: string) {
-  await visible(page, '[data-part=add-item]').click()
-  await expect.poll(() => editor(page).locator('[data-part=item-editor-title]').textContent()).toBe('添加商品')
-  await chooseOption(page, editor(page), '选择商品', material)
-  await expect.poll(() => editor(page).locator('[data-field="单价"] input').inputValue()).not.toBe('')
-  if (batch) await editor(page).locator('[data-field="批号"] input').fill(batch)
-  await editor(page).locator('[data-field="数量"] input').fill(quantity)
-  await editor(page).locator('[data-part=item-confirm]').click()
-  await expect.poll(() => editor(page).count()).toBe(0)
-}
-
-async function openNewForm(page: Page, app: { sim<T>(n: string, ...a: unknown[]): Promise<T> }) {
-  await app.sim('navigation.reLaunch', LIST)
-  await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBe(20)
-  await visible(page, '[data-part=add]').click()
-  await expect.poll(() => visible(page, '[data-field="单据编号"] input').inputValue()).toMatch(/^CGRK\d+$/)
-}
-
 test('a purchase bill with two items and a picture: saved and audited, found, un-audited, an item edited, saved, deleted', async ({ page, app, main }) => {
   await app.open()
   await signIn(app, { roleType: '全部数据' })
-  await openNewForm(page, app)
+  await openNewForm(page, app, LIST, 'CGRK')
   const number = await visible(page, '[data-field="单据编号"] input').inputValue()
 
   await pickFirst(visible(page, ''), page, '供应商')
-  await addItem(page, '鲜鸡蛋', '10')
-  await addItem(page, '土鸡蛋', '3', 'B0101')
+  await addItem(page, { material: '鲜鸡蛋', quantity: '10' })
+  await addItem(page, { material: '土鸡蛋', quantity: '3', batch: 'B0101' })
   await expect.poll(() => visible(page, '[data-field="含税合计"] input').inputValue()).toBe('65.40')
   await visible(page, '[data-field="本次付款"] input').fill('40')
   await expect.poll(() => visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('25.4')
@@ -98,7 +70,7 @@ test('a purchase bill with two items and a picture: saved and audited, found, un
 test('a double tap on 保存 posts one bill; the back key during a slow post leaves one page and the list shows the bill', async ({ page, app, main }) => {
   await app.open()
   await signIn(app, { roleType: '全部数据' })
-  await openNewForm(page, app)
+  await openNewForm(page, app, LIST, 'CGRK')
   await pickFirst(visible(page, ''), page, '供应商')
   await main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 1500, passThrough: true })
   const save = visible(page, '[data-part=save]')
@@ -114,7 +86,7 @@ test('a double tap on 保存 posts one bill; the back key during a slow post lea
 test('a failing server, a reply that is no JSON and bad input: the form stays with its data and tells why', async ({ page, app, main }) => {
   await app.open()
   await signIn(app, { roleType: '全部数据' })
-  await openNewForm(page, app)
+  await openNewForm(page, app, LIST, 'CGRK')
 
   // no supplier: the message at its field, nothing sent
   await visible(page, '[data-part=save]').click()
