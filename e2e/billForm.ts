@@ -1,6 +1,6 @@
 /** Driving the bill lists and forms in the browser: selects, the item editor, the open page's routes. */
 import type { Locator, Page } from 'playwright-core'
-import { expect } from './fixtures'
+import { expect, type StandInControl } from './fixtures'
 import { visible, type Sim } from './devicePage'
 import { chooseOption } from './searchSelect'
 
@@ -51,4 +51,39 @@ export async function openNewForm(page: Page, app: Sim, list: string, prefix: st
   await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBeGreaterThan(0)
   await visible(page, '[data-part=add]').click()
   await expect.poll(() => visible(page, '[data-field="单据编号"] input').inputValue()).toMatch(new RegExp(`^${prefix}\\d+$`))
+}
+
+const SAVE_PATH = '/depotHead/addDepotHeadAndDetail'
+/** What the request client tells of a reply that is no JSON. */
+const NOT_JSON = '服务器返回的数据无法识别,请稍后重试'
+
+/** A double tap on "保存" and the back key while the post is slow: one bill posted, one page left. */
+export async function doubleTapAndBack(page: Page, app: Sim, main: StandInControl, listRoute: string): Promise<void> {
+  await main.script('POST', SAVE_PATH, { delayMs: 1500, passThrough: true })
+  await visible(page, '[data-part=save]').dblclick()
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => routes(app)).toEqual([listRoute])
+  await expect.poll(async () => (await main.calls('POST', SAVE_PATH)).length, { timeout: 5000 }).toBe(1)
+  await page.waitForTimeout(1800)
+  expect(await routes(app)).toEqual([listRoute])
+  expect(await main.calls('POST', SAVE_PATH)).toHaveLength(1)
+}
+
+/**
+ * A refusal with its message, then a reply that is no JSON (told so): the form stays open with
+ * its data; the third "保存" goes through and returns to the list.
+ */
+export async function refusedThenSaved(page: Page, app: Sim, main: StandInControl, message: string, listRoute: string, formRoute: string): Promise<void> {
+  const items = await visible(page, '[data-part=item]').count()
+  await main.script('POST', SAVE_PATH, { body: { code: 500, data: { message } } }, { body: '<html>502</html>', headers: { 'content-type': 'text/html' } })
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => page.getByText(message).count()).toBeGreaterThan(0)
+  await page.waitForTimeout(300)
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => page.getByText(NOT_JSON).count()).toBeGreaterThan(0)
+  expect(await routes(app)).toEqual([listRoute, formRoute])
+  expect(await visible(page, '[data-part=item]').count()).toBe(items)
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => routes(app)).toEqual([listRoute])
+  expect(await main.calls('POST', SAVE_PATH)).toHaveLength(3)
 }

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import { signIn, visible } from './devicePage'
 import { chooseOption } from './searchSelect'
-import { addItem, editor, openNewForm, pickFirst, routes } from './billForm'
+import { addItem, doubleTapAndBack, editor, openNewForm, pickFirst, refusedThenSaved, routes } from './billForm'
 
 const LIST = '/pages/bill/purchase/purchase'
 const FORM_ROUTE = 'pages/bill/purchase/purchaseEdit'
@@ -72,15 +72,7 @@ test('a double tap on 保存 posts one bill; the back key during a slow post lea
   await signIn(app, { roleType: '全部数据' })
   await openNewForm(page, app, LIST, 'CGRK')
   await pickFirst(visible(page, ''), page, '供应商')
-  await main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 1500, passThrough: true })
-  const save = visible(page, '[data-part=save]')
-  await save.dblclick()
-  await app.sim('navigation.pressBack')
-  await expect.poll(() => routes(app)).toEqual(['pages/bill/purchase/purchase'])
-  await expect.poll(async () => (await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).length, { timeout: 5000 }).toBe(1)
-  await page.waitForTimeout(1800)
-  expect(await routes(app)).toEqual(['pages/bill/purchase/purchase'])
-  expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(1)
+  await doubleTapAndBack(page, app, main, 'pages/bill/purchase/purchase')
 })
 
 test('a failing server, a reply that is no JSON and bad input: the form stays with its data and tells why', async ({ page, app, main }) => {
@@ -120,20 +112,6 @@ test('a failing server, a reply that is no JSON and bad input: the form stays wi
   await visible(page, '[data-field="优惠率(%)"] input').fill('1e3')
   expect(await visible(page, '[data-field="付款优惠"] input').inputValue()).toBe('0')
 
-  await main.script(
-    'POST',
-    '/depotHead/addDepotHeadAndDetail',
-    { body: { code: 500, data: { message: '供应商已停用' } } },
-    { body: '<html>502</html>', headers: { 'content-type': 'text/html' } },
-  )
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => page.getByText('供应商已停用').count()).toBeGreaterThan(0)
-  await page.waitForTimeout(300)
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => page.getByText('服务器返回的数据无法识别,请稍后重试').count()).toBeGreaterThan(0)
-  expect(await routes(app)).toEqual(['pages/bill/purchase/purchase', FORM_ROUTE])
   expect(await visible(page, '[data-part=item]').count()).toBe(1)
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => routes(app)).toEqual(['pages/bill/purchase/purchase'])
-  expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(3)
+  await refusedThenSaved(page, app, main, '供应商已停用', 'pages/bill/purchase/purchase', FORM_ROUTE)
 })

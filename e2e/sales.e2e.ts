@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { signIn, visible } from './devicePage'
-import { addItem, editor, openNewForm, pickFirst, routes } from './billForm'
+import { addItem, doubleTapAndBack, editor, openNewForm, pickFirst, refusedThenSaved, routes } from './billForm'
 
 const SALE_LIST = '/pages/bill/sale/saleList'
 const SALE_FORM = 'pages/bill/sale/saleEdit'
@@ -69,14 +69,7 @@ test('a double tap on 保存 posts one sale bill; the back key during a slow pos
   await signIn(app, { roleType: '全部数据' })
   await openNewForm(page, app, SALE_LIST, 'XSCK')
   await pickFirst(visible(page, ''), page, '客户')
-  await main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 1500, passThrough: true })
-  await visible(page, '[data-part=save]').dblclick()
-  await app.sim('navigation.pressBack')
-  await expect.poll(() => routes(app)).toEqual(['pages/bill/sale/saleList'])
-  await expect.poll(async () => (await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).length, { timeout: 5000 }).toBe(1)
-  await page.waitForTimeout(1800)
-  expect(await routes(app)).toEqual(['pages/bill/sale/saleList'])
-  expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(1)
+  await doubleTapAndBack(page, app, main, 'pages/bill/sale/saleList')
 })
 
 test('the sale form on a failing server, a reply that is no JSON and bad input in the editor and the head money', async ({ page, app, main }) => {
@@ -112,20 +105,7 @@ test('the sale form on a failing server, a reply that is no JSON and bad input i
   await visible(page, '[data-field="本次付款"] input').fill('-5')
   await expect.poll(() => visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('16.44')
 
-  await main.script(
-    'POST',
-    '/depotHead/addDepotHeadAndDetail',
-    { body: { code: 500, data: { message: '客户已停用' } } },
-    { body: '<html>502</html>', headers: { 'content-type': 'text/html' } },
-  )
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => page.getByText('客户已停用').count()).toBeGreaterThan(0)
-  await page.waitForTimeout(300)
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => page.getByText('操作失败').count()).toBeGreaterThan(0)
-  expect(await routes(app)).toEqual(['pages/bill/sale/saleList', SALE_FORM])
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => routes(app)).toEqual(['pages/bill/sale/saleList'])
+  await refusedThenSaved(page, app, main, '客户已停用', 'pages/bill/sale/saleList', SALE_FORM)
   const sent = (await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).map((c) => JSON.parse(c.body.info).totalPrice)
   expect(sent).toEqual(['11.44', '11.44', '11.44'])
 })

@@ -58,6 +58,18 @@ export const REMARK_FILTER: FilterField = { kind: 'text', field: 'remark', label
 export const DEBT_FILTER: FilterField = { kind: 'choice', field: 'hasDebt', label: '有无欠款', choices: HAS_DEBT_CHOICES }
 export const STATUS_FILTER: FilterField = { kind: 'choice', field: 'status', label: '单据状态', choices: BILL_STATUS_CHOICES }
 export const DATE_FILTER: FilterField = { kind: 'dateRange' }
+export const DEPOT_FILTER: FilterField = { kind: 'select', field: 'depotId', label: '仓库', options: 'depots' }
+export const CREATOR_FILTER: FilterField = { kind: 'select', field: 'creator', label: '操作员', options: 'users' }
+
+/** The first card lines of every bill list: the counterpart, the goods, the bill time and the operator. */
+export function billCardLines(counterpartLabel: string): CardFields {
+  return [
+    [counterpartLabel, 'organName'],
+    ['商品：', 'materialsList'],
+    ['单据日期：', 'operTimeStr'],
+    ['操作员：', 'userName'],
+  ]
+}
 
 /** The list page's road: its option lists, loaded once the page loads, and the bill list. */
 export function useBillListPage(view: BillListView) {

@@ -9,7 +9,7 @@ import { viewIfAuditedText } from '@/util/list/cardText'
 import type { BillFormView } from './formView'
 import { BILL_KINDS, type BillKind } from './kinds'
 import type { OptionListName } from './listOptions'
-import { DATE_FILTER, NUMBER_FILTER, REMARK_FILTER, STATUS_FILTER, type BillListView } from './listView'
+import { billCardLines, CREATOR_FILTER, DATE_FILTER, DEPOT_FILTER, NUMBER_FILTER, REMARK_FILTER, STATUS_FILTER, type BillListView } from './listView'
 import type { BillFormConfig } from './useBillForm'
 import { PURCHASE_FORM } from './purchase'
 
@@ -46,17 +46,12 @@ export function otherBillList(name: OtherBillName): BillListView {
       NUMBER_FILTER,
       DATE_FILTER,
       { kind: 'select', field: 'organId', label: v.panelLabel, options: v.counterparts, searchable: true },
-      { kind: 'select', field: 'depotId', label: '仓库', options: 'depots' },
-      { kind: 'select', field: 'creator', label: '操作员', options: 'users' },
+      DEPOT_FILTER,
+      CREATOR_FILTER,
       STATUS_FILTER,
       REMARK_FILTER,
     ],
-    lines: [
-      [v.cardLabel, 'organName'],
-      ['商品：', 'materialsList'],
-      ['单据日期：', 'operTimeStr'],
-      ['操作员：', 'userName'],
-    ],
+    lines: billCardLines(v.cardLabel),
     columns: [
       ['数量：', 'materialCount'],
       ['金额合计：', 'totalPrice'],

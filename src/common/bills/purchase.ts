@@ -2,13 +2,40 @@
 import { editOrViewText } from '@/util/list/cardText'
 import { tradeItemFields, type BillFormView } from './formView'
 import { BILL_KINDS } from './kinds'
-import { DATE_FILTER, DEBT_FILTER, NUMBER_FILTER, REMARK_FILTER, STATUS_FILTER, type BillListView } from './listView'
+import { billCardLines, CREATOR_FILTER, DATE_FILTER, DEBT_FILTER, DEPOT_FILTER, NUMBER_FILTER, REMARK_FILTER, STATUS_FILTER, type BillListView, type CardFields, type FilterField } from './listView'
 import type { BillFormConfig } from './useBillForm'
 
 export const PURCHASE = BILL_KINDS.purchase
 
 /** The trade lists' filter fields, in the search record's order. */
 export const TRADE_FILTERS = ['hasDebt', 'status', 'number', 'configId', 'organId', 'depotId', 'creator', 'accountId', 'remark', 'beginTime', 'endTime'] as const
+
+/** The trade lists' filter panel: number, dates, the counterpart (and what follows it), then the rest. */
+export function tradePanel(...counterpart: FilterField[]): FilterField[] {
+  return [
+    NUMBER_FILTER,
+    DATE_FILTER,
+    ...counterpart,
+    DEPOT_FILTER,
+    CREATOR_FILTER,
+    { kind: 'select', field: 'accountId', label: '结算用户', options: 'accounts' },
+    DEBT_FILTER,
+    STATUS_FILTER,
+    REMARK_FILTER,
+  ]
+}
+
+/** The trade cards' two columns; "含税合计" and the amount owing both show the amount after discount. */
+export function tradeColumns(owingLabel: string): CardFields {
+  return [
+    ['数量：', 'materialCount'],
+    ['金额合计：', 'totalPrice'],
+    ['含税合计：', 'discountLastMoney'],
+    [owingLabel, 'discountLastMoney'],
+    ['付款：', 'changeAmount'],
+    ['欠款：', 'debt'],
+  ]
+}
 
 export const PURCHASE_LIST: BillListView = {
   kind: PURCHASE,
@@ -17,34 +44,12 @@ export const PURCHASE_LIST: BillListView = {
   filters: TRADE_FILTERS,
   reloadOn: { searchChange: true },
   options: ['suppliers', 'weighConfigs', 'depots', 'users', 'accounts'],
-  panel: [
-    NUMBER_FILTER,
-    DATE_FILTER,
+  panel: tradePanel(
     { kind: 'select', field: 'organId', label: '供应商', options: 'suppliers', searchable: true },
     { kind: 'select', field: 'configId', label: '称重配置', options: 'weighConfigs', searchable: true },
-    { kind: 'select', field: 'depotId', label: '仓库', options: 'depots' },
-    { kind: 'select', field: 'creator', label: '操作员', options: 'users' },
-    { kind: 'select', field: 'accountId', label: '结算用户', options: 'accounts' },
-    DEBT_FILTER,
-    STATUS_FILTER,
-    REMARK_FILTER,
-  ],
-  lines: [
-    ['供应商：', 'organName'],
-    ['商品：', 'materialsList'],
-    ['单据日期：', 'operTimeStr'],
-    ['操作员：', 'userName'],
-    ['配置：', 'configName'],
-  ],
-  // "含税合计" and "待付金额" both show the amount after discount
-  columns: [
-    ['数量：', 'materialCount'],
-    ['金额合计：', 'totalPrice'],
-    ['含税合计：', 'discountLastMoney'],
-    ['待付金额：', 'discountLastMoney'],
-    ['付款：', 'changeAmount'],
-    ['欠款：', 'debt'],
-  ],
+  ),
+  lines: [...billCardLines('供应商：'), ['配置：', 'configName']],
+  columns: tradeColumns('待付金额：'),
   colouring: 'redUnlessAudited',
   openText: editOrViewText,
 }

@@ -8,8 +8,8 @@ import { buildUrl } from '@/platform/navigation'
 import { editOrViewText } from '@/util/list/cardText'
 import { tradeItemFields, type BillFormView } from './formView'
 import { BILL_KINDS } from './kinds'
-import { DATE_FILTER, DEBT_FILTER, NUMBER_FILTER, REMARK_FILTER, STATUS_FILTER, type BillListView } from './listView'
-import { TRADE_FILTERS } from './purchase'
+import { billCardLines, type BillListView } from './listView'
+import { TRADE_FILTERS, tradeColumns, tradePanel } from './purchase'
 import type { BillRow } from './records'
 import type { BillFormConfig } from './useBillForm'
 import type { MaterialByBarCode } from '@/api/types'
@@ -26,34 +26,10 @@ export const SALE_LIST: BillListView = {
   filters: TRADE_FILTERS,
   reloadOn: { searchChange: true },
   options: ['customers', 'depots', 'users', 'accounts'],
-  panel: [
-    NUMBER_FILTER,
-    DATE_FILTER,
-    // labelled so, over the customers
-    { kind: 'select', field: 'organId', label: '供应商', options: 'customers' },
-    { kind: 'select', field: 'depotId', label: '仓库', options: 'depots' },
-    { kind: 'select', field: 'creator', label: '操作员', options: 'users' },
-    { kind: 'select', field: 'accountId', label: '结算用户', options: 'accounts' },
-    DEBT_FILTER,
-    STATUS_FILTER,
-    REMARK_FILTER,
-  ],
-  lines: [
-    ['客户：', 'organName'],
-    ['商品：', 'materialsList'],
-    ['单据日期：', 'operTimeStr'],
-    ['操作员：', 'userName'],
-  ],
-  // "含税合计" and "待收金额" both show the amount after discount
-  columns: [
-    ['数量：', 'materialCount'],
-    ['金额合计：', 'totalPrice'],
-    ['含税合计：', 'discountLastMoney'],
-    ['待收金额：', 'discountLastMoney'],
-    ['付款：', 'changeAmount'],
-    ['欠款：', 'debt'],
-    ['销售人员：', 'salesManStr'],
-  ],
+  // labelled so, over the customers
+  panel: tradePanel({ kind: 'select', field: 'organId', label: '供应商', options: 'customers' }),
+  lines: billCardLines('客户：'),
+  columns: [...tradeColumns('待收金额：'), ['销售人员：', 'salesManStr']],
   // the reverse of the purchase list: red once audited
   colouring: 'greenUnlessAudited',
   openText: editOrViewText,

@@ -236,38 +236,26 @@ function demoPurchaseBills(state: MainState): { heads: SeedBillHead[]; items: Se
     })
     h.materialsList = `${egg?.name ?? '鲜鸡蛋'},${farm?.name ?? '土鸡蛋'}`
     h.remark = i % 4 === 0 ? '早班收货' : ''
-    h.extra = {
-      discount: 0,
-      discountMoney: 0,
-      discountLastMoney: total.toFixed(2),
-      otherMoney: 0,
-      changeAmount: paid.toFixed(2),
-      debt: (total - paid).toFixed(2),
-      accountId: state.accounts[i % 2]?.id ?? '',
-      fileName: '',
-      creator: state.users[0]?.id ?? '',
-    }
+    h.extra = settlement(state, i, total, paid)
     heads.push(h)
-    const line = (n: number, m: typeof egg, q: { count: number; price: number }, batch: boolean) =>
-      item(200 + 2 * i + n, id, {
-        name: m?.name ?? '',
-        barCode: m?.mBarCode ?? '',
-        depotId: depot?.id ?? null,
-        depotName: depot?.depotName ?? '',
-        unit: m?.unit ?? '斤',
-        stock: '1000',
-        operNumber: String(q.count),
-        unitPrice: q.price.toFixed(2),
-        allPrice: (q.count * q.price).toFixed(2),
-        taxRate: '',
-        taxMoney: '',
-        taxLastMoney: (q.count * q.price).toFixed(2),
-        batchNumber: batch ? `P2024${day}` : '',
-        expirationDate: batch ? '2024-03-30' : '',
-      })
-    items.push(line(0, egg, first, false), line(1, farm, second, true))
+    items.push(demoLine(200 + 2 * i, id, depot, egg, first, ''), demoLine(201 + 2 * i, id, depot, farm, second, `P2024${day}`))
   }
   return { heads, items }
+}
+
+/** The settlement figures of a demo trade bill: no discount, paid in part, the account by turns. */
+function settlement(state: MainState, i: number, total: number, paid: number): Record<string, unknown> {
+  return {
+    discount: 0,
+    discountMoney: 0,
+    discountLastMoney: total.toFixed(2),
+    otherMoney: 0,
+    changeAmount: paid.toFixed(2),
+    debt: (total - paid).toFixed(2),
+    accountId: state.accounts[i % 2]?.id ?? '',
+    fileName: '',
+    creator: state.users[0]?.id ?? '',
+  }
 }
 
 const SALE_STATUSES = ['0', '1', '0', '2', '1', '0']
@@ -307,38 +295,10 @@ function demoSaleBills(state: MainState): { heads: SeedBillHead[]; items: SeedBi
     })
     h.materialsList = `${egg?.name ?? '鲜鸡蛋'},${farm?.name ?? '土鸡蛋'}`
     h.remark = i % 5 === 0 ? '早市发货' : ''
-    h.extra = {
-      discount: 0,
-      discountMoney: 0,
-      discountLastMoney: total.toFixed(2),
-      otherMoney: 0,
-      changeAmount: paid.toFixed(2),
-      debt: (total - paid).toFixed(2),
-      accountId: state.accounts[i % 2]?.id ?? '',
-      fileName: '',
-      creator: state.users[0]?.id ?? '',
-      salesManStr: salesMan,
-    }
+    h.extra = { ...settlement(state, i, total, paid), salesManStr: salesMan }
     heads.push(h)
-    const line = (n: number, m: typeof egg, q: { count: number; price: number }, batchNumber: string) =>
-      item(300 + 2 * i + n, id, {
-        name: m?.name ?? '',
-        barCode: m?.mBarCode ?? '',
-        depotId: depot?.id ?? null,
-        depotName: depot?.depotName ?? '',
-        unit: m?.unit ?? '斤',
-        stock: '1000',
-        operNumber: String(q.count),
-        unitPrice: q.price.toFixed(2),
-        allPrice: (q.count * q.price).toFixed(2),
-        taxRate: '',
-        taxMoney: '',
-        taxLastMoney: (q.count * q.price).toFixed(2),
-        batchNumber,
-        // the purchase batch of the same day and depot
-        expirationDate: batchNumber ? '2024-03-30' : '',
-      })
-    items.push(line(0, egg, bulk, ''), line(1, farm, batch, `P2024${day}`))
+    // the batch item takes from the purchase batch of the same day and depot
+    items.push(demoLine(300 + 2 * i, id, depot, egg, bulk, ''), demoLine(301 + 2 * i, id, depot, farm, batch, `P2024${day}`))
   }
   return { heads, items }
 }
@@ -376,25 +336,39 @@ function demoOtherBills(state: MainState, direction: 'in' | 'out'): { heads: See
     })
     h.extra = { discount: 0, discountMoney: 0, discountLastMoney: null, otherMoney: 0, changeAmount: null, debt: null, accountId: '', fileName: '', creator: state.users[0]?.id ?? '' }
     heads.push(h)
-    items.push(
-      item((direction === 'in' ? 400 : 450) + i, id, {
-        name: egg?.name ?? '鲜鸡蛋',
-        barCode: egg?.mBarCode ?? '1001',
-        depotId: depot?.id ?? null,
-        depotName: depot?.depotName ?? '',
-        unit: egg?.unit ?? '斤',
-        stock: '1000',
-        operNumber: String(count),
-        unitPrice: price.toFixed(2),
-        allPrice: total.toFixed(2),
-        taxRate: '',
-        taxMoney: '',
-        taxLastMoney: total.toFixed(2),
-        weight: (count * 4.5 + 0.5).toFixed(1),
-      }),
-    )
+    const line = demoLine((direction === 'in' ? 400 : 450) + i, id, depot, egg, { count, price }, '')
+    line.weight = (count * 4.5 + 0.5).toFixed(1)
+    items.push(line)
   }
   return { heads, items }
+}
+
+/** A demo item: a count of a material at a price in a depot, with a batch (expiring 2024-03-30) or none. */
+function demoLine(
+  id: number,
+  headerId: number,
+  depot: { id: number; depotName: string } | undefined,
+  m: { name: string; mBarCode: string; unit: string } | undefined,
+  q: { count: number; price: number },
+  batchNumber: string,
+): SeedBillItem {
+  const amount = (q.count * q.price).toFixed(2)
+  return item(id, headerId, {
+    name: m?.name ?? '',
+    barCode: m?.mBarCode ?? '',
+    depotId: depot?.id ?? null,
+    depotName: depot?.depotName ?? '',
+    unit: m?.unit ?? '斤',
+    stock: '1000',
+    operNumber: String(q.count),
+    unitPrice: q.price.toFixed(2),
+    allPrice: amount,
+    taxRate: '',
+    taxMoney: '',
+    taxLastMoney: amount,
+    batchNumber,
+    expirationDate: batchNumber ? '2024-03-30' : '',
+  })
 }
 
 interface HeadSeed {
