@@ -33,8 +33,8 @@ export function getCalcUnitPrice(query: CalcUnitPriceQuery): Promise<{ unitPrice
 }
 
 /** Saves a new frame bill: the head record itself (not its text) in the body. */
-export function frameAddBill(info: Record<string, unknown>): Promise<ApiReply> {
-  return post('/frameConfig/frameAddDepotHeadAndDetail', info, WHOLE)
+export function frameAddBill(info: Record<string, unknown>, requestKey?: string): Promise<ApiReply> {
+  return post('/frameConfig/frameAddDepotHeadAndDetail', info, requestKey ? { ...WHOLE, idempotencyKey: requestKey } : WHOLE)
 }
 
 export interface PrintInfoBody {

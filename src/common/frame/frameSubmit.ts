@@ -3,6 +3,7 @@ import { readRecord } from '@/platform/navigation'
 import { updateBillHeadAndDetail } from '@/api/bills'
 import { RequestFailure, type ApiReply } from '@/util/request'
 import { frameAddBill } from './api'
+import { isSuccessReply } from '@/util/request/reply'
 import type { FrameHandover } from './frameForm'
 
 export interface FrameCheck {
@@ -51,17 +52,20 @@ function failureMessage(data: unknown, fallback: string): string {
   return fallback
 }
 
-/** Saves the bill with the remark as shown; a refusal or a lost request comes back as a message. */
-export async function saveFrameBill(check: FrameCheck): Promise<SaveOutcome> {
+/**
+ * Saves the bill with the remark as shown; a refusal or a lost request comes back as a message.
+ * `requestKey` is the bill's client request id, the same on every try of the page.
+ */
+export async function saveFrameBill(check: FrameCheck, requestKey?: string): Promise<SaveOutcome> {
   try {
     let reply: ApiReply
     if (check.existing) {
       const info = { ...JSON.parse(check.handover.info), remark: check.record.remark ?? '' }
-      reply = await updateBillHeadAndDetail({ info: JSON.stringify(info), rows: check.handover.rows ?? '[]' })
-      if (Number(reply?.code) === 200) return { ok: true, message: '编辑成功' }
+      reply = await updateBillHeadAndDetail({ info: JSON.stringify(info), rows: check.handover.rows ?? '[]' }, requestKey)
+      if (isSuccessReply(reply)) return { ok: true, message: '编辑成功' }
     } else {
-      reply = await frameAddBill({ ...check.record })
-      if (Number(reply?.code) === 200) return { ok: true, message: '添加成功' }
+      reply = await frameAddBill({ ...check.record }, requestKey)
+      if (isSuccessReply(reply)) return { ok: true, message: '添加成功' }
     }
     return { ok: false, message: failureMessage(reply?.data, '保存失败') }
   } catch (e) {

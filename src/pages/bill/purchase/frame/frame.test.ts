@@ -143,7 +143,10 @@ describe('frame bill form and check page', () => {
     expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/frame/frameSubmit')
     expect(refresh).not.toHaveBeenCalled()
     await click(page, 'submit')
-    expect(t.main.calls('POST', '/frameConfig/frameAddDepotHeadAndDetail')).toHaveLength(2)
+    const calls = t.main.calls('POST', '/frameConfig/frameAddDepotHeadAndDetail')
+    expect(calls).toHaveLength(2)
+    // both tries are one bill to the server
+    expect(calls[1].headers['idempotency-key']).toBe(calls[0].headers['idempotency-key'])
     expect(refresh).toHaveBeenCalledWith('添加成功', true)
   })
 
