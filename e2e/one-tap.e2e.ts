@@ -40,8 +40,10 @@ async function storeTwoBoxes(app: App) {
 
 const storedBoxes = async (app: App) => (JSON.parse(await app.sim<string>('storage.get', CACHE_KEY)) as { initWeightList: unknown[] }[])[0].initWeightList
 
-/** Opens 智能收货 from the home tab, declines the connect prompt, and waits for the two stored boxes. */
+/** Logs in with two boxes stored, opens 智能收货 from the home tab, declines the connect prompt and waits for the boxes. */
 async function openReceiving(page: Page, app: App) {
+  await login(page, app)
+  await storeTwoBoxes(app)
   await inPage(page, '[data-part=cell]').filter({ hasText: '智能收货' }).first().click()
   await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤或扫描枪,是否去连接?')
   await page.locator('[data-test=modal-cancel]').click()
@@ -57,36 +59,34 @@ async function receipts(app: App): Promise<number> {
 
 const posts = (main: StandInControl) => main.calls('POST', FAST_ADD)
 
+/** The stack reaches `expected` and stays so a moment later (a late second tap opened nothing). */
+async function settlesAt(app: App, expected: string[] | number) {
+  const now = async () => (typeof expected === 'number' ? (await routes(app)).length : await routes(app))
+  await expect.poll(now, { timeout: 10_000 }).toEqual(expected)
+  await new Promise((r) => setTimeout(r, 300))
+  expect(await now()).toEqual(expected)
+}
+
 test('a double tap on a menu cell opens one page: the home tab, the simple-mode home and the 我的 rows', async ({ page, app }) => {
   await login(page, app)
   await inPage(page, '[data-part=cell]').filter({ hasText: '手动收货' }).first().dblclick()
-  await expect.poll(() => routes(app)).toEqual([HOME, 'pages/bill/purchase/speed-add'])
-  await page.waitForTimeout(300)
-  expect(await routes(app)).toEqual([HOME, 'pages/bill/purchase/speed-add'])
+  await settlesAt(app, [HOME, 'pages/bill/purchase/speed-add'])
 
   await app.sim('navigation.switchTab', '/pages/tabBar/me')
   await expect.poll(() => routes(app)).toEqual(['pages/tabBar/me'])
   await inPage(page, '[data-part=about]').dblclick()
-  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/me', 'pages/tabBar/me-page/aboutUs/aboutUs'])
-  await page.waitForTimeout(300)
-  expect(await routes(app)).toEqual(['pages/tabBar/me', 'pages/tabBar/me-page/aboutUs/aboutUs'])
+  await settlesAt(app, ['pages/tabBar/me', 'pages/tabBar/me-page/aboutUs/aboutUs'])
 
   await login(page, app, { care: true })
   await inPage(page, '[data-part=cell]').first().dblclick()
-  await expect.poll(async () => (await routes(app)).length).toBe(2)
-  await page.waitForTimeout(300)
-  expect(await routes(app)).toHaveLength(2)
+  await settlesAt(app, 2)
 })
 
 test('a double tap on 提交 and on 提交单据 opens one check page and posts one bill, which leaves the weighing page and its cache', async ({ page, app, main }) => {
-  await login(page, app)
-  await storeTwoBoxes(app)
-  const before = await receipts(app)
   await openReceiving(page, app)
+  const before = await receipts(app)
   await inPage(page, '[data-part=submit]').dblclick()
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
-  await page.waitForTimeout(300)
-  expect(await routes(app)).toEqual([HOME, PAGE, CHECK])
+  await settlesAt(app, [HOME, PAGE, CHECK])
 
   await inPage(page, '[data-part=post]').dblclick()
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('提交成功!')
@@ -98,8 +98,6 @@ test('a double tap on 提交 and on 提交单据 opens one check page and posts 
 })
 
 test('the back key during a slow post neither closes the weighing page nor leaves the posted boxes in its cache', async ({ page, app, main }) => {
-  await login(page, app)
-  await storeTwoBoxes(app)
   await openReceiving(page, app)
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
@@ -121,10 +119,8 @@ test('the back key during a slow post neither closes the weighing page nor leave
 })
 
 test('a bill whose reply is lost on the way back is one bill: the retry carries the same request id and gets the first reply', async ({ page, app, main }) => {
-  await login(page, app)
-  await storeTwoBoxes(app)
-  const before = await receipts(app)
   await openReceiving(page, app)
+  const before = await receipts(app)
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
   // the server makes the bill, then the connection drops before its reply arrives

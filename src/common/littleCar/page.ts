@@ -341,24 +341,17 @@ export class LittleCarPage {
     const records = [...tp.initWeightList]
     const bill = billPosts.get(key) ?? new OncePost()
     billPosts.set(key, bill)
-    // a try that got no answer may have made its bill: those carts go again, the same bill
-    const { payload, key: requestKey, repeat } = bill.next({
+    const fresh = {
       body: { organId: tp.organId, depotId: tp.depotId, configId: tp.configId, weightAndCounts: computeWeightList(records), type: 'CGRK', status: '0', source: '1' },
       posted: new Set(records.map((r) => r.id)),
-    })
-    if (repeat) this.toast(RESENDING_TEXT)
+    }
     this.state.posting = true
     postingUsers.add(key)
+    // a try that got no answer may have made its bill: those carts go again, the same bill
+    if (bill.pending) this.toast(RESENDING_TEXT)
     feedback.showLoading({ title: '提交中' })
     try {
-      let reply: unknown
-      try {
-        reply = await fastAddBillHeadAndDetail(payload.body, requestKey)
-      } catch (e) {
-        bill.settle('no-answer')
-        throw e
-      }
-      bill.settle(isSuccessReply(reply) ? 'success' : 'refused')
+      const { reply, payload } = await bill.send(fresh, (p, requestKey) => fastAddBillHeadAndDetail(p.body, requestKey))
       feedback.hideLoading()
       if (isSuccessReply(reply)) {
         LittleCarPage.posted(key, payload.posted)

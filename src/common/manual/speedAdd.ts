@@ -199,18 +199,10 @@ export class SpeedAddPage {
       depotItemList: this.goods.bodyRows(),
     }
     // a try that got no answer may have made its bill: that same bill goes again
-    const { payload: body, key, repeat } = this.bill.next(fresh)
-    if (repeat) feedback.showToast({ title: RESENDING_TEXT, icon: 'none' })
+    if (this.bill.pending) feedback.showToast({ title: RESENDING_TEXT, icon: 'none' })
     this.state.posting = true
     try {
-      let reply: unknown
-      try {
-        reply = await fastAddBillHeadAndDetail(body, key)
-      } catch (e) {
-        this.bill.settle('no-answer')
-        throw e
-      }
-      this.bill.settle(isSuccessReply(reply) ? 'success' : 'refused')
+      const { reply, payload: body } = await this.bill.send(fresh, (b, key) => fastAddBillHeadAndDetail(b, key))
       if (isSuccessReply(reply)) {
         feedback.showToast({ title: '添加成功!', icon: 'success', duration: 800 })
         await new Promise((r) => setTimeout(r, 800))

@@ -525,19 +525,11 @@ export class MultiConfigSession extends WeighingSession {
       const bill = rowBills.get(key) ?? new OncePost()
       rowBills.set(key, bill)
       // a try that got no answer may have made its bill: the same boxes go again, the same bill
-      const { payload, key: requestKey, repeat } = bill.next({ body: rowBillBody(now, this.state.weightMode), lengths: postedLengths(now) })
-      if (repeat) this.toastError(RESENDING_TEXT)
+      if (bill.pending) this.toastError(RESENDING_TEXT)
       feedback.showLoading({ title: '提交中' })
-      let reply: Awaited<ReturnType<typeof fastAddBillHeadAndDetail>>
-      try {
-        reply = await fastAddBillHeadAndDetail(payload.body, requestKey)
-      } catch (e) {
-        bill.settle('no-answer')
-        throw e
-      } finally {
-        feedback.hideLoading()
-      }
-      bill.settle(isSuccessReply(reply) ? 'success' : 'refused')
+      const { reply, payload } = await bill
+        .send({ body: rowBillBody(now, this.state.weightMode), lengths: postedLengths(now) }, (p, requestKey) => fastAddBillHeadAndDetail(p.body, requestKey))
+        .finally(() => feedback.hideLoading())
       if (isSuccessReply(reply)) {
         MultiConfigSession.posted(rowsKey, row.rowId, payload.lengths)
         feedback.showToast({ title: '操作成功!', icon: 'success' })

@@ -40,3 +40,20 @@ describe('a bill whose content grows between tries', () => {
     expect(b).toEqual({ payload: ['c1', 'c2'], key: a.key, repeat: false })
   })
 })
+
+describe('sending a bill through OncePost', () => {
+  it('settles by the reply: a refusal keeps the id, a failure leaves the payload open, a success renews the id', async () => {
+    const bill = new OncePost<string[]>()
+    const seen: [string[], string][] = []
+    const answer = (reply: unknown) => async (p: string[], key: string) => (seen.push([p, key]), reply)
+    await bill.send(['a'], answer({ code: 500 }))
+    await expect(bill.send(['a', 'b'], async () => Promise.reject(new Error('dropped')))).rejects.toThrow('dropped')
+    expect(bill.pending).toBe(true)
+    const again = await bill.send(['a', 'b', 'c'], answer({ code: '200' }))
+    expect(again).toMatchObject({ payload: ['a', 'b'], repeat: true })
+    await bill.send(['c'], answer({ code: 200 }))
+    expect(seen.map(([p]) => p)).toEqual([['a'], ['a', 'b'], ['c']])
+    expect(seen[0][1]).toBe(seen[1][1])
+    expect(seen[2][1]).not.toBe(seen[1][1])
+  })
+})

@@ -9,6 +9,8 @@
  *   if (isSuccessReply(reply)) key.renew()     // only a success starts a new bill
  */
 
+import { isSuccessReply } from './reply'
+
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 /** Told when a page sends again a bill whose last try got no answer. */
 export const RESENDING_TEXT = '上次提交未确认,按原单据重新提交'
@@ -58,10 +60,8 @@ export type PostOutcome = 'success' | 'refused' | 'no-answer'
  * again under the same request id; what was added meanwhile waits for the bill after it. A
  * refusal made no bill: the next try takes the page's current content. A success renews the id.
  *
- *   const post = new OncePost<{ body: Body; ids: string[] }>()
- *   const { payload, key, repeat } = post.next({ body, ids })
- *   try { reply = await fastAdd(payload.body, key) } catch (e) { post.settle('no-answer'); throw e }
- *   post.settle(isSuccessReply(reply) ? 'success' : 'refused')
+ *   const bill = new OncePost<{ body: Body; ids: string[] }>()
+ *   const { reply, payload } = await bill.send({ body, ids }, (p, key) => fastAdd(p.body, key))
  *   if (isSuccessReply(reply)) removeRecords(payload.ids)   // what was posted, not what is shown now
  */
 export class OncePost<P> {
@@ -79,6 +79,24 @@ export class OncePost<P> {
   /** A try that got no answer is still open: its payload goes again. */
   get pending(): boolean {
     return this.open !== null
+  }
+
+  /**
+   * One try: `post` gets the payload and the request id. A reply settles the bill (a success
+   * renews the id); a failure without a reply leaves it open and is thrown on. `repeat` tells
+   * that the payload of an earlier try went again (the page says so with `RESENDING_TEXT`).
+   */
+  async send<R>(fresh: P, post: (payload: P, key: string) => Promise<R>): Promise<{ reply: R; payload: P; repeat: boolean }> {
+    const { payload, key, repeat } = this.next(fresh)
+    let reply: R
+    try {
+      reply = await post(payload, key)
+    } catch (e) {
+      this.settle('no-answer')
+      throw e
+    }
+    this.settle(isSuccessReply(reply) ? 'success' : 'refused')
+    return { reply, payload, repeat }
   }
 
   settle(outcome: PostOutcome): void {
