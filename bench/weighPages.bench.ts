@@ -50,19 +50,15 @@ function tray(boxes: number): TraySession {
 
 for (const boxes of [250, 3000]) {
   describe(`one box with ${boxes} boxes on the page`, () => {
-    // every run starts from the same page: the box recorded is taken off again (rows, records
-    // and sections are values, so the page before the box is kept as it was)
+    // 200 boxes each, so the page holds about the number of boxes named throughout the run
+    const runs = { time: 0, iterations: 200, warmupIterations: 10, warmupTime: 0 }
     const mc = multiConfig(boxes)
-    const rows = mc.state.rows
     bench('several configurations: typed box routed, labelled and stored', async () => {
       await mc.inputWeightChange('485')
-      mc.state.rows = rows
-    })
+    }, runs)
     const tp = tray(boxes)
-    const { records, sections, initWeightList } = tp.state
     bench('tray: typed box onto its tray, recorded and stored', async () => {
       await tp.inputWeightChange('485')
-      Object.assign(tp.state, { records, sections, initWeightList })
-    })
+    }, runs)
   })
 }

@@ -111,8 +111,13 @@ export class TraySession extends WeighingSession {
 
   // ---- state and storage -----------------------------------------------------------------
 
+  /** The state without the reactive layer, for what walks the whole record list. */
+  private get plain(): TrayState {
+    return this.raw as TrayState
+  }
+
   saveTP(): void {
-    const s = this.state
+    const s = this.plain
     const data: TPData = {
       organId: s.formData.organId,
       depotId: s.formData.depotId,
@@ -456,7 +461,7 @@ export class TraySession extends WeighingSession {
     }
     const tpNumber = await this.book.route(w)
     if (tpNumber === null) return null
-    this.setRecords([...this.state.records, { tpNumber, weight: w }])
+    this.setRecords([...this.plain.records, { tpNumber, weight: w }])
     this.saveTP()
     return tpNumber
   }
