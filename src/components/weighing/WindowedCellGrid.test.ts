@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { scrolledGrid } from '@/components/testing/scrolledGrid'
 import WindowedCellGrid from './WindowedCellGrid.vue'
 
 const flush = async () => {
@@ -28,22 +29,13 @@ describe('windowed cell grid, oldest first (a section of the several-configurati
 
   it('a long day: only the rows in and near view are drawn, and a press hands on the weight\'s place in the list', async () => {
     const list = Array.from({ length: 3000 }, (_, i) => String(40 + (i % 50) / 10))
-    const scroller = document.createElement('div')
-    scroller.style.overflowY = 'auto'
-    document.body.appendChild(scroller)
-    let gridTop = 300
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const r = this === scroller ? { top: 0, bottom: 800, height: 800 } : { top: gridTop, bottom: gridTop + 30000, height: 30000 }
-      return { ...r, left: 0, right: 390, width: 390, x: 0, y: r.top, toJSON: () => r } as DOMRect
-    })
-    const w = mount(WindowedCellGrid, { props: { list, order: 'oldest', label: String }, attachTo: scroller })
+    const page = scrolledGrid(300)
+    const w = mount(WindowedCellGrid, { props: { list, order: 'oldest', label: String }, attachTo: page.scroller })
     await flush()
     let cells = w.findAll('[data-part=cell]')
     expect(cells.length).toBeLessThan(200)
     expect(cells[0].text()).toBe('40')
-    gridTop = -20000
-    scroller.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => requestAnimationFrame(() => r(null)))
+    await page.scrollTo(-20000)
     await flush()
     cells = w.findAll('[data-part=cell]')
     await cells[3].trigger('contextmenu')

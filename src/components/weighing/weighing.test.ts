@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installComponentPlatform } from '@/components/testing/fakePlatform'
+import { scrolledGrid } from '@/components/testing/scrolledGrid'
 import WeighCellGrid from './WeighCellGrid.vue'
 import WeighRecordGrid from './WeighRecordGrid.vue'
 import WeighSummaryGrid from './WeighSummaryGrid.vue'
@@ -74,24 +75,15 @@ describe('long-press cells', () => {
 
   it('record grid of a long day: only the rows in and near view are drawn, a press hands on its index as shown', async () => {
     const records = Array.from({ length: 3000 }, (_, i) => 40 + (i % 50) / 10)
-    const scroller = document.createElement('div')
-    scroller.style.overflowY = 'auto'
-    document.body.appendChild(scroller)
-    let gridTop = 500
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const r = this === scroller ? { top: 0, bottom: 800, height: 800 } : { top: gridTop, bottom: gridTop + 30000, height: 30000 }
-      return { ...r, left: 0, right: 390, width: 390, x: 0, y: r.top, toJSON: () => r } as DOMRect
-    })
-    const w = mount(WeighRecordGrid, { props: { records }, attachTo: scroller })
+    const page = scrolledGrid(500)
+    const w = mount(WeighRecordGrid, { props: { records }, attachTo: page.scroller })
     await flush()
     let cells = w.findAll('[data-part=cell]')
     expect(cells.length).toBeLessThan(200)
     expect(cells[0].text()).toBe('3000-44.9')
     await cells[5].trigger('contextmenu')
     // scrolled far down: the rows there are drawn, the shown index still counts from the newest
-    gridTop = -20000
-    scroller.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => requestAnimationFrame(() => r(null)))
+    await page.scrollTo(-20000)
     await flush()
     cells = w.findAll('[data-part=cell]')
     const first = Number(cells[0].text().split('-')[0])
