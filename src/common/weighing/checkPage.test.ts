@@ -80,6 +80,20 @@ describe('check page', () => {
     expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/check-data')
   })
 
+  it.each([
+    ['-2', '鲜鸡蛋的数量必须大于0'],
+    ['abc', '鲜鸡蛋的数量不是有效的数字'],
+    ['1e3', '鲜鸡蛋的数量不是有效的数字'],
+  ])('a material quantity of %j is refused with a message and nothing is posted', async (typed, text) => {
+    const { page } = await open(summary())
+    page.state.materialOriginal[0].operNumber = typed
+    page.state.materialOriginal[1].operNumber = '0'
+    await page.fastAdd()
+    expect(t.main.calls('POST', FAST_ADD)).toHaveLength(0)
+    expect(t.feedback.toastTitles()).toEqual([text])
+    expect(page.state.posting).toBe(false)
+  })
+
   it('a code "200" written as text is a success', async () => {
     t.main.script('POST', FAST_ADD, { body: { code: '200', data: { id: 9 } } })
     const { page, addSuccess } = await open(summary())

@@ -18,7 +18,7 @@ import { buildBillNumber } from '@/api/options'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import type { WeighingSummary } from './types'
 import { buildFastAddBody, type MaterialEntry } from './summary'
-import { GoodsEditor, type GoodsEditorState } from './goodsEditor'
+import { GoodsEditor, quantityProblem, type GoodsEditorState } from './goodsEditor'
 
 export const CERTIFICATE_KEYS: Record<string, string> = { CGRK: 'cgrk_certificate_qrcode', XSCK: 'xsck_certificate_qrcode' }
 export const POSTING_TEXT = '正在提交,请稍候'
@@ -95,9 +95,30 @@ export class CheckPage {
     }
   }
 
+  /**
+   * Why the bill cannot go as typed, or null: an extra row or a listed material whose quantity is
+   * no number above 0. A material left empty or at 0 is simply not sent.
+   */
+  goodsProblem(): string | null {
+    const rows = this.goods.rowsProblem()
+    if (rows) return rows
+    for (const m of this.state.materialOriginal) {
+      const v = String(m.operNumber ?? '').trim()
+      if (v === '' || Number(v) === 0) continue
+      const problem = quantityProblem(v, `${String(m.name ?? '') || '商品'}的数量`)
+      if (problem) return problem
+    }
+    return null
+  }
+
   async fastAdd(): Promise<void> {
     const s = this.state.summary
     if (!s || this.state.posting) return
+    const problem = this.goodsProblem()
+    if (problem) {
+      feedback.showToast({ title: problem, icon: 'none' })
+      return
+    }
     this.state.posting = true
     const reportSuccess = this.opener()
     let done = false
