@@ -228,13 +228,18 @@ describe('several-configuration session: posting a row', () => {
   it.each([
     ['a refusal without a message', { body: { code: 500 } }, '提交失败,请重试'],
     ['a refusal with its message', { body: { code: 500, data: { message: '库存锁定' } } }, '库存锁定'],
+    ['a reply that is not JSON', { headers: { 'content-type': 'text/html' }, body: '<html>502 Bad Gateway</html>' }, null],
+    ['a server that is down', { status: 502, body: 'down' }, null],
   ])('%s keeps the row and its boxes for another try', async (_n, reply, toast) => {
     const { s } = await openPage([])
     await s.inputWeightChange('385')
     t.main.script('POST', FAST_ADD, reply)
     t.feedback.answerModals(true)
     await s.sumbitByIndex(0)
-    expect(t.feedback.toastTitles()).toContain(toast)
+    const shown = t.feedback.toastTitles()
+    if (toast) expect(shown).toContain(toast)
+    else expect(shown.length > 0 && shown.every((x) => x.trim() !== '')).toBe(true)
+    expect(shown).not.toContain('操作成功!')
     expect(weights(s)).toEqual([[['38.5']], [[]]])
     expect(s.isPosting(s.state.rows[0])).toBe(false)
   })
