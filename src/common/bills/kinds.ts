@@ -6,7 +6,10 @@
  */
 import { PROCESSING_MONEY, TRADE_MONEY, type MoneyRules, type TotalSign } from '@/common/money'
 
-export type BillKindName = 'purchase' | 'sale' | 'otherIn' | 'otherOut' | 'output' | 'defect'
+export type BillKindName = 'purchase' | 'sale' | 'otherIn' | 'otherOut' | ProcessingKindName
+
+/** The processing kinds: those with a list, whose forms go the processing road. */
+export type ProcessingKindName = 'consume' | 'defect' | 'output' | 'assemble' | 'disassemble' | 'splitPack'
 
 export interface BillKind {
   name: BillKindName
@@ -33,6 +36,8 @@ export interface BillKind {
 }
 
 const NO_SETTLEMENT = ['changeAmount', 'debt', 'discountLastMoney'] as const
+/** Items of assembly and disassembly bills carry their role, "组合件" or "普通子件", and no `dataType`. */
+const ROLE = { mType: '' } as const
 const BATCH = { batchNumber: '', expirationDate: '' } as const
 
 export const BILL_KINDS: Readonly<Record<BillKindName, BillKind>> = Object.freeze({
@@ -119,5 +124,63 @@ export const BILL_KINDS: Readonly<Record<BillKindName, BillKind>> = Object.freez
     money: PROCESSING_MONEY,
     itemExtra: { dataType: '3' },
     routes: { list: 'pages/bill/process/consumption-of-defective/consumption-of-defective', form: 'pages/bill/process/consumption-of-defective/consumption-of-defective-edit' },
+  },
+  consume: {
+    name: 'consume',
+    saved: { type: '出库', subType: '其它' },
+    listSearch: { type: '出库', subType: '其它', workInfo: '消耗出库' },
+    prefix: 'XHCK',
+    totalSign: 'negative',
+    sentNull: NO_SETTLEMENT,
+    notSent: [],
+    copiesConfigId: true,
+    money: PROCESSING_MONEY,
+    // `linkId`: the earlier bill item a line consumes, kept as loaded
+    itemExtra: { dataType: '1', linkId: '' },
+    routes: { list: 'pages/bill/process/consume-out/consume-out', form: 'pages/bill/process/consume-out/consume-out-edit' },
+  },
+  assemble: {
+    name: 'assemble',
+    saved: { type: '其它', subType: '组装单' },
+    listSearch: { type: '其它', subType: '组装单' },
+    prefix: 'ZZD',
+    totalSign: 'negative',
+    sentNull: NO_SETTLEMENT,
+    notSent: [],
+    copiesConfigId: true,
+    money: PROCESSING_MONEY,
+    itemExtra: ROLE,
+    routes: { list: 'pages/bill/process/assemble/assemble', form: 'pages/bill/process/assemble/assemble-edit' },
+  },
+  disassemble: {
+    name: 'disassemble',
+    saved: { type: '其它', subType: '拆卸单' },
+    listSearch: { type: '其它', subType: '拆卸单' },
+    prefix: 'CXD',
+    totalSign: 'negative',
+    sentNull: NO_SETTLEMENT,
+    notSent: [],
+    copiesConfigId: true,
+    money: PROCESSING_MONEY,
+    itemExtra: ROLE,
+    routes: { list: 'pages/bill/process/disassemble/disassemble', form: 'pages/bill/process/disassemble/disassemble-edit' },
+  },
+  /**
+   * Saved with the disassembly kind (its list shows these bills too, told apart by the number
+   * prefix). Its form keeps the head and the items as whole records and sends the total as
+   * held; the fields here serve its list.
+   */
+  splitPack: {
+    name: 'splitPack',
+    saved: { type: '其它', subType: '拆卸单' },
+    listSearch: { type: '其它', subType: '拆卸单' },
+    prefix: 'SCCZ',
+    totalSign: 'asHeld',
+    sentNull: [],
+    notSent: [],
+    copiesConfigId: true,
+    money: PROCESSING_MONEY,
+    itemExtra: ROLE,
+    routes: { list: 'pages/bill/process/weightProcessing/weightProcessing', form: 'pages/bill/process/weightProcessing/weightProcessingEdit' },
   },
 })

@@ -4,9 +4,10 @@
  * bill with status "0" may be changed or deleted. Failures carry `data.message`.
  */
 import type { MainRouteModule } from '../envelope'
-import { fail, listPage, ok } from '../envelope'
+import { fail, listPage, ok, sessionUser } from '../envelope'
 import type { MainState } from '../seed'
 import { business, item, padNumber, type SeedBillHead, type SeedBillItem } from '../seed/business'
+import { WORK_INFO_BY_DATA_TYPE } from '../seed/processing'
 import { body, isSet, money, nowText, parseJsonText, readIds, readSearch } from './shared'
 
 const KINDS: Record<string, { type: SeedBillHead['type']; subType: string }> = {
@@ -33,8 +34,16 @@ const LISTED_WITH: Record<string, Array<[string, string]>> = {
   ],
 }
 
-/** Processing kinds told apart by their items' `dataType`, since their forms send no `workInfo`. */
-const WORK_INFO_DATA_TYPE: Record<string, string> = { 消耗出库: '1', 产出登记入库: '2', 次品消耗登记: '3' }
+/**
+ * Processing bills are filed under their list's `workInfo` when they are saved, by the
+ * `dataType` of their items (the forms send no `workInfo`). An update without such items keeps
+ * the filing the bill had, so a bill emptied of its items stays in its list.
+ */
+function fileUnderWorkInfo(head: SeedBillHead, items: SeedBillItem[], previous?: SeedBillHead): void {
+  const byItems = items.map((i) => WORK_INFO_BY_DATA_TYPE[String(i.dataType ?? '')]).find(Boolean)
+  const filed = byItems ?? (isSet(head.extra.workInfo) ? String(head.extra.workInfo) : undefined) ?? (previous?.extra.workInfo as string | undefined)
+  if (filed) head.extra.workInfo = filed
+}
 
 function kindMatches(h: SeedBillHead, search: Record<string, unknown>): boolean {
   if (!isSet(search.type) && !isSet(search.subType)) return true
@@ -46,10 +55,9 @@ function matches(h: SeedBillHead, search: Record<string, unknown>, items: SeedBi
   const day = h.operTime.slice(0, 10)
   const extra = h.extra as Record<string, unknown>
   if (!kindMatches(h, search)) return false
-  if (isSet(search.workInfo)) {
-    const dataType = WORK_INFO_DATA_TYPE[String(search.workInfo)]
-    if (!items.some((i) => i.headerId === h.id && String(i.dataType ?? '') === dataType)) return false
-  }
+  // a list that asks for a processing kind gets the bills filed under it; the lists of the
+  // same type and sub-type that ask for none do not get them
+  if (isSet(search.workInfo) ? String(extra.workInfo ?? '') !== String(search.workInfo) : isSet(extra.workInfo)) return false
   if (isSet(search.status) && h.status !== String(search.status)) return false
   if (isSet(search.number) && !h.number.includes(String(search.number))) return false
   if (isSet(search.organId) && String(h.organId) !== String(search.organId)) return false
@@ -175,7 +183,10 @@ export const billRoutes: MainRouteModule = (server) => {
     if (isSet(bill.info.number) && b.heads.some((h) => h.number === String(bill.info.number))) return fail('单据编号已存在')
     const id = state.nextId++
     const items = itemsFrom(state, id, bill.rows, numOrNull(bill.info.depotId))
-    b.heads.push(headFromInfo(state, id, bill.info, items))
+    const head = headFromInfo(state, id, bill.info, items)
+    fileUnderWorkInfo(head, items)
+    if (!isSet(head.extra.creator)) head.extra.creator = sessionUser(req, state)?.id ?? ''
+    b.heads.push(head)
     b.items.push(...items)
     return ok(id)
   })
@@ -189,7 +200,11 @@ export const billRoutes: MainRouteModule = (server) => {
     if (b.heads[index].status !== '0') return fail('已审核的单据不能修改')
     const id = b.heads[index].id
     const items = itemsFrom(state, id, bill.rows, numOrNull(bill.info.depotId))
-    b.heads[index] = headFromInfo(state, id, bill.info, items, b.heads[index])
+    const previous = b.heads[index]
+    const head = headFromInfo(state, id, bill.info, items, previous)
+    fileUnderWorkInfo(head, items, previous)
+    if (!isSet(head.extra.creator)) head.extra.creator = previous.extra.creator ?? ''
+    b.heads[index] = head
     b.items = [...b.items.filter((i) => i.headerId !== id), ...items]
     return ok(null)
   })

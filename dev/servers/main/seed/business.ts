@@ -5,6 +5,7 @@
  * object), so a `reset()` of the stand-in starts them afresh as well.
  */
 import type { MainState } from './index'
+import { demoProcessingBills } from './processing'
 
 /** A stored bill head. Statuses travel as text: "0" not audited, "1" audited. */
 export interface SeedBillHead {
@@ -167,7 +168,7 @@ export function createBusinessSeed(state: MainState): BusinessState {
       sku: h.frameConfigId ? '53.3' : '',
     }),
   )
-  for (const demo of [demoPurchaseBills(state), demoSaleBills(state), demoOtherBills(state, 'in'), demoOtherBills(state, 'out')]) {
+  for (const demo of [demoPurchaseBills(state), demoSaleBills(state), demoOtherBills(state, 'in'), demoOtherBills(state, 'out'), demoProcessingBills(state)]) {
     heads.push(...demo.heads)
     items.push(...demo.items)
   }
