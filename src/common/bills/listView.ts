@@ -3,7 +3,7 @@
  * card button. `BillListView.vue` draws it; a list page is one of these plus its extra card
  * buttons.
  */
-import type { StatusColouring } from '@/util/list/cardText'
+import type { AbsentRule, StatusColouring } from '@/util/list/cardText'
 import type { ReloadTriggers } from '@/util/list/usePagedList'
 import type { BillKind } from './kinds'
 import { useListOptions, type OptionListName } from './listOptions'
@@ -41,6 +41,14 @@ export interface BillListView {
   colouring: StatusColouring
   /** The card button's text by the row's status. */
   openText: (status: unknown) => string
+  /** The row field of the card title ("defaultNumber" unless told otherwise). */
+  titleField?: string
+  /** When a card value shows "暂无" ("nullish" unless told otherwise). */
+  absent?: AbsentRule
+  /** The search box's hint (none unless told). */
+  searchPlaceholder?: string
+  /** A back-to-top control once the page has scrolled down. */
+  backTop?: boolean
 }
 
 export const HAS_DEBT_CHOICES: readonly Choice[] = [

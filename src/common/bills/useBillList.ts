@@ -21,9 +21,14 @@ export interface BillListConfig {
   loadOptions?: () => void
 }
 
-/** The search record: the goods text, the kind's fixed fields, the stored role type, then the filters. */
+/**
+ * The search record: the goods text, the kind's fixed fields, the stored role type, then the
+ * filters. A list that names `materialParam` among its filters has the goods text there.
+ */
 export function billSearch(kind: BillKind, filters: readonly string[], userInfo: unknown): Record<string, unknown> {
-  const search: Record<string, unknown> = { materialParam: '', type: kind.listSearch.type, subType: kind.listSearch.subType }
+  const search: Record<string, unknown> = filters.includes('materialParam') ? {} : { materialParam: '' }
+  search.type = kind.listSearch.type
+  search.subType = kind.listSearch.subType
   if (kind.listSearch.workInfo !== undefined) search.workInfo = kind.listSearch.workInfo
   const role = storedRoleType(userInfo)
   // a login record without a role type sends none

@@ -1,0 +1,7 @@
+/**
+ * Processing bills: the six lists and the processing forms, as configurations of the bill
+ * road (`@/common/bills`). The kinds themselves (what a save carries, list search, number
+ * prefix, item marks) live in the bill kind table.
+ */
+export { PROCESSING_LISTS } from './lists'
+export { processingForm, processingFormView, purchasePriceOrZero, PROCESSING_ITEM_FIELDS, OUTPUT_FORM_VIEW, DEFECT_FORM_VIEW } from './forms'
