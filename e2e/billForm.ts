@@ -45,6 +45,21 @@ export async function addItem(page: Page, item: ItemInput): Promise<void> {
   await expect.poll(() => editor(page).count()).toBe(0)
 }
 
+/**
+ * "保存" without a counterpart: the message at its field, nothing sent; the counterpart is then
+ * chosen. An empty item is refused with "请选择商品!" and the editor cancelled.
+ */
+export async function emptyHeadAndItemRefused(page: Page, counterpart: string): Promise<void> {
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => visible(page, '[data-error=organId]').textContent()).toBe('请选择供应商!')
+  await pickFirst(visible(page, ''), page, counterpart)
+  await visible(page, '[data-part=add-item]').click()
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => editor(page).innerText()).toContain('请选择商品!')
+  await editor(page).locator('[data-part=item-cancel]').click()
+  await expect.poll(() => editor(page).count()).toBe(0)
+}
+
 /** The list opened afresh with its first cards, then "新增" and the new bill's number with its prefix. */
 export async function openNewForm(page: Page, app: Sim, list: string, prefix: string): Promise<void> {
   await app.sim('navigation.reLaunch', list)

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import { visible } from './devicePage'
-import { addItem, doubleTapAndBack, editor, openNewForm, pickFirst, refusedThenSaved, routes } from './billForm'
+import { addItem, doubleTapAndBack, editor, emptyHeadAndItemRefused, openNewForm, pickFirst, refusedThenSaved, routes } from './billForm'
 import { inPage, login } from './receivingPage'
 
 const HOME = 'pages/tabBar/home'
@@ -137,16 +137,10 @@ test('a defect registration on a failing server, a reply that is no JSON and bad
   await login(page, app)
   await openNewForm(page, app, `/${DEFECT_LIST}`, 'CPDJ')
 
-  // no supplier: the message at its field, nothing sent
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => visible(page, '[data-error=organId]').textContent()).toBe('请选择供应商!')
-  await pickFirst(visible(page, ''), page, '供应商')
+  await emptyHeadAndItemRefused(page, '供应商')
+  expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(0)
 
-  // the item editor: empty, zero, negative, huge, blank-padded and unreadable input
-  await visible(page, '[data-part=add-item]').click()
-  await editor(page).locator('[data-part=item-confirm]').click()
-  await expect.poll(() => editor(page).innerText()).toContain('请选择商品!')
-  await editor(page).locator('[data-part=item-cancel]').click()
+  // the item editor: zero, negative, huge, blank-padded and unreadable input
   await addItem(page, { material: '鲜鸡蛋', quantity: ' 0 ' })
   await visible(page, '[data-part=item-edit]').first().click()
   const field = (label: string) => editor(page).locator(`[data-field="${label}"] input`)

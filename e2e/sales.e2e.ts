@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { signIn, visible } from './devicePage'
-import { addItem, doubleTapAndBack, editor, openNewForm, pickFirst, refusedThenSaved, routes } from './billForm'
+import { addItem, doubleTapAndBack, editor, emptyHeadAndItemRefused, openNewForm, pickFirst, refusedThenSaved, routes } from './billForm'
 
 const SALE_LIST = '/pages/bill/sale/saleList'
 const SALE_FORM = 'pages/bill/sale/saleEdit'
@@ -76,14 +76,7 @@ test('the sale form on a failing server, a reply that is no JSON and bad input i
   await app.open()
   await signIn(app, { roleType: '全部数据' })
   await openNewForm(page, app, SALE_LIST, 'XSCK')
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => visible(page, '[data-error=organId]').textContent()).toBe('请选择供应商!')
-  await pickFirst(visible(page, ''), page, '客户')
-
-  await visible(page, '[data-part=add-item]').click()
-  await editor(page).locator('[data-part=item-confirm]').click()
-  await expect.poll(() => editor(page).innerText()).toContain('请选择商品!')
-  await editor(page).locator('[data-part=item-cancel]').click()
+  await emptyHeadAndItemRefused(page, '客户')
   const field = (label: string) => editor(page).locator(`[data-field="${label}"] input`)
   // a quantity of 0 (blank-padded) is taken; the item is then reopened for rougher input
   await addItem(page, { material: '鲜鸡蛋', quantity: ' 0 ' })

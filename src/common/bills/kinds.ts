@@ -38,6 +38,27 @@ export interface BillKind {
 const NO_SETTLEMENT = ['changeAmount', 'debt', 'discountLastMoney'] as const
 /** Items of assembly and disassembly bills carry their role, "组合件" or "普通子件", and no `dataType`. */
 const ROLE = { mType: '' } as const
+
+/**
+ * A processing kind: saved and listed under the same type and sub-type (the list adds its
+ * `workInfo` where it has one), −|total| sent, the settlement fields null, a unit price of 0 a
+ * price; list and form at "pages/bill/process/<page>" and "<page>-edit".
+ */
+function processingKind(name: ProcessingKindName, [type, subType]: [string, string], workInfo: string | undefined, prefix: string, itemExtra: BillKind['itemExtra'], page: string): BillKind {
+  return {
+    name,
+    saved: { type, subType },
+    listSearch: workInfo === undefined ? { type, subType } : { type, subType, workInfo },
+    prefix,
+    totalSign: 'negative',
+    sentNull: NO_SETTLEMENT,
+    notSent: [],
+    copiesConfigId: true,
+    money: PROCESSING_MONEY,
+    itemExtra,
+    routes: { list: `pages/bill/process/${page}`, form: `pages/bill/process/${page}-edit` },
+  }
+}
 const BATCH = { batchNumber: '', expirationDate: '' } as const
 
 export const BILL_KINDS: Readonly<Record<BillKindName, BillKind>> = Object.freeze({
@@ -99,88 +120,21 @@ export const BILL_KINDS: Readonly<Record<BillKindName, BillKind>> = Object.freez
     itemSource: { sku: 'weight' },
     routes: { list: 'pages/bill/sale/other-out/other-out', form: 'pages/bill/sale/other-out/other-out-edit' },
   },
-  output: {
-    name: 'output',
-    saved: { type: '入库', subType: '其它' },
-    listSearch: { type: '入库', subType: '其它', workInfo: '产出登记入库' },
-    prefix: 'CCRK',
-    totalSign: 'negative',
-    sentNull: NO_SETTLEMENT,
-    notSent: [],
-    copiesConfigId: true,
-    money: PROCESSING_MONEY,
-    itemExtra: { dataType: '2' },
-    routes: { list: 'pages/bill/process/output-registered/output-registered', form: 'pages/bill/process/output-registered/output-registered-edit' },
-  },
-  defect: {
-    name: 'defect',
-    saved: { type: '入库', subType: '其它' },
-    listSearch: { type: '入库', subType: '其它', workInfo: '次品消耗登记' },
-    prefix: 'CPDJ',
-    totalSign: 'negative',
-    sentNull: NO_SETTLEMENT,
-    notSent: [],
-    copiesConfigId: true,
-    money: PROCESSING_MONEY,
-    itemExtra: { dataType: '3' },
-    routes: { list: 'pages/bill/process/consumption-of-defective/consumption-of-defective', form: 'pages/bill/process/consumption-of-defective/consumption-of-defective-edit' },
-  },
-  consume: {
-    name: 'consume',
-    saved: { type: '出库', subType: '其它' },
-    listSearch: { type: '出库', subType: '其它', workInfo: '消耗出库' },
-    prefix: 'XHCK',
-    totalSign: 'negative',
-    sentNull: NO_SETTLEMENT,
-    notSent: [],
-    copiesConfigId: true,
-    money: PROCESSING_MONEY,
-    // `linkId`: the earlier bill item a line consumes, kept as loaded
-    itemExtra: { dataType: '1', linkId: '' },
-    routes: { list: 'pages/bill/process/consume-out/consume-out', form: 'pages/bill/process/consume-out/consume-out-edit' },
-  },
-  assemble: {
-    name: 'assemble',
-    saved: { type: '其它', subType: '组装单' },
-    listSearch: { type: '其它', subType: '组装单' },
-    prefix: 'ZZD',
-    totalSign: 'negative',
-    sentNull: NO_SETTLEMENT,
-    notSent: [],
-    copiesConfigId: true,
-    money: PROCESSING_MONEY,
-    itemExtra: ROLE,
-    routes: { list: 'pages/bill/process/assemble/assemble', form: 'pages/bill/process/assemble/assemble-edit' },
-  },
-  disassemble: {
-    name: 'disassemble',
-    saved: { type: '其它', subType: '拆卸单' },
-    listSearch: { type: '其它', subType: '拆卸单' },
-    prefix: 'CXD',
-    totalSign: 'negative',
-    sentNull: NO_SETTLEMENT,
-    notSent: [],
-    copiesConfigId: true,
-    money: PROCESSING_MONEY,
-    itemExtra: ROLE,
-    routes: { list: 'pages/bill/process/disassemble/disassemble', form: 'pages/bill/process/disassemble/disassemble-edit' },
-  },
+  output: processingKind('output', ['入库', '其它'], '产出登记入库', 'CCRK', { dataType: '2' }, 'output-registered/output-registered'),
+  defect: processingKind('defect', ['入库', '其它'], '次品消耗登记', 'CPDJ', { dataType: '3' }, 'consumption-of-defective/consumption-of-defective'),
+  // `linkId`: the earlier bill item a line consumes, kept as loaded
+  consume: processingKind('consume', ['出库', '其它'], '消耗出库', 'XHCK', { dataType: '1', linkId: '' }, 'consume-out/consume-out'),
+  assemble: processingKind('assemble', ['其它', '组装单'], undefined, 'ZZD', ROLE, 'assemble/assemble'),
+  disassemble: processingKind('disassemble', ['其它', '拆卸单'], undefined, 'CXD', ROLE, 'disassemble/disassemble'),
   /**
    * Saved with the disassembly kind (its list shows these bills too, told apart by the number
    * prefix). Its form keeps the head and the items as whole records and sends the total as
    * held; the fields here serve its list.
    */
   splitPack: {
-    name: 'splitPack',
-    saved: { type: '其它', subType: '拆卸单' },
-    listSearch: { type: '其它', subType: '拆卸单' },
-    prefix: 'SCCZ',
+    ...processingKind('splitPack', ['其它', '拆卸单'], undefined, 'SCCZ', ROLE, 'weightProcessing/weightProcessing'),
     totalSign: 'asHeld',
     sentNull: [],
-    notSent: [],
-    copiesConfigId: true,
-    money: PROCESSING_MONEY,
-    itemExtra: ROLE,
     routes: { list: 'pages/bill/process/weightProcessing/weightProcessing', form: 'pages/bill/process/weightProcessing/weightProcessingEdit' },
   },
 })
