@@ -322,6 +322,11 @@ describe('the output registration page', () => {
       ['仓库: 一号仓库', '库存: 暂无', '单位: 暂无', '数量: 0', '单价: 暂无', '金额: 暂无'],
       ['仓库: 未知', '库存: 12', '单位: 斤', '数量: 3', '单价: 6.80', '金额: 20.40'],
     ])
+    // 供应商 and the editor's 选择仓库 are marked as required
+    expect(w.find('[data-field="供应商"] .van-field__label--required').exists()).toBe(true)
+    await w.findAll('[data-part="item-edit"]')[0].trigger('click')
+    await settle()
+    expect(document.querySelector('[data-part="item-editor"] [data-field="选择仓库"] .van-field__label--required')).not.toBeNull()
     expect(w.text()).not.toContain('含税合计')
     expect(w.text()).not.toContain('称重配置')
     expect(w.text()).toContain('单据备注')
