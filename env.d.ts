@@ -13,6 +13,11 @@ interface ImportMetaEnv {
   readonly VITE_SAAS_BASE?: string
   /** Which password transform the servers expect ("md5" when absent): see src/util/password.ts. */
   readonly VITE_PASSWORD_TRANSFORM?: string
+  /** How the workbench's encoded payloads are written ("base64" when absent): see src/common/workbench/jsonText.ts. */
+  readonly VITE_SAAS_JSON_ENCODING?: string
+  /** Paths of the second service's customers and receiving records: see src/api/saas.ts. */
+  readonly VITE_SAAS_CUSTOMERS_PATH?: string
+  readonly VITE_SAAS_RECORDS_PATH?: string
 }
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number

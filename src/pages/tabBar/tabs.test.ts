@@ -142,6 +142,8 @@ describe('me tab', () => {
     ['the phone is offline', { drop: true }],
   ])('logout when %s ends the session and keeps everything else', async (_n, reply) => {
     if (reply) t.main.script('GET', '/user/logout', reply)
+    // the workbench clerk of this user goes with the session; another user's stays theirs
+    for (const [k, v] of Object.entries({ saasRecorder7: { id: 70 }, saasSiter7: { id: 80 }, saasRecorder8: { id: 71 } })) t.storage.set(k, v)
     const w = await open('/pages/tabBar/me', me)
     await logOut(w)
     expect(t.main.calls('GET', '/user/logout')).toHaveLength(1)
@@ -149,6 +151,7 @@ describe('me tab', () => {
     expect(t.navigation.routes()).toEqual(['pages/login/login'])
     expect([t.storage.get('userInfo'), t.storage.get('token')]).toEqual(['', ''])
     expect([t.storage.get('loginName'), t.storage.get('care'), t.storage.get('weightConfig_7')]).toEqual(['zs', 1, JSON.stringify({ autoConnection: 1 })])
+    expect([t.storage.get('saasRecorder7'), t.storage.get('saasSiter7'), t.storage.get('saasRecorder8')]).toEqual(['', '', { id: 71 }])
     expect(t.feedback.toasts).toEqual([])
   })
 

@@ -1,7 +1,7 @@
 /** Account cancellation: the confirmation tick, the call, and the end of the session. */
 import { feedback } from '@/platform'
 import { cancelAccount } from './userCalls'
-import { relaunchLogin, removeKeys, SESSION_KEYS } from './session'
+import { relaunchLogin, removeKeys, sessionKeys } from './session'
 
 export const TICK_FIRST_TEXT = '请确认已阅读并了解注销规则'
 export const CANCELLED_TEXT = '账号注销成功,60天后清空数据。再次登陆时为新账号'
@@ -49,7 +49,7 @@ export function createCancellation(wait: (ms: number) => Promise<void> = (ms) =>
         }
         feedback.showToast({ title: CANCELLED_TEXT, icon: 'none' })
         await wait(CANCEL_LOGOUT_DELAY_MS)
-        removeKeys(SESSION_KEYS)
+        removeKeys(sessionKeys())
         await relaunchLogin()
         return 'cancelled'
       } finally {

@@ -3,7 +3,7 @@
  * a phone without network or a server that does not answer never keeps the user logged in.
  */
 import { userLogout } from './userCalls'
-import { relaunchLogin, removeKeys, SESSION_KEYS } from './session'
+import { relaunchLogin, removeKeys, sessionKeys } from './session'
 
 /** How long the logout waits for the server before ending the session anyway. */
 export const LOGOUT_WAIT_MS = 5000
@@ -19,6 +19,6 @@ export async function logout(): Promise<void> {
   )
   await Promise.race([told, gaveUp])
   clearTimeout(timer)
-  removeKeys(SESSION_KEYS)
+  removeKeys(sessionKeys())
   await relaunchLogin()
 }
