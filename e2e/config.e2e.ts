@@ -30,7 +30,7 @@ async function pick(page: Page, scope: Locator, label: string, text: string) {
   await expect.poll(() => scope.locator(`[data-field="${label}"] input`).inputValue()).toBe(text)
 }
 
-const DEMO = ['出库标准箱', '一箱一码箱', '标准箱']
+const DEMO = ['出库一码箱', '出库标准箱', '一箱一码箱', '标准箱']
 
 async function openList(page: Page, app: Sim, names = DEMO) {
   await app.sim('navigation.reLaunch', `/${LIST}`)
@@ -79,7 +79,7 @@ test('a receiving configuration with two label bands: made, found, weighed with,
     { gui_ze: [{ gui_ze: 'jia_zhong', value: -1 }], label_data: ['小蛋', null], weight_max: 40, weight_min: 0 },
     { gui_ze: [{ gui_ze: 'she_ru', value: 6 }], label_data: ['大蛋', null], weight_max: 100, weight_min: 40 },
   ])
-  await expect.poll(() => cardNames(page)).toEqual(['双段收货箱', '出库标准箱', '一箱一码箱', '标准箱'])
+  await expect.poll(() => cardNames(page)).toEqual(['双段收货箱', ...DEMO])
   await visible(page, '[data-part=search] input').fill('双段')
   await expect.poll(() => cardNames(page)).toEqual(['双段收货箱'])
   expect(await cards(page).first().locator('[data-part=type]').textContent()).toBe('收货')

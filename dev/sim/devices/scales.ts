@@ -13,6 +13,19 @@ function gbkText(bytes: number[]): string {
 const CRLF = '\r\n'
 
 /**
+ * The texts of command 26 in its 8-byte field form, or null when the frame is the form of texts
+ * ended by 0: [26, 8N, N fields, 8N, N fields, check, 13, 10], 6 + 16 N bytes.
+ */
+function labelFields(f: number[]): string[] | null {
+  const count = f[1]
+  const n = count / 8
+  if (!Number.isInteger(n) || n < 1 || f.length !== 6 + 16 * n || f[2 + 8 * n] !== count) return null
+  const texts: string[] = []
+  for (const start of [2, 3 + 8 * n]) for (let i = 0; i < n; i++) texts.push(gbkText(f.slice(start + 8 * i, start + 8 * i + 8)))
+  return texts
+}
+
+/**
  * The large label-printing scale ("ZLM2…"): sends weights as plain text lines (CR LF), prints
  * its own labels and answers the line "." after each print command.
  */
@@ -98,6 +111,13 @@ export class LargeScaleDevice extends VirtualDevice {
       }
       case 26: {
         const ok = checked(f.slice(0, -3), f[f.length - 3])
+        const fields = labelFields(f)
+        if (fields) {
+          // the 8-byte field form: two lists of N fields, each list after its count byte 8 × N
+          this.state.labelData = fields
+          this.log('label-fields', f, { checkOk: ok, note: fields.join('|') })
+          return
+        }
         // the texts, each ended by 0, as the scale reads them
         const texts: string[] = []
         let start = 1

@@ -10,12 +10,12 @@ import type { LabelPrintData, SettingsView } from './types'
 
 /**
  * The weight code of a label weight. A formula may give more than two decimals, which the code
- * cannot carry: such a weight is coded rounded half up to two decimals. Undefined when even that
- * does not fit (above 999.99).
+ * cannot carry: such a weight is coded rounded half up to two decimals (unless `rounded` is
+ * false: then it has no code). Undefined when even that does not fit (above 999.99).
  */
-export function labelWeightCode(labelWeight: string): string | undefined {
+export function labelWeightCode(labelWeight: string, rounded = true): string | undefined {
   const direct = weightCodeDotted(labelWeight)
-  if (direct !== undefined) return direct
+  if (direct !== undefined || !rounded) return direct
   try {
     const d = new Decimal(String(labelWeight).trim())
     if (d.decimalPlaces() <= 2) return undefined
@@ -28,10 +28,10 @@ export function labelWeightCode(labelWeight: string): string | undefined {
 /**
  * "0000" + the dotted weight code + the supplier's (or customer's) id + month and day, two
  * digits each: 48.5 for supplier 12 on 15 June is "0000048.501120615". Empty when the weight
- * has no code.
+ * has no code (`rounded` as in `labelWeightCode`).
  */
-export function labelCodeText(labelWeight: string, organId: string | number, today: Date = now()): string {
-  const code = labelWeightCode(labelWeight)
+export function labelCodeText(labelWeight: string, organId: string | number, today: Date = now(), rounded = true): string {
+  const code = labelWeightCode(labelWeight, rounded)
   if (code === undefined) return ''
   return '0000' + code + String(organId ?? '') + padTwo(today.getMonth() + 1) + padTwo(today.getDate())
 }
@@ -49,7 +49,14 @@ export interface LabelInput {
   certificateQrcode?: string
   /** "settings": the settings' `dateStr` (today when it holds no date); "today": always today. */
   datePolicy: 'settings' | 'today'
+  /** A label weight with more than two decimals: coded rounded, or printed without the code. */
+  uncodable?: 'rounded' | 'withoutCode'
   today?: Date
+}
+
+/** Whether the label's bar code would carry the code text (the built-in layout may print a QR text instead). */
+export function labelCarriesCode(s: SettingsView): boolean {
+  return String(s.labelTemplateValue ?? '1') !== '1' || String(s.codeSystem ?? 0) === '0'
 }
 
 function labelDate(s: SettingsView, policy: LabelInput['datePolicy'], today: Date): string {
@@ -70,7 +77,7 @@ export function templateIndex(flagTmpValue: unknown): number {
 export function buildLabelPrintData(i: LabelInput): LabelPrintData {
   const s = i.settings
   const today = i.today ?? now()
-  const code = labelCodeText(i.labelWeight, i.organId, today)
+  const code = labelCodeText(i.labelWeight, i.organId, today, i.uncodable !== 'withoutCode')
   let barcode = ''
   let setQR = ''
   if (String(s.labelTemplateValue ?? '1') === '1') {

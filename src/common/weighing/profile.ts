@@ -77,6 +77,36 @@ export interface WeighingProfile {
   dailySerialReset?: boolean
   /** Whether a hand scale's disconnection is named "电子秤…" (default true); off, it has no text. */
   namesHandScaleOnDisconnect?: boolean
+  /**
+   * A scanned box label less the manual tare: "decoded" keeps the decimals the label's code
+   * carries (20.65 stays 20.65), "one" fixes the result to one decimal (default "decoded").
+   */
+  scannedLabelDecimals?: 'decoded' | 'one'
+  /** Whether scale weight readings are weighed at all (default true); off, only the threshold is spoken. */
+  recordsScaleWeights?: boolean
+  /**
+   * A label weight its weight code cannot carry (more than two decimals): "rounded" codes it
+   * rounded to two decimals, "withoutCode" prints the label without the code and tells the clerk
+   * once (default "rounded").
+   */
+  uncodableLabelWeight?: 'rounded' | 'withoutCode'
+  /** Whether the page writes the default weighing settings on load when none are stored (default true). */
+  initSettingsOnLoad?: boolean
+  /** Whether the page keeps a certificate number: fetched on load, carried by its summary (default true). */
+  certificateNumber?: boolean
+  /** Whether a set-up with a connected device reloads the selected slot 600 ms later (default true). */
+  reloadSlotOnSetup?: boolean
+  /** Whether the chosen supplier's or customer's name and number go to the large scale (default true). */
+  sendsOrganToScale?: boolean
+  /**
+   * How the slot's label texts reach the large scale: "terminated" (each text ended by 0, the
+   * adapter's `setLabelData`) or "fields" (8-byte fields, `setLabelFields`; default "terminated").
+   */
+  labelTextFrame?: 'terminated' | 'fields'
+  /** Lists a slot keeps beside its weights when it is refreshed or switched ("uniqueCodeItemList"). */
+  slotLists?: readonly string[]
+  /** The page's own words for an operation in its error locations, where they differ from the family's. */
+  operationWords?: Readonly<Record<string, string>>
   /** With exactly one depot listed, choose it before the remembered/default choice. */
   chooseSingleDepot: boolean
   /** Storage keys removed after a successful post besides the slot's weights. */

@@ -23,9 +23,12 @@ export function selectedSlot(state: SlotState): ConfigSlot | undefined {
   return i >= 0 ? state.slots[i] : undefined
 }
 
-function copyOf(config: WeighConfig, weights: WeightRecord[]): ConfigSlot {
+/** A slot of the configuration with these weights and, for each of `lists`, the list given (empty when none). */
+function copyOf(config: WeighConfig, weights: WeightRecord[], lists: readonly string[] = [], from?: ConfigSlot): ConfigSlot {
   const { initWeightList: _drop, ...fields } = config as ConfigSlot
-  return { ...fields, initWeightList: [...weights] }
+  const slot: ConfigSlot = { ...fields, initWeightList: [...weights] }
+  for (const k of lists) slot[k] = Array.isArray(from?.[k]) ? [...(from![k] as unknown[])] : []
+  return slot
 }
 
 export type PlaceResult = { state: SlotState; error?: undefined } | { state: SlotState; error: '已有该配置!' }
@@ -33,20 +36,22 @@ export type PlaceResult = { state: SlotState; error?: undefined } | { state: Slo
 /**
  * A configuration chosen in "配置列表". `slotIndex` is the slot whose "切换/刷新" opened the list,
  * -1 for "添加". Refreshing a slot with its own configuration or switching it to another keeps
- * the weights the cache holds for that position; a configuration already placed elsewhere is
- * refused.
+ * the weights the cache holds for that position, and with them the slot's other `lists` (the box
+ * codes of a page that keeps them); a configuration already placed elsewhere is refused. A slot
+ * added gets empty lists.
  */
-export function placeConfig(state: SlotState, slotIndex: number, config: WeighConfig, cached: readonly ConfigSlot[] = state.slots): PlaceResult {
+export function placeConfig(state: SlotState, slotIndex: number, config: WeighConfig, cached: readonly ConfigSlot[] = state.slots, lists: readonly string[] = []): PlaceResult {
   const slots = [...state.slots]
-  const keepWeights = (i: number) => cached[i]?.initWeightList ?? slots[i]?.initWeightList ?? []
+  const kept = (i: number) => (cached[i]?.initWeightList ? cached[i] : slots[i])
+  const keep = (i: number) => copyOf(config, kept(i)?.initWeightList ?? [], lists, kept(i))
   const target = slotIndex >= 0 ? slots[slotIndex] : undefined
   if (target && sameId(target.id, config.id)) {
-    slots[slotIndex] = copyOf(config, keepWeights(slotIndex))
+    slots[slotIndex] = keep(slotIndex)
     return { state: { slots, selectedId: String(config.id) } }
   }
   if (slots.some((s) => sameId(s.id, config.id))) return { state, error: '已有该配置!' }
-  if (!target) slots.push(copyOf(config, []))
-  else slots[slotIndex] = copyOf(config, keepWeights(slotIndex))
+  if (!target) slots.push(copyOf(config, [], lists))
+  else slots[slotIndex] = keep(slotIndex)
   return { state: { slots, selectedId: String(config.id) } }
 }
 

@@ -39,7 +39,7 @@ export function fakeDevices(names: string[], o: FakeDeviceOptions = {}) {
   const has = (p: string) => names.some((n) => n.startsWith(p))
   const adapters: FirstAdaptersLike = {
     largeAdapter: has('ZLMD')
-      ? { resetSerialNumber: rec('reset'), sendTareCommand: rec('large.tare'), setLabelData: rec('large.labels'), printWeight: rec('large.print'), setV8: rec('large.v8'), setDeviceNumber: rec('large.number') }
+      ? { resetSerialNumber: rec('reset'), sendTareCommand: rec('large.tare'), setLabelData: rec('large.labels'), setLabelFields: rec('large.fields'), printWeight: rec('large.print'), setV8: rec('large.v8'), setDeviceNumber: rec('large.number') }
       : null,
     integratedAdapter: has('ZLME') ? { sendTareCommand: rec('int.tare'), printLabel: rec('int.print') } : null,
   }

@@ -141,6 +141,22 @@ const DEMO: DemoConfig[] = [
     createTimeStr: '2024-01-03 08:00:00',
   },
   { id: 603, name: '出库标准箱', type: '1', pizhong: '1.5', count: 360, materialId: 501, showShelling: 0, bands: standardBands, prices: [[0, 100, 5.2]], createTimeStr: '2024-01-04 08:00:00' },
+  {
+    // shipping of boxes that carry their own label (one code per box): as labelled below 30, else 0.3 off
+    id: 604,
+    name: '出库一码箱',
+    type: '1',
+    pizhong: '1.2',
+    count: 240,
+    materialId: 502,
+    showShelling: 1,
+    bands: [
+      { min: 0, max: 30, rules: [['yuan_zhi']], labels: ['小码蛋', '一码'] },
+      { min: 30, max: 100, rules: [['jia_zhong', -0.3]], labels: ['土鸡蛋', null] },
+    ],
+    prices: [[0, 100, 7.5]],
+    createTimeStr: '2024-01-05 08:00:00',
+  },
 ]
 
 function demoRecord(d: DemoConfig): ConfigRecord {

@@ -143,9 +143,9 @@ export abstract class SessionCore {
     appCatchErrSet(JSON.parse(JSON.stringify(devices ?? [])), errorText(error), location)
   }
 
-  /** The error-log location of an operation: the page words, "-" and the operation. */
+  /** The error-log location of an operation: the page words, "-" and the operation (in the page's own words). */
   protected errorLocation(operation: string): string {
-    return `${this.profile.pageWords}-${operation}`
+    return `${this.profile.pageWords}-${this.profile.operationWords?.[operation] ?? operation}`
   }
 
   protected toastError(title: string): void {

@@ -19,6 +19,8 @@ export interface FirstAdaptersLike {
     resetSerialNumber?(): Promise<unknown>
     sendTareCommand(tare: unknown): Promise<unknown>
     setLabelData(map: unknown): Promise<unknown>
+    /** The label texts as 8-byte fields (the scanned-label page's frame). */
+    setLabelFields?(map: unknown): Promise<unknown>
     printWeight(weight: string, band: number): Promise<unknown>
     setV8(text: string): Promise<unknown>
     setDeviceNumber(n: unknown): Promise<unknown>

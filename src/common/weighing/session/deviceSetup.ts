@@ -42,7 +42,7 @@ export abstract class DeviceSetupSession extends RecordsSession {
       const check = await this.readDevices()
       if (this.unloaded) return
       if (check.isConnectWeight) {
-        this.later(600, () => this.switchInitWeightList())
+        if (this.profile.reloadSlotOnSetup !== false) this.later(600, () => this.switchInitWeightList())
         // a device step that fails or never answers must not keep the page from its readings
         try {
           await within(this.updateConnectedDevices(), DEVICE_STEP_LIMIT_MS, 'updateConnectedDevices')
@@ -200,6 +200,7 @@ export abstract class DeviceSetupSession extends RecordsSession {
   }
 
   async setOrganSort(): Promise<void> {
+    if (this.profile.sendsOrganToScale === false) return
     const { largeAdapter } = await this.devices.getAllConnectedFirstAdapters().catch(() => ({}) as FirstAdaptersLike)
     if (!largeAdapter) return
     try {

@@ -42,7 +42,7 @@ export class WeighingSession extends ReadingSession {
 
   async load(): Promise<void> {
     // a user who never opened the home tab (simple mode) still gets labels and the threshold
-    initWeightConfig()
+    if (this.profile.initSettingsOnLoad !== false) initWeightConfig()
     try {
       void tts.init('zelmora').catch(() => undefined)
     } catch {
@@ -53,7 +53,7 @@ export class WeighingSession extends ReadingSession {
     await Promise.all([this.loadOrgans(), this.loadDepots()])
     if (this.unloaded) return
     void this.initBluetooth()
-    void this.ensureCertificateNumber()
+    if (this.profile.certificateNumber !== false) void this.ensureCertificateNumber()
   }
 
   private async loadOrgans(): Promise<void> {
@@ -184,8 +184,9 @@ export class WeighingSession extends ReadingSession {
     if (top && top.id !== before && '/' + top.route === this.profile.routes.check) this.checkPageId = top.id
   }
 
-  /** What the page adds to its summary: the stored certificate number. */
+  /** What the page adds to its summary: the stored certificate number, when the page keeps one. */
   protected summaryExtras(): Pick<SummaryInput, 'number' | 'uniqueCodeItemList'> {
+    if (this.profile.certificateNumber === false) return {}
     return { number: String(storage.get(this.profile.certificateKey) ?? '') }
   }
 

@@ -12,7 +12,7 @@ import type { ParsedReadingLike, SettingsView, WeightRecord } from '../types'
 import { CLOSES_DIALOG, confirmsLabel, gateReading, holdsWeight, printingOn, printRoad, type PrintRoad } from '../gates'
 import { computeLabelWeight, labelBandNumber } from '../labelWeight'
 import { formatNumber, subtractTare, threeDigitRule, weightText } from '../intake'
-import { buildLabelPrintData } from '../labelPrint'
+import { buildLabelPrintData, labelCarriesCode, labelWeightCode } from '../labelPrint'
 import { boxProblem, boxWeightProblem, plainDecimal } from '../boxRule'
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT } from './core'
 import { DeviceSetupSession } from './deviceSetup'
@@ -26,6 +26,8 @@ export const readingRefusedText = (text: string) => `称重读数${text}无法�
 export const belowThresholdText = (threshold: unknown) => `重量未大于阈值${String(threshold ?? '')}斤,未记录`
 /** A manual tare that is not a number. */
 export const MANUAL_TARE_TEXT = '去皮不是有效的数字'
+/** A label weight its weight code cannot carry, printed without the code (told once per visit). */
+export const uncodedLabelText = (labelWeight: string) => `标签重量${labelWeight}超出重量码的两位小数,标签不带重量码`
 /** A box recorded at once (nobody confirms) whose label call failed. */
 export const LABEL_NOT_PRINTED_TEXT = '标签未打印出,重量已记录'
 
@@ -40,6 +42,8 @@ export function printFailedText(e: unknown): string {
 }
 
 export abstract class ReadingSession extends DeviceSetupSession {
+  private uncodedLabelTold = false
+
   async onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): Promise<void> {
     const reading = ev?.data
     if (!reading) return
@@ -86,6 +90,8 @@ export abstract class ReadingSession extends DeviceSetupSession {
           this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
           return
         case 'weight':
+          // a page that records scanned labels only has no use for a scale's weight
+          if (this.profile.recordsScaleWeights === false) return
           this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
           this.state.percentileDecimals = d.percentileDecimals
           await this.inputWeightChange(d.value, d.category === 'smallScale' || d.category === 'handScale' ? 'handScale' : 'reading')
@@ -256,7 +262,9 @@ export abstract class ReadingSession extends DeviceSetupSession {
           type: this.profile.labelPageType,
           certificateQrcode: String(storage.get(this.profile.certificateKey) ?? ''),
           datePolicy: this.profile.labelDate,
+          uncodable: this.profile.uncodableLabelWeight,
         })
+        this.tellUncodedLabel(labelWeight, settings)
         if (road === 'integratedScale') await adapters.integratedAdapter!.printLabel(data, this.state.percentileDecimals)
         else {
           await adapters.printerAdapter!.printLabel(data)
@@ -271,6 +279,17 @@ export abstract class ReadingSession extends DeviceSetupSession {
       else if (!heldHere) this.labelNotPrinted()
     }
     return road
+  }
+
+  /**
+   * A label printed without its weight code (a label weight of more than two decimals, on a page
+   * that prints such labels without the code): the clerk is told once per visit of the page.
+   */
+  protected tellUncodedLabel(labelWeight: string, settings: SettingsView): void {
+    if (this.uncodedLabelTold || this.profile.uncodableLabelWeight !== 'withoutCode' || !labelCarriesCode(settings)) return
+    if (labelWeightCode(labelWeight, false) !== undefined) return
+    this.uncodedLabelTold = true
+    feedback.showToast({ title: uncodedLabelText(labelWeight), icon: 'none' })
   }
 
   /** A print call failed for a held weight: it is let go, the clerk weighs the box again. */
@@ -311,7 +330,25 @@ export abstract class ReadingSession extends DeviceSetupSession {
     }
   }
 
+  /**
+   * A scanned box label: its weight read by the settings' label type, less the manual tare, and
+   * its label weight, which is recorded at once. A label that does not read is "识别无效的条码".
+   */
   protected scanLabel(text: string, settings: SettingsView): void {
+    const labelWeight = this.scannedLabelWeight(text, settings)
+    if (labelWeight === null) return
+    this.state.weight = labelWeight
+    this.speak(labelWeight, 'scannedWeight')
+    this.record(labelWeight)
+  }
+
+  /**
+   * The label weight of a scanned text, or null when the page refused it (and told the clerk
+   * why). With label type "6" the weight code gives the weight and its decimals; any other type
+   * reads the short form with one decimal. The manual tare is subtracted at the decoded decimals,
+   * or at one decimal where the profile says so.
+   */
+  protected scannedLabelWeight(text: string, settings: SettingsView): string | null {
     try {
       let weight: string | undefined
       let decimals = 1
@@ -326,17 +363,22 @@ export abstract class ReadingSession extends DeviceSetupSession {
       }
       if (weight === undefined || boxWeightProblem(weight) !== null) throw new Error('bad code')
       const tare = this.manualTare()
-      if (tare === null) return this.refuse(MANUAL_TARE_TEXT, 'boxRefused')
-      const net = subtractTare(weight, tare, decimals)
+      if (tare === null) {
+        this.refuse(MANUAL_TARE_TEXT, 'boxRefused')
+        return null
+      }
+      const net = subtractTare(weight, tare, this.profile.scannedLabelDecimals === 'one' ? 1 : decimals)
       const labelWeight = this.computeLabelWeight(net)
       const problem = boxProblem({ weight: net, labelWeight })
-      if (problem) return this.refuse(problem, 'boxRefused')
-      this.state.weight = labelWeight
-      this.speak(labelWeight, 'scannedWeight')
-      this.record(labelWeight)
+      if (problem) {
+        this.refuse(problem, 'boxRefused')
+        return null
+      }
+      return labelWeight
     } catch {
       this.speak('识别无效的条码', 'badBarcode')
       this.toastError('识别无效的条码')
+      return null
     }
   }
 }

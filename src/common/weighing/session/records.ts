@@ -13,6 +13,7 @@ import { normaliseWeight } from '@/util/weight'
 import { boxWeightProblem } from '../boxRule'
 import { loadSlots, saveSlots } from '../pageState'
 import { reportUnreadableCache } from '../storedCache'
+import { isToldFailure } from '@/common/bluetooth/utils/printFailure'
 import { SessionCore } from './core'
 
 export abstract class RecordsSession extends SessionCore {
@@ -145,7 +146,7 @@ export abstract class RecordsSession extends SessionCore {
     const config = this.state.configList[k]
     this.state.leftPopupOpen = false
     if (!config) return
-    const r = placeConfig(this.slotState, this.state.checkedCongfigIndex, config, this.cachedSlots())
+    const r = placeConfig(this.slotState, this.state.checkedCongfigIndex, config, this.cachedSlots(), this.profile.slotLists)
     if (r.error) return this.toastError(r.error)
     this.setSlotState(r.state)
     this.setCache()
@@ -181,15 +182,23 @@ export abstract class RecordsSession extends SessionCore {
     return readLabelBands(this.selectedSlot()?.printConfig)
   }
 
-  /** The chosen configuration's tare, then 1000 ms later its label texts, to the large scale. */
+  /**
+   * The chosen configuration's tare, then 1000 ms later its label texts, to the large scale, in
+   * the frame the page's profile names. A refused or failed send of the texts is reported.
+   */
   protected sendConfigToScale(): void {
     void this.tareDeduction(() =>
       this.later(1000, async () => {
         try {
           const { largeAdapter } = await this.devices.getAllConnectedFirstAdapters()
-          if (largeAdapter) await largeAdapter.setLabelData(labelTexts(this.bands()))
+          if (!largeAdapter) return
+          const texts = labelTexts(this.bands())
+          if (this.profile.labelTextFrame === 'fields') await largeAdapter.setLabelFields!(texts)
+          else await largeAdapter.setLabelData(texts)
         } catch (e) {
           console.error('发送标签文字失败', e)
+          // a refusal of the frame has been told and reported by the device layer
+          if (!isToldFailure(e)) this.report(e, 'setLabelData发送标签文字')
         }
       }),
     )

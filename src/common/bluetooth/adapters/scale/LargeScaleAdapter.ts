@@ -13,8 +13,12 @@ import {
   buildTareFrame,
   buildTemplateFrame,
 } from '../../utils/largeScaleFrames'
-import { tellRefusal } from '../../utils/printFailure'
-import { buildLabelDataFrame, buildTextCommandFrame, getLabelListCommand, TEXT_COMMANDS, type LabelDataMap } from '../../utils/textFrames'
+import { DeviceRefusal, tellRefusal } from '../../utils/printFailure'
+import { buildLabelDataFrame, buildLabelDataRawFrame, buildTextCommandFrame, getLabelListCommand, TEXT_COMMANDS, type LabelDataMap } from '../../utils/textFrames'
+
+/** Bands the 8-byte field form of the label texts can carry: its count byte holds 8 × N. */
+export const MAX_LABEL_FIELD_BANDS = 31
+const LABEL_FIELD_LISTS = ['v10', 'v11'] as const
 import { runDailyReset } from '../../utils/dailyReset'
 
 export class LargeScaleAdapter extends LineFramedAdapter {
@@ -85,6 +89,19 @@ export class LargeScaleAdapter extends LineFramedAdapter {
   /** The label texts of the weight bands ("v10", "v11": one text or null per band). */
   async setLabelData(map: LabelDataMap): Promise<boolean> {
     return this.sendData(buildLabelDataFrame(map))
+  }
+
+  /**
+   * The label texts of the weight bands as command 26 in 8-byte fields (6 + 16 N bytes for N
+   * bands). The count of each list goes in one byte of 8 × N, so more than 31 bands is refused
+   * with a toast and an error report, and nothing is sent.
+   */
+  async setLabelFields(map: LabelDataMap): Promise<boolean> {
+    return this.sendBuilt(() => {
+      const most = Math.max(...LABEL_FIELD_LISTS.map((k) => (Array.isArray(map?.[k]) ? map[k]!.length : 0)))
+      if (most > MAX_LABEL_FIELD_BANDS) throw new DeviceRefusal(`标签参数最多${MAX_LABEL_FIELD_BANDS}档,当前${most}档,标签文字未发送`)
+      return buildLabelDataRawFrame(map)
+    }, '大秤指令-setLabelFields标签文字')
   }
 
   getLabelListCommand(list: (string | null | undefined)[]): number[] {
