@@ -30,7 +30,7 @@ async function pick(page: Page, scope: Locator, label: string, text: string) {
   await expect.poll(() => scope.locator(`[data-field="${label}"] input`).inputValue()).toBe(text)
 }
 
-const DEMO = ['出库一码箱', '出库标准箱', '一箱一码箱', '标准箱']
+const DEMO = ['出库标准箱', '出库一码箱', '一箱一码箱', '标准箱']
 
 async function openList(page: Page, app: Sim, names = DEMO) {
   await app.sim('navigation.reLaunch', `/${LIST}`)

@@ -102,7 +102,7 @@ describe('stand-in configuration routes', () => {
     const first = await listConfigs(listQuery({ name: '', type: '' }))
     expect(first.total).toBe(25)
     expect(first.rows.map((r) => r.name).slice(0, 3)).toEqual(['批量21', '批量20', '批量19'])
-    expect((await listConfigs(listQuery({ name: '', type: '' }, 3))).rows.map((r) => r.name)).toEqual(['批量1', '出库一码箱', '出库标准箱', '一箱一码箱', '标准箱'])
+    expect((await listConfigs(listQuery({ name: '', type: '' }, 3))).rows.map((r) => r.name)).toEqual(['批量1', '出库标准箱', '出库一码箱', '一箱一码箱', '标准箱'])
     const byJson = await listConfigs(listQuery(JSON.stringify({ name: '批量1', type: '0' })))
     expect(byJson.rows.map((r) => r.name)).toEqual(['批量19', '批量17', '批量15', '批量13', '批量11', '批量1'])
     expect(t.main.calls('GET', '/config/list').at(-1)!.query.search).toBe('{"name":"批量1","type":"0"}')
@@ -110,7 +110,7 @@ describe('stand-in configuration routes', () => {
     const res = await t.main.handle({ method: 'GET', url: '/config/list?search%5Bname%5D=%E6%89%B9%E9%87%8F1&search%5Btype%5D=0&currentPage=1&pageSize=10' })
     expect(res.dropped === false && (res.body as any).data.rows.map((r: any) => r.name)).toEqual(byJson.rows.map((r) => r.name))
     // name and type together
-    expect((await listConfigs(listQuery({ name: '出库', type: '1' }))).rows.map((r) => r.name)).toEqual(['出库一码箱', '出库标准箱'])
+    expect((await listConfigs(listQuery({ name: '出库', type: '1' }))).rows.map((r) => r.name)).toEqual(['出库标准箱', '出库一码箱'])
   })
 
   it('deletes by ids, refusing a configuration that bills use', async () => {

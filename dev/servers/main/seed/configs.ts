@@ -155,7 +155,8 @@ const DEMO: DemoConfig[] = [
       { min: 30, max: 100, rules: [['jia_zhong', -0.3]], labels: ['土鸡蛋', null] },
     ],
     prices: [[0, 100, 7.5]],
-    createTimeStr: '2024-01-05 08:00:00',
+    // older than 出库标准箱, which stays the first shipping configuration of every list
+    createTimeStr: '2024-01-03 12:00:00',
   },
 ]
 

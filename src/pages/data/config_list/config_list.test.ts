@@ -50,7 +50,7 @@ describe('weighing configuration list', () => {
     expect(names(w)).toHaveLength(20)
     await bottom()
     expect(names(w)).toHaveLength(24)
-    expect(names(w).slice(-4)).toEqual(['出库一码箱', '出库标准箱', '一箱一码箱', '标准箱'])
+    expect(names(w).slice(-4)).toEqual(['出库标准箱', '出库一码箱', '一箱一码箱', '标准箱'])
     expect(foot(w)).toBe('上拉显示更多')
     expect(listCalls().map((c) => c.query.currentPage)).toEqual(['1', '2', '3'])
     await bottom()
@@ -89,7 +89,7 @@ describe('weighing configuration list', () => {
     await settle(300)
     expect(listCalls().map((c) => JSON.parse(c.query.search).name)).toEqual(['', '标', '出库'])
     // the slow reply for "标" came last, and its rows are not shown
-    expect(names(w)).toEqual(['出库一码箱', '出库标准箱'])
+    expect(names(w)).toEqual(['出库标准箱', '出库一码箱'])
   })
 
   it('the filter panel: 类型 and 查询 reload with the panel open; 重置 empties both fields and sends nothing', async () => {
@@ -109,7 +109,7 @@ describe('weighing configuration list', () => {
     ;(panel().querySelector('[data-part=query]') as HTMLElement).click()
     await settle()
     expect(JSON.parse(listCalls().at(-1)!.query.search)).toEqual({ name: '', type: '1' })
-    expect(names(w)).toEqual(['出库一码箱', '出库标准箱'])
+    expect(names(w)).toEqual(['出库标准箱', '出库一码箱'])
     expect(panel()).not.toBeNull()
     const before = listCalls().length
     ;(panel().querySelector('[data-part=reset]') as HTMLElement).click()

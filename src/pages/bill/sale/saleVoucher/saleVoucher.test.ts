@@ -47,7 +47,10 @@ describe('delivery note', () => {
       currentPage: '1',
       pageSize: '999999999',
     })
-    expect(w.getComponent(SelectField).props('options')).toEqual([{ value: 603, text: '出库标准箱' }])
+    expect(w.getComponent(SelectField).props('options')).toEqual([
+      { value: 603, text: '出库标准箱' },
+      { value: 604, text: '出库一码箱' },
+    ])
     expect(figures(w)).toEqual({ '件数：': '', '均重：': '', '总重：': '', '包装费：': '', '鸡蛋总数：': '', '本单货款总计：': '0', '出库时间：': formatDate() })
     expect(w.get('[data-part="numbers"]').text()).toBe('单号：')
     expect(w.findAll('[data-part="table"] th').map((c) => c.text())).toEqual(['名称', '重量', '单价', '件数', '总价'])
