@@ -1,4 +1,7 @@
-/** Driving the receiving weighing page in the browser: login, the home menu, devices, the form, boxes, submit. */
+/**
+ * Driving a slot weighing page in the browser (the receiving page unless another `WeighPage` is
+ * given, e.g. the shipping pages): login, the home menu, devices, the form, boxes, submit.
+ */
 import type { Page } from 'playwright-core'
 import { expect, type StandInControl } from './fixtures'
 import { searchDevices } from './devicePage'
@@ -7,6 +10,13 @@ export type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: 
 export const PAGE = 'pages/bill/purchase/bluetooth-add'
 export const CHECK = 'pages/bill/purchase/check-data'
 export const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+
+/** A weighing page as the home menu opens it. */
+export interface WeighPage {
+  menu: string
+  route: string
+}
+export const RECEIVING: WeighPage = { menu: '智能收货', route: PAGE }
 
 export const routes = (app: App) => app.sim<string[]>('navigation.routes')
 export const top = (page: Page) => page.locator('section.page[data-route]:visible').last()
@@ -28,9 +38,9 @@ export async function login(page: Page, app: App, prepare?: () => Promise<void>)
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home'])
 }
 
-export async function openFromHome(page: Page, app: App) {
-  await inPage(page, '[data-part=cell]').filter({ hasText: '智能收货' }).first().click()
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE])
+export async function openFromHome(page: Page, app: App, on: WeighPage = RECEIVING) {
+  await inPage(page, '[data-part=cell]').filter({ hasText: on.menu }).first().click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', on.route])
 }
 
 export async function answerPrompt(page: Page, confirm: boolean) {
@@ -46,7 +56,7 @@ export async function around(app: App, names: string[]) {
 }
 
 /** Through the connect prompt: the device page, a search, the devices connected, back. */
-export async function connectThroughPrompt(page: Page, app: App, names: string[]) {
+export async function connectThroughPrompt(page: Page, app: App, names: string[], on: WeighPage = RECEIVING) {
   await answerPrompt(page, true)
   await expect.poll(() => routes(app), { timeout: 10_000 }).toContain('pages/tabBar/me-page/shebei-connect/shebei-connect')
   await searchDevices(page, names)
@@ -58,7 +68,7 @@ export async function connectThroughPrompt(page: Page, app: App, names: string[]
       .toContain(`${name} 已连接`)
   }
   await app.sim('navigation.pressBack')
-  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/home', PAGE])
+  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/home', on.route])
 }
 
 /** Chooses an option of a searchable select by a part of its text. */
@@ -82,16 +92,16 @@ export async function weighBox(page: Page, app: App, scale: string, weight: numb
   await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe(String(recordedCount))
 }
 
-export async function submitAndPost(page: Page, app: App, main: StandInControl, tap: 'click' | 'dblclick' = 'click') {
+export async function submitAndPost(page: Page, app: App, main: StandInControl, tap: 'click' | 'dblclick' = 'click', on: WeighPage = RECEIVING) {
   // a double tap on 提交 opens one check page
   await inPage(page, '[data-part=submit]')[tap]()
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE, CHECK])
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', on.route, CHECK])
   const summary = { organ: await text(page, '[data-part=organ]'), total: await text(page, '[data-part=total]'), count: await text(page, '[data-part=count]') }
   await inPage(page, '[data-part=post]').click()
   // a second tap while the post is under way posts nothing more
   await inPage(page, '[data-part=post]').click().catch(() => undefined)
   await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('提交成功!')
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', PAGE])
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', on.route])
   const posts = await main.calls('POST', FAST_ADD)
   expect(posts).toHaveLength(1)
   return { summary, body: posts[0].body as Record<string, any> }
@@ -101,11 +111,11 @@ export type Printed = Array<{ kind: string; label?: { texts: Array<{ text: strin
 export const labelsOf = async (app: App, name: string) => (await app.sim<Printed>('devices.printed', name)).filter((j) => j.kind === 'label')
 
 /** Nothing around while the home tab looks for a scale; the page then asks to connect. */
-export async function openWithoutDevices(page: Page, app: App) {
+export async function openWithoutDevices(page: Page, app: App, on: WeighPage = RECEIVING) {
   await login(page, app, () => around(app, []))
   // the home tab's background search (4 s) finds nothing
   await page.clock.runFor(4500)
-  await openFromHome(page, app)
+  await openFromHome(page, app, on)
 }
 
 export async function prepareForm(page: Page) {

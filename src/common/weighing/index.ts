@@ -29,13 +29,54 @@
  *       disconnections, device kinds, the supplier or customer sent to the large scale) →
  *       `reading` (gates, intake, label weight, printing roads, held weight, scanned labels) →
  *       `page` (load, show, unload, option lists, certificate number, submit, `addSuccess`);
- *   - profiles (`profiles/*`): the receiving pages today, the shipping pages and the workbench
- *     later.
+ *   - profiles (`profiles/*`): the receiving pages, the shipping pages (`weighOut`, `scanOut`; the
+ *     scanned-label page's coded boxes are `ScanOutSession` in `src/common/shipping/`), the
+ *     workbench later.
  *
  * Where a new page's rule goes: a difference of data (keys, texts, routes, which steps run) is
  * a profile field read by the layer that owns the step; a difference of behaviour is an
  * override of that layer's step in the page family's session (`src/common/<family>/session.ts`),
  * never a copy of the step's neighbours.
+ *
+ * What the core varies between receiving ("智能收货"), weigh-out shipping ("智能出库") and shipping
+ * by scanned labels ("扫码出库"); "—" is the receiving page's way, the last column where it varies:
+ *
+ * | step                        | 智能收货                    | 智能出库                    | 扫码出库                       | varied by                      |
+ * |-----------------------------|-----------------------------|-----------------------------|--------------------------------|--------------------------------|
+ * | words, cache, remembered    | 智能收货, chengzhong_,      | 智能出库, chengzhongchuku_, | 扫码出库, scanChengzhongchuku_, | pageWords, cacheKeyPrefix,     |
+ * |   options                   |   receiptSupplier/DepotId   |   leaveSupplier/DepotId     |   scanSupplier/DepotId         |   organ/depotOptionPrefix      |
+ * | organ                       | suppliers, "供应商"          | customers, "客户"            | customers, "客户"               | organSource, organLabel        |
+ * | configurations              | type 0, one-code 0          | type 1, one-code 0          | type 1, one-code 1             | configQuery                    |
+ * | default settings on load    | written                     | written                     | not written                    | initSettingsOnLoad             |
+ * | certificate number          | cgrk_…, fetched, summary    | xsck_…, fetched, summary    | none fetched, none handed on   | certificateKey, certificateNumber |
+ * | one depot not the default   | —                           | chosen, then the rule       | as 智能出库                     | chooseSingleDepot              |
+ * | settings page's skip flag   | removed, prompt shown       | removed, prompt skipped     | as 智能出库                     | honourSkipPromptFlag           |
+ * | set-up: 600 ms slot reload  | yes                         | yes                         | no                             | reloadSlotOnSetup              |
+ * | set-up: daily serial reset  | yes                         | yes                         | no                             | dailySerialReset               |
+ * | hand-scale listener         | yes                         | yes                         | no                             | listensHandScale               |
+ * | organ to the large scale    | name and number             | name and number             | nothing (no 设置 either)        | sendsOrganToScale              |
+ * | hand scale lost             | "电子秤…断开连接!"            | no words                    | no words                       | namesHandScaleOnDisconnect     |
+ * | box tare                    | by the slot's showShelling  | always on the scale         | always on the scale            | tareMode                       |
+ * | label texts to the scale    | 26, texts ended by 0        | as 智能收货                  | 26, 8-byte fields (6 + 16 N)   | labelTextFrame                 |
+ * | scale weights               | weighed                     | weighed                     | never recorded (threshold said)| recordsScaleWeights            |
+ * | scanned label less the tare | at the label's decimals     | at one decimal              | at the label's decimals        | scannedLabelDecimals           |
+ * | scanned label's code        | —                           | —                           | kept with its box; a code on   | ScanOutSession (shipping/)     |
+ * |                             |                             |                             |   the page already is refused  |                                |
+ * | label record                | type "1", settings' date,   | type "2", today,            | nothing printed                | labelPageType, labelDate,      |
+ * |                             |   3+ decimals coded rounded |   3+ decimals without code  |                                |   uncodableLabelWeight         |
+ * | totals                      | fixed-weight rule           | own weights                 | own weights                    | totalsUseFixedWeight           |
+ * | slot refreshed or switched  | keeps its weights           | keeps its weights           | keeps weights and codes        | slotLists                      |
+ * | weight popup "确定"          | records the typed text      | as 智能收货                  | closes (no fields)             | ScanOutSession.pushWeight      |
+ * | summary                     | CGRK, number                | XSCK, number                | XSCK, uniqueCodeItemList       | billType, certificateNumber,   |
+ * |                             |                             |                             |                                |   ScanOutSession.summaryExtras |
+ * | addSuccess                  | the handed-over weights     | and "OutUniqueCodeItemList" | the handed-over boxes, codes   | addSuccessRemoves, ScanOut…    |
+ * | 称重记录                     | today's receipts            | the sale bill list          | the sale bill list             | routes.records                 |
+ * | error-log operation words   | "labelDevicePrint打印标签"   | "打印标签labelDevicePrint"    | as 智能收货                     | operationWords                 |
+ *
+ * Shared by all three (the repairs hold over every page): readings taken as numbers, 41 written
+ * 41.0; typed input always under the three-digit rule; a weight held only while a confirming scale
+ * prints it, released on "print_error", a failed print call or after 15 s, a new intake refused
+ * while one is held; an empty popup tare is no tare; timers and listeners stop on unload.
  */
 export * from './types'
 export * from './formula'
