@@ -24,6 +24,9 @@ import {
   userId,
   choose,
   weighBox,
+  printerFaultLetsBoxGo,
+  weighThreeBoxes,
+  labelWeights,
 } from './receivingPage'
 
 test('a large scale: three boxes printed by the scale, kept across a restart, posted as one receipt', async ({ page, app, main }) => {
@@ -95,21 +98,11 @@ test('an integrated printer scale: the page connects it through the device page,
   await prepareForm(page)
 
   // a printer fault answer releases the held weight: nothing is recorded, the clerk is told
-  const setFailing = (on: boolean) => page.evaluate((v) => void ((window.__zelmoraSim as any).devices.device('ZLMEZ6001').failPrints = v), on)
-  await setFailing(true)
-  await app.sim('devices.putWeight', 'ZLMEZ6001', 47.5)
-  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('标签打印失败,请重新称重')
-  expect(await spoken(app)).toContain('标签打印失败,请重新称重')
-  expect(await text(page, '[data-part=records]')).toBe('暂无记录')
-  await setFailing(false)
-
-  await weighBox(page, app, 'ZLMEZ6001', 48.5, 1)
-  await weighBox(page, app, 'ZLMEZ6001', 44.3, 2)
-  await weighBox(page, app, 'ZLMEZ6001', 52.5, 3)
+  await printerFaultLetsBoxGo(page, app)
+  await weighThreeBoxes(page, app, 'ZLMEZ6001')
   // each label went to the scale's own printer with the label weight and the supplier
-  await expect.poll(async () => (await labelsOf(app, 'ZLMEZ6001')).length, { timeout: 10_000 }).toBe(4)
+  expect(await labelWeights(app, 'ZLMEZ6001', 4, 1)).toEqual(['47.7', '43.8', '51.7'])
   const labels = (await labelsOf(app, 'ZLMEZ6001')).slice(1)
-  expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.7', '43.8', '51.7'])
   for (const l of labels) expect(l.label!.texts.map((t) => t.text)).toContain('客户:绿野养殖合作社')
   // the code text: "0000", the weight code of the label weight, the supplier id, month and day
   expect(labels[0].label!.barcodes[0].content).toMatch(/^0000047\.701102\d{4}$/)

@@ -123,3 +123,25 @@ export async function prepareForm(page: Page) {
   await choose(page, '仓库', '一号')
   await addConfig(page, '标准箱')
 }
+
+/** The integrated printer scale answers a printer fault: its held box is let go, nothing recorded, the clerk told and spoken to. */
+export async function printerFaultLetsBoxGo(page: Page, app: App, scale = 'ZLMEZ6001') {
+  const setFailing = (on: boolean) => page.evaluate(([name, v]) => void ((window.__zelmoraSim as any).devices.device(name).failPrints = v), [scale, on] as const)
+  await setFailing(true)
+  await app.sim('devices.putWeight', scale, 47.5)
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('标签打印失败,请重新称重')
+  expect(await spoken(app)).toContain('标签打印失败,请重新称重')
+  expect(await text(page, '[data-part=records]')).toBe('暂无记录')
+  await setFailing(false)
+}
+
+/** Boxes of 48.5, 44.3 and 52.5 jin on a scale, each awaited until recorded. */
+export async function weighThreeBoxes(page: Page, app: App, scale: string) {
+  for (const [i, w] of [48.5, 44.3, 52.5].entries()) await weighBox(page, app, scale, w, i + 1)
+}
+
+/** The weight printed on each label job a printer (or printer scale) received, from the job `from` on. */
+export async function labelWeights(app: App, name: string, count: number, from = 0) {
+  await expect.poll(async () => (await labelsOf(app, name)).length, { timeout: 10_000 }).toBe(count)
+  return (await labelsOf(app, name)).slice(from).map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))
+}

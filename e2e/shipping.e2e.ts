@@ -19,11 +19,13 @@ import {
   login,
   openFromHome,
   openWithoutDevices,
+  printerFaultLetsBoxGo,
   spoken,
   submitAndPost,
   text,
   userId,
-  weighBox,
+  labelWeights,
+  weighThreeBoxes,
   type App,
   type WeighPage,
 } from './receivingPage'
@@ -59,10 +61,7 @@ test('a large scale: three boxes printed by the scale and confirmed by its ".", 
   expect(sent.find((c) => c.kind === 'label-data')?.note).toBe('小码蛋|标准蛋|大码蛋||优选|')
 
   // 出库标准箱: 0-30 as weighed, 30-45 less 0.5, 45-100 rounded at six tenths less 0.3; the scale holds the tare
-  await weighBox(page, app, 'ZLM2100A', 48.5, 1)
-  expect(await text(page, '[data-part=label-weight] [data-part=number]')).toBe('47.7')
-  await weighBox(page, app, 'ZLM2100A', 44.3, 2)
-  await weighBox(page, app, 'ZLM2100A', 52.5, 3)
+  await weighThreeBoxes(page, app, 'ZLM2100A')
   expect(await cells(page, 'records')).toEqual(['3-52.5', '2-44.3', '1-48.5'])
   expect(await cells(page, 'summary')).toEqual(['48.5-1', '44.3-1', '52.5-1'])
   expect(await text(page, '.totals')).toBe('145.30总净重48.43均净重3总箱数145.30总重量')
@@ -117,21 +116,10 @@ test('an integrated printer scale connected through the device page: it prints e
   await page.clock.runFor(3000)
   await prepareForm(page)
 
-  // a printer fault answer lets the held box go: nothing recorded, the clerk told and spoken to
-  const setFailing = (on: boolean) => page.evaluate((v) => void ((window.__zelmoraSim as any).devices.device('ZLMEZ6001').failPrints = v), on)
-  await setFailing(true)
-  await app.sim('devices.putWeight', 'ZLMEZ6001', 47.5)
-  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('标签打印失败,请重新称重')
-  expect(await spoken(app)).toContain('标签打印失败,请重新称重')
-  expect(await text(page, '[data-part=records]')).toBe('暂无记录')
-  await setFailing(false)
-
-  await weighBox(page, app, 'ZLMEZ6001', 48.5, 1)
-  await weighBox(page, app, 'ZLMEZ6001', 44.3, 2)
-  await weighBox(page, app, 'ZLMEZ6001', 52.5, 3)
-  await expect.poll(async () => (await labelsOf(app, 'ZLMEZ6001')).length, { timeout: 10_000 }).toBe(4)
+  await printerFaultLetsBoxGo(page, app)
+  await weighThreeBoxes(page, app, 'ZLMEZ6001')
+  expect(await labelWeights(app, 'ZLMEZ6001', 4, 1)).toEqual(['47.7', '43.8', '51.7'])
   const labels = (await labelsOf(app, 'ZLMEZ6001')).slice(1)
-  expect(labels.map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))).toEqual(['47.7', '43.8', '51.7'])
   for (const l of labels) expect(l.label!.texts.map((t) => t.text)).toContain('客户:城东副食店')
   // the code text: "0000", the weight code of the label weight, the customer id, month and day
   expect(labels[0].label!.barcodes[0].content).toMatch(/^0000047\.701201\d{4}$/)

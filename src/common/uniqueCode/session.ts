@@ -18,24 +18,12 @@
 import { feedback } from '@/platform'
 import { buildUniqueCode } from '@/api/uniqueCode'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
-import { WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import type { SessionOptions } from '@/common/weighing/session'
 import { printingOn, type PrintRoad } from '@/common/weighing/gates'
 import { formatNumber, subtractTare } from '@/common/weighing/intake'
-import { saveSlots } from '@/common/weighing/pageState'
-import type { ConfigSlot, SettingsView, UniqueCodeItem, WeightRecord } from '@/common/weighing/types'
-import {
-  boxesOfSlot,
-  codeRows,
-  codesOf,
-  customValOf,
-  sameWeights,
-  slotWithBoxes,
-  usableCode,
-  weightsOf,
-  withoutHandedOver,
-  withoutWeight,
-  type CodedBox,
-} from './boxes'
+import type { SettingsView, UniqueCodeItem } from '@/common/weighing/types'
+import { customValOf, usableCode, type CodedBox } from './boxes'
+import { CodedBoxSession, type CodedBoxState } from './codedSession'
 import { buildCodedLabel } from './label'
 
 export const NO_CODE_TOAST = '未获取到条码!'
@@ -50,14 +38,11 @@ const OWN_LOCATIONS: Record<string, string> = {
   '设置未打印': '一箱一码-设置未打印',
 }
 
-export interface UniqueCodeState extends WeighingState {
+export interface UniqueCodeState extends CodedBoxState {
   /** The 标签重量 box's switch: label and code every box on the label road. */
   labelMaking: boolean
-  /** The selected slot's codes, in arrival order (derived from its boxes). */
-  uniqueCodeItemList: UniqueCodeItem[]
   /** The last code received. */
   uniqueCodeNum: string
-  codeTableOpen: boolean
 }
 
 interface LabelContext {
@@ -68,25 +53,16 @@ interface LabelContext {
   mayPend: boolean
 }
 
-export class UniqueCodeSession extends WeighingSession {
+export class UniqueCodeSession extends CodedBoxSession {
   declare readonly state: UniqueCodeState
-  private boxes: CodedBox[] = []
-  private boxesSlotId = ''
-  /** The code the next recorded weight carries. */
-  private nextCode: UniqueCodeItem | null = null
   /** The box the current intake recorded (consumed by its label road). */
   private justRecorded: CodedBox | null = null
   /** The code of the label an integrated printer scale is printing, for its confirmation. */
   private heldCode: { weight: string; code: UniqueCodeItem } | null = null
-  private handed: { slotId: string; boxes: CodedBox[] } | null = null
   private gone = false
 
   constructor(opts: SessionOptions) {
-    const make = opts.makeState ?? ((s: WeighingState) => s)
-    super({
-      ...opts,
-      makeState: (s) => make(Object.assign(s, { labelMaking: false, uniqueCodeItemList: [], uniqueCodeNum: '', codeTableOpen: false } as Partial<UniqueCodeState>)),
-    })
+    super(opts, { labelMaking: false, uniqueCodeNum: '' } as Partial<UniqueCodeState>)
   }
 
   protected override errorLocation(operation: string): string {
@@ -108,131 +84,15 @@ export class UniqueCodeSession extends WeighingSession {
     // scanned box labels are not taken here
   }
 
-  /** The weight popup's "确定": typed weights were taken while typed. */
-  override pushWeight(): void {
-    this.state.centerPopupOpen = false
-  }
-
   // ---- boxes -----------------------------------------------------------------------------
-
-  private setBoxes(boxes: CodedBox[], slotId: string): void {
-    this.boxes = boxes
-    this.boxesSlotId = slotId
-    this.state.uniqueCodeItemList = codesOf(boxes)
-  }
-
-  /** The selected slot's boxes changed: weights, codes, slot and cache follow. */
-  private commitBoxes(boxes: CodedBox[]): void {
-    this.setBoxes(boxes, this.state.currentCheckedId)
-    this.setWeights(weightsOf(boxes))
-    this.commitWeights()
-  }
-
-  override restore(): void {
-    super.restore()
-    const first = this.state.checkedConfigList[0]
-    this.setBoxes(first ? boxesOfSlot(first) : [], this.state.currentCheckedId)
-  }
 
   override async inputWeightChange(value: string | number, source?: 'reading' | 'typed' | 'handScale'): Promise<void> {
     this.justRecorded = null
     return super.inputWeightChange(value, source)
   }
 
-  override record(w: WeightRecord): void {
-    const box: CodedBox = { weight: w, code: this.nextCode }
-    this.nextCode = null
-    this.setBoxes([...this.boxes, box], this.state.currentCheckedId)
+  protected override boxRecorded(box: CodedBox): void {
     this.justRecorded = box
-    super.record(w)
-  }
-
-  /** The boxes of slot i: the page's own for the selected slot, else the cache's. */
-  private boxesFor(slot: ConfigSlot, i: number, cached: readonly ConfigSlot[]): CodedBox[] {
-    const id = String(slot.id)
-    if (id === this.state.currentCheckedId && this.boxesSlotId === id && sameWeights(this.boxes, slot.initWeightList)) return this.boxes
-    const candidates = [slot, cached.find((c) => String(c.id) === id), cached[i]]
-    for (const c of candidates) {
-      if (!c) continue
-      const b = boxesOfSlot(c)
-      if (sameWeights(b, slot.initWeightList)) return b
-    }
-    return boxesOfSlot({ ...slot, boxes: undefined })
-  }
-
-  override setCache(): void {
-    const cached = this.cachedSlots()
-    const slots = this.state.checkedConfigList.map((slot, i) => slotWithBoxes(slot, this.boxesFor(slot, i, cached)))
-    this.state.checkedConfigList = slots
-    this.keep('setCache缓存', () => saveSlots(this.cacheKey, slots))
-  }
-
-  override switchInitWeightList(): void {
-    super.switchInitWeightList()
-    const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === this.state.currentCheckedId)
-    if (i < 0) return this.setBoxes([], '')
-    const cached = this.cachedSlots()[i]
-    const boxes = boxesOfSlot(cached ?? this.state.checkedConfigList[i])
-    this.reload(sameWeights(boxes, this.state.initWeightList) ? boxes : boxesOfSlot({ ...this.state.checkedConfigList[i], boxes: undefined }))
-  }
-
-  /**
-   * Takes the selected slot's boxes as the cache holds them. When they are the boxes the page
-   * already holds, the page keeps its own, so that a code still on its way finds its box.
-   */
-  private reload(boxes: CodedBox[]): void {
-    const same =
-      this.boxesSlotId === this.state.currentCheckedId &&
-      sameWeights(this.boxes, weightsOf(boxes)) &&
-      JSON.stringify(codesOf(this.boxes)) === JSON.stringify(codesOf(boxes))
-    this.setBoxes(same ? this.boxes : boxes, this.state.currentCheckedId)
-  }
-
-  override async delCollectWeightList(index: number): Promise<void> {
-    const row = this.state.collectWeightList[index]
-    if (!row) return
-    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${row.weight} 吗?` })
-    if (!r.confirm) return
-    this.commitBoxes(withoutWeight(this.boxes, row.weight))
-  }
-
-  private async deleteBox(box: CodedBox | undefined): Promise<void> {
-    if (!box) return
-    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${String(box.weight)} 吗?` })
-    if (!r.confirm) return
-    this.commitBoxes(this.boxes.filter((b) => b !== box))
-  }
-
-  /** `index` counts newest first, as the record grid shows them. */
-  override async delInitWeightList(index: number): Promise<void> {
-    await this.deleteBox(this.boxes[this.boxes.length - 1 - index])
-  }
-
-  /** "删除" in the code table (newest first): the coded box goes, weight and code. */
-  async uniqueCodeItemListDel(index: number): Promise<void> {
-    await this.deleteBox(codeRows(this.boxes)[index]?.box)
-  }
-
-  /** The code table's rows, newest first. */
-  codeTable(): { weight: string; uniqueCode: string }[] {
-    return codeRows(this.boxes).map(({ weight, uniqueCode }) => ({ weight, uniqueCode }))
-  }
-
-  /** "详细编码": the selected slot's codes as the cache holds them. */
-  showViewTable(): void {
-    const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === this.state.currentCheckedId)
-    if (i < 0 || !this.hasSlot) return this.toastError('未选择配置!')
-    const cached = this.cachedSlots()[i]
-    if (cached) {
-      const boxes = boxesOfSlot(cached)
-      if (sameWeights(boxes, this.state.initWeightList)) this.reload(boxes)
-    }
-    this.state.codeTableOpen = true
-  }
-
-  override async operationEmpty(): Promise<void> {
-    if (this.state.showModalFlag === '删除') this.setBoxes([], this.state.currentCheckedId)
-    await super.operationEmpty()
   }
 
   // ---- the label road --------------------------------------------------------------------
@@ -349,32 +209,5 @@ export class UniqueCodeSession extends WeighingSession {
     } finally {
       this.nextCode = null
     }
-  }
-
-  // ---- submit and addSuccess -------------------------------------------------------------
-
-  /** The summary carries the selected slot's codes and no certificate number. */
-  protected override summaryExtras() {
-    return { uniqueCodeItemList: codesOf(this.boxes) }
-  }
-
-  protected override rememberHandover(slot: ConfigSlot): void {
-    this.handed = { slotId: String(slot.id), boxes: this.boxes.map((b) => ({ ...b })) }
-  }
-
-  /** The check page posted the bill: the handed-over boxes leave their slot with their codes. */
-  override addSuccess(): void {
-    const h = this.handed
-    this.handed = null
-    if (!h || h.slotId === this.state.currentCheckedId) {
-      this.commitBoxes(h ? withoutHandedOver(this.boxes, h.boxes) : [])
-      return
-    }
-    const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === h.slotId)
-    if (i < 0) return
-    const slots = [...this.state.checkedConfigList]
-    slots[i] = slotWithBoxes(slots[i], withoutHandedOver(this.boxesFor(slots[i], i, this.cachedSlots()), h.boxes))
-    this.state.checkedConfigList = slots
-    this.setCache()
   }
 }

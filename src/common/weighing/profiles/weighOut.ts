@@ -37,10 +37,9 @@ export const weighOutProfile: WeighingProfile = {
   operationWords: { 'labelDevicePrint打印标签': '打印标签labelDevicePrint' },
   routes: { ...receivingProfile.routes, records: SALE_LIST_ROUTE },
   speaks: ALL_MOMENTS,
-  slotFields: (c) => ({
-    id: c.id as string | number,
-    name: String(c.name ?? ''),
-    pizhong: c.pizhong as number,
-    printConfig: c.printConfig as string,
-  }),
+  // shipping configurations carry no tare mode: the receiving slot's fields without it
+  slotFields: (c) => {
+    const { showShelling: _none, ...slot } = receivingProfile.slotFields(c)
+    return slot
+  },
 }
