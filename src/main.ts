@@ -17,6 +17,7 @@ import { createBrowserTts } from '@/platform/tts/browser'
 import { createBrowserInstaller } from '@/platform/installer/browser'
 import { createBrowserPermissionTexts } from '@/platform/permissionTexts/browser'
 import { createBrowserFilePicker } from '@/platform/filePicker/browser'
+import { createBrowserShare } from '@/platform/share/browser'
 import { createZelmoraApp } from '@/app/createApp'
 import { runStartup } from '@/util/startup'
 
@@ -36,6 +37,7 @@ const REQUIRED: Array<keyof Platform> = [
   'installer',
   'permissionTexts',
   'filePicker',
+  'share',
 ]
 
 function checkPlatform(): void {
@@ -73,6 +75,7 @@ async function main(): Promise<void> {
     installer: createBrowserInstaller(),
     permissionTexts: createBrowserPermissionTexts(),
     filePicker: createBrowserFilePicker(),
+    share: createBrowserShare(),
   })
   let sim: Record<string, unknown> | undefined
   if (import.meta.env.VITE_PLATFORM === 'sim') {

@@ -14,6 +14,7 @@ import { simDevicesModule } from './devices'
 import { simShellModule } from './platform/shellModule'
 import { simSpeechModule } from './platform/speechModule'
 import { simFilePickerModule } from './platform/filePickerModule'
+import { simShareModule } from './platform/shareModule'
 
 export interface SimModule {
   /** Key of its control object on `window.__zelmoraSim`. */
@@ -45,7 +46,7 @@ declare global {
 }
 
 /** The simulated facilities of the demo build, installed in this order. */
-export const simModules: SimModule[] = [simDevicesModule, simShellModule, simSpeechModule, simFilePickerModule]
+export const simModules: SimModule[] = [simDevicesModule, simShellModule, simSpeechModule, simFilePickerModule, simShareModule]
 
 export function installDemoPlatform(target: { __zelmoraSim?: ZelmoraSim } = window): ZelmoraSim {
   const services = createBrowserServices()

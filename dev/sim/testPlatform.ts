@@ -28,6 +28,7 @@ import { createRecordingFeedback, type RecordingFeedback } from './recordingFeed
 import { createMemoryNavigation, type MemoryNavigation } from '@/platform/navigation/memory'
 import { createSimCanvas, type SimCanvas } from './platform/canvas'
 import { createSimFilePicker, type SimFilePicker } from './platform/filePicker'
+import { createSimShare, type SimShare } from './platform/share'
 import { installSimDevices } from './devices'
 import type { SimControl } from './control'
 
@@ -47,6 +48,8 @@ export interface TestPlatform {
   canvas: SimCanvas
   /** The simulated picker: `queue` the files the next picks give. */
   filePicker: SimFilePicker
+  /** The simulated share sheet: the payloads shared, `answer` what the next shares do. */
+  share: SimShare
   /** Simulated Bluetooth devices (BLE, classic serial port, Android permissions) and their control. */
   devices: SimControl
   /** The stand-in main server (route table, scripts, request log, seed state). */
@@ -78,8 +81,9 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
   const events = createEventBus()
   const canvas = createSimCanvas()
   const filePicker = createSimFilePicker()
+  const share = createSimShare()
 
-  installPlatform({ storage, credentials, http, feedback, events, system, navigation, canvas, filePicker })
+  installPlatform({ storage, credentials, http, feedback, events, system, navigation, canvas, filePicker, share })
   const devices = installSimDevices()
 
   const flush = async () => {
@@ -97,6 +101,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     http,
     canvas,
     filePicker,
+    share,
     devices,
     main,
     saas,

@@ -20,8 +20,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/report/retail-out-report/retail-out-report',
   'pages/report/buy-in-report/buy-in-report',
   'pages/report/sale-out-report/sale-out-report',
-  'pages/bill/purchase/receive-manage',
-  'pages/bill/purchase/order-info',
   'pages/bill/process/assemble/assemble-edit',
   'pages/bill/process/disassemble/disassemble-edit',
   'pages/bill/process/preprocess/preprocess',

@@ -19,6 +19,7 @@ import type { TextToSpeech } from './tts/types'
 import type { PackageInstaller } from './installer/types'
 import type { PermissionTextListener } from './permissionTexts/types'
 import type { FilePicker } from './filePicker/types'
+import type { ShareFacility } from './share/types'
 
 export interface Platform {
   storage: KeyValueStore
@@ -36,6 +37,7 @@ export interface Platform {
   installer: PackageInstaller
   permissionTexts: PermissionTextListener
   filePicker: FilePicker
+  share: ShareFacility
 }
 
 const current: Partial<Platform> = {}
@@ -76,9 +78,10 @@ export const tts = delegate('tts')
 export const installer = delegate('installer')
 export const permissionTexts = delegate('permissionTexts')
 export const filePicker = delegate('filePicker')
+export const share = delegate('share')
 
 export type { KeyValueStore, CredentialStore, HttpClient, Feedback, EventBus, SystemFacility, Navigation }
 export type { BleCentral, SerialPortPlugin, PermissionFacility }
 export type { CanvasFacility }
 export type { TextToSpeech }
-export type { PackageInstaller, PermissionTextListener, FilePicker }
+export type { PackageInstaller, PermissionTextListener, FilePicker, ShareFacility }

@@ -4,24 +4,18 @@
  * printer itself (found by its own device key, never the first printer adapter, which may be
  * a label printer), then records the print on the server.
  */
-import { ble, events, feedback, navigation } from '@/platform'
+import { feedback } from '@/platform'
 import { listBillItems } from '@/api/bills'
 import { getCurrentSystemConfig } from '@/api/options'
-import { appCatchErrSet } from '@/util/errorReport'
-import { isBillPrinter } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
-import type { DeviceRecord, Listener } from '@/common/bluetooth/core/types'
+import { BillPrinterSearch, DEVICE_PAGE_RETURN_URL, printerKey, type BillPrinter, type BillPrinterHost } from '@/common/bluetooth/printers/billPrinterSearch'
 import type { BillReceiptData } from '@/common/bluetooth/utils/labelTypes'
 import { addPrintInfo } from './api'
 import { buildFrameReceipt, type FrameBillHead } from './frameList'
 
-const PAGE = '筐装收货-'
-export const DEVICE_PAGE_URL = '/pages/tabBar/me-page/shebei-connect/shebei-connect?arg=1'
+export const DEVICE_PAGE_URL = DEVICE_PAGE_RETURN_URL
 
 /** What the list needs of the device manager. */
-export interface ReceiptDeviceHost {
-  on(event: string, listener: Listener): void
-  off(event: string, listener: Listener): void
-  getConnectedDevices(): Promise<DeviceRecord[]>
+export interface ReceiptDeviceHost extends BillPrinterHost {
   getAdapter(deviceId: string): unknown
 }
 
@@ -33,35 +27,32 @@ function canPrintReceipts(adapter: unknown): adapter is ReceiptPrinter {
   return !!adapter && typeof (adapter as ReceiptPrinter).printFrameByEsc === 'function'
 }
 
-function keyOf(d: DeviceRecord): string {
-  return String(d.deviceId || d.address || '')
-}
-
 export class FrameReceiptPrinting {
-  /** The connected bill printers, as the last refresh found them. */
-  printers: DeviceRecord[] = []
   companyName = ''
-  private subscribed = false
-  private asking = false
+  private readonly search: BillPrinterSearch
   private printing = false
-  private closed = false
 
   constructor(
     private readonly devices: ReceiptDeviceHost,
     /** Runs after a print was recorded (the list reloads to show the new count). */
     private readonly afterPrint: () => void | Promise<void>,
   ) {
-    this.onConnectionState = this.onConnectionState.bind(this)
-    this.onReloadNotify = this.onReloadNotify.bind(this)
+    // a printer that dropped makes the list look again (and ask to connect when none is left)
+    this.search = new BillPrinterSearch(devices, { location: '筐装收货-', onDropped: 'searchAgain' })
+  }
+
+  /** The connected bill printers, as the last refresh found them. */
+  get printers(): BillPrinter[] {
+    return this.search.printers
+  }
+
+  set printers(list: BillPrinter[]) {
+    this.search.printers = list
   }
 
   /** Load: the adapter opened (result only logged), the printers set up, the company name fetched. */
   load(): void {
-    ble.openAdapter().then(
-      () => console.log('蓝牙适配器已打开'),
-      (e) => console.log('蓝牙适配器打开失败', e),
-    )
-    void this.initBt()
+    void this.search.load()
     getCurrentSystemConfig().then(
       (c) => (this.companyName = String(c?.companyName ?? '')),
       (e) => console.warn('公司名称获取失败', e),
@@ -69,62 +60,20 @@ export class FrameReceiptPrinting {
   }
 
   /** Subscribes the connection handler (once) and refreshes the printers. */
-  async initBt(): Promise<void> {
-    if (this.closed) return
-    try {
-      this.devices.off('connectionStateChange', this.onConnectionState)
-      this.devices.on('connectionStateChange', this.onConnectionState)
-      this.subscribed = true
-    } catch (e) {
-      this.report(e, 'setupListeners设置事件监听')
-    }
-    await this.updateConnectedDevices()
+  initBt(): Promise<void> {
+    return this.search.initBt()
   }
 
-  async updateConnectedDevices(): Promise<void> {
-    try {
-      const list = (await this.devices.getConnectedDevices()) ?? []
-      if (this.closed) return
-      this.printers = list.filter((d) => isBillPrinter(d?.name))
-      if (this.printers.length === 0) await this.askToConnect()
-    } catch (e) {
-      this.report(e, 'updateConnectedDevices获取已连接设备失败')
-    }
-  }
-
-  private async askToConnect(): Promise<void> {
-    if (this.asking || this.closed) return
-    this.asking = true
-    try {
-      const answer = await feedback.showModal({ title: '注意', content: '当前未连接打印机,是否去连接?' })
-      if (!answer.confirm || this.closed) return
-      events.off('reloadNotify', this.onReloadNotify)
-      events.once('reloadNotify', this.onReloadNotify)
-      await navigation.navigateTo({ url: DEVICE_PAGE_URL })
-    } finally {
-      this.asking = false
-    }
-  }
-
-  private onReloadNotify(): void {
-    void this.initBt()
+  updateConnectedDevices(): Promise<void> {
+    return this.search.search()
   }
 
   getTipByDeviceId(deviceId: string): string {
-    const d = this.printers.find((x) => x.deviceId === deviceId || x.address === deviceId)
-    return d && isBillPrinter(d.name) ? `标签机${d.name}断开连接!` : ''
+    return this.search.getTipByDeviceId(deviceId)
   }
 
-  async onConnectionState(ev: { deviceId: string; connected: boolean }): Promise<void> {
-    try {
-      if (!ev?.connected) {
-        const tip = this.getTipByDeviceId(ev?.deviceId)
-        if (tip) feedback.showToast({ title: tip, icon: 'error' })
-      }
-      await this.updateConnectedDevices()
-    } catch (e) {
-      this.report(e, 'onConnectionState监听报错')
-    }
+  onConnectionState(ev: { deviceId: string; connected: boolean }): Promise<void> {
+    return this.search.onConnectionState(ev)
   }
 
   /** "打印单据": asks, fetches the items, prints on the bill printer, records the print, reloads. */
@@ -140,7 +89,7 @@ export class FrameReceiptPrinting {
       if (!answer.confirm) return false
       const { rows } = await listBillItems({ headerId: bill.id })
       const printer = this.printers[this.printers.length - 1]
-      const adapter = this.devices.getAdapter(keyOf(printer))
+      const adapter = this.devices.getAdapter(printerKey(printer))
       if (!canPrintReceipts(adapter)) {
         // the link went down between the refresh and the tap: ask to connect again
         this.printers = this.printers.filter((p) => p !== printer)
@@ -163,17 +112,10 @@ export class FrameReceiptPrinting {
   }
 
   unload(): void {
-    this.closed = true
-    events.off('reloadNotify', this.onReloadNotify)
-    try {
-      if (this.subscribed) this.devices.off('connectionStateChange', this.onConnectionState)
-    } catch (e) {
-      this.report(e, 'onUnload取消监听')
-    }
+    this.search.unload()
   }
 
   private report(e: unknown, where: string): void {
-    console.error(where, e)
-    appCatchErrSet(this.printers, e, PAGE + where)
+    this.search.report(e, where)
   }
 }

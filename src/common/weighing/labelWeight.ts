@@ -63,17 +63,30 @@ export function findLabelBand(bands: LabelBand[], weight: number | string): numb
   return bands.findIndex((b) => num(b.weight_min) <= w && w < num(b.weight_max))
 }
 
-/** The label weight of a weight, as text; a text without a point gets ".0". */
-export function computeLabelWeight(bands: LabelBand[], weight: number | string): string {
-  const i = findLabelBand(bands, weight)
+/** A band of rules: weight_min <= w < weight_max, its formulas in order (label and net-weight bands alike). */
+export type RuleBand = Pick<LabelBand, 'weight_min' | 'weight_max' | 'gui_ze'>
+
+/**
+ * The weight after the rules of the FIRST band that holds it, each formula evaluated with x
+ * bound to the running value, written as the decimal's shortest text (45 stays "45"); the
+ * weight's own text when no band holds it. Throws when a rule cannot be read or evaluated.
+ */
+export function applyBandRules(bands: readonly RuleBand[], weight: number | string): string {
+  const i = findLabelBand(bands as LabelBand[], weight)
   let text = String(weight).trim()
   if (i >= 0) {
-    for (const rule of rulesOf(bands[i])) {
+    for (const rule of rulesOf(bands[i] as LabelBand)) {
       const f = rule?.formula
       if (typeof f !== 'string' || f.trim() === '') continue
       text = decimalText(evaluateFormula(f, text))
     }
   }
+  return text
+}
+
+/** The label weight of a weight, as text; a text without a point gets ".0". */
+export function computeLabelWeight(bands: LabelBand[], weight: number | string): string {
+  const text = applyBandRules(bands, weight)
   return text.includes('.') ? text : text + '.0'
 }
 

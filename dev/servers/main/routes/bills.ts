@@ -8,6 +8,7 @@ import { fail, listPage, ok, sessionUser } from '../envelope'
 import type { MainState } from '../seed'
 import { business, item, padNumber, type SeedBillHead, type SeedBillItem } from '../seed/business'
 import { WORK_INFO_BY_DATA_TYPE } from '../seed/processing'
+import { configCopyOf } from '../seed/receipts'
 import { body, isSet, money, nowText, parseJsonText, readIds, readSearch } from './shared'
 
 const KINDS: Record<string, { type: SeedBillHead['type']; subType: string }> = {
@@ -245,6 +246,8 @@ export const billRoutes: MainRouteModule = (server) => {
     head.extra = { weightAndCounts: weights, ...(f.uniqueCodeItemList !== undefined ? { uniqueCodeItemList: f.uniqueCodeItemList } : {}) }
     b.heads.push(head)
     b.items.push(...items)
+    // the receipt keeps the configuration it was weighed with
+    b.configCopies[id] = configCopyOf(id, config)
     return ok({ id, number })
   })
 

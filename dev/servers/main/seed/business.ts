@@ -6,6 +6,7 @@
  */
 import type { MainState } from './index'
 import { demoProcessingBills } from './processing'
+import { demoTodayReceipts, type ConfigCopy } from './receipts'
 
 /** A stored bill head. Statuses travel as text: "0" not audited, "1" audited. */
 export interface SeedBillHead {
@@ -106,6 +107,8 @@ export interface BusinessState {
   uploads: SeedUpload[]
   /** Stock per material bar code and depot id ("1001@301"). */
   stock: Record<string, number>
+  /** The configuration copy of each weighed receipt, by its bill id. */
+  configCopies: Record<number, ConfigCopy>
 }
 
 const perState = new WeakMap<MainState, BusinessState>()
@@ -168,7 +171,8 @@ export function createBusinessSeed(state: MainState): BusinessState {
       sku: h.frameConfigId ? '53.3' : '',
     }),
   )
-  for (const demo of [demoPurchaseBills(state), demoSaleBills(state), demoOtherBills(state, 'in'), demoOtherBills(state, 'out'), demoProcessingBills(state)]) {
+  const today = demoTodayReceipts(state, { head: (id, fields) => ({ ...head(id, { type: '入库', subType: '采购', status: '0', prefix: 'CGRK', seq: 0, operTime: '', total: '0.00', count: 0 }), ...fields }), item })
+  for (const demo of [demoPurchaseBills(state), demoSaleBills(state), demoOtherBills(state, 'in'), demoOtherBills(state, 'out'), demoProcessingBills(state), today]) {
     heads.push(...demo.heads)
     items.push(...demo.items)
   }
@@ -197,6 +201,7 @@ export function createBusinessSeed(state: MainState): BusinessState {
     sequence: 1005,
     uploads: [],
     stock: Object.fromEntries(state.materials.flatMap((m) => state.depots.map((d) => [`${m.mBarCode}@${d.id}`, 1000]))),
+    configCopies: today.copies,
   }
 }
 

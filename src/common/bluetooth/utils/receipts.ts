@@ -59,10 +59,18 @@ export function buildBillReceipt(data: BillReceiptData, printedAt: string = form
 
 type Target = { deviceId?: string; scUUID?: any } | undefined
 
-/** Resolves once the whole receipt was written; rejects with a `PrintFailure` told to the clerk. */
-async function sendReceipt(build: () => Uint8Array, target: Target): Promise<void> {
+export interface Pacing {
+  chunkSize: number
+  interval: number
+}
+
+/**
+ * Sends a receipt job to its printer, paced by the user's settings unless the caller fixes the
+ * pacing. Resolves once the whole receipt was written; rejects with a `PrintFailure` told to the clerk.
+ */
+export async function sendReceipt(build: () => Uint8Array, target: Target, pacing?: Pacing): Promise<void> {
   try {
-    const { chunkSize, interval } = printPacing(printSettings())
+    const { chunkSize, interval } = pacing ?? printPacing(printSettings())
     await sendPacketizedData(String(target?.deviceId ?? ''), build(), chunkSize, target?.scUUID ?? null, 3, interval)
   } catch (e) {
     throw toPrintFailure(e)

@@ -5,32 +5,14 @@
  * address; without a base there is none, and the label is refused with a message instead of a
  * QR code holding a path without a host.
  */
-import { system } from '@/platform'
-import { readSetting } from '@/util/setting'
+import { siteBase } from '@/util/siteAddress'
 import { DeviceRefusal } from './printFailure'
 
 export const TRACE_BASE_MISSING = '未设置合格证追溯地址,无法生成二维码,请联系管理员'
 
-function appOrigin(): string {
-  try {
-    return system.info().origin ?? ''
-  } catch {
-    return ''
-  }
-}
-
 /** The base address without its trailing "/", or null when the installation sets none that is usable. */
 export function traceabilityBase(): string | null {
-  const raw = (readSetting('VITE_TRACE_BASE') ?? '').trim()
-  if (!raw) return null
-  let url: URL
-  try {
-    url = raw.startsWith('/') ? new URL(raw, appOrigin() || undefined) : new URL(raw)
-  } catch {
-    return null
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-  return (url.origin + url.pathname).replace(/\/+$/, '')
+  return siteBase('VITE_TRACE_BASE')
 }
 
 /** The certificate page of a number; refused (`DeviceRefusal`) when no base is set. */
