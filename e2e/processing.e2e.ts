@@ -88,8 +88,9 @@ test('the list pages on scroll, keeps rows, filters and scroll when a form is le
   await login(page, app)
   await app.sim('navigation.navigateTo', `/${LIST}`)
   await expect.poll(() => cards(page).count()).toBe(20)
-  await cards(page).last().scrollIntoViewIfNeeded()
-  await page.mouse.wheel(0, 4000)
+  // one jump to the bottom: a wheel keeps scrolling once the next page has grown the list,
+  // and that second reach-bottom would rightly end the list before its foot is read
+  await page.locator(`section.page[data-route="${LIST}"] [data-test=page-body]`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(() => cards(page).count()).toBe(23)
   await expect.poll(() => visible(page, '[data-part=list-foot]').textContent()).toContain('上拉显示更多')
 
