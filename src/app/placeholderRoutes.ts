@@ -43,7 +43,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/data/depot/depot_view_edit_add_view',
   'pages/bill/sale/speed-out/speed-out',
   'pages/bill/process/weightProcessing/weightProcessingEdit',
-  'pages/VTL/wAndRM/wAndRM',
   'pages/VTL/checkTheData/checkTheData',
   'pages/VTL/receive-manage/receive-manage',
   'pages/VTL/receive-manage-details/receive-manage-details',

@@ -6,8 +6,6 @@ import {
   threeWeightsLessTare,
   weightByTable,
   WeightTableError,
-  workbenchLabelData,
-  workbenchLabelIndex,
   type WeightRange,
 } from './weights'
 
@@ -45,19 +43,10 @@ describe('the three weights of a reading', () => {
     expect(threeWeightsLessTare(config, '41', '').jingZhongWeight).toBe('40.8')
   })
 
-  it('the first range decides the weight; overlapping ranges give the band number of the last', () => {
+  it('the first of overlapping ranges decides the weight', () => {
     const overlap = JSON.stringify({ biao_qian_can_shu: [r(40, 50, 'x + 1'), r(45, 55, 'x + 2')], cheng_xian_can_shu: [], jing_zhong_can_shu: [] })
     expect(weightByTable(overlap, '46.0')).toBe('47.0')
-    expect(workbenchLabelIndex(overlap, '47.0')).toBe(2)
-    // the band number's ends are reversed: a label weight equal to weight_min is the range before
-    expect(workbenchLabelIndex(config, '40.0')).toBe(1)
-    expect(workbenchLabelIndex(config, '40.1')).toBe(2)
-    expect(workbenchLabelIndex(config, '99')).toBe(0)
-  })
-
-  it('label texts: one entry per label range, an empty or missing text as null', () => {
-    expect(workbenchLabelData(config)).toEqual({ v10: ['小码', '中码', null], v11: [null, 'A', null] })
-    expect(workbenchLabelData('{}')).toEqual({ v10: [], v11: [] })
+    expect(weightByTable(overlap, '50.0')).toBe('52.0')
   })
 
   it.each([

@@ -12,8 +12,7 @@
  */
 import Decimal from 'decimal.js'
 import { decimalText, evaluateFormula } from '@/common/weighing/formula'
-import { findLabelBand, labelBandNumber, labelTexts, type LabelBand, type LabelDataMap } from '@/common/weighing/labelWeight'
-import type { WorkbenchConfig } from './configs'
+import { findLabelBand, type LabelBand } from '@/common/weighing/labelWeight'
 
 export const LABEL_TABLE = 'biao_qian_can_shu'
 export const DISPLAY_TABLE = 'cheng_xian_can_shu'
@@ -118,25 +117,6 @@ export function threeWeightsLessTare(printConfig: unknown, value: string | numbe
   return computedWeightJBC(printConfig, d)
 }
 
-/** The label table, or none when the configuration has none (nothing to number or to send). */
-function labelRanges(printConfig: unknown): LabelBand[] {
-  try {
-    return weightTable(printConfig, LABEL_TABLE) as LabelBand[]
-  } catch {
-    return []
-  }
-}
-
-/** The large scale's band number of a label weight: the LAST label range with weight_min < w <= weight_max, else 0. */
-export function workbenchLabelIndex(printConfig: unknown, labelWeight: string | number): number {
-  return labelBandNumber(labelRanges(printConfig), labelWeight)
-}
-
-/** The large scale's label texts: one entry per label range, an empty text as null. */
-export function workbenchLabelData(printConfig: unknown): LabelDataMap {
-  return labelTexts(labelRanges(printConfig))
-}
-
 /** A number field of a configuration; anything that is no number counts as 0. */
 export function configNumber(v: unknown): Decimal {
   try {
@@ -148,7 +128,7 @@ export function configNumber(v: unknown): Decimal {
 }
 
 /** The scale tare of a slot: box tare less the net allowance, to one decimal (3.5 and 0.3 give 3.2). */
-export function scaleTare(slot: Pick<WorkbenchConfig, 'pizhong' | 'jingZhongJiaZhong'> | undefined): number {
+export function scaleTare(slot: { pizhong?: unknown; jingZhongJiaZhong?: unknown } | undefined): number {
   if (!slot) return 0
   return configNumber(slot.pizhong).minus(configNumber(slot.jingZhongJiaZhong)).toDecimalPlaces(1, Decimal.ROUND_HALF_UP).toNumber()
 }

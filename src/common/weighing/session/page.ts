@@ -152,15 +152,9 @@ export class WeighingSession extends ReadingSession {
 
   /** The checks and the summary of "提交"; a page family with its own summary overrides this step. */
   protected async handOver(): Promise<void> {
-    const formError = this.formError()
-    if (formError) return this.toastError(formError)
-    const slot = this.selectedSlot()
-    if (!slot) return this.toastError('未选择配置!')
-    if (this.state.initWeightList.length === 0) return this.toastError('没有称重记录!')
-    const count = this.state.count
-    if (count !== '' && count !== null && count !== undefined && Number(count) !== this.state.totals.totalCount) {
-      return this.toastError('留空数量和当前数量不一致!')
-    }
+    const refusal = this.handOverRefusal()
+    if (refusal) return this.toastError(refusal)
+    const slot = this.selectedSlot()!
     const summary = buildWeighingSummary({
       organId: this.state.formData.organId,
       depotId: this.state.formData.depotId,
@@ -174,6 +168,20 @@ export class WeighingSession extends ReadingSession {
     })
     this.rememberHandover(slot)
     await this.openCheckPage(summary)
+  }
+
+  /**
+   * Why "提交" hands nothing over, in the order the clerk is told: the form, a selected slot, at
+   * least one record, and a typed "总箱" that matches the records; null when it may go on.
+   */
+  protected handOverRefusal(): string | null {
+    const formError = this.formError()
+    if (formError) return formError
+    if (!this.selectedSlot()) return '未选择配置!'
+    if (this.state.initWeightList.length === 0) return '没有称重记录!'
+    const count = this.state.count
+    if (count !== '' && count !== null && count !== undefined && Number(count) !== this.state.totals.totalCount) return '留空数量和当前数量不一致!'
+    return null
   }
 
   /** Opens the check page with the summary and remembers which page it is. */

@@ -164,7 +164,7 @@ export abstract class ReadingSession extends DeviceSetupSession {
       if (tare === null) return this.refuse(MANUAL_TARE_TEXT, 'boxRefused')
       const num = holds ? w : subtractTare(w, tare, 1)
       const labelWeight = this.computeLabelWeight(num)
-      const problem = boxProblem({ weight: holds ? this.lessBoxTare(w) : num, labelWeight })
+      const problem = this.boxRefusal(holds ? this.lessBoxTare(w) : num, labelWeight)
       if (problem) {
         this.refuse(problem, 'boxRefused')
         return clearField()
@@ -180,9 +180,19 @@ export abstract class ReadingSession extends DeviceSetupSession {
       await this.weightPrint(labelWeight, w, source === 'reading')
       clearField()
     } catch (e) {
-      this.report(e, 'inputWeightChange')
-      feedback.showToast({ title: e instanceof Error ? e.message : String(e), icon: 'none' })
+      this.intakeFailed(e)
     }
+  }
+
+  /** What the box rule says of a box about to be held or recorded (null: it may be). */
+  protected boxRefusal(weight: WeightRecord, labelWeight: string): string | null {
+    return boxProblem({ weight, labelWeight })
+  }
+
+  /** An intake that failed on the way: reported, and its message shown. */
+  protected intakeFailed(e: unknown): void {
+    this.report(e, 'inputWeightChange')
+    feedback.showToast({ title: e instanceof Error ? e.message : String(e), icon: 'none' })
   }
 
   /**
@@ -344,41 +354,57 @@ export abstract class ReadingSession extends DeviceSetupSession {
 
   /**
    * The label weight of a scanned text, or null when the page refused it (and told the clerk
-   * why). With label type "6" the weight code gives the weight and its decimals; any other type
-   * reads the short form with one decimal. The manual tare is subtracted at the decoded decimals,
-   * or at one decimal where the profile says so.
+   * why): the label's weight less the manual tare (`scannedWeight`) and its label weight.
    */
   protected scannedLabelWeight(text: string, settings: SettingsView): string | null {
+    const net = this.scannedWeight(text, settings)
+    if (net === null) return null
     try {
-      let weight: string | undefined
-      let decimals = 1
-      if (String(settings.labelType ?? '') === '6') {
-        const d = decodeWeightCode(text)
-        if (isDecodedWeight(d)) {
-          weight = d.weight
-          decimals = d.decimalPlaces
-        }
-      } else {
-        weight = decodeShortWeight(text)
-      }
-      if (weight === undefined || boxWeightProblem(weight) !== null) throw new Error('bad code')
-      const tare = this.manualTare()
-      if (tare === null) {
-        this.refuse(MANUAL_TARE_TEXT, 'boxRefused')
-        return null
-      }
-      const net = subtractTare(weight, tare, this.profile.scannedLabelDecimals === 'one' ? 1 : decimals)
       const labelWeight = this.computeLabelWeight(net)
-      const problem = boxProblem({ weight: net, labelWeight })
+      const problem = this.boxRefusal(net, labelWeight)
       if (problem) {
         this.refuse(problem, 'boxRefused')
         return null
       }
       return labelWeight
     } catch {
-      this.speak('识别无效的条码', 'badBarcode')
-      this.toastError('识别无效的条码')
+      this.badBarcode()
       return null
     }
+  }
+
+  /**
+   * The weight of a scanned box label less the manual tare, or null when the page refused it (and
+   * told the clerk why). With label type "6" the weight code gives the weight and its decimals;
+   * any other type reads the short form with one decimal. The manual tare is subtracted at the
+   * decoded decimals, or at one decimal where the profile says so.
+   */
+  protected scannedWeight(text: string, settings: SettingsView): string | null {
+    let weight: string | undefined
+    let decimals = 1
+    if (String(settings.labelType ?? '') === '6') {
+      const d = decodeWeightCode(text)
+      if (isDecodedWeight(d)) {
+        weight = d.weight
+        decimals = d.decimalPlaces
+      }
+    } else {
+      weight = decodeShortWeight(text)
+    }
+    if (weight === undefined || boxWeightProblem(weight) !== null) {
+      this.badBarcode()
+      return null
+    }
+    const tare = this.manualTare()
+    if (tare === null) {
+      this.refuse(MANUAL_TARE_TEXT, 'boxRefused')
+      return null
+    }
+    return subtractTare(weight, tare, this.profile.scannedLabelDecimals === 'one' ? 1 : decimals)
+  }
+
+  protected badBarcode(): void {
+    this.speak('识别无效的条码', 'badBarcode')
+    this.toastError('识别无效的条码')
   }
 }
