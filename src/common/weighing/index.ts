@@ -31,7 +31,7 @@
  *       `page` (load, show, unload, option lists, certificate number, submit, `addSuccess`);
  *   - profiles (`profiles/*`): the receiving pages, the shipping pages (`weighOut`, `scanOut`; the
  *     scanned-label page's coded boxes are `ScanOutSession` in `src/common/shipping/`), the
- *     workbench later.
+ *     workbench (`workbench`; its session is `WorkbenchSession` in `src/common/workbench/`).
  *
  * Where a new page's rule goes: a difference of data (keys, texts, routes, which steps run) is
  * a profile field read by the layer that owns the step; a difference of behaviour is an
@@ -72,6 +72,17 @@
  * | addSuccess                  | the handed-over weights     | and "OutUniqueCodeItemList" | the handed-over boxes, codes   | addSuccessRemoves, ScanOut…    |
  * | 称重记录                     | today's receipts            | the sale bill list          | the sale bill list             | routes.records                 |
  * | error-log operation words   | "labelDevicePrint打印标签"   | "打印标签labelDevicePrint"    | as 智能收货                     | operationWords                 |
+ *
+ * The workbench ("saas收货", header "称重") takes the receiving road with `workbenchProfile` (customer
+ * as "供应商", no depot, no certificate number, skip flag honoured, labels "3" dated today, 3+
+ * decimals without code, scanned labels at their decimals, `slotLists` for its three other lists)
+ * and changes these steps in `WorkbenchSession`: `load` (the workbench login first, then cache,
+ * configurations and customers, devices after the customers), `getConfigList` (the second
+ * service), `cachedSlots`/`restore`/`switchInitWeightList` (four lists per slot), `tareDeduction`
+ * (box tare less allowance), `computeLabelWeight`/`boxRefusal`/`intakeFailed`/`recordHeld`/
+ * `record`/`pushWeight`/`scanLabel` (three weights per box, a failing table refuses the box),
+ * `refreshTotals` (allowance, summary by displayed weight), the deletions, `handOver` (the
+ * workbench summary) and `addSuccess`.
  *
  * Shared by all three (the repairs hold over every page): readings taken as numbers, 41 written
  * 41.0; typed input always under the three-digit rule; a weight held only while a confirming scale
