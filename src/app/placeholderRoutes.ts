@@ -41,7 +41,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/data/customer/customer_view_edit_add_view',
   'pages/data/depot/depot_view',
   'pages/data/depot/depot_view_edit_add_view',
-  'pages/bill/sale/speed-out/speed-out',
   'pages/bill/process/weightProcessing/weightProcessingEdit',
   'pages/VTL/checkTheData/checkTheData',
   'pages/VTL/receive-manage/receive-manage',

@@ -22,8 +22,9 @@ import { farmRoutes } from './routes/farm'
 import { materialRoutes } from './routes/materials'
 import { saleRoutes } from './routes/sales'
 import { receiptRoutes } from './routes/receipts'
+import { shippingRoutes } from './routes/shipping'
 
-export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes, areaRoutes, farmRoutes, materialRoutes, saleRoutes, receiptRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes, areaRoutes, farmRoutes, materialRoutes, saleRoutes, receiptRoutes, shippingRoutes]
 
 export function createMainServer(): MainStandIn {
   // a bill post repeated under the same client request id is answered once, as the real server should

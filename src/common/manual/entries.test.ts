@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addEntry, changeCount, manualTotals, readCount, sortEntries, type ManualEntry } from './entries'
+import { addEntry, changeCount, editEntry, manualTotals, readCount, sortEntries, type ManualEntry } from './entries'
 
 const e = (weight: string, count: number): ManualEntry => ({ weight, count })
 
@@ -14,6 +14,16 @@ describe('manual receiving entries', () => {
     }
     expect(list).toEqual([e('', 1), e('9', 1), e('12.5', 5), e('12.50', 1), e('485', 1)])
     expect(spoken).toEqual(['重量12.5斤 2件', '重量9斤 1件', '重量12.50斤 1件', '重量12.5斤 5件', '重量485斤 1件', '重量斤 1件'])
+  })
+
+  it('an edit to the weight text of another entry joins the two, so a later entry of that weight is added once', () => {
+    const a = e('48', 2)
+    const b = e('45', 1)
+    const edited = editEntry([b, a], b, '48', 3)
+    expect(edited).toEqual({ list: [e('48', 5)], speech: '重量48斤 5件' })
+    expect(addEntry(edited.list, '48', 1).list).toEqual([e('48', 6)])
+    const c = e('45', 1)
+    expect(editEntry([c, e('48', 2)], c, '50', 1).list).toEqual([e('48', 2), e('50', 1)])
   })
 
   it('sorting is stable for equal weights', () => {

@@ -55,18 +55,27 @@ export function manualTotals(list: readonly ManualEntry[]): ManualTotals {
 export const entrySpeech = (weight: string, count: number) => `重量${weight}斤 ${count}件`
 
 /**
- * Adds a typed weight: every entry with the same weight text takes the count; otherwise a new
+ * Adds a typed weight: the entry with the same weight text takes the count; otherwise a new
  * entry is appended. Returns the new list and what is spoken.
  */
 export function addEntry(list: readonly ManualEntry[], weight: string, count: number): { list: ManualEntry[]; speech: string[] } {
-  const same = list.filter((e) => e.weight === weight)
-  if (same.length === 0) return { list: sortEntries([...list, { weight, count }]), speech: [entrySpeech(weight, count)] }
-  const speech: string[] = []
-  for (const e of same) {
-    e.count += count
-    speech.push(entrySpeech(e.weight, e.count))
+  const same = list.find((e) => e.weight === weight)
+  if (!same) return { list: sortEntries([...list, { weight, count }]), speech: [entrySpeech(weight, count)] }
+  same.count = Number(same.count) + count
+  return { list: sortEntries(list), speech: [entrySpeech(same.weight, same.count)] }
+}
+
+/**
+ * An entry edited to a weight and count. An edit to the weight text of another entry joins the
+ * two (two entries of one text would each take the next count added for it).
+ */
+export function editEntry(list: readonly ManualEntry[], target: ManualEntry, weight: string, count: number): { list: ManualEntry[]; speech: string } {
+  const other = list.find((e) => e !== target && e.weight === weight)
+  if (other) {
+    other.count = Number(other.count) + count
+    return { list: sortEntries(list.filter((e) => e !== target)), speech: entrySpeech(weight, other.count) }
   }
-  return { list: sortEntries(list), speech }
+  return { list: sortEntries(list.map((e) => (e === target ? { weight, count } : e))), speech: entrySpeech(weight, count) }
 }
 
 /** The count box of an entry: 0 removes it; otherwise the new count and what is spoken. */

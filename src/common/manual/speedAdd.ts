@@ -3,15 +3,15 @@
  * posted straight from the page, then today's receipts. Nothing is stored; every entry is
  * spoken whatever the voice setting. A post under way ignores further presses.
  */
-import { feedback, navigation, tts } from '@/platform'
+import { feedback, navigation } from '@/platform'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/options'
 import { GoodsEditor } from '@/common/weighing/goodsEditor'
-import { boxWeightProblem, countProblem } from '@/common/weighing/boxRule'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import type { SelectOption } from '@/common/weighing/types'
-import { addEntry, changeCount, manualTotals, readCount, sortEntries, entrySpeech, type ManualEntry, type ManualTotals } from './entries'
+import { manualTotals, type ManualEntry, type ManualTotals } from './entries'
+import { EntryBook, closedPopup, initSpeech, refuseByToast, sayAloud, type EntryPopup } from './entryBook'
 
 export const RECEIPTS_ROUTE = '/pages/bill/purchase/receive-manage'
 
@@ -32,7 +32,7 @@ export interface SpeedAddState {
   configList: SelectOption[]
   depotList: SelectOption[]
   /** The entry popup: typed weight and count, the entry being edited (-1: a new one). */
-  popup: { open: boolean; weight: string; count: number | ''; index: number }
+  popup: EntryPopup
   /** The form's messages at their fields. */
   errors: Partial<Record<'organId' | 'configId' | 'depotId', string>>
   posting: boolean
@@ -49,6 +49,8 @@ const blank = (v: unknown) => v === '' || v === null || v === undefined
 export class SpeedAddPage {
   readonly state: SpeedAddState
   readonly goods: GoodsEditor
+  /** The typed entries and their popup. */
+  readonly entries: EntryBook
   /** The bill on its way: its request id, made when the page opens, and a try that got no answer. */
   readonly bill = new OncePost<Record<string, unknown> & { remark: unknown; weightAndCounts: { weight: string; count: number }[]; depotItemList: unknown }>()
 
@@ -60,19 +62,12 @@ export class SpeedAddPage {
       organList: [],
       configList: [],
       depotList: [],
-      popup: { open: false, weight: '', count: 1, index: -1 },
+      popup: closedPopup(),
       errors: {},
       posting: false,
     })
     this.goods = new GoodsEditor({ depot: () => this.state.formData.depotId, makeState })
-  }
-
-  private speak(text: string): void {
-    try {
-      void tts.speak(text).catch(() => undefined)
-    } catch {
-      // no speech engine: nothing is spoken
-    }
+    this.entries = new EntryBook(this.state, { zeroCountOnEdit: 'refuse', speak: sayAloud, refuse: refuseByToast })
   }
 
   private unloaded = false
@@ -83,11 +78,7 @@ export class SpeedAddPage {
   }
 
   async load(): Promise<void> {
-    try {
-      void tts.init('zelmora').catch(() => undefined)
-    } catch {
-      // no speech engine
-    }
+    initSpeech()
     const fill = async <T>(call: () => Promise<T[]>, into: (list: T[]) => void) => {
       try {
         const list = await call()
@@ -103,66 +94,34 @@ export class SpeedAddPage {
     ])
   }
 
-  /** The entries changed: sorted again and totalled. */
-  private setEntries(list: ManualEntry[]): void {
-    this.state.weightAndCounts = sortEntries(list)
-    this.state.totals = manualTotals(this.state.weightAndCounts)
-  }
-
   /** "添加称重商品". */
   add(): void {
-    this.state.popup = { open: true, weight: '', count: 1, index: -1 }
+    this.entries.add()
   }
 
   /** Tapping an entry. */
   edit(index: number): void {
-    const e = this.state.weightAndCounts[index]
-    if (e) this.state.popup = { open: true, weight: e.weight, count: e.count, index }
+    this.entries.edit(index)
   }
 
   /** The popup's count field as typed. */
   countTyped(text: unknown): void {
-    this.state.popup.count = readCount(text)
+    this.entries.countTyped(text)
   }
 
   /** The entry popup's "确定". */
   pushData(): void {
-    const p = this.state.popup
-    const weight = String(p.weight ?? '').trim()
-    const count = p.count
-    if (weight === '') return feedback.showToast({ title: '重量不能为空!', icon: 'none' })
-    if (count === '' || count === 0) return feedback.showToast({ title: '数量不能为空!', icon: 'none' })
-    // one box weighs more than nothing and no more than a scale can carry; counts are whole
-    const problem = boxWeightProblem(weight) ?? countProblem(count)
-    if (problem) return feedback.showToast({ title: problem, icon: 'none' })
-    if (p.index === -1) {
-      const r = addEntry(this.state.weightAndCounts, weight, count)
-      this.setEntries(r.list)
-      r.speech.forEach((t) => this.speak(t))
-      this.state.popup = { open: true, weight: '', count: 1, index: -1 }
-    } else {
-      const list = this.state.weightAndCounts.map((e, i) => (i === p.index ? { weight, count } : e))
-      this.setEntries(list)
-      this.speak(entrySpeech(weight, count))
-      this.state.popup = { open: false, weight: '', count: 1, index: -1 }
-      feedback.showToast({ title: '修改成功!', icon: 'none' })
-    }
+    this.entries.pushData()
   }
 
   /** An entry's count box (buttons only, minimum 0). */
   countChange(entry: ManualEntry, value: number): void {
-    if (!Number.isSafeInteger(value) || value < 0) return
-    const r = changeCount(this.state.weightAndCounts, entry, value)
-    this.setEntries(r.list)
-    if (r.speech) this.speak(r.speech)
+    this.entries.countChange(entry, value)
   }
 
   /** The × of an entry: asks first. */
-  async del(index: number): Promise<void> {
-    const e = this.state.weightAndCounts[index]
-    if (!e) return
-    const r = await feedback.showModal({ content: `确定要删除${e.weight}斤${e.count}件吗？` })
-    if (r.confirm) this.setEntries(this.state.weightAndCounts.filter((x) => x !== e))
+  del(index: number): Promise<void> {
+    return this.entries.del(index)
   }
 
   /** "添加(查看)其它商品". */
@@ -183,7 +142,7 @@ export class SpeedAddPage {
     if (this.state.posting) return
     if (!this.validate()) return
     if (this.state.weightAndCounts.length === 0) return feedback.showToast({ title: '单据明细不能为空!', icon: 'none' })
-    const bad = this.state.weightAndCounts.map((e) => boxWeightProblem(e.weight, `重量${e.weight}`) ?? countProblem(e.count, `重量${e.weight}的数量`)).find((p) => p !== null)
+    const bad = this.entries.problem()
     if (bad) return feedback.showToast({ title: bad, icon: 'none' })
     const goods = this.goods.rowsProblem()
     if (goods) return feedback.showToast({ title: goods, icon: 'none' })
@@ -209,7 +168,8 @@ export class SpeedAddPage {
         if (!this.unloaded) await navigation.navigateTo({ url: RECEIPTS_ROUTE })
         // what the bill carried leaves the page; entries typed after a try without an answer stay
         const same = JSON.stringify(body) === JSON.stringify(fresh)
-        this.setEntries(same ? [] : withoutPosted(this.state.weightAndCounts, body.weightAndCounts))
+        if (same) this.entries.clear()
+        else this.entries.posted(body.weightAndCounts)
         if (same || JSON.stringify(this.goods.bodyRows()) === JSON.stringify(body.depotItemList)) this.goods.state.rows = []
         if (same || this.state.formData.remark === body.remark) this.state.formData.remark = ''
       } else {
@@ -227,14 +187,4 @@ export class SpeedAddPage {
   toRecords(): void {
     void navigation.navigateTo({ url: RECEIPTS_ROUTE })
   }
-}
-
-/** The entries left once a bill carried `posted`: each posted weight loses the count it was posted with. */
-function withoutPosted(entries: readonly ManualEntry[], posted: readonly { weight: string; count: number }[]): ManualEntry[] {
-  const left = entries.map((e) => ({ ...e }))
-  for (const p of posted) {
-    const e = left.find((x) => x.weight === p.weight)
-    if (e) e.count = Number(e.count) - Number(p.count)
-  }
-  return left.filter((e) => e.count > 0)
 }

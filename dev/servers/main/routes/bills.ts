@@ -88,7 +88,7 @@ function organName(state: MainState, id: unknown): string {
   return [...state.suppliers, ...state.customers].find((o) => String(o.id) === String(id))?.supplier ?? ''
 }
 
-function depotName(state: MainState, id: unknown): string {
+export function depotName(state: MainState, id: unknown): string {
   return state.depots.find((d) => String(d.id) === String(id))?.depotName ?? ''
 }
 
@@ -123,7 +123,7 @@ function summarise(items: SeedBillItem[]): Pick<SeedBillHead, 'materialsList' | 
   }
 }
 
-function headFromInfo(state: MainState, id: number, info: Record<string, any>, items: SeedBillItem[], previous?: SeedBillHead): SeedBillHead {
+export function headFromInfo(state: MainState, id: number, info: Record<string, any>, items: SeedBillItem[], previous?: SeedBillHead): SeedBillHead {
   const b = business(state)
   const number = isSet(info.number) ? String(info.number) : previous?.number ?? `${info.prefix ?? ''}${padNumber(b.sequence++)}`
   const known = new Set(['id', 'type', 'subType', 'status', 'number', 'operTime', 'organId', 'depotId', 'configId', 'remark', 'totalPrice'])
