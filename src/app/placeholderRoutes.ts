@@ -23,7 +23,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/bill/process/assemble/assemble-edit',
   'pages/bill/process/disassemble/disassemble-edit',
   'pages/bill/process/preprocess/preprocess',
-  'pages/bill/sale/tray-sale',
   'pages/bill/sale/multi-config',
   'pages/report/vendor_account/vendor-account',
   'pages/report/vendor_account/vendor-account_debt_detail',
