@@ -98,6 +98,20 @@ describe.each(['classic', 'ble'] as const)('printing the receipt over %s', (mode
     printing.unload()
   })
 
+  it('leaving the page while the receipt is being sent: the receipt still comes out whole; the page hears nothing more of the printer', async () => {
+    await connect(BILL_PRINTER)
+    const { details, printing } = await openReceipt()
+    const done = printing.printBill(details.receipt)
+    await t.advance(1)
+    printing.unload()
+    await t.advance(10_000)
+    expect(await done).toBe(true)
+    expect(receiptLines()).toHaveLength(1)
+    t.devices.dropLink(BILL_PRINTER)
+    await t.advance(100)
+    expect([t.feedback.modals.length, t.feedback.toastTitles()]).toEqual([1, []])
+  })
+
   it('declining the question prints nothing', async () => {
     await connect(BILL_PRINTER)
     const { details, printing } = await openReceipt()

@@ -19,6 +19,8 @@ describe('the net weight of a weight', () => {
     ['52.3 doubled then halved and floored', '52.3', '52'],
     ['64-digit decimals: no binary remainder', '40.7', '40.1'],
     ['outside every band it is the weight unchanged', '105.0', '105.0'],
+    ['a negative weight lies in no band', '-3.5', '-3.5'],
+    ['a weight that is no number lies in no band and shows as it came', 'abc', 'abc'],
     ['0 gives no net weight', 0, ''],
     ['an empty text gives none', '', ''],
     ['a missing weight gives none', undefined, ''],
@@ -30,6 +32,10 @@ describe('the net weight of a weight', () => {
   it('no bands: every weight is its own net weight, its text as it came', () => {
     expect(getJingZhongByConfig([], '55.0')).toBe('55.0')
     expect(getJingZhongByConfig([], 55)).toBe('55')
+  })
+
+  it('a huge weight keeps every digit through the 64-digit evaluator', () => {
+    expect(getJingZhongByConfig([{ weight_min: 0, weight_max: 1e30, gui_ze: [{ formula: 'x - 0.5' }] }], '99999999999999999999.5')).toBe('99999999999999999999')
   })
 
   it('band bounds sent as text are compared as numbers', () => {
