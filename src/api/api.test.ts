@@ -73,6 +73,22 @@ const cases: CallCase[] = [
   { name: 'setMaterialsStatus', call: () => api.setMaterialsStatus({ ids: '501', status: 0 }), method: 'POST', path: '/material/batchSetStatus', body: { ids: '501', status: 0 }, form: 'whole' },
   { name: 'deleteMaterials', call: () => api.deleteMaterials('503'), method: 'DELETE', path: '/material/deleteBatch', query: {}, body: { ids: '503' }, form: 'whole' },
   { name: 'listAccounts', call: () => api.listAccounts({ search: JSON.stringify({ name: '' }), currentPage: 1, pageSize: 20 }), method: 'GET', path: '/account/list', query: { search: '{"name":""}', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'addAccount', call: () => api.addAccount({ id: '', name: '微信', serialNo: '', initialAmount: '', sort: '', remark: '' }), method: 'POST', path: '/account/add', body: { id: '', name: '微信', serialNo: '', initialAmount: '', sort: '', remark: '' }, form: 'whole' },
+  { name: 'updateAccount', call: () => api.updateAccount({ id: 402, name: '对公', serialNo: '', initialAmount: '', sort: '', remark: '' }), method: 'PUT', path: '/account/update', body: { id: 402, name: '对公', serialNo: '', initialAmount: '', sort: '', remark: '' }, form: 'whole' },
+  { name: 'setAccountsStatus', call: () => api.setAccountsStatus({ ids: 402, status: '0' }), method: 'POST', path: '/account/batchSetStatus', body: { ids: '402', status: '0' }, form: 'whole' },
+  { name: 'deleteAccounts', call: () => api.deleteAccounts(999), method: 'DELETE', path: '/account/deleteBatch', query: { ids: '999' }, body: undefined, form: 'whole' },
+  { name: 'setDefaultAccount', call: () => api.setDefaultAccount(402), method: 'POST', path: '/account/updateIsDefault', body: { id: 402 }, form: 'whole' },
+  { name: 'listDepots', call: () => api.listDepots({ search: '{"name":"","remark":""}', currentPage: 1, pageSize: 20 }), method: 'GET', path: '/depot/list', query: { search: '{"name":"","remark":""}', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'addDepot', call: () => api.addDepot({ id: '', name: '三号库', address: '', warehousing: '', truckage: '', principal: '', sort: '', remark: '' }), method: 'POST', path: '/depot/add', body: { id: '', name: '三号库', address: '', warehousing: '', truckage: '', principal: '', sort: '', remark: '' }, form: 'whole' },
+  { name: 'updateDepot', call: () => api.updateDepot({ id: 302, name: '冷库', address: '', warehousing: '', truckage: '', principal: 1, sort: '', remark: '' }), method: 'PUT', path: '/depot/update', body: { id: 302, name: '冷库', address: '', warehousing: '', truckage: '', principal: 1, sort: '', remark: '' }, form: 'whole' },
+  { name: 'deleteDepots', call: () => api.deleteDepots(999), method: 'DELETE', path: '/depot/deleteBatch', query: { ids: '999' }, body: {}, form: 'whole' },
+  { name: 'setDepotsStatus', call: () => api.setDepotsStatus({ ids: 302, status: '1' }), method: 'POST', path: '/depot/batchSetStatus', body: { ids: '302', status: '1' }, form: 'whole' },
+  { name: 'setDefaultDepot', call: () => api.setDefaultDepot(302), method: 'POST', path: '/depot/updateIsDefault', body: { id: 302 }, form: 'whole' },
+  { name: 'listFrameConfigs', call: () => api.listFrameConfigs({ search: { name: '', type: '', roleType: '全部数据' }, currentPage: 1, pageSize: 20 }), method: 'GET', path: '/frameConfig/list', query: { search: '{"name":"","type":"","roleType":"全部数据"}', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'listAllFrameConfigs', call: () => api.listAllFrameConfigs(), method: 'GET', path: '/frameConfig/getList', query: {}, form: 'payload' },
+  { name: 'addFrameConfig', call: () => api.addFrameConfig({ id: null, name: '筐', type: '单重量', materialId: 501, configInfo: '{}', status: '1' }), method: 'POST', path: '/frameConfig/add', body: { id: null, name: '筐', type: '单重量', materialId: 501, configInfo: '{}', status: '1' }, form: 'whole' },
+  { name: 'updateFrameConfig', call: () => api.updateFrameConfig({ id: 703, name: '筐', type: '单重量', materialId: 501, configInfo: '{}', status: '1' }), method: 'PUT', path: '/frameConfig/update', body: { id: 703, name: '筐', type: '单重量', materialId: 501, configInfo: '{}', status: '1' }, form: 'whole' },
+  { name: 'deleteFrameConfigs', call: () => api.deleteFrameConfigs(999), method: 'DELETE', path: '/frameConfig/deleteBatch', query: { ids: '999' }, body: undefined, form: 'whole' },
 ]
 
 describe('shared server calls', () => {
@@ -109,11 +125,18 @@ describe('shared server calls', () => {
     await api.deleteBillHeads('3,5')
     await api.deleteBillHeads(' 7 ')
     await api.deleteSuppliers(['a&b', 9])
+    await api.deleteDepots('1#2')
+    await api.deleteAccounts('4?x=1')
+    await api.deleteFrameConfigs(['7 8', '9/0'])
     expect(request.mock.calls.map(([r]) => [r.method, r.url, r.body])).toEqual([
       ['DELETE', '/api/depotHead/deleteBatch?ids=3,5', undefined],
       ['DELETE', '/api/depotHead/deleteBatch?ids=3,5', undefined],
       ['DELETE', '/api/depotHead/deleteBatch?ids=7', undefined],
       ['DELETE', '/api/supplier/deleteBatch?ids=a%26b,9', undefined],
+      // the depot delete carries an empty record as its body
+      ['DELETE', '/api/depot/deleteBatch?ids=1%232', {}],
+      ['DELETE', '/api/account/deleteBatch?ids=4%3Fx%3D1', undefined],
+      ['DELETE', '/api/frameConfig/deleteBatch?ids=7%208,9%2F0', undefined],
     ])
   })
 

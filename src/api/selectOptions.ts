@@ -1,11 +1,14 @@
 import type { SelectOption } from '@/util/lookup'
-import type { AccountOption, AccountOptionsReply, BillNumberReply, DepotOption, Id, MaterialOption, MaterialOptionsReply, SupplierOption, WeighConfig } from './types'
+import type { ListPage } from '@/util/request'
+import type { AccountOption, AccountOptionsReply, BillNumberReply, DepotOption, Id, MaterialOption, MaterialOptionsReply, MaterialRecord, SupplierOption, UserOption, WeighConfig } from './types'
 
 /** How every page turns the option replies into select options. */
 
 function isOne(v: unknown): boolean {
   return v !== null && v !== undefined && v !== '' && Number(v) === 1
 }
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function listOf<T>(v: T[] | null | undefined): T[] {
   return Array.isArray(v) ? v : []
@@ -24,6 +27,16 @@ export function supplierWeighingText(s: SupplierOption): string {
 
 export function weighingSupplierOptions(list: SupplierOption[] | null | undefined): SelectOption<Id>[] {
   return listOf(list).map((s) => ({ value: s.id, text: supplierWeighingText(s) }))
+}
+
+/** Value `id`, text `userName` (a bare list; anything else gives none). */
+export function userOptions(list: UserOption[] | null | undefined): SelectOption<Id>[] {
+  return listOf(list).map((u) => ({ value: u.id, text: text(u.userName) }))
+}
+
+/** Value `id`, text `name` (nothing for a null name) of the material records of a list page. */
+export function materialRecordOptions(page: ListPage<MaterialRecord> | null | undefined): SelectOption<Id>[] {
+  return listOf(page?.rows).map((m) => ({ value: m.id, text: text(m.name) }))
 }
 
 export function depotOptions(list: DepotOption[] | null | undefined): SelectOption<Id>[] {

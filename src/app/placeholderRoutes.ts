@@ -5,8 +5,6 @@
  */
 export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/tabBar/data',
-  'pages/data/account/account_view',
-  'pages/data/account/account_view_edit_add_view',
   'pages/bill/process/consume-out/consume-out-edit',
   'pages/bill/insurance/insurance-list/insurance-list',
   'pages/bill/insurance/insurance-list/insurance-list-edit',
@@ -34,12 +32,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/report/vendor_account/vendor-account_detail_view',
   'pages/report/vendor_account/vendor-account_payment_detail_view',
   'pages/report/customer_account/customer_account_payment_detail_view',
-  'pages/datum/basicData/frameConfig/frameConfig',
-  'pages/datum/basicData/frameConfig/frameConfigEdit',
-  'pages/data/customer/customer_view',
-  'pages/data/customer/customer_view_edit_add_view',
-  'pages/data/depot/depot_view',
-  'pages/data/depot/depot_view_edit_add_view',
   'pages/bill/process/weightProcessing/weightProcessingEdit',
   'pages/VTL/checkTheData/checkTheData',
   'pages/VTL/receive-manage/receive-manage',

@@ -1,23 +1,7 @@
-/** Server calls of the frame bill pages that the shared call module does not offer. */
+/** Server calls of the frame bill pages that the shared call module does not offer (the frame configurations are in '@/api/frameConfigs'). */
 import { get, post, type ApiReply } from '@/util/request'
 import { WHOLE } from '@/api/constants'
 import type { Id } from '@/api/types'
-
-/** A frame configuration; `configInfo` is JSON text {weight, offer, additionalPrice}. */
-export interface FrameConfig {
-  id: Id
-  name: string
-  /** "平均重量", "标准重量" or "单重量". */
-  type: string
-  materialName?: string | null
-  configInfo?: string | null
-  [field: string]: unknown
-}
-
-/** Every frame configuration of the company (a bare list). */
-export function listFrameConfigs(): Promise<FrameConfig[]> {
-  return get('/frameConfig/getList')
-}
 
 export interface CalcUnitPriceQuery {
   frameConfigId: Id

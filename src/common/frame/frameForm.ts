@@ -5,7 +5,7 @@
 import Decimal from 'decimal.js'
 import type { SelectOption } from '@/util/lookup'
 import { getOptionText } from '@/util/lookup'
-import type { FrameConfig } from './api'
+import type { FrameConfig } from '@/api/frameConfigs'
 import { isBlank, numberIn, toDecimal } from './money'
 import { BOX_TEXTS, countProblem, plainDecimal } from '@/common/weighing/boxRule'
 

@@ -18,3 +18,19 @@ export const SUPPLIER_FORM_ROUTE = '/pages/data/vendor/vendor_view_edit_add_view
 /** The material list and form. */
 export const MATERIAL_LIST_ROUTE = '/pages/data/material/material'
 export const MATERIAL_FORM_ROUTE = '/pages/data/material/material-edit'
+
+/** The customer list and form. */
+export const CUSTOMER_LIST_ROUTE = '/pages/data/customer/customer_view'
+export const CUSTOMER_FORM_ROUTE = '/pages/data/customer/customer_view_edit_add_view'
+
+/** The depot list and form. */
+export const DEPOT_LIST_ROUTE = '/pages/data/depot/depot_view'
+export const DEPOT_FORM_ROUTE = '/pages/data/depot/depot_view_edit_add_view'
+
+/** The settlement account list and form. */
+export const ACCOUNT_LIST_ROUTE = '/pages/data/account/account_view'
+export const ACCOUNT_FORM_ROUTE = '/pages/data/account/account_view_edit_add_view'
+
+/** The frame configuration list and form. */
+export const FRAME_CONFIG_LIST_ROUTE = '/pages/datum/basicData/frameConfig/frameConfig'
+export const FRAME_CONFIG_FORM_ROUTE = '/pages/datum/basicData/frameConfig/frameConfigEdit'

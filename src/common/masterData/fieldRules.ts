@@ -8,6 +8,8 @@ export type FieldCheck =
   | { required: string }
   /** The text must match the pattern as a whole (an empty value passes: pair it with `required`). */
   | { pattern: RegExp; message: string }
+  /** The value must pass the test (an empty value passes: pair it with `required`). */
+  | { valid: (value: unknown) => boolean; message: string }
 
 export type FormRules = Readonly<Record<string, ReadonlyArray<FieldCheck>>>
 export type FieldErrors = Record<string, string>
@@ -19,7 +21,9 @@ export function checkField(value: unknown, checks: ReadonlyArray<FieldCheck> | u
   for (const check of checks ?? []) {
     if ('required' in check) {
       if (isEmpty(value)) return check.required
-    } else if (!isEmpty(value) && !check.pattern.test(String(value))) {
+    } else if (isEmpty(value)) {
+      continue
+    } else if ('pattern' in check ? !check.pattern.test(String(value)) : !check.valid(value)) {
       return check.message
     }
   }
@@ -39,3 +43,13 @@ export function checkAll(record: Record<string, unknown>, rules: FormRules): Fie
 /** A mobile number: "1", a digit from 3 to 9, then nine digits. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const DIGITS_PATTERN = /^\d+$/
+
+/**
+ * A number, or a text that reads as a number as a whole and also begins with one ("1.5",
+ * " 2 ", "1e3"; not "12abc", "abc", "Infinity" or "").
+ */
+export function isNumeric(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value)
+  if (typeof value !== 'string') return false
+  return !Number.isNaN(Number.parseFloat(value)) && Number.isFinite(Number(value))
+}

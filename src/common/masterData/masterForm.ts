@@ -48,11 +48,14 @@ export const delayedBack = (ms: number): ReturnStyle => ({ kind: 'delayedBack', 
 /** The form stays open and usable. */
 export const STAY: ReturnStyle = Object.freeze({ kind: 'stay' })
 
-/** A confirmation asked before a write: the system dialog, or the page's own dialog. */
-export type Question = { dialog: 'system'; title?: string; content: string } | { dialog: 'page'; title: string }
+/** A question's text, fixed or made from the form's record when it is asked ("确定要禁用客户“…”吗？"). */
+export type QuestionText = string | ((record: Record<string, any>) => string)
 
-export const systemQuestion = (content: string, title = '提示'): Question => ({ dialog: 'system', title, content })
-export const pageQuestion = (title: string): Question => ({ dialog: 'page', title })
+/** A confirmation asked before a write: the system dialog, or the page's own dialog (a title, and a text under it). */
+export type Question = { dialog: 'system'; title?: string; content: QuestionText } | { dialog: 'page'; title: QuestionText; content?: string }
+
+export const systemQuestion = (content: QuestionText, title = '提示'): Question => ({ dialog: 'system', title, content })
+export const pageQuestion = (title: QuestionText, content?: string): Question => ({ dialog: 'page', title, content })
 
 /** Where a refusal's text comes from: the reply's `msg`, its `data.message`, or only the page's text. */
 export type RefusalSource = 'msg' | 'dataMessage' | 'none'
@@ -108,7 +111,7 @@ export interface MasterForm {
   /** "禁用" while the record is enabled, else "启用" (the status button's text). */
   statusAction: ComputedRef<'禁用' | '启用'>
   /** The page's own question dialog (`myModal`), when a write asks through it. */
-  question: { show: boolean; title: string }
+  question: { show: boolean; title: string; content: string }
   answer(confirm: boolean): void
   /** Checks one field (on blur). */
   blur(field: string): void
@@ -138,7 +141,7 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
   const loadState = ref<LoadState>('loading')
   const busy = ref(false)
   const errors = ref<FieldErrors>({})
-  const question = reactive({ show: false, title: '' })
+  const question = reactive({ show: false, title: '', content: '' })
   const back = createReturnToList()
   let query: Record<string, string> = {}
   let loading: Promise<void> | undefined
@@ -200,9 +203,12 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
 
   // ---- questions ----
 
+  const textOf = (t: QuestionText): string => (typeof t === 'function' ? t(options.record ?? {}) : t)
+
   function ask(q: Question): Promise<boolean> {
-    if (q.dialog === 'system') return feedback.showModal({ title: q.title, content: q.content }).then((a) => a.confirm)
-    question.title = q.title
+    if (q.dialog === 'system') return feedback.showModal({ title: q.title, content: textOf(q.content) }).then((a) => a.confirm)
+    question.title = textOf(q.title)
+    question.content = q.content ?? ''
     question.show = true
     return new Promise<boolean>((resolve) => {
       pendingAnswer = (confirm) => {

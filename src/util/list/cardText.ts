@@ -7,11 +7,13 @@ export const EMPTY_DATA_PICTURE = '/static/common/emptyData.png'
 
 /**
  * When a card value counts as absent: "nullish" for a missing or null value; "blank" also for
- * the empty text; "blankOrZero" also for the number 0 (a typed text "0" still shows as typed).
+ * the empty text; "blankOrZero" also for the number 0 (a typed text "0" still shows as typed);
+ * "plain" never (a missing value shows as nothing, without "暂无").
  */
-export type AbsentRule = 'nullish' | 'blank' | 'blankOrZero'
+export type AbsentRule = 'nullish' | 'blank' | 'blankOrZero' | 'plain'
 
 export function isAbsent(v: unknown, rule: AbsentRule = 'nullish'): boolean {
+  if (rule === 'plain') return false
   if (v === undefined || v === null) return true
   if (rule === 'nullish') return false
   return v === '' || (rule === 'blankOrZero' && v === 0)
@@ -19,7 +21,8 @@ export function isAbsent(v: unknown, rule: AbsentRule = 'nullish'): boolean {
 
 /** The value as a card shows it: "暂无" when absent by the rule. */
 export function shownValue(v: unknown, rule: AbsentRule = 'nullish'): string {
-  return isAbsent(v, rule) ? NONE_TEXT : String(v)
+  if (isAbsent(v, rule)) return NONE_TEXT
+  return v === undefined || v === null ? '' : String(v)
 }
 
 export interface CardLine {

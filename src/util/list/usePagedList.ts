@@ -29,6 +29,8 @@ export interface PagedListOptions<Row, Totals> extends ListLoaderOptions<Row, To
   reloadOn?: ReloadTriggers
   /** Offer `refresh(message)` to the pages above (default true). */
   exposeRefresh?: boolean
+  /** `refresh(message)` shows the message (default true); false: it only reloads. */
+  refreshMessage?: boolean
   /** Runs once when the page loads, after the first reload started (option lists of the filter panel). */
   onLoaded?: (query: Record<string, string>) => void
 }
@@ -49,7 +51,7 @@ export function usePagedList<Row, Totals = undefined>(options: PagedListOptions<
   function refresh(message?: string): void {
     void list.search()
     // the toast does not wait for the reply and leaves the page usable
-    if (message) feedback.showToast({ title: message, icon: 'success', mask: false })
+    if (message && options.refreshMessage !== false) feedback.showToast({ title: message, icon: 'success', mask: false })
   }
 
   onLoad((query) => {

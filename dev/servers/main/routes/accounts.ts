@@ -1,15 +1,98 @@
-/** Settlement accounts list. */
+/**
+ * Settlement accounts: the paged list (filtered by name, serial number and remark), the writes,
+ * the status and the default account. Failures carry their text in `msg`.
+ */
 import type { MainRouteModule } from '../envelope'
-import { listPage, ok } from '../envelope'
-import { isSet, readSearch } from './shared'
+import { fail, listPage, ok } from '../envelope'
+import type { MainState, SeedAccount } from '../seed'
+import { business } from '../seed/business'
+import { body, firstRefusal, isSet, lengthRefusal, numberRefusal, readIds, readSearch } from './shared'
+
+/** A list row: `enabled` and `isDefault` as booleans, the balances as stored. */
+function row(a: SeedAccount) {
+  return { id: a.id, name: a.name, serialNo: a.serialNo, initialAmount: a.initialAmount ?? '', currentAmount: a.currentAmount ?? 0, sort: a.sort ?? '', remark: a.remark ?? '', enabled: a.enabled !== false, isDefault: a.isDefault === 1 }
+}
+
+/** Why the account's fields cannot be stored, or undefined. */
+function refusal(record: Record<string, any>): string | undefined {
+  return firstRefusal(
+    lengthRefusal(record.name, 50, '账户名称不能超过50个字符'),
+    lengthRefusal(record.serialNo, 30, '编号不能超过30个字符'),
+    numberRefusal(record.initialAmount, '期初金额必须是数字'),
+    lengthRefusal(record.sort, 20, '排序不能超过20个字符'),
+    lengthRefusal(record.remark, 500, '备注不能超过500个字符'),
+  )
+}
+
+const includes = (v: unknown, part: unknown) => !isSet(part) || String(v ?? '').includes(String(part))
+
+function usedByBills(state: MainState, id: number): boolean {
+  return business(state).heads.some((h) => Number(h.extra?.accountId) === id)
+}
 
 export const accountRoutes: MainRouteModule = (server) => {
   server.route('GET', '/account/list', (req, state) => {
     const search = readSearch(req.query)
-    const rows = state.accounts
-      .filter((a) => !isSet(search.name) || a.name.includes(String(search.name)))
-      .filter((a) => !isSet(search.serialNo) || a.serialNo.includes(String(search.serialNo)))
-      .map((a, i) => ({ id: a.id, name: a.name, serialNo: a.serialNo, initialAmount: '0.00', currentAmount: '0.00', sort: String(i + 1), remark: '', enabled: true, isDefault: a.isDefault }))
+    const rows = state.accounts.filter((a) => includes(a.name, search.name) && includes(a.serialNo, search.serialNo) && includes(a.remark, search.remark)).map(row)
     return ok(listPage(rows, req.query))
+  })
+
+  server.route('POST', '/account/add', (req, state) => {
+    const record = body(req)
+    const name = String(record.name ?? '').trim()
+    if (name === '') return fail('账户名称不能为空')
+    if (state.accounts.some((a) => a.name === name)) return fail('账户名称已存在')
+    const refused = refusal(record)
+    if (refused) return fail(refused)
+    const account: SeedAccount = {
+      id: state.nextId++,
+      name,
+      serialNo: String(record.serialNo ?? ''),
+      isDefault: 0,
+      initialAmount: record.initialAmount,
+      currentAmount: isSet(record.initialAmount) ? Number(record.initialAmount) : 0,
+      sort: record.sort,
+      remark: record.remark,
+      enabled: true,
+    }
+    state.accounts.push(account)
+    return ok(account.id)
+  })
+
+  server.route('PUT', '/account/update', (req, state) => {
+    const record = body(req)
+    const account = state.accounts.find((a) => String(a.id) === String(record.id))
+    if (!account) return fail('账户不存在')
+    const name = String(record.name ?? '').trim()
+    if (name === '') return fail('账户名称不能为空')
+    if (state.accounts.some((a) => a !== account && a.name === name)) return fail('账户名称已存在')
+    const refused = refusal(record)
+    if (refused) return fail(refused)
+    Object.assign(account, { name, serialNo: String(record.serialNo ?? ''), initialAmount: record.initialAmount, sort: record.sort, remark: record.remark })
+    return ok(null)
+  })
+
+  server.route('POST', '/account/batchSetStatus', (req, state) => {
+    const { ids, status } = body(req)
+    const list = readIds(ids)
+    if (list.length === 0 || (status !== '0' && status !== '1')) return fail('参数错误')
+    for (const a of state.accounts) if (list.includes(a.id)) a.enabled = status === '1'
+    return ok(null)
+  })
+
+  server.route('DELETE', '/account/deleteBatch', (req, state) => {
+    const ids = readIds(req.query.ids)
+    if (ids.length === 0) return fail('请选择要删除的账户')
+    if (ids.some((id) => !state.accounts.some((a) => a.id === id))) return fail('账户不存在')
+    if (ids.some((id) => usedByBills(state, id))) return fail('该账户已被单据使用,不能删除')
+    state.accounts = state.accounts.filter((a) => !ids.includes(a.id))
+    return ok(null)
+  })
+
+  server.route('POST', '/account/updateIsDefault', (req, state) => {
+    const id = Number(body(req).id)
+    if (!state.accounts.some((a) => a.id === id)) return fail('账户不存在')
+    for (const a of state.accounts) a.isDefault = a.id === id ? 1 : 0
+    return ok(null)
   })
 }

@@ -60,7 +60,7 @@ export const frameRoutes: MainRouteModule = (server) => {
     const supplier = state.suppliers.find((s) => String(s.id) === String(info.organId))
     if (!supplier) return fail('供应商不存在')
     const depot = state.depots.find((d) => String(d.id) === String(info.depotId))
-    const material = state.materials.find((m) => m.name === config.materialName) ?? state.materials[0]
+    const material = state.materials.find((m) => m.id === config.materialId) ?? state.materials.find((m) => m.name === config.materialName) ?? state.materials[0]
     const id = state.nextId++
     const number = 'CGRK' + padNumber(b.sequence++)
     const amount = isSet(info.allPrice) ? Number(info.allPrice) : 0

@@ -1,4 +1,4 @@
-/** Option loads and look-ups: suppliers, customers, depots, users, accounts, materials, settings (the material list is in `materials`). */
+/** Option loads and look-ups: suppliers, customers, depots, users, accounts, materials, settings (the material list is in `materials`, the frame configurations in `frameConfigs`). */
 import type { MainRouteModule } from '../envelope'
 import { listPage, ok } from '../envelope'
 import { business, padNumber } from '../seed/business'
@@ -43,12 +43,13 @@ export const optionRoutes: MainRouteModule = (server) => {
     )
   })
 
-  server.route('GET', '/depot/findDepotByCurrentUser', (_req, state) => ok(state.depots.map((d) => ({ ...d }))))
+  // disabled depots and accounts are not offered
+  server.route('GET', '/depot/findDepotByCurrentUser', (_req, state) => ok(state.depots.filter((d) => d.enabled !== false).map((d) => ({ id: d.id, depotName: d.depotName, isDefault: d.isDefault }))))
 
   server.route('GET', '/user/getUserList', (_req, state) => state.users.map((u) => ({ id: u.id, userName: u.username })))
 
   server.route('GET', '/account/getAccount', (_req, state) =>
-    ok({ accountList: state.accounts.length ? state.accounts.map((a) => ({ id: a.id, name: a.name, isDefault: a.isDefault })) : null }),
+    ok({ accountList: state.accounts.some((a) => a.enabled !== false) ? state.accounts.filter((a) => a.enabled !== false).map((a) => ({ id: a.id, name: a.name, isDefault: a.isDefault })) : null }),
   )
 
   server.route('GET', '/sequence/buildNumber', (_req, state) => {
@@ -105,7 +106,4 @@ export const optionRoutes: MainRouteModule = (server) => {
   server.route('GET', '/labelTemplate/findBySelect', (_req, state) => ok(business(state).labelTemplates.map((t) => ({ ...t }))))
 
   server.route('GET', '/phoneSetting/selectList', (_req, state) => ok(business(state).phoneSettings.map((p) => ({ ...p }))))
-
-  // The bare list of every frame configuration; `configInfo` is JSON text.
-  server.route('GET', '/frameConfig/getList', (_req, state) => business(state).frameConfigs.map((f) => ({ ...f })))
 }

@@ -61,3 +61,26 @@ export function nowText(): string {
 export function money(n: number): string {
   return (Math.round(n * 100) / 100).toFixed(2)
 }
+
+/**
+ * A form field that must be empty or a plain decimal number within the bounds: undefined when
+ * it is, else the message.
+ */
+export function numberRefusal(v: unknown, message: string, bounds: { min?: number; max?: number } = {}): string | undefined {
+  if (!isSet(v)) return undefined
+  const text = String(v).trim()
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return message
+  const n = Number(text)
+  if (!Number.isFinite(n) || n < (bounds.min ?? -1e12) || n > (bounds.max ?? 1e12)) return message
+  return undefined
+}
+
+/** A text field longer than `max` characters: the message, else undefined. */
+export function lengthRefusal(v: unknown, max: number, message: string): string | undefined {
+  return isSet(v) && String(v).length > max ? message : undefined
+}
+
+/** The first refusal of a list of checks. */
+export function firstRefusal(...checks: Array<string | undefined>): string | undefined {
+  return checks.find((c) => c !== undefined)
+}

@@ -6,7 +6,7 @@
 import type { MainRouteModule } from '../envelope'
 import { fail, listPage, ok } from '../envelope'
 import type { MainState, SeedOrgan } from '../seed'
-import { body, isSet, parseJsonText, readIds, readSearch } from './shared'
+import { body, firstRefusal, isSet, lengthRefusal, parseJsonText, readIds, readSearch } from './shared'
 
 function listFor(state: MainState, type: unknown): SeedOrgan[] | undefined {
   return type === '供应商' ? state.suppliers : type === '客户' ? state.customers : undefined
@@ -37,6 +37,8 @@ function refusal(record: Record<string, any>): string | undefined {
     if (field === 'taxRate' && (Number(v) < 0 || Number(v) > 100)) return message
   }
   if (isSet(record.sort) && String(record.sort).length > 20) return '排序不能超过20个字符'
+  const long = firstRefusal(lengthRefusal(record.contacts, 50, '联系人不能超过50个字符'), lengthRefusal(record.telephone, 30, '手机号码不能超过30个字符'), lengthRefusal(record.address, 200, '地址不能超过200个字符'))
+  if (long) return long
   if (record.digitalChickenBody !== undefined) {
     const parsed = parseJsonText<{ digitalChicken?: unknown }>(record.digitalChickenBody)
     if (!parsed || typeof parsed !== 'object') return '鸡场信息格式错误'

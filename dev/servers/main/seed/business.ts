@@ -63,9 +63,14 @@ export interface SeedFrameConfig {
   id: number
   name: string
   type: '平均重量' | '标准重量' | '单重量'
+  /** The material's id; rows are sent with its current name. */
+  materialId: number | null
   materialName: string
+  /** "1" enabled, "0" disabled. */
+  status: string
   /** JSON text {weight, offer, additionalPrice}. */
   configInfo: string
+  createTime: string
 }
 
 export interface SeedLabelTemplate {
@@ -180,9 +185,9 @@ export function createBusinessSeed(state: MainState): BusinessState {
     heads,
     items,
     frameConfigs: [
-      { id: 701, name: '平均筐', type: '平均重量', materialName: egg?.name ?? '鲜鸡蛋', configInfo: frameInfo(45, 4.5, 0.2) },
-      { id: 702, name: '标准筐', type: '标准重量', materialName: egg?.name ?? '鲜鸡蛋', configInfo: frameInfo(null, 4.8, 0) },
-      { id: 703, name: '单重筐', type: '单重量', materialName: '土鸡蛋', configInfo: frameInfo(null, 6.2, 0.5) },
+      { id: 701, name: '平均筐', type: '平均重量', materialId: egg?.id ?? null, materialName: egg?.name ?? '鲜鸡蛋', status: '1', configInfo: frameInfo(45, 4.5, 0.2), createTime: '2024-01-02 08:00:00' },
+      { id: 702, name: '标准筐', type: '标准重量', materialId: egg?.id ?? null, materialName: egg?.name ?? '鲜鸡蛋', status: '1', configInfo: frameInfo(null, 4.8, 0), createTime: '2024-01-02 08:10:00' },
+      { id: 703, name: '单重筐', type: '单重量', materialId: state.materials.find((m) => m.name === '土鸡蛋')?.id ?? null, materialName: '土鸡蛋', status: '1', configInfo: frameInfo(null, 6.2, 0.5), createTime: '2024-01-02 08:20:00' },
     ],
     labelTemplates: [
       { id: 801, templateName: '标准标签50x40', labelTemplate: JSON.stringify(fixedLabel) },

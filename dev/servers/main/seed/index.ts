@@ -7,6 +7,7 @@ import { encodePassword } from '@/util/password'
 import { ALL_PERMISSION_KEYS } from './permissions'
 import { seedConfigs, type SeedConfig } from './configs'
 import { demoFarmProfile } from './masterData'
+import { business } from './business'
 
 export interface SeedUser {
   id: number
@@ -45,6 +46,16 @@ export interface SeedDepot {
   id: number
   depotName: string
   isDefault: 0 | 1
+  /** The depot form's fields, kept as the form sent them. */
+  address?: unknown
+  warehousing?: unknown
+  truckage?: unknown
+  /** A user's id (any stored value is kept). */
+  principal?: unknown
+  sort?: unknown
+  remark?: unknown
+  /** Disabled depots are not offered to the bill and weighing pages. */
+  enabled?: boolean
 }
 
 export interface SeedAccount {
@@ -52,6 +63,14 @@ export interface SeedAccount {
   name: string
   serialNo: string
   isDefault: 0 | 1
+  /** The opening balance as the form sent it. */
+  initialAmount?: unknown
+  /** The balance the server keeps. */
+  currentAmount?: number
+  sort?: unknown
+  remark?: unknown
+  /** Disabled accounts are not offered to the bill pages. */
+  enabled?: boolean
 }
 
 export interface SeedMaterial {
@@ -123,6 +142,13 @@ function supplierFields(phoneNum: string, digitalChicken: Record<string, unknown
 export const DEMO_LOGIN = { loginName: 'demo', password: '123456' } as const
 
 export function createMainSeed(): MainState {
+  const state = baseSeed()
+  // the bills are made from the seeded records at once, not from whatever the first request finds
+  business(state)
+  return state
+}
+
+function baseSeed(): MainState {
   const materials: SeedMaterial[] = [
     { id: 501, name: '鲜鸡蛋', mBarCode: '1001', unit: '斤', standard: '散装', model: '' },
     { id: 502, name: '土鸡蛋', mBarCode: '1002', unit: '斤', standard: '箱装', model: '', uniqueCode: true },
@@ -140,6 +166,8 @@ export function createMainSeed(): MainState {
         expireTime: '2099-12-31 23:59:59',
         saas: { phone: '13800000000', saasPassword: 'vantrel-demo' },
       },
+      // a second person the depots can name as responsible; holds no menu
+      { id: 2, loginName: 'keeper', username: '仓管李', password: encodePassword(DEMO_LOGIN.password), permissions: [], roleType: '本机构数据', expireTime: '2099-12-31 23:59:59', saas: null },
     ],
     sessions: new Map(),
     suppliers: [
@@ -152,12 +180,12 @@ export function createMainSeed(): MainState {
       { id: 202, supplier: '鲜到家超市', sort: '12', type: '客户', contacts: '吴鲜', telephone: '13700000002', enabled: true },
     ],
     depots: [
-      { id: 301, depotName: '一号仓库', isDefault: 1 },
-      { id: 302, depotName: '冷藏库', isDefault: 0 },
+      { id: 301, depotName: '一号仓库', isDefault: 1, address: '中牟县物流园1号', warehousing: '0.5', truckage: '0.2', principal: 1, sort: '1', remark: '常温', enabled: true },
+      { id: 302, depotName: '冷藏库', isDefault: 0, address: '中牟县物流园3号', warehousing: '1.2', truckage: '', principal: 2, sort: '2', remark: '', enabled: true },
     ],
     accounts: [
-      { id: 401, name: '现金', serialNo: 'XJ001', isDefault: 1 },
-      { id: 402, name: '对公账户', serialNo: 'YH001', isDefault: 0 },
+      { id: 401, name: '现金', serialNo: 'XJ001', isDefault: 1, initialAmount: 0, currentAmount: 1520.5, sort: '1', remark: '', enabled: true },
+      { id: 402, name: '对公账户', serialNo: 'YH001', isDefault: 0, initialAmount: '10000', currentAmount: 0, sort: '2', remark: '工商银行', enabled: true },
     ],
     materials,
     configs: seedConfigs(materials),

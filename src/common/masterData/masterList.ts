@@ -1,0 +1,72 @@
+/**
+ * The master-data list road, shared by the customer, depot, account and frame configuration
+ * lists (and the supplier list): a filter record, the paged list over it, the filter panel and
+ * the two ways into the form. A list page is a table of its own ways plus its fetch:
+ *
+ *   const page = useMasterList({
+ *     formRoute: CUSTOMER_FORM_ROUTE,
+ *     filter: () => ({ supplier: '' }),
+ *     fetch: (filter, page) => listSuppliers({ search: customerSearch(filter), ...page }),
+ *     list: CUSTOMER_LIST_LOADING,        // reload triggers, rows emptied or kept, completion
+ *   })
+ *
+ * "重置" puts the filter back as it started and fetches nothing (the panel stays open);
+ * "查询" closes the panel and reloads page 1. Replies of an older query are dropped and a
+ * failed next page is asked for again (the shared list loader).
+ */
+import { reactive, ref, type UnwrapNestedRefs } from 'vue'
+import { navigation } from '@/platform'
+import { withArg } from '@/platform/navigation'
+import type { ListPage } from '@/util/request'
+import { usePagedList, type PagedListOptions } from '@/util/list/usePagedList'
+import type { PageRequest } from '@/util/list/useListLoader'
+import type { CardLine } from '@/util/list/cardText'
+
+type Row = Record<string, any>
+
+/** How a list loads, apart from what it fetches. */
+export type ListLoading = Omit<PagedListOptions<Row, undefined>, 'fetch'>
+
+/** A list card: the title, a tag beside it ("默认"), the status in its colour, the lines, and "编辑". */
+export interface MasterCardView {
+  title: string
+  tag?: string
+  status: string
+  statusColour: string | undefined
+  lines: CardLine[]
+}
+
+/** A row marked as the default one (`isDefault` true or 1). */
+export const isDefaultRecord = (v: unknown) => v === true || v === 1 || v === '1'
+
+export interface MasterListSpec<F extends object> {
+  formRoute: string
+  /** The filter record at first and after "重置". */
+  filter: () => F
+  fetch: (filter: UnwrapNestedRefs<F>, page: PageRequest) => Promise<ListPage<Row> | null | undefined>
+  list: ListLoading
+}
+
+export function useMasterList<F extends object>(spec: MasterListSpec<F>) {
+  const filter = reactive(spec.filter())
+  const panelOpen = ref(false)
+  const list = usePagedList<Row>({ ...spec.list, fetch: (page) => spec.fetch(filter, page) })
+
+  /** "重置": the filter as it started; nothing is fetched and the panel stays open. */
+  function reset(): void {
+    Object.assign(filter, spec.filter())
+  }
+
+  /** "查询": the panel closed, page 1 reloaded. */
+  function query(): void {
+    panelOpen.value = false
+    void list.search()
+  }
+
+  const openNew = () => void navigation.navigateTo({ url: spec.formRoute })
+  const openRow = (row: Row) => void navigation.navigateTo({ url: withArg(spec.formRoute, row) })
+
+  return { filter, panelOpen, list, reset, query, openNew, openRow, openPanel: () => (panelOpen.value = true) }
+}
+
+export type MasterList = ReturnType<typeof useMasterList>
