@@ -1,47 +1,14 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { signIn, visible, type Sim } from './devicePage'
+import { field, pick, recordToasts, routes, toasts } from './masterPage'
 
 const SUPPLIERS = '/pages/data/vendor/vendor_view'
 const SUPPLIER_FORM = 'pages/data/vendor/vendor_view_edit_add_view'
 const MATERIALS = '/pages/data/material/material'
 const MATERIAL_FORM = 'pages/data/material/material-edit'
 
-const routes = (app: Sim) => app.sim<string[]>('navigation.routes')
-const field = (scope: Locator, label: string) => scope.locator(`[data-field="${label}"] input`).first()
 const sheet = (page: Page) => page.locator('[data-part=barcode-sheet]:visible')
-
-/** Keeps the text of every toast shown from now on (toasts disappear after their time). */
-async function recordToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = ((window as any).__masterToasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-test=toast]')) {
-        const text = (el.querySelector('.zf-text')?.textContent ?? '').trim()
-        if (text && seen.at(-1) !== text) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-}
-const toasts = (page: Page) => page.evaluate(() => ((window as any).__masterToasts ?? []) as string[])
-
-/** Opens the plain select labelled `label` inside `scope` and picks the option with that text. */
-async function pick(page: Page, scope: Locator, label: string, option: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await scope.locator(`[data-field="${label}"] [data-part=select]`).click()
-        const picker = page.locator('.van-popup:visible .van-picker').last()
-        await picker.locator('.van-picker-column__item', { hasText: option }).first().click()
-        await page.waitForTimeout(350)
-        await picker.locator('.van-picker__confirm').click()
-        await page.locator('.van-popup:visible .van-picker').waitFor({ state: 'hidden' }).catch(() => undefined)
-        return field(scope, label).inputValue()
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(option)
-}
 
 async function openSuppliers(page: Page, app: Sim): Promise<void> {
   await app.sim('navigation.reLaunch', SUPPLIERS)

@@ -35,11 +35,17 @@ export function createReturnToList() {
         await navigation.navigateBack({ delta: 1 })
         return
       }
-      const list = below && navigation.getCurrentPages().find((p) => p.id === below!.id)
-      if (list) {
-        const refresh = list.$vm.refresh
-        if (typeof refresh === 'function') await (message === undefined ? refresh() : refresh(message))
-      }
+      await refreshBelow(message)
     },
+    /** Refreshes the list underneath, if it is still open, while the form stays. */
+    refreshBelow,
+  }
+
+  async function refreshBelow(message?: string): Promise<void> {
+    const list = below && navigation.getCurrentPages().find((p) => p.id === below!.id)
+    if (list) {
+      const refresh = list.$vm.refresh
+      if (typeof refresh === 'function') await (message === undefined ? refresh() : refresh(message))
+    }
   }
 }

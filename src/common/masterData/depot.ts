@@ -3,7 +3,7 @@
  * is set from the form and the form stays), the save body, the list query and the card.
  */
 import { cardLines, enabledStatusText, statusColor } from '@/util/list/cardText'
-import { STAY, backRefresh, pageQuestion, type WriteName, type WriteTexts } from './masterForm'
+import { STAY_AND_REFRESH_LIST, backRefresh, pageQuestion, type WriteName, type WriteTexts } from './masterForm'
 import type { FormRules } from './fieldRules'
 import { pick, type FormField } from './formFields'
 import { isDefaultRecord, type ListLoading, type MasterCardView } from './masterList'
@@ -38,8 +38,8 @@ export const DEPOT_TEXTS: Readonly<Partial<Record<WriteName, WriteTexts>>> = {
   disable: { ask: [pageQuestion('确定要禁用该仓库吗？')], done: '禁用成功', refusal: 'msg', failed: '禁用失败', noReply: '操作失败', then: backRefresh() },
   enable: { ask: [pageQuestion('确定要启用该仓库吗？')], done: '启用成功', refusal: 'msg', failed: '启用失败', noReply: '操作失败', then: backRefresh() },
   delete: { done: '删除成功', refusal: 'none', failed: '删除失败', noReply: '操作失败', then: backRefresh() },
-  // the form stays open as it was
-  setDefault: { ask: [pageQuestion('提示', '确定要设为默认吗？')], done: '设置成功', refusal: 'none', failed: '设置失败', noReply: '操作失败', then: STAY },
+  // the form stays open as it was; the list underneath reloads, so that its "默认" tag moves
+  setDefault: { ask: [pageQuestion('提示', '确定要设为默认吗？')], done: '设置成功', refusal: 'none', failed: '设置失败', noReply: '操作失败', then: STAY_AND_REFRESH_LIST },
 }
 
 const BODY_FIELDS = ['id', 'name', 'address', 'warehousing', 'truckage', 'principal', 'sort', 'remark'] as const

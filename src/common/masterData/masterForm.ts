@@ -22,7 +22,7 @@
  * - a write waits for the load; when an awaited load step failed, the form offers to load again
  *   instead of writing (an edit whose record was not taken over must never be saved as new);
  * - the return after a success is the page's: back, back and `refresh()`, back and
- *   `refresh(message)`, back after a delay, or staying; a clerk who left while the request was
+ *   `refresh(message)`, back after a delay, or staying (the list underneath reloaded or not); a clerk who left while the request was
  *   under way is not sent back a second time, and the list left open is refreshed instead.
  */
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
@@ -37,7 +37,7 @@ export type ReturnStyle =
   | { kind: 'back' }
   | { kind: 'backRefresh'; message?: string }
   | { kind: 'delayedBack'; ms: number }
-  | { kind: 'stay' }
+  | { kind: 'stay'; refreshList?: boolean }
 
 /** Back one page; the list reloads by itself when it is shown. */
 export const BACK: ReturnStyle = Object.freeze({ kind: 'back' })
@@ -47,6 +47,8 @@ export const backRefresh = (message?: string): ReturnStyle => ({ kind: 'backRefr
 export const delayedBack = (ms: number): ReturnStyle => ({ kind: 'delayedBack', ms })
 /** The form stays open and usable. */
 export const STAY: ReturnStyle = Object.freeze({ kind: 'stay' })
+/** The form stays open and usable; the list underneath reloads, so that it shows the change once the clerk goes back. */
+export const STAY_AND_REFRESH_LIST: ReturnStyle = Object.freeze({ kind: 'stay', refreshList: true })
 
 /** A question's text, fixed or made from the form's record when it is asked ("确定要禁用客户“…”吗？"). */
 export type QuestionText = string | ((record: Record<string, any>) => string)
@@ -256,6 +258,7 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
         }, style.ms)
         return
       case 'stay':
+        if (style.refreshList) await back.refreshBelow()
         return
     }
   }

@@ -95,8 +95,8 @@ describe('the depot form', () => {
     expect([rig.t.feedback.toastTitles(), rig.inputValue(w, '仓库地址'), w.attributes('data-busy')]).toEqual([toasts, '新址', 'false'])
   })
 
-  it('设为默认仓库: asks 提示 / 确定要设为默认吗？, sets it and stays on the form as it was', async () => {
-    await rig.below(DEPOT_LIST_ROUTE)
+  it('设为默认仓库: asks 提示 / 确定要设为默认吗？, sets it and stays on the form as it was; the list underneath moves its tag', async () => {
+    const list = await rig.open(DepotList, DEPOT_LIST_ROUTE)
     const w = await rig.open(DepotForm, DEPOT_FORM_ROUTE, ROW)
     const buttons = () => w.findAll('.footer-bar button').map((b) => b.text())
     const before = buttons()
@@ -111,6 +111,7 @@ describe('the depot form', () => {
     expect(rig.t.main.calls('POST', '/depot/updateIsDefault').map((c) => c.body)).toEqual([{ id: 302 }])
     expect([rig.t.feedback.toastTitles(), rig.routes(), buttons(), w.attributes('data-busy'), rig.question(w)]).toEqual([['设置成功'], [HOME, LIST, FORM], before, 'false', ''])
     expect(rig.t.main.state.depots.map((d) => d.isDefault)).toEqual([0, 1])
+    expect([listCalls().length, rig.cardOf(list, '冷藏库').find('[data-part=tag]').exists(), rig.cardOf(list, '一号仓库').find('[data-part=tag]').exists()]).toEqual([2, true, false])
     // still usable
     await rig.tap(w, 'save')
     expect(rig.t.main.calls('PUT', '/depot/update')).toHaveLength(1)
