@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
-import { signIn, visible, type Sim } from './devicePage'
-import { field, pick, recordToasts, routes, toasts } from './masterPage'
+import { visible } from './devicePage'
+import { field, footerDelete, masterCard, openMasterList, pick, routes, saveOnFailingServer, toasts } from './masterPage'
 
 const ACCOUNTS = '/pages/data/account/account_view'
 const ACCOUNT_FORM = 'pages/data/account/account_view_edit_add_view'
@@ -9,17 +9,8 @@ const FRAME_CONFIGS = '/pages/datum/basicData/frameConfig/frameConfig'
 const FRAME_CONFIG_FORM = 'pages/datum/basicData/frameConfig/frameConfigEdit'
 const FRAME_BILLS = '/pages/bill/purchase/frame/frame'
 
-const card = (page: Page, name: string) => visible(page, '[data-part=master-card]').filter({ hasText: name })
 const form = (page: Page) => visible(page, '')
 const modal = (page: Page) => page.locator('[data-test=modal]')
-
-async function openList(page: Page, app: Sim & { open(): Promise<void> }, route: string, cards: number): Promise<void> {
-  await app.open()
-  await signIn(app, { roleType: '全部数据' })
-  await app.sim('navigation.reLaunch', route)
-  await expect.poll(() => visible(page, '[data-part=master-card]').count()).toBe(cards)
-  await recordToasts(page)
-}
 
 /** Answers the system dialog showing `text`. */
 async function answer(page: Page, text: string, confirm = true): Promise<void> {
@@ -28,15 +19,9 @@ async function answer(page: Page, text: string, confirm = true): Promise<void> {
   await expect.poll(() => modal(page).count()).toBe(0)
 }
 
-async function footerDelete(page: Page): Promise<void> {
-  await visible(page, '[data-part=more]').click()
-  await visible(page, '[data-part=bubble-item]').click()
-  await visible(page, '.footer-bar [data-part=confirm]').click()
-}
-
 test('a settlement account: added, edited, made the default, disabled, deleted after two questions', async ({ page, app, main }) => {
-  await openList(page, app, ACCOUNTS, 2)
-  await expect.poll(() => card(page, '现金').textContent()).toContain('期初金额:暂无')
+  await openMasterList(page, app, ACCOUNTS, 2)
+  await expect.poll(() => masterCard(page, '现金').textContent()).toContain('期初金额:暂无')
   await visible(page, '[data-part=add]').click()
   await expect.poll(() => routes(app)).toEqual([ACCOUNTS.slice(1), ACCOUNT_FORM])
   await field(form(page), '名称').fill('微信收款')
@@ -44,45 +29,45 @@ test('a settlement account: added, edited, made the default, disabled, deleted a
   await field(form(page), '期初金额').fill('200')
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => routes(app)).toEqual([ACCOUNTS.slice(1)])
-  await expect.poll(() => card(page, '微信收款').textContent()).toContain('当前余额: 200')
+  await expect.poll(() => masterCard(page, '微信收款').textContent()).toContain('当前余额: 200')
   const [add] = await main.calls('POST', '/account/add')
   expect(add.body).toEqual({ id: '', name: '微信收款', serialNo: 'WX01', initialAmount: '200', sort: '', remark: '' })
 
-  await card(page, '微信收款').locator('[data-part=open]').click()
+  await masterCard(page, '微信收款').locator('[data-part=open]').click()
   await visible(page, 'textarea').fill('门店收款')
   await visible(page, '[data-part=save]').click()
-  await expect.poll(() => card(page, '微信收款').textContent()).toContain('备注: 门店收款')
+  await expect.poll(() => masterCard(page, '微信收款').textContent()).toContain('备注: 门店收款')
 
   // made the default: the radio asks, and the form goes back to a list that tags it
-  await card(page, '微信收款').locator('[data-part=open]').click()
+  await masterCard(page, '微信收款').locator('[data-part=open]').click()
   await visible(page, '[data-part=default] .van-radio').click()
   await answer(page, '确定要设为默认吗？')
   await expect.poll(() => routes(app)).toEqual([ACCOUNTS.slice(1)])
-  await expect.poll(() => card(page, '微信收款').locator('[data-part=tag]').count()).toBe(1)
-  expect(await card(page, '现金').locator('[data-part=tag]').count()).toBe(0)
+  await expect.poll(() => masterCard(page, '微信收款').locator('[data-part=tag]').count()).toBe(1)
+  expect(await masterCard(page, '现金').locator('[data-part=tag]').count()).toBe(0)
   // the default account's form offers no radio
-  await card(page, '微信收款').locator('[data-part=open]').click()
+  await masterCard(page, '微信收款').locator('[data-part=open]').click()
   await expect.poll(() => visible(page, '[data-part=status]').textContent()).toBe('禁用')
   expect(await visible(page, '[data-part=default]').count()).toBe(0)
 
   await visible(page, '[data-part=status]').click()
   await answer(page, '确定要禁用该账户吗？')
-  await expect.poll(() => card(page, '微信收款').locator('[data-part=status]').textContent()).toBe('禁用')
+  await expect.poll(() => masterCard(page, '微信收款').locator('[data-part=status]').textContent()).toBe('禁用')
 
   // deleted: the footer's question, then the system one; declining the second sends nothing
-  await card(page, '微信收款').locator('[data-part=open]').click()
+  await masterCard(page, '微信收款').locator('[data-part=open]').click()
   await footerDelete(page)
   await answer(page, '确定要删除吗？', false)
   expect(await main.calls('DELETE', '/account/deleteBatch')).toHaveLength(0)
   await footerDelete(page)
   await answer(page, '确定要删除吗？')
   await expect.poll(() => routes(app)).toEqual([ACCOUNTS.slice(1)])
-  await expect.poll(() => card(page, '微信收款').count()).toBe(0)
+  await expect.poll(() => masterCard(page, '微信收款').count()).toBe(0)
   expect(await toasts(page)).toEqual(['保存成功', '更新成功', '设置成功', '禁用成功', '删除成功'])
 })
 
 test('a frame configuration made here is offered on the frame bill form; edited, disabled and deleted', async ({ page, app, main }) => {
-  await openList(page, app, FRAME_CONFIGS, 3)
+  await openMasterList(page, app, FRAME_CONFIGS, 3)
   await visible(page, '[data-part=add]').click()
   await expect.poll(() => routes(app)).toEqual([FRAME_CONFIGS.slice(1), FRAME_CONFIG_FORM])
   await field(form(page), '配置名称').fill('四十斤筐')
@@ -93,7 +78,7 @@ test('a frame configuration made here is offered on the frame bill form; edited,
   await field(form(page), '加价').fill('0.3')
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => routes(app)).toEqual([FRAME_CONFIGS.slice(1)])
-  await expect.poll(() => card(page, '四十斤筐').textContent()).toContain('商品名称：土鸡蛋')
+  await expect.poll(() => masterCard(page, '四十斤筐').textContent()).toContain('商品名称：土鸡蛋')
   const [add] = await main.calls('POST', '/frameConfig/add')
   expect(add.body).toMatchObject({ id: null, type: '平均重量', status: '1', configInfo: '{"weight":"40","offer":"5.2","additionalPrice":"0.3"}' })
 
@@ -108,26 +93,26 @@ test('a frame configuration made here is offered on the frame bill form; edited,
   await expect.poll(() => routes(app)).toEqual([FRAME_CONFIGS.slice(1)])
 
   // edited to 标准重量: the weight typed before goes as null; disabled through its status
-  await card(page, '四十斤筐').locator('[data-part=open]').click()
+  await masterCard(page, '四十斤筐').locator('[data-part=open]').click()
   await expect.poll(() => field(form(page), '重量').inputValue()).toBe('40')
   await pick(page, form(page), '配置类型', '标准重量')
   expect(await form(page).locator('[data-field="重量"]').count()).toBe(0)
   await pick(page, form(page), '状态', '禁用')
   await visible(page, '[data-part=save]').click()
-  await expect.poll(() => card(page, '四十斤筐').locator('[data-part=status]').textContent()).toBe('禁用')
+  await expect.poll(() => masterCard(page, '四十斤筐').locator('[data-part=status]').textContent()).toBe('禁用')
   const [update] = await main.calls('PUT', '/frameConfig/update')
   expect(JSON.parse(update.body.configInfo)).toEqual({ weight: null, offer: '5.2', additionalPrice: '0.3' })
   expect(update.body.status).toBe('0')
 
-  await card(page, '四十斤筐').locator('[data-part=open]').click()
+  await masterCard(page, '四十斤筐').locator('[data-part=open]').click()
   await footerDelete(page)
   await expect.poll(() => routes(app)).toEqual([FRAME_CONFIGS.slice(1)])
-  await expect.poll(() => card(page, '四十斤筐').count()).toBe(0)
+  await expect.poll(() => masterCard(page, '四十斤筐').count()).toBe(0)
   expect(await toasts(page)).toEqual(['删除成功'])
 })
 
 test('the rough roads: a double tap and the back key during a slow post, a failing server, replies that are no JSON, bad input in every field', async ({ page, app, main }) => {
-  await openList(page, app, FRAME_CONFIGS, 3)
+  await openMasterList(page, app, FRAME_CONFIGS, 3)
   await visible(page, '[data-part=add]').click()
   // every field empty: each names its own message
   await visible(page, '[data-part=save]').click()
@@ -159,18 +144,14 @@ test('the rough roads: a double tap and the back key during a slow post, a faili
     await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe(message)
   }
   await field(form(page), '报价').fill('4')
-  await main.script('POST', '/frameConfig/add', { status: 502, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }, { body: 'not json', headers: { 'content-type': 'text/plain' } })
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('服务器异常,请稍后重试')
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('服务器返回的数据无法识别,请稍后重试')
+  await saveOnFailingServer(page, main, 'POST', '/frameConfig/add')
   expect(await routes(app)).toEqual([FRAME_CONFIGS.slice(1), FRAME_CONFIG_FORM])
   // a double tap during a slow post, then the back key: one post, one page left, the list then shows it
   await main.script('POST', '/frameConfig/add', { delayMs: 1500, passThrough: true })
   await visible(page, '[data-part=save]').dblclick()
   await app.sim('navigation.pressBack')
   await expect.poll(() => routes(app)).toEqual([FRAME_CONFIGS.slice(1)])
-  await expect.poll(() => card(page, '坏数据筐').count(), { timeout: 5000 }).toBe(1)
+  await expect.poll(() => masterCard(page, '坏数据筐').count(), { timeout: 5000 }).toBe(1)
   await page.waitForTimeout(800)
   expect(await routes(app)).toEqual([FRAME_CONFIGS.slice(1)])
   expect(await main.calls('POST', '/frameConfig/add')).toHaveLength(6)
@@ -196,6 +177,6 @@ test('the rough roads: a double tap and the back key during a slow post, a faili
   await main.script('POST', '/account/add', { delayMs: 800, passThrough: true })
   await visible(page, '[data-part=save]').dblclick()
   await expect.poll(() => routes(app)).toEqual([ACCOUNTS.slice(1)])
-  await expect.poll(() => card(page, '坏数据账户').textContent()).toContain('当前余额: -50')
+  await expect.poll(() => masterCard(page, '坏数据账户').textContent()).toContain('当前余额: -50')
   expect(await main.calls('POST', '/account/add')).toHaveLength(5)
 })

@@ -1,27 +1,18 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
-import { signIn, visible, type Sim } from './devicePage'
-import { field, pick, recordToasts, routes, toasts } from './masterPage'
+import { visible } from './devicePage'
+import { field, footerDelete, masterCard, openMasterList, pick, routes, saveOnFailingServer, toasts } from './masterPage'
 
 const CUSTOMERS = '/pages/data/customer/customer_view'
 const CUSTOMER_FORM = 'pages/data/customer/customer_view_edit_add_view'
 const DEPOTS = '/pages/data/depot/depot_view'
 const DEPOT_FORM = 'pages/data/depot/depot_view_edit_add_view'
 
-const card = (page: Page, name: string) => visible(page, '[data-part=master-card]').filter({ hasText: name })
 const form = (page: Page) => visible(page, '')
 const question = (page: Page) => visible(page, '[data-part=question]')
 
-async function openList(page: Page, app: Sim & { open(): Promise<void> }, route: string, cards: number): Promise<void> {
-  await app.open()
-  await signIn(app, { roleType: '全部数据' })
-  await app.sim('navigation.reLaunch', route)
-  await expect.poll(() => visible(page, '[data-part=master-card]').count()).toBe(cards)
-  await recordToasts(page)
-}
-
 test('a customer: added with a double tap on 保存 (one post), edited, disabled after its own dialog, deleted', async ({ page, app, main }) => {
-  await openList(page, app, CUSTOMERS, 2)
+  await openMasterList(page, app, CUSTOMERS, 2)
   await visible(page, '[data-part=add]').click()
   await expect.poll(() => routes(app)).toEqual([CUSTOMERS.slice(1), CUSTOMER_FORM])
   await field(form(page), '名称').fill('城西副食店')
@@ -31,7 +22,7 @@ test('a customer: added with a double tap on 保存 (one post), edited, disabled
   await main.script('POST', '/supplier/add', { delayMs: 800, passThrough: true })
   await visible(page, '[data-part=save]').dblclick()
   await expect.poll(() => routes(app)).toEqual([CUSTOMERS.slice(1)])
-  await expect.poll(() => card(page, '城西副食店').textContent()).toContain('地址：城西路1号')
+  await expect.poll(() => masterCard(page, '城西副食店').textContent()).toContain('地址：城西路1号')
   await page.waitForTimeout(300)
   const adds = await main.calls('POST', '/supplier/add')
   expect(adds).toHaveLength(1)
@@ -39,39 +30,37 @@ test('a customer: added with a double tap on 保存 (one post), edited, disabled
   expect(adds[0].body).not.toHaveProperty('id')
 
   // edited: the address changed; the update carries no type
-  await card(page, '城西副食店').locator('[data-part=open]').click()
+  await masterCard(page, '城西副食店').locator('[data-part=open]').click()
   await expect.poll(() => field(form(page), '联系人').inputValue()).toBe('钱城西')
   await field(form(page), '地址').fill('城西路2号')
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => routes(app)).toEqual([CUSTOMERS.slice(1)])
-  await expect.poll(() => card(page, '城西副食店').textContent()).toContain('地址：城西路2号')
+  await expect.poll(() => masterCard(page, '城西副食店').textContent()).toContain('地址：城西路2号')
   const [update] = await main.calls('PUT', '/supplier/update')
   expect(update.body).not.toHaveProperty('type')
   expect(update.body).toMatchObject({ id: expect.any(Number), address: '城西路2号' })
 
   // disabled after the page's own dialog, which names the customer
-  await card(page, '城西副食店').locator('[data-part=open]').click()
+  await masterCard(page, '城西副食店').locator('[data-part=open]').click()
   await visible(page, '[data-part=status]').click()
   await expect.poll(() => question(page).innerText()).toContain('确定要禁用客户“城西副食店”吗？')
   await question(page).locator('[data-part=confirm]').click()
   await expect.poll(() => routes(app)).toEqual([CUSTOMERS.slice(1)])
-  await expect.poll(() => card(page, '城西副食店').locator('[data-part=status]').textContent()).toBe('禁用')
+  await expect.poll(() => masterCard(page, '城西副食店').locator('[data-part=status]').textContent()).toBe('禁用')
   expect((await main.calls('POST', '/supplier/batchSetStatus'))[0].body).toEqual({ ids: String(update.body.id), status: '0' })
 
   // deleted after the footer's question
-  await card(page, '城西副食店').locator('[data-part=open]').click()
+  await masterCard(page, '城西副食店').locator('[data-part=open]').click()
   await expect.poll(() => visible(page, '[data-part=status]').textContent()).toBe('启用')
-  await visible(page, '[data-part=more]').click()
-  await visible(page, '[data-part=bubble-item]').click()
-  await visible(page, '.footer-bar [data-part=confirm]').click()
+  await footerDelete(page)
   await expect.poll(() => routes(app)).toEqual([CUSTOMERS.slice(1)])
-  await expect.poll(() => card(page, '城西副食店').count()).toBe(0)
+  await expect.poll(() => masterCard(page, '城西副食店').count()).toBe(0)
   expect(await toasts(page)).toEqual(['保存成功', '更新成功', '禁用成功', '删除成功'])
 })
 
 test('a depot: added with its 负责人, edited, made the default (the form stays, the list tags it), disabled, deleted', async ({ page, app, main }) => {
-  await openList(page, app, DEPOTS, 2)
-  await expect.poll(() => card(page, '一号仓库').locator('[data-part=tag]').textContent()).toBe('默认')
+  await openMasterList(page, app, DEPOTS, 2)
+  await expect.poll(() => masterCard(page, '一号仓库').locator('[data-part=tag]').textContent()).toBe('默认')
   await visible(page, '[data-part=add]').click()
   await field(form(page), '仓库名称').fill('三号库')
   await field(form(page), '仓库地址').fill('物流园5号')
@@ -79,18 +68,18 @@ test('a depot: added with its 负责人, edited, made the default (the form stay
   await field(form(page), '仓储费').fill('0.6')
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => routes(app)).toEqual([DEPOTS.slice(1)])
-  await expect.poll(() => card(page, '三号库').textContent()).toContain('仓储费：0.6')
+  await expect.poll(() => masterCard(page, '三号库').textContent()).toContain('仓储费：0.6')
   const [add] = await main.calls('POST', '/depot/add')
   expect(add.body).toEqual({ id: '', name: '三号库', address: '物流园5号', warehousing: '0.6', truckage: '', principal: 2, sort: '', remark: '' })
 
-  await card(page, '三号库').locator('[data-part=open]').click()
+  await masterCard(page, '三号库').locator('[data-part=open]').click()
   await expect.poll(() => field(form(page), '负责人').inputValue()).toBe('仓管李')
   await field(form(page), '搬运费').fill('0.3')
   await visible(page, '[data-part=save]').click()
-  await expect.poll(() => card(page, '三号库').textContent()).toContain('搬运费：0.3')
+  await expect.poll(() => masterCard(page, '三号库').textContent()).toContain('搬运费：0.3')
 
   // the default: asked, set, and the form stays as it was
-  await card(page, '三号库').locator('[data-part=open]').click()
+  await masterCard(page, '三号库').locator('[data-part=open]').click()
   await visible(page, '[data-part=default]').click()
   await expect.poll(() => question(page).innerText()).toContain('确定要设为默认吗？')
   await question(page).locator('[data-part=confirm]').click()
@@ -101,29 +90,27 @@ test('a depot: added with its 负责人, edited, made the default (the form stay
   await visible(page, '[data-part=status]').click()
   await question(page).locator('[data-part=confirm]').click()
   await expect.poll(() => routes(app)).toEqual([DEPOTS.slice(1)])
-  await expect.poll(() => card(page, '三号库').locator('[data-part=status]').textContent()).toBe('禁用')
-  expect(await card(page, '三号库').locator('[data-part=tag]').textContent()).toBe('默认')
-  expect(await card(page, '一号仓库').locator('[data-part=tag]').count()).toBe(0)
+  await expect.poll(() => masterCard(page, '三号库').locator('[data-part=status]').textContent()).toBe('禁用')
+  expect(await masterCard(page, '三号库').locator('[data-part=tag]').textContent()).toBe('默认')
+  expect(await masterCard(page, '一号仓库').locator('[data-part=tag]').count()).toBe(0)
 
   // deleted; a depot bills use is refused with 删除失败
   for (const [name, left] of [['一号仓库', false], ['三号库', true]] as const) {
-    await card(page, name).locator('[data-part=open]').click()
-    await visible(page, '[data-part=more]').click()
-    await visible(page, '[data-part=bubble-item]').click()
-    await visible(page, '.footer-bar [data-part=confirm]').click()
+    await masterCard(page, name).locator('[data-part=open]').click()
+    await footerDelete(page)
     if (left) await expect.poll(() => routes(app)).toEqual([DEPOTS.slice(1)])
     else {
       await expect.poll(() => toasts(page)).toContain('删除失败')
       await app.sim('navigation.pressBack')
     }
   }
-  await expect.poll(() => card(page, '三号库').count()).toBe(0)
+  await expect.poll(() => masterCard(page, '三号库').count()).toBe(0)
   const deletes = (await main.calls('DELETE', '/depot/deleteBatch')).map((c) => c.query.ids)
   expect([deletes.length, deletes[0]]).toEqual([2, '301'])
 })
 
 test('the rough roads: the back key during a slow depot save, a failing server and replies that are no JSON, bad input in every field', async ({ page, app, main }) => {
-  await openList(page, app, DEPOTS, 2)
+  await openMasterList(page, app, DEPOTS, 2)
   await visible(page, '[data-part=add]').click()
   // bad input: an empty name is named at its field; the server refuses negative, text and huge fees with its text
   await visible(page, '[data-part=save]').click()
@@ -141,11 +128,7 @@ test('the rough roads: the back key during a slow depot save, a failing server a
     await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe(message)
   }
   await field(form(page), '排序').fill('0')
-  await main.script('POST', '/depot/add', { status: 502, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }, { body: '<html>ok?</html>', headers: { 'content-type': 'text/html' } })
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('服务器异常,请稍后重试')
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('服务器返回的数据无法识别,请稍后重试')
+  await saveOnFailingServer(page, main, 'POST', '/depot/add')
   expect(await routes(app)).toEqual([DEPOTS.slice(1), DEPOT_FORM])
   expect(await field(form(page), '仓库名称').inputValue()).toBe('坏数据库')
 
@@ -154,7 +137,7 @@ test('the rough roads: the back key during a slow depot save, a failing server a
   await visible(page, '[data-part=save]').click()
   await app.sim('navigation.pressBack')
   await expect.poll(() => routes(app)).toEqual([DEPOTS.slice(1)])
-  await expect.poll(() => card(page, '坏数据库').count(), { timeout: 5000 }).toBe(1)
+  await expect.poll(() => masterCard(page, '坏数据库').count(), { timeout: 5000 }).toBe(1)
   await page.waitForTimeout(800)
   expect(await routes(app)).toEqual([DEPOTS.slice(1)])
   expect(await main.calls('POST', '/depot/add')).toHaveLength(7)
@@ -178,5 +161,5 @@ test('the rough roads: the back key during a slow depot save, a failing server a
   await field(form(page), '期初应付').fill('-0')
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => routes(app)).toEqual([CUSTOMERS.slice(1)])
-  await expect.poll(() => card(page, '坏数据店').count()).toBe(1)
+  await expect.poll(() => masterCard(page, '坏数据店').count()).toBe(1)
 })

@@ -3,11 +3,10 @@
  * (every write goes back; the list reloads whenever it is shown), the save body, the list
  * query and the card with "暂无" for empty, zero or missing values.
  */
-import { cardLines, enabledStatusText, statusColor } from '@/util/list/cardText'
 import { BACK, systemQuestion, type WriteName, type WriteTexts } from './masterForm'
 import type { FormRules } from './fieldRules'
 import { pick, type FormField } from './formFields'
-import { isDefaultRecord, type ListLoading, type MasterCardView } from './masterList'
+import { enabledCard, isDefaultRecord, type ListLoading, type MasterCardView } from './masterList'
 import type { AccountBody } from '@/api/accounts'
 
 /** What an opened row gives the form. */
@@ -68,19 +67,13 @@ export function accountSearch(filter: { name: string; serialNo: string; remark: 
 /** Reloaded on load, on every show and on pull-down, rows emptied as a reload starts. */
 export const ACCOUNT_LIST_LOADING: ListLoading = { clearOnReload: true, afterNextPage: 'more', reloadOn: { show: true, pullDown: true } }
 
-export function accountCard(row: Record<string, any>): MasterCardView {
-  const status = enabledStatusText(row?.enabled)
-  return {
-    title: String(row?.name ?? ''),
-    tag: isDefaultRecord(row?.isDefault) ? '默认' : undefined,
-    status,
-    statusColour: statusColor(status),
-    lines: cardLines(row, [
-      ['编号:', 'serialNo'],
-      ['期初金额:', 'initialAmount'],
-      ['当前余额: ', 'currentAmount'],
-      ['排序: ', 'sort'],
-      ['备注: ', 'remark'],
-    ], 'blankOrZero'),
-  }
-}
+const CARD_LINES = [
+  ['编号:', 'serialNo'],
+  ['期初金额:', 'initialAmount'],
+  ['当前余额: ', 'currentAmount'],
+  ['排序: ', 'sort'],
+  ['备注: ', 'remark'],
+] as const
+
+/** The default account tagged "默认"; an empty, zero or missing value shows "暂无". */
+export const accountCard = (row: Record<string, any>): MasterCardView => enabledCard(row, 'name', CARD_LINES, 'blankOrZero', true)

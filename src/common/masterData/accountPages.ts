@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { addAccount, deleteAccounts, listAccounts, setAccountsStatus, setDefaultAccount, updateAccount } from '@/api/accounts'
 import type { Id } from '@/api/types'
-import { useMasterForm } from './masterForm'
+import { statusWrites, useMasterForm } from './masterForm'
 import { useMasterList } from './masterList'
 import { takeOver } from './formFields'
 import { ACCOUNT_FORM_ROUTE } from './constants'
@@ -21,8 +21,7 @@ export function useAccountForm() {
   const record = reactive(newAccountRecord())
   /** The value of the "设为默认账户" radio once chosen (the account's id). */
   const defaultChoice = ref<unknown>(undefined)
-  const status = (value: '0' | '1') => () => setAccountsStatus({ ids: record.id as Id, status: value })
-  const flip = () => (record.enabled = !(record.enabled === true))
+  const status = statusWrites(record, setAccountsStatus)
 
   const form = useMasterForm({
     titles: { add: '新增账户', edit: '编辑账户' },
@@ -34,12 +33,11 @@ export function useAccountForm() {
     calls: {
       add: () => addAccount(accountBody(record)),
       update: () => updateAccount(accountBody(record)),
-      disable: status('0'),
-      enable: status('1'),
+      ...status.calls,
       delete: () => deleteAccounts(record.id as Id),
       setDefault: () => setDefaultAccount(defaultChoice.value as Id),
     },
-    onDone: { disable: flip, enable: flip },
+    onDone: status.onDone,
   })
 
   /** The radio chosen: asks, then makes the account the default; declined or refused, the radio is clear again. */

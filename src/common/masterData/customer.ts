@@ -2,11 +2,10 @@
  * Customers as data: rows of the supplier table with `type` "客户". The form's record, fields
  * and rules, its texts and returns, the save bodies, the list query and the card of a row.
  */
-import { cardLines, enabledStatusText, statusColor } from '@/util/list/cardText'
 import { backRefresh, pageQuestion, type WriteName, type WriteTexts } from './masterForm'
 import type { FormRules } from './fieldRules'
 import { pick, type FormField } from './formFields'
-import type { ListLoading, MasterCardView } from './masterList'
+import { enabledCard, type ListLoading, type MasterCardView } from './masterList'
 
 export const CUSTOMER_TYPE = '客户'
 
@@ -79,16 +78,11 @@ export function customerSearch(filter: { supplier: string }): string {
 /** Loaded on page load, "查询" and `refresh()` only; no pull-down, no reload when shown again. */
 export const CUSTOMER_LIST_LOADING: ListLoading = { clearOnReload: true, afterNextPage: 'more' }
 
-export function customerCard(row: Record<string, any>): MasterCardView {
-  const status = enabledStatusText(row?.enabled)
-  return {
-    title: String(row?.supplier ?? ''),
-    status,
-    statusColour: statusColor(status),
-    lines: cardLines(row, [
-      ['联系人：', 'contacts'],
-      ['手机号码：', 'telephone'],
-      ['地址：', 'address'],
-    ], 'plain'),
-  }
-}
+const CARD_LINES = [
+  ['联系人：', 'contacts'],
+  ['手机号码：', 'telephone'],
+  ['地址：', 'address'],
+] as const
+
+/** Missing values show as nothing. */
+export const customerCard = (row: Record<string, any>): MasterCardView => enabledCard(row, 'supplier', CARD_LINES, 'plain')

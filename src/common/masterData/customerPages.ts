@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { addSupplier, deleteSuppliers, listSuppliers, setSuppliersStatus, updateSupplier } from '@/api/suppliers'
 import type { Id } from '@/api/types'
-import { useMasterForm } from './masterForm'
+import { statusWrites, useMasterForm } from './masterForm'
 import { useMasterList } from './masterList'
 import { takeOver } from './formFields'
 import { CUSTOMER_FORM_ROUTE } from './constants'
@@ -19,8 +19,7 @@ export function useCustomerList() {
 
 export function useCustomerForm() {
   const record = reactive(newCustomerRecord())
-  const status = (value: '0' | '1') => () => setSuppliersStatus({ ids: record.id as Id, status: value })
-  const flip = () => (record.enabled = !(record.enabled === true))
+  const status = statusWrites(record, setSuppliersStatus)
 
   const form = useMasterForm({
     titles: { add: '新增客户', edit: '编辑客户' },
@@ -32,11 +31,10 @@ export function useCustomerForm() {
     calls: {
       add: () => addSupplier(customerBody(record, 'add')),
       update: () => updateSupplier(customerBody(record, 'update')),
-      disable: status('0'),
-      enable: status('1'),
+      ...status.calls,
       delete: () => deleteSuppliers(record.id as Id),
     },
-    onDone: { disable: flip, enable: flip },
+    onDone: status.onDone,
   })
 
   return { record, form }

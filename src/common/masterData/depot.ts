@@ -2,11 +2,10 @@
  * Depots as data: the form's record, fields and rule, its texts and returns (the default depot
  * is set from the form and the form stays), the save body, the list query and the card.
  */
-import { cardLines, enabledStatusText, statusColor } from '@/util/list/cardText'
 import { STAY_AND_REFRESH_LIST, backRefresh, pageQuestion, type WriteName, type WriteTexts } from './masterForm'
 import type { FormRules } from './fieldRules'
 import { pick, type FormField } from './formFields'
-import { isDefaultRecord, type ListLoading, type MasterCardView } from './masterList'
+import { enabledCard, type ListLoading, type MasterCardView } from './masterList'
 import type { DepotBody } from '@/api/depots'
 
 export type DepotRecord = Record<(typeof DEPOT_ROW_FIELDS)[number], unknown>
@@ -61,19 +60,13 @@ export function depotSearch(filter: { name: string; remark: string }): string {
 /** Loaded on page load, "查询" and `refresh()` only; no pull-down, no reload when shown again. */
 export const DEPOT_LIST_LOADING: ListLoading = { clearOnReload: true, afterNextPage: 'more' }
 
-export function depotCard(row: Record<string, any>): MasterCardView {
-  const status = enabledStatusText(row?.enabled)
-  return {
-    title: String(row?.name ?? ''),
-    tag: isDefaultRecord(row?.isDefault) ? '默认' : undefined,
-    status,
-    statusColour: statusColor(status),
-    lines: cardLines(row, [
-      ['仓库地址：', 'address'],
-      ['仓储费：', 'warehousing'],
-      ['搬运费：', 'truckage'],
-      ['排序：', 'sort'],
-      ['备注：', 'remark'],
-    ], 'plain'),
-  }
-}
+const CARD_LINES = [
+  ['仓库地址：', 'address'],
+  ['仓储费：', 'warehousing'],
+  ['搬运费：', 'truckage'],
+  ['排序：', 'sort'],
+  ['备注：', 'remark'],
+] as const
+
+/** The default depot tagged "默认"; missing values show as nothing. */
+export const depotCard = (row: Record<string, any>): MasterCardView => enabledCard(row, 'name', CARD_LINES, 'plain', true)

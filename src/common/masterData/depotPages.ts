@@ -8,7 +8,7 @@ import { listUsers } from '@/api/options'
 import { userOptions } from '@/api/selectOptions'
 import type { Id } from '@/api/types'
 import type { SelectOption } from '@/util/lookup'
-import { useMasterForm } from './masterForm'
+import { statusWrites, useMasterForm } from './masterForm'
 import { useMasterList } from './masterList'
 import { takeOver } from './formFields'
 import { DEPOT_FORM_ROUTE } from './constants'
@@ -26,8 +26,7 @@ export function useDepotList() {
 export function useDepotForm() {
   const record = reactive(newDepotRecord())
   const userList = shallowRef<SelectOption<Id>[]>([])
-  const status = (value: '0' | '1') => () => setDepotsStatus({ ids: record.id as Id, status: value })
-  const flip = () => (record.enabled = !(record.enabled === true))
+  const status = statusWrites(record, setDepotsStatus)
 
   const form = useMasterForm({
     titles: { add: '新增仓库', edit: '编辑仓库' },
@@ -44,12 +43,11 @@ export function useDepotForm() {
     calls: {
       add: () => addDepot(depotBody(record)),
       update: () => updateDepot(depotBody(record)),
-      disable: status('0'),
-      enable: status('1'),
+      ...status.calls,
       delete: () => deleteDepots(record.id as Id),
       setDefault: () => setDefaultDepot(record.id as Id),
     },
-    onDone: { disable: flip, enable: flip },
+    onDone: status.onDone,
   })
 
   return { record, userList, form, setDefault: () => form.run('setDefault') }

@@ -75,6 +75,8 @@ export function frameConfigRules(record: FrameConfigRecord): FormRules {
   }
 }
 
+export const FRAME_NAME_FIELD: ReadonlyArray<FormField> = [{ label: '配置名称', field: 'name', placeholder: '请输入配置名称', required: true }]
+
 export const FRAME_DETAIL_FIELDS: ReadonlyArray<FormField<'weight' | 'offer' | 'additionalPrice'>> = [
   { label: '重量', field: 'weight', placeholder: '请输入重量' },
   { label: '报价', field: 'offer', placeholder: '请输入报价' },

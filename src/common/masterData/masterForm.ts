@@ -124,6 +124,22 @@ export interface MasterForm {
   run(name: WriteName): Promise<void>
 }
 
+/**
+ * The enable and disable writes of a record through its one status call ("0" disables, "1"
+ * enables), and, when `flip`, `enabled` turned over in the form once the server took it.
+ */
+export function statusWrites(
+  record: { id: unknown; enabled: unknown },
+  setStatus: (change: { ids: string | number; status: '0' | '1' }) => Promise<unknown>,
+  flip = true,
+): Pick<MasterFormOptions, 'calls' | 'onDone'> & { calls: Record<'enable' | 'disable', () => Promise<unknown>> } {
+  const status = (value: '0' | '1') => () => setStatus({ ids: record.id as string | number, status: value })
+  const turn = () => {
+    record.enabled = record.enabled !== true
+  }
+  return { calls: { disable: status('0'), enable: status('1') }, onDone: flip ? { disable: turn, enable: turn } : {} }
+}
+
 /** Shown when a write throws before or beside its request (a body that cannot be built). */
 export const EXCEPTION_TEXT = '操作失败'
 const LOAD_FAILED_TEXT = '资料加载失败，重新加载后才能保存。是否重新加载？'

@@ -20,7 +20,7 @@ import { withArg } from '@/platform/navigation'
 import type { ListPage } from '@/util/request'
 import { usePagedList, type PagedListOptions } from '@/util/list/usePagedList'
 import type { PageRequest } from '@/util/list/useListLoader'
-import type { CardLine } from '@/util/list/cardText'
+import { cardLines, enabledStatusText, statusColor, type AbsentRule, type CardLine } from '@/util/list/cardText'
 
 type Row = Record<string, any>
 
@@ -38,6 +38,21 @@ export interface MasterCardView {
 
 /** A row marked as the default one (`isDefault` true or 1). */
 export const isDefaultRecord = (v: unknown) => v === true || v === 1 || v === '1'
+
+/**
+ * The card of a record with `enabled` (启用 / 禁用 / 未知状态 in its colour): its title field,
+ * the "默认" tag when `tagDefault` and the row is the default, and its [label, field] lines.
+ */
+export function enabledCard(row: Record<string, any>, title: string, lines: ReadonlyArray<readonly [string, string]>, rule: AbsentRule, tagDefault = false): MasterCardView {
+  const status = enabledStatusText(row?.enabled)
+  return {
+    title: String(row?.[title] ?? ''),
+    tag: tagDefault && isDefaultRecord(row?.isDefault) ? '默认' : undefined,
+    status,
+    statusColour: statusColor(status),
+    lines: cardLines(row, lines, rule),
+  }
+}
 
 export interface MasterListSpec<F extends object> {
   formRoute: string

@@ -5,14 +5,15 @@
  */
 import { reactive } from 'vue'
 import { addSupplier, deleteSuppliers, setSuppliersStatus, updateSupplier } from '@/api/suppliers'
-import { useMasterForm } from './masterForm'
+import { statusWrites, useMasterForm } from './masterForm'
 import { useFarmProfile } from './useFarmProfile'
 import { SUPPLIER_RULES, SUPPLIER_TEXTS, newSupplierRecord, supplierBody, type SupplierRecord } from './supplier'
 
 export function useSupplierForm(random?: () => number) {
   const record = reactive<SupplierRecord>(newSupplierRecord())
   const farm = useFarmProfile(random)
-  const status = (value: '0' | '1') => () => setSuppliersStatus({ ids: String(record.id), status: value })
+  // the form goes back after a status change; `enabled` is not turned over
+  const status = statusWrites(record, setSuppliersStatus, false)
 
   const form = useMasterForm({
     titles: { add: '新增供应商', edit: '编辑供应商' },
@@ -28,8 +29,7 @@ export function useSupplierForm(random?: () => number) {
     calls: {
       add: () => addSupplier(supplierBody(record, farm.profile, false)),
       update: () => updateSupplier(supplierBody(record, farm.profile, true)),
-      disable: status('0'),
-      enable: status('1'),
+      ...status.calls,
       delete: () => deleteSuppliers(String(record.id)),
     },
   })
