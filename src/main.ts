@@ -58,6 +58,8 @@ function navigationControl(z: ReturnType<typeof createZelmoraApp>) {
   return {
     pressBack: () => nav.pressBack(),
     routes: () => nav.getCurrentPages().map((p) => p.route),
+    /** The load query of the page on top (what the page that opened it handed over). */
+    options: () => ({ ...(nav.getCurrentPages().at(-1)?.options ?? {}) }),
     navigateTo: (url: string) => nav.navigateTo({ url }),
     switchTab: (url: string) => nav.switchTab({ url }),
     reLaunch: (url: string) => nav.reLaunch({ url }),
