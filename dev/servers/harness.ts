@@ -345,7 +345,8 @@ export function writeNodeResult(res: ServerResponse, result: StandInResult): voi
     res.socket?.destroy()
     return
   }
-  const isText = typeof result.body === 'string' && /text\//.test(result.headers['content-type'] ?? '')
+  // text bodies (an error page, a stored file, an SVG picture) go out as they are
+  const isText = typeof result.body === 'string' && /text\/|image\/svg\+xml/.test(result.headers['content-type'] ?? '')
   const payload = result.body === undefined ? '' : isText ? (result.body as string) : JSON.stringify(result.body)
   res.writeHead(result.status, { 'content-type': 'application/json; charset=utf-8', ...result.headers })
   res.end(payload)

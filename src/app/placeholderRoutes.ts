@@ -6,11 +6,6 @@
 export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/tabBar/data',
   'pages/bill/process/consume-out/consume-out-edit',
-  'pages/bill/insurance/insurance-list/insurance-list',
-  'pages/bill/insurance/insurance-list/insurance-list-edit',
-  'pages/bill/insurance/insurance-info/insurance-info',
-  'pages/bill/insurance/insurance-account/insurance-account',
-  'pages/bill/insurance/insurance-template/insurance-template',
   'pages/report/material-stock/material-stock',
   'pages/report/material-stock/material-stock-stream',
   'pages/report/account-report/account-report',

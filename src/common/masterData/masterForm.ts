@@ -94,6 +94,8 @@ export interface MasterFormOptions {
   loadSteps?: ReadonlyArray<() => Promise<unknown>>
   /** Takes the opened row over (edit mode). */
   fill?: (row: Record<string, any>) => void
+  /** Runs once the mode is fixed and the row taken over (loads that depend on the mode); nothing waits for it. */
+  ready?: (mode: FormMode) => void
   /** A last gate before a save is sent (rows that must have loaded); false stops quietly. */
   beforeSave?: () => Promise<boolean>
   isEnabled?: () => boolean
@@ -192,6 +194,7 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
     }
     navigation.setNavigationBarTitle({ title: title.value })
     loadState.value = 'ready'
+    options.ready?.(mode.value)
   }
 
   onLoad((q) => {

@@ -53,6 +53,12 @@ export function enabledStatusText(enabled: unknown): string {
 
 export const STATUS_GREEN = '#3A9819'
 export const STATUS_RED = '#E60114'
+/** Under review (insurance policies). */
+export const STATUS_ORANGE = '#F08C00'
+/** Settled (insurance policies). */
+export const STATUS_SKY_BLUE = '#1BA0E1'
+/** A default entry: set apart, neither on nor off. */
+export const STATUS_GREY = '#999999'
 
 /**
  * The colour of a status text. "redUnlessAudited": green for 已审核, red for everything else

@@ -23,7 +23,7 @@ export const fileRoutes: MainRouteModule = (server) => {
 
   const serve = (name: string, state: MainState) => {
     const file = business(state).uploads.find((u) => u.name === name)
-    return file ? reply(200, file.text, { 'content-type': 'text/plain; charset=utf-8' }) : reply(404, 'not found', { 'content-type': 'text/plain' })
+    return file ? reply(200, file.text, { 'content-type': file.contentType ?? 'text/plain; charset=utf-8' }) : reply(404, 'not found', { 'content-type': 'text/plain' })
   }
   server.route('GET', '/systemConfig/static/:dir/:name', (req, state) => serve(`${req.params.dir}/${req.params.name}`, state))
   server.route('GET', '/systemConfig/static/:name', (req, state) => serve(req.params.name, state))

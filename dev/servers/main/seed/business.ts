@@ -97,6 +97,8 @@ export interface SeedUpload {
   name: string
   fileName: string
   text: string
+  /** The content type it is served with; plain text when absent. */
+  contentType?: string
 }
 
 export interface BusinessState {

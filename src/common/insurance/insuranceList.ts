@@ -1,0 +1,51 @@
+/**
+ * What the four insurance lists share: the paging (page 1 on load, pull-down and "查询"; the
+ * next page on reaching the bottom, after which the footer shows more until a reach of the
+ * bottom finds every row held) and the filter panel (its fields emptied by "重置", the date
+ * range copied into `beginTime` and `endTime`, "查询" closing it and reloading page 1).
+ */
+import { ref } from 'vue'
+import type { ListPage } from '@/util/request'
+import type { PageRequest } from '@/util/list/useListLoader'
+import { usePagedList, type PagedList, type PagedListOptions } from '@/util/list/usePagedList'
+
+export function useInsurancePaging<Row>(fetch: (page: PageRequest) => Promise<ListPage<Row> | null | undefined>, options: Partial<PagedListOptions<Row, undefined>> = {}): PagedList<Row> {
+  return usePagedList<Row>({
+    fetch,
+    firstStatus: 'loading',
+    // as many rows as the total ends the list; a total sent as text counts
+    complete: 'equal',
+    afterNextPage: 'more',
+    reloadOn: { pullDown: true },
+    ...options,
+  })
+}
+
+/**
+ * The filter panel of a list whose query is `query`: "重置" empties `fields` (and the date
+ * range, when the panel has one) and fetches nothing; the search box text is no panel field.
+ */
+export function useListFilter<Q extends Record<string, string>>(query: Q, fields: ReadonlyArray<keyof Q & string>, list: Pick<PagedList<unknown>, 'search'>) {
+  const panelOpen = ref(false)
+  const dateRange = ref<string[]>([])
+
+  function dateChange(range: string[] | null | undefined): void {
+    dateRange.value = Array.isArray(range) && range.length === 2 ? [...range] : []
+    if ('beginTime' in query) (query as Record<string, string>).beginTime = dateRange.value[0] ?? ''
+    if ('endTime' in query) (query as Record<string, string>).endTime = dateRange.value[1] ?? ''
+  }
+
+  function reset(): void {
+    for (const f of fields) (query as Record<string, string>)[f] = ''
+    dateRange.value = []
+  }
+
+  function submit(): void {
+    panelOpen.value = false
+    void list.search()
+  }
+
+  return { panelOpen, dateRange, dateChange, reset, submit, openPanel: () => (panelOpen.value = true) }
+}
+
+export type ListFilter = ReturnType<typeof useListFilter>
