@@ -171,9 +171,10 @@ const RECHARGE_TYPES: PayType[] = ['预付款', '信用款', '赠送款', '预�
 
 export function createInsuranceSeed(state: MainState): InsuranceState {
   const userId = state.users[0]?.id ?? 1
-  let id = 7000
-  const policies: SeedPolicy[] = POLICIES.map(([startAddress, endAddress, username, goodsName, startTime, plateNumber, phoneNumber, insuranceMoney, insuranceCost, pack, count, payType, insuranceStatus, picture]) => ({
-    id: ++id,
+  // listed newest first; the newest has the highest id
+  const idOf = (i: number) => 7000 + POLICIES.length - i
+  const policies: SeedPolicy[] = POLICIES.map(([startAddress, endAddress, username, goodsName, startTime, plateNumber, phoneNumber, insuranceMoney, insuranceCost, pack, count, payType, insuranceStatus, picture], i) => ({
+    id: idOf(i),
     username,
     goodsName,
     startTime,
@@ -189,10 +190,10 @@ export function createInsuranceSeed(state: MainState): InsuranceState {
     insuranceStatus,
     userId,
     // "missing": the name is stored, the file is not (a picture that fails to load)
-    dianZiTouBaoDan: picture === 'no' ? null : picture === 'missing' ? `insurance/missing-${id}.svg` : '',
+    dianZiTouBaoDan: picture === 'no' ? null : picture === 'missing' ? `insurance/missing-${idOf(i)}.svg` : '',
   }))
   const seeded: InsuranceState = {
-    policies: policies.reverse(),
+    policies,
     contents: CONTENTS.map(([typeId, content, isDefault, status, createTime], i) => ({ id: 7100 + i, typeId, content, isDefault, status, userId, createTime })),
     templates: TEMPLATES.map(([name, username, startAddress, endAddress, plateNumber, phoneNumber, status, createTime], i) => ({
       id: 7200 + i,
