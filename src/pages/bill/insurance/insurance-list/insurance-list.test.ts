@@ -157,7 +157,7 @@ describe('the policy list', () => {
 
     await w.get('[data-part="filter"]').trigger('click')
     await settle()
-    expect(select(w, '提交人').props('options')).toEqual([{ value: 1, text: '演示用户' }])
+    expect(select(w, '提交人').props('options')).toEqual(rig.t.main.state.users.map((u) => ({ value: u.id, text: u.username })))
     select(w, '提交人').vm.$emit('update:modelValue', 1)
     select(w, '保单状态').vm.$emit('update:modelValue', '1')
     select(w, '支付类型').vm.$emit('update:modelValue', '信用款')
