@@ -145,3 +145,42 @@ export async function labelWeights(app: App, name: string, count: number, from =
   await expect.poll(async () => (await labelsOf(app, name)).length, { timeout: 10_000 }).toBe(count)
   return (await labelsOf(app, name)).slice(from).map((l) => l.label!.texts.map((t) => t.text).find((t) => /^\d+\.\d+$/.test(t)))
 }
+
+/** The weight popup's fields. */
+export const popupField = (page: Page) => page.locator('[data-part=weight-popup] [data-part=input-weight] input')
+export const popupTare = (page: Page) => page.locator('[data-part=weight-popup] [data-part=remove-peel] input')
+
+/**
+ * Bad input in the weight popup, opened here: more than three digits empty the field and take
+ * nothing, a tare that leaves nothing of the box is refused, an empty tare is no tare ("472" is a
+ * box of 47.2, after which the record grid reads `recorded`), and 0 with 确定 is "重量错误!".
+ */
+export async function typeBadWeights(page: Page, recorded: string[]) {
+  const field = popupField(page)
+  await inPage(page, '[data-part=weight]').click()
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
+  for (const absurd of ['1000', '100.5', '99999']) {
+    await field.fill(absurd)
+    await expect.poll(() => field.inputValue()).toBe('')
+  }
+  await popupTare(page).fill('50')
+  await field.fill('485')
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('重量必须大于0')
+  await popupTare(page).fill('')
+  await field.fill('472')
+  await expect.poll(() => cells(page, 'records')).toEqual(recorded)
+  await field.fill('0')
+  await page.locator('[data-part=weight-popup] [data-part=push-weight]').click()
+  await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('重量错误!')
+  expect(await cells(page, 'records')).toEqual(recorded)
+}
+
+/** 总箱 values that do not match the records: 提交 is refused each time and the page stays (`stack`). */
+export async function countsRefused(page: Page, app: App, counts: string[], stack: string[]) {
+  for (const count of counts) {
+    await inPage(page, '[data-part=count] input').fill(count)
+    await inPage(page, '[data-part=submit]').click()
+    await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('留空数量和当前数量不一致!')
+    expect(await routes(app)).toEqual(stack)
+  }
+}

@@ -14,6 +14,7 @@ import {
   cells,
   choose,
   connectThroughPrompt,
+  countsRefused,
   inPage,
   linked,
   login,
@@ -21,6 +22,7 @@ import {
   routes,
   spoken,
   text,
+  typeBadWeights,
   userId,
   weighBox,
   type App,
@@ -154,35 +156,9 @@ test('a large scale and a scanner at once: a scanned label is recorded at once a
 
 test('bad input: a zero, an absurd or a tare-eaten weight, and a 总箱 that is no count are refused with their words', async ({ page, app }) => {
   await openWithTwoBoxes(page, app)
-  await inPage(page, '[data-part=weight]').click()
-  const field = page.locator('[data-part=weight-popup] [data-part=input-weight] input')
-  const tare = page.locator('[data-part=weight-popup] [data-part=remove-peel] input')
-  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
-  // 1000 and 100.5: more than three digits, the field empties and nothing is taken
-  for (const absurd of ['1000', '100.5', '99999']) {
-    await field.fill(absurd)
-    await expect.poll(() => field.inputValue()).toBe('')
-  }
-  // a tare that leaves nothing of the box
-  await tare.fill('50')
-  await field.fill('485')
-  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('重量必须大于0')
-  // an empty tare is no tare: 472 is a box of 47.2
-  await tare.fill('')
-  await field.fill('472')
-  await expect.poll(() => cells(page, 'records')).toEqual(['3-47.2', '2-44.3', '1-48.5'])
-  // 0 and 确定
-  await field.fill('0')
-  await page.locator('[data-part=weight-popup] [data-part=push-weight]').click()
-  await expect.poll(() => toast(page)).toContain('重量错误!')
-  expect(await cells(page, 'records')).toEqual(['3-47.2', '2-44.3', '1-48.5'])
-
-  for (const count of ['2.5', '-3', '0', '99999']) {
-    await inPage(page, '[data-part=count] input').fill(count)
-    await inPage(page, '[data-part=submit]').click()
-    await expect.poll(() => toast(page)).toContain('留空数量和当前数量不一致!')
-    expect(await routes(app)).toEqual([HOME, WEIGH_OUT.route])
-  }
+  // 1000 and 100.5: more than three digits; 50 of tare leaves nothing; an empty tare is none; 0
+  await typeBadWeights(page, ['3-47.2', '2-44.3', '1-48.5'])
+  await countsRefused(page, app, ['2.5', '-3', '0', '99999'], [HOME, WEIGH_OUT.route])
   await inPage(page, '[data-part=count] input').fill('3')
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, WEIGH_OUT.route, CHECK])

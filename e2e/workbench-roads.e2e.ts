@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
-import { addConfig, answerPrompt, around, cells, choose, connectThroughPrompt, inPage, labelsOf, login, routes, text, userId, type App, type WeighPage } from './receivingPage'
+import { addConfig, answerPrompt, around, cells, choose, connectThroughPrompt, countsRefused, inPage, labelsOf, login, popupField, routes, text, typeBadWeights, userId, type App, type WeighPage } from './receivingPage'
 
 const HOME = 'pages/tabBar/home'
 const WORKBENCH: WeighPage = { menu: '切换Vantrel', route: 'pages/VTL/wAndRM/wAndRM' }
@@ -124,8 +124,7 @@ test('a refused formula, bad input in the weight popup and in 总箱: refused wi
   await addConfig(page, '坏公式')
 
   await inPage(page, '[data-part=weight]').click()
-  const field = page.locator('[data-part=weight-popup] [data-part=input-weight] input')
-  const tare = page.locator('[data-part=weight-popup] [data-part=remove-peel] input')
+  const field = popupField(page)
   await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
   await field.fill('485')
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('呈现重量公式无法计算')
@@ -137,31 +136,10 @@ test('a refused formula, bad input in the weight popup and in 总箱: refused wi
   await inPage(page, '[data-part=slot-switch]').click()
   await page.locator('[data-part=config]:visible').filter({ hasText: '精品分单' }).click()
   await expect.poll(() => inPage(page, '[data-part=slot-name]').allInnerTexts()).toEqual(['精品分单'])
-  await inPage(page, '[data-part=weight]').click()
-  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
-  for (const absurd of ['1000', '100.5', '99999']) {
-    await field.fill(absurd)
-    await expect.poll(() => field.inputValue()).toBe('')
-  }
-  await tare.fill('50')
-  await field.fill('485')
-  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('重量必须大于0')
-  // an empty tare is no tare: 472 is a box of 47.2 (label 47.5, shown 47, net 47.0)
-  await tare.fill('')
-  await field.fill('472')
-  await expect.poll(() => cells(page, 'records')).toEqual(['1-47'])
-  await field.fill('0')
-  await page.locator('[data-part=weight-popup] [data-part=push-weight]').click()
-  await expect.poll(() => toast(page)).toContain('重量错误!')
-  expect(await cells(page, 'records')).toEqual(['1-47'])
+  // 47.2 is a box of label 47.5, shown 47, net 47.0
+  await typeBadWeights(page, ['1-47'])
   expect(await text(page, '.totals')).toBe('46.7总净重46.70均净重1总箱数47.00总重量')
-
-  for (const count of ['10', '2.5', '-3', '0']) {
-    await inPage(page, '[data-part=count] input').fill(count)
-    await inPage(page, '[data-part=submit]').click()
-    await expect.poll(() => toast(page)).toContain('留空数量和当前数量不一致!')
-    expect(await routes(app)).toEqual([HOME, WORKBENCH.route])
-  }
+  await countsRefused(page, app, ['10', '2.5', '-3', '0'], [HOME, WORKBENCH.route])
   await inPage(page, '[data-part=count] input').fill('1')
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, WORKBENCH.route, CHECK])

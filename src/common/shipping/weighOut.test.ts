@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestPlatform } from '@dev/sim/testPlatform'
 import type { SimulatedTts } from '@dev/sim/platform/tts'
-import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
+import { answerEvent, fakeDevices, readingEvent, scanEvent, signedInWeighingPlatform, storeSettings } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
 import { resetClock, setClock } from '@/util/clock'
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT, WeighingSession, uncodedLabelText } from '@/common/weighing/session'
@@ -20,8 +20,7 @@ const other = { id: 605, name: '出库小箱', pizhong: 1, printConfig: bands }
 
 let t: TestPlatform
 let speech: SimulatedTts
-const settings = (extra: Record<string, unknown> = {}) =>
-  t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: true, labelType: '6', labelTemplateValue: '1', codeSystem: 0, datePrint: false, ...extra }))
+const settings = (extra: Record<string, unknown> = {}) => storeSettings(t, extra)
 
 beforeEach(async () => {
   ;({ t, speech } = await signedInWeighingPlatform())
@@ -32,12 +31,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const reading = (value: number | string, category = 'largeScale', extra: Record<string, unknown> = {}) => ({
-  deviceId: 'D0',
-  data: { type: 'weight', category, value, raw: `${value}`, percentileDecimals: false, ...extra },
-})
-const answer = (type: 'print_success' | 'print_error') => ({ deviceId: 'D0', data: { type } })
-const scan = (code: string) => ({ deviceId: 'D0', data: { type: 'barcode', value: code } })
+const reading = readingEvent
+const answer = answerEvent
+const scan = scanEvent
 
 async function openPage(names: string[], cache: object[] | null = [{ ...out, initWeightList: [] }], customer = true) {
   if (cache) t.storage.set('chengzhongchuku_1', JSON.stringify(cache))

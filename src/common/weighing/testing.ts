@@ -19,6 +19,19 @@ export async function signedInWeighingPlatform(): Promise<{ t: TestPlatform; spe
   return { t, speech }
 }
 
+/** Stores the signed-in user's (id 1) weighing settings: labels printed, a 4 jin threshold, speech on, and `extra`. */
+export function storeSettings(t: TestPlatform, extra: Record<string, unknown> = {}): void {
+  t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: true, labelType: '6', labelTemplateValue: '1', codeSystem: 0, datePrint: false, ...extra }))
+}
+
+/** `parsedData` events of device D0: a weight reading, a printing device's answer, a scanned code. */
+export const readingEvent = (value: number | string, category = 'largeScale', extra: Record<string, unknown> = {}) => ({
+  deviceId: 'D0',
+  data: { type: 'weight', category, value, raw: `${value}`, percentileDecimals: false, ...extra },
+})
+export const answerEvent = (type: 'print_success' | 'print_error') => ({ deviceId: 'D0', data: { type } })
+export const scanEvent = (code: string) => ({ deviceId: 'D0', data: { type: 'barcode', value: code } })
+
 export type CallLog = [string, ...unknown[]][]
 type Recorder = (key: string) => (...a: unknown[]) => Promise<void>
 

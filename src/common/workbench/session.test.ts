@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestPlatform } from '@dev/sim/testPlatform'
 import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { createSaasSeed } from '@dev/servers/saas'
-import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
+import { answerEvent, fakeDevices, readingEvent, scanEvent, signedInWeighingPlatform, storeSettings } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
 import { resetClock, setClock } from '@/util/clock'
 import { PENDING_LABEL_TEXT, uncodedLabelText } from '@/common/weighing/session'
@@ -28,8 +28,7 @@ const slot = (c: WorkbenchConfig, boxes: [number, number, number][] = []) => ({
 
 let t: TestPlatform
 let speech: SimulatedTts
-const settings = (extra: Record<string, unknown> = {}) =>
-  t.storage.set('weightConfig_1', JSON.stringify({ printFlag: 0, weightThreshold: 4, voiceBroadcast: true, labelType: '6', labelTemplateValue: '1', codeSystem: 0, datePrint: false, ...extra }))
+const settings = (extra: Record<string, unknown> = {}) => storeSettings(t, extra)
 
 beforeEach(async () => {
   ;({ t, speech } = await signedInWeighingPlatform())
@@ -42,12 +41,9 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const reading = (value: number | string, category = 'largeScale', extra: Record<string, unknown> = {}) => ({
-  deviceId: 'D0',
-  data: { type: 'weight', category, value, raw: `${value}`, percentileDecimals: false, ...extra },
-})
-const answer = (type: 'print_success' | 'print_error') => ({ deviceId: 'D0', data: { type } })
-const scan = (code: string) => ({ deviceId: 'D0', data: { type: 'barcode', value: code } })
+const reading = readingEvent
+const answer = answerEvent
+const scan = scanEvent
 
 const CACHE = 'VTLchengzhong_1'
 const cached = () => JSON.parse(t.storage.get(CACHE) as string) as ReturnType<typeof slot>[]
