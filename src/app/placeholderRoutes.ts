@@ -16,7 +16,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/bill/process/assemble/assemble-edit',
   'pages/bill/process/disassemble/disassemble-edit',
   'pages/bill/process/preprocess/preprocess',
-  'pages/bill/sale/multi-config',
   'pages/report/vendor_account/vendor-account',
   'pages/report/vendor_account/vendor-account_debt_detail',
   'pages/report/vendor_account/vendor-account_payment_Record',

@@ -44,6 +44,8 @@ export interface WeighingProfile {
   depotRequired: boolean
   /** Which option list feeds the organ select. */
   organSource: 'suppliers' | 'customers'
+  /** The organ options' text: "numbered" (its number, "-", the name; default) or "name" alone. */
+  organOptionText?: 'numbered' | 'name'
   /** Weighing configuration query: type 0 receiving, 1 shipping. */
   configQuery: { type: number; isUniqueCodeMaterial?: number }
   /** Certificate number storage key and bill type ("cgrk_certificate_qrcode", "CGRK"). */

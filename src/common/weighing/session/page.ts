@@ -59,9 +59,10 @@ export class WeighingSession extends ReadingSession {
   private async loadOrgans(): Promise<void> {
     try {
       const list = await (this.profile.organSource === 'customers' ? listCustomerOptions() : listSupplierOptions())
+      const byName = this.profile.organOptionText === 'name'
       this.state.organList = (Array.isArray(list) ? list : []).map((o) => ({
         value: o.id,
-        text: `${o.sort === null || o.sort === undefined || o.sort === '' ? o.id : o.sort}-${o.supplier}`,
+        text: byName ? String(o.supplier ?? '') : `${o.sort === null || o.sort === undefined || o.sort === '' ? o.id : o.sort}-${o.supplier}`,
       }))
     } catch (e) {
       console.error('供应商加载失败', e)

@@ -1,0 +1,388 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { TestPlatform } from '@dev/sim/testPlatform'
+import type { SimulatedTts } from '@dev/sim/platform/tts'
+import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
+import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
+import { LABEL_NOT_PRINTED_TEXT } from '@/common/weighing/session/reading'
+import { multiConfigOutProfile } from '@/common/weighing/profiles/multiConfigOut'
+import { NO_PRINT_TEXT, POSTING_TEXT, SHORT_QUOTA_TEXT, ShipMultiConfigSession, lessTare, missText } from './multiConfigOut'
+
+const bands = (list: [number, number, string][]) =>
+  JSON.stringify({ biao_qian_can_shu: list.map(([a, b, f]) => ({ weight_min: a, weight_max: b, gui_ze: [{ formula: f }], label_data: [null, null] })) })
+/** 标准箱: sections [30,40) and [40,50) (label weight x − 0.5 in the second); 大箱: [45,60) (x × 0.98). */
+const configs = [
+  { id: 601, name: '标准箱', type: '0', pizhong: 1.5, printConfig: bands([[30, 40, 'x'], [40, 50, 'x - 0.5']]) },
+  { id: 602, name: '大箱', type: '0', pizhong: 2, printConfig: bands([[45, 60, 'x * 0.98']]) },
+]
+const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+const SETTINGS = { printFlag: 0, weightThreshold: 4, labelTemplateValue: '1', codeSystem: 0, organName: '原来的名字', title: '精品鸡蛋' }
+
+let t: TestPlatform
+let speech: SimulatedTts
+beforeEach(async () => {
+  ;({ t, speech } = await signedInWeighingPlatform())
+  t.storage.set('weightConfig_1', JSON.stringify(SETTINGS))
+})
+const opened: ShipMultiConfigSession[] = []
+afterEach(() => {
+  for (const s of opened.splice(0)) s.unload()
+  vi.useRealTimers()
+})
+
+async function openPage(names: string[]) {
+  t.main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
+  const devices = fakeDevices(names)
+  const s = new ShipMultiConfigSession({ profile: multiConfigOutProfile, devices, afterRender: (f) => f() })
+  opened.push(s)
+  t.feedback.answerModals(false)
+  await s.load()
+  await t.advance(100)
+  return { s, devices }
+}
+
+/** Adds a row through the new-row form: customer, depot 301, configuration, print choice and the section counts. */
+function addRow(s: ShipMultiConfigSession, organId: number, configId: number, counts: string[], printFlag = 0) {
+  s.openRowPopup()
+  s.pickForm('organId', organId)
+  s.pickForm('depotId', 301)
+  s.configChange(configId)
+  s.state.form.printFlag = printFlag
+  counts.forEach((c, k) => s.countTyped(k, c))
+  expect(s.pushData()).toBe(true)
+}
+const weights = (s: ShipMultiConfigSession) => s.state.rows.map((r) => r.countArray.map((q) => q.weightList))
+const reading = (value: number, extra: Record<string, unknown> = {}) => ({ deviceId: 'D0', data: { type: 'weight', category: 'largeScale', value, raw: `${value}`, percentileDecimals: false, ...extra } })
+const printSuccess = { deviceId: 'D0', data: { type: 'print_success' } }
+const storedSettings = () => JSON.parse(t.storage.get('weightConfig_1') as string)
+
+describe('several-configurations shipping: rows', () => {
+  it('loads customers by name and the receiving configurations; adds a row titled customer-depot-configuration', async () => {
+    const { s } = await openPage([])
+    expect(s.state.organList[0]).toEqual({ value: 201, text: '城东副食店' })
+    expect(t.main.calls('GET', '/config/getList').at(-1)?.query).toEqual({ type: '0' })
+    addRow(s, 201, 601, ['2', ''])
+    expect(s.state.rows[0]).toMatchObject({ organId: 201, depotId: 301, configId: 601, printFlag: 0, title: '城东副食店-一号仓库-标准箱' })
+    expect(s.state.rows[0].countArray).toEqual([
+      { min: 30, max: 40, count: '2', weightList: [] },
+      { min: 40, max: 50, count: '', weightList: [] },
+    ])
+    // the form is empty again
+    expect(s.state.form).toEqual({ organId: '', depotId: '', configId: '', printFlag: 0, countArray: [] })
+  })
+
+  it('refuses an incomplete form at its fields; a count is a positive whole number, one at least', async () => {
+    const { s } = await openPage([])
+    s.openRowPopup()
+    expect(s.pushData()).toBe(false)
+    expect(s.state.formErrors).toEqual({ organId: '请选择供应商!', depotId: '请选择仓库!', configId: '请选择称重配置!', countArray: '请输入数量!' })
+    s.pickForm('organId', 201)
+    s.pickForm('depotId', 301)
+    s.configChange(601)
+    for (const [count, message] of [['0', '30-40的数量必须是大于0的整数'], ['-1', '30-40的数量必须是大于0的整数'], ['2.5', '30-40的数量必须是大于0的整数'], ['', '请输入数量!']]) {
+      s.countTyped(0, count)
+      expect(s.pushData()).toBe(false)
+      expect(s.state.formErrors).toEqual({ countArray: message })
+    }
+    s.countTyped(0, '99999')
+    expect(s.pushData()).toBe(true)
+    expect(s.state.rowPopupOpen).toBe(false)
+  })
+
+  it('"添加" after "取消" keeps the chosen customer, depot and configuration but shows no sections; a tap beside clears it all', async () => {
+    const { s } = await openPage([])
+    s.openRowPopup()
+    s.pickForm('organId', 201)
+    s.configChange(602)
+    s.state.rowPopupOpen = false
+    s.openRowPopup()
+    expect(s.state.form).toMatchObject({ organId: 201, configId: 602, countArray: [] })
+    s.dismissRowPopup()
+    expect([s.state.form.organId, s.state.rowPopupOpen]).toEqual(['', false])
+  })
+
+  it("choosing a customer writes nothing into the stored settings", async () => {
+    const { s } = await openPage([])
+    addRow(s, 202, 601, ['1', '1'], 1)
+    await s.inputWeightChange('355')
+    expect(storedSettings()).toMatchObject({ organName: '原来的名字', printFlag: 0 })
+  })
+})
+
+describe('several-configurations shipping: routing and labels', () => {
+  it('without rows readings are ignored silently and a typed weight says "未添加客户!"', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await devices.emit('parsedData', reading(48.5))
+    expect([s.state.weight, s.state.labelWeight, t.feedback.toastTitles()]).toEqual([0, 0, []])
+    await s.inputWeightChange('485')
+    expect(t.feedback.toastTitles()).toEqual(['未添加客户!'])
+  })
+
+  it('overlapping rows fill in order; "指定客户" takes only its row; a weight that fits nowhere is told', async () => {
+    const { s } = await openPage([])
+    addRow(s, 201, 601, ['1', '1'])
+    addRow(s, 202, 601, ['2', ''])
+    for (const w of ['355', '365', '375', '385']) await s.inputWeightChange(w)
+    expect(weights(s)).toEqual([[['35.5'], []], [['36.5', '37.5'], []]])
+    expect(t.feedback.modals.at(-1)).toMatchObject({ title: '注意', content: missText('38.5'), showCancel: false })
+    expect(s.state.labelWeight).toBe(0)
+    // w = 40 belongs to the second section (typed 400 is 40 jin)
+    await s.inputWeightChange('400')
+    expect(weights(s)[0]).toEqual([['35.5'], ['40']])
+    s.state.assignRowId = s.state.rows[1].rowId
+    await s.inputWeightChange('455')
+    expect(t.feedback.modals.at(-1)?.content).toBe(missText('45.5'))
+    expect(s.assignOptions().map((o) => o.text)).toEqual(['自动', '城东副食店-一号仓库-标准箱', '鲜到家超市-一号仓库-标准箱'])
+  })
+
+  it('without a large scale the popup tare is subtracted before routing and labelling; the label shows the weight before it', async () => {
+    const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    addRow(s, 201, 601, ['5', '5'])
+    s.state.removePeel = '2'
+    await s.inputWeightChange('415')
+    // 41.5 less 2 is 39.5, in the first section (label weight x), printed with the full customer name and id
+    expect(weights(s)).toEqual([[['39.5'], []]])
+    expect(s.state.labelWeight).toBe('39.5')
+    const label = devices.printed('printer.print')[0]
+    expect(label).toMatchObject({ roughWeight: '39.5', netWeight: '41.5', organName: '城东副食店', barcode: expect.stringMatching(/^0000039\.501201\d{4}$/) })
+    expect(label).not.toHaveProperty('customerId')
+    expect(label).not.toHaveProperty('type')
+    expect(speech.spoken).toEqual(['39.5'])
+  })
+
+  it('each weight\'s own row decides its label: a "不打印" row records at once with "未设置打印标签"', async () => {
+    const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    addRow(s, 201, 601, ['5', ''], 1)
+    addRow(s, 202, 602, ['5'], 0)
+    await s.inputWeightChange('355')
+    await s.inputWeightChange('555')
+    expect(weights(s)).toEqual([[['35.5'], []], [['55.5']]])
+    expect(t.feedback.toastTitles()).toEqual([NO_PRINT_TEXT])
+    expect(devices.printed('printer.print').map((l) => l.organName)).toEqual(['鲜到家超市'])
+    expect(storedSettings().printFlag).toBe(0)
+  })
+
+  it('a label that did not come out on the label printer leaves its box recorded and says so', async () => {
+    const { s, devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    const adapters = await devices.getAllConnectedFirstAdapters()
+    adapters.printerAdapter!.printLabel = async () => {
+      throw new Error('打印机未响应')
+    }
+    addRow(s, 201, 601, ['5', ''])
+    await s.inputWeightChange('355')
+    expect(weights(s)).toEqual([[['35.5'], []]])
+    expect(t.feedback.toastTitles()).toEqual([LABEL_NOT_PRINTED_TEXT])
+  })
+
+  it('a large scale: a reading of 50 is 50.0, held and printed with band 0, recorded on "print_success"; a new box waits', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    addRow(s, 201, 601, ['', '2'])
+    s.state.removePeel = '5'
+    await devices.emit('parsedData', reading(45))
+    expect(devices.log).toContainEqual(['large.print', '44.5', 0])
+    expect(weights(s)).toEqual([[[], []]])
+    await devices.emit('parsedData', reading(46))
+    expect(s.state.modalTitle).toBe(PENDING_LABEL_TEXT)
+    await devices.emit('parsedData', printSuccess)
+    // the large scale holds the tare: the popup's is not applied
+    expect(weights(s)).toEqual([[[], ['45.0']]])
+    await devices.emit('parsedData', reading(46))
+    await devices.emit('parsedData', printSuccess)
+    expect(weights(s)).toEqual([[[], ['45.0', '46.0']]])
+    // the section is full: the next box fits nowhere and nothing is printed for it
+    await devices.emit('parsedData', reading(47))
+    expect(t.feedback.modals.at(-1)?.content).toBe(missText('47.0'))
+    expect(devices.log.filter((e) => e[0] === 'large.print')).toHaveLength(2)
+  })
+
+  it('a large scale and a "不打印" row: the box is recorded at once, never held for a label that cannot come', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    addRow(s, 201, 601, ['3', ''], 1)
+    await devices.emit('parsedData', reading(35))
+    expect(weights(s)).toEqual([[['35.0'], []]])
+    expect([s.confirmation.held, t.feedback.toastTitles()]).toEqual([null, [NO_PRINT_TEXT]])
+    expect(devices.log.some((e) => e[0] === 'large.print')).toBe(false)
+  })
+
+  it.each([
+    ['"print_error"', async (d: ReturnType<typeof fakeDevices>) => d.emit('parsedData', { deviceId: 'D0', data: { type: 'print_error' } }), PRINT_FAILED_TEXT],
+    ['15 s without an answer', async () => t.advance(15000), PRINT_TIMEOUT_TEXT],
+  ])('a held box is let go with a message on %s; the next box can be weighed', async (_n, happen, message) => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    addRow(s, 201, 601, ['3', ''])
+    await devices.emit('parsedData', reading(35))
+    expect(s.confirmation.held).toBe('35.0')
+    await happen(devices)
+    expect([s.confirmation.held, t.feedback.toastTitles().at(-1)]).toEqual([null, message])
+    await devices.emit('parsedData', printSuccess)
+    expect(weights(s)).toEqual([[[], []]])
+    await devices.emit('parsedData', reading(36))
+    expect(s.confirmation.held).toBe('36.0')
+  })
+
+  it('a failed print call lets the held box go, says why and reports it', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    const adapters = await devices.getAllConnectedFirstAdapters()
+    adapters.largeAdapter!.printWeight = async () => {
+      throw new Error('发送失败')
+    }
+    addRow(s, 201, 601, ['3', ''])
+    await devices.emit('parsedData', reading(35))
+    expect([s.confirmation.held, t.feedback.toastTitles().at(-1)]).toEqual([null, `${PRINT_FAILED_TEXT}: 发送失败`])
+    await t.flush()
+    expect(t.main.calls('POST', '/appLog').map((c) => (c.body as { errorLocation: string }).errorLocation)).toContain('多配置出库-5.0大秤打印')
+  })
+
+  it('a reading of any length is taken (105 jin); the box rule still holds (1000 jin, a tare above the weight)', async () => {
+    const { s, devices } = await openPage(['ZLMM2100'])
+    t.main.script('GET', '/config/getList', { body: { code: 200, data: [{ id: 603, name: '特大箱', type: '0', pizhong: 0, printConfig: bands([[100, 2000, 'x']]) }] } })
+    await s.getConfigList()
+    addRow(s, 201, 603, ['9'])
+    await devices.emit('parsedData', reading(105, { category: 'smallScale' }))
+    await devices.emit('parsedData', reading(1000, { category: 'smallScale' }))
+    s.state.removePeel = '200'
+    await s.inputWeightChange('150.0', 'confirm')
+    expect(weights(s)).toEqual([[['105.0']]])
+    expect(t.feedback.toastTitles()).toEqual(['重量不能超过999.9斤', '重量必须大于0'])
+  })
+
+  it('typed: taken at three digits, a longer text empties the field; "确定" takes the field as it stands', async () => {
+    const { s } = await openPage([])
+    addRow(s, 201, 601, ['9', '9'])
+    for (const k of ['3', '35', '35.']) await s.inputWeightChange(k)
+    expect(weights(s)).toEqual([[[], []]])
+    await s.inputWeightChange('35.5')
+    s.state.inputWeight = '3556'
+    await s.inputWeightChange('3556')
+    expect(s.state.inputWeight).toBe('')
+    s.state.inputWeight = '36.25'
+    s.pushWeight()
+    await t.flush()
+    expect(weights(s)).toEqual([[['35.5', '36.2'], []]])
+    s.state.inputWeight = 'abc'
+    s.pushWeight()
+    await t.flush()
+    expect(t.feedback.toastTitles().at(-1)).toBe('重量不是有效的数字')
+  })
+})
+
+describe('several-configurations shipping: submit and delete', () => {
+  it('a row short of its quota asks first; a row with an empty count does not; the body is the whole row', async () => {
+    const { s } = await openPage([])
+    addRow(s, 201, 601, ['2', '1'])
+    addRow(s, 202, 601, ['1', ''])
+    await s.sumbitByIndex(0)
+    expect(t.feedback.toastTitles()).toEqual(['没有称重记录'])
+    await s.inputWeightChange('355')
+    await s.inputWeightChange('365')
+    await s.inputWeightChange('375')
+    t.feedback.answerModals(false)
+    await s.sumbitByIndex(0)
+    expect(t.feedback.modals.at(-1)).toMatchObject({ title: '注意', content: SHORT_QUOTA_TEXT })
+    expect(t.main.calls('POST', FAST_ADD)).toEqual([])
+    const asked = t.feedback.modals.length
+    await s.sumbitByIndex(1)
+    expect(t.feedback.modals).toHaveLength(asked)
+    expect(t.main.calls('POST', FAST_ADD)[0].body).toEqual({
+      organId: 202,
+      depotId: 301,
+      configId: 601,
+      printFlag: 0,
+      countArray: [
+        { min: 30, max: 40, count: '1', weightList: ['37.5'] },
+        { min: 40, max: 50, count: '', weightList: [] },
+      ],
+      title: '鲜到家超市-一号仓库-标准箱',
+      weightAndCounts: [{ weight: '37.5', count: 1 }],
+      type: 'XSCK',
+      status: '0',
+      source: '1',
+    })
+    expect(s.state.rows.map((r) => r.organId)).toEqual([201])
+    expect(t.feedback.toastTitles().at(-1)).toBe('操作成功!')
+  })
+
+  it('a delayed reply while another row is added: the posted row is the one removed; during the post it takes no box and no second post', async () => {
+    const { s } = await openPage([])
+    addRow(s, 201, 601, ['1', ''])
+    addRow(s, 202, 601, ['5', ''])
+    await s.inputWeightChange('355')
+    s.state.assignRowId = s.state.rows[0].rowId
+    t.main.delay(1000, 'POST', FAST_ADD)
+    const post = s.sumbitByIndex(0)
+    await t.flush()
+    void s.sumbitByIndex(0)
+    addRow(s, 201, 602, ['3'])
+    s.state.assignRowId = ''
+    // the box goes past the row whose bill is out
+    await s.inputWeightChange('365')
+    s.delRow(0)
+    expect(t.feedback.toastTitles()).toContain(POSTING_TEXT)
+    expect(t.feedback.loadingShown).toBe(true)
+    await t.advance(1000)
+    await post
+    expect(t.main.calls('POST', FAST_ADD)).toHaveLength(1)
+    expect(s.state.rows.map((r) => r.title)).toEqual(['鲜到家超市-一号仓库-标准箱', '城东副食店-一号仓库-大箱'])
+    expect(weights(s)).toEqual([[['36.5'], []], [[]]])
+    expect([s.state.assignRowId, t.feedback.loadingShown]).toEqual(['', false])
+  })
+
+  it('a refusal keeps the row; a post without an answer hides "提交中" and goes again with the same boxes under the same id', async () => {
+    const { s } = await openPage([])
+    addRow(s, 201, 601, ['1', ''])
+    await s.inputWeightChange('355')
+    t.main.script('POST', FAST_ADD, { body: { code: 500, data: { message: '客户已停用' } } })
+    await s.sumbitByIndex(0)
+    expect(t.feedback.toastTitles().at(-1)).toBe('客户已停用')
+    t.main.script('POST', FAST_ADD, { dropReply: true })
+    await s.sumbitByIndex(0)
+    expect([t.feedback.loadingShown, s.state.rows.length]).toEqual([false, 1])
+    // its boxes wait for that bill to go again
+    await s.delWeight(s.state.rows[0].rowId, 0, 0)
+    expect(t.feedback.toastTitles().at(-1)).toBe('上次提交未确认,按原单据重新提交')
+    await s.sumbitByIndex(0)
+    const sent = t.main.calls('POST', FAST_ADD)
+    expect(sent).toHaveLength(3)
+    expect(sent[2].body).toEqual(sent[1].body)
+    expect(sent[2].headers['idempotency-key']).toBe(sent[1].headers['idempotency-key'])
+    expect(s.state.rows).toEqual([])
+  })
+
+  it('"删除" of a row and a long press on a weight ask first; both set "指定客户" back to automatic or keep it', async () => {
+    const { s } = await openPage([])
+    addRow(s, 201, 601, ['3', ''])
+    addRow(s, 202, 602, ['3'])
+    await s.inputWeightChange('355')
+    await s.inputWeightChange('365')
+    t.feedback.answerModals(true)
+    await s.delWeight(s.state.rows[0].rowId, 0, 0)
+    expect(t.feedback.modals.at(-1)).toMatchObject({ title: '注意', content: '确认删除35.5吗?' })
+    expect(weights(s)[0]).toEqual([['36.5'], []])
+    s.state.assignRowId = s.state.rows[1].rowId
+    s.delRow(0)
+    expect(s.state.modalTitle).toBe('确认删除 城东副食店 - 标准箱 吗?')
+    await s.operationEmpty()
+    expect([s.state.rows.map((r) => r.organId), s.state.assignRowId]).toEqual([[202], ''])
+  })
+
+  it('the back key asks; the header arrow asks only while a row holds weights', async () => {
+    await t.navigation.reLaunch({ url: '/pages/tabBar/home' })
+    await t.navigation.navigateTo({ url: '/pages/bill/sale/multi-config' })
+    const { s } = await openPage([])
+    addRow(s, 201, 601, ['3', ''])
+    await s.inputWeightChange('355')
+    s.headerBack()
+    expect(s.state.modalTitle).toBe('是否确认返回?')
+    expect(t.navigation.routes()).toHaveLength(2)
+    await s.delWeight(s.state.rows[0].rowId, 0, 0)
+    s.headerBack()
+    await t.flush()
+    expect(t.navigation.routes()).toEqual(['pages/tabBar/home'])
+  })
+})
+
+it.each([
+  ['50.0', '0', '50.0'],
+  ['50.0', '1', '49.0'],
+  ['48.5', '0.3', '48.2'],
+  ['12.34', '-0.3', '12.64'],
+])('%s less a tare of %s is %s', (w, tare, out) => expect(lessTare(w, tare)).toBe(out))

@@ -1,0 +1,590 @@
+/**
+ * The several-configurations shipping page's controller ("多配置出库"): the weighing session's
+ * device set-up, connect prompt and listeners, with customer orders in place of slots. Every
+ * box is routed to the first row and section whose range holds it and whose count is not
+ * reached (or only into the row chosen under "指定客户"); each row is posted on its own as one
+ * fast-add bill of type "XSCK". Rows live in page memory only.
+ *
+ * Where this page's road differs from the other weighing pages:
+ *  - the route is searched at intake, so the row that will take the box decides whether its
+ *    label is printed and whose name and id the label carries; its print choice never rewrites
+ *    the stored settings, and a customer choice never rewrites the stored label name;
+ *  - a scale reading of any length is taken (a typed weight follows the three-digit rule);
+ *  - with a large scale connected and a row that prints, the box is held until the scale's
+ *    "print_success" (one box at a time: a new intake is refused while one waits), released
+ *    with a message on "print_error", a failed print call or after 15 s; every other box is
+ *    recorded at once (a label printer's label after it, told when it did not come out);
+ *  - a row whose bill is on its way takes no box, cannot be posted again and keeps its boxes;
+ *    a success removes exactly the posted row;
+ *  - prompts are spoken whatever the voice setting says.
+ */
+import Decimal from 'decimal.js'
+import { feedback, navigation, tts } from '@/platform'
+import { normaliseWeight } from '@/util/weight'
+import { fastAddBillHeadAndDetail } from '@/api/bills'
+import { isSuccessReply, refusalMessage } from '@/util/request/reply'
+import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
+import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, printFailedText, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT, belowThresholdText } from '@/common/weighing/session/reading'
+import type { VoiceMoment } from '@/common/weighing/profile'
+import { gateReading } from '@/common/weighing/gates'
+import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
+import { weightText } from '@/common/weighing/intake'
+import { buildLabelPrintData } from '@/common/weighing/labelPrint'
+import { boxProblem, boxWeightProblem, plainDecimal, BOX_TEXTS, countProblem } from '@/common/weighing/boxRule'
+import type { LabelPrintData, ParsedReadingLike, SelectOption, WeighConfig } from '@/common/weighing/types'
+import {
+  holdsWeights,
+  newRowId,
+  postedLengths,
+  requiredTotal,
+  actualTotal,
+  routeWeight,
+  rowBillBody,
+  sectionsOf,
+  withWeight,
+  withoutPosted,
+  withoutWeight,
+  type Route,
+  type ShipQuota,
+  type ShipRow,
+} from './shipRows'
+
+/** The new-row form. */
+export interface ShipRowForm {
+  organId: string | number
+  depotId: string | number
+  configId: string | number
+  printFlag: number
+  countArray: ShipQuota[]
+}
+
+export type ShipRowField = 'organId' | 'depotId' | 'configId' | 'countArray'
+
+export interface ShipMultiConfigState extends WeighingState {
+  rows: ShipRow[]
+  /** "指定客户": the chosen row's id, "" for automatic routing. */
+  assignRowId: string
+  form: ShipRowForm
+  /** The new-row form's messages at their fields. */
+  formErrors: Partial<Record<ShipRowField, string>>
+  rowPopupOpen: boolean
+  /** The row that "删除" asks about. */
+  delRowId: string
+}
+
+export const POSTING_TEXT = '正在提交,请稍候!'
+export const missText = (w: string) => `当前重量${w}不在区间内,或者客户需求量已满!`
+export const SHORT_QUOTA_TEXT = '当前实际数量未达到需求量,是否继续提交?'
+export const NO_PRINT_TEXT = '未设置打印标签'
+
+export function emptyRowForm(): ShipRowForm {
+  return { organId: '', depotId: '', configId: '', printFlag: 0, countArray: [] }
+}
+
+type Road = 'largeScale' | 'integratedScale' | 'labelPrinter' | 'none'
+
+export class ShipMultiConfigSession extends WeighingSession {
+  declare readonly state: ShipMultiConfigState
+  /** Rows whose post is asked for or under way (a question open or a request out). */
+  private readonly postingRows = new Set<string>()
+  /** Each row's bill on its way, by row id: its request id and the boxes of a try that got no answer. */
+  private readonly rowBills = new Map<string, OncePost<{ body: Record<string, unknown>; lengths: number[] }>>()
+  /** The row the held weight was routed to. */
+  private heldRowId = ''
+
+  constructor(opts: SessionOptions) {
+    const make = opts.makeState ?? ((s: WeighingState) => s)
+    super({
+      ...opts,
+      makeState: (s) =>
+        make(Object.assign(s, { rows: [], assignRowId: '', form: emptyRowForm(), formErrors: {}, rowPopupOpen: false, delRowId: '' } satisfies Partial<ShipMultiConfigState>)),
+    })
+  }
+
+  // ---- the page's life ---------------------------------------------------------------------
+
+  /** Nothing is kept: rows start empty on every visit. */
+  override restore(): void {}
+
+  override async load(): Promise<void> {
+    await super.load()
+    if (this.state.depotList.length === 1) this.state.form.depotId = this.state.depotList[0].value
+  }
+
+  /** No tare and no label texts go to the scales from this page. */
+  override switchInitWeightList(): void {}
+
+  override speak(text: unknown, _moment: VoiceMoment): void {
+    try {
+      tts.speak(String(text)).catch(() => undefined)
+    } catch {
+      // no speech engine
+    }
+  }
+
+  /** The header's back arrow: with boxes weighed it asks first, as the back key does. */
+  headerBack(): void {
+    if (holdsWeights(this.state.rows)) this.customBackHandler()
+    else void navigation.navigateBack({ delta: 1 })
+  }
+
+  // ---- options and rows --------------------------------------------------------------------
+
+  private configOf(configId: unknown): WeighConfig | undefined {
+    return this.state.configList.find((c) => String(c.id) === String(configId))
+  }
+
+  private optionText(list: readonly SelectOption[], value: unknown): string {
+    return list.find((o) => String(o.value) === String(value))?.text ?? ''
+  }
+
+  customerName(row: ShipRow): string {
+    return this.optionText(this.state.organList, row.organId)
+  }
+
+  /** "指定客户": automatic first, then one option per row by its title. */
+  assignOptions(): SelectOption[] {
+    return [{ value: '', text: '自动' }, ...this.state.rows.map((r) => ({ value: r.rowId, text: r.title }))]
+  }
+
+  private rowById(rowId: string): ShipRow | undefined {
+    return this.state.rows.find((r) => r.rowId === rowId)
+  }
+
+  private setRows(rows: ShipRow[]): void {
+    this.state.rows = rows
+    if (this.state.assignRowId !== '' && !this.rowById(this.state.assignRowId)) this.state.assignRowId = ''
+  }
+
+  /** Whether a row's post is asked for or under way. */
+  isPosting(row: ShipRow | undefined): boolean {
+    return !!row && this.postingRows.has(row.rowId)
+  }
+
+  /** A row whose last try got no answer: its boxes wait for the same bill to go again. */
+  private awaitsResend(row: ShipRow): boolean {
+    return this.rowBills.get(row.rowId)?.pending === true
+  }
+
+  /** "添加": the popup opens with the form's choices and no sections. */
+  openRowPopup(): void {
+    this.state.form.countArray = []
+    this.state.formErrors = {}
+    this.state.rowPopupOpen = true
+  }
+
+  /** A tap beside the popup: the form is cleared and the popup closed. */
+  dismissRowPopup(): void {
+    this.resetForm()
+    this.state.rowPopupOpen = false
+  }
+
+  private resetForm(): void {
+    this.state.form = emptyRowForm()
+    this.state.formErrors = {}
+    // with one depot there is nothing to choose
+    if (this.state.depotList.length === 1) this.state.form.depotId = this.state.depotList[0].value
+  }
+
+  pickForm(field: 'organId' | 'depotId', value: string | number): void {
+    this.state.form[field] = value
+    delete this.state.formErrors[field]
+  }
+
+  /** A configuration chosen: its label bands become the row's sections. */
+  configChange(value: string | number): void {
+    const f = this.state.form
+    f.configId = value
+    f.countArray = []
+    delete this.state.formErrors.configId
+    const config = this.configOf(value)
+    if (!config) return
+    try {
+      f.countArray = sectionsOf(config.printConfig)
+    } catch (e) {
+      this.toastError(e instanceof Error ? e.message : String(e))
+    }
+  }
+
+  /** A section's count typed in the form. */
+  countTyped(section: number, text: unknown): void {
+    const q = this.state.form.countArray[section]
+    if (!q) return
+    q.count = String(text ?? '').trim()
+    delete this.state.formErrors.countArray
+  }
+
+  /** The form's first problems, at their fields; null when the row may be added. */
+  private formProblems(): ShipMultiConfigState['formErrors'] {
+    const f = this.state.form
+    const blank = (v: unknown) => v === '' || v === null || v === undefined
+    const errors: ShipMultiConfigState['formErrors'] = {}
+    if (blank(f.organId)) errors.organId = '请选择供应商!'
+    if (blank(f.depotId)) errors.depotId = '请选择仓库!'
+    if (blank(f.configId)) errors.configId = '请选择称重配置!'
+    const typed = f.countArray.filter((q) => String(q.count ?? '').trim() !== '')
+    // a count is a whole number of boxes; an empty one takes no box
+    const bad = typed.map((q) => countProblem(q.count, `${q.min}-${q.max}的数量`)).find((p) => p !== null)
+    if (bad) errors.countArray = bad
+    else if (typed.length === 0) errors.countArray = '请输入数量!'
+    return errors
+  }
+
+  /** "确定" of the new-row popup. */
+  pushData(): boolean {
+    const errors = this.formProblems()
+    this.state.formErrors = errors
+    if (Object.keys(errors).length) return false
+    const f = this.state.form
+    const config = this.configOf(f.configId)
+    const row: ShipRow = {
+      rowId: newRowId(),
+      organId: f.organId,
+      depotId: f.depotId,
+      configId: f.configId,
+      printFlag: Number(f.printFlag) === 1 ? 1 : 0,
+      countArray: f.countArray.map((q) => ({ min: q.min, max: q.max, count: String(q.count ?? '').trim(), weightList: [] })),
+      title: [this.optionText(this.state.organList, f.organId), this.optionText(this.state.depotList, f.depotId), config ? String(config.name ?? '') : ''].join('-'),
+    }
+    this.setRows([...this.state.rows, row])
+    this.resetForm()
+    this.state.rowPopupOpen = false
+    return true
+  }
+
+  /** A section's heading. */
+  sectionTitle(q: ShipQuota): string {
+    return `${q.min}-${q.max}区间 需：${q.count}件`
+  }
+
+  // ---- deletions ---------------------------------------------------------------------------
+
+  /** A row's "删除": asks in the page dialog. */
+  delRow(index: number): void {
+    const row = this.state.rows[index]
+    if (!row) return
+    if (this.isPosting(row)) return this.toastError(POSTING_TEXT)
+    if (this.awaitsResend(row)) return this.toastError(RESENDING_TEXT)
+    this.state.delRowId = row.rowId
+    const config = this.configOf(row.configId)
+    this.openDialog(`确认删除 ${this.customerName(row)} - ${config ? config.name : ''} 吗?`, '删除')
+  }
+
+  override async operationEmpty(): Promise<void> {
+    const flag = this.state.showModalFlag
+    if (flag !== '删除') return super.operationEmpty()
+    this.state.showModalToast = false
+    const row = this.rowById(this.state.delRowId)
+    this.state.delRowId = ''
+    if (!row) return
+    if (this.isPosting(row)) return this.toastError(POSTING_TEXT)
+    this.setRows(this.state.rows.filter((r) => r !== row))
+    this.state.assignRowId = ''
+  }
+
+  /** A long press on the weight at position i of a row's section. */
+  async delWeight(rowId: string, section: number, i: number): Promise<void> {
+    const row = this.rowById(rowId)
+    const shown = row?.countArray[section]?.weightList[i]
+    if (!row || shown === undefined) return
+    if (this.isPosting(row)) return this.toastError(POSTING_TEXT)
+    if (this.awaitsResend(row)) return this.toastError(RESENDING_TEXT)
+    const r = await feedback.showModal({ title: '注意', content: `确认删除${shown}吗?` })
+    if (!r.confirm) return
+    // the row may have gone, or begun its post, while the question was open
+    const now = this.rowById(rowId)
+    if (!now || now.countArray[section]?.weightList[i] !== shown) return
+    if (this.isPosting(now)) return this.toastError(POSTING_TEXT)
+    this.setRows(withoutWeight(this.state.rows, rowId, section, i))
+  }
+
+  // ---- the reading road --------------------------------------------------------------------
+
+  override async onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): Promise<void> {
+    const reading = ev?.data
+    if (!reading || this.state.rows.length === 0) return
+    try {
+      const settings = this.settings()
+      // a held weight was held for a row that prints: its confirmation counts whatever the settings' flag
+      const d = gateReading(reading, {
+        formError: null,
+        hasSlot: true,
+        settings: { ...settings, printFlag: 0 },
+        held: this.confirmation.held !== null,
+        pending: this.confirmation.pending !== null,
+      })
+      switch (d.kind) {
+        case 'belowThreshold':
+          this.speak('重量未大于阈值', 'belowThreshold')
+          this.toastError(belowThresholdText(settings.weightThreshold))
+          return
+        case 'confirm':
+          this.weightPrintSuccess()
+          return
+        case 'printError':
+          this.labelFailed()
+          return
+        case 'pendingBlocked':
+          this.pendingBlocked()
+          return
+        case 'weight':
+          this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
+          this.state.percentileDecimals = d.percentileDecimals
+          await this.inputWeightChange(d.value, 'reading')
+          return
+        default:
+          return
+      }
+    } catch (e) {
+      this.report(e, 'onParsedData监听解析后的数据')
+    }
+  }
+
+  private pendingBlocked(): void {
+    this.openDialog(PENDING_LABEL_TEXT, PENDING_LABEL_TEXT)
+    this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
+  }
+
+  /** A label that did not print: the held weight is released and the clerk told to weigh again. */
+  private labelFailed(e?: unknown): void {
+    this.confirmation.release()
+    this.heldRowId = ''
+    this.toastError(printFailedText(e))
+    this.speak(PRINT_FAILED_TEXT, 'labelReleased')
+  }
+
+  /**
+   * The intake of a weight: a scale reading (any length; its number keeps a decimal, 50 is
+   * 50.0), a keystroke of the weight popup (taken at exactly three digits, "485" is 48.5; more
+   * empties the field; a typed point waits for its digit) or the popup's "确定" (`confirm`, the
+   * field as it stands). A text without a point is tenths.
+   */
+  override async inputWeightChange(value: string | number, source: 'reading' | 'typed' | 'confirm' | 'handScale' = 'typed'): Promise<void> {
+    const raw = String(value ?? '').trim()
+    const reading = source === 'reading' || source === 'handScale'
+    if (source === 'typed' && raw.endsWith('.')) return
+    let text = reading ? weightText(value) : raw
+    // only a two-decimal reading keeps its hundredths; typed input is always normalised
+    if (!(reading && this.state.percentileDecimals)) text = normaliseWeight(text)
+    const clear = () => this.afterRender(() => (this.state.inputWeight = ''))
+    if (this.state.rows.length === 0) {
+      this.toastError('未添加客户!')
+      return clear()
+    }
+    const digits = text.replace('.', '').length
+    if (digits === 0) return
+    if (source === 'typed' && digits !== 3) {
+      if (digits > 3) clear()
+      return
+    }
+    try {
+      if (plainDecimal(text) === null) {
+        this.refuse(BOX_TEXTS.notAWeight('重量'), 'boxRefused')
+        return clear()
+      }
+      const n = text.includes('.') ? text : new Decimal(text).div(10).toString()
+      // one box at a time: a held weight is confirmed, failed or let go first
+      if (this.confirmation.held !== null || this.confirmation.pending !== null) {
+        this.pendingBlocked()
+        return clear()
+      }
+      await this.intake(n)
+      clear()
+    } catch (e) {
+      this.intakeFailed(e)
+    }
+  }
+
+  /** The weight `n` as read or typed: routed, labelled, held or recorded. */
+  private async intake(n: string): Promise<void> {
+    const large = this.deviceKinds().largeScale
+    // with a large scale the scale holds the tare; without one the popup's tare is subtracted
+    const tare = large ? '0' : this.manualTare()
+    if (tare === null) return this.refuse(MANUAL_TARE_TEXT, 'boxRefused')
+    const w = lessTare(n, tare)
+    // no box of nothing, less than nothing (a tare above the weight) or beyond the scale
+    const weightProblem = boxWeightProblem(w)
+    if (weightProblem) return this.refuse(weightProblem, 'boxRefused')
+    const at = this.route(w)
+    if (!at) return this.missed(w)
+    const row = this.state.rows[at.row]
+    const label = this.labelOf(row, w)
+    const problem = boxProblem({ weight: w, labelWeight: label })
+    if (problem) {
+      this.state.labelWeight = label
+      return this.refuse(problem, 'boxRefused')
+    }
+    this.state.labelWeight = label
+    this.speak(label, 'labelWeight')
+    // a label weight below 1 gets no label
+    const decided = Math.trunc(Number(label)) !== 0
+    const prints = decided && Number(row.printFlag) === 0
+    const adapters = prints ? await this.devices.getAllConnectedFirstAdapters() : {}
+    const road = prints ? this.roadOf(adapters) : 'none'
+    if (large && (road === 'largeScale' || road === 'integratedScale')) return this.holdForLabel(n, label, row, road, adapters)
+    this.state.weight = w
+    this.recordAt(at, w)
+    if (decided && !prints) this.toastError(NO_PRINT_TEXT)
+    if (road === 'integratedScale' || road === 'labelPrinter') await this.printLabelRecord(adapters, road, label, n, row)
+  }
+
+  /** The route of a weight now: the chosen row only, or every row; rows whose bill is out take none. */
+  private route(w: string): Route | null {
+    return routeWeight(this.state.rows, w, { onlyRowId: this.state.assignRowId || undefined, closed: this.postingRows })
+  }
+
+  private missed(w: string): void {
+    this.state.labelWeight = 0
+    void feedback.showModal({ title: '注意', content: missText(w), showCancel: false })
+  }
+
+  /** The label weight of w by the row's configuration; "0" when the configuration is gone. */
+  labelOf(row: ShipRow, w: string): string {
+    const config = this.configOf(row.configId)
+    if (!config) return '0'
+    return computeLabelWeight(readLabelBands(config.printConfig), w)
+  }
+
+  /** Who prints a label now: the large scale unless a new small scale or a hand scale is connected. */
+  private roadOf(adapters: FirstAdaptersLike): Road {
+    const kinds = this.deviceKinds()
+    if (!kinds.newSmallScale && !kinds.handScale) return adapters.largeAdapter ? 'largeScale' : 'none'
+    if (adapters.integratedAdapter) return 'integratedScale'
+    return adapters.printerAdapter ? 'labelPrinter' : 'none'
+  }
+
+  /** A box for a confirming scale: held until its "print_success", let go when its print fails. */
+  private async holdForLabel(n: string, label: string, row: ShipRow, road: 'largeScale' | 'integratedScale', adapters: FirstAdaptersLike): Promise<void> {
+    this.confirmation.hold(n)
+    this.confirmation.markPending(n)
+    this.heldRowId = row.rowId
+    try {
+      if (road === 'largeScale') await adapters.largeAdapter!.printWeight(label, 0)
+      else await adapters.integratedAdapter!.printLabel(this.labelData(label, n, row), this.state.percentileDecimals)
+    } catch (e) {
+      // the print of a box whose confirmation came already leaves nothing to let go
+      if (this.confirmation.held === n) this.labelFailed(e)
+      if (road === 'largeScale' && !isPrintFailure(e)) this.report(e, '5.0大秤打印')
+      else console.error('标签打印失败', e)
+    }
+  }
+
+  /** The label of a box recorded at once; one that did not come out is told. */
+  private async printLabelRecord(adapters: FirstAdaptersLike, road: 'integratedScale' | 'labelPrinter', label: string, n: string, row: ShipRow): Promise<void> {
+    try {
+      const data = this.labelData(label, n, row)
+      this.tellUncodedLabel(label, this.settings())
+      if (road === 'integratedScale') await adapters.integratedAdapter!.printLabel(data, this.state.percentileDecimals)
+      else await adapters.printerAdapter!.printLabel(data)
+    } catch (e) {
+      console.error('标签打印失败', e)
+      this.toastError(LABEL_NOT_PRINTED_TEXT)
+      this.speak(LABEL_NOT_PRINTED_TEXT, 'labelNotPrinted')
+    }
+  }
+
+  /** The label record of a box: the customer of the row that takes it, by full name and id. */
+  private labelData(label: string, n: string, row: ShipRow): LabelPrintData {
+    const settings = this.settings()
+    const data = buildLabelPrintData({
+      settings,
+      labelWeight: label,
+      weight: n,
+      organId: row.organId,
+      sort: '',
+      caseLeatherWeight: '',
+      datePolicy: 'settings',
+      uncodable: this.profile.uncodableLabelWeight,
+    })
+    data.organName = this.customerName(row)
+    const d = data as Partial<LabelPrintData>
+    delete d.caseLeatherWeight
+    delete d.customerId
+    return data
+  }
+
+  private recordAt(at: Route, w: string): void {
+    this.setRows(withWeight(this.state.rows, at, w))
+  }
+
+  /** The confirming scale's "print_success": the held weight goes to its row (or the next that takes it now). */
+  override weightPrintSuccess(): void {
+    const w = this.confirmation.confirm()
+    const rowId = this.heldRowId
+    this.heldRowId = ''
+    if (w === null || w === '') return
+    try {
+      const held = this.rowById(rowId)
+      const ownRoute = held ? routeWeight([held], w, { closed: this.postingRows }) : null
+      const at = ownRoute ? { ...ownRoute, row: this.state.rows.indexOf(held!) } : this.route(w)
+      if (!at) return this.missed(w)
+      this.state.weight = w
+      this.recordAt(at, w)
+    } catch (e) {
+      this.report(e, '大秤打印成功回调weightPrintSuccess')
+    }
+  }
+
+  /** "确定" of the weight popup: the field as it stands goes the intake's way; the popup stays open. */
+  override pushWeight(): void {
+    const typed = String(this.state.inputWeight ?? '').trim()
+    this.state.inputWeight = ''
+    if (typed === '') return
+    void this.inputWeightChange(typed, 'confirm')
+  }
+
+  // ---- submit ------------------------------------------------------------------------------
+
+  /**
+   * A row's "提交": one fast-add bill. Fewer boxes than the customer needs asks first. While
+   * the question is open or the bill is out, the row takes no box and a second tap does
+   * nothing; the success removes that row whatever else changed meanwhile.
+   */
+  async sumbitByIndex(index: number): Promise<void> {
+    const row = this.state.rows[index]
+    if (!row || this.isPosting(row)) return
+    if (actualTotal(row) === 0) return this.toastError('没有称重记录')
+    const rowId = row.rowId
+    this.postingRows.add(rowId)
+    try {
+      const required = requiredTotal(row)
+      if (required !== null && required > actualTotal(row)) {
+        const r = await feedback.showModal({ title: '注意', content: SHORT_QUOTA_TEXT })
+        if (!r.confirm) return
+      }
+      const now = this.rowById(rowId)
+      if (!now) return
+      const bill = this.rowBills.get(rowId) ?? new OncePost()
+      this.rowBills.set(rowId, bill)
+      // a try that got no answer may have made its bill: the same boxes go again, the same bill
+      if (bill.pending) this.toastError(RESENDING_TEXT)
+      feedback.showLoading({ title: '提交中' })
+      const { reply, payload } = await bill
+        .send({ body: rowBillBody(now), lengths: postedLengths(now) }, (p, key) => fastAddBillHeadAndDetail(p.body, key))
+        .finally(() => feedback.hideLoading())
+      if (isSuccessReply(reply)) {
+        this.rowBills.delete(rowId)
+        this.setRows(withoutPosted(this.state.rows, rowId, payload.lengths))
+        this.state.assignRowId = ''
+        feedback.showToast({ title: '操作成功!', icon: 'success' })
+      } else {
+        this.toastError(refusalMessage(reply))
+      }
+    } catch (e) {
+      // the request client has told what went wrong; the row keeps its boxes for another try
+      console.error('多配置出库提交失败', e)
+    } finally {
+      this.postingRows.delete(rowId)
+    }
+  }
+}
+
+/** w less the tare in decimals, with at least one decimal (50.0 less 1 is 49.0); no tare leaves w as it is. */
+export function lessTare(w: string, tare: string): string {
+  if (Number(tare) === 0) return w
+  const d = new Decimal(w).minus(new Decimal(tare))
+  return d.toFixed(Math.max(1, d.decimalPlaces()))
+}
+
