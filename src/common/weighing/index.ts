@@ -84,6 +84,14 @@
  * `refreshTotals` (allowance, summary by displayed weight), the deletions, `handOver` (the
  * workbench summary) and `addSuccess`.
  *
+ * Several-configurations shipping ("多配置出库") takes the device road with `multiConfigOutProfile`
+ * (customers listed by name — `organOptionText` —, receiving configurations, no certificate
+ * number, no slot reload, nothing sent of a customer, skip flag honoured) and keeps its customer
+ * orders in page memory in `ShipMultiConfigSession` (`src/common/shipping/`), which changes
+ * `restore` (nothing kept), `onParsedData`/`inputWeightChange` (the route found at intake decides
+ * the label, its print choice and its customer; readings of any length), `weightPrintSuccess`,
+ * `pushWeight` (the field goes the intake's way) and `operationEmpty` (row deletion).
+ *
  * Shared by all three (the repairs hold over every page): readings taken as numbers, 41 written
  * 41.0; typed input always under the three-digit rule; a weight held only while a confirming scale
  * prints it, released on "print_error", a failed print call or after 15 s, a new intake refused
