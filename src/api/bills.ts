@@ -7,6 +7,11 @@ export function listBillHeads(query: ListQuery): Promise<ListPage<Record<string,
   return get('/depotHead/list', query)
 }
 
+/** A stored bill head by its number (null or empty when there is none). */
+export function getBillHeadByNumber(number: string): Promise<Record<string, any> | null> {
+  return get('/depotHead/getDetailByNumber', { number })
+}
+
 /** The bill's items in `rows`; extra fields of the query (such as `isReadOnly`) go along. */
 export function listBillItems(query: BillItemsQuery): Promise<{ rows: Record<string, any>[] }> {
   return get('/depotItem/getDetailList', { mpList: MP_LIST, linkType: 'basic', ...query })

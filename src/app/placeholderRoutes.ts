@@ -5,7 +5,6 @@
  */
 export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/tabBar/data',
-  'pages/bill/process/consume-out/consume-out-edit',
   'pages/report/material-stock/material-stock',
   'pages/report/material-stock/material-stock-stream',
   'pages/report/account-report/account-report',
@@ -13,8 +12,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/report/retail-out-report/retail-out-report',
   'pages/report/buy-in-report/buy-in-report',
   'pages/report/sale-out-report/sale-out-report',
-  'pages/bill/process/assemble/assemble-edit',
-  'pages/bill/process/disassemble/disassemble-edit',
   'pages/bill/process/preprocess/preprocess',
   'pages/report/vendor_account/vendor-account',
   'pages/report/vendor_account/vendor-account_debt_detail',
@@ -26,7 +23,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/report/vendor_account/vendor-account_detail_view',
   'pages/report/vendor_account/vendor-account_payment_detail_view',
   'pages/report/customer_account/customer_account_payment_detail_view',
-  'pages/bill/process/weightProcessing/weightProcessingEdit',
   'pages/VTL/checkTheData/checkTheData',
   'pages/VTL/receive-manage/receive-manage',
   'pages/VTL/receive-manage-details/receive-manage-details',

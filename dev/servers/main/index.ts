@@ -26,8 +26,9 @@ import { shippingRoutes } from './routes/shipping'
 import { depotRoutes } from './routes/depots'
 import { frameConfigRoutes } from './routes/frameConfigs'
 import { insuranceRoutes } from './routes/insurance'
+import { preprocessRoutes } from './routes/preprocess'
 
-export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes, areaRoutes, farmRoutes, materialRoutes, saleRoutes, receiptRoutes, shippingRoutes, depotRoutes, frameConfigRoutes, insuranceRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes, areaRoutes, farmRoutes, materialRoutes, saleRoutes, receiptRoutes, shippingRoutes, depotRoutes, frameConfigRoutes, insuranceRoutes, preprocessRoutes]
 
 export function createMainServer(): MainStandIn {
   // a bill post repeated under the same client request id is answered once, as the real server should

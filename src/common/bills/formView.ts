@@ -24,6 +24,10 @@ export interface ItemEditorShape {
   /** The item's weight ("重量", `sku`) after the quantity. */
   withWeight: boolean
   confirmText: string
+  /** The role select "商品类型" after the material (assembly and disassembly). */
+  withRole?: boolean
+  /** "单价" is marked as required (when absent: yes). */
+  priceRequired?: boolean
 }
 
 export interface BillFormView {
@@ -38,6 +42,23 @@ export interface BillFormView {
   remarkTitle: string
   items: ItemLineSpec
   editor: ItemEditorShape
+  /** The counterpart select in "基础信息" (when absent: shown). */
+  withCounterpart?: boolean
+  /** A card's title: "code", name(bar code); "codeAndRole", followed by "-" and the item's role. */
+  itemTitle?: 'code' | 'codeAndRole'
+  /** One box per layout box, headed "商品清单-" and its title; absent: the one section "商品清单". */
+  boxTitles?: readonly string[]
+  /** The add tile of the attachments: "plus" (when absent) or "camera", the upload control's own picture. */
+  addPicture?: 'plus' | 'camera'
+}
+
+/** The roles of assembly, disassembly and split-and-pack items, in the order offered. */
+export const ITEM_ROLES = ['组合件', '普通子件'] as const
+
+/** The title of an item card. */
+export function itemCardTitle(item: DepotItem, view: Pick<BillFormView, 'itemTitle'>): string {
+  const code = `${String(item.name ?? '')}(${String(item.barCode ?? '')})`
+  return view.itemTitle === 'codeAndRole' ? `${code}-${String(item.mType ?? '')}` : code
 }
 
 const hasText = (v: unknown) => v !== '' && v !== undefined && v !== null

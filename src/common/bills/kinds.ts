@@ -4,7 +4,7 @@
  * at all, its money rules and its item fields. A new kind is one more record here plus its
  * list and form configurations.
  */
-import { PROCESSING_MONEY, TRADE_MONEY, type MoneyRules, type TotalSign } from '@/common/money'
+import { CONSUME_MONEY, PROCESSING_MONEY, SPLIT_PACK_MONEY, TRADE_MONEY, type MoneyRules, type TotalSign } from '@/common/money'
 
 export type BillKindName = 'purchase' | 'sale' | 'otherIn' | 'otherOut' | ProcessingKindName
 
@@ -123,18 +123,19 @@ export const BILL_KINDS: Readonly<Record<BillKindName, BillKind>> = Object.freez
   output: processingKind('output', ['入库', '其它'], '产出登记入库', 'CCRK', { dataType: '2' }, 'output-registered/output-registered'),
   defect: processingKind('defect', ['入库', '其它'], '次品消耗登记', 'CPDJ', { dataType: '3' }, 'consumption-of-defective/consumption-of-defective'),
   // `linkId`: the earlier bill item a line consumes, kept as loaded
-  consume: processingKind('consume', ['出库', '其它'], '消耗出库', 'XHCK', { dataType: '1', linkId: '' }, 'consume-out/consume-out'),
+  consume: { ...processingKind('consume', ['出库', '其它'], '消耗出库', 'XHCK', { dataType: '1', linkId: '' }, 'consume-out/consume-out'), money: CONSUME_MONEY },
   assemble: processingKind('assemble', ['其它', '组装单'], undefined, 'ZZD', ROLE, 'assemble/assemble'),
   disassemble: processingKind('disassemble', ['其它', '拆卸单'], undefined, 'CXD', ROLE, 'disassemble/disassemble'),
   /**
    * Saved with the disassembly kind (its list shows these bills too, told apart by the number
    * prefix). Its form keeps the head and the items as whole records and sends the total as
-   * held; the fields here serve its list.
+   * held, with the payment and the amount after discount null.
    */
   splitPack: {
     ...processingKind('splitPack', ['其它', '拆卸单'], undefined, 'SCCZ', ROLE, 'weightProcessing/weightProcessing'),
     totalSign: 'asHeld',
-    sentNull: [],
+    sentNull: ['changeAmount', 'discountLastMoney'],
+    money: SPLIT_PACK_MONEY,
     routes: { list: 'pages/bill/process/weightProcessing/weightProcessing', form: 'pages/bill/process/weightProcessing/weightProcessingEdit' },
   },
 })

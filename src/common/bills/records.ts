@@ -113,15 +113,21 @@ export function saveBody(head: DepotHead, rows: readonly DepotItem[], kind: Bill
   return { info: JSON.stringify(info), rows: JSON.stringify(rows) }
 }
 
-/** Which of the three footers a bill shows. */
-export type FooterSet = 'new' | 'open' | 'readOnly'
+/** Which footer a bill shows: new, open (with 删除), read-only (反审核), or none (a bill only to be looked at). */
+export type FooterSet = 'new' | 'open' | 'readOnly' | 'none'
 
 export function footerSet(head: Pick<DepotHead, 'id' | 'status'>): FooterSet {
   if (head.id === '' || head.id === null || head.id === undefined) return 'new'
-  return head.status === '0' ? 'open' : 'readOnly'
+  return String(head.status) === '0' ? 'open' : 'readOnly'
 }
 
 /** Read-only: an opened bill whose status is not "0". */
 export function isReadOnlyRow(row: BillRow): boolean {
   return String(row.status ?? '') !== '0'
+}
+
+/** Makes `target` hold exactly the fields of `source` (fields it alone had are removed), in the source's order. */
+export function replaceFields(target: Record<string, unknown>, source: Record<string, unknown>): void {
+  for (const f of Object.keys(target)) delete target[f]
+  Object.assign(target, source)
 }

@@ -9,12 +9,19 @@
  * - a new bill's save waits for its number, and refuses with a toast when none could be had;
  * - a save waits for running uploads; failed uploads are not saved;
  * - an opened bill whose items did not load cannot be saved (it would wipe them): a reload is offered;
- * - a material or depot look-up answered after the editor moved on is dropped.
+ * - a material or depot look-up answered after the editor moved on is dropped;
+ * - no line is dropped on save: the cards are a layout of the lines (`ItemLayout`), and a save
+ *   sends every line, those the layout does not show included;
+ * - a bill that another form made (told by its number prefix) opens read-only with a notice.
+ *
+ * Forms differ through the configuration: the layout of the cards, the head of a new bill and
+ * how an opened one is read (from the row, or reloaded by its number), what a new item and a
+ * loaded one are, what a chosen material fills in, and the money rules of the kind.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { feedback, navigation } from '@/platform'
 import { onLoad, onUnload, readRecord } from '@/platform/navigation'
-import { addBillHeadAndDetail, deleteBillHeads, listBillItems, setBillHeadsStatus, updateBillHeadAndDetail } from '@/api/bills'
+import { addBillHeadAndDetail, deleteBillHeads, getBillHeadByNumber, listBillItems, setBillHeadsStatus, updateBillHeadAndDetail } from '@/api/bills'
 import { buildBillNumber, getAccountOptions, getMaterialByBarCode, listCustomerOptions, listMaterialOptions, listReceiveWeighConfigs, listSupplierOptions, listUserDepots } from '@/api/options'
 import { accountOptions, billNumber, depotOptions, materialOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
 import type { AccountOptionsReply, MaterialByBarCode } from '@/api/types'
@@ -24,19 +31,19 @@ import { getOptionText, type SelectOption } from '@/util/lookup'
 import {
   allPriceChange,
   changeAmountChange,
-  computePrice,
   discountChange,
   discountMoneyChange,
+  headAfterItems,
   operNumebrChange,
   otherMoneyChange,
   taxRateChange,
   unitPriceChange,
-  zeroHeadMoney,
   type MoneyValue,
 } from '@/common/money'
 import { useAttachments } from './attachments'
+import { plainLayout, type ItemCard, type ItemLayout } from './itemLayout'
 import type { BillKind } from './kinds'
-import { footerSet, isReadOnlyRow, itemFromRow, newDepotHead, newDepotItem, saveBody, setFormData, type BillRow, type DepotHead, type DepotItem, type Id } from './records'
+import { footerSet, isReadOnlyRow, itemFromRow, newDepotHead, newDepotItem, replaceFields, saveBody, setFormData, type BillRow, type DepotHead, type DepotItem, type FooterSet, type Id } from './records'
 import { createReturnToList } from './returnToList'
 import { ITEM_RULES, SUPPLIER_RULES, hasErrors, validateRequired, type FieldErrors, type RequiredRules } from './validation'
 
@@ -59,6 +66,27 @@ export interface BillFormConfig {
   readOnlyTitle?: string
   headRules?: RequiredRules
   itemRules?: RequiredRules
+  /** The cards drawn from the lines (one card per line in one box when absent). */
+  layout?: ItemLayout
+  /** The head of a new bill (the kind's `depotHead` when absent). */
+  newHead?: (kind: BillKind) => DepotHead
+  /**
+   * How an opened bill's head is read: "fromRow" (when absent), copied from the list row; or
+   * "byNumber", the whole stored head reloaded by the row's number (the footer waits for it,
+   * and a bill whose head cannot be had is left with a message).
+   */
+  openHead?: 'fromRow' | 'byNumber'
+  /** A new item of box `box` (the kind's item with the default depot when absent). */
+  newItem?: (kind: BillKind, depotId: Id | '', box: number) => DepotItem
+  /** A loaded item from its row (the kind's item fields when absent). */
+  loadItem?: (row: BillRow, kind: BillKind) => DepotItem
+  /** What a chosen material fills in beside its price (stock, unit and name when absent). */
+  takeMaterial?: (item: DepotItem, m: MaterialByBarCode) => void
+  /**
+   * Bills made by other forms that this one must not rewrite, by their number prefix: they
+   * open read-only with `notice`.
+   */
+  foreign?: { prefixes: readonly string[]; notice: string }
 }
 
 export type ItemMoneyField = 'operNumber' | 'unitPrice' | 'allPrice' | 'taxRate'
@@ -68,6 +96,15 @@ type ItemsState = 'none' | 'loading' | 'loaded' | 'failed'
 
 const NUMBER_MISSING = '单据编号未生成，请稍后再试'
 const ITEMS_MISSING = '单据明细加载失败，重新加载后才能保存。是否重新加载？'
+export const HEAD_MISSING = '单据信息加载失败,请返回重试'
+export const REPLACE_QUESTION = '已有该商品明细,是否替换?'
+
+/** The stock, unit and name of a chosen material. */
+function takeStockUnitName(item: DepotItem, m: MaterialByBarCode): void {
+  item.stock = m.stock as MoneyValue
+  item.unit = String(m.unit ?? '')
+  item.name = String(m.name ?? '')
+}
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** Number fields drop every blank from the typed text. */
@@ -78,11 +115,25 @@ export function useBillForm(config: BillFormConfig) {
   const rules = kind.money
   const headRules = config.headRules ?? SUPPLIER_RULES
   const itemRules = config.itemRules ?? ITEM_RULES
+  const layout = config.layout ?? plainLayout
+  const byNumber = config.openHead === 'byNumber'
+  const newItem = config.newItem ?? ((k: BillKind, depotId: Id | '') => newDepotItem(k, depotId))
+  const loadItem = config.loadItem ?? itemFromRow
 
-  const formData = reactive<DepotHead>(newDepotHead(kind))
+  const formData = reactive<DepotHead>((config.newHead ?? newDepotHead)(kind))
+  /** The bill's lines: what a save sends. The cards (`boxes`) are drawn from them. */
   const rows = ref<DepotItem[]>([])
-  const depotItem = reactive<DepotItem>(newDepotItem(kind))
+  const boxes = computed(() => layout.boxes(rows.value))
+  const depotItem = reactive<DepotItem>(newItem(kind, '', 0))
   const isDisable = ref(false)
+  /** Opened with a list row (an update on save). */
+  const isEdit = ref(false)
+  /** The head is there: always, except while an opened bill's head is being reloaded. */
+  const headReady = ref(true)
+  /** Why an opened bill is read-only beyond its status (made by another form), or empty. */
+  const notice = ref('')
+  /** The card open in the editor: its box and its position there (−1 for a new item). */
+  const editBox = ref(0)
   const isEditIndex = ref(-1)
   const isBatchNumber = ref(false)
   const defaultDepotId = ref<Id | ''>('')
@@ -108,8 +159,11 @@ export function useBillForm(config: BillFormConfig) {
   let itemsRequest: Promise<void> | undefined
   let editorSession = 0
   let openedRow: BillRow | undefined
+  let openedCard: ItemCard | undefined
 
-  const footer = computed(() => footerSet(formData))
+  const footer = computed<FooterSet>(() => (notice.value !== '' ? (formData.status === '0' ? 'none' : 'readOnly') : footerSet(formData)))
+  /** The footer's buttons wait while an action runs and until an opened bill's head is there. */
+  const footerBusy = computed(() => busy.value || !headReady.value)
 
   // ---- set-up ----
 
@@ -163,7 +217,7 @@ export function useBillForm(config: BillFormConfig) {
     itemsState = 'loading'
     itemsRequest = listBillItems({ headerId }).then(
       (reply) => {
-        rows.value = (Array.isArray(reply?.rows) ? reply.rows : []).map((r) => itemFromRow(r, kind))
+        rows.value = (Array.isArray(reply?.rows) ? reply.rows : []).map((r) => loadItem(r, kind))
         itemsState = 'loaded'
       },
       (e) => {
@@ -188,9 +242,16 @@ export function useBillForm(config: BillFormConfig) {
     const row = readRecord<BillRow>(query)
     if (row && typeof row === 'object') {
       openedRow = row
-      isDisable.value = isReadOnlyRow(row)
+      isEdit.value = true
+      const foreign = config.foreign && config.foreign.prefixes.some((p) => String(row.number ?? '').startsWith(p))
+      if (foreign) notice.value = config.foreign!.notice
+      isDisable.value = isReadOnlyRow(row) || !!foreign
       title.value = isDisable.value ? (config.readOnlyTitle ?? '编辑单据') : '编辑单据'
       navigation.setNavigationBarTitle({ title: title.value })
+      if (byNumber) {
+        void reloadHead(row)
+        return
+      }
       setFormData(formData, row, kind)
       attachments.pushFileList(formData.fileName)
       if (hasValue(row.id)) void setRows(row.id)
@@ -202,30 +263,59 @@ export function useBillForm(config: BillFormConfig) {
     }
   }
 
+  /** The whole stored head by the row's number, then the items; none to be had: a message and back. */
+  async function reloadHead(row: BillRow): Promise<void> {
+    headReady.value = false
+    let head: BillRow | null | undefined
+    try {
+      head = await getBillHeadByNumber(String(row.number ?? ''))
+    } catch (e) {
+      console.warn('[bill] head failed', e)
+      head = undefined
+    }
+    if (!head || typeof head !== 'object' || Array.isArray(head) || !hasValue(head.id)) {
+      feedback.showToast({ title: HEAD_MISSING, icon: 'none' })
+      if (!back.hasLeft()) await navigation.navigateBack({ delta: 1 })
+      return
+    }
+    replaceFields(formData, head)
+    formData.operTime = String(head.operTimeStr ?? '')
+    attachments.pushFileList(formData.fileName)
+    headReady.value = true
+    if (hasValue(row.id)) void setRows(row.id)
+  }
+
   onLoad((query) => void setUp(query))
   onUnload(() => back.markLeft())
 
   // ---- item editor ----
 
   function clearDepotItem(): void {
-    Object.assign(depotItem, newDepotItem(kind, defaultDepotId.value))
+    replaceFields(depotItem, newItem(kind, defaultDepotId.value, editBox.value))
     itemErrors.value = {}
   }
 
-  function openPopup(): void {
+  /** "添加商品" of box `box`. */
+  function openPopup(box = 0): void {
     if (isDisable.value) return
     isBatchNumber.value = false
+    editBox.value = box
+    openedCard = undefined
     clearDepotItem()
     isEditIndex.value = -1
     editorSession++
     editorOpen.value = true
   }
 
-  function openDepotItemEdit(index: number): void {
-    if (isDisable.value || !rows.value[index]) return
+  /** "编辑" on the card at `index` of box `box`: the editor gets a copy of what the card shows. */
+  function openDepotItemEdit(index: number, box = 0): void {
+    const card = boxes.value[box]?.[index]
+    if (isDisable.value || !card) return
+    editBox.value = box
     clearDepotItem()
     isEditIndex.value = index
-    Object.assign(depotItem, { ...rows.value[index] })
+    openedCard = card
+    replaceFields(depotItem, { ...card.item })
     isBatchNumber.value = !!config.batchFields && (hasValue(depotItem.batchNumber) || hasValue(depotItem.expirationDate))
     editorSession++
     editorOpen.value = true
@@ -235,29 +325,45 @@ export function useBillForm(config: BillFormConfig) {
   function closeEditor(): void {
     editorOpen.value = false
     isEditIndex.value = -1
+    openedCard = undefined
     editorSession++
   }
   const maskClick = closeEditor
 
-  function addDepotItem(): boolean {
+  function applyItems(next: DepotItem[], emptied = false): void {
+    rows.value = next
+    headAfterItems(formData, layout.sent(next), rules, emptied)
+    closeEditor()
+  }
+
+  /**
+   * The editor's "保存": validated, then stored by the layout. An item that would replace the
+   * lines of another card asks first; cancelling keeps those lines and the editor open. True
+   * (or a promise of it, when asked) once stored.
+   */
+  function addDepotItem(): boolean | Promise<boolean> {
     const errors = validateRequired(depotItem, itemRules)
     itemErrors.value = errors
     if (hasErrors(errors)) return false
-    const copy = { ...depotItem } as DepotItem
-    if (isEditIndex.value === -1) rows.value = [...rows.value, copy]
-    else rows.value = rows.value.map((r, i) => (i === isEditIndex.value ? copy : r))
-    computePrice(formData, rows.value, rules)
-    closeEditor()
-    return true
+    const outcome = layout.store(rows.value, { ...depotItem } as DepotItem, openedCard)
+    if (!outcome.replaces) {
+      applyItems(outcome.rows)
+      return true
+    }
+    const session = editorSession
+    return feedback.showModal({ title: '提示', content: REPLACE_QUESTION, confirmText: '确定', cancelText: '取消' }).then((answer) => {
+      if (!answer.confirm || session !== editorSession) return false
+      applyItems(outcome.rows)
+      return true
+    })
   }
 
+  /** "删除" in the editor: the card's lines go; an emptied box first zeroes the head money (by the kind's rules). */
   function deleteDepotItem(): void {
-    const index = isEditIndex.value
-    if (index < 0 || index >= rows.value.length) return
-    rows.value = rows.value.filter((_, i) => i !== index)
-    if (rows.value.length === 0) zeroHeadMoney(formData)
-    computePrice(formData, rows.value, rules)
-    closeEditor()
+    const card = openedCard
+    if (!card || isEditIndex.value < 0) return
+    const next = layout.remove(rows.value, card)
+    applyItems(next, (layout.boxes(next)[editBox.value]?.length ?? 0) === 0)
   }
 
   /** A look-up answered after the editor was reopened, closed or given another material is dropped. */
@@ -289,10 +395,8 @@ export function useBillForm(config: BillFormConfig) {
       depotItem.batchNumber = ''
       isBatchNumber.value = String(m.enableBatchNumber ?? '') === '1'
     }
-    depotItem.stock = m.stock as MoneyValue
-    depotItem.unit = String(m.unit ?? '')
+    ;(config.takeMaterial ?? takeStockUnitName)(depotItem, m)
     depotItem.unitPrice = config.materialPrice(m)
-    depotItem.name = String(m.name ?? '')
     unitPriceChange(depotItem, depotItem.unitPrice, rules)
   }
 
@@ -306,10 +410,8 @@ export function useBillForm(config: BillFormConfig) {
     if (depotItem.barCode === '') return
     const m = await lookUp(depotItem.barCode, option.value as Id)
     if (!m) return
-    depotItem.stock = m.stock as MoneyValue
-    depotItem.unit = String(m.unit ?? '')
+    takeStockUnitName(depotItem, m)
     depotItem.unitPrice = config.depotPrice(m)
-    depotItem.name = String(m.name ?? '')
   }
 
   const ITEM_HANDLERS = { operNumber: operNumebrChange, unitPrice: unitPriceChange, allPrice: allPriceChange, taxRate: taxRateChange } as const
@@ -341,7 +443,7 @@ export function useBillForm(config: BillFormConfig) {
 
   /** Runs one action at a time; the lock stays on once the form is on its way back. */
   async function exclusive(action: () => Promise<boolean>): Promise<void> {
-    if (busy.value) return
+    if (busy.value || !headReady.value) return
     busy.value = true
     let leaving = false
     try {
@@ -363,7 +465,8 @@ export function useBillForm(config: BillFormConfig) {
     if (itemsState === 'loading') await itemsRequest
     if (itemsState !== 'failed') return true
     const answer = await feedback.showModal({ title: '提示', content: ITEMS_MISSING, confirmText: '重新加载', cancelText: '取消' })
-    if (answer.confirm && hasValue(formData.id)) await setRows(formData.id as Id)
+    const headerId = byNumber ? openedRow?.id : formData.id
+    if (answer.confirm && hasValue(headerId)) await setRows(headerId as Id)
     return false
   }
 
@@ -378,14 +481,15 @@ export function useBillForm(config: BillFormConfig) {
 
   function submit(status: '0' | '1'): Promise<void> {
     return exclusive(async () => {
+      if (notice.value !== '') return false
       const errors = validateRequired(formData, headRules)
       headErrors.value = errors
       if (hasErrors(errors)) return false
       if (!(await itemsReady())) return false
       if (!(await numberReady())) return false
       await attachments.settled()
-      const existing = hasValue(formData.id)
-      const body = saveBody(formData, rows.value, kind, status, attachments.mergeFileName())
+      const existing = byNumber ? isEdit.value : hasValue(formData.id)
+      const body = saveBody(formData, layout.sent(rows.value), kind, status, attachments.mergeFileName())
       const reply = await (existing ? updateBillHeadAndDetail(body, requestKey.value) : addBillHeadAndDetail(body, requestKey.value))
       if (!isSuccessReply(reply)) {
         failureToast(reply)
@@ -423,6 +527,10 @@ export function useBillForm(config: BillFormConfig) {
     })
   }
 
+  function clearItemError(field: string): void {
+    if (itemErrors.value[field]) itemErrors.value = { ...itemErrors.value, [field]: '' }
+  }
+
   function clearHeadError(field: string): void {
     if (headErrors.value[field]) headErrors.value = { ...headErrors.value, [field]: '' }
   }
@@ -431,8 +539,13 @@ export function useBillForm(config: BillFormConfig) {
     kind,
     formData,
     rows,
+    boxes,
     depotItem,
     isDisable,
+    isEdit,
+    headReady,
+    notice,
+    editBox,
     isEditIndex,
     isBatchNumber,
     defaultDepotId,
@@ -442,6 +555,7 @@ export function useBillForm(config: BillFormConfig) {
     itemErrors,
     busy,
     footer,
+    footerBusy,
     organList,
     configList,
     accountList,
@@ -468,6 +582,7 @@ export function useBillForm(config: BillFormConfig) {
     delById,
     batchStatus,
     clearHeadError,
+    clearItemError,
   }
 }
 

@@ -6,7 +6,10 @@
 import { Money, exactDecimal, plainNumber, readOperand, twoPlaces, twoPlacesOfDouble, type MoneyDecimal } from './decimal'
 import type { MoneyValue } from './itemMoney'
 import type { MoneyRules } from './rules'
+import { HEAD_MONEY_FIELDS, type HeadMoneyField } from './headFields'
 import { isEmpty, isMissing, isSet, isZero } from './values'
+
+export { HEAD_MONEY_FIELDS, type HeadMoneyField }
 
 /** The money fields of a bill head. */
 export interface HeadMoney {
@@ -18,9 +21,6 @@ export interface HeadMoney {
   changeAmount: MoneyValue
   debt: MoneyValue
 }
-
-/** The head fields set to 0 when the last item goes. */
-export const HEAD_MONEY_FIELDS = ['totalPrice', 'discount', 'discountMoney', 'discountLastMoney', 'otherMoney', 'changeAmount', 'debt'] as const
 
 /** `changeAmount` and `otherMoney` count as 0 wherever they are not set. */
 function orZero(v: unknown): MoneyDecimal | undefined {
@@ -51,15 +51,29 @@ function itemTotal(v: unknown): number {
   return readOperand(v)?.toNumber() ?? 0
 }
 
+/** The decimal sum of the items' amounts, two places; an empty, null or unreadable amount adds 0. */
+function amountsTotal(items: ReadonlyArray<{ allPrice?: MoneyValue }>): string {
+  let sum = new Money(0)
+  for (const item of items) sum = sum.plus(readOperand(item.allPrice) ?? 0)
+  return twoPlaces(sum) ?? '0.00'
+}
+
+type ItemTotals = ReadonlyArray<{ taxLastMoney?: MoneyValue; allPrice?: MoneyValue }>
+
 /**
  * After an item was added, replaced or removed. The total is the double sum of the items'
- * amounts with tax, two places. A loaded bill whose discount rate and amount are both null
- * counts them as 0, so its amount after discount follows the items.
+ * amounts with tax, two places (or, by the rules, the decimal sum of their amounts; or left as
+ * loaded). A loaded bill whose discount rate and amount are both null counts them as 0, so its
+ * amount after discount follows the items.
  */
-export function computePrice(head: HeadMoney, items: ReadonlyArray<{ taxLastMoney?: MoneyValue }>, rules: MoneyRules): void {
-  let sum = 0
-  for (const item of items) sum += itemTotal(item.taxLastMoney)
-  head.totalPrice = twoPlacesOfDouble(sum)
+export function computePrice(head: HeadMoney, items: ItemTotals, rules: MoneyRules): void {
+  if (rules.total === 'asLoaded') return
+  if (rules.total === 'amounts') head.totalPrice = amountsTotal(items)
+  else {
+    let sum = 0
+    for (const item of items) sum += itemTotal(item.taxLastMoney)
+    head.totalPrice = twoPlacesOfDouble(sum)
+  }
   const total = new Money(head.totalPrice)
   const noRate = isZero(head.discount) || isMissing(head.discount)
   const noAmount = isZero(head.discountMoney) || isMissing(head.discountMoney)
@@ -162,8 +176,18 @@ export function changeAmountChange(head: HeadMoney, v: MoneyValue): void {
 }
 
 /** Removing the last item first sets the head's money to 0 (then `computePrice` runs). */
-export function zeroHeadMoney(head: HeadMoney): void {
-  for (const f of HEAD_MONEY_FIELDS) head[f] = 0
+export function zeroHeadMoney(head: HeadMoney, fields: readonly HeadMoneyField[] = HEAD_MONEY_FIELDS): void {
+  for (const f of fields) head[f] = 0
+}
+
+/**
+ * The head after the item list changed, by the rules: `emptied` (the list the item left is now
+ * empty) first zeroes the head money, then the recomputation. A total kept as loaded moves nothing.
+ */
+export function headAfterItems(head: HeadMoney, items: ItemTotals, rules: MoneyRules, emptied = false): void {
+  if (rules.total === 'asLoaded') return
+  if (emptied) zeroHeadMoney(head, rules.zeroedOnEmpty)
+  computePrice(head, items, rules)
 }
 
 /**

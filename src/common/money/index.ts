@@ -9,7 +9,7 @@
  */
 export { Money, readOperand, twoPlaces, plainNumber, exactDecimal, twoPlacesOfDouble, type MoneyDecimal } from './decimal'
 export { isEmpty, isMissing, isSet, isZero } from './values'
-export { TRADE_MONEY, PROCESSING_MONEY, type MoneyRules } from './rules'
+export { TRADE_MONEY, PROCESSING_MONEY, CONSUME_MONEY, SPLIT_PACK_MONEY, UNTAXED_MONEY, type MoneyRules } from './rules'
 export { unitPriceChange, operNumebrChange, allPriceChange, taxRateChange, type ItemMoney, type MoneyValue } from './itemMoney'
 export {
   computePrice,
@@ -18,8 +18,10 @@ export {
   otherMoneyChange,
   changeAmountChange,
   zeroHeadMoney,
+  headAfterItems,
   sentTotalPrice,
   HEAD_MONEY_FIELDS,
+  type HeadMoneyField,
   type HeadMoney,
   type TotalSign,
 } from './headMoney'

@@ -21,9 +21,11 @@ export interface ItemMoney {
   taxLastMoney: MoneyValue
 }
 
-/** Empties the named fields (a cleared quantity, price or amount empties what follows from it). */
-function blank(item: ItemMoney, ...fields: Array<keyof ItemMoney>): void {
-  for (const f of fields) item[f] = ''
+const TAX_FIELDS: ReadonlyArray<keyof ItemMoney> = ['taxRate', 'taxMoney', 'taxLastMoney']
+
+/** Empties the named fields (a cleared quantity, price or amount empties what follows from it); items without tax keep none. */
+function blank(item: ItemMoney, rules: MoneyRules, ...fields: Array<keyof ItemMoney>): void {
+  for (const f of fields) if (rules.withTax !== false || !TAX_FIELDS.includes(f)) item[f] = ''
 }
 
 /** Empty by the form's rules: the empty text, and the number 0 where zero counts as empty. */
@@ -41,6 +43,7 @@ function present(rules: MoneyRules, v: unknown): boolean {
  * number); without one, the amount with tax is the base and the tax stays as it was.
  */
 function taxStep(item: ItemMoney, base: MoneyDecimal, rules: MoneyRules): void {
+  if (rules.withTax === false) return
   if (present(rules, item.taxRate)) {
     const rate = readOperand(item.taxRate)
     if (!rate) return
@@ -55,26 +58,47 @@ function taxStep(item: ItemMoney, base: MoneyDecimal, rules: MoneyRules): void {
   }
 }
 
-/** The amount from quantity × price (a number), then the tax step on it. */
-function amountFrom(item: ItemMoney, quantity: unknown, price: unknown, rules: MoneyRules): void {
+/**
+ * The amount from quantity × price (a number), then the tax step on it. `zeroAsNull`: a
+ * product of 0 leaves no amount (null) and the tax fields as they were.
+ */
+function amountFrom(item: ItemMoney, quantity: unknown, price: unknown, rules: MoneyRules, zeroAsNull = false): void {
   const q = readOperand(quantity)
   const p = readOperand(price)
   if (!q || !p) return
   const amount = plainNumber(q.times(p))
   if (amount === undefined) return
+  if (zeroAsNull && amount === 0) {
+    item.allPrice = null
+    return
+  }
   item.allPrice = amount
   taxStep(item, new Money(amount), rules)
 }
 
 /** "单价" typed, or the material's price handed over after a material was chosen. */
 export function unitPriceChange(item: ItemMoney, v: MoneyValue, rules: MoneyRules): void {
-  if (emptyBy(rules, v)) return blank(item, 'operNumber', 'taxRate', 'taxMoney', 'taxLastMoney', 'allPrice')
-  if (present(rules, item.operNumber)) amountFrom(item, item.operNumber, v, rules)
+  if (rules.unitPriceStep === 'amountOnly') return amountOnly(item, v)
+  if (emptyBy(rules, v)) return blank(item, rules, 'operNumber', 'taxRate', 'taxMoney', 'taxLastMoney', 'allPrice')
+  if (present(rules, item.operNumber)) amountFrom(item, item.operNumber, v, rules, rules.zeroPriceAmount === 'null')
+}
+
+/** The consumption issue's price step: quantity × price as a number, else 0; nothing else moves. */
+function amountOnly(item: ItemMoney, v: MoneyValue): void {
+  if (v === '' || isMissing(v) || item.operNumber === '' || isMissing(item.operNumber)) {
+    item.allPrice = 0
+    return
+  }
+  const q = readOperand(item.operNumber)
+  const p = readOperand(v)
+  if (!q || !p) return
+  const amount = plainNumber(q.times(p))
+  if (amount !== undefined) item.allPrice = amount
 }
 
 /** "数量" typed. A unit price of 0 counts as a price here. */
 export function operNumebrChange(item: ItemMoney, v: MoneyValue, rules: MoneyRules): void {
-  if (v === '') return blank(item, 'allPrice', 'taxRate', 'taxMoney', 'taxLastMoney')
+  if (v === '') return blank(item, rules, 'allPrice', 'taxRate', 'taxMoney', 'taxLastMoney')
   if (item.unitPrice !== '' && !isMissing(item.unitPrice)) amountFrom(item, v, item.unitPrice, rules)
 }
 
@@ -83,7 +107,7 @@ export function operNumebrChange(item: ItemMoney, v: MoneyValue, rules: MoneyRul
  * every case the amount with tax follows the typed amount, so the bill total counts it.
  */
 export function allPriceChange(item: ItemMoney, v: MoneyValue, rules: MoneyRules): void {
-  if (v === '') return blank(item, 'allPrice', 'taxRate', 'taxMoney', 'taxLastMoney', 'operNumber')
+  if (v === '') return blank(item, rules, 'allPrice', 'taxRate', 'taxMoney', 'taxLastMoney', 'operNumber')
   const amount = readOperand(v)
   if (!amount) return
   if (!emptyBy(rules, item.unitPrice) && present(rules, item.operNumber)) {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
+  CONSUME_MONEY,
   PROCESSING_MONEY,
+  SPLIT_PACK_MONEY,
   TRADE_MONEY,
+  UNTAXED_MONEY,
+  headAfterItems,
   allPriceChange,
   changeAmountChange,
   computePrice,
@@ -156,6 +160,72 @@ describe('item handlers (processing bills)', () => {
     const it = item(start)
     act(it)
     expect(it).toMatchObject(expected)
+  })
+})
+
+describe('item handlers of the processing variants', () => {
+  type Case = [string, Partial<ItemMoney>, (i: ItemMoney) => void, Partial<ItemMoney>]
+  const price = (rules: typeof PROCESSING_MONEY, v: string | number) => (i: ItemMoney) => {
+    i.unitPrice = v
+    unitPriceChange(i, v, rules)
+  }
+  it.each<Case>([
+    // consumption issue: a typed price moves only the amount
+    ['consumption: a new price changes the amount, not the amount with tax', { operNumber: '2', allPrice: 10, taxLastMoney: 10 }, price(CONSUME_MONEY, '7.5'), { operNumber: '2', allPrice: 15, taxLastMoney: 10 }],
+    ['consumption: clearing the price sets the amount 0 and keeps the quantity', { operNumber: '2', allPrice: 10, taxMoney: '1.00', taxLastMoney: 11 }, price(CONSUME_MONEY, ''), { operNumber: '2', allPrice: 0, taxMoney: '1.00', taxLastMoney: 11 }],
+    ['consumption: a material chosen before any quantity gives the amount 0', {}, price(CONSUME_MONEY, 4.5), { allPrice: 0, taxLastMoney: '' }],
+    ['consumption: a price that is no number changes nothing', { operNumber: '2', allPrice: 10 }, price(CONSUME_MONEY, 'abc'), { allPrice: 10 }],
+    ['consumption: the quantity typed later computes amount and amount with tax', { unitPrice: 4.5, allPrice: 0 }, (i) => typeInto(i, 'operNumber', '3', (r, v) => operNumebrChange(r, v, CONSUME_MONEY)), { allPrice: 13.5, taxLastMoney: 13.5 }],
+    // split-and-pack: a zero product is no amount
+    ['split-and-pack: price 8 over quantity 1 gives 8', { operNumber: 1 }, price(SPLIT_PACK_MONEY, 8), { allPrice: 8, taxLastMoney: 8 }],
+    ['split-and-pack: price 0 over quantity 1 gives no amount and leaves the tax fields', { operNumber: 1, taxLastMoney: 5 }, price(SPLIT_PACK_MONEY, 0), { allPrice: null, taxLastMoney: 5 }],
+    ['split-and-pack: a quantity typed over price 0 gives the amount 0 (the shared quantity step)', { unitPrice: 0, allPrice: null }, (i) => typeInto(i, 'operNumber', '3', (r, v) => operNumebrChange(r, v, SPLIT_PACK_MONEY)), { allPrice: 0, taxLastMoney: 0 }],
+    ['split-and-pack: clearing the price clears quantity, amount and tax', { operNumber: 1, allPrice: 8, taxLastMoney: 8 }, price(SPLIT_PACK_MONEY, ''), { operNumber: '', allPrice: '', taxLastMoney: '' }],
+    // items without tax fields
+    ['untaxed: quantity × price unrounded, no tax field written', { unitPrice: '0.333' }, (i) => typeInto(i, 'operNumber', '3', (r, v) => operNumebrChange(r, v, UNTAXED_MONEY)), { allPrice: 0.999 }],
+    ['untaxed: an amount over a quantity gives a two-place price', { operNumber: '3', unitPrice: '1' }, (i) => typeInto(i, 'allPrice', '10', (r, v) => allPriceChange(r, v, UNTAXED_MONEY)), { unitPrice: '3.33', allPrice: '10' }],
+  ])('%s', (_name, start, act, expected) => {
+    const it = item(start)
+    act(it)
+    expect(it).toMatchObject(expected)
+  })
+
+  it('untaxed items never gain tax fields', () => {
+    const it: ItemMoney = { operNumber: '2', unitPrice: '', allPrice: '' } as ItemMoney
+    typeInto(it, 'unitPrice', '3', (r, v) => unitPriceChange(r, v, UNTAXED_MONEY))
+    typeInto(it, 'allPrice', '', (r, v) => allPriceChange(r, v, UNTAXED_MONEY))
+    typeInto(it, 'operNumber', '', (r, v) => operNumebrChange(r, v, UNTAXED_MONEY))
+    expect(Object.keys(it).sort()).toEqual(['allPrice', 'operNumber', 'unitPrice'])
+  })
+})
+
+describe('the head after the item list changed, by the variants', () => {
+  it('consumption: the head stays as loaded, an emptied list included', () => {
+    const head = newHead({ totalPrice: '-25.00', discount: 5 })
+    headAfterItems(head, [{ taxLastMoney: 100 }], CONSUME_MONEY)
+    headAfterItems(head, [], CONSUME_MONEY, true)
+    expect(head).toEqual(newHead({ totalPrice: '-25.00', discount: 5 }))
+  })
+
+  it.each<[string, Array<unknown>, string]>([
+    ['25 over two lists gives 25.00', [10, '15'], '25.00'],
+    ['empty, 0, null and unreadable amounts add 0', ['', 0, null, 'x', 8], '8.00'],
+    ['a decimal sum: 0.1 + 0.2 gives 0.30', [0.1, 0.2], '0.30'],
+    ['no items give 0.00', [], '0.00'],
+  ])('split-and-pack: %s', (_name, amounts, total) => {
+    const head: HeadMoney = { totalPrice: '', discount: '', discountMoney: '', discountLastMoney: '', otherMoney: undefined, changeAmount: '', debt: undefined } as HeadMoney
+    headAfterItems(head, amounts.map((allPrice) => ({ allPrice: allPrice as any, taxLastMoney: 999 })), SPLIT_PACK_MONEY)
+    expect(head.totalPrice).toBe(total)
+    expect(head.discountMoney).toBe('')
+  })
+
+  it('split-and-pack: an emptied list zeroes the head money but adds no debt; processing zeroes the debt too', () => {
+    const head = { totalPrice: '30.00', discount: 10, discountMoney: '3.00', discountLastMoney: '', changeAmount: '' } as unknown as HeadMoney
+    headAfterItems(head, [{ allPrice: 20 }], SPLIT_PACK_MONEY, true)
+    expect(head).toEqual({ totalPrice: '20.00', discount: 0, discountMoney: 0, discountLastMoney: 0, otherMoney: 0, changeAmount: 0 })
+    const output = newHead({ debt: 7 })
+    headAfterItems(output, [], PROCESSING_MONEY, true)
+    expect([output.totalPrice, output.debt]).toEqual(['0.00', 0])
   })
 })
 

@@ -18,7 +18,7 @@ const KINDS: Record<string, { type: SeedBillHead['type']; subType: string }> = {
   CCRK: { type: '出库', subType: '其它' },
 }
 
-function headRow(h: SeedBillHead) {
+export function headRow(h: SeedBillHead) {
   const { extra, ...fields } = h
   return { ...extra, ...fields, operTimeStr: h.operTime }
 }
@@ -40,7 +40,7 @@ const LISTED_WITH: Record<string, Array<[string, string]>> = {
  * `dataType` of their items (the forms send no `workInfo`). An update without such items keeps
  * the filing the bill had, so a bill emptied of its items stays in its list.
  */
-function fileUnderWorkInfo(head: SeedBillHead, items: SeedBillItem[], previous?: SeedBillHead): void {
+export function fileUnderWorkInfo(head: SeedBillHead, items: SeedBillItem[], previous?: SeedBillHead): void {
   const byItems = items.map((i) => WORK_INFO_BY_DATA_TYPE[String(i.dataType ?? '')]).find(Boolean)
   const filed = byItems ?? (isSet(head.extra.workInfo) ? String(head.extra.workInfo) : undefined) ?? (previous?.extra.workInfo as string | undefined)
   if (filed) head.extra.workInfo = filed
@@ -96,9 +96,13 @@ function numOrNull(v: unknown): number | null {
   return isSet(v) && Number.isFinite(Number(v)) ? Number(v) : null
 }
 
-function itemsFrom(state: MainState, headerId: number, rows: Record<string, any>[], fallbackDepot: number | null): SeedBillItem[] {
-  return rows.map((r) =>
-    item(state.nextId++, headerId, {
+/**
+ * The stored items of posted rows. A row keeps its id when it is an item the bill already had
+ * (`kept`); any other row (a new one, or one with an id made on the phone) gets a new id.
+ */
+export function itemsFrom(state: MainState, headerId: number, rows: Record<string, any>[], fallbackDepot: number | null, kept: ReadonlySet<number> = new Set()): SeedBillItem[] {
+  return rows.map(({ id: sent, headerId: _bill, ...r }) =>
+    item(kept.has(Number(sent)) ? Number(sent) : state.nextId++, headerId, {
       ...r,
       name: String(r.name ?? ''),
       barCode: String(r.barCode ?? r.mBarCode ?? ''),
@@ -172,6 +176,12 @@ export const billRoutes: MainRouteModule = (server) => {
     return ok(listPage(heads.map(headRow), req.query))
   })
 
+  // A bill head by its number, as the list gives it; null when there is none.
+  server.route('GET', '/depotHead/getDetailByNumber', (req, state) => {
+    const h = business(state).heads.find((x) => x.number === String(req.query.number ?? ''))
+    return ok(h ? headRow(h) : null)
+  })
+
   server.route('GET', '/depotItem/getDetailList', (req, state) => {
     const headerId = Number(req.query.headerId)
     return ok({ rows: business(state).items.filter((i) => i.headerId === headerId).map((i) => ({ ...i })) })
@@ -200,7 +210,8 @@ export const billRoutes: MainRouteModule = (server) => {
     if (index < 0) return fail('单据不存在')
     if (b.heads[index].status !== '0') return fail('已审核的单据不能修改')
     const id = b.heads[index].id
-    const items = itemsFrom(state, id, bill.rows, numOrNull(bill.info.depotId))
+    const had = new Set(b.items.filter((i) => i.headerId === id).map((i) => i.id))
+    const items = itemsFrom(state, id, bill.rows, numOrNull(bill.info.depotId), had)
     const previous = b.heads[index]
     const head = headFromInfo(state, id, bill.info, items, previous)
     fileUnderWorkInfo(head, items, previous)

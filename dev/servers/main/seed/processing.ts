@@ -4,7 +4,8 @@
  * marked with the kind's `dataType`), assembly and disassembly bills (items with their role
  * `mType`) and production split-and-pack bills (whole item records, saved with the
  * disassembly kind). Statuses "0", "1" and one of another status; totals stored as the forms
- * send them: −|total|, the split-and-pack bills positive.
+ * send them: −|total|, the split-and-pack bills positive. Processing conversions are stored as the
+ * stand-in files a conversion post (disassembly kind, "SCCZ", weighed lines with their entries).
  */
 import type { MainState } from './index'
 import { item, padNumber, type SeedBillHead, type SeedBillItem } from './business'
@@ -217,6 +218,42 @@ export function demoProcessingBills(state: MainState): { heads: SeedBillHead[]; 
         { barCode: '1002', count: 10, price: 6.8, extra: { ...whole('组合件', 1), batchNumber: '' } },
         { barCode: '1001', count: 12, price: 4.5, extra: whole('普通子件', 1) },
         { barCode: '1001', count: 1, price: 0, depot: depots[1], extra: whole('普通子件', 1) },
+      ],
+    })
+  }
+  // 加工转换: saved with the disassembly kind and the same prefix; a weighed line keeps its
+  // entries (weights with the tare taken off), its tare and its gross totals
+  for (let i = 0; i < 2; i++) {
+    const egg = material('1001')
+    add({
+      id: 681 + i,
+      type: '其它',
+      subType: '拆卸单',
+      status: STATUSES[i],
+      prefix: 'SCCZ',
+      seq: 6601 + i,
+      operTime: `2024-05-${day(i)} 15:10:00`,
+      sign: 'positive',
+      remark: '加工转换',
+      lines: [
+        {
+          barCode: '1001',
+          count: 36.5,
+          price: 4.5,
+          extra: {
+            mType: '组合件',
+            materialId: egg?.id ?? '',
+            pizhong: '0.5',
+            weightAndCounts: [
+              { weight: '12', count: 2 },
+              { weight: '12.5', count: 1 },
+            ],
+            totalCount: '3.00',
+            totalWeight: '38.00',
+            avgWeight: '12.67',
+          },
+        },
+        { barCode: '1002', count: 30, price: 6.8, extra: { mType: '普通子件' } },
       ],
     })
   }
