@@ -36,6 +36,11 @@ export function fastAddBillHeadAndDetail(body: Record<string, unknown>, requestK
   return post('/depotHead/fastAddDepotHeadAndDetail', body, once(requestKey))
 }
 
+/** Posts a processing conversion (head, weighed and other items) as one JSON body; success is `code` 200, a failure's text `data.message`. */
+export function addPreprocessBill(body: object, requestKey?: string): Promise<ApiReply> {
+  return post('/depotHead/addDepotHeadAndDetailByPreprocess', body, once(requestKey))
+}
+
 export function deleteBillHeads(ids: Ids): Promise<ApiReply> {
   return del(`/depotHead/deleteBatch?ids=${idsParam(ids)}`, undefined, WHOLE)
 }

@@ -12,7 +12,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/report/retail-out-report/retail-out-report',
   'pages/report/buy-in-report/buy-in-report',
   'pages/report/sale-out-report/sale-out-report',
-  'pages/bill/process/preprocess/preprocess',
   'pages/report/vendor_account/vendor-account',
   'pages/report/vendor_account/vendor-account_debt_detail',
   'pages/report/vendor_account/vendor-account_payment_Record',

@@ -22,8 +22,8 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { feedback, navigation } from '@/platform'
 import { onLoad, onUnload, readRecord } from '@/platform/navigation'
 import { addBillHeadAndDetail, deleteBillHeads, getBillHeadByNumber, listBillItems, setBillHeadsStatus, updateBillHeadAndDetail } from '@/api/bills'
-import { buildBillNumber, getAccountOptions, getMaterialByBarCode, listCustomerOptions, listMaterialOptions, listReceiveWeighConfigs, listSupplierOptions, listUserDepots } from '@/api/options'
-import { accountOptions, billNumber, depotOptions, materialOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
+import { getAccountOptions, listCustomerOptions, listReceiveWeighConfigs, listSupplierOptions } from '@/api/options'
+import { accountOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
 import type { AccountOptionsReply, MaterialByBarCode } from '@/api/types'
 import { IdempotencyKey, isSuccessReply, refusalMessage } from '@/util/request'
 import { formatDateTime } from '@/util/date'
@@ -41,6 +41,7 @@ import {
   type MoneyValue,
 } from '@/common/money'
 import { useAttachments } from './attachments'
+import { defaultAccountOf, loadDepotsAndMaterials, lookUpMaterial, useBillNumber } from './formSetUp'
 import { plainLayout, type ItemCard, type ItemLayout } from './itemLayout'
 import type { BillKind } from './kinds'
 import { footerSet, isReadOnlyRow, itemFromRow, newDepotHead, newDepotItem, replaceFields, saveBody, setFormData, type BillRow, type DepotHead, type DepotItem, type FooterSet, type Id } from './records'
@@ -94,7 +95,6 @@ export type HeadMoneyField = 'discount' | 'discountMoney' | 'otherMoney' | 'chan
 
 type ItemsState = 'none' | 'loading' | 'loaded' | 'failed'
 
-const NUMBER_MISSING = '单据编号未生成，请稍后再试'
 const ITEMS_MISSING = '单据明细加载失败，重新加载后才能保存。是否重新加载？'
 export const HEAD_MISSING = '单据信息加载失败,请返回重试'
 export const REPLACE_QUESTION = '已有该商品明细,是否替换?'
@@ -154,7 +154,7 @@ export function useBillForm(config: BillFormConfig) {
 
   const attachments = useAttachments()
   const back = createReturnToList()
-  let numberRequest: Promise<void> | undefined
+  const number = useBillNumber(kind.prefix, formData)
   let itemsState: ItemsState = 'none'
   let itemsRequest: Promise<void> | undefined
   let editorSession = 0
@@ -167,28 +167,9 @@ export function useBillForm(config: BillFormConfig) {
 
   // ---- set-up ----
 
-  function loadDepotsAndMaterials(): void {
-    listUserDepots().then(
-      async (depots) => {
-        depotList.value = depotOptions(depots)
-        for (const d of Array.isArray(depots) ? depots : []) {
-          if (Number(d.isDefault) === 1) {
-            defaultDepotId.value = d.id
-            depotItem.depotId = d.id
-          }
-        }
-        try {
-          materialList.value = materialOptions(await listMaterialOptions(depotItem.depotId))
-        } catch (e) {
-          console.warn('[bill] material options failed', e)
-        }
-      },
-      (e) => console.warn('[bill] depots failed', e),
-    )
-  }
-
   function takeDefaultAccount(reply: AccountOptionsReply | null): void {
-    for (const a of Array.isArray(reply?.accountList) ? reply!.accountList! : []) if (Number(a.isDefault) === 1) formData.accountId = a.id
+    const id = defaultAccountOf(reply)
+    if (id !== undefined) formData.accountId = id
   }
 
   const STEPS: Record<OptionStep, () => Promise<void>> = {
@@ -201,16 +182,6 @@ export function useBillForm(config: BillFormConfig) {
       takeDefaultAccount(reply)
     },
     defaultAccount: async () => takeDefaultAccount(await getAccountOptions()),
-  }
-
-  function requestNumber(): Promise<void> {
-    numberRequest = buildBillNumber().then(
-      (reply) => {
-        if (formData.number === '' && hasValue(reply?.defaultNumber)) formData.number = billNumber(kind.prefix, reply)
-      },
-      (e) => console.warn('[bill] number failed', e),
-    )
-    return numberRequest
   }
 
   function setRows(headerId: Id): Promise<void> {
@@ -230,7 +201,16 @@ export function useBillForm(config: BillFormConfig) {
 
   async function setUp(query: Record<string, string>): Promise<void> {
     back.remember()
-    loadDepotsAndMaterials()
+    loadDepotsAndMaterials({
+      depots(list, defaultId) {
+        depotList.value = list
+        if (defaultId !== undefined) {
+          defaultDepotId.value = defaultId
+          depotItem.depotId = defaultId
+        }
+      },
+      materials: (list) => void (materialList.value = list),
+    })
     for (const step of config.optionSteps) {
       // a failed option list stays empty; the bill still opens
       try {
@@ -258,7 +238,7 @@ export function useBillForm(config: BillFormConfig) {
     } else {
       title.value = '新增单据'
       navigation.setNavigationBarTitle({ title: title.value })
-      void requestNumber()
+      void number.request()
       formData.operTime = formatDateTime()
     }
   }
@@ -367,17 +347,9 @@ export function useBillForm(config: BillFormConfig) {
   }
 
   /** A look-up answered after the editor was reopened, closed or given another material is dropped. */
-  async function lookUp(barCode: string, depotId: Id | ''): Promise<MaterialByBarCode | undefined> {
+  function lookUp(barCode: string, depotId: Id | ''): Promise<MaterialByBarCode | undefined> {
     const session = editorSession
-    let reply: MaterialByBarCode[]
-    try {
-      reply = await getMaterialByBarCode({ barCode, depotId })
-    } catch (e) {
-      console.warn('[bill] material look-up failed', e)
-      return undefined
-    }
-    if (session !== editorSession || depotItem.barCode !== barCode) return undefined
-    return Array.isArray(reply) ? reply[0] : undefined
+    return lookUpMaterial(barCode, depotId, () => session === editorSession && depotItem.barCode === barCode)
   }
 
   async function materialChange(option: SelectOption | null | undefined): Promise<void> {
@@ -471,12 +443,7 @@ export function useBillForm(config: BillFormConfig) {
   }
 
   async function numberReady(): Promise<boolean> {
-    if (hasValue(formData.id) || formData.number !== '') return true
-    await numberRequest
-    if (formData.number !== '') return true
-    feedback.showToast({ title: NUMBER_MISSING, icon: 'none' })
-    void requestNumber()
-    return false
+    return hasValue(formData.id) || (await number.ready())
   }
 
   function submit(status: '0' | '1'): Promise<void> {
@@ -587,3 +554,9 @@ export function useBillForm(config: BillFormConfig) {
 }
 
 export type BillForm = ReturnType<typeof useBillForm>
+
+/** What the item editor sheet works on: the bill road's form, or another form's item editor of the same shape. */
+export type ItemEditorModel = Pick<
+  BillForm,
+  'depotItem' | 'itemErrors' | 'isEditIndex' | 'editorOpen' | 'materialList' | 'depotList' | 'isBatchNumber' | 'materialChange' | 'depotChange' | 'itemInput' | 'itemText' | 'closeEditor' | 'maskClick' | 'addDepotItem' | 'deleteDepotItem' | 'clearItemError'
+>

@@ -1,0 +1,557 @@
+/**
+ * The processing conversion form ("加工转换"): one new bill of the goods that leave stock (tab
+ * "出库") and those that enter it (tab "入库"), each side with weighed items (a material by id,
+ * a depot, a unit price, the tare of one piece and weight × count entries with their totals)
+ * and other items (a material by bar code with quantity, unit price and amount through the
+ * money engine, unrounded and without tax). "保存" posts the head and both sides in one body,
+ * every entry weight less its item's tare, then shows "保存成功!" for 800 ms and returns to
+ * the home tab that opened the form.
+ *
+ * Beyond the plain steps: the save waits for the bill number and for running uploads (failed
+ * ones are left out), is locked while it is under way and, after a success, until the page has
+ * left (a refusal unlocks it), and every try carries the bill's client request id; typed
+ * weights, counts, tares and unit prices are plain decimals, checked before any arithmetic; an
+ * entry never weighs less than its tare; a material look-up answered after its editor moved on
+ * is dropped.
+ */
+import { reactive, ref, shallowRef } from 'vue'
+import { feedback, navigation } from '@/platform'
+import { onLoad, onUnload } from '@/platform/navigation'
+import { listMaterials } from '@/api/options'
+import { addPreprocessBill } from '@/api/bills'
+import type { Id } from '@/api/types'
+import { allPriceChange, operNumebrChange, unitPriceChange, UNTAXED_MONEY, type MoneyValue } from '@/common/money'
+import { useAttachments } from '@/common/bills/attachments'
+import { ITEM_ROLES } from '@/common/bills/formView'
+import { loadDefaultAccount, loadDepotsAndMaterials, lookUpMaterial, useBillNumber } from '@/common/bills/formSetUp'
+import { replaceFields, type DepotItem } from '@/common/bills/records'
+import { hasErrors, validateRequired, type FieldErrors, type RequiredRules } from '@/common/bills/validation'
+import type { ItemMoneyField } from '@/common/bills/useBillForm'
+import { BOX_TEXTS, plainDecimal } from '@/common/weighing/boxRule'
+import { IdempotencyKey, isSuccessReply, refusalMessage } from '@/util/request'
+import { formatDateTime } from '@/util/date'
+import { getOptionText, type SelectOption } from '@/util/lookup'
+import { addEntry, belowTare, entryProblem, entryTotals, netEntries, tareProblem, ENTRY_TEXTS, type WeightEntry } from './weighedEntries'
+
+export const CONVERSION_PREFIX = 'SCCZ'
+export const SAVED_TOAST_MS = 800
+export const TABS = ['出库', '入库'] as const
+/** 0 "出库", 1 "入库". */
+export type Tab = 0 | 1
+
+export interface ConversionHead {
+  type: string
+  subType: string
+  status: string
+  operTime: string
+  number: string
+  defaultNumber: string
+  remark: string
+  accountId: Id | ''
+  fileName: string
+}
+
+export interface WeighedItem {
+  name: string
+  materialId: Id | ''
+  depotId: Id | ''
+  unitPrice: string
+  pizhong: string | number
+  weightAndCounts: WeightEntry[]
+  totalCount: string | number
+  totalWeight: string | number
+  avgWeight: string | number
+  mType: string
+  allPrice: string
+  remark: string
+}
+
+export interface OtherItem {
+  barCode: string
+  name: string
+  depotId: Id | ''
+  stock: MoneyValue
+  unit: string
+  operNumber: MoneyValue
+  unitPrice: MoneyValue
+  allPrice: MoneyValue
+  remark: string
+  mType: string
+}
+
+export interface PreprocessBillBody {
+  depotHead: ConversionHead
+  weightRows: WeighedItem[]
+  otherRows: OtherItem[]
+}
+
+const WEIGHED_RULES: RequiredRules = [
+  ['materialId', '请选择商品!'],
+  ['depotId', '请选择仓库!'],
+]
+const OTHER_RULES: RequiredRules = [
+  ['barCode', '请选择商品!'],
+  ['depotId', '请选择仓库!'],
+  ['operNumber', '请输入商品数量!'],
+  ['unitPrice', '单价不能为空!'],
+]
+
+export const newConversionHead = (): ConversionHead => ({ type: '其它', subType: '拆卸单', status: '', operTime: '', number: '', defaultNumber: '', remark: '', accountId: '', fileName: '' })
+
+export const newWeighedItem = (depotId: Id | ''): WeighedItem => ({
+  name: '',
+  materialId: '',
+  depotId,
+  unitPrice: '',
+  pizhong: 0,
+  weightAndCounts: [],
+  totalCount: 0,
+  totalWeight: 0,
+  avgWeight: 0,
+  mType: '',
+  allPrice: '',
+  remark: '',
+})
+
+export const newOtherItem = (depotId: Id | ''): OtherItem => ({ barCode: '', name: '', depotId, stock: '', unit: '', operNumber: '', unitPrice: '', allPrice: '', remark: '', mType: '' })
+
+/** The role of an item of a tab. */
+export const roleOfTab = (tab: Tab) => ITEM_ROLES[tab]
+
+const noBlanks = (text: unknown) => String(text ?? '').replace(/\s+/g, '')
+/** A field that must be a plain decimal when it is filled; its message, or null. */
+function decimalProblem(value: unknown, label: string): string | null {
+  if (value === '' || value === null || value === undefined) return null
+  return plainDecimal(value) ? null : BOX_TEXTS.notAWeight(label)
+}
+
+/** Material records into options: value the id, text the name ("未命名" without one). */
+export function unnamedMaterialOptions(rows: ReadonlyArray<{ id: Id; name?: string | null }> | null | undefined): SelectOption[] {
+  return (Array.isArray(rows) ? rows : []).map((m) => ({ value: m.id, text: m.name ? String(m.name) : '未命名' }))
+}
+
+/** The body of the save: the head, then each kind of item with the "入库" side first; entry weights less their tare. */
+export function preprocessBody(head: ConversionHead, sides: ReadonlyArray<{ weight: readonly WeighedItem[]; other: readonly OtherItem[] }>): PreprocessBillBody {
+  const copy = JSON.parse(JSON.stringify({ depotHead: head, weightRows: [...sides[1].weight, ...sides[0].weight], otherRows: [...sides[1].other, ...sides[0].other] })) as PreprocessBillBody
+  for (const item of copy.weightRows) item.weightAndCounts = netEntries(item.weightAndCounts, item.pizhong)
+  return copy
+}
+
+export function useConversionForm() {
+  const formData = reactive<ConversionHead>(newConversionHead())
+  const currentChooseIndex = ref<Tab>(0)
+  /** Per tab: its weighed and its other items. */
+  const sides = reactive([
+    { weight: [] as WeighedItem[], other: [] as OtherItem[] },
+    { weight: [] as WeighedItem[], other: [] as OtherItem[] },
+  ])
+  const depotList = shallowRef<SelectOption[]>([])
+  const materialList = shallowRef<SelectOption[]>([])
+  const materialNoBarcodeList = shallowRef<SelectOption[]>([])
+  const defaultDepotId = ref<Id | ''>('')
+  /** A save is under way, or succeeded and the page is on its way out. */
+  const posting = ref(false)
+  const attachments = useAttachments()
+  const number = useBillNumber(CONVERSION_PREFIX, formData)
+  const requestKey = new IdempotencyKey()
+  let left = false
+
+  const side = () => sides[currentChooseIndex.value]
+
+  // ---- set-up ----
+
+  async function setUp(): Promise<void> {
+    loadDepotsAndMaterials({
+      depots(list, defaultId) {
+        depotList.value = list
+        if (defaultId !== undefined) defaultDepotId.value = defaultId
+      },
+      materials: (list) => void (materialList.value = list),
+    })
+    listMaterials().then(
+      (page) => void (materialNoBarcodeList.value = unnamedMaterialOptions(page?.rows)),
+      (e) => console.warn('[conversion] materials failed', e),
+    )
+    try {
+      const account = await loadDefaultAccount()
+      if (account !== undefined) formData.accountId = account
+    } catch (e) {
+      // no default account: the bill still opens
+      console.warn('[conversion] accounts failed', e)
+    }
+    void number.request()
+    formData.operTime = formatDateTime()
+  }
+
+  onLoad(() => void setUp())
+  onUnload(() => {
+    left = true
+  })
+
+  function onClickChoose(index: number): void {
+    currentChooseIndex.value = index === 1 ? 1 : 0
+  }
+
+  function getDepotNameById(id: unknown): string {
+    return getOptionText(id, depotList.value) || '未知'
+  }
+
+  // ---- weighed items ----
+
+  const weightDepotItem = reactive<WeighedItem>(newWeighedItem(''))
+  const weightEditorOpen = ref(false)
+  const weightIsEditIndex = ref(-1)
+  const weightErrors = ref<FieldErrors>({})
+  let weightEditName = ''
+
+  function clearWeightDepotItem(): void {
+    replaceFields(weightDepotItem as never, newWeighedItem(defaultDepotId.value) as never)
+    weightErrors.value = {}
+  }
+
+  function openAddWeightMaterial(): void {
+    clearWeightDepotItem()
+    weightIsEditIndex.value = -1
+    weightEditorOpen.value = true
+  }
+
+  function openWeightEdit(name: string, index: number): void {
+    const row = side().weight[index]
+    if (!row) return
+    weightEditName = name
+    clearWeightDepotItem()
+    weightIsEditIndex.value = index
+    replaceFields(weightDepotItem as never, { ...row, weightAndCounts: row.weightAndCounts.map((e) => ({ ...e })) } as never)
+    weightEditorOpen.value = true
+  }
+
+  function closeWeightEditor(): void {
+    weightEditorOpen.value = false
+    weightIsEditIndex.value = -1
+  }
+
+  function weightMaterialChange(option: SelectOption | null | undefined): void {
+    if (!option) return
+    weightDepotItem.materialId = option.value as Id
+    weightDepotItem.name = option.text
+    if (weightErrors.value.materialId) weightErrors.value = { ...weightErrors.value, materialId: '' }
+  }
+
+  function weightText(field: 'unitPrice' | 'pizhong', text: unknown): void {
+    weightDepotItem[field] = noBlanks(text)
+    if (weightErrors.value[field]) weightErrors.value = { ...weightErrors.value, [field]: '' }
+  }
+
+  function addWeightDepotItem(): boolean {
+    const errors = validateRequired(weightDepotItem as never, WEIGHED_RULES)
+    const price = decimalProblem(weightDepotItem.unitPrice, '单价')
+    if (price) errors.unitPrice = price
+    const tare = tareProblem(weightDepotItem.pizhong)
+    if (tare) errors.pizhong = tare
+    else if (belowTare(weightDepotItem.weightAndCounts, weightDepotItem.pizhong)) errors.pizhong = ENTRY_TEXTS.belowTare
+    weightErrors.value = errors
+    if (hasErrors(errors)) return false
+    const copy: WeighedItem = { ...weightDepotItem, weightAndCounts: weightDepotItem.weightAndCounts.map((e) => ({ ...e })), mType: roleOfTab(currentChooseIndex.value) }
+    const list = side().weight
+    if (weightIsEditIndex.value === -1) list.push(copy)
+    else list.splice(weightIsEditIndex.value, 1, copy)
+    closeWeightEditor()
+    return true
+  }
+
+  function deleteWeightDepotItem(): void {
+    const index = weightIsEditIndex.value
+    if (index >= 0) side().weight.splice(index, 1)
+    closeWeightEditor()
+  }
+
+  const deleteWeightQuestion = () => `确定要删除${weightEditName}吗`
+
+  // ---- the weight × count sheet ----
+
+  const weight = ref('')
+  const count = ref<string | number>(1)
+  const weightSheetOpen = ref(false)
+  const weightRowsIndex = ref(-1)
+  const weightCountIndex = ref(-1)
+  /** Bumped whenever the weight field should take the focus again. */
+  const weightFocus = ref(0)
+
+  function computeWeightByIndex(item: WeighedItem): void {
+    Object.assign(item, entryTotals(item.weightAndCounts))
+  }
+
+  function openWeightAndCount(index: number): void {
+    weightRowsIndex.value = index
+    weightCountIndex.value = -1
+    weight.value = ''
+    count.value = 1
+    weightSheetOpen.value = true
+    weightFocus.value++
+  }
+
+  function openWeightAndCountEdit(index: number, entryIndex: number): void {
+    const entry = side().weight[index]?.weightAndCounts[entryIndex]
+    if (!entry) return
+    weightRowsIndex.value = index
+    weightCountIndex.value = entryIndex
+    weight.value = entry.weight
+    count.value = entry.count
+    weightSheetOpen.value = true
+    weightFocus.value++
+  }
+
+  function closeWeightSheet(): void {
+    weightSheetOpen.value = false
+    weightCountIndex.value = -1
+  }
+
+  /** "确定" of the sheet: a new entry (merged by its weight text, the sheet stays open) or the changed one. */
+  function pushWeightAndCount(): boolean {
+    const item = side().weight[weightRowsIndex.value]
+    if (!item) return false
+    const w = noBlanks(weight.value)
+    const c = noBlanks(count.value)
+    const problem = entryProblem(w, c, item.pizhong)
+    if (problem) {
+      feedback.showToast({ title: problem, icon: 'error' })
+      return false
+    }
+    // a count left at its default stays the number 1
+    const typed: string | number = count.value === 1 ? 1 : c
+    if (weightCountIndex.value === -1) addEntry(item.weightAndCounts, w, typed)
+    else {
+      item.weightAndCounts.splice(weightCountIndex.value, 1, { weight: w, count: typed })
+      weightCountIndex.value = -1
+      weightSheetOpen.value = false
+      feedback.showToast({ title: '修改成功!', icon: 'success' })
+    }
+    computeWeightByIndex(item)
+    weight.value = ''
+    count.value = 1
+    weightFocus.value++
+    return true
+  }
+
+  /** The long-press question of an entry. */
+  const entryDelete = ref<{ index: number; entryIndex: number; text: string } | null>(null)
+
+  function delWeightAndCountByIndex(index: number, entryIndex: number): void {
+    const entry = side().weight[index]?.weightAndCounts[entryIndex]
+    if (!entry) return
+    entryDelete.value = { index, entryIndex, text: `确认删除${entry.weight}斤-${entry.count}件吗?` }
+  }
+
+  /** Confirmed: the entry goes and its item's totals follow. */
+  function subMit(): void {
+    const asked = entryDelete.value
+    entryDelete.value = null
+    const item = asked && side().weight[asked.index]
+    if (!item || !item.weightAndCounts[asked.entryIndex]) return
+    item.weightAndCounts.splice(asked.entryIndex, 1)
+    computeWeightByIndex(item)
+  }
+
+  // ---- other items (the shared item editor sheet) ----
+
+  const otherDepotItem = reactive<OtherItem>(newOtherItem(''))
+  const otherEditorOpen = ref(false)
+  const otherIsEditIndex = ref(-1)
+  const otherErrors = ref<FieldErrors>({})
+  let otherSession = 0
+  let otherEditName = ''
+
+  function clearOtherDepotItem(): void {
+    replaceFields(otherDepotItem as never, newOtherItem(defaultDepotId.value) as never)
+    otherErrors.value = {}
+  }
+
+  function openAddOtherMaterial(): void {
+    clearOtherDepotItem()
+    otherIsEditIndex.value = -1
+    otherSession++
+    otherEditorOpen.value = true
+  }
+
+  function openOtherDepotItemEdit(name: string, index: number): void {
+    const row = side().other[index]
+    if (!row) return
+    otherEditName = name
+    clearOtherDepotItem()
+    otherIsEditIndex.value = index
+    replaceFields(otherDepotItem as never, { ...row } as never)
+    otherSession++
+    otherEditorOpen.value = true
+  }
+
+  function closeOtherEditor(): void {
+    otherEditorOpen.value = false
+    otherIsEditIndex.value = -1
+    otherSession++
+  }
+
+  function lookUp(barCode: string, depotId: Id | '') {
+    const session = otherSession
+    return lookUpMaterial(barCode, depotId, () => session === otherSession && otherDepotItem.barCode === barCode)
+  }
+
+  const priceOf = (v: unknown): MoneyValue => (v === null || v === undefined ? 0 : (v as MoneyValue))
+
+  async function materialChange(option: SelectOption | null | undefined): Promise<void> {
+    if (!option) return
+    const barCode = String(option.value)
+    otherDepotItem.barCode = barCode
+    const m = await lookUp(barCode, otherDepotItem.depotId)
+    if (!m) return
+    otherDepotItem.stock = m.stock as MoneyValue
+    otherDepotItem.unit = String(m.unit ?? '')
+    otherDepotItem.name = String(m.name ?? '')
+    otherDepotItem.unitPrice = priceOf(m.purchaseDecimal)
+    unitPriceChange(otherDepotItem as never, otherDepotItem.unitPrice, UNTAXED_MONEY)
+  }
+
+  async function depotChange(option: SelectOption | null | undefined): Promise<void> {
+    if (!option) return
+    otherDepotItem.depotId = option.value as Id
+    if (otherDepotItem.barCode === '') return
+    const m = await lookUp(otherDepotItem.barCode, option.value as Id)
+    if (!m) return
+    otherDepotItem.stock = m.stock as MoneyValue
+    otherDepotItem.unit = String(m.unit ?? '')
+    otherDepotItem.name = String(m.name ?? '')
+    otherDepotItem.unitPrice = priceOf(m.purchaseDecimal)
+  }
+
+  const HANDLERS = { operNumber: operNumebrChange, unitPrice: unitPriceChange, allPrice: allPriceChange } as const
+  function itemInput(field: ItemMoneyField, text: unknown): void {
+    if (field === 'taxRate') return
+    const v = noBlanks(text)
+    otherDepotItem[field] = v
+    if (otherErrors.value[field]) otherErrors.value = { ...otherErrors.value, [field]: '' }
+    HANDLERS[field](otherDepotItem as never, v, UNTAXED_MONEY)
+  }
+
+  function addOtherDepotItem(): boolean {
+    const errors = validateRequired(otherDepotItem as never, OTHER_RULES)
+    for (const [field, label] of [['operNumber', '数量'], ['unitPrice', '单价'], ['allPrice', '金额']] as const) {
+      const problem = errors[field] ? null : decimalProblem(otherDepotItem[field], label)
+      if (problem) errors[field] = problem
+    }
+    otherErrors.value = errors
+    if (hasErrors(errors)) return false
+    const copy: OtherItem = { ...otherDepotItem, mType: roleOfTab(currentChooseIndex.value) }
+    const list = side().other
+    if (otherIsEditIndex.value === -1) list.push(copy)
+    else list.splice(otherIsEditIndex.value, 1, copy)
+    closeOtherEditor()
+    return true
+  }
+
+  function deleteOtherDepotItem(): void {
+    const index = otherIsEditIndex.value
+    if (index >= 0) side().other.splice(index, 1)
+    closeOtherEditor()
+  }
+
+  /** The other-item editor in the shape the shared item editor sheet works on. */
+  const otherEditor = {
+    depotItem: otherDepotItem as unknown as DepotItem,
+    itemErrors: otherErrors,
+    isEditIndex: otherIsEditIndex,
+    editorOpen: otherEditorOpen,
+    materialList,
+    depotList,
+    isBatchNumber: ref(false),
+    materialChange,
+    depotChange,
+    itemInput,
+    itemText: () => {},
+    closeEditor: closeOtherEditor,
+    maskClick: closeOtherEditor,
+    addDepotItem: addOtherDepotItem,
+    deleteDepotItem: deleteOtherDepotItem,
+    clearItemError: (field: string) => {
+      if (otherErrors.value[field]) otherErrors.value = { ...otherErrors.value, [field]: '' }
+    },
+  }
+  const deleteOtherQuestion = () => `确定要删除${otherEditName}吗`
+
+  // ---- save ----
+
+  async function submit(): Promise<void> {
+    if (posting.value) return
+    posting.value = true
+    let done = false
+    try {
+      if (!(await number.ready())) return
+      await attachments.settled()
+      formData.fileName = attachments.mergeFileName()
+      const reply = await addPreprocessBill(preprocessBody(formData, sides), requestKey.value)
+      if (!isSuccessReply(reply)) {
+        feedback.showToast({ title: refusalMessage(reply, '保存失败'), icon: 'none' })
+        return
+      }
+      done = true
+      requestKey.renew()
+      feedback.showToast({ title: '保存成功!', icon: 'success', duration: SAVED_TOAST_MS })
+      await new Promise((r) => setTimeout(r, SAVED_TOAST_MS))
+      // back to the home tab, unless the clerk has left already
+      if (!left) await navigation.navigateBack({ delta: 1 })
+    } catch (e) {
+      // the request client has told what went wrong; everything typed stays
+      console.warn('[conversion] save failed', e)
+    } finally {
+      if (!done) posting.value = false
+    }
+  }
+
+  return {
+    formData,
+    currentChooseIndex,
+    sides,
+    depotList,
+    materialList,
+    materialNoBarcodeList,
+    defaultDepotId,
+    posting,
+    attachments,
+    setUp,
+    onClickChoose,
+    getDepotNameById,
+    // weighed items
+    weightDepotItem,
+    weightEditorOpen,
+    weightIsEditIndex,
+    weightErrors,
+    openAddWeightMaterial,
+    openWeightEdit,
+    closeWeightEditor,
+    weightMaterialChange,
+    weightText,
+    addWeightDepotItem,
+    deleteWeightDepotItem,
+    deleteWeightQuestion,
+    // entries
+    weight,
+    count,
+    weightSheetOpen,
+    weightRowsIndex,
+    weightCountIndex,
+    weightFocus,
+    openWeightAndCount,
+    openWeightAndCountEdit,
+    closeWeightSheet,
+    pushWeightAndCount,
+    entryDelete,
+    delWeightAndCountByIndex,
+    subMit,
+    // other items
+    otherEditor,
+    openAddOtherMaterial,
+    openOtherDepotItemEdit,
+    deleteOtherQuestion,
+    submit,
+  }
+}
+
+export type ConversionForm = ReturnType<typeof useConversionForm>
