@@ -179,8 +179,8 @@ describe('app shell', () => {
   })
 
   it('opens a placeholder naming the route for a page not built yet', async () => {
-    // any route still waiting for its page
-    const route = PLACEHOLDER_ROUTES.find((r) => !r.startsWith('pages/tabBar/'))!
+    // any route still waiting for its page (and given none by this test)
+    const route = PLACEHOLDER_ROUTES.find((r) => !r.startsWith('pages/tabBar/') && !(`../${r}.vue` in files))!
     await z.navigation.navigateTo({ url: `/${route}` })
     await flush()
     expect($('[data-test=placeholder]')!.textContent).toContain(route)
