@@ -18,6 +18,7 @@ import { createBrowserInstaller } from '@/platform/installer/browser'
 import { createBrowserPermissionTexts } from '@/platform/permissionTexts/browser'
 import { createBrowserFilePicker } from '@/platform/filePicker/browser'
 import { createBrowserShare } from '@/platform/share/browser'
+import { createBrowserCharts } from '@/platform/charts/browser'
 import { createZelmoraApp } from '@/app/createApp'
 import { runStartup } from '@/util/startup'
 
@@ -38,6 +39,7 @@ const REQUIRED: Array<keyof Platform> = [
   'permissionTexts',
   'filePicker',
   'share',
+  'charts',
 ]
 
 function checkPlatform(): void {
@@ -78,6 +80,8 @@ async function main(): Promise<void> {
     permissionTexts: createBrowserPermissionTexts(),
     filePicker: createBrowserFilePicker(),
     share: createBrowserShare(),
+    // the chart library itself is fetched when the first chart is drawn
+    charts: createBrowserCharts(),
   })
   let sim: Record<string, unknown> | undefined
   if (import.meta.env.VITE_PLATFORM === 'sim') {

@@ -15,6 +15,7 @@ import { simShellModule } from './platform/shellModule'
 import { simSpeechModule } from './platform/speechModule'
 import { simFilePickerModule } from './platform/filePickerModule'
 import { simShareModule } from './platform/shareModule'
+import { simChartsModule } from './platform/chartsModule'
 
 export interface SimModule {
   /** Key of its control object on `window.__zelmoraSim`. */
@@ -46,7 +47,7 @@ declare global {
 }
 
 /** The simulated facilities of the demo build, installed in this order. */
-export const simModules: SimModule[] = [simDevicesModule, simShellModule, simSpeechModule, simFilePickerModule, simShareModule]
+export const simModules: SimModule[] = [simDevicesModule, simShellModule, simSpeechModule, simFilePickerModule, simShareModule, simChartsModule]
 
 export function installDemoPlatform(target: { __zelmoraSim?: ZelmoraSim } = window): ZelmoraSim {
   const services = createBrowserServices()

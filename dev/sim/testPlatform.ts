@@ -29,6 +29,7 @@ import { createMemoryNavigation, type MemoryNavigation } from '@/platform/naviga
 import { createSimCanvas, type SimCanvas } from './platform/canvas'
 import { createSimFilePicker, type SimFilePicker } from './platform/filePicker'
 import { createSimShare, type SimShare } from './platform/share'
+import { createSimCharts, type SimCharts } from './platform/charts'
 import { installSimDevices } from './devices'
 import type { SimControl } from './control'
 
@@ -50,6 +51,8 @@ export interface TestPlatform {
   filePicker: SimFilePicker
   /** The simulated share sheet: the payloads shared, `answer` what the next shares do. */
   share: SimShare
+  /** Charts that draw nothing and keep the options each chart was handed, by name. */
+  charts: SimCharts
   /** Simulated Bluetooth devices (BLE, classic serial port, Android permissions) and their control. */
   devices: SimControl
   /** The stand-in main server (route table, scripts, request log, seed state). */
@@ -83,7 +86,9 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
   const filePicker = createSimFilePicker()
   const share = createSimShare()
 
-  installPlatform({ storage, credentials, http, feedback, events, system, navigation, canvas, filePicker, share })
+  const charts = createSimCharts()
+
+  installPlatform({ storage, credentials, http, feedback, events, system, navigation, canvas, filePicker, share, charts })
   const devices = installSimDevices()
 
   const flush = async () => {
@@ -102,6 +107,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     canvas,
     filePicker,
     share,
+    charts,
     devices,
     main,
     saas,

@@ -4,14 +4,6 @@
  * (src/pages/<route>.vue); a test keeps the two in step.
  */
 export const PLACEHOLDER_ROUTES: readonly string[] = [
-  'pages/tabBar/data',
-  'pages/report/material-stock/material-stock',
-  'pages/report/material-stock/material-stock-stream',
-  'pages/report/account-report/account-report',
-  'pages/report/account-report/account-report-stream',
-  'pages/report/retail-out-report/retail-out-report',
-  'pages/report/buy-in-report/buy-in-report',
-  'pages/report/sale-out-report/sale-out-report',
   'pages/report/vendor_account/vendor-account',
   'pages/report/vendor_account/vendor-account_debt_detail',
   'pages/report/vendor_account/vendor-account_payment_Record',

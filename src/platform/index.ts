@@ -20,6 +20,7 @@ import type { PackageInstaller } from './installer/types'
 import type { PermissionTextListener } from './permissionTexts/types'
 import type { FilePicker } from './filePicker/types'
 import type { ShareFacility } from './share/types'
+import type { ChartFacility } from './charts/types'
 
 export interface Platform {
   storage: KeyValueStore
@@ -38,6 +39,7 @@ export interface Platform {
   permissionTexts: PermissionTextListener
   filePicker: FilePicker
   share: ShareFacility
+  charts: ChartFacility
 }
 
 const current: Partial<Platform> = {}
@@ -79,6 +81,7 @@ export const installer = delegate('installer')
 export const permissionTexts = delegate('permissionTexts')
 export const filePicker = delegate('filePicker')
 export const share = delegate('share')
+export const charts = delegate('charts')
 
 export type { KeyValueStore, CredentialStore, HttpClient, Feedback, EventBus, SystemFacility, Navigation }
 export type { BleCentral, SerialPortPlugin, PermissionFacility }

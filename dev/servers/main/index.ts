@@ -27,8 +27,11 @@ import { depotRoutes } from './routes/depots'
 import { frameConfigRoutes } from './routes/frameConfigs'
 import { insuranceRoutes } from './routes/insurance'
 import { preprocessRoutes } from './routes/preprocess'
+import { dashboardRoutes } from './routes/dashboard'
+import { stockRoutes } from './routes/stock'
+import { itemReportRoutes } from './routes/itemReports'
 
-export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes, areaRoutes, farmRoutes, materialRoutes, saleRoutes, receiptRoutes, shippingRoutes, depotRoutes, frameConfigRoutes, insuranceRoutes, preprocessRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes, areaRoutes, farmRoutes, materialRoutes, saleRoutes, receiptRoutes, shippingRoutes, depotRoutes, frameConfigRoutes, insuranceRoutes, preprocessRoutes, dashboardRoutes, stockRoutes, itemReportRoutes]
 
 export function createMainServer(): MainStandIn {
   // a bill post repeated under the same client request id is answered once, as the real server should

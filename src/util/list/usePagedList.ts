@@ -33,6 +33,11 @@ export interface PagedListOptions<Row, Totals> extends ListLoaderOptions<Row, To
   refreshMessage?: boolean
   /** Runs once when the page loads, after the first reload started (option lists of the filter panel). */
   onLoaded?: (query: Record<string, string>) => void
+  /**
+   * Runs when the page loads, before the first reload: the page reads what it was handed
+   * (the route's `arg`); false keeps the list unloaded (nothing readable was handed over).
+   */
+  beforeLoad?: (query: Record<string, string>) => boolean | void
 }
 
 export interface PagedList<Row, Totals = undefined> extends ListLoader<Row, Totals> {
@@ -55,6 +60,7 @@ export function usePagedList<Row, Totals = undefined>(options: PagedListOptions<
   }
 
   onLoad((query) => {
+    if (options.beforeLoad?.(query) === false) return
     if (!triggers.show) void list.search()
     options.onLoaded?.(query)
   })

@@ -1,16 +1,36 @@
 /**
  * Settlement accounts: the paged list (filtered by name, serial number and remark), the writes,
- * the status and the default account. Failures carry their text in `msg`.
+ * the status and the default account, the statistics of the accounts a name and number pick,
+ * and an account's flow (the bills that paid into or out of it, newest first, each with the
+ * balance after it). A balance is the opening amount plus what the bills paid in or out
+ * (../ledger.ts); this month's turnover the sum of this month's movements. Failures carry their
+ * text in `msg`.
  */
 import type { MainRouteModule } from '../envelope'
 import { fail, listPage, ok } from '../envelope'
 import type { MainState, SeedAccount } from '../seed'
 import { business } from '../seed/business'
-import { body, firstRefusal, isSet, lengthRefusal, numberRefusal, readIds, readSearch } from './shared'
+import { movementKind } from '../seed/moves'
+import { accountFigures, accountMoves, round2 } from '../ledger'
+import { body, firstRefusal, isSet, lengthRefusal, nowText, numberRefusal, readIds, readSearch } from './shared'
 
-/** A list row: `enabled` and `isDefault` as booleans, the balances as stored. */
-function row(a: SeedAccount) {
-  return { id: a.id, name: a.name, serialNo: a.serialNo, initialAmount: a.initialAmount ?? '', currentAmount: a.currentAmount ?? 0, sort: a.sort ?? '', remark: a.remark ?? '', enabled: a.enabled !== false, isDefault: a.isDefault === 1 }
+const thisMonth = () => nowText().slice(0, 7)
+
+/** A list row: `enabled` and `isDefault` as booleans, the opening amount as stored, the balance and this month's turnover reckoned. */
+function row(state: MainState, a: SeedAccount, month: string) {
+  const f = accountFigures(state, a, month)
+  return {
+    id: a.id,
+    name: a.name,
+    serialNo: a.serialNo,
+    initialAmount: a.initialAmount ?? '',
+    thisMonthAmount: f.thisMonthAmount,
+    currentAmount: f.currentAmount,
+    sort: a.sort ?? '',
+    remark: a.remark ?? '',
+    enabled: a.enabled !== false,
+    isDefault: a.isDefault === 1,
+  }
 }
 
 /** Why the account's fields cannot be stored, or undefined. */
@@ -33,7 +53,32 @@ function usedByBills(state: MainState, id: number): boolean {
 export const accountRoutes: MainRouteModule = (server) => {
   server.route('GET', '/account/list', (req, state) => {
     const search = readSearch(req.query)
-    const rows = state.accounts.filter((a) => includes(a.name, search.name) && includes(a.serialNo, search.serialNo) && includes(a.remark, search.remark)).map(row)
+    const month = thisMonth()
+    const rows = state.accounts.filter((a) => includes(a.name, search.name) && includes(a.serialNo, search.serialNo) && includes(a.remark, search.remark)).map((a) => row(state, a, month))
+    return ok(listPage(rows, req.query))
+  })
+
+  // the name and number come flat
+  server.route('GET', '/account/getStatistics', (req, state) => {
+    const month = thisMonth()
+    const figures = state.accounts.filter((a) => includes(a.name, req.query.name) && includes(a.serialNo, req.query.serialNo)).map((a) => accountFigures(state, a, month))
+    return ok({
+      allCurrentAmount: round2(figures.reduce((n, f) => n + f.currentAmount, 0)),
+      allMonthAmount: round2(figures.reduce((n, f) => n + f.thisMonthAmount, 0)),
+    })
+  })
+
+  server.route('GET', '/account/findAccountInOutList', (req, state) => {
+    const account = state.accounts.find((a) => String(a.id) === String(req.query.accountId))
+    const rows = (account ? accountMoves(state, account) : []).reverse().map((m) => ({
+      id: m.head.id,
+      number: m.head.number,
+      type: movementKind(m.head),
+      supplierName: m.head.organName,
+      changeAmount: m.amount,
+      balance: m.balance,
+      operTime: m.head.operTime,
+    }))
     return ok(listPage(rows, req.query))
   })
 
@@ -50,7 +95,6 @@ export const accountRoutes: MainRouteModule = (server) => {
       serialNo: String(record.serialNo ?? ''),
       isDefault: 0,
       initialAmount: record.initialAmount,
-      currentAmount: isSet(record.initialAmount) ? Number(record.initialAmount) : 0,
       sort: record.sort,
       remark: record.remark,
       enabled: true,

@@ -6,6 +6,7 @@ import type { MainRouteModule } from '../envelope'
 import { fail, listPage, ok } from '../envelope'
 import type { MainState, SeedMaterial } from '../seed'
 import { business } from '../seed/business'
+import { materialStock } from '../ledger'
 import { masterData, type SeedMaterialExtend } from '../seed/masterData'
 import { body, isSet, readIds, readSearch } from './shared'
 
@@ -41,8 +42,7 @@ export function findMaterialByBarCode(state: MainState, barCode: unknown): { mat
 }
 
 function stockOf(state: MainState, m: SeedMaterial): number {
-  const stock = business(state).stock
-  return state.depots.reduce((sum, d) => sum + (stock[`${m.mBarCode}@${d.id}`] ?? 0), 0)
+  return materialStock(state, m).current
 }
 
 /** A list row: the stored material, its first bar code and its stock over every depot. */

@@ -5,6 +5,7 @@ import { business, padNumber } from '../seed/business'
 import type { MainState } from '../seed'
 import { isSet } from './shared'
 import { findMaterialByBarCode } from './materials'
+import { currentStock } from '../ledger'
 
 const PRICES: Record<string, { purchase: number | null; wholesale: number | null }> = {
   '1001': { purchase: 4.5, wholesale: 5.2 },
@@ -68,7 +69,7 @@ export const optionRoutes: MainRouteModule = (server) => {
     if (!found) return ok([])
     const m = found.material
     const price = PRICES[m.mBarCode] ?? extendPrices(found.extend)
-    const stock = business(state).stock[`${m.mBarCode}@${req.query.depotId}`] ?? 0
+    const stock = currentStock(state, m.mBarCode, req.query.depotId ?? '')
     return ok([
       {
         ...materialRecord(state, m),

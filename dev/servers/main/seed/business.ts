@@ -7,6 +7,8 @@
 import type { MainState } from './index'
 import { demoProcessingBills } from './processing'
 import { demoTodayReceipts, type ConfigCopy } from './receipts'
+import { demoRecentBills } from './recentBills'
+import { netStock, stockKey } from './moves'
 
 /** A stored bill head. Statuses travel as text: "0" not audited, "1" audited. */
 export interface SeedBillHead {
@@ -112,11 +114,18 @@ export interface BusinessState {
   /** The next number "/sequence/buildNumber" hands out. */
   sequence: number
   uploads: SeedUpload[]
-  /** Stock per material bar code and depot id ("1001@301"). */
-  stock: Record<string, number>
+  /**
+   * Opening stock per material bar code and depot id ("1001@301"): what was there before the
+   * stored bills, chosen so that every material holds 1000 in every depot at the start. The
+   * stock now is this plus what the bills moved (see ../ledger.ts).
+   */
+  openingStock: Record<string, number>
   /** The configuration copy of each weighed receipt, by its bill id. */
   configCopies: Record<number, ConfigCopy>
 }
+
+/** What every material holds in every depot when the stand-in starts. */
+export const START_STOCK = 1000
 
 const perState = new WeakMap<MainState, BusinessState>()
 
@@ -179,7 +188,7 @@ export function createBusinessSeed(state: MainState): BusinessState {
     }),
   )
   const today = demoTodayReceipts(state, { head: (id, fields) => ({ ...head(id, { type: '入库', subType: '采购', status: '0', prefix: 'CGRK', seq: 0, operTime: '', total: '0.00', count: 0 }), ...fields }), item })
-  for (const demo of [demoPurchaseBills(state), demoSaleBills(state), demoOtherBills(state, 'in'), demoOtherBills(state, 'out'), demoProcessingBills(state), today]) {
+  for (const demo of [demoPurchaseBills(state), demoSaleBills(state), demoOtherBills(state, 'in'), demoOtherBills(state, 'out'), demoProcessingBills(state), today, demoRecentBills(state, { head, line: demoLine })]) {
     heads.push(...demo.heads)
     items.push(...demo.items)
   }
@@ -207,9 +216,16 @@ export function createBusinessSeed(state: MainState): BusinessState {
     systemConfig: { id: 1, companyName: '演示蛋品公司', companyContacts: '演示用户', companyTel: '0371-00000000', fixedSku: '0', depotFlag: '0', customerFlag: '0' },
     sequence: 1005,
     uploads: [],
-    stock: Object.fromEntries(state.materials.flatMap((m) => state.depots.map((d) => [`${m.mBarCode}@${d.id}`, 1000]))),
+    openingStock: openingStock(state, heads, items),
     configCopies: today.copies,
   }
+}
+
+function openingStock(state: MainState, heads: SeedBillHead[], items: SeedBillItem[]): Record<string, number> {
+  const moved = netStock(heads, items)
+  return Object.fromEntries(
+    state.materials.flatMap((m) => state.depots.map((d) => [stockKey(m.mBarCode, d.id), START_STOCK - (moved.get(stockKey(m.mBarCode, d.id)) ?? 0)])),
+  )
 }
 
 /**

@@ -63,10 +63,8 @@ export interface SeedAccount {
   name: string
   serialNo: string
   isDefault: 0 | 1
-  /** The opening balance as the form sent it. */
+  /** The opening balance as the form sent it; the balance is reckoned from it and the bills (../ledger.ts). */
   initialAmount?: unknown
-  /** The balance the server keeps. */
-  currentAmount?: number
   sort?: unknown
   remark?: unknown
   /** Disabled accounts are not offered to the bill pages. */
@@ -150,9 +148,9 @@ export function createMainSeed(): MainState {
 
 function baseSeed(): MainState {
   const materials: SeedMaterial[] = [
-    { id: 501, name: '鲜鸡蛋', mBarCode: '1001', unit: '斤', standard: '散装', model: '' },
-    { id: 502, name: '土鸡蛋', mBarCode: '1002', unit: '斤', standard: '箱装', model: '', uniqueCode: true },
-    { id: 503, name: '次品蛋', mBarCode: '1003', unit: '斤', standard: '散装', model: '' },
+    { id: 501, name: '鲜鸡蛋', mBarCode: '1001', unit: '斤', standard: '散装', model: '', categoryId: '602' },
+    { id: 502, name: '土鸡蛋', mBarCode: '1002', unit: '斤', standard: '箱装', model: '', uniqueCode: true, categoryId: '602' },
+    { id: 503, name: '次品蛋', mBarCode: '1003', unit: '斤', standard: '散装', model: '', categoryId: '603' },
   ]
   return {
     users: [
@@ -184,8 +182,8 @@ function baseSeed(): MainState {
       { id: 302, depotName: '冷藏库', isDefault: 0, address: '中牟县物流园3号', warehousing: '1.2', truckage: '', principal: 2, sort: '2', remark: '', enabled: true },
     ],
     accounts: [
-      { id: 401, name: '现金', serialNo: 'XJ001', isDefault: 1, initialAmount: 0, currentAmount: 1520.5, sort: '1', remark: '', enabled: true },
-      { id: 402, name: '对公账户', serialNo: 'YH001', isDefault: 0, initialAmount: '10000', currentAmount: 0, sort: '2', remark: '工商银行', enabled: true },
+      { id: 401, name: '现金', serialNo: 'XJ001', isDefault: 1, initialAmount: 0, sort: '1', remark: '', enabled: true },
+      { id: 402, name: '对公账户', serialNo: 'YH001', isDefault: 0, initialAmount: '10000', sort: '2', remark: '工商银行', enabled: true },
     ],
     materials,
     configs: seedConfigs(materials),

@@ -87,8 +87,8 @@ describe('purchase bill list', () => {
     await rig.t.navigation.reachBottom()
     await settle()
     expect(pages()).toEqual([1, 2, 2])
-    // every bill the purchase query lists: the demo's 25 purchase bills and today's 4 receipts
-    expect(w.findAll('[data-part="bill-card"]')).toHaveLength(29)
+    // two full pages of the bills the purchase query lists
+    expect(w.findAll('[data-part="bill-card"]')).toHaveLength(40)
   })
 
   it('filters: 有无欠款 sends 0 for 有, 重置 keeps the goods text and fetches nothing, 查询 closes and reloads page 1', async () => {

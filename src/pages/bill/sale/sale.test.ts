@@ -141,7 +141,7 @@ describe('sale bill form', () => {
     const { form } = await openForm(row(41, '0', { totalPrice: '465.00' }))
     await form.form.submit('0')
     await settle()
-    const page = await listBillHeads({ search: { type: '出库', subType: '销售' }, currentPage: 1, pageSize: 100 })
+    const page = await listBillHeads({ search: { type: '出库', subType: '销售' }, currentPage: 1, pageSize: 1000 })
     const stored = page.rows.find((r) => r.id === 41)!
     expect(stored.totalPrice).toBe('465.00')
     const again = await openForm(stored)
