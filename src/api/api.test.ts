@@ -110,6 +110,19 @@ const cases: CallCase[] = [
   { name: 'addFrameConfig', call: () => api.addFrameConfig({ id: null, name: '筐', type: '单重量', materialId: 501, configInfo: '{}', status: '1' }), method: 'POST', path: '/frameConfig/add', body: { id: null, name: '筐', type: '单重量', materialId: 501, configInfo: '{}', status: '1' }, form: 'whole' },
   { name: 'updateFrameConfig', call: () => api.updateFrameConfig({ id: 703, name: '筐', type: '单重量', materialId: 501, configInfo: '{}', status: '1' }), method: 'PUT', path: '/frameConfig/update', body: { id: 703, name: '筐', type: '单重量', materialId: 501, configInfo: '{}', status: '1' }, form: 'whole' },
   { name: 'deleteFrameConfigs', call: () => api.deleteFrameConfigs(999), method: 'DELETE', path: '/frameConfig/deleteBatch', query: { ids: '999' }, body: undefined, form: 'whole' },
+  { name: 'getHomeData', call: () => api.getHomeData(), method: 'GET', path: '/depotHead/getHomeData', query: {}, form: 'payload' },
+  { name: 'getSupplierWarning', call: () => api.getSupplierWarning(), method: 'GET', path: '/dashBoard/getSupplierWaring', query: {}, form: 'payload' },
+  { name: 'getEggPriceTrend', call: () => api.getEggPriceTrend({ beginTime: '', endTime: 1709568000000, day: 90 }), method: 'GET', path: '/dashBoard/getEggPriceLineCharts', query: { beginTime: '', endTime: '1709568000000', day: '90' }, form: 'payload' },
+  { name: 'getEchartsInfo', call: () => api.getEchartsInfo(), method: 'GET', path: '/digitalChickenEcharts/getEchartsInfo', query: {}, form: 'payload' },
+  { name: 'getListWithStock', call: () => api.getListWithStock({ zeroStock: 0, depotIds: '301', currentPage: 1, pageSize: 20 }), method: 'GET', path: '/material/getListWithStock', query: { zeroStock: '0', depotIds: '301', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'getMaterialCategoryTree', call: () => api.getMaterialCategoryTree(), method: 'GET', path: '/materialCategory/getMaterialCategoryTree', query: { id: ' ' }, form: 'whole' },
+  { name: 'findDetailByDepotIdsAndMaterialId', call: () => api.findDetailByDepotIdsAndMaterialId({ materialId: 501, depotIds: '', currentPage: 1, pageSize: 20 }), method: 'GET', path: '/depotItem/findDetailByDepotIdsAndMaterialId', query: { materialId: '501', depotIds: '', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'getAccountStatistics', call: () => api.getAccountStatistics({ name: '现金', serialNo: '' }), method: 'GET', path: '/account/getStatistics', query: { name: '现金', serialNo: '' }, form: 'payload' },
+  { name: 'findAccountInOutList', call: () => api.findAccountInOutList({ accountId: 401, initialAmount: 0, currentPage: 1, pageSize: 20 }), method: 'GET', path: '/account/findAccountInOutList', query: { accountId: '401', initialAmount: '0', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'getRetailOutReport', call: () => api.getRetailOutReport({ beginTime: '2024-01-01', currentPage: 1, pageSize: 20 }), method: 'GET', path: '/depotItem/retailOut', query: { beginTime: '2024-01-01', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'getBuyInReport', call: () => api.getBuyInReport({ organId: 101, currentPage: 1, pageSize: 20 }), method: 'GET', path: '/depotItem/buyIn', query: { organId: '101', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'getSaleOutReport', call: () => api.getSaleOutReport({ depotId: 301, currentPage: 1, pageSize: 20 }), method: 'GET', path: '/depotItem/saleOut', query: { depotId: '301', currentPage: '1', pageSize: '20' }, form: 'payload' },
+  { name: 'listRetailMembers', call: () => api.listRetailMembers(), method: 'POST', path: '/supplier/findBySelect_retail', body: {}, form: 'whole' },
 ]
 
 describe('shared server calls', () => {
