@@ -6,8 +6,8 @@
  *   every fourteenth day (last 4 days ago) and from 河湾农户 every twentieth (last 10 days ago);
  *   the price a jin follows the season, so the price trend has a shape;
  * - sales of 鲜鸡蛋 to the two customers every third day (today too), a little more than came in;
- * - retail sales to two members from 冷藏库 over the last month, one retail return, one sale
- *   return and one purchase return.
+ * - retail sales to two members from 冷藏库 every third day of the last month (today too), one
+ *   retail return, one sale return and one purchase return.
  *
  * Every bill is paid in part into one of the two accounts, so accounts, payables and
  * receivables move with them. Today's bills are dated a few minutes before the start, so a bill
@@ -127,7 +127,7 @@ export function demoRecentBills(state: MainState, make: BillMakers, start: Date 
 
   // retail over the last month: 鲜鸡蛋 and 土鸡蛋 from 冷藏库, paid in cash
   seq = 40001
-  for (let daysAgo = 1, n = 0; daysAgo <= 30; daysAgo += 3, n++) {
+  for (let daysAgo = 0, n = 0; daysAgo <= 30; daysAgo += 3, n++) {
     const member = RETAIL_MEMBERS[n % RETAIL_MEMBERS.length]
     const lines = [
       { m: egg, q: { count: 20 + ((n * 7) % 20), price: 5.8 } },
@@ -135,7 +135,7 @@ export function demoRecentBills(state: MainState, make: BillMakers, start: Date 
     ]
     const total = round2(lines.reduce((s, l) => s + l.q.count * l.q.price, 0))
     const headId = id++
-    const h = make.head(headId, { type: '出库', subType: '零售', status: '1', prefix: 'LSCK', seq: seq++, operTime: recentTime(start, daysAgo, '10:20:00', 0), organ: member, depotId: coldDepot?.id, config: null, total: total.toFixed(2), count: lines.reduce((s, l) => s + l.q.count, 0) })
+    const h = make.head(headId, { type: '出库', subType: '零售', status: '1', prefix: 'LSCK', seq: seq++, operTime: recentTime(start, daysAgo, '10:20:00', 15), organ: member, depotId: coldDepot?.id, config: null, total: total.toFixed(2), count: lines.reduce((s, l) => s + l.q.count, 0) })
     h.materialsList = lines.map((l) => l.m?.name ?? '').join(',')
     add(h, lines.map((l) => make.line(lineId++, headId, coldDepot, l.m, l.q, '')), total, cash, 0)
   }
