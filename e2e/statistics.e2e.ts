@@ -62,7 +62,7 @@ test('the statistics tab: figures counted up, the warning sheet, both charts dra
   await expect.poll(() => drawnShare(page, '饲养品种')).toBeGreaterThan(0.02)
 
   // the figures of the stand-in, counted up; no source for today's amounts
-  await expect.poll(() => tile(page, '今日收货次数'), COUNTED).toBe('1')
+  await expect.poll(() => tile(page, '今日收货次数'), COUNTED).toBe('4')
   expect(await tile(page, '今日采购额')).toBe('--')
   expect(await tile(page, '今日销售额')).toBe('--')
   await expect.poll(() => inPage(page, '[data-figure="库存总量"] [data-part=count-up]').textContent(), COUNTED).toBe('6000')
@@ -77,11 +77,13 @@ test('the statistics tab: figures counted up, the warning sheet, both charts dra
   await page.screenshot({ path: join(ARTIFACTS, 'statistics-tab.png'), fullPage: true })
   await page.setViewportSize({ width: 390, height: 844 })
 
-  // the warning sheet of the suppliers idle for more than 3 days
+  // every supplier delivered today: the warning sheets are empty
+  expect(await inPage(page, '[data-part=supplier-count]').textContent()).toBe('3')
+  expect(await inPage(page, '[data-part=warning-count]').allTextContents()).toEqual(['0', '0', '0'])
   await inPage(page, '[data-warning="3天以上未送货"] [data-part=look]').click()
   const sheet = page.locator('[data-part=warning-sheet][data-warning="3天以上未送货"]')
-  await expect.poll(() => sheet.locator('[data-part=warning-card]').count()).toBe(2)
-  expect(await sheet.locator('[data-part=warning-card]').first().innerText()).toContain('姓名：绿野养殖合作社')
+  await expect.poll(() => sheet.locator('[data-part=warning-empty]').innerText()).toContain('暂无数据')
+  expect(await sheet.locator('[data-part=warning-card]').count()).toBe(0)
   await sheet.locator('[data-part=close]').click()
   await expect.poll(() => sheet.isVisible()).toBe(false)
 
@@ -120,7 +122,7 @@ test('a failing warning stops the loads after it; the trend still loads when the
   await login(page, app)
   await openStatistics(page, app)
   await expect.poll(() => toast(page).textContent(), COUNTED).toContain('统计服务维护中')
-  await expect.poll(() => tile(page, '今日收货次数'), COUNTED).toBe('1')
+  await expect.poll(() => tile(page, '今日收货次数'), COUNTED).toBe('4')
   await page.waitForTimeout(500)
   expect(await main.calls('GET', TREND)).toHaveLength(0)
   expect(await main.calls('GET', PIES)).toHaveLength(0)

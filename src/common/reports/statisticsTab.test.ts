@@ -44,7 +44,7 @@ describe('the statistics tab', () => {
     const home = ((await t.main.handle({ method: 'GET', url: HOME })) as { body: any }).body
     expect(tab.state.payables).toBe(home.data.totalPayMoney)
     expect(tab.state.tiles.map((x) => x.value)).toEqual([home.data.todayReceiveCount, null, home.data.todayReceiveTimes, home.data.todaySaleCount, null, home.data.todaySaleTimes])
-    expect(tab.state.warning).toMatchObject({ count: 3, count1: 2, count3: 1 })
+    expect(tab.state.warning).toMatchObject({ count: 3, count1: 0, data1: [] })
     expect(tab.trend.value.categories.length).toBeGreaterThan(0)
     expect(tab.pies.value.eggProductInfoOfRank.series[0].data.map((d) => d.name)).toEqual(['一级（A）', '特级(AA)'])
     expect(trendQueries()).toEqual([{ beginTime: '', endTime: '', day: '30' }])

@@ -32,8 +32,8 @@ beforeEach(() => {
 describe('over the wire', () => {
   it('carries the token, the query and the JSON body, and unwraps the payload', async () => {
     const page = await listBillHeads({ search: { type: '入库', subType: '采购' }, currentPage: 1, pageSize: 2 })
-    // the three weighed bills, the twenty demo purchase bills, today's four receipts and the 165 receipts of the last year
-    expect(page.total).toBe(192)
+    // the three weighed bills, the twenty demo purchase bills, today's four receipts and the 164 receipts of the last year
+    expect(page.total).toBe(191)
     const [call] = main.calls('GET', '/depotHead/list')
     expect(call.headers['x-access-token']).toBe('wire-token')
     expect(JSON.parse(call.query.search)).toEqual({ type: '入库', subType: '采购' })

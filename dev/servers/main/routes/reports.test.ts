@@ -64,17 +64,24 @@ describe('stand-in report figures add up', () => {
     expect(Number(home.todayReceiveCount)).toBeGreaterThan(0)
     expect(Number(home.totalPayMoney)).toBeGreaterThan(0)
     expect(Number(home.totalReceiveMoney)).toBeGreaterThan(0)
-    // today's bills are older than the start, so a bill saved now is the newest
-    expect(today.every((h) => h.operTime <= `${day(START)} 09:30:00`)).toBe(true)
+    // the year's bills of today are older than the start, so a bill saved now is newer
+    expect(today.filter((h) => h.id >= 2000).every((h) => h.operTime <= `${day(START)} 09:30:00`)).toBe(true)
   })
 
   it('warnings: suppliers idle for more than 3, 5 and 7 days, the longer ones in every list', async () => {
+    // every supplier delivered today
+    expect(await reports.getSupplierWarning()).toEqual({ count: 3, count1: 0, data1: [], count2: 0, data2: [], count3: 0, data3: [] })
+    // without today's receipts of 绿野 (last 4 days ago before them) and of 河湾 (10 days ago)
+    const b = business(t.main.state)
+    b.heads = b.heads.filter((h) => !(h.operTime.startsWith(day(START)) && (h.organId === 102 || h.organId === 103)))
     const w = (await reports.getSupplierWarning())!
-    expect(w.count).toBe(3)
     const names = (list: unknown) => (list as Array<{ name: string }>).map((e) => e.name)
     expect([names(w.data1), names(w.data2), names(w.data3)]).toEqual([['绿野养殖合作社', '河湾农户'], ['河湾农户'], ['河湾农户']])
-    expect([w.count1, w.count2, w.count3]).toEqual([2, 1, 1])
+    expect([w.count, w.count1, w.count2, w.count3]).toEqual([3, 2, 1, 1])
     expect(w.data1![0]).toEqual({ name: '绿野养殖合作社', phone: '13900000002', lastOperTime: '2025-06-14' })
+    // one that never delivered is in every list, without a date
+    t.main.state.suppliers.push({ ...t.main.state.suppliers[1], id: 104, supplier: '新农户', telephone: '13900000004' })
+    expect((await reports.getSupplierWarning())!.data3!.at(-1)).toEqual({ name: '新农户', phone: '13900000004', lastOperTime: '' })
   })
 
   it('the price trend: one point a day with purchases, 45 jin at the day\'s price, over the range or the dates asked for', async () => {

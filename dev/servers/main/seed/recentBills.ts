@@ -2,9 +2,10 @@
  * The demo business of the last year, dated from the day the stand-in starts, so the
  * statistics tab and the reports show figures of today and of the chosen period:
  *
- * - receipts of 鲜鸡蛋 into 一号仓库 from 青山蛋鸡场 every third day (today too), from 绿野养殖合作社
- *   every fourteenth day (last 4 days ago) and from 河湾农户 every twentieth (last 10 days ago);
- *   the price a jin follows the season, so the price trend has a shape;
+ * - receipts of 鲜鸡蛋 into 一号仓库 from 青山蛋鸡场 every third day, from 绿野养殖合作社 every
+ *   fourteenth day and from 河湾农户 every twentieth, up to a few days ago (today's receipts are
+ *   the weighed ones of ./receipts.ts); the price a jin follows the season, so the price trend
+ *   has a shape;
  * - sales of 鲜鸡蛋 to the two customers every third day (today too), a little more than came in;
  * - retail sales to two members from 冷藏库 every third day of the last month (today too), one
  *   retail return, one sale return and one purchase return.
@@ -93,7 +94,7 @@ export function demoRecentBills(state: MainState, make: BillMakers, start: Date 
 
   // receipts: [supplier, every n days, first n days ago, price above the day's]
   const receipts: Array<[typeof qingshan, number, number, number]> = [
-    [qingshan, 3, 0, 0],
+    [qingshan, 3, 3, 0],
     [lvye, 14, 4, 0.05],
     [hewan, 20, 10, -0.05],
   ]

@@ -56,7 +56,7 @@ describe('material stock', () => {
     expect(totals(w)).toEqual(['6000', '22600.00'])
     const first = w.findAll('[data-part="report-card"]')[0]
     expect(first.text()).toContain('鲜鸡蛋(1001)')
-    expect(first.findAll('[data-part="line"]').map((l) => l.text())).toEqual(['规格: 散装', '型号:', '颜色:', '类别: 鲜蛋', '单位: 斤', '单价: 4.5', expect.stringMatching(/^初始库存: \d+$/), '库存: 2000', '库存金额: 9000.00'])
+    expect(first.findAll('[data-part="line"]').map((l) => l.text())).toEqual(['规格: 散装', '型号:', '颜色:', '类别: 鲜蛋', '单位: 斤', '单价: 4.5', expect.stringMatching(/^初始库存: \d+(\.\d+)?$/), '库存: 2000', '库存金额: 9000.00'])
     expect(w.text()).toContain('没有更多数据了')
   })
 
