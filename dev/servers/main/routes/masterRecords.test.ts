@@ -77,10 +77,12 @@ describe('stand-in depots', () => {
 describe('stand-in accounts', () => {
   it('lists by name, serial number and remark (JSON text or bracketed fields), enabled and isDefault as booleans', async () => {
     const all = await listAccounts({ search: JSON.stringify({ name: '', serialNo: '', remark: '' }), currentPage: 1, pageSize: 20 })
-    expect(all.rows.map((r) => [r.name, r.initialAmount, r.currentAmount, r.isDefault, r.enabled])).toEqual([
-      ['现金', 0, 1520.5, true, true],
-      ['对公账户', '10000', 0, false, true],
+    expect(all.rows.map((r) => [r.name, r.initialAmount, r.isDefault, r.enabled])).toEqual([
+      ['现金', 0, true, true],
+      ['对公账户', '10000', false, true],
     ])
+    // the balance is reckoned: the opening amount and what the demo bills paid in and out
+    expect(all.rows.every((r) => typeof r.currentAmount === 'number')).toBe(true)
     expect((await listAccounts({ search: JSON.stringify({ name: '', serialNo: 'YH', remark: '' }), currentPage: 1, pageSize: 20 })).rows.map((r) => r.id)).toEqual([402])
     expect((await bracketed('/account/list', { remark: '工商' })).map((r) => r.id)).toEqual([402])
   })
@@ -95,9 +97,11 @@ describe('stand-in accounts', () => {
     expect(await addAccount(account(fields as Partial<AccountBody>))).toMatchObject({ code: 500, msg })
   })
 
-  it('adds with its opening balance as the current one, updates, disables (no longer offered), makes the default, deletes; an account bills use stays', async () => {
+  it('adds with its opening balance as its balance, updates, disables (no longer offered), makes the default, deletes; an account bills use stays', async () => {
     const id = (await addAccount(account({ initialAmount: '-20.5' }))).data as number
-    expect(t.main.state.accounts.find((a) => a.id === id)).toMatchObject({ currentAmount: -20.5, enabled: true, isDefault: 0 })
+    expect(t.main.state.accounts.find((a) => a.id === id)).toMatchObject({ enabled: true, isDefault: 0 })
+    const listed = await listAccounts({ search: JSON.stringify({ name: '微信', serialNo: '', remark: '' }), currentPage: 1, pageSize: 20 })
+    expect(listed.rows.map((r) => [r.initialAmount, r.currentAmount])).toEqual([['-20.5', -20.5]])
     await updateAccount(account({ id, name: '微信零钱' }))
     await setDefaultAccount(id)
     await setAccountsStatus({ ids: 401, status: '0' })

@@ -119,7 +119,7 @@ export function demoRecentBills(state: MainState, make: BillMakers, start: Date 
     const count = 480 + ((daysAgo * 53) % 150)
     const price = round2(eggPrice(daysAgo) + 0.7)
     const total = round2(count * price)
-    const paid = n % 3 === 0 ? total : n % 3 === 1 ? round2(total * 0.6) : 0
+    const paid = n % 3 === 2 ? round2(total * 0.7) : total
     const headId = id++
     const h = make.head(headId, { type: '出库', subType: '销售', status: '1', prefix: 'XSCK', seq: seq++, operTime: recentTime(start, daysAgo, '15:10:00', 5), organ, depotId: mainDepot?.id, config: null, total: total.toFixed(2), count })
     h.materialsList = egg?.name ?? '鲜鸡蛋'

@@ -16,6 +16,7 @@ const DEFAULT_ROW = { id: 401, name: '现金', serialNo: 'XJ001', initialAmount:
 
 describe('the account list', () => {
   it('reloads on load, on every show and on pull-down; 暂无 for empty, zero or missing values; the default tagged', async () => {
+    rig.t.main.script('GET', '/account/list', { body: { code: 200, data: { total: 2, rows: [DEFAULT_ROW, ROW] } } })
     const w = await rig.open(AccountList, ACCOUNT_LIST_ROUTE)
     expect(listCalls().map((c) => c.query)).toEqual([{ search: '{"name":"","serialNo":"","remark":""}', currentPage: '1', pageSize: '20' }])
     const cash = rig.cardOf(w, '现金')
