@@ -94,6 +94,16 @@ describe('small-cart page', () => {
     expect(p.state.tp.initWeightList.map((r) => r.weight)).toEqual([620])
   })
 
+  it.each([99999, 0, '-5'])('a stored threshold of %s the settings page would refuse reads as the 4 jin one, told once', async (weightThreshold) => {
+    t.storage.set('weightConfig_1', JSON.stringify({ weightThreshold }))
+    const { p, devices } = await openPage()
+    fill(p)
+    for (const w of [3.5, 620, 3.5, 640]) devices.emit('parsedData', reading(w))
+    expect(carts(p).map((c) => c.weight)).toEqual([620, 640])
+    expect(t.feedback.toastTitles().filter((x) => x.includes('不上传重量'))).toHaveLength(1)
+    expect(JSON.parse(t.storage.get('weightConfig_1') as string)).toEqual({ weightThreshold })
+  })
+
   it('posts the merged bill lines with status "0" and source "1", once per press, and empties the carts', async () => {
     const { p } = await openPage()
     fill(p)

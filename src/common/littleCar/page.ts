@@ -11,7 +11,7 @@ import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/options'
 import { appCatchErrSet, errorText } from '@/util/errorReport'
 import { splitValueSupplier } from '@/util/lookup'
-import { readWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
+import { weighingSettingsInForce } from '@/common/weighing/settingsInForce'
 import { isLargeScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
 import { cacheKeeper, userKey } from '@/common/weighing/pageState'
@@ -248,7 +248,7 @@ export class LittleCarPage {
       if (message) return this.toast(message)
       if (reading.type !== 'weight') return
       if (Number(reading.value) === 0 || Number(reading.raw) === 1 || reading.category === 'handScale') return
-      const threshold = Number((readWeighingSettings() as { weightThreshold?: unknown } | null)?.weightThreshold ?? 4)
+      const threshold = Number(weighingSettingsInForce(`${WORDS}-readWeighingSettings读取称重设置`, this.state.deviceList).weightThreshold ?? 4)
       if (Number(reading.value) < threshold) return
       const w = Number(reading.value)
       this.pushWeight(Number.isFinite(w) ? w : 0)

@@ -18,6 +18,7 @@ import {
 import { receivingProfile } from './profiles/receiving'
 import { CACHE_WRITE_FAILED_TEXT } from './pageState'
 import { CACHE_UNREADABLE_TEXT } from './storedCache'
+import { unusedSettingsText } from './settingsInForce'
 import type { WeighingSummary } from './types'
 
 const bands = JSON.stringify({
@@ -524,6 +525,50 @@ describe('receiving weighing session: typed weights, lists and submit', () => {
     const spy = vi.spyOn(t.navigation, 'navigateBack')
     await s.operationEmpty()
     expect(spy).toHaveBeenCalledWith({ delta: 1 })
+  })
+})
+
+describe('receiving weighing session: figures stored before the settings page checked them', () => {
+  const reports = () => t.main.calls('POST', '/appLog').map((c) => (c.body as { errorLocation: string }).errorLocation).filter((l) => l === '智能收货-readWeighingSettings读取称重设置')
+  const FIXED_TOLD = unusedSettingsText([{ key: 'fixedWeight', value: '' }])
+
+  it.each([
+    ['a fixed weight of -1 (each box above 40 counted as -1)', { vptWeight: '40', fixedWeight: '-1' }],
+    ['a fixed weight of 1e3 (each box above 40 counted as 1000)', { vptWeight: '40', fixedWeight: '1e3' }],
+    ['a limit of -1 (every box counted as 50)', { vptWeight: '-1', fixedWeight: '50' }],
+    ['a limit of 1e1 (every box counted as 50)', { vptWeight: '1e1', fixedWeight: 50 }],
+  ])('%s is read as unset: totals are the weights; told and reported once; the record stays', async (_n, extra) => {
+    settings(extra)
+    const { s } = await openPage(['ZLMD8-01'], [{ ...slotA, initWeightList: [45, 46] }])
+    expect(s.state.totals).toMatchObject({ totalCount: 2, totalNetWeight: '91.00', avgNetWeight: '45.50' })
+    s.state.inputWeight = '48.5'
+    s.pushWeight()
+    expect(s.state.totals).toMatchObject({ totalCount: 3, totalNetWeight: '139.50' })
+    await t.flush()
+    expect(t.feedback.toastTitles().filter((x) => x === FIXED_TOLD)).toHaveLength(1)
+    expect(reports()).toHaveLength(1)
+    expect(JSON.parse(t.storage.get('weightConfig_1') as string)).toMatchObject(extra)
+    // the clerk puts it right: the rule counts again
+    settings({ vptWeight: '40', fixedWeight: '45' })
+    s.refreshTotals([45, 46, 48.5])
+    expect(s.state.totals).toMatchObject({ totalNetWeight: '135.00' })
+  })
+
+  it.each([
+    ['99999 (every box dropped)', 99999],
+    ['0 (a scale at rest recorded)', 0],
+    ['-5', -5],
+    ['"abc"', 'abc'],
+  ])('a threshold of %s reads as the 4 jin one', async (_n, weightThreshold) => {
+    settings({ weightThreshold })
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await s.onParsedData(weight(3.5))
+    await s.onParsedData(weight(48.5))
+    expect(devices.log.filter(([k]) => k === 'large.print').map((e) => e[1])).toEqual(['49.0'])
+    await t.flush()
+    expect(t.feedback.toastTitles().filter((x) => x === unusedSettingsText([{ key: 'weightThreshold', value: '' }]))).toHaveLength(1)
+    expect(reports()).toHaveLength(1)
+    expect(JSON.parse(t.storage.get('weightConfig_1') as string).weightThreshold).toBe(weightThreshold)
   })
 })
 

@@ -5,7 +5,7 @@
  */
 import { feedback, tts } from '@/platform'
 import { appCatchErrSet, errorText } from '@/util/errorReport'
-import { readWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
+import { weighingSettingsInForce } from '../settingsInForce'
 import type { WeighingProfile, VoiceMoment } from '../profile'
 import type { ConfigSlot, SelectOption, SettingsView, WeighConfig, WeightCount, WeightRecord, WeighTotals } from '../types'
 import { LabelConfirmation } from '../pending'
@@ -133,8 +133,9 @@ export abstract class SessionCore {
     return userKey(this.profile.cacheKeyPrefix)
   }
 
+  /** The stored settings; a threshold or fixed weight the settings page would refuse reads as unset. */
   protected settings(): SettingsView {
-    return (readWeighingSettings() ?? {}) as SettingsView
+    return weighingSettingsInForce(this.errorLocation('readWeighingSettings读取称重设置'), this.state.deviceList)
   }
 
   report(error: unknown, operation: string, devices: unknown = this.state.deviceList): void {
