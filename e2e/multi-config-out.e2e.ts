@@ -9,6 +9,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test, type AppDriver, type StandInControl } from './fixtures'
 import { connectDevices, signIn, visible, type Sim } from './devicePage'
+import { chooseOption } from './searchSelect'
 
 const PAGE = '/pages/bill/sale/multi-config'
 const SCALE = 'ZLM2100A'
@@ -27,13 +28,7 @@ const rowCells = async (page: Page) =>
     ),
   )
 
-async function choose(page: Page, label: string, search: string) {
-  await page.locator(`[data-part=row-popup] [data-field="${label}"] [data-part=select]`).click()
-  const picker = page.locator(`[data-picker="${label}"]:visible`)
-  await picker.locator('[data-part=search] input').fill(search)
-  await picker.locator('.van-picker__confirm').click()
-  await expect.poll(() => page.locator(`[data-part=row-popup] [data-field="${label}"] input`).inputValue()).toContain(search)
-}
+const choose = (page: Page, label: string, search: string) => chooseOption(page, page.locator('[data-part=row-popup]'), label, search)
 
 async function addRow(page: Page, customer: string, counts: string[]) {
   await visible(page, '[data-part=add-row]').click()

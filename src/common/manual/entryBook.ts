@@ -134,6 +134,11 @@ export class EntryBook {
     if (r.confirm) this.set(this.state.weightAndCounts.filter((x) => x !== e))
   }
 
+  /** Why the entries cannot go as a bill now: none at all, or the first that must not reach one. */
+  postProblem(): string | null {
+    return this.state.weightAndCounts.length === 0 ? '单据明细不能为空!' : this.problem()
+  }
+
   /** The first entry that must not reach a bill (checked again at the post), else null. */
   problem(): string | null {
     for (const e of this.state.weightAndCounts) {
@@ -175,4 +180,14 @@ export function sayAloud(text: string): void {
   } catch (e) {
     console.error('语音播报失败', e)
   }
+}
+
+/** The messages of a form's required fields that are empty, by field. */
+export function missingFields<F extends string>(form: Record<F, unknown>, rules: readonly (readonly [F, string])[]): Partial<Record<F, string>> {
+  const errors: Partial<Record<F, string>> = {}
+  for (const [field, message] of rules) {
+    const v = form[field]
+    if (v === '' || v === null || v === undefined) errors[field] = message
+  }
+  return errors
 }

@@ -11,7 +11,7 @@ import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import type { SelectOption } from '@/common/weighing/types'
 import { manualTotals, type ManualEntry, type ManualTotals } from './entries'
-import { EntryBook, closedPopup, initSpeech, refuseByToast, sayAloud, type EntryPopup } from './entryBook'
+import { EntryBook, closedPopup, initSpeech, missingFields, refuseByToast, sayAloud, type EntryPopup } from './entryBook'
 
 export const RECEIPTS_ROUTE = '/pages/bill/purchase/receive-manage'
 
@@ -131,8 +131,7 @@ export class SpeedAddPage {
   }
 
   validate(): boolean {
-    const errors: SpeedAddState['errors'] = {}
-    for (const [field, message] of RULES) if (blank(this.state.formData[field])) errors[field] = message
+    const errors = missingFields(this.state.formData, RULES)
     this.state.errors = errors
     return Object.keys(errors).length === 0
   }
@@ -141,9 +140,8 @@ export class SpeedAddPage {
   async fastAdd(): Promise<void> {
     if (this.state.posting) return
     if (!this.validate()) return
-    if (this.state.weightAndCounts.length === 0) return feedback.showToast({ title: '单据明细不能为空!', icon: 'none' })
-    const bad = this.entries.problem()
-    if (bad) return feedback.showToast({ title: bad, icon: 'none' })
+    const bad = this.entries.postProblem()
+    if (bad) return refuseByToast(bad)
     const goods = this.goods.rowsProblem()
     if (goods) return feedback.showToast({ title: goods, icon: 'none' })
     const f = this.state.formData

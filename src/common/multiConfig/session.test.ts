@@ -99,6 +99,14 @@ describe('several-configuration session', () => {
     expect(weights(s)).toEqual([[['39.5']], [['48.5']]])
   })
 
+  it('an integrated printer scale\'s two-decimal readings keep their hundredths, the first as the next', async () => {
+    const { s, devices } = await openPage(['ZLME-01'])
+    await devices.emit('parsedData', reading(40.25, { category: 'integratedPrinterScale', percentileDecimals: true }))
+    await devices.emit('parsedData', reading(41.35, { category: 'integratedPrinterScale', percentileDecimals: true }))
+    expect(weights(s)).toEqual([[['40.25', '41.35']], [[]]])
+    expect(devices.printed('int.print').map((l) => l.netWeight)).toEqual(['40.25', '41.35'])
+  })
+
   it('printing off with a large scale: recorded at once with the printing-off toast', async () => {
     settings({ printFlag: 1 })
     const { s, devices } = await openPage(['ZLMD8-01'])

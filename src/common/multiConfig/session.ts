@@ -30,7 +30,7 @@ import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { patchWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, printFailedText, readingRefusedText, type FirstAdaptersLike, type IntakeSource, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import type { VoiceMoment } from '@/common/weighing/profile'
-import { gateReading, printingOn, printRoad, type PrintRoad } from '@/common/weighing/gates'
+import { printingOn, printRoad, type PrintRoad } from '@/common/weighing/gates'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { userKey } from '@/common/weighing/pageState'
@@ -172,54 +172,8 @@ export class MultiConfigSession extends WeighingSession {
 
   // ---- the reading road ----------------------------------------------------------------------
 
-  override async onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): Promise<void> {
-    const reading = ev?.data
-    if (!reading || this.state.rows.length === 0) return
-    try {
-      const settings = this.settings()
-      const d = gateReading(reading, {
-        formError: null,
-        hasSlot: true,
-        settings,
-        held: this.confirmation.held !== null,
-        pending: this.confirmation.pending !== null,
-      })
-      switch (d.kind) {
-        case 'belowThreshold':
-          this.speak('重量未大于阈值', 'belowThreshold')
-          return
-        case 'confirm':
-          this.weightPrintSuccess()
-          return
-        case 'printError':
-          this.labelFailed()
-          return
-        case 'pendingBlocked':
-          this.pendingBlocked()
-          return
-        case 'weight':
-          this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
-          await this.inputWeightChange(d.value, 'reading')
-          this.state.percentileDecimals = d.percentileDecimals
-          return
-        default:
-          return
-      }
-    } catch (e) {
-      this.report(e, 'onParsedData监听解析后的数据')
-    }
-  }
-
-  private pendingBlocked(): void {
-    this.openDialog(PENDING_LABEL_TEXT, PENDING_LABEL_TEXT)
-    this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
-  }
-
-  /** A label that did not print: the held weight is released and the clerk told to weigh again. */
-  private labelFailed(e?: unknown): void {
-    this.confirmation.release()
-    this.toastError(printFailedText(e))
-    this.speak(PRINT_FAILED_TEXT, 'labelReleased')
+  override onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): Promise<void> {
+    return this.onRowReading(ev, this.state.rows.length > 0)
   }
 
   /**
@@ -240,7 +194,8 @@ export class MultiConfigSession extends WeighingSession {
       return clear()
     }
     const digits = text.replace('.', '').length
-    if (digits !== 3) {
+    // a two-decimal scale reading keeps its hundredths and is taken as it is
+    if (digits !== 3 && !(reading && this.state.percentileDecimals)) {
       if (reading) this.refuse(readingRefusedText(text), 'readingRefused')
       if (digits > 3) clear()
       return
@@ -344,7 +299,7 @@ export class MultiConfigSession extends WeighingSession {
         else await adapters.integratedAdapter!.printLabel(this.labelData(label, n), this.state.percentileDecimals)
       } catch (e) {
         // the print of a box whose confirmation came already leaves nothing to release
-        if (this.confirmation.held === n) this.labelFailed(e)
+        if (this.confirmation.held === n) this.printFailed(e)
         // a print call's own failure is already in the error log
         if (!isPrintFailure(e)) this.report(e, road === 'largeScale' ? '5.0大秤打印' : 'labelDevicePrint打印标签')
       }

@@ -194,6 +194,16 @@ describe('several-configurations shipping: routing and labels', () => {
     expect(devices.log.filter((e) => e[0] === 'large.print')).toHaveLength(2)
   })
 
+  it('a two-decimal reading keeps its hundredths; beside a hand scale the integrated printer scale prints it and confirms', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLME-01', 'ZLMZ-01'])
+    addRow(s, 201, 601, ['3', ''])
+    await devices.emit('parsedData', reading(35.25, { category: 'integratedPrinterScale', percentileDecimals: true }))
+    expect(devices.log.find((e) => e[0] === 'int.print')).toEqual(['int.print', expect.objectContaining({ roughWeight: '35.25', netWeight: '35.25', organName: '城东副食店' }), true])
+    expect(devices.log.some((e) => e[0] === 'large.print')).toBe(false)
+    await devices.emit('parsedData', printSuccess)
+    expect(weights(s)).toEqual([[['35.25'], []]])
+  })
+
   it('a large scale and a "不打印" row: the box is recorded at once, never held for a label that cannot come', async () => {
     const { s, devices } = await openPage(['ZLMD8-01'])
     addRow(s, 201, 601, ['3', ''], 1)

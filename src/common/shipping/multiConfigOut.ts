@@ -25,10 +25,9 @@ import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
-import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, printFailedText, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
-import { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT, belowThresholdText } from '@/common/weighing/session/reading'
+import { WeighingSession, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT } from '@/common/weighing/session/reading'
 import type { VoiceMoment } from '@/common/weighing/profile'
-import { gateReading } from '@/common/weighing/gates'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
 import { weightText } from '@/common/weighing/intake'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
@@ -302,57 +301,14 @@ export class ShipMultiConfigSession extends WeighingSession {
 
   // ---- the reading road --------------------------------------------------------------------
 
-  override async onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): Promise<void> {
-    const reading = ev?.data
-    if (!reading || this.state.rows.length === 0) return
-    try {
-      const settings = this.settings()
-      // a held weight was held for a row that prints: its confirmation counts whatever the settings' flag
-      const d = gateReading(reading, {
-        formError: null,
-        hasSlot: true,
-        settings: { ...settings, printFlag: 0 },
-        held: this.confirmation.held !== null,
-        pending: this.confirmation.pending !== null,
-      })
-      switch (d.kind) {
-        case 'belowThreshold':
-          this.speak('重量未大于阈值', 'belowThreshold')
-          this.toastError(belowThresholdText(settings.weightThreshold))
-          return
-        case 'confirm':
-          this.weightPrintSuccess()
-          return
-        case 'printError':
-          this.labelFailed()
-          return
-        case 'pendingBlocked':
-          this.pendingBlocked()
-          return
-        case 'weight':
-          this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
-          this.state.percentileDecimals = d.percentileDecimals
-          await this.inputWeightChange(d.value, 'reading')
-          return
-        default:
-          return
-      }
-    } catch (e) {
-      this.report(e, 'onParsedData监听解析后的数据')
-    }
-  }
-
-  private pendingBlocked(): void {
-    this.openDialog(PENDING_LABEL_TEXT, PENDING_LABEL_TEXT)
-    this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
+  override onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): Promise<void> {
+    return this.onRowReading(ev, this.state.rows.length > 0)
   }
 
   /** A label that did not print: the held weight is released and the clerk told to weigh again. */
-  private labelFailed(e?: unknown): void {
-    this.confirmation.release()
+  protected override printFailed(e: unknown): void {
     this.heldRowId = ''
-    this.toastError(printFailedText(e))
-    this.speak(PRINT_FAILED_TEXT, 'labelReleased')
+    super.printFailed(e)
   }
 
   /**
@@ -465,7 +421,7 @@ export class ShipMultiConfigSession extends WeighingSession {
       else await adapters.integratedAdapter!.printLabel(this.labelData(label, n, row), this.state.percentileDecimals)
     } catch (e) {
       // the print of a box whose confirmation came already leaves nothing to let go
-      if (this.confirmation.held === n) this.labelFailed(e)
+      if (this.confirmation.held === n) this.printFailed(e)
       if (road === 'largeScale' && !isPrintFailure(e)) this.report(e, '5.0大秤打印')
       else console.error('标签打印失败', e)
     }

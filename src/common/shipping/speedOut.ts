@@ -15,7 +15,7 @@ import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import type { SelectOption } from '@/common/weighing/types'
 import { manualTotals, type ManualEntry, type ManualTotals } from '@/common/manual/entries'
-import { EntryBook, closedPopup, initSpeech, refuseByToast, sayAloud, type EntryPopup } from '@/common/manual/entryBook'
+import { EntryBook, closedPopup, initSpeech, missingFields, refuseByToast, sayAloud, type EntryPopup } from '@/common/manual/entryBook'
 
 export type SpeedOutField = 'organId' | 'materialId' | 'depotId'
 
@@ -42,7 +42,6 @@ const RULES: [SpeedOutField, string][] = [
 
 const SUCCESS_TOAST_MS = 800
 
-const blank = (v: unknown) => v === '' || v === null || v === undefined
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 export class SpeedOutPage {
@@ -101,8 +100,7 @@ export class SpeedOutPage {
   }
 
   validate(): boolean {
-    const errors: SpeedOutState['errors'] = {}
-    for (const [field, message] of RULES) if (blank(this.state.formData[field])) errors[field] = message
+    const errors = missingFields(this.state.formData, RULES)
     this.state.errors = errors
     return Object.keys(errors).length === 0
   }
@@ -111,8 +109,7 @@ export class SpeedOutPage {
   async fastAdd(): Promise<void> {
     if (this.state.posting) return
     if (!this.validate()) return
-    if (this.state.weightAndCounts.length === 0) return refuseByToast('单据明细不能为空!')
-    const bad = this.entries.problem()
+    const bad = this.entries.postProblem()
     if (bad) return refuseByToast(bad)
     const fresh: FastOutStockBody = {
       ...this.state.formData,

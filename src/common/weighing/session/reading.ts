@@ -86,8 +86,7 @@ export abstract class ReadingSession extends DeviceSetupSession {
           this.speak(PRINT_FAILED_TEXT, 'labelReleased')
           return
         case 'pendingBlocked':
-          this.openDialog(PENDING_LABEL_TEXT, PENDING_LABEL_TEXT)
-          this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
+          this.pendingBlocked()
           return
         case 'weight':
           // a page that records scanned labels only has no use for a scale's weight
@@ -105,6 +104,57 @@ export abstract class ReadingSession extends DeviceSetupSession {
     } catch (e) {
       this.report(e, 'onParsedData监听解析后的数据')
     }
+  }
+
+  /**
+   * The reading road of a page whose boxes go to rows rather than to a slot (the
+   * several-configuration pages): no form and no slot to check, nothing at all while the page has
+   * no rows, bar codes unused. A weight is held there only for a label that prints, so its
+   * confirmation counts whatever the settings' print flag says.
+   */
+  protected async onRowReading(ev: { deviceId?: string; data: ParsedReadingLike }, hasRows: boolean): Promise<void> {
+    const reading = ev?.data
+    if (!reading || !hasRows) return
+    try {
+      const settings = this.settings()
+      const d = gateReading(reading, {
+        formError: null,
+        hasSlot: true,
+        settings: { ...settings, printFlag: 0 },
+        held: this.confirmation.held !== null,
+        pending: this.confirmation.pending !== null,
+      })
+      switch (d.kind) {
+        case 'belowThreshold':
+          this.speak('重量未大于阈值', 'belowThreshold')
+          this.toastError(belowThresholdText(settings.weightThreshold))
+          return
+        case 'confirm':
+          this.weightPrintSuccess()
+          return
+        case 'printError':
+          this.printFailed(undefined)
+          return
+        case 'pendingBlocked':
+          this.pendingBlocked()
+          return
+        case 'weight':
+          this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
+          this.state.percentileDecimals = d.percentileDecimals
+          await this.inputWeightChange(d.value, 'reading')
+          return
+        default:
+          return
+      }
+    } catch (e) {
+      this.report(e, 'onParsedData监听解析后的数据')
+    }
+  }
+
+  /** A new box while one waits for its label: the pending-label dialog, spoken. */
+  protected pendingBlocked(): void {
+    this.openDialog(PENDING_LABEL_TEXT, PENDING_LABEL_TEXT)
+    this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
   }
 
   onHandScaleStableWeight(text: string | number): void {
@@ -156,8 +206,7 @@ export abstract class ReadingSession extends DeviceSetupSession {
       const holds = holdsWeight(this.deviceKinds())
       // one box at a time on a printing scale: a held weight is confirmed, failed or expires first
       if (holds && this.confirmation.held !== null) {
-        this.openDialog(PENDING_LABEL_TEXT, PENDING_LABEL_TEXT)
-        this.speak(PENDING_LABEL_TEXT, 'pendingBlocked')
+        this.pendingBlocked()
         return clearField()
       }
       const tare = holds ? '0' : this.manualTare()
