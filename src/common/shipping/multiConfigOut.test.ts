@@ -357,6 +357,19 @@ describe('several-configurations shipping: submit and delete', () => {
     expect(s.state.rows).toEqual([])
   })
 
+  it('the page closed while a row\'s post is slow: the bill is made once and the late reply changes nothing', async () => {
+    const { s } = await openPage(['ZLMD8-01'])
+    addRow(s, 201, 601, ['1', ''], 1)
+    await s.inputWeightChange('355')
+    t.main.delay(2000, 'POST', FAST_ADD)
+    const post = s.sumbitByIndex(0)
+    await t.advance(100)
+    s.unload()
+    await t.advance(2000)
+    await post
+    expect([t.main.calls('POST', FAST_ADD).length, t.feedback.loadingShown]).toEqual([1, false])
+  })
+
   it('"删除" of a row and a long press on a weight ask first; both set "指定客户" back to automatic or keep it', async () => {
     const { s } = await openPage([])
     addRow(s, 201, 601, ['3', ''])
