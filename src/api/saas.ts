@@ -182,9 +182,12 @@ export function listReceiveRecords(query: ReceiveRecordQuery): Promise<SaasReply
   return post(recordsPath(), query, SAAS)
 }
 
-/** Stores one weighing record; `requestKey` makes a repeated try of the same record one record. */
+/**
+ * Stores one weighing record; `requestKey` makes a repeated try of the same record one record.
+ * The check page tells a failure in its own words.
+ */
 export function addSaasWeighRecord(record: SaasWeighRecord, requestKey?: string): Promise<SaasReply<unknown>> {
-  return post(SAAS_PATHS.addRecord, record, requestKey ? { ...SAAS, idempotencyKey: requestKey } : SAAS)
+  return post(SAAS_PATHS.addRecord, record, { ...SAAS, ...QUIET, ...(requestKey ? { idempotencyKey: requestKey } : {}) })
 }
 
 /** Asks the service to calculate a record's order. */

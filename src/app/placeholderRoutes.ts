@@ -14,8 +14,4 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   'pages/report/vendor_account/vendor-account_detail_view',
   'pages/report/vendor_account/vendor-account_payment_detail_view',
   'pages/report/customer_account/customer_account_payment_detail_view',
-  'pages/VTL/checkTheData/checkTheData',
-  'pages/VTL/receive-manage/receive-manage',
-  'pages/VTL/receive-manage-details/receive-manage-details',
-  'pages/VTL/receive-manage-packing/receive-manage-packing',
 ]

@@ -41,7 +41,7 @@ describe('stand-in second record service: records', () => {
     const id = t.saas.state.records.at(-1)!.id
     const list = (await listReceiveRecords(query())).data
     expect(list.list[0]).toMatchObject({ id, customer_name: '蛋商甲', site_name: '演示收货点', count: 2, junzhong: '46.25', print_count: 0 })
-    expect(list.huizong).toEqual({ record_count: '3', customer_count: 2 })
+    expect(list.huizong).toEqual({ record_count: '23', customer_count: 3 })
     const details = (await getRecordDetails({ user_id: 7001, type_id: '1', record_id: id })).data
     expect(details).toMatchObject({ customer_name: '蛋商甲', tel: '13600000001', recorder_name: '演示记录员', count: 2, zongzhong: '94.00', rijia: '5.20', list: [{ weight: '49', count: 1 }, { weight: '45', count: 1 }] })
     // 92.5 jin at 5.20 and three trays at 1.50
@@ -77,12 +77,14 @@ describe('stand-in second record service: records', () => {
     expect(t.saas.state.records).toHaveLength(before + 1)
   })
 
-  it('lists by clerk, egg kind, customer and day, 20 a page', async () => {
-    for (let i = 0; i < 20; i++) await addSaasWeighRecord(record({ customer_id: 9103 }))
+  it('lists by clerk, egg kind, customer and day, 20 a page, newest first', async () => {
     const all = (await listReceiveRecords(query())).data
     expect([all.list.length, all.huizong.record_count]).toEqual([20, '22'])
+    expect(all.list.slice(0, 2).map((r) => r.id)).toEqual([9502, 9501])
     expect((await listReceiveRecords(query({ page: 2 }))).data.list).toHaveLength(2)
-    expect((await listReceiveRecords(query({ customer_id: 9102 }))).data.list.map((r) => r.customer_name)).toEqual(['蛋商乙'])
+    expect((await listReceiveRecords(query({ page: 3 }))).data.list).toEqual([])
+    const today = t.saas.state.records.find((r) => r.id === 9501)!.create_at.slice(0, 10)
+    expect((await listReceiveRecords(query({ customer_id: 9102, this_date: today }))).data.list.map((r) => r.customer_name)).toEqual(['蛋商乙'])
     expect((await listReceiveRecords(query({ type_id: '2' }))).data.list.map((r) => r.id)).toEqual([9503])
     expect((await listReceiveRecords(query({ type_id: '3' }))).data).toEqual({ list: [], huizong: { record_count: '0', customer_count: 0 } })
     expect((await listReceiveRecords(query({ this_date: '2001-01-01' }))).data.list).toEqual([])

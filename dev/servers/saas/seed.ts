@@ -166,6 +166,15 @@ function demoRecord(id: Id, customer: Id, config: SaasConfigRow, when: string, l
   }
 }
 
+/** Twenty earlier records of the fine configuration, one a day from two days ago: the list runs to a second page. */
+function olderRecords(config: SaasConfigRow): SaasRecord[] {
+  const customers = [9101, 9102, 9103]
+  return Array.from({ length: 20 }, (_, i) => {
+    const labels = Array.from({ length: 2 + (i % 4) }, (_, j) => 44 + ((i + j) % 5) * 0.5)
+    return demoRecord(9504 + i, customers[i % 3], config, daysAgo(2 + i, 9), labels, i % 3)
+  })
+}
+
 export function createSaasSeed(): SaasState {
   const fine = fineConfig()
   const plain = plainConfig()
@@ -188,6 +197,7 @@ export function createSaasSeed(): SaasState {
       demoRecord(9501, 9101, fine, daysAgo(0, 8), [45.5, 46, 46, 47.5, 45], 1),
       demoRecord(9502, 9102, fine, daysAgo(0, 10), [42.5, 43, 44], null),
       demoRecord(9503, 9103, plain, daysAgo(1, 9), [40.4, 41.41], 0),
+      ...olderRecords(fine),
     ],
     dayPrices: { '1': 5.2, '2': 4.8, '3': 5.5 },
     productPrices: { '31': 1.5, '32': 3 },

@@ -10,19 +10,17 @@
  * offered for a second bill. Every try of the bill carries the same client request id, renewed
  * only after a success, so a post that reaches the server twice is one bill.
  */
-import { feedback, navigation, storage } from '@/platform'
-import { readRecord } from '@/platform/navigation/url'
+import { feedback, storage } from '@/platform'
 import type { PageRecord } from '@/platform/navigation/types'
-import { get, IdempotencyKey, isSuccessReply, refusalMessage } from '@/util/request'
+import { get, isSuccessReply, refusalMessage } from '@/util/request'
 import { buildBillNumber } from '@/api/options'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import type { WeighingSummary } from './types'
 import { buildFastAddBody, type MaterialEntry } from './summary'
 import { GoodsEditor, quantityProblem, type GoodsEditorState } from './goodsEditor'
+import { CheckPost } from './checkPost'
 
 export const CERTIFICATE_KEYS: Record<string, string> = { CGRK: 'cgrk_certificate_qrcode', XSCK: 'xsck_certificate_qrcode' }
-export const POSTING_TEXT = '正在提交,请稍候'
-export const SUCCESS_TOAST_MS = 1000
 
 export interface CheckState {
   summary: WeighingSummary | null
@@ -35,13 +33,12 @@ export class CheckPage {
   readonly state: CheckState
   /** The extra goods rows, added in a popup as on manual receiving, marked "外部录入". */
   readonly goods: GoodsEditor
-  /** The bill's client request id: made when the page opens, the same on every try. */
-  readonly requestKey = new IdempotencyKey()
-  /** This page in the stack (the top page when it loaded, unless its entry was given). */
-  private self: PageRecord | undefined
+  /** One post at a time, the back key refused meanwhile, the page below told. */
+  private readonly post: CheckPost
 
   constructor(makeState: <T extends object>(s: T) => T = (s) => s) {
     this.state = makeState<CheckState>({ summary: null, remark: '', materialOriginal: [], posting: false })
+    this.post = new CheckPost(this.state)
     this.goods = new GoodsEditor({
       depot: () => this.state.summary?.depotId ?? '',
       insertType: '外部录入',
@@ -49,20 +46,16 @@ export class CheckPage {
     })
   }
 
+  /** The bill's client request id: made when the page opens, the same on every try. */
+  get requestKey() {
+    return this.post.requestKey
+  }
+
   /** Reads the summary; a malformed hand-over shows a message and goes back. */
   load(query: Record<string, string>, self?: PageRecord): boolean {
-    this.self = self ?? navigation.getCurrentPages().at(-1)
-    let s: WeighingSummary | undefined
-    try {
-      s = readRecord<WeighingSummary>(query)
-    } catch {
-      s = undefined
-    }
-    if (!s || typeof s !== 'object' || !Array.isArray(s.weightAndCounts)) {
-      feedback.showToast({ title: '数据有误,请返回重新提交', icon: 'none' })
-      void navigation.navigateBack({ delta: 1 })
-      return false
-    }
+    this.post.attach(self)
+    const s = this.post.handOver(query, (v): v is WeighingSummary => !!v && typeof v === 'object' && Array.isArray((v as WeighingSummary).weightAndCounts))
+    if (!s) return false
     this.state.summary = s
     void this.loadMaterials()
     return true
@@ -79,20 +72,7 @@ export class CheckPage {
 
   /** The back key: refused while the bill is out (and until the page has gone back after a success). */
   backPressed(): boolean {
-    if (!this.state.posting) return false
-    feedback.showToast({ title: POSTING_TEXT, icon: 'none' })
-    return true
-  }
-
-  /** The page that handed over the records, as the stack holds it now, and its `addSuccess`. */
-  private opener(): () => void {
-    const pages = navigation.getCurrentPages()
-    const at = this.self ? pages.indexOf(this.self) : pages.length - 1
-    const below = at > 0 ? pages[at - 1] : undefined
-    const addSuccess = below?.$vm?.addSuccess
-    return () => {
-      if (typeof addSuccess === 'function') addSuccess()
-    }
+    return this.post.backPressed()
   }
 
   /**
@@ -119,37 +99,17 @@ export class CheckPage {
       feedback.showToast({ title: problem, icon: 'none' })
       return
     }
-    this.state.posting = true
-    const reportSuccess = this.opener()
-    let done = false
-    try {
-      const body = buildFastAddBody(s, this.state.remark, this.goods.state.rows, this.state.materialOriginal)
-      let reply: unknown
-      feedback.showLoading({ title: '提交中', mask: true })
-      try {
-        reply = await fastAddBillHeadAndDetail(body as unknown as Record<string, unknown>, this.requestKey.value)
-      } finally {
-        feedback.hideLoading()
-      }
-      if (isSuccessReply(reply)) {
-        done = true
-        this.requestKey.renew()
-        void this.renewCertificate(String(s.type ?? '').toUpperCase())
-        feedback.showToast({ title: '提交成功!', icon: 'success', duration: SUCCESS_TOAST_MS })
-        await new Promise((r) => setTimeout(r, SUCCESS_TOAST_MS))
-        // back to the page below only while this page is the one on screen
-        if (this.self && navigation.getCurrentPages().at(-1) === this.self) await navigation.navigateBack({ delta: 1 })
-        reportSuccess()
-      } else {
-        feedback.showToast({ title: refusalMessage(reply), icon: 'none' })
-      }
-    } catch (e) {
-      const f = e as { data?: unknown; message?: unknown }
-      feedback.showToast({ title: refusalMessage({ data: f?.data, message: f?.message }), icon: 'none' })
-    } finally {
-      // after a success the page stays locked until it has gone back
-      if (!done) this.state.posting = false
-    }
+    await this.post.run<unknown>({
+      send: (key) => fastAddBillHeadAndDetail(buildFastAddBody(s, this.state.remark, this.goods.state.rows, this.state.materialOriginal) as unknown as Record<string, unknown>, key),
+      succeeded: isSuccessReply,
+      successText: () => '提交成功!',
+      refusalText: (reply) => refusalMessage(reply),
+      rejectionText: (e) => {
+        const f = e as { data?: unknown; message?: unknown }
+        return refusalMessage({ data: f?.data, message: f?.message })
+      },
+      stored: () => void this.renewCertificate(String(s.type ?? '').toUpperCase()),
+    })
   }
 
   private async renewCertificate(type: string): Promise<void> {

@@ -246,6 +246,33 @@ describe('list options', () => {
     }
   })
 
+  it('a search told to clear empties the rows at once; when it fails the next scroll asks for page 1, not the page after the old rows', async () => {
+    const { calls, fetch } = scriptedFetch()
+    const list = useListLoader({ fetch, complete: 'equal' })
+    const first = list.search()
+    calls[0].resolve(pageOf('a', 45, 1))
+    await first
+    const next = list.reachBottom()
+    calls[1].resolve(pageOf('a', 45, 2))
+    await next
+    // an event handed in by a template is no option: the rows stay
+    const plain = list.search(new Event('click') as never)
+    expect(list.rows.value).toHaveLength(40)
+    calls[2].reject(new Error('offline'))
+    await plain
+    expect(list.rows.value).toHaveLength(40)
+    const cleared = list.search({ clear: true })
+    expect(list.rows.value).toEqual([])
+    calls[3].reject(new Error('offline'))
+    await cleared
+    expect([list.rows.value.length, list.isEmpty.value, list.status.value]).toEqual([0, false, 'more'])
+    const again = list.reachBottom()
+    expect(calls[4].page.currentPage).toBe(1)
+    calls[4].resolve(pageOf('b', 2, 1))
+    await again
+    expect(list.rows.value).toEqual(['b:1', 'b:2'])
+  })
+
   it('takes the reply-level totals from each first page and keeps them over next pages', async () => {
     let sum = 100
     const list = useListLoader<string, number>({

@@ -59,12 +59,19 @@ export interface ListLoader<Row, Totals = undefined> {
   loaded: Readonly<Ref<boolean>>
   /** The empty state shows in place of the load-more control. */
   isEmpty: ComputedRef<boolean>
-  /** Load page 1 afresh (on load, filter submitted, `refresh`). */
-  search(): Promise<void>
+  /**
+   * Load page 1 afresh (on load, filter submitted, `refresh`); `clear` empties the rows as soon as
+   * it starts, for this search only (a "重置" that empties the list).
+   */
+  search(options?: SearchOptions): Promise<void>
   /** Scrolled to the bottom: load the next page unless every row is shown or a load runs. */
   reachBottom(): Promise<void>
   /** Pull-down: search, and stop the pull-down indicator at once. */
   pullDown(): Promise<void>
+}
+
+export interface SearchOptions {
+  clear?: boolean
 }
 
 function rowsOf<Row>(page: ListPage<Row> | null | undefined): Row[] {
@@ -108,13 +115,15 @@ export function useListLoader<Row, Totals = undefined>(options: ListLoaderOption
   // until a first page has come back nothing is known about the end of the list
   const statusOfShown = (): LoadMoreStatus => (loaded.value && allHeld() ? 'noMore' : 'more')
 
-  async function search(): Promise<void> {
+  async function search(how?: SearchOptions): Promise<void> {
     const gen = ++generation
     const pageBefore = currentPage.value
+    // an event handed in by a template (`@click="list.search"`) is no option record
+    const clear = options.clearOnReload === true || (typeof how === 'object' && how !== null && (how as SearchOptions).clear === true)
     options.onSearch?.()
     currentPage.value = 1
     running.value = true
-    if (options.clearOnReload) rows.value = []
+    if (clear) rows.value = []
     try {
       const page = await options.fetch({ currentPage: 1, pageSize })
       if (gen !== generation) return
@@ -125,8 +134,10 @@ export function useListLoader<Row, Totals = undefined>(options: ListLoaderOption
       status.value = statusOfShown()
     } catch (e) {
       if (gen !== generation) return
-      // the rows shown stay, and so does the page they reach to
-      currentPage.value = options.clearOnReload ? 1 : pageBefore
+      // the rows shown stay, and so does the page they reach to; rows emptied by this search
+      // leave nothing shown, so the next scroll to the bottom asks for page 1 again
+      currentPage.value = clear ? 1 : pageBefore
+      if (clear) loaded.value = false
       status.value = statusOfShown()
       logFailure('first page', e)
     } finally {
