@@ -108,7 +108,7 @@ test('a refusing server and a reply that is no JSON are told; the boxes stay; th
   await expect.poll(() => storedBoxes(app)).toEqual([])
 })
 
-test('a large scale that never answers "." holds one box: the next is refused, the box is let go after 15 s; a dropped link is told', async ({ page, app }) => {
+test('a large scale that never answers "." holds one box: the next is refused, the box and its dialog are let go after 15 s; a dropped link is told', async ({ page, app }) => {
   await login(page, app, () => around(app, ['ZLM2100A']))
   await page.clock.runFor(4000)
   await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
@@ -123,6 +123,8 @@ test('a large scale that never answers "." holds one box: the next is refused, t
   await expect.poll(() => inPage(page, '[data-part=page-dialog] [data-part=title]').textContent(), { timeout: 10_000 }).toBe('前两箱标签未拿取，返回首页，当前未打印记录被清除')
   await page.clock.runFor(15_000)
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('标签未确认,已释放,请重新称重')
+  // the dialog about the label still to be taken goes with the box it was about
+  await expect.poll(() => inPage(page, '[data-part=page-dialog]').count()).toBe(0)
   // a late "." records nothing; the page is not locked
   await app.sim('devices.sendRaw', 'ZLM2100A', '.\r\n')
   await page.waitForTimeout(300)

@@ -307,9 +307,11 @@ describe('several-configuration session: labels that never come', () => {
     await s.inputWeightChange('485')
     expect(devices.log).toContainEqual(['large.print', '47.53', 0])
     await s.inputWeightChange('395')
-    expect(s.state.modalTitle).toBe(PENDING_LABEL_TEXT)
+    expect([s.state.showModalToast, s.state.modalTitle]).toEqual([true, PENDING_LABEL_TEXT])
     await t.advance(15000)
     expect(t.feedback.toastTitles()).toContain(PRINT_TIMEOUT_TEXT)
+    // the dialog about the label still to be taken goes with it
+    expect(s.state.showModalToast).toBe(false)
     await s.inputWeightChange('395')
     await devices.emit('parsedData', printSuccess)
     expect(weights(s)).toEqual([[['39.5']], [[]]])

@@ -13,6 +13,11 @@ export interface LabelConfirmationOptions {
   timeoutMs?: number
   /** Called when a pending label expires unconfirmed (after it was released). */
   onExpire?: (weight: string) => void
+  /**
+   * Called whenever nothing is held or pending any more after something was: confirmed,
+   * released, expired or forgotten (the page closes what it showed about it).
+   */
+  onSettled?: () => void
 }
 
 export const PENDING_LABEL_TIMEOUT_MS = 15000
@@ -23,10 +28,12 @@ export class LabelConfirmation {
   private timer: ReturnType<typeof setTimeout> | null = null
   private readonly timeoutMs: number
   private readonly onExpire?: (weight: string) => void
+  private readonly onSettled?: () => void
 
   constructor(opts: LabelConfirmationOptions = {}) {
     this.timeoutMs = opts.timeoutMs ?? PENDING_LABEL_TIMEOUT_MS
     this.onExpire = opts.onExpire
+    this.onSettled = opts.onSettled
   }
 
   get held(): string | null {
@@ -52,18 +59,21 @@ export class LabelConfirmation {
   /** "print_success": the held weight to record (null when nothing is held). */
   confirm(): string | null {
     const w = this.heldWeight
-    this.pendingWeight = null
-    this.heldWeight = null
-    this.stopTimer()
+    this.clear()
     return w
   }
 
   /** Drops the pending label and the held weight; true when anything was dropped. */
   release(): boolean {
+    return this.clear()
+  }
+
+  private clear(): boolean {
     const had = this.pendingWeight !== null || this.heldWeight !== null
     this.pendingWeight = null
     this.heldWeight = null
     this.stopTimer()
+    if (had) this.onSettled?.()
     return had
   }
 
@@ -72,8 +82,11 @@ export class LabelConfirmation {
    * and its time-out with it.
    */
   forgetPending(): void {
+    const had = this.pendingWeight !== null
     this.pendingWeight = null
-    if (this.heldWeight === null) this.stopTimer()
+    if (this.heldWeight !== null) return
+    this.stopTimer()
+    if (had) this.onSettled?.()
   }
 
   dispose(): void {

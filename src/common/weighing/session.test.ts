@@ -185,6 +185,41 @@ describe('receiving weighing session: the reading road', () => {
     expect(devices.log.filter(([k]) => k === 'large.print').map((e) => e[1])).toEqual(['49.0', '47.0'])
   })
 
+  it.each([
+    ['the 15 s time-out', async () => void (await t.advance(15000))],
+    ['print_error', async (s: WeighingSession) => s.onParsedData(printed('print_error'))],
+    ['print_success', async (s: WeighingSession) => s.onParsedData(printed('print_success'))],
+  ])('the pending-label dialog closes when the label is let go or confirmed by %s', async (_n, settle) => {
+    const { s } = await openPage(['ZLMD8-01'])
+    await s.onParsedData(weight(48.5))
+    await s.onParsedData(weight(47.5))
+    expect([s.state.showModalToast, s.state.modalTitle]).toEqual([true, PENDING_LABEL_TEXT])
+    await t.advance(14000)
+    expect(s.state.showModalToast).toBe(true)
+    await settle(s)
+    expect(s.state.showModalToast).toBe(false)
+  })
+
+  it('the pending-label dialog closes when the print call of the held box fails; another dialog is left open', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    const adapters = await devices.getAllConnectedFirstAdapters()
+    let fail: (e: Error) => void = () => undefined
+    adapters.largeAdapter!.printWeight = () => new Promise<void>((_, reject) => (fail = reject))
+    const typed = s.inputWeightChange('485')
+    await t.flush()
+    await s.onParsedData(weight(46.5))
+    expect([s.state.showModalToast, s.state.modalTitle]).toEqual([true, PENDING_LABEL_TEXT])
+    fail(new Error('设备未连接'))
+    await typed
+    expect(s.state.showModalToast).toBe(false)
+    // the leave dialog is not the pending-label one: a release leaves it open
+    adapters.largeAdapter!.printWeight = async () => undefined
+    await s.inputWeightChange('485')
+    s.customBackHandler()
+    await t.advance(15000)
+    expect([s.state.showModalToast, s.state.modalTitle]).toEqual([true, '是否确认返回?'])
+  })
+
   it('a typed weight held for a large scale that never answers is let go after 15 s; no second weight replaces it meanwhile', async () => {
     const { s, devices } = await openPage(['ZLMD8-01'])
     await s.inputWeightChange('485')

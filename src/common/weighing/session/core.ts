@@ -119,6 +119,11 @@ export abstract class SessionCore {
         this.toastError(PRINT_TIMEOUT_TEXT)
         this.speak(PRINT_TIMEOUT_TEXT, 'labelReleased')
       },
+      // let go by any road (time-out, print_error, a failed print call, the page shown again,
+      // or confirmed): the dialog about the label still to be taken no longer applies
+      onSettled: () => {
+        if (this.state.showModalToast && this.state.showModalFlag === PENDING_LABEL_TEXT) this.closeDialog()
+      },
     })
   }
 
