@@ -56,8 +56,8 @@ test('material stock from the report tab: totals, depots applied by 查询, the 
   await expect.poll(async () => (await main.calls('GET', LIST_WITH_STOCK)).at(-1)?.query).toMatchObject({ categoryId: '602', depotIds: '302' })
   await expect.poll(() => cards(page).count()).toBe(2)
 
-  // the flow of 鲜鸡蛋 in 冷藏库: 20 a page, the next on scrolling to the end
-  await cards(page).first().locator('[data-part=card-link]').click()
+  // the flow of 鲜鸡蛋 in 冷藏库 (a double tap opens it once): 20 a page, the next on scrolling to the end
+  await cards(page).first().locator('[data-part=card-link]').dblclick()
   await expect.poll(() => routes(app)).toEqual(['pages/tabBar/report', STOCK, STOCK_FLOW])
   const flowCalls = () => main.calls('GET', '/depotItem/findDetailByDepotIdsAndMaterialId')
   await expect.poll(async () => (await flowCalls())[0]?.query).toMatchObject({ materialId: '501', depotIds: '302', currentPage: '1', pageSize: '20' })
@@ -85,7 +85,7 @@ test('account statistics: the header totals, ten a page, and an account flow wit
   await expect.poll(() => cards(page).count()).toBe(1)
   expect(Number(await text(page, '[data-part=current-amount]'))).toBeCloseTo(Number(balances[0].replace('当前余额: ', '')), 2)
 
-  await cards(page).first().locator('[data-part=card-link]').click()
+  await cards(page).first().locator('[data-part=card-link]').dblclick()
   await expect.poll(() => routes(app)).toEqual(['pages/tabBar/report', ACCOUNTS, ACCOUNT_FLOW])
   await expect.poll(() => cards(page).count()).toBe(20)
   const amounts = await cards(page).locator('[data-part=line]').filter({ hasText: '金额: ' }).allTextContents()

@@ -11,7 +11,7 @@ import type { MainState } from '../seed'
 import { business, type SeedBillHead } from '../seed/business'
 import { RETAIL_MEMBERS } from '../seed/recentBills'
 import { round2 } from '../ledger'
-import { isSet } from './shared'
+import { isSet, textOf as text } from './shared'
 
 interface ReportKind {
   /** The bills counted as going out and as coming in. */
@@ -27,7 +27,6 @@ const KINDS: Record<string, ReportKind> = {
   '/depotItem/saleOut': { out: '出库/销售', in: '入库/销售退货', net: 'outIn' },
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function itemReport(state: MainState, kind: ReportKind, q: Record<string, string>) {
   const b = business(state)

@@ -41,6 +41,9 @@ export function parseJsonText<T = unknown>(text: unknown): T | undefined {
   }
 }
 
+/** A value as text; missing and null are "". */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 /** A filter value that is set (absent, null and "" mean "any"). */
 export function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''

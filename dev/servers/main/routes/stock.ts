@@ -13,9 +13,8 @@ import { MATERIAL_CATEGORIES, categoryWithDescendants, findCategory, type SeedCa
 import { movementKind } from '../seed/moves'
 import { materialStock, purchasePrice, round2, stockMovements } from '../ledger'
 import { extendsOf } from './materials'
-import { isSet } from './shared'
+import { isSet, textOf as text } from './shared'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function depotList(v: unknown): string[] {
   return text(v)

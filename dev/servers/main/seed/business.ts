@@ -400,7 +400,7 @@ function demoLine(
   })
 }
 
-interface HeadSeed {
+export interface HeadSeed {
   type: SeedBillHead['type']
   subType: string
   status: string

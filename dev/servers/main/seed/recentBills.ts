@@ -15,23 +15,11 @@
  * the clerk saves afterwards is the newest.
  */
 import type { MainState } from './index'
-import type { SeedBillHead, SeedBillItem } from './business'
+import type { HeadSeed, SeedBillHead, SeedBillItem } from './business'
 
 /** What the business seed lends for making bills and their lines, as it makes its own. */
 export interface BillMakers {
-  head(id: number, s: {
-    type: SeedBillHead['type']
-    subType: string
-    status: string
-    prefix: string
-    seq: number
-    operTime: string
-    organ?: { id: number; supplier: string }
-    depotId?: number
-    config?: { id: number; name: string } | null
-    total: string
-    count: number
-  }): SeedBillHead
+  head(id: number, s: HeadSeed): SeedBillHead
   line(id: number, headerId: number, depot: { id: number; depotName: string } | undefined, m: { name: string; mBarCode: string; unit: string } | undefined, q: { count: number; price: number }, batchNumber: string): SeedBillItem
 }
 
