@@ -333,19 +333,22 @@ export function useConversionForm() {
     return true
   }
 
-  /** The long-press question of an entry. */
+  /** The entry a long press asked about, and whether its question is on show. */
   const entryDelete = ref<{ index: number; entryIndex: number; text: string } | null>(null)
+  const entryAskOpen = ref(false)
 
   function delWeightAndCountByIndex(index: number, entryIndex: number): void {
     const entry = side().weight[index]?.weightAndCounts[entryIndex]
     if (!entry) return
     entryDelete.value = { index, entryIndex, text: `确认删除${entry.weight}斤-${entry.count}件吗?` }
+    entryAskOpen.value = true
   }
 
   /** Confirmed: the entry goes and its item's totals follow. */
   function subMit(): void {
     const asked = entryDelete.value
     entryDelete.value = null
+    entryAskOpen.value = false
     const item = asked && side().weight[asked.index]
     if (!item || !item.weightAndCounts[asked.entryIndex]) return
     item.weightAndCounts.splice(asked.entryIndex, 1)
@@ -543,6 +546,7 @@ export function useConversionForm() {
     closeWeightSheet,
     pushWeightAndCount,
     entryDelete,
+    entryAskOpen,
     delWeightAndCountByIndex,
     subMit,
     // other items
