@@ -137,6 +137,69 @@ export function preprocessBody(head: ConversionHead, sides: ReadonlyArray<{ weig
   return copy
 }
 
+/**
+ * The editor of one kind of row of the current tab: its record, open or not, the row it edits
+ * (−1 while adding), its field messages, and the name kept for the delete question. Every way
+ * of closing it returns it to adding.
+ */
+function useRowEditor<T extends object>(rows: () => T[], blank: () => T, copyOf: (row: T) => T) {
+  const record = reactive(blank()) as T
+  const open = ref(false)
+  const index = ref(-1)
+  const errors = ref<FieldErrors>({})
+  let name = ''
+  let session = 0
+  function clear(): void {
+    replaceFields(record as never, blank() as never)
+    errors.value = {}
+  }
+  function close(): void {
+    open.value = false
+    index.value = -1
+    session++
+  }
+  return {
+    record,
+    open,
+    index,
+    errors,
+    /** Changes with every opening and closing: a look-up answered after it moved is dropped. */
+    session: () => session,
+    openAdd(): void {
+      clear()
+      index.value = -1
+      session++
+      open.value = true
+    },
+    openEdit(rowName: string, at: number): void {
+      const row = rows()[at]
+      if (!row) return
+      name = rowName
+      clear()
+      index.value = at
+      replaceFields(record as never, copyOf(row) as never)
+      session++
+      open.value = true
+    },
+    close,
+    /** The stored copy: appended while adding, else in place of the edited row; then closed. */
+    store(row: T): void {
+      const list = rows()
+      if (index.value === -1) list.push(row)
+      else list.splice(index.value, 1, row)
+      close()
+    },
+    remove(): void {
+      if (index.value >= 0) rows().splice(index.value, 1)
+      close()
+    },
+    clearError(field: string): void {
+      if (errors.value[field]) errors.value = { ...errors.value, [field]: '' }
+    },
+    question: () => `确定要删除${name}吗`,
+  }
+}
+
 export function useConversionForm() {
   const formData = reactive<ConversionHead>(newConversionHead())
   const currentChooseIndex = ref<Tab>(0)
@@ -198,48 +261,26 @@ export function useConversionForm() {
 
   // ---- weighed items ----
 
-  const weightDepotItem = reactive<WeighedItem>(newWeighedItem(''))
-  const weightEditorOpen = ref(false)
-  const weightIsEditIndex = ref(-1)
-  const weightErrors = ref<FieldErrors>({})
-  let weightEditName = ''
-
-  function clearWeightDepotItem(): void {
-    replaceFields(weightDepotItem as never, newWeighedItem(defaultDepotId.value) as never)
-    weightErrors.value = {}
-  }
-
-  function openAddWeightMaterial(): void {
-    clearWeightDepotItem()
-    weightIsEditIndex.value = -1
-    weightEditorOpen.value = true
-  }
-
-  function openWeightEdit(name: string, index: number): void {
-    const row = side().weight[index]
-    if (!row) return
-    weightEditName = name
-    clearWeightDepotItem()
-    weightIsEditIndex.value = index
-    replaceFields(weightDepotItem as never, { ...row, weightAndCounts: row.weightAndCounts.map((e) => ({ ...e })) } as never)
-    weightEditorOpen.value = true
-  }
-
-  function closeWeightEditor(): void {
-    weightEditorOpen.value = false
-    weightIsEditIndex.value = -1
-  }
+  const copyWeighed = (row: WeighedItem): WeighedItem => ({ ...row, weightAndCounts: row.weightAndCounts.map((e) => ({ ...e })) })
+  const weighedEditor = useRowEditor(() => side().weight, () => newWeighedItem(defaultDepotId.value), copyWeighed)
+  const weightDepotItem = weighedEditor.record
 
   function weightMaterialChange(option: SelectOption | null | undefined): void {
     if (!option) return
     weightDepotItem.materialId = option.value as Id
     weightDepotItem.name = option.text
-    if (weightErrors.value.materialId) weightErrors.value = { ...weightErrors.value, materialId: '' }
+    weighedEditor.clearError('materialId')
+  }
+
+  function weightDepotChange(option: SelectOption | null | undefined): void {
+    if (!option) return
+    weightDepotItem.depotId = option.value as Id
+    weighedEditor.clearError('depotId')
   }
 
   function weightText(field: 'unitPrice' | 'pizhong', text: unknown): void {
     weightDepotItem[field] = noBlanks(text)
-    if (weightErrors.value[field]) weightErrors.value = { ...weightErrors.value, [field]: '' }
+    weighedEditor.clearError(field)
   }
 
   function addWeightDepotItem(): boolean {
@@ -249,23 +290,11 @@ export function useConversionForm() {
     const tare = tareProblem(weightDepotItem.pizhong)
     if (tare) errors.pizhong = tare
     else if (belowTare(weightDepotItem.weightAndCounts, weightDepotItem.pizhong)) errors.pizhong = ENTRY_TEXTS.belowTare
-    weightErrors.value = errors
+    weighedEditor.errors.value = errors
     if (hasErrors(errors)) return false
-    const copy: WeighedItem = { ...weightDepotItem, weightAndCounts: weightDepotItem.weightAndCounts.map((e) => ({ ...e })), mType: roleOfTab(currentChooseIndex.value) }
-    const list = side().weight
-    if (weightIsEditIndex.value === -1) list.push(copy)
-    else list.splice(weightIsEditIndex.value, 1, copy)
-    closeWeightEditor()
+    weighedEditor.store({ ...copyWeighed(weightDepotItem), mType: roleOfTab(currentChooseIndex.value) })
     return true
   }
-
-  function deleteWeightDepotItem(): void {
-    const index = weightIsEditIndex.value
-    if (index >= 0) side().weight.splice(index, 1)
-    closeWeightEditor()
-  }
-
-  const deleteWeightQuestion = () => `确定要删除${weightEditName}吗`
 
   // ---- the weight × count sheet ----
 
@@ -357,45 +386,12 @@ export function useConversionForm() {
 
   // ---- other items (the shared item editor sheet) ----
 
-  const otherDepotItem = reactive<OtherItem>(newOtherItem(''))
-  const otherEditorOpen = ref(false)
-  const otherIsEditIndex = ref(-1)
-  const otherErrors = ref<FieldErrors>({})
-  let otherSession = 0
-  let otherEditName = ''
-
-  function clearOtherDepotItem(): void {
-    replaceFields(otherDepotItem as never, newOtherItem(defaultDepotId.value) as never)
-    otherErrors.value = {}
-  }
-
-  function openAddOtherMaterial(): void {
-    clearOtherDepotItem()
-    otherIsEditIndex.value = -1
-    otherSession++
-    otherEditorOpen.value = true
-  }
-
-  function openOtherDepotItemEdit(name: string, index: number): void {
-    const row = side().other[index]
-    if (!row) return
-    otherEditName = name
-    clearOtherDepotItem()
-    otherIsEditIndex.value = index
-    replaceFields(otherDepotItem as never, { ...row } as never)
-    otherSession++
-    otherEditorOpen.value = true
-  }
-
-  function closeOtherEditor(): void {
-    otherEditorOpen.value = false
-    otherIsEditIndex.value = -1
-    otherSession++
-  }
+  const other = useRowEditor(() => side().other, () => newOtherItem(defaultDepotId.value), (row) => ({ ...row }))
+  const otherDepotItem = other.record
 
   function lookUp(barCode: string, depotId: Id | '') {
-    const session = otherSession
-    return lookUpMaterial(barCode, depotId, () => session === otherSession && otherDepotItem.barCode === barCode)
+    const session = other.session()
+    return lookUpMaterial(barCode, depotId, () => session === other.session() && otherDepotItem.barCode === barCode)
   }
 
   const priceOf = (v: unknown): MoneyValue => (v === null || v === undefined ? 0 : (v as MoneyValue))
@@ -430,7 +426,7 @@ export function useConversionForm() {
     if (field === 'taxRate') return
     const v = noBlanks(text)
     otherDepotItem[field] = v
-    if (otherErrors.value[field]) otherErrors.value = { ...otherErrors.value, [field]: '' }
+    other.clearError(field)
     HANDLERS[field](otherDepotItem as never, v, UNTAXED_MONEY)
   }
 
@@ -440,28 +436,18 @@ export function useConversionForm() {
       const problem = errors[field] ? null : decimalProblem(otherDepotItem[field], label)
       if (problem) errors[field] = problem
     }
-    otherErrors.value = errors
+    other.errors.value = errors
     if (hasErrors(errors)) return false
-    const copy: OtherItem = { ...otherDepotItem, mType: roleOfTab(currentChooseIndex.value) }
-    const list = side().other
-    if (otherIsEditIndex.value === -1) list.push(copy)
-    else list.splice(otherIsEditIndex.value, 1, copy)
-    closeOtherEditor()
+    other.store({ ...otherDepotItem, mType: roleOfTab(currentChooseIndex.value) })
     return true
-  }
-
-  function deleteOtherDepotItem(): void {
-    const index = otherIsEditIndex.value
-    if (index >= 0) side().other.splice(index, 1)
-    closeOtherEditor()
   }
 
   /** The other-item editor in the shape the shared item editor sheet works on. */
   const otherEditor = {
     depotItem: otherDepotItem as unknown as DepotItem,
-    itemErrors: otherErrors,
-    isEditIndex: otherIsEditIndex,
-    editorOpen: otherEditorOpen,
+    itemErrors: other.errors,
+    isEditIndex: other.index,
+    editorOpen: other.open,
     materialList,
     depotList,
     isBatchNumber: ref(false),
@@ -469,15 +455,12 @@ export function useConversionForm() {
     depotChange,
     itemInput,
     itemText: () => {},
-    closeEditor: closeOtherEditor,
-    maskClick: closeOtherEditor,
+    closeEditor: () => other.close(),
+    maskClick: () => other.close(),
     addDepotItem: addOtherDepotItem,
-    deleteDepotItem: deleteOtherDepotItem,
-    clearItemError: (field: string) => {
-      if (otherErrors.value[field]) otherErrors.value = { ...otherErrors.value, [field]: '' }
-    },
+    deleteDepotItem: () => other.remove(),
+    clearItemError: (field: string) => other.clearError(field),
   }
-  const deleteOtherQuestion = () => `确定要删除${otherEditName}吗`
 
   // ---- save ----
 
@@ -523,17 +506,18 @@ export function useConversionForm() {
     getDepotNameById,
     // weighed items
     weightDepotItem,
-    weightEditorOpen,
-    weightIsEditIndex,
-    weightErrors,
-    openAddWeightMaterial,
-    openWeightEdit,
-    closeWeightEditor,
+    weightEditorOpen: weighedEditor.open,
+    weightIsEditIndex: weighedEditor.index,
+    weightErrors: weighedEditor.errors,
+    openAddWeightMaterial: () => weighedEditor.openAdd(),
+    openWeightEdit: (name: string, index: number) => weighedEditor.openEdit(name, index),
+    closeWeightEditor: () => weighedEditor.close(),
     weightMaterialChange,
+    weightDepotChange,
     weightText,
     addWeightDepotItem,
-    deleteWeightDepotItem,
-    deleteWeightQuestion,
+    deleteWeightDepotItem: () => weighedEditor.remove(),
+    deleteWeightQuestion: weighedEditor.question,
     // entries
     weight,
     count,
@@ -551,9 +535,9 @@ export function useConversionForm() {
     subMit,
     // other items
     otherEditor,
-    openAddOtherMaterial,
-    openOtherDepotItemEdit,
-    deleteOtherQuestion,
+    openAddOtherMaterial: () => other.openAdd(),
+    openOtherDepotItemEdit: (name: string, index: number) => other.openEdit(name, index),
+    deleteOtherQuestion: other.question,
     submit,
   }
 }
