@@ -85,6 +85,7 @@ export class WorkbenchSession extends WeighingSession {
   private site: SaasSite | null = null
   private handed: { slotId: string; boxes: WorkbenchBox[] } | null = null
   private configRequest = 0
+  private lastWeighed: { config: unknown; weight: string; three: ThreeWeights } | null = null
 
   constructor(opts: SessionOptions) {
     const make = opts.makeState ?? ((s: WeighingState) => s)
@@ -223,7 +224,14 @@ export class WorkbenchSession extends WeighingSession {
 
   /** The three weights of a weight by the selected slot's tables (a `WeightTableError` when they cannot be made). */
   threeWeights(weight: string | number): ThreeWeights {
-    return computedWeightJBC(this.selectedSlot()?.printConfig, weight)
+    const config = this.selectedSlot()?.printConfig
+    const w = String(weight).trim()
+    // one box asks for its weights a few times on its way (label, box rule, record)
+    const last = this.lastWeighed
+    if (last && last.config === config && last.weight === w) return { ...last.three }
+    const three = computedWeightJBC(config, w)
+    this.lastWeighed = { config, weight: w, three }
+    return { ...three }
   }
 
   /** The label weight of a weight; a box whose tables fail has none (the intake refuses it). */

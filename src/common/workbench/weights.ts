@@ -47,13 +47,21 @@ export class WeightTableError extends Error {
   }
 }
 
+/** The last print configuration text read, with what it holds (a box reads its three tables from one). */
+let lastParsed: { text: string; value: unknown } | null = null
+
 function parseConfig(printConfig: unknown): Record<string, unknown> {
   let cfg = printConfig
   if (typeof cfg === 'string') {
-    try {
-      cfg = JSON.parse(cfg)
-    } catch {
-      throw new WeightTableError('配置的重量规则无法读取')
+    if (lastParsed?.text === cfg) cfg = lastParsed.value
+    else {
+      const text = cfg
+      try {
+        cfg = JSON.parse(text)
+      } catch {
+        throw new WeightTableError('配置的重量规则无法读取')
+      }
+      lastParsed = { text, value: cfg }
     }
   }
   if (!cfg || typeof cfg !== 'object' || Array.isArray(cfg)) throw new WeightTableError('配置缺少重量规则')
