@@ -39,22 +39,23 @@ function session(boxes: number): WorkbenchSession {
   return s
 }
 
+/** Takes the box just recorded off the page and its slot again (O(1), no cache write), so every round starts from n boxes. */
+function forgetLastBox(s: WorkbenchSession): void {
+  ;(s as unknown as { boxes: unknown[] }).boxes.pop()
+  const slot = s.state.checkedConfigList[0] as Record<string, unknown[]>
+  for (const k of ['initWeightList', 'biaoQianWeightList', 'chengXianWeightList', 'JzBqCxWeightList'] as const) {
+    ;(s.state[k] as unknown[]).pop()
+    slot[k].pop()
+  }
+}
+
 describe('workbench road', () => {
   for (const n of [250, 3000]) {
     const s = session(n)
-    const start = s.state.initWeightList.length
-    bench(
-      `record a box (three weights) with ${n.toLocaleString('en')} boxes already in the slot`,
-      () => {
-        s.confirmation.hold('48.4')
-        s.weightPrintSuccess()
-      },
-      {
-        // back to the slot as it was, outside the measured time
-        afterEach: async () => {
-          while (s.state.initWeightList.length > start) await s.delInitWeightList(0)
-        },
-      },
-    )
+    bench(`record a box (three weights) with ${n.toLocaleString('en')} boxes already in the slot`, () => {
+      s.confirmation.hold('48.4')
+      s.weightPrintSuccess()
+      forgetLastBox(s)
+    })
   }
 })
