@@ -30,8 +30,9 @@ import { preprocessRoutes } from './routes/preprocess'
 import { dashboardRoutes } from './routes/dashboard'
 import { stockRoutes } from './routes/stock'
 import { itemReportRoutes } from './routes/itemReports'
+import { reconciliationRoutes } from './routes/reconciliation'
 
-export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes, areaRoutes, farmRoutes, materialRoutes, saleRoutes, receiptRoutes, shippingRoutes, depotRoutes, frameConfigRoutes, insuranceRoutes, preprocessRoutes, dashboardRoutes, stockRoutes, itemReportRoutes]
+export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRoutes, supplierRoutes, accountRoutes, fileRoutes, accountSelfRoutes, uniqueCodeRoutes, frameRoutes, certificateRoutes, trayRoutes, configRoutes, areaRoutes, farmRoutes, materialRoutes, saleRoutes, receiptRoutes, shippingRoutes, depotRoutes, frameConfigRoutes, insuranceRoutes, preprocessRoutes, dashboardRoutes, stockRoutes, itemReportRoutes, reconciliationRoutes]
 
 export function createMainServer(): MainStandIn {
   // a bill post repeated under the same client request id is answered once, as the real server should

@@ -10,6 +10,7 @@ import { business, item, padNumber, type SeedBillHead, type SeedBillItem } from 
 import { WORK_INFO_BY_DATA_TYPE } from '../seed/processing'
 import { configCopyOf } from '../seed/receipts'
 import { body, isSet, money, nowText, parseJsonText, readIds, readSearch } from './shared'
+import { billDetailHead, summaryRow } from '../reconciliation'
 
 const KINDS: Record<string, { type: SeedBillHead['type']; subType: string }> = {
   CGRK: { type: '入库', subType: '采购' },
@@ -179,12 +180,16 @@ export const billRoutes: MainRouteModule = (server) => {
   // A bill head by its number, as the list gives it; null when there is none.
   server.route('GET', '/depotHead/getDetailByNumber', (req, state) => {
     const h = business(state).heads.find((x) => x.number === String(req.query.number ?? ''))
-    return ok(h ? headRow(h) : null)
+    return ok(h ? billDetailHead(state, h, headRow(h)) : null)
   })
 
+  // read-only (the report detail views) the items end with their summary row
   server.route('GET', '/depotItem/getDetailList', (req, state) => {
     const headerId = Number(req.query.headerId)
-    return ok({ rows: business(state).items.filter((i) => i.headerId === headerId).map((i) => ({ ...i })) })
+    const items = business(state).items.filter((i) => i.headerId === headerId)
+    const rows: Array<Record<string, unknown>> = items.map((i) => ({ ...i }))
+    if (String(req.query.isReadOnly ?? '') === '1') rows.push(summaryRow(items))
+    return ok({ rows })
   })
 
   server.route('POST', '/depotHead/addDepotHeadAndDetail', (req, state) => {

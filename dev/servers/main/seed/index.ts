@@ -8,6 +8,7 @@ import { ALL_PERMISSION_KEYS } from './permissions'
 import { seedConfigs, type SeedConfig } from './configs'
 import { demoFarmProfile } from './masterData'
 import { business } from './business'
+import { payments } from './payments'
 
 export interface SeedUser {
   id: number
@@ -141,8 +142,9 @@ export const DEMO_LOGIN = { loginName: 'demo', password: '123456' } as const
 
 export function createMainSeed(): MainState {
   const state = baseSeed()
-  // the bills are made from the seeded records at once, not from whatever the first request finds
+  // the bills and payments are made from the seeded records at once, not from whatever the first request finds
   business(state)
+  payments(state)
   return state
 }
 
