@@ -6,9 +6,7 @@
  */
 import { get, type ListPage } from '@/util/request'
 import type { Id } from './types'
-
-/** A figure as the server sends it: a number, or a decimal as text. */
-export type Amount = number | string | null | undefined
+import type { Figure } from './reports'
 
 /** The statement query, sent as flat query parameters. */
 export interface StatementQuery {
@@ -32,15 +30,15 @@ export interface StatementRow {
   telephone?: string
   phoneNum?: string
   email?: string
-  preNeed?: Amount
-  backMoney?: Amount
-  allNeed?: Amount
+  preNeed?: Figure
+  backMoney?: Figure
+  allNeed?: Figure
   [key: string]: unknown
 }
 
 export interface StatementReply extends ListPage<StatementRow> {
-  firstMoney?: Amount
-  lastMoney?: Amount
+  firstMoney?: Figure
+  lastMoney?: Figure
 }
 
 export function getStatementAccount(query: StatementQuery): Promise<StatementReply> {
@@ -62,9 +60,9 @@ export interface DebtBillRow {
   materialsList?: string
   operTimeStr?: string
   userName?: string
-  needDebt?: Amount
-  finishDebt?: Amount
-  debt?: Amount
+  needDebt?: Figure
+  finishDebt?: Figure
+  debt?: Figure
   [key: string]: unknown
 }
 
@@ -83,9 +81,9 @@ export interface PaymentBillRow {
   userName?: string
   handsPersonName?: string
   accountName?: string
-  totalPrice?: Amount
-  discountMoney?: Amount
-  changeAmount?: Amount
+  totalPrice?: Figure
+  discountMoney?: Figure
+  changeFigure?: Figure
   remark?: string
   [key: string]: unknown
 }
@@ -102,9 +100,9 @@ export function getAccountHeadByNumber(billNo: string): Promise<PaymentBillRow |
 /** A trade bill a payment settles. */
 export interface PaymentItemRow {
   billNumber?: string
-  needDebt?: Amount
-  finishDebt?: Amount
-  eachAmount?: Amount
+  needDebt?: Figure
+  finishDebt?: Figure
+  eachFigure?: Figure
   [key: string]: unknown
 }
 

@@ -1,6 +1,6 @@
 import type { SelectOption } from '@/util/lookup'
 import type { ListPage } from '@/util/request'
-import type { AccountOption, AccountOptionsReply, BillNumberReply, DepotOption, Id, MaterialOption, MaterialOptionsReply, MaterialRecord, SupplierOption, UserOption, WeighConfig } from './types'
+import type { AccountOption, AccountOptionsReply, BillNumberReply, DepotOption, Id, MaterialOption, MaterialOptionsReply, MaterialRecord, Person, SupplierOption, UserOption, WeighConfig } from './types'
 
 /** How every page turns the option replies into select options. */
 
@@ -81,4 +81,9 @@ export function weighConfigOptions(list: WeighConfig[] | null | undefined, withT
 /** The bill kind's prefix followed by the server's next sequence number. */
 export function billNumber(prefix: string, reply: BillNumberReply | null | undefined): string {
   return `${prefix}${reply?.defaultNumber ?? ''}`
+}
+
+/** Value `id`, text `name` of the persons in `personList` (a missing list gives none). */
+export function personOptions(reply: { personList?: Person[] | null } | null | undefined): SelectOption<Id>[] {
+  return listOf(reply?.personList).map((p) => ({ value: p.id, text: text(p.name) }))
 }

@@ -3,16 +3,19 @@
  * call when the page loads, none waiting for another; a list whose call fails stays empty.
  */
 import { shallowRef, type ShallowRef } from 'vue'
-import { getAccountOptions, listCustomerOptions, listReceiveWeighConfigs, listSupplierOptions, listUserDepots, listUsers } from '@/api/options'
-import { accountOptions, depotOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
+import { getAccountOptions, listCustomerOptions, listPersonsByType, listReceiveWeighConfigs, listSupplierOptions, listUserDepots, listUsers } from '@/api/options'
+import { accountOptions, depotOptions, personOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
 import type { UserOption } from '@/api/types'
 import type { SelectOption } from '@/util/lookup'
 
-export type OptionListName = 'suppliers' | 'customers' | 'weighConfigs' | 'depots' | 'users' | 'accounts'
+export type OptionListName = 'suppliers' | 'customers' | 'weighConfigs' | 'depots' | 'users' | 'accounts' | 'financeStaff'
 
 export function userOptions(list: UserOption[] | null | undefined): SelectOption[] {
   return (Array.isArray(list) ? list : []).map((u) => ({ value: u.id, text: String(u.userName ?? '') }))
 }
+
+/** The person kind of finance staff. */
+export const FINANCE_STAFF = '财务员'
 
 const LOADS: Record<OptionListName, () => Promise<SelectOption[]>> = {
   suppliers: async () => supplierOptions(await listSupplierOptions()),
@@ -21,6 +24,7 @@ const LOADS: Record<OptionListName, () => Promise<SelectOption[]>> = {
   depots: async () => depotOptions(await listUserDepots()),
   users: async () => userOptions(await listUsers()),
   accounts: async () => accountOptions(await getAccountOptions()),
+  financeStaff: async () => personOptions(await listPersonsByType(FINANCE_STAFF)),
 }
 
 export type OptionLists = Record<OptionListName, ShallowRef<SelectOption[]>>

@@ -28,9 +28,11 @@ type Row = Record<string, any> | null | undefined
 
 export const cellText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-const cell = (row: Row, [label, field]: LabelledField, span: number): ReportCell => ({ label, value: cellText(row?.[field]), span })
-const halves = (row: Row, left: LabelledField, right: LabelledField): ReportRow => ({ cells: [cell(row, left, 12), cell(row, right, 12)] })
-const full = (row: Row, field: LabelledField): ReportRow => ({ cells: [cell(row, field, 24)] })
+export const cell = (row: Row, [label, field]: LabelledField, span: number): ReportCell => ({ label, value: cellText(row?.[field]), span })
+/** A row of two halves. */
+export const halves = (row: Row, left: LabelledField, right: LabelledField): ReportRow => ({ cells: [cell(row, left, 12), cell(row, right, 12)] })
+/** A row of one value over the whole line. */
+export const full = (row: Row, field: LabelledField): ReportRow => ({ cells: [cell(row, field, 24)] })
 const titled = (name: unknown, code: unknown) => `${cellText(name)}(${cellText(code)})`
 
 export function stockCard(row: Row): ReportCard {

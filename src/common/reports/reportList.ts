@@ -28,6 +28,8 @@ export interface ReportListOptions<Q extends ReportQuery, Row, Totals> {
   fetch: (query: Q & PageRequest) => Promise<ListPage<Row> | null | undefined>
   /** 20 unless the report says otherwise. */
   pageSize?: number
+  /** Empty the rows as soon as a reload starts (otherwise they stay until its reply replaces them). */
+  clearOnReload?: boolean
   /** The reply-level figures of a first page. */
   totalsOf?: (reply: ListReply<Row>) => Totals
   /** The figures shown before a first page came back. */
@@ -78,6 +80,7 @@ export function useReportList<Q extends ReportQuery, Row = Record<string, any>, 
       return sent
     },
     pageSize: options.pageSize ?? LIST_PAGE_SIZE,
+    clearOnReload: options.clearOnReload,
     firstStatus: 'loading',
     complete: 'equal',
     afterNextPage: 'more',

@@ -57,7 +57,7 @@ export interface ListLoader<Row, Totals = undefined> {
   running: Readonly<Ref<boolean>>
   /** True once a first page has come back. */
   loaded: Readonly<Ref<boolean>>
-  /** The empty state shows in place of the load-more control. */
+  /** The empty state shows in place of the load-more control: a first page found no rows (not while a reload that emptied them runs). */
   isEmpty: ComputedRef<boolean>
   /**
    * Load page 1 afresh (on load, filter submitted, `refresh`); `clear` empties the rows as soon as
@@ -109,6 +109,8 @@ export function useListLoader<Row, Totals = undefined>(options: ListLoaderOption
   const totals = shallowRef<Totals | undefined>(undefined) as Ref<Totals | undefined>
   const running = ref(false)
   const loaded = ref(false)
+  /** A first page of the current query is on its way (the rows a reload emptied are not "empty" yet). */
+  const reloading = ref(false)
   let generation = 0
 
   const allHeld = (): boolean => (completion === 'equal' ? rows.value.length === total.value : rows.value.length >= total.value)
@@ -123,6 +125,7 @@ export function useListLoader<Row, Totals = undefined>(options: ListLoaderOption
     options.onSearch?.()
     currentPage.value = 1
     running.value = true
+    reloading.value = true
     if (clear) rows.value = []
     try {
       const page = await options.fetch({ currentPage: 1, pageSize })
@@ -141,7 +144,10 @@ export function useListLoader<Row, Totals = undefined>(options: ListLoaderOption
       status.value = statusOfShown()
       logFailure('first page', e)
     } finally {
-      if (gen === generation) running.value = false
+      if (gen === generation) {
+        running.value = false
+        reloading.value = false
+      }
     }
   }
 
@@ -195,7 +201,7 @@ export function useListLoader<Row, Totals = undefined>(options: ListLoaderOption
     totals,
     running,
     loaded,
-    isEmpty: computed(() => loaded.value && rows.value.length === 0),
+    isEmpty: computed(() => loaded.value && rows.value.length === 0 && !reloading.value),
     search,
     reachBottom,
     pullDown,
