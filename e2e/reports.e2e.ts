@@ -1,36 +1,12 @@
-import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { inPage, login, routes } from './receivingPage'
-
-type App = Parameters<typeof login>[1]
+import { cards, openReport, panel, scrollToEnd, text, toast } from './reportPage'
 
 const STOCK = 'pages/report/material-stock/material-stock'
 const STOCK_FLOW = 'pages/report/material-stock/material-stock-stream'
 const ACCOUNTS = 'pages/report/account-report/account-report'
 const ACCOUNT_FLOW = 'pages/report/account-report/account-report-stream'
 const LIST_WITH_STOCK = '/material/getListWithStock'
-
-const cards = (page: Page) => inPage(page, '[data-part=report-card]')
-const text = async (page: Page, css: string) => ((await inPage(page, css).first().textContent()) ?? '').trim()
-const panel = (page: Page) => page.locator('[data-part=filter-panel]:visible')
-const toast = (page: Page) => page.locator('[data-test=toast]').last()
-
-/** Scrolls the page on show to its end, which asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('section.page[data-route]:visible').last().locator('[data-test=page-body]').evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-  })
-}
-
-async function openReport(page: Page, app: App, title: string, route: string): Promise<void> {
-  await page.locator('[data-test=tab-3]').click()
-  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/report'])
-  const cell = inPage(page, '[data-group=reports] [data-part=cell]').filter({ hasText: title })
-  // the group opens folded
-  if (!(await cell.isVisible())) await inPage(page, '[data-group=reports] [data-part=fold-toggle]').click()
-  await cell.click()
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/report', route])
-}
 
 test('material stock from the report tab: totals, depots applied by 查询, the flow of those depots paged through', async ({ page, app, main }) => {
   await login(page, app)

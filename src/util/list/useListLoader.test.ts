@@ -231,7 +231,7 @@ describe('list options', () => {
     expect(list.status.value).toBe('noMore')
   })
 
-  it('empties the rows when a reload starts only when asked to', async () => {
+  it('empties the rows when a reload starts only when asked to, and shows the empty state only once a reply found none', async () => {
     for (const clearOnReload of [false, true]) {
       const { calls, fetch } = scriptedFetch()
       const list = useListLoader({ fetch, clearOnReload })
@@ -240,9 +240,15 @@ describe('list options', () => {
       await first
       const again = list.search()
       expect(list.rows.value).toHaveLength(clearOnReload ? 0 : 3)
+      expect(list.isEmpty.value).toBe(false)
       calls[1].resolve(pageOf('b', 2, 1))
       await again
       expect(list.rows.value).toEqual(['b:1', 'b:2'])
+      const third = list.search()
+      expect(list.isEmpty.value).toBe(false)
+      calls[2].resolve(pageOf('c', 0, 1))
+      await third
+      expect(list.isEmpty.value).toBe(true)
     }
   })
 

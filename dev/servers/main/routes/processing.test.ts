@@ -63,10 +63,11 @@ describe('stand-in processing bills', () => {
 })
 
 describe('stand-in split-and-pack and conversion bills', () => {
-  it('gives a bill head by its number, as the list gives it; null for an unknown number', async () => {
+  it('gives a bill head by its number, as the list gives it, with the fields of the detail views; null for an unknown number', async () => {
     const head = await getBillHeadByNumber('SCCZ00006501')
     const [listed] = (await search({ type: '其它', subType: '拆卸单', number: 'SCCZ00006501' })).rows
-    expect(head).toEqual(listed)
+    expect(head).toMatchObject(listed)
+    expect(Object.keys(head!).filter((k) => !(k in listed)).sort()).toEqual(['accountName', 'linkNumber', 'salesManStr', 'taxIncludedTotal'])
     expect(head).toMatchObject({ id: 671, operTimeStr: '2024-05-01 14:30:00', totalPrice: '122.00' })
     expect(await getBillHeadByNumber('SCCZ99999999')).toBeNull()
   })
