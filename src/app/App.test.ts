@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { createZelmoraApp, type ZelmoraApp } from './createApp'
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, exposePage } from '@/platform/navigation/hooks'
 import { withArg } from '@/platform/navigation/url'
 import { PLACEHOLDER_ROUTES } from './placeholderRoutes'
+
+// every route of the app has its page now: the placeholder is tried on a route this test lists
+vi.mock('./placeholderRoutes', () => ({ PLACEHOLDER_ROUTES: ['pages/report/vendor_account/vendor-account'] }))
 
 let log: string[]
 let z: ZelmoraApp
