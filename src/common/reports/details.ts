@@ -11,6 +11,8 @@ import { getBillHeadByNumber, listBillItems } from '@/api/bills'
 import { getAccountHeadByNumber, listAccountItems, type PaymentBillRow, type PaymentItemRow } from '@/api/reconciliation'
 import type { Id } from '@/api/types'
 import type { ReconciliationSide } from './reconciliationSides'
+import { tradeItemFields } from '@/common/bills/formView'
+import type { CardFields } from '@/common/bills/listView'
 
 export interface DetailLine {
   label: string
@@ -58,21 +60,11 @@ export function billBasicLines(side: ReconciliationSide, head: Row): DetailLine[
   ]
 }
 
-/** The ten cells of an item block, after its bar code and name. */
+/** The ten cells of an item block, after its bar code and name: the depot, the trade item fields, the weight. */
+const ITEM_CELLS: CardFields = [['仓库：', 'depotName'], ...tradeItemFields('价税合计：'), ['重量：', 'sku']]
+
 export function billItemCells(row: Row): DetailLine[] {
-  const cells: Array<[string, string]> = [
-    ['仓库：', 'depotName'],
-    ['库存：', 'stock'],
-    ['单位：', 'unit'],
-    ['数量：', 'operNumber'],
-    ['单价：', 'unitPrice'],
-    ['金额：', 'allPrice'],
-    ['税率：', 'taxRate'],
-    ['税额：', 'taxMoney'],
-    ['价税合计：', 'taxLastMoney'],
-    ['重量：', 'sku'],
-  ]
-  return cells.map(([label, field]) => ({ label, value: text(row?.[field]) }))
+  return ITEM_CELLS.map(([label, field]) => ({ label, value: text(row?.[field]) }))
 }
 
 export function billSummaryLines(head: Row): DetailLine[] {
