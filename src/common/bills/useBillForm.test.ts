@@ -199,6 +199,40 @@ describe('the item editor', () => {
     expect(form.editorOpen.value).toBe(true)
   })
 
+  it.each([
+    ['operNumber', 'abc', '请输入正确的商品数量!'],
+    ['operNumber', '1e3', '请输入正确的商品数量!'],
+    ['operNumber', '2件', '请输入正确的商品数量!'],
+    ['unitPrice', '4,5', '请输入正确的单价!'],
+    ['allPrice', 'abc', '请输入正确的金额!'],
+    ['taxRate', 'Infinity', '请输入正确的税率!'],
+  ])('refuses an item whose %s reads "%s": no line with a figure of letters and the money of the one before', async (field, text, message) => {
+    const { form } = await openForm()
+    form.openPopup()
+    await form.materialChange({ value: '1001', text: '' })
+    form.itemInput('operNumber', '10')
+    form.itemInput(field as 'operNumber', text)
+    expect(form.addDepotItem()).toBe(false)
+    expect(form.itemErrors.value[field]).toBe(message)
+    expect([form.editorOpen.value, form.rows.value.length]).toEqual([true, 0])
+    // typing in the field takes its message away; a readable figure is taken
+    form.itemInput(field as 'operNumber', '2')
+    expect(form.itemErrors.value[field]).toBe('')
+    expect(form.addDepotItem()).toBe(true)
+    expect(form.rows.value).toHaveLength(1)
+  })
+
+  it('takes zero, negative, blank-padded and empty optional figures as they are', async () => {
+    const { form } = await openForm()
+    form.openPopup()
+    await form.materialChange({ value: '1001', text: '' })
+    form.itemInput('operNumber', ' -2 ')
+    form.itemInput('taxRate', '')
+    form.itemInput('allPrice', '0')
+    expect(form.addDepotItem()).toBe(true)
+    expect(form.itemErrors.value).toEqual({})
+  })
+
   it('a material without a price puts 0 and empties the quantity; batches show for 土鸡蛋', async () => {
     const { form } = await openForm()
     form.openPopup()

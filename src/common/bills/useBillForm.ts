@@ -46,7 +46,7 @@ import { plainLayout, type ItemCard, type ItemLayout } from './itemLayout'
 import type { BillKind } from './kinds'
 import { footerSet, isReadOnlyRow, itemFromRow, newDepotHead, newDepotItem, replaceFields, saveBody, setFormData, type BillRow, type DepotHead, type DepotItem, type FooterSet, type Id } from './records'
 import { createReturnToList } from './returnToList'
-import { ITEM_RULES, SUPPLIER_RULES, hasErrors, validateRequired, type FieldErrors, type RequiredRules } from './validation'
+import { ITEM_NUMBER_RULES, ITEM_RULES, SUPPLIER_RULES, hasErrors, validateNumbers, validateRequired, type FieldErrors, type RequiredRules } from './validation'
 
 /** An awaited option load of the set-up, in the form's order. */
 export type OptionStep = 'suppliers' | 'customers' | 'weighConfigs' | 'accounts' | 'defaultAccount'
@@ -322,7 +322,7 @@ export function useBillForm(config: BillFormConfig) {
    * (or a promise of it, when asked) once stored.
    */
   function addDepotItem(): boolean | Promise<boolean> {
-    const errors = validateRequired(depotItem, itemRules)
+    const errors = { ...validateNumbers(depotItem, ITEM_NUMBER_RULES), ...validateRequired(depotItem, itemRules) }
     itemErrors.value = errors
     if (hasErrors(errors)) return false
     const outcome = layout.store(rows.value, { ...depotItem } as DepotItem, openedCard)

@@ -1,4 +1,5 @@
 /** Required-field rules of the bill forms: [field, message] pairs; the messages show at their fields. */
+import { readOperand } from '@/common/money'
 
 export type RequiredRules = ReadonlyArray<readonly [field: string, message: string]>
 export type FieldErrors = Record<string, string>
@@ -25,3 +26,26 @@ export const ITEM_RULES: RequiredRules = [
   ['operNumber', '请输入商品数量!'],
   ['unitPrice', '单价不能为空!'],
 ]
+
+/**
+ * A bill item's typed figures: each one that holds something must read as a plain decimal.
+ * The money of an item follows only readable figures, so a quantity of letters would leave the
+ * amount of the figure typed before it and go out as it stands.
+ */
+export const ITEM_NUMBER_RULES: RequiredRules = [
+  ['operNumber', '请输入正确的商品数量!'],
+  ['unitPrice', '请输入正确的单价!'],
+  ['allPrice', '请输入正确的金额!'],
+  ['taxRate', '请输入正确的税率!'],
+]
+
+/** Fields of `rules` that hold a value which is no plain decimal (empty ones are the required rules' matter). */
+export function validateNumbers(record: Record<string, unknown>, rules: RequiredRules): FieldErrors {
+  const errors: FieldErrors = {}
+  for (const [field, message] of rules) {
+    const v = record[field]
+    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) continue
+    if (readOperand(v) === undefined) errors[field] = message
+  }
+  return errors
+}
