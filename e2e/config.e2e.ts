@@ -186,3 +186,22 @@ test('the editor on a rough road: a refusal, a failing server and a reply that i
   await visible(page, '[data-part=search] input').fill('出库小箱')
   await expect.poll(() => cardNames(page)).toEqual(['出库小箱'])
 })
+
+test('an opened configuration with three label bands: each band\'s "增加批次" and "删除" stand on one line beside the hint, inside the page', async ({ page, app }) => {
+  await app.open()
+  await signIn(app)
+  await openList(page, app)
+  await cards(page).filter({ hasText: '出库标准箱' }).locator('[data-part=edit]').click()
+  await expect.poll(() => visible(page, '[data-section="biao_qian_can_shu"] [data-part=band]').count()).toBe(3)
+  const lines = await visible(page, '[data-part=row-add], [data-part=row-del]').evaluateAll((buttons) =>
+    buttons.map((b) => {
+      const range = document.createRange()
+      range.selectNodeContents(b.querySelector('span')!)
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+      const box = b.getBoundingClientRect()
+      return { text: b.textContent!.trim(), lines: tops.size, inside: box.left >= 0 && box.right <= document.documentElement.clientWidth }
+    }),
+  )
+  expect(lines.length).toBeGreaterThan(6)
+  expect(lines.filter((l) => l.lines !== 1 || !l.inside)).toEqual([])
+})
