@@ -118,6 +118,34 @@ test('the back key during a slow post neither closes the weighing page nor leave
   expect(await routes(app)).toEqual([HOME, PAGE])
 })
 
+test('the weighing page closed and opened again during a slow post: the posted boxes leave the new copy too and are never written back or offered again', async ({ page, app, main }) => {
+  await openReceiving(page, app)
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
+  await main.delay(5000, 'POST', FAST_ADD)
+  await inPage(page, '[data-part=post]').click()
+  await page.waitForTimeout(300)
+  // every page is closed (the app back at its start) and 智能收货 opened again while the bill is out
+  await app.sim('navigation.reLaunch', '/' + HOME)
+  await app.sim('navigation.navigateTo', '/' + PAGE)
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE])
+  await expect.poll(() => inPage(page, '[data-part=records] [data-part=cell]').allInnerTexts(), { timeout: 10_000 }).toEqual(['2-44.8', '1-47'])
+  // the post succeeds: the new copy lets the posted boxes go as well
+  await expect.poll(() => inPage(page, '[data-part=records] [data-part=cell]').count(), { timeout: 15_000 }).toBe(0)
+  expect(await storedBoxes(app)).toEqual([])
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤或扫描枪,是否去连接?')
+  await page.locator('[data-test=modal-cancel]').click()
+  // its next box is stored alone, and 提交 hands over that box only
+  await inPage(page, '[data-part=weight]').click()
+  await page.locator('[data-part=weight-popup] [data-part=input-weight] input').fill('48.5')
+  await page.locator('[data-part=weight-popup] [data-part=push-weight]').click()
+  await expect.poll(() => storedBoxes(app)).toEqual(['48.5'])
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
+  expect(await posts(main)).toHaveLength(1)
+  expect((await inPage(page, '[data-part=total]').textContent())?.replace(/\s+/g, '')).toContain('48.5')
+})
+
 test('a bill whose reply is lost on the way back is one bill: the retry carries the same request id and gets the first reply', async ({ page, app, main }) => {
   await openReceiving(page, app)
   const before = await receipts(app)

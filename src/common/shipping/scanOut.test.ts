@@ -254,6 +254,21 @@ describe('shipping by scanned labels: submit and return', () => {
     expect(cached().map((c) => c.uniqueCodeItemList.map((i) => i.uniqueCode))).toEqual([['L3-020.612'], ['OTHER']])
   })
 
+  it('a page closed while its bill was out and opened again: the open copy drops the posted boxes with their codes, so no code is posted twice', async () => {
+    const { s } = await openPage()
+    await s.onParsedData(scan('L1-020.601'))
+    await s.onParsedData(scan('L2-041.501'))
+    await s.submit()
+    s.unload()
+    const { s: again } = await openPage(undefined, null)
+    expect(pairs(again).map(([, code]) => code)).toEqual(['L1-020.601', 'L2-041.501'])
+    await again.onParsedData(scan('L3-020.612'))
+    s.postedHandover()
+    expect(pairs(again)).toEqual([['20.61', 'L3-020.612']])
+    expect(cached()[0].uniqueCodeItemList.map((i) => i.uniqueCode)).toEqual(['L3-020.612'])
+    again.unload()
+  })
+
   it('the weight popup shows the last box and closes on 确定, nothing said', async () => {
     const { s } = await openPage()
     s.openCenterPopup()

@@ -293,6 +293,23 @@ describe('tray session: trays, records and the bill', () => {
     expect(JSON.parse(t.storage.get('tp_data_1') as string).initWeightList).toEqual([])
   })
 
+  it('closed while the bill was out and opened again before the reply: the open copy drops the posted boxes and keeps the one weighed since', async () => {
+    const { s } = await openPage([], { trayMaxCount: 5 })
+    for (const w of ['485', '485', '355']) await s.inputWeightChange(w)
+    await s.submit()
+    s.unload()
+    const again = new TraySession({ profile: trayProfile, devices: trayDevices([]), afterRender: (f) => f() })
+    await again.load()
+    await t.advance(2000)
+    expect(again.state.records).toHaveLength(3)
+    await again.inputWeightChange('455')
+    s.postedHandover()
+    expect(again.state.records.map((r) => r.weight)).toEqual(['45.5'])
+    expect(again.state.totals.totalCount).toBe(1)
+    expect(JSON.parse(t.storage.get('tp_data_1') as string).initWeightList.map((r: { weight: string }) => r.weight)).toEqual(['45.5'])
+    again.unload()
+  })
+
   it('deleting a record corrects its tray; deleting a section removes its records', async () => {
     const { s } = await openPage([])
     for (const w of ['355', '355', '455']) await s.inputWeightChange(w)

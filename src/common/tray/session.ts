@@ -590,9 +590,10 @@ export class TraySession extends WeighingSession {
   }
 
   /** The check page posted the bill: its records leave the page; sections and trays stay. */
-  override addSuccess(): void {
-    const handed = this.handed ?? this.state.records
-    this.handed = null
+  override addSuccess(from: this = this): void {
+    if (from !== this && !from.handed) return
+    const handed = from.handed ?? this.state.records
+    if (from === this) this.handed = null
     // by value: a page closed while the bill was out has read its records back from storage
     this.setRecords(removeHandedOver(this.state.records, handed, sameTrayRecord))
     this.saveTP()

@@ -179,9 +179,10 @@ export abstract class CodedBoxSession extends WeighingSession {
   }
 
   /** The check page posted the bill: the handed-over boxes leave their slot with their codes. */
-  override addSuccess(): void {
-    const h = this.handed
-    this.handed = null
+  override addSuccess(from: this = this): void {
+    const h = from.handed
+    if (from === this) this.handed = null
+    else if (!h) return
     if (!h || h.slotId === this.state.currentCheckedId) {
       this.commitBoxes(h ? withoutHandedOver(this.boxes, h.boxes) : [])
       return

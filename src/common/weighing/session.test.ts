@@ -520,6 +520,31 @@ describe('receiving weighing session: typed weights, lists and submit', () => {
     expect(cachedWeights()).toEqual([[], [50, 51]])
   })
 
+  it('a page closed while its bill was out and opened again before the reply: the open copy drops the posted records and never writes them back', async () => {
+    const { s } = await openPage(['ZLMD8-01'], [{ ...slotA, initWeightList: [45, 46] }, { ...slotB, initWeightList: [50] }])
+    await s.submit()
+    s.unload()
+    // the clerk opens the page again while the bill is still out and weighs a box
+    const again = new WeighingSession({ profile: receivingProfile, devices: fakeDevices(['ZLMD8-01']), afterRender: (f) => f() })
+    await again.load()
+    await t.advance(2000)
+    expect(again.state.initWeightList).toEqual([45, 46])
+    again.state.inputWeight = '48.5'
+    again.pushWeight()
+    // the post succeeds: the first copy's addSuccess runs
+    s.postedHandover()
+    expect(again.state.initWeightList).toEqual(['48.5'])
+    expect(again.state.totals).toMatchObject({ totalCount: 1, totalNetWeight: '48.50' })
+    expect(cachedWeights()).toEqual([['48.5'], [50]])
+    // its next change writes no posted record back, and 提交 offers only the new box
+    again.state.inputWeight = '47'
+    again.pushWeight()
+    expect(cachedWeights()).toEqual([['48.5', '47'], [50]])
+    await again.submit()
+    expect(readRecord<WeighingSummary>(t.navigation.top()!.options)!.weightAndCounts).toEqual([{ weight: '47', count: 1 }, { weight: '48.5', count: 1 }])
+    again.unload()
+  })
+
   it('slots: add, refused duplicate, deselect with zero tare, delete', async () => {
     const reply = { body: { code: 200, data: [slotA, slotB], msg: '' } }
     t.main.script('GET', '/config/getList', reply, reply)

@@ -426,4 +426,18 @@ describe('workbench submit and the check page\'s success', () => {
     s.postedHandover()
     expect(cached().map((c) => c.initWeightList.length)).toEqual([0, 1])
   })
+
+  it('a page closed while its record was out and opened again: the open copy drops the posted boxes, keeps the one weighed since and writes none back', async () => {
+    const { s } = await openPage([], [nine])
+    await s.submit()
+    s.unload()
+    const { s: again } = await openPage([], null)
+    expect(again.state.initWeightList).toHaveLength(9)
+    again.state.inputWeight = '45'
+    again.pushWeight()
+    s.postedHandover()
+    expect(boxesOf(again)).toEqual([[44.8, 45, 45]])
+    expect(cached()[0].JzBqCxWeightList).toEqual([{ weight: 44.8, weight_lable: 45, weight_show: 45 }])
+    again.unload()
+  })
 })

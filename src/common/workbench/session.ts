@@ -127,7 +127,7 @@ export class WorkbenchSession extends WeighingSession {
     if (!clerk || this.unloaded) return
     this.site = clerk.site
     this.state.recorder = clerk.recorder
-    this.restore()
+    this.restoreOpen()
     void this.getConfigList()
     this.state.organList = await loadCustomerOptions(clerk.recorder.id)
     if (this.unloaded) return
@@ -398,9 +398,10 @@ export class WorkbenchSession extends WeighingSession {
   }
 
   /** The check page stored the record: the handed-over boxes leave their slot, other boxes stay. */
-  override addSuccess(): void {
-    const h = this.handed
-    this.handed = null
+  override addSuccess(from: this = this): void {
+    const h = from.handed
+    if (from === this) this.handed = null
+    else if (!h) return
     const same = (a: WorkbenchBox, b: WorkbenchBox) => a.net === b.net && a.label === b.label && a.shown === b.shown
     if (!h || h.slotId === this.state.currentCheckedId) return this.commitBoxes(h ? removeHandedOver(this.boxes, h.boxes, same) : [])
     const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === h.slotId)

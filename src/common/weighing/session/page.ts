@@ -10,7 +10,8 @@
  * `core` → `records` (slots, records, cache) → `deviceSetup` (set-up, prompt, listeners) →
  * `reading` (the reading road and printing) → this file.
  */
-import { navigation, storage, tts } from '@/platform'
+import { getPlatform, navigation, storage, tts } from '@/platform'
+import type { KeyValueStore } from '@/platform/storage/types'
 import { withArg } from '@/platform/navigation/url'
 import { getOptionText } from '@/util/lookup'
 import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
@@ -22,6 +23,18 @@ import { buildWeighingSummary, type SummaryInput } from '../summary'
 import { loadOption, userKey } from '../pageState'
 import { PENDING_LABEL_TEXT, type SessionOptions } from './core'
 import { ReadingSession } from './reading'
+
+/**
+ * The weighing pages open now, per store (one app run): a page closed while its bill was out and
+ * opened again meanwhile is a second copy holding the same stored work, and a posted bill's
+ * records must leave that copy too.
+ */
+const openPages = new WeakMap<KeyValueStore, Set<WeighingSession>>()
+
+function pagesOpen(): Set<WeighingSession> {
+  const store = getPlatform('storage')
+  return openPages.get(store) ?? openPages.set(store, new Set()).get(store)!
+}
 
 export class WeighingSession extends ReadingSession {
   private handover: Handover | null = null
@@ -48,7 +61,7 @@ export class WeighingSession extends ReadingSession {
     } catch {
       // no speech engine
     }
-    this.restore()
+    this.restoreOpen()
     void this.getConfigList()
     await Promise.all([this.loadOrgans(), this.loadDepots()])
     if (this.unloaded) return
@@ -101,7 +114,14 @@ export class WeighingSession extends ReadingSession {
     this.confirmation.forgetPending()
   }
 
+  /** Takes the stored work on load; from now on this copy of the page counts as open. */
+  protected restoreOpen(): void {
+    this.restore()
+    if (!this.unloaded) pagesOpen().add(this)
+  }
+
   unload(): void {
+    pagesOpen().delete(this)
     this.stopTimers()
     this.stopListening()
   }
@@ -206,18 +226,29 @@ export class WeighingSession extends ReadingSession {
 
   /**
    * What the page offers the check page as `addSuccess`: the posted records leave the page, also
-   * when it was closed while the bill was out. A closed page first reads its stored state again,
-   * so the records leave what is stored now, never a stale copy of it.
+   * when it was closed while the bill was out. Every other open copy of the page (closed and
+   * opened again meanwhile) drops them from what it holds, so none offers them for a second bill
+   * or writes them back; a closed page with no open copy reads its stored state again, so the
+   * records leave what is stored now, never a stale copy of it.
    */
   postedHandover(): void {
-    if (this.unloaded) this.restore()
+    const copies = [...pagesOpen()].filter((p) => p !== this && !p.unloaded && p.cacheKey === this.cacheKey)
+    for (const p of copies) p.addSuccess(this)
+    if (!this.unloaded) return this.addSuccess()
+    if (copies.length) return
+    this.restore()
     this.addSuccess()
   }
 
-  /** The check page posted the bill: the handed-over records leave their slot. */
-  addSuccess(): void {
-    const h = this.handover
-    this.handover = null
+  /**
+   * The check page posted the bill: the handed-over records leave their slot. `from` is the copy
+   * of the page that handed them over (this one unless the page was opened again since); a copy
+   * takes out only what that one handed over.
+   */
+  addSuccess(from: this = this): void {
+    const h = from.handover
+    if (from === this) this.handover = null
+    else if (!h) return
     if (h) this.setSlotState(applyHandover(this.slotState, h))
     else this.setSlotState(withSelectedWeights(this.slotState, []))
     const slot = this.selectedSlot()
