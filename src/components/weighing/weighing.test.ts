@@ -150,6 +150,16 @@ describe('configuration list and slots', () => {
     w.unmount()
   })
 
+  it('with tare false lists names alone; every row carries its gear and arrow', async () => {
+    const configs = [{ id: 603, name: '出库标准箱', pizhong: 1.5 }]
+    const w = mount(ConfigListPopup, { props: { show: true, configs, tare: false }, attachTo: body() })
+    await flush()
+    const row = body().querySelector<HTMLElement>('[data-part=config]')!
+    expect(row.textContent!.trim()).toBe('出库标准箱')
+    expect([row.querySelector('.van-icon-setting-o'), row.querySelector('.van-icon-arrow')].every(Boolean)).toBe(true)
+    w.unmount()
+  })
+
   it('slot rows: the scale tare only when the scale holds it, the radio on for the selected slot', async () => {
     const slots = [
       { id: 601, name: '标准箱', pizhong: 1.5, showShelling: 0, initWeightList: [] },

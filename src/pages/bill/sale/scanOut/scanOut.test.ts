@@ -36,6 +36,8 @@ describe('shipping pages', () => {
     expect(w.find('[data-part=settings]').exists()).toBe(true)
     expect(w.find('[data-field=客户] [data-part=set-organ]').exists()).toBe(true)
     expect(cells(w)).toEqual(['1-45.0'])
+    // the scale always holds a shipping configuration's box tare: 秤去皮 shows it whole
+    expect(w.get('[data-part=slot-tare]').text()).toBe('1.2')
     await w.get('[data-part=weight]').trigger('click')
     await settle(t)
     expect(document.body.querySelector('[data-part=weight-popup] [data-part=input-weight]')).not.toBeNull()
@@ -47,6 +49,11 @@ describe('shipping pages', () => {
     expect(w.find('[data-part=settings]').exists()).toBe(false)
     expect(w.find('[data-part=set-organ]').exists()).toBe(false)
     expect(w.get('[data-field=客户] input').element).toHaveProperty('value', '11-城东副食店')
+    expect(w.get('[data-part=slot-tare]').text()).toBe('1.2')
+    // 配置列表 names each configuration alone
+    await w.get('[data-part=add-config]').trigger('click')
+    await settle(t)
+    expect([...document.body.querySelectorAll('[data-part=config-popup] [data-part=config-name]')].map((e) => e.textContent)).toEqual(['出库一码箱'])
 
     await w.get('[data-part=weight]').trigger('click')
     await settle(t)
