@@ -33,6 +33,8 @@ export interface EntryBookOptions {
   speak(text: string): void
   /** Tells the clerk why an entry was not taken. */
   refuse(message: string): void
+  /** How "修改成功!" is shown: a plain toast (default) or a success toast. */
+  editedToast?: 'plain' | 'success'
 }
 
 export function closedPopup(): EntryPopup {
@@ -112,7 +114,7 @@ export class EntryBook {
     this.set(r.list)
     this.opts.speak(r.speech)
     this.state.popup = closedPopup()
-    feedback.showToast({ title: '修改成功!', icon: 'none' })
+    feedback.showToast({ title: '修改成功!', icon: this.opts.editedToast === 'success' ? 'success' : 'none' })
   }
 
   /**
@@ -162,6 +164,11 @@ export class EntryBook {
 /** Shows an entry refusal as the manual pages do. */
 export function refuseByToast(message: string): void {
   feedback.showToast({ title: message, icon: 'none' })
+}
+
+/** Shows an entry refusal as an error toast (manual shipping). */
+export function refuseByErrorToast(message: string): void {
+  feedback.showToast({ title: message, icon: 'error' })
 }
 
 /** Starts the speech engine of a manual page; a phone without one stays silent. */

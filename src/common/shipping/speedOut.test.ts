@@ -131,6 +131,26 @@ describe('manual shipping: entries', () => {
     expect([entries(p), p.state.popup.open]).toEqual([[], false])
   })
 
+  it.each([
+    ['an empty weight', (p: SpeedOutPage) => type(p, '', 1), '重量不能为空!', 'error'],
+    ['an empty count', (p: SpeedOutPage) => type(p, '48', ''), '数量不能为空!', 'error'],
+    ['an empty bill', async (p: SpeedOutPage) => (ready(p), p.fastAdd()), '单据明细不能为空!', 'error'],
+    [
+      'an edit taken',
+      (p: SpeedOutPage) => {
+        type(p, '48', 2)
+        p.entries.edit(0)
+        p.entries.pushData()
+      },
+      '修改成功!',
+      'success',
+    ],
+  ] as const)('%s: "%s" shows with the %s icon', async (_n, act, title, icon) => {
+    const p = await openPage()
+    await act(p)
+    expect(t.feedback.toasts.at(-1)).toMatchObject({ title, icon })
+  })
+
   it('× asks "确定要删除…吗？" and removes the entry on confirmation only', async () => {
     const p = await openPage()
     type(p, '48.5', 2)

@@ -15,7 +15,7 @@ import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import type { SelectOption } from '@/common/weighing/types'
 import { manualTotals, type ManualEntry, type ManualTotals } from '@/common/manual/entries'
-import { EntryBook, closedPopup, initSpeech, missingFields, refuseByToast, sayAloud, type EntryPopup } from '@/common/manual/entryBook'
+import { EntryBook, closedPopup, initSpeech, missingFields, refuseByErrorToast, refuseByToast, sayAloud, type EntryPopup } from '@/common/manual/entryBook'
 
 export type SpeedOutField = 'organId' | 'materialId' | 'depotId'
 
@@ -64,7 +64,8 @@ export class SpeedOutPage {
       posting: false,
       leaveAsked: false,
     })
-    this.entries = new EntryBook(this.state, { zeroCountOnEdit: 'remove', speak: sayAloud, refuse: refuseByToast })
+    // refusals are error toasts, an edit taken a success toast
+    this.entries = new EntryBook(this.state, { zeroCountOnEdit: 'remove', speak: sayAloud, refuse: refuseByErrorToast, editedToast: 'success' })
   }
 
   /** The three option lists are asked for side by side; each fills its select when it answers. */
@@ -110,13 +111,13 @@ export class SpeedOutPage {
     if (this.state.posting) return
     if (!this.validate()) return
     const bad = this.entries.postProblem()
-    if (bad) return refuseByToast(bad)
+    if (bad) return refuseByErrorToast(bad)
     const fresh: FastOutStockBody = {
       ...this.state.formData,
       list: this.state.weightAndCounts.map((e) => ({ weight: e.weight, quantity: e.count })),
     }
     // a try that got no answer may have made its bill: that same bill goes again
-    if (this.bill.pending) refuseByToast(RESENDING_TEXT)
+    if (this.bill.pending) refuseByErrorToast(RESENDING_TEXT)
     this.state.posting = true
     try {
       const { reply, payload } = await this.bill.send(fresh, (body, key) => fastOutStock(body, key))
