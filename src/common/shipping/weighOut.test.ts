@@ -280,6 +280,61 @@ describe('weigh-out shipping: from reading to record', () => {
     expect(devices.printed('large.print')).toEqual([])
   })
 
+  it('typed 4.85 is taken as 4.85 jin; recorded without a printing scale it is fixed to one decimal less the popup tare', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await s.inputWeightChange('4.85')
+    expect(devices.log.at(-1)).toEqual(['large.print', '4.85', 1])
+    await s.onParsedData(answer('print_success'))
+    expect(s.state.initWeightList).toEqual(['4.85'])
+    const { s: bare } = await openPage([])
+    await bare.inputWeightChange('4.85')
+    expect(bare.state.initWeightList.at(-1)).toBe('4.9')
+  })
+
+  it.each([
+    ['no weight is held', {}, ['ZLMD8-01']],
+    ['printing is off', { printFlag: 1 }, ['ZLMD8-01']],
+  ])('"print_success" records nothing when %s', async (_n, extra, names) => {
+    settings(extra)
+    const { s } = await openPage(names)
+    await s.onParsedData(answer('print_success'))
+    expect(s.state.initWeightList).toEqual([])
+  })
+
+  it('a reading closes the back question; a scanned label while a label is pending raises the pending-label dialog', async () => {
+    const { s } = await openPage(['ZLMD8-01', 'BarCode-S1'])
+    s.customBackHandler()
+    await s.onParsedData(reading(48.5))
+    expect(s.state.showModalToast).toBe(false)
+    await s.onParsedData(scan('XX041.501YY'))
+    expect([s.state.showModalToast, s.state.modalTitle]).toEqual([true, PENDING_LABEL_TEXT])
+    expect(speech.spoken).toContain(PENDING_LABEL_TEXT)
+    expect(s.state.initWeightList).toEqual([])
+  })
+
+  it('"确定" after a three-digit entry was taken finds the field empty and says "重量错误!"', async () => {
+    const { s } = await openPage([])
+    s.openCenterPopup()
+    s.state.inputWeight = '485'
+    await s.inputWeightChange('485')
+    s.pushWeight()
+    expect(s.state.initWeightList).toEqual(['48.5'])
+    expect(t.feedback.toastTitles()).toContain('重量错误!')
+    expect(speech.spoken).toContain('重量错误')
+    expect(s.state.centerPopupOpen).toBe(false)
+  })
+
+  it('deleting the selected slot when it is the last sends the tare 0 and leaves no slot selected', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    t.feedback.answerModals(true)
+    await s.delCheckedConfig(0)
+    await t.flush()
+    expect(t.feedback.modals.at(-1)).toMatchObject({ title: '注意', content: '确认删除吗?' })
+    expect([s.state.checkedConfigList, s.state.currentCheckedId]).toEqual([[], ''])
+    expect(devices.log.at(-1)).toEqual(['large.tare', 0])
+    expect(cached()).toEqual([])
+  })
+
   it('an empty popup tare counts as 0', async () => {
     const { s } = await openPage([])
     s.state.removePeel = ''
