@@ -146,6 +146,28 @@ describe('shipping by scanned labels: readings', () => {
   })
 })
 
+describe('shipping by scanned labels: the scanner drops mid-job', () => {
+  it('no words of its own; with no device left each loss asks to connect one; the boxes stay and scans go on once it is back', async () => {
+    const { s, devices } = await openPage(['BarCode-S1'])
+    await s.onParsedData(scan('L1-020.601'))
+    const scanner = (await devices.getConnectedDevices()).splice(0, 1)
+    t.feedback.answerModals(false)
+    await s.onConnectionState({ deviceId: 'D0', connected: false })
+    await s.onConnectionState({ deviceId: 'D0', connected: false })
+    expect(t.feedback.toastTitles().filter((x) => x.includes('断开连接'))).toEqual([])
+    expect(t.feedback.modals.map((m) => m.content)).toEqual(['当前未连接电子秤或扫描枪,是否去连接?', '当前未连接电子秤或扫描枪,是否去连接?'])
+    expect(cached()[0].uniqueCodeItemList).toEqual([{ weight: '20.6', uniqueCode: 'L1-020.601' }])
+    ;(await devices.getConnectedDevices()).push(...scanner)
+    await s.onConnectionState({ deviceId: 'D0', connected: true })
+    await s.onParsedData(scan('L2-041.501'))
+    expect(pairs(s)).toEqual([
+      ['20.6', 'L1-020.601'],
+      ['41.2', 'L2-041.501'],
+    ])
+    expect(t.feedback.modals).toHaveLength(2)
+  })
+})
+
 describe('shipping by scanned labels: slots, deletions and the code table', () => {
   async function threeBoxes() {
     const r = await openPage()
