@@ -30,6 +30,8 @@ export function useAccountForm() {
     fill: (row) => takeOver(record, row, ACCOUNT_ROW_FIELDS),
     isEnabled: () => record.enabled === true,
     texts: ACCOUNT_TEXTS,
+    // refusals and failures are error toasts
+    failureIcon: 'error',
     calls: {
       add: () => addAccount(accountBody(record)),
       update: () => updateAccount(accountBody(record)),

@@ -28,6 +28,8 @@ export function useCustomerForm() {
     fill: (row) => takeOver(record, row, CUSTOMER_ROW_FIELDS),
     isEnabled: () => record.enabled === true,
     texts: CUSTOMER_TEXTS,
+    // refusals and failures are error toasts
+    failureIcon: 'error',
     calls: {
       add: () => addSupplier(customerBody(record, 'add')),
       update: () => updateSupplier(customerBody(record, 'update')),

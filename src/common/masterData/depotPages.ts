@@ -40,6 +40,8 @@ export function useDepotForm() {
     fill: (row) => takeOver(record, row, DEPOT_ROW_FIELDS),
     isEnabled: () => record.enabled === true,
     texts: DEPOT_TEXTS,
+    // refusals and failures are error toasts
+    failureIcon: 'error',
     calls: {
       add: () => addDepot(depotBody(record)),
       update: () => updateDepot(depotBody(record)),

@@ -103,6 +103,8 @@ export interface MasterFormOptions {
   calls: Readonly<Partial<Record<WriteName, () => Promise<unknown>>>>
   /** Runs after a write the server took, before the return ("enabled" flipped in the form). */
   onDone?: Readonly<Partial<Record<WriteName, () => void>>>
+  /** The icon of the toasts that tell a refusal or a failure: "error" on the pages that show an error toast, else none. */
+  failureIcon?: 'error' | 'none'
 }
 
 export interface MasterForm {
@@ -168,6 +170,7 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
   let pendingAnswer: ((confirm: boolean) => void) | undefined
   let returnTimer: ReturnType<typeof setTimeout> | undefined
 
+  const tellFailure = (title: string) => feedback.showToast({ title, icon: options.failureIcon ?? 'none' })
   const rules = (): FormRules => (typeof options.rules === 'function' ? options.rules() : (options.rules ?? {}))
   const statusAction = computed(() => (options.isEnabled?.() ? '禁用' : '启用'))
 
@@ -297,11 +300,11 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
     } catch (e) {
       console.warn(`[master form] ${name} failed`, e)
       const shown = e instanceof RequestFailure ? texts.noReply : EXCEPTION_TEXT
-      if (shown) feedback.showToast({ title: shown, icon: 'none' })
+      if (shown) tellFailure(shown)
       return false
     }
     if (!isSuccessReply(reply)) {
-      feedback.showToast({ title: refusalText(reply, texts.refusal, texts.failed), icon: 'none' })
+      tellFailure(refusalText(reply, texts.refusal, texts.failed))
       return false
     }
     if (texts.done) feedback.showToast({ title: texts.done, icon: 'success' })
@@ -319,7 +322,7 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
       leaving = await work()
     } catch (e) {
       console.warn('[master form] write failed', e)
-      feedback.showToast({ title: EXCEPTION_TEXT, icon: 'none' })
+      tellFailure(EXCEPTION_TEXT)
     } finally {
       if (!leaving) busy.value = false
     }

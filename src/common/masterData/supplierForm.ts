@@ -26,6 +26,8 @@ export function useSupplierForm(random?: () => number) {
     },
     isEnabled: () => record.enabled === true,
     texts: SUPPLIER_TEXTS,
+    // refusals and failures are error toasts
+    failureIcon: 'error',
     calls: {
       add: () => addSupplier(supplierBody(record, farm.profile, false)),
       update: () => updateSupplier(supplierBody(record, farm.profile, true)),
