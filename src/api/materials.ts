@@ -5,7 +5,7 @@ import type { Id } from './types'
 
 /** The material list query; `search` travels as its JSON text. */
 export interface MaterialListQuery {
-  search: Record<string, string>
+  search: Record<string, string | number>
   column: string
   order: string
   currentPage: number

@@ -105,7 +105,10 @@ export function nextBarCode(reply: { barCode?: unknown } | null | undefined): nu
 // ---- the list ----
 
 export const MATERIAL_SEARCH_FIELDS = ['materialParam', 'categoryId', 'color', 'enabled', 'enableSerialNumber', 'enableBatchNumber', 'position', 'materialOther', 'weight', 'expiryNum', 'remark'] as const
-export type MaterialSearch = Record<(typeof MATERIAL_SEARCH_FIELDS)[number], string>
+/** The fields the chips fill: an empty text when not set, else the chip's number (1 or 0). */
+export type MaterialChipField = 'enabled' | 'enableSerialNumber' | 'enableBatchNumber'
+/** Every filter an empty text when not set. */
+export type MaterialSearch = Record<Exclude<(typeof MATERIAL_SEARCH_FIELDS)[number], MaterialChipField>, string> & Record<MaterialChipField, string | number>
 
 export function emptyMaterialSearch(): MaterialSearch {
   return Object.fromEntries(MATERIAL_SEARCH_FIELDS.map((f) => [f, ''])) as MaterialSearch
@@ -113,15 +116,20 @@ export function emptyMaterialSearch(): MaterialSearch {
 
 export const MATERIAL_LIST_ORDER = { column: 'createTime', order: 'DESC' } as const
 
-/** The filter chips: label, field and their choices. */
-export const MATERIAL_CHIPS: ReadonlyArray<{ label: string; field: keyof MaterialSearch; choices: ReadonlyArray<{ text: string; value: string }> }> = [
-  { label: '状态', field: 'enabled', choices: [{ text: '启用', value: '1' }, { text: '禁用', value: '0' }] },
-  { label: '序列号', field: 'enableSerialNumber', choices: HAS_OR_NOT },
-  { label: '批号', field: 'enableBatchNumber', choices: HAS_OR_NOT },
+const HAS_OR_NOT_CHIPS = [
+  { text: '有', value: 1 },
+  { text: '无', value: 0 },
+] as const
+
+/** The filter chips: label, field and their choices, whose values are the numbers 1 and 0. */
+export const MATERIAL_CHIPS: ReadonlyArray<{ label: string; field: MaterialChipField; choices: ReadonlyArray<{ text: string; value: number }> }> = [
+  { label: '状态', field: 'enabled', choices: [{ text: '启用', value: 1 }, { text: '禁用', value: 0 }] },
+  { label: '序列号', field: 'enableSerialNumber', choices: HAS_OR_NOT_CHIPS },
+  { label: '批号', field: 'enableBatchNumber', choices: HAS_OR_NOT_CHIPS },
 ]
 
 /** The text inputs of the filter panel after the keyword. */
-export const MATERIAL_FILTER_INPUTS: ReadonlyArray<{ label: string; field: keyof MaterialSearch; placeholder: string }> = [
+export const MATERIAL_FILTER_INPUTS: ReadonlyArray<{ label: string; field: Exclude<keyof MaterialSearch, MaterialChipField>; placeholder: string }> = [
   { label: '仓位货架', field: 'position', placeholder: '请输入仓位货架' },
   { label: '扩展信息', field: 'materialOther', placeholder: '请输入扩展信息' },
   { label: '基础重量', field: 'weight', placeholder: '请输入基础重量' },

@@ -10,7 +10,7 @@ import { withArg } from '@/platform/navigation'
 import { listMaterialPage } from '@/api/materials'
 import { usePagedList } from '@/util/list/usePagedList'
 import { MATERIAL_FORM_ROUTE } from './constants'
-import { MATERIAL_LIST_ORDER, emptyMaterialSearch, type MaterialSearch } from './material'
+import { MATERIAL_LIST_ORDER, emptyMaterialSearch, type MaterialChipField, type MaterialSearch } from './material'
 
 export function useMaterialList() {
   const search = reactive<MaterialSearch>(emptyMaterialSearch())
@@ -25,11 +25,11 @@ export function useMaterialList() {
   })
 
   /** A chip tapped: its value goes into its field (a second tap keeps it). */
-  function changeFont(field: keyof MaterialSearch, value: string): void {
+  function changeFont(field: MaterialChipField, value: number): void {
     search[field] = value
   }
 
-  const chosen = (field: keyof MaterialSearch, value: string) => search[field] === value
+  const chosen = (field: MaterialChipField, value: number) => search[field] === value
 
   /** "重置": the whole search record back to empty texts; nothing is fetched. */
   function reset(): void {

@@ -95,7 +95,7 @@ describe('the material list', () => {
     expect(w.findAll('[data-part=material-card]').map((c) => c.find('.title').text())).toEqual(['土鸡蛋(1002)'])
   })
 
-  it('the chips: none chosen at first, a tap chooses, a second tap keeps it; 重置 empties all and sends nothing; 查询 sends them', async () => {
+  it('the chips: none chosen at first, a tap chooses, a second tap keeps it; 重置 empties all and sends nothing; 查询 sends them as the numbers 1 and 0', async () => {
     const w = await show(MaterialList, MATERIAL_LIST_ROUTE)
     await w.get('[data-part=filter]').trigger('click')
     await settle()
@@ -111,11 +111,14 @@ describe('the material list', () => {
     await settle()
     expect(chips().every((c) => c.dataset.chosen === 'false')).toBe(true)
     expect(lists()).toHaveLength(1)
+    // the chips put the numbers 1 and 0 into their fields
     chips()[0].click()
+    chips()[3].click()
     await settle()
+    expect(chips().map((c) => c.dataset.chosen)).toEqual(['true', 'false', 'false', 'true', 'false', 'false'])
     ;(panel().querySelector('[data-part=query]') as HTMLElement).click()
     await settle()
-    expect(JSON.parse(lists()[1].query.search)).toEqual({ ...emptyMaterialSearch(), enabled: '1' })
+    expect(JSON.parse(lists()[1].query.search)).toEqual({ ...emptyMaterialSearch(), enabled: 1, enableSerialNumber: 0 })
   })
 
   it('does not reload when shown again; refresh(message) reloads page 1 and shows the message at once', async () => {
@@ -203,6 +206,8 @@ describe('the material form', () => {
     await settle()
     const unit = w.findAllComponents(SelectField).find((c) => c.props('label') === '单位')!
     expect(unit.props('options').map((o) => o.text)).toEqual(['斤', '公斤', '箱', '托'])
+    // marked as required either way, though nothing checks it
+    expect(unit.find('.van-field__label--required').exists()).toBe(true)
     unit.vm.$emit('update:modelValue', 1203)
     await settle()
     await w.get('[data-part=multi-unit-switch]').trigger('click')
