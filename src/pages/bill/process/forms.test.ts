@@ -327,6 +327,11 @@ describe('the output registration page', () => {
     await w.findAll('[data-part="item-edit"]')[0].trigger('click')
     await settle()
     expect(document.querySelector('[data-part="item-editor"] [data-field="选择仓库"] .van-field__label--required')).not.toBeNull()
+    // an item opened for editing offers "更多" with "删除" and its delete icon
+    ;(document.querySelector('[data-part="item-more"]') as HTMLElement).click()
+    await settle()
+    const entry = document.querySelector('[data-part="item-more-list"]')!
+    expect([entry.textContent, entry.querySelector('img')?.getAttribute('src')]).toEqual(['删除', expect.stringMatching(/\/static\/goods-set\/delete\.png$/)])
     expect(w.text()).not.toContain('含税合计')
     expect(w.text()).not.toContain('称重配置')
     expect(w.text()).toContain('单据备注')
