@@ -29,6 +29,8 @@ export interface BillKind {
   money: MoneyRules
   /** Item fields beyond the shared ones, with their start values. */
   itemExtra: Readonly<Record<string, string>>
+  /** The shared item field the extra fields follow in an item record (at the end when absent). */
+  itemExtraAfter?: string
   /** Item fields a loaded item takes from a row field of another name. */
   itemSource?: Readonly<Record<string, string>>
   /** Routes of its list and form (without a leading "/"). */
@@ -100,6 +102,8 @@ export const BILL_KINDS: Readonly<Record<BillKindName, BillKind>> = Object.freez
     copiesConfigId: true,
     money: TRADE_MONEY,
     itemExtra: { sku: '' },
+    // the weight follows the unit in an item record
+    itemExtraAfter: 'unit',
     // the typed weight is saved as `sku` and comes back from the item list as `weight`
     itemSource: { sku: 'weight' },
     routes: { list: 'pages/bill/purchase/other-in/other-in', form: 'pages/bill/purchase/other-in/other-in-edit' },
@@ -116,6 +120,8 @@ export const BILL_KINDS: Readonly<Record<BillKindName, BillKind>> = Object.freez
     copiesConfigId: true,
     money: TRADE_MONEY,
     itemExtra: { sku: '' },
+    // the weight follows the unit in an item record
+    itemExtraAfter: 'unit',
     // the typed weight is saved as `sku` and comes back from the item list as `weight`
     itemSource: { sku: 'weight' },
     routes: { list: 'pages/bill/sale/other-out/other-out', form: 'pages/bill/sale/other-out/other-out-edit' },

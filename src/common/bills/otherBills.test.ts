@@ -111,6 +111,8 @@ describe.each(CASES)('$title', (c) => {
     const rows = JSON.parse(call.body.rows)
     expect(info).toMatchObject({ type: c.type, subType: '其它', totalPrice: -120.5, changeAmount: null, debt: null, discountLastMoney: null, discount: 0, discountMoney: 0, configId: '', accountId: '' })
     expect(rows[0]).toMatchObject({ barCode: '1002', sku: '48.5', operNumber: '10', allPrice: '120.50', taxLastMoney: 120.5 })
+    // the item record of these kinds: the weight after the unit, no batch fields
+    expect(Object.keys(rows[0])).toEqual(['id', 'name', 'stock', 'unit', 'sku', 'operNumber', 'unitPrice', 'allPrice', 'taxRate', 'taxMoney', 'taxLastMoney', 'remark', 'barCode', 'depotId'])
     expect(refresh).toHaveBeenCalledWith('添加成功!')
   })
 
@@ -123,6 +125,7 @@ describe.each(CASES)('$title', (c) => {
     const [call] = rig.t.main.calls('PUT', '/depotHead/updateDepotHeadAndDetail')
     expect(JSON.parse(call.body.info)).toMatchObject({ totalPrice: -45, configId: 603, accountId: 402, changeAmount: null })
     expect(JSON.parse(call.body.rows)[0].sku).toBe('45.5')
+    expect(Object.keys(JSON.parse(call.body.rows)[0]).slice(3, 6)).toEqual(['unit', 'sku', 'operNumber'])
   })
 
   it.each([['1'], ['2']])('status %s opens read-only, titled 查看单据, with only 反审核', async (status) => {

@@ -68,10 +68,17 @@ export function newDepotHead(kind: BillKind): DepotHead {
   }
 }
 
+/** The field names of a kind's item record, in order: the shared ones with the kind's own after `itemExtraAfter` (or at the end). */
+export function itemFieldsOf(kind: BillKind): string[] {
+  const extra = Object.keys(kind.itemExtra)
+  const at = kind.itemExtraAfter === undefined ? -1 : ITEM_FIELDS.indexOf(kind.itemExtraAfter as (typeof ITEM_FIELDS)[number])
+  if (at < 0) return [...ITEM_FIELDS, ...extra]
+  return [...ITEM_FIELDS.slice(0, at + 1), ...extra, ...ITEM_FIELDS.slice(at + 1)]
+}
+
 /** An empty item: every field the empty text (a new item never carries another's `id` or `unit`). */
 export function newDepotItem(kind: BillKind, depotId: Id | '' = ''): DepotItem {
-  const item = Object.fromEntries(ITEM_FIELDS.map((f) => [f, ''])) as unknown as DepotItem
-  Object.assign(item, kind.itemExtra)
+  const item = Object.fromEntries(itemFieldsOf(kind).map((f) => [f, kind.itemExtra[f] ?? ''])) as unknown as DepotItem
   item.depotId = depotId
   return item
 }
@@ -92,7 +99,7 @@ export function setFormData(head: DepotHead, row: BillRow, kind: BillKind): void
 /** A loaded item: the kind's item fields from the row's same-named fields (or the kind's source field); the kind's own marks stay. */
 export function itemFromRow(row: BillRow, kind: BillKind): DepotItem {
   const item = newDepotItem(kind)
-  for (const f of [...ITEM_FIELDS, ...Object.keys(kind.itemExtra)]) {
+  for (const f of itemFieldsOf(kind)) {
     if (f === 'dataType') continue
     const source = kind.itemSource?.[f] ?? f
     if (source in row) item[f] = row[source]
