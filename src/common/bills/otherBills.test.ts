@@ -128,6 +128,34 @@ describe.each(CASES)('$title', (c) => {
     expect(Object.keys(JSON.parse(call.body.rows)[0]).slice(3, 6)).toEqual(['unit', 'sku', 'operNumber'])
   })
 
+  it('a double tap posts one bill; the back key during a slow post leaves one page; a refusal, a reply that is no JSON and a 502 keep the form', async () => {
+    const ADD = '/depotHead/addDepotHeadAndDetail'
+    rig.t.main.script('POST', ADD, { delayMs: 40, passThrough: true })
+    const first = await openForm()
+    first.form.formData.organId = c.organ
+    const saving = first.form.submit('0')
+    void first.form.submit('0')
+    await rig.t.navigation.pressBack()
+    await saving
+    await settle()
+    expect(rig.t.main.calls('POST', ADD)).toHaveLength(1)
+    expect(first.routes()).toEqual([kind.routes.list])
+    expect(first.refresh).toHaveBeenCalledTimes(1)
+    expect(first.refresh).toHaveBeenCalledWith('添加成功!')
+
+    rig.t.main.script('POST', ADD, { body: { code: 500, data: { message: '客户已停用' } } }, { body: '<html>oops</html>', headers: { 'content-type': 'text/html' } }, { status: 502, body: 'bad gateway' })
+    const second = await openForm()
+    second.form.formData.organId = c.organ
+    for (let i = 0; i < 3; i++) {
+      await second.form.submit('1')
+      await settle()
+    }
+    expect(rig.t.feedback.toastTitles()).toEqual(expect.arrayContaining(['客户已停用', '服务器返回的数据无法识别,请稍后重试']))
+    expect(rig.t.main.calls('POST', ADD)).toHaveLength(4)
+    expect(second.refresh).not.toHaveBeenCalled()
+    expect([second.form.busy.value, rig.t.navigation.top()!.route]).toEqual([false, kind.routes.form])
+  })
+
   it.each([['1'], ['2']])('status %s opens read-only, titled 查看单据, with only 反审核', async (status) => {
     await openPage(rig.t.navigation, listUrl)
     const w = await rig.show(c.edit, await openPage(rig.t.navigation, withArg(formUrl, row(c.name === 'otherIn' ? 72 : 82, status, c.organ))))
