@@ -276,3 +276,20 @@ test('a failing server, a reply that is no JSON and bad input in every field: th
   await expect.poll(() => routes(app)).toEqual([MATERIALS.slice(1)])
   await expect.poll(() => materialCard(page, '测试蛋').count()).toBe(1)
 })
+
+test('a stored farm profile opened: every label of the farm, its houses and batches stands on one line', async ({ page, app }) => {
+  await app.open()
+  await signIn(app, { roleType: '全部数据' })
+  await openSuppliers(page, app)
+  await card(page, '青山蛋鸡场').getByText('编辑', { exact: true }).click()
+  await expect.poll(() => visible(page, '[data-part=farm] [data-part=batch]').count()).toBe(2)
+  const labels = await visible(page, '[data-part=farm] .van-field__label').evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return { text: el.textContent!.trim(), lines: new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size }
+    }),
+  )
+  expect(labels.map((l) => l.text)).toEqual(expect.arrayContaining(['设备类型-鸡笼', '设备类型-粪线', '蛋品信息-蛋黄']))
+  expect(labels.filter((l) => l.lines > 1)).toEqual([])
+})
