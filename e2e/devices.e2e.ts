@@ -72,6 +72,23 @@ test('search, connect a scale and a printer, disconnect, clear', async ({ page, 
   await expect.poll(() => linked(app, 'ZLM8800A')).toBe(false)
 })
 
+test('a discovery the phone never starts ends the search with "扫描失败" after 5 s; the next search finds and connects the scale', async ({ page, app }) => {
+  await app.open()
+  await signedIn(app)
+  await app.sim('navigation.reLaunch', DEVICE_PAGE)
+  await recordToasts(page)
+  await page.evaluate(() => void (window.__zelmoraSim as any).devices.world.unansweredCalls.add('classic.startDiscovery'))
+  await visible(page, '[data-part=search]').click()
+  await expect.poll(() => visible(page, '[data-part=searching]').count()).toBe(1)
+  await page.clock.runFor(5000)
+  await expect.poll(() => visible(page, '[data-part=searching]').count(), { timeout: 10_000 }).toBe(0)
+  expect((await shownToasts(page)).map((t) => t.replace(/^!/, ''))).toContain('扫描失败')
+  // the phone answers late: the next search works as usual
+  await page.evaluate(() => void (window.__zelmoraSim as any).devices.world.answerHeldCalls())
+  await searchAndConnect(page, ['ZLM2100A'])
+  expect(await linked(app, 'ZLM2100A')).toBe(true)
+})
+
 test('a changed title reaches the connected large scale as its frame', async ({ page, app }) => {
   await app.open()
   await signedIn(app)

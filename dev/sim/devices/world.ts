@@ -6,6 +6,19 @@ export interface PermissionRequestLog {
   answered: 'granted' | 'denied' | 'failed'
 }
 
+/** Platform calls of the phone itself (not of one device) a test can leave unanswered. */
+export type SimPlatformCall =
+  | 'ble.openAdapter'
+  | 'ble.getAdapterState'
+  | 'ble.startDiscovery'
+  | 'ble.stopDiscovery'
+  | 'classic.isSupported'
+  | 'classic.enable'
+  | 'classic.startDiscovery'
+  | 'classic.getDiscoveredDevices'
+  | 'classic.stopDiscovery'
+  | 'permissions.request'
+
 export class SimWorld {
   devices: VirtualDevice[] = []
   /** The phone's Bluetooth switch. */
@@ -27,6 +40,23 @@ export class SimWorld {
   readonly permissionRequests: PermissionRequestLog[] = []
   /** Delay of the first BLE discovery report after discovery started, and of each repeat. */
   discoveryDelayMs = 100
+  /** Platform calls that get no answer until `answerHeldCalls()` (a plugin that hangs). */
+  unansweredCalls = new Set<SimPlatformCall>()
+  private heldCalls: (() => void)[] = []
+
+  /** The answer to a platform call: at once, or, while the call is held, only when `answerHeldCalls()` runs. */
+  answer<T>(call: SimPlatformCall, act: () => T | Promise<T>): Promise<T> {
+    if (!this.unansweredCalls.has(call)) return Promise.resolve().then(act)
+    return new Promise<T>((resolve, reject) => this.heldCalls.push(() => void Promise.resolve().then(act).then(resolve, reject)))
+  }
+
+  /** Answers every held platform call now (each takes place as it answers); later calls answer at once. */
+  answerHeldCalls(): void {
+    this.unansweredCalls.clear()
+    const held = this.heldCalls
+    this.heldCalls = []
+    for (const run of held) run()
+  }
 
   add<T extends VirtualDevice>(device: T): T {
     this.devices.push(device)

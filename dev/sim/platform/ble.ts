@@ -65,48 +65,50 @@ export function createSimBle(world: SimWorld): SimBle {
     return c
   }
 
+  const startDiscovery = () => {
+    needOpen()
+    discovering = true
+    // each reachable device is reported reportTimes times, the first report after discoveryDelayMs
+    for (const d of world.reachable('ble')) {
+      for (let i = 1; i <= d.reportTimes; i++) {
+        const t = setTimeout(() => {
+          if (!discovering || !d.present) return
+          fire(found, {
+            devices: [{ deviceId: d.address, name: d.name, localName: d.name, RSSI: d.RSSI ?? -60, advertisServiceUUIDs: d.services.map((s) => s.uuid) }],
+          })
+        }, world.discoveryDelayMs * i)
+        discoveryTimers.push(t)
+      }
+    }
+  }
+  const stopDiscovery = () => {
+    discovering = false
+    discoveryTimers.forEach(clearTimeout)
+    discoveryTimers = []
+  }
+
   return {
     writes,
     adapterChanged() {
       fire(adapter, { available: world.bluetoothOn, discovering })
     },
-    async openAdapter() {
-      if (world.bleOpenFailure) throw world.bleOpenFailure
-      if (!world.bluetoothOn) throw bleFailure(BLE_ERR.NOT_AVAILABLE, 'not available')
-      open = true
-    },
+    openAdapter: () =>
+      world.answer('ble.openAdapter', () => {
+        if (world.bleOpenFailure) throw world.bleOpenFailure
+        if (!world.bluetoothOn) throw bleFailure(BLE_ERR.NOT_AVAILABLE, 'not available')
+        open = true
+      }),
     async closeAdapter() {
       for (const d of world.devices) if (d.linkedVia === 'ble') unlink(d)
       open = false
       discovering = false
     },
-    async getAdapterState() {
-      return { available: world.bluetoothOn, discovering }
-    },
+    getAdapterState: () => world.answer('ble.getAdapterState', () => ({ available: world.bluetoothOn, discovering })),
     onAdapterStateChange: (h) => void adapter.push(h),
     offAdapterStateChange: (h) => off(adapter, h),
 
-    async startDiscovery() {
-      needOpen()
-      discovering = true
-      // each reachable device is reported reportTimes times, the first report after discoveryDelayMs
-      for (const d of world.reachable('ble')) {
-        for (let i = 1; i <= d.reportTimes; i++) {
-          const t = setTimeout(() => {
-            if (!discovering || !d.present) return
-            fire(found, {
-              devices: [{ deviceId: d.address, name: d.name, localName: d.name, RSSI: d.RSSI ?? -60, advertisServiceUUIDs: d.services.map((s) => s.uuid) }],
-            })
-          }, world.discoveryDelayMs * i)
-          discoveryTimers.push(t)
-        }
-      }
-    },
-    async stopDiscovery() {
-      discovering = false
-      discoveryTimers.forEach(clearTimeout)
-      discoveryTimers = []
-    },
+    startDiscovery: () => world.answer('ble.startDiscovery', startDiscovery),
+    stopDiscovery: () => world.answer('ble.stopDiscovery', stopDiscovery),
     onDeviceFound: (h) => void found.push(h),
     offDeviceFound: (h) => off(found, h),
 

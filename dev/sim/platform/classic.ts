@@ -39,6 +39,23 @@ export function createSimClassic(world: SimWorld): SimClassic {
     l?.onError(classicFailure(CLASSIC_ERR.BLUETOOTH_OFF, 'connection lost'))
   }
   const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+  const discoveredDevices = () => {
+    if (world.discoveredDevicesFailure) {
+      const f = world.discoveredDevicesFailure
+      world.discoveredDevicesFailure = null
+      throw f
+    }
+    if (!discovering) return { devices: [] }
+    const devices = []
+    for (const d of world.reachable('classic')) {
+      for (let i = 0; i < d.reportTimes; i++) {
+        const r: Record<string, unknown> = { address: d.reportedAddress, name: d.name }
+        if (d.RSSI !== undefined) r.rssi = d.RSSI
+        devices.push(r)
+      }
+    }
+    return { devices }
+  }
 
   return {
     sends,
@@ -48,41 +65,29 @@ export function createSimClassic(world: SimWorld): SimClassic {
       listens.get(d)?.onError(classicFailure(errCode, errMsg))
     },
     isAvailable: () => world.classicSupported,
-    async isSupported() {
-      if (!world.classicSupported) throw classicFailure(CLASSIC_ERR.NOT_SUPPORTED, 'not supported')
-    },
-    async enable() {
-      if (!world.enableSucceeds) throw classicFailure(CLASSIC_ERR.BLUETOOTH_OFF, 'user refused')
-      world.bluetoothOn = true
-    },
-    async startDiscovery() {
-      if (!world.bluetoothOn) throw off()
-      if (world.discoveryPermissionFailures > 0) {
-        world.discoveryPermissionFailures--
-        throw classicFailure(CLASSIC_ERR.DISCOVERY_FAILED, 'startDiscovery: unknown error')
-      }
-      discovering = true
-    },
-    async getDiscoveredDevices() {
-      if (world.discoveredDevicesFailure) {
-        const f = world.discoveredDevicesFailure
-        world.discoveredDevicesFailure = null
-        throw f
-      }
-      if (!discovering) return { devices: [] }
-      const devices = []
-      for (const d of world.reachable('classic')) {
-        for (let i = 0; i < d.reportTimes; i++) {
-          const r: Record<string, unknown> = { address: d.reportedAddress, name: d.name }
-          if (d.RSSI !== undefined) r.rssi = d.RSSI
-          devices.push(r)
+    isSupported: () =>
+      world.answer('classic.isSupported', () => {
+        if (!world.classicSupported) throw classicFailure(CLASSIC_ERR.NOT_SUPPORTED, 'not supported')
+      }),
+    enable: () =>
+      world.answer('classic.enable', () => {
+        if (!world.enableSucceeds) throw classicFailure(CLASSIC_ERR.BLUETOOTH_OFF, 'user refused')
+        world.bluetoothOn = true
+      }),
+    startDiscovery: () =>
+      world.answer('classic.startDiscovery', () => {
+        if (!world.bluetoothOn) throw off()
+        if (world.discoveryPermissionFailures > 0) {
+          world.discoveryPermissionFailures--
+          throw classicFailure(CLASSIC_ERR.DISCOVERY_FAILED, 'startDiscovery: unknown error')
         }
-      }
-      return { devices }
-    },
-    async stopDiscovery() {
-      discovering = false
-    },
+        discovering = true
+      }),
+    getDiscoveredDevices: () => world.answer('classic.getDiscoveredDevices', discoveredDevices),
+    stopDiscovery: () =>
+      world.answer('classic.stopDiscovery', () => {
+        discovering = false
+      }),
     async connect({ address }) {
       if (!world.bluetoothOn) throw off()
       const d = device(address)

@@ -10,7 +10,18 @@ import { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { toByteArray } from './bytes'
 import { BLE_WRITE_LIMIT_MS, deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue'
-import { CONNECT_TIMEOUT_TEXT, DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT, connectWithinLimit, withTimeLimit } from './timeLimit'
+import {
+  CONNECT_TIMEOUT_TEXT,
+  DISCONNECT_LIMIT_MS,
+  DISCONNECT_TIMEOUT_TEXT,
+  DISCOVERY_LIMIT_MS,
+  DISCOVERY_TIMEOUT_TEXT,
+  START_LIMIT_MS,
+  START_TIMEOUT_TEXT,
+  connectWithinLimit,
+  isTimeLimitError,
+  withTimeLimit,
+} from './timeLimit'
 import type {
   CharacteristicSet,
   ConnectResult,
@@ -49,8 +60,13 @@ export class BLEStrategy extends BluetoothStrategy {
   override async init(): Promise<boolean> {
     if (this.isInitialized) return true
     try {
-      await ble.openAdapter()
+      await withTimeLimit(ble.openAdapter(), START_LIMIT_MS, START_TIMEOUT_TEXT)
     } catch (e) {
+      if (isTimeLimitError(e)) {
+        // the adapter did not answer: no sign that Bluetooth is off, so nothing is asked of the clerk
+        console.error(`[${TAG}] ❌ BLE 适配器初始化超时`)
+        throw e
+      }
       classic.enable().then(
         () => console.log(`[${TAG}] 已请求开启蓝牙`),
         (err) => console.warn(`[${TAG}] 请求开启蓝牙失败`, err),
@@ -137,7 +153,10 @@ export class BLEStrategy extends BluetoothStrategy {
         this._scanResolve = this._scanReject = null
         return found
       }
-      ble.startDiscovery({ services, allowDuplicatesKey: false, powerLevel: 'high' }).then(
+      // a discovery that starts after its limit is stopped again, unless a newer scan runs by then
+      withTimeLimit(ble.startDiscovery({ services, allowDuplicatesKey: false, powerLevel: 'high' }), DISCOVERY_LIMIT_MS, DISCOVERY_TIMEOUT_TEXT, (late) => {
+        if (late.ok && !this.isScanning) void this.stopScan()
+      }).then(
         () => {
           setTimeout(() => {
             this.stopScan()
@@ -161,9 +180,10 @@ export class BLEStrategy extends BluetoothStrategy {
     })
   }
 
+  /** Stops the discovery; false when the platform refused or did not answer within `DISCOVERY_LIMIT_MS`. */
   async stopScan(): Promise<boolean> {
     try {
-      await ble.stopDiscovery()
+      await withTimeLimit(ble.stopDiscovery(), DISCOVERY_LIMIT_MS, DISCOVERY_TIMEOUT_TEXT)
       return true
     } catch (e) {
       console.warn(`[${TAG}] 停止扫描失败`, e)

@@ -11,7 +11,20 @@ import { BluetoothStrategy } from './BluetoothStrategy'
 import { addListener, emitTo, removeListener, type ListenerMap } from './listeners'
 import { stringToArrayBuffer, toByteArray } from './bytes'
 import { deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue'
-import { CONNECT_TIMEOUT_TEXT, DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT, connectWithinLimit, withTimeLimit } from './timeLimit'
+import {
+  CONNECT_TIMEOUT_TEXT,
+  DISCONNECT_LIMIT_MS,
+  DISCONNECT_TIMEOUT_TEXT,
+  DISCOVERY_LIMIT_MS,
+  DISCOVERY_TIMEOUT_TEXT,
+  PROMPT_LIMIT_MS,
+  PROMPT_TIMEOUT_TEXT,
+  START_LIMIT_MS,
+  START_TIMEOUT_TEXT,
+  connectWithinLimit,
+  isTimeLimitError,
+  withTimeLimit,
+} from './timeLimit'
 import type {
   ConnectResult,
   DeviceRecord,
@@ -72,6 +85,16 @@ async function discoveryWindow(timeout: number): Promise<void> {
   clearTimeout(timer)
 }
 
+/** A system prompt (Bluetooth on, permissions) within `PROMPT_LIMIT_MS`; its late answer is only logged. */
+function prompt<T>(call: Promise<T>): Promise<T> {
+  return withTimeLimit(call, PROMPT_LIMIT_MS, PROMPT_TIMEOUT_TEXT, (late) => console.warn(`[${TAG}] 系统提示迟到的回应`, late))
+}
+
+/** A discovery call within `DISCOVERY_LIMIT_MS`. */
+function discoveryCall<T>(call: Promise<T>, onLate?: (outcome: { ok: true; value: T } | { ok: false; error: unknown }) => void): Promise<T> {
+  return withTimeLimit(call, DISCOVERY_LIMIT_MS, DISCOVERY_TIMEOUT_TEXT, onLate)
+}
+
 function failureCode(e: unknown): number | undefined {
   return (e as ClassicFailure | undefined)?.errCode
 }
@@ -89,22 +112,23 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
   override async init(): Promise<boolean> {
     if (this.isInitialized) return true
     try {
-      await classic.isSupported()
+      await withTimeLimit(classic.isSupported(), START_LIMIT_MS, START_TIMEOUT_TEXT)
     } catch (e) {
       console.error(`[${TAG}] ❌ 经典蓝牙不支持`, e)
-      throw new Error('设备不支持经典蓝牙')
+      // a plugin that never answers is no answer that classic is missing: the start can be tried again
+      throw isTimeLimitError(e) ? e : new Error('设备不支持经典蓝牙')
     }
     try {
       let available = false
       try {
-        available = (await ble.getAdapterState()).available
+        available = (await withTimeLimit(ble.getAdapterState(), START_LIMIT_MS, START_TIMEOUT_TEXT)).available
       } catch (e) {
         console.warn(`[${TAG}] 获取蓝牙适配器状态失败`, e)
       }
       if (!available) {
         console.log(`[${TAG}] 蓝牙未开启，正在请求开启蓝牙...`)
         try {
-          await classic.enable()
+          await prompt(classic.enable())
           await wait(1000)
         } catch (e) {
           console.error(`[${TAG}] ❌ 开启蓝牙失败`, e)
@@ -117,7 +141,7 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
       const list = bluetoothPermissions()
       console.log(`[${TAG}] 正在申请蓝牙权限...`)
       try {
-        const result = await requestAndroidPermissions(list)
+        const result = await prompt(requestAndroidPermissions(list))
         if (!allGranted(result, list)) console.warn(`[${TAG}] 蓝牙权限申请失败`, result)
       } catch (e) {
         console.warn(`[${TAG}] 蓝牙权限申请失败`, e)
@@ -145,24 +169,25 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     const timeout = options.timeout ?? 10000
     this.isScanning = true
     try {
-      await classic.startDiscovery()
+      // a discovery that starts after its limit is stopped again, unless a newer scan runs by then
+      await discoveryCall(classic.startDiscovery(), (late) => {
+        if (late.ok && !this.isScanning) void this.stopDiscovery()
+      })
     } catch (e) {
       return this.startFailed(e, options, round)
     }
     await discoveryWindow(timeout)
     let plugin: Awaited<ReturnType<typeof classic.getDiscoveredDevices>>
     try {
-      plugin = await classic.getDiscoveredDevices()
+      plugin = await discoveryCall(classic.getDiscoveredDevices())
     } catch (e) {
       console.error(`[${TAG}] ❌ 获取设备列表失败`, e)
-      await classic.stopDiscovery().catch(() => undefined)
+      await this.stopDiscovery()
       this.isScanning = false
       throw e
     }
-    classic.stopDiscovery().then(
-      () => (this.isScanning = false),
-      () => (this.isScanning = false),
-    )
+    // the next scan may start once the plugin stopped this one, or did not answer in time
+    void this.stopDiscovery().then(() => (this.isScanning = false))
     const seen = new Set<string>()
     const found: ScannedDevice[] = []
     for (const d of plugin?.devices ?? []) {
@@ -181,11 +206,20 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     return found
   }
 
+  /** Stops the plugin's discovery; settles within `DISCOVERY_LIMIT_MS` whatever the plugin does. */
+  private async stopDiscovery(): Promise<void> {
+    try {
+      await discoveryCall(classic.stopDiscovery())
+    } catch (e) {
+      console.warn(`[${TAG}] 停止扫描失败`, e)
+    }
+  }
+
   private async startFailed(e: unknown, options: ScanOptions, round: number): Promise<ScannedDevice[]> {
     const code = failureCode(e)
     if (code === CLASSIC_ERR.BLUETOOTH_OFF) {
       try {
-        await classic.enable()
+        await prompt(classic.enable())
         await wait(1000)
       } catch (err) {
         console.error(`[${TAG}] ❌ 开启蓝牙失败`, err)
@@ -201,14 +235,14 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
         throw e
       }
       try {
-        await requestAndroidPermissions([P.ACCESS_FINE_LOCATION, P.ACCESS_COARSE_LOCATION])
+        await prompt(requestAndroidPermissions([P.ACCESS_FINE_LOCATION, P.ACCESS_COARSE_LOCATION]))
       } catch (err) {
         console.warn(`[${TAG}] 定位权限申请失败`, err)
         this.isScanning = false
         throw e
       }
       await wait(500)
-      await requestAndroidPermissions([P.BLUETOOTH_SCAN, P.BLUETOOTH_CONNECT]).catch((err) =>
+      await prompt(requestAndroidPermissions([P.BLUETOOTH_SCAN, P.BLUETOOTH_CONNECT])).catch((err) =>
         console.warn(`[${TAG}] 附近设备权限申请失败`, err),
       )
       await wait(500)

@@ -12,6 +12,19 @@ export const DISCONNECT_LIMIT_MS = 5000
 export const CONNECT_TIMEOUT_TEXT = '连接超时，请检查设备是否开机且在范围内'
 export const DISCONNECT_TIMEOUT_TEXT = '断开连接超时'
 
+/** How long a start-up call (adapter, support, state) may stay unanswered before the start fails. */
+export const START_LIMIT_MS = 5000
+export const START_TIMEOUT_TEXT = '蓝牙启动超时，请检查蓝牙后重试'
+/** How long a discovery call (start, stop, the list) may stay unanswered; the scan window is apart. */
+export const DISCOVERY_LIMIT_MS = 5000
+export const DISCOVERY_TIMEOUT_TEXT = '搜索设备超时，请重试'
+/**
+ * How long a system prompt the clerk answers (turning Bluetooth on, a permission) may stay
+ * unanswered before the start-up or scan goes on without its answer.
+ */
+export const PROMPT_LIMIT_MS = 30000
+export const PROMPT_TIMEOUT_TEXT = '系统提示未回应'
+
 /** The failure of a call that was not answered within its limit (an `Error` with the limit's text). */
 export class TimeLimitError extends Error {}
 

@@ -5,11 +5,13 @@ import { BLEStrategy } from './BLEStrategy'
 import { ClassicBluetoothStrategy } from './ClassicBluetoothStrategy'
 import { BluetoothModeManager } from './BluetoothModeManager'
 import { CONNECT_CANCELLED_TEXT, DualBluetoothManager } from './DualBluetoothManager'
-import { CONNECT_LIMIT_MS, CONNECT_TIMEOUT_TEXT, DISCONNECT_LIMIT_MS } from './timeLimit'
+import { CONNECT_LIMIT_MS, CONNECT_TIMEOUT_TEXT, DISCONNECT_LIMIT_MS, DISCOVERY_LIMIT_MS, DISCOVERY_TIMEOUT_TEXT, PROMPT_LIMIT_MS, START_LIMIT_MS, START_TIMEOUT_TEXT } from './timeLimit'
 import { isConnectResult } from './types'
 
 // Platform calls that never answer, on the fake clock: connect gives up after 6000 ms and
-// disconnect after 5000 ms in both transports, and a late answer leaves no device linked.
+// disconnect after 5000 ms in both transports, and a late answer leaves no device linked; a
+// start-up or discovery call gives up after 5000 ms, a system prompt after 30 s, so neither a
+// scan nor autoConnect is held for good.
 
 const SCALE = 'AA:00:00:00:00:01'
 const OTHER = 'AA:00:00:00:00:02'
@@ -167,5 +169,97 @@ describe.each(['ble', 'classic'] as const)('device manager over %s', (mode) => {
     await vi.advanceTimersByTimeAsync(100)
     expect(rig.sim.device(SCALE).linked).toBe(false)
     expect(manager.getAdapter(SCALE)).toBeNull()
+  })
+})
+
+const held = {
+  ble: { start: 'ble.openAdapter', discovery: 'ble.startDiscovery', stop: 'ble.stopDiscovery' },
+  classic: { start: 'classic.isSupported', discovery: 'classic.startDiscovery', stop: 'classic.stopDiscovery' },
+} as const
+const SCAN_MS = 1000
+
+describe.each(['ble', 'classic'] as const)('%s start-up and scans that never answer', (mode) => {
+  beforeEach(() => setUp(mode))
+  const started = async () => {
+    const strategy = strategies[mode]()
+    await settledAt(strategy.init(), 1500)
+    return strategy
+  }
+  const found = (list: unknown) => (list as { name: string }[]).map((d) => d.name).sort()
+
+  it('a start that never answers fails after 5000 ms with the time-out text; started again once the platform answers', async () => {
+    rig.sim.world.unansweredCalls.add(held[mode].start)
+    const strategy = strategies[mode]()
+    const r = await settledAt(strategy.init(), START_LIMIT_MS + 1000)
+    expect(r.at).toBe(START_LIMIT_MS)
+    expect(r.error).toEqual(new Error(START_TIMEOUT_TEXT))
+    expect(strategy.isInitialized).toBe(false)
+    rig.sim.world.answerHeldCalls()
+    const again = await settledAt(strategy.init(), 1500)
+    expect(again.value).toBe(true)
+  })
+
+  it('a discovery that never starts fails the scan after 5000 ms; it is stopped when it starts late; the next scan finds the devices', async () => {
+    const strategy = await started()
+    rig.sim.world.unansweredCalls.add(held[mode].discovery)
+    const r = await settledAt(strategy.scanDevices({ timeout: SCAN_MS }), DISCOVERY_LIMIT_MS + SCAN_MS)
+    expect(r.at).toBe(DISCOVERY_LIMIT_MS)
+    expect(r.error).toEqual(new Error(DISCOVERY_TIMEOUT_TEXT))
+    expect(strategy.isScanning).toBe(false)
+    const stop = vi.spyOn(mode === 'ble' ? rig.sim.ble : rig.sim.classic, 'stopDiscovery')
+    rig.sim.world.answerHeldCalls()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(stop).toHaveBeenCalledTimes(1)
+    const next = await settledAt(strategy.scanDevices({ timeout: SCAN_MS }), SCAN_MS + 500)
+    expect(found(next.value)).toEqual(['ZLM2100A', 'ZLMX1001'])
+  })
+
+  it('a discovery that never stops: the scan still ends with what it found, and the next scan is not refused', async () => {
+    const strategy = await started()
+    rig.sim.world.unansweredCalls.add(held[mode].stop)
+    const r = await settledAt(strategy.scanDevices({ timeout: SCAN_MS }), SCAN_MS + DISCOVERY_LIMIT_MS + 100)
+    expect(r.at).not.toBeNull()
+    expect(found(r.value)).toEqual(['ZLM2100A', 'ZLMX1001'])
+    expect(strategy.isScanning).toBe(false)
+    rig.sim.world.answerHeldCalls()
+    const next = await settledAt(strategy.scanDevices({ timeout: SCAN_MS }), SCAN_MS + 500)
+    expect(found(next.value)).toEqual(['ZLM2100A', 'ZLMX1001'])
+  })
+
+  it('autoConnect is held by neither: a start or a discovery that never answers fails it in time; it connects once the platform answers', async () => {
+    for (const call of [held[mode].start, held[mode].discovery]) {
+      const manager = new DualBluetoothManager(new BluetoothModeManager())
+      rig.sim.world.unansweredCalls.add(call)
+      const r = await settledAt(manager.autoConnect('scale', SCAN_MS), START_LIMIT_MS + DISCOVERY_LIMIT_MS + 1500)
+      expect(r.at).not.toBeNull()
+      expect((r.error as Error).message).toBe(call === held[mode].start ? START_TIMEOUT_TEXT : DISCOVERY_TIMEOUT_TEXT)
+      rig.sim.world.answerHeldCalls()
+      await vi.advanceTimersByTimeAsync(10)
+      const again = await settledAt(manager.autoConnect('scale', SCAN_MS), SCAN_MS + 2500)
+      expect(again.value).toMatchObject({ deviceId: SCALE })
+      await settledAt(manager.close(), DISCONNECT_LIMIT_MS)
+    }
+  })
+})
+
+describe('classic start-up: a system prompt or a state that never answers', () => {
+  beforeEach(() => setUp('classic'))
+
+  it('the Bluetooth switch asked and the permissions asked without an answer: the start goes on after 30 s each', async () => {
+    rig.sim.world.bluetoothOn = false
+    rig.sim.world.unansweredCalls.add('classic.enable').add('permissions.request')
+    const strategy = new ClassicBluetoothStrategy()
+    const r = await settledAt(strategy.init(), 2 * PROMPT_LIMIT_MS + 2000)
+    expect(r.value).toBe(true)
+    expect(r.at!).toBeGreaterThanOrEqual(2 * PROMPT_LIMIT_MS)
+  })
+
+  it('an adapter state that never answers counts as Bluetooth off: the switch is asked for after 5000 ms', async () => {
+    rig.sim.world.unansweredCalls.add('ble.getAdapterState')
+    const enable = vi.spyOn(rig.sim.classic, 'enable')
+    const strategy = new ClassicBluetoothStrategy()
+    const r = await settledAt(strategy.init(), START_LIMIT_MS + 2000)
+    expect(r.value).toBe(true)
+    expect(enable).toHaveBeenCalledTimes(1)
   })
 })

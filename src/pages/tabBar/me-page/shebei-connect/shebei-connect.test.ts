@@ -158,6 +158,21 @@ describe('device connection page', () => {
     expect(w.find('[data-part=searching]').exists()).toBe(false)
   })
 
+  it('a discovery the phone never starts ends the search after 5000 ms with "扫描失败"; the next search finds the devices', async () => {
+    const { w } = open()
+    await settle()
+    t.devices.world.unansweredCalls.add('classic.startDiscovery')
+    await w.get('[data-part=search]').trigger('click')
+    await settle(0)
+    expect(w.find('[data-part=searching]').exists()).toBe(true)
+    await settle(5000)
+    expect(w.find('[data-part=searching]').exists()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '扫描失败', icon: 'error' })
+    t.devices.world.answerHeldCalls()
+    await search(w)
+    expect(rows(w, 'found')).toEqual(expect.arrayContaining(['ZLM2100A']))
+  })
+
   describe('in a browser that cannot serve the chosen transport', () => {
     beforeEach(() => {
       getBluetoothModeManager().currentMode = undefined
