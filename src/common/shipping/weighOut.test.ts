@@ -6,6 +6,7 @@ import { readRecord } from '@/platform/navigation/url'
 import { resetClock, setClock } from '@/util/clock'
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT, WeighingSession, uncodedLabelText } from '@/common/weighing/session'
 import { weighOutProfile } from '@/common/weighing/profiles/weighOut'
+import { receivingProfile } from '@/common/weighing/profiles/receiving'
 import type { WeighingSummary } from '@/common/weighing/types'
 
 // 0-45 as weighed, 45-100 half a jin more; the 40-45 band number is 2 for a label weight of 45.0
@@ -133,6 +134,28 @@ describe('weigh-out shipping: load and set-up', () => {
     t.feedback.answerModals(false)
     await s.updateConnectedDevices()
     expect(t.feedback.modals.map((m) => m.content)).toEqual(['当前未连接电子秤或扫描枪,是否去连接?'])
+  })
+
+  it.each([
+    ['weigh-out', weighOutProfile, ['智能出库-removeHandScaleListener设置手提秤监听失败', '智能出库-setupHandScaleListener设置手提秤监听失败']],
+    // receiving counts the hand scale's listener among the page's listeners
+    ['receiving', receivingProfile, ['智能收货-setupListeners设置事件监听', '智能收货-setupListeners设置事件监听']],
+  ])('a hand scale that refuses its listener is reported in %s words; the page still hears readings', async (_n, profile, where) => {
+    const devices = fakeDevices(['ZLMZ-01'])
+    const hand = (await devices.getAllConnectedFirstAdapters()).handAdapter!
+    hand.onStableWeight = () => {
+      throw new Error('监听失败')
+    }
+    hand.offStableWeight = () => {
+      throw new Error('监听失败')
+    }
+    const s = new WeighingSession({ profile, devices, afterRender: (f) => f() })
+    await s.load()
+    await t.advance(2000)
+    await s.setupListeners()
+    await t.flush()
+    expect(locations()).toEqual([where[1], where[0], where[1]])
+    expect(devices.count('parsedData')).toBe(1)
   })
 
   it.each([

@@ -72,6 +72,8 @@
  * | addSuccess                  | the handed-over weights     | and "OutUniqueCodeItemList" | the handed-over boxes, codes   | addSuccessRemoves, ScanOut…    |
  * | 称重记录                     | today's receipts            | the sale bill list          | the sale bill list             | routes.records                 |
  * | error-log operation words   | "labelDevicePrint打印标签"   | "打印标签labelDevicePrint"    | as 智能收货                     | operationWords                 |
+ * |                             |   hand-scale listener under |   hand-scale listener in    |                                |                                |
+ * |                             |   "setupListeners…"         |   its own words             |                                |                                |
  *
  * The workbench ("saas收货", header "称重") takes the receiving road with `workbenchProfile` (customer
  * as "供应商", no depot, no certificate number, skip flag honoured, labels "3" dated today, 3+

@@ -22,6 +22,11 @@ export const receivingProfile: WeighingProfile = {
   honourSkipPromptFlag: false,
   chooseSingleDepot: false,
   addSuccessRemoves: [],
+  // the hand scale's listener is part of the page's listeners here
+  operationWords: {
+    'setupHandScaleListener设置手提秤监听失败': 'setupListeners设置事件监听',
+    'removeHandScaleListener设置手提秤监听失败': 'setupListeners设置事件监听',
+  },
   routes: {
     check: '/pages/bill/purchase/check-data',
     records: '/pages/bill/purchase/receive-manage',

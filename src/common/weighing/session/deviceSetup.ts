@@ -116,14 +116,31 @@ export abstract class DeviceSetupSession extends RecordsSession {
       this.devices.off('parsedData', this.onParsedData)
       this.devices.on('connectionStateChange', this.onConnectionState)
       this.devices.on('parsedData', this.onParsedData)
-      this.handAdapter?.offStableWeight(this.onHandScaleStableWeight)
-      this.handAdapter = null
-      if (this.profile.listensHandScale === false) return
+    } catch (e) {
+      this.report(e, 'setupListeners设置事件监听')
+    }
+    this.removeHandScaleListener()
+    if (this.profile.listensHandScale !== false) await this.setupHandScaleListener()
+  }
+
+  /** The hand scale's stable weights reach the reading road (a failure is reported in its own words). */
+  private async setupHandScaleListener(): Promise<void> {
+    try {
       const adapters = await this.devices.getAllConnectedFirstAdapters()
       this.handAdapter = adapters.handAdapter ?? null
       this.handAdapter?.onStableWeight(this.onHandScaleStableWeight)
     } catch (e) {
-      this.report(e, 'setupListeners设置事件监听')
+      this.report(e, 'setupHandScaleListener设置手提秤监听失败')
+    }
+  }
+
+  private removeHandScaleListener(): void {
+    try {
+      this.handAdapter?.offStableWeight(this.onHandScaleStableWeight)
+    } catch (e) {
+      this.report(e, 'removeHandScaleListener设置手提秤监听失败')
+    } finally {
+      this.handAdapter = null
     }
   }
 
