@@ -16,6 +16,15 @@ export async function pickFirst(scope: Locator, page: Page, label: string): Prom
   await expect.poll(() => scope.locator(`[data-field="${label}"] input`).inputValue()).not.toBe('')
 }
 
+/** Opens the select `label` of `scope` and takes the option reading `text`. */
+export async function pickOption(scope: Locator, page: Page, label: string, text: string): Promise<void> {
+  await scope.locator(`[data-field="${label}"] [data-part=select]`).click()
+  const picker = page.locator('.van-popup:visible').last()
+  await picker.locator('.van-picker-column__item').filter({ hasText: text }).click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect.poll(() => scope.locator(`[data-field="${label}"] input`).inputValue()).toBe(text)
+}
+
 export interface ItemInput {
   material: string
   quantity: string

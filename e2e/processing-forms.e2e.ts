@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
 import { visible } from './devicePage'
-import { addItem, doubleTapAndBack, editor, openNewForm, refusedThenSaved, routes } from './billForm'
+import { addItem, doubleTapAndBack, editor, openNewForm, pickOption, refusedThenSaved, routes } from './billForm'
 import { chooseOption } from './searchSelect'
 import { login } from './receivingPage'
 
@@ -19,15 +19,6 @@ const items = (page: Page) => visible(page, '[data-part=item]')
 const lines = (scope: Locator) => scope.locator('[data-part=item-line]').allInnerTexts()
 const posted = async (main: StandInControl, method: 'POST' | 'PUT', path: string) =>
   (await main.calls(method, path)).map((c) => ({ info: JSON.parse(c.body.info), rows: JSON.parse(c.body.rows) }))
-
-/** Opens the select `label` of `scope` and takes the option reading `text`. */
-async function pickOption(scope: Locator, page: Page, label: string, text: string): Promise<void> {
-  await scope.locator(`[data-field="${label}"] [data-part=select]`).click()
-  const picker = page.locator('.van-popup:visible').last()
-  await picker.locator('.van-picker-column__item').filter({ hasText: text }).click()
-  await picker.locator('.van-picker__confirm').click()
-  await expect.poll(() => scope.locator(`[data-field="${label}"] input`).inputValue()).toBe(text)
-}
 
 test('a consumption issue: a second line of one material and depot asks before replacing; saved, found; the demo bill\'s merged card saved unchanged keeps both lines', async ({ page, app, main }) => {
   await login(page, app)

@@ -3,10 +3,10 @@
  * server and a reply that is no JSON keep the form; a double tap posts one bill and the back
  * key during a slow post leaves one page.
  */
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { visible } from './devicePage'
-import { addItem, doubleTapAndBack, editor, openNewForm, refusedThenSaved } from './billForm'
+import { addItem, doubleTapAndBack, editor, openNewForm, pickOption, refusedThenSaved } from './billForm'
 import { chooseOption } from './searchSelect'
 import { login } from './receivingPage'
 
@@ -14,15 +14,6 @@ const P = 'pages/bill/process'
 const CONSUME = { list: `${P}/consume-out/consume-out`, form: `${P}/consume-out/consume-out-edit` }
 const ASSEMBLE = { list: `${P}/assemble/assemble`, form: `${P}/assemble/assemble-edit` }
 const DISASSEMBLE = { list: `${P}/disassemble/disassemble`, form: `${P}/disassemble/disassemble-edit` }
-
-/** Opens the select `label` of `scope` and takes the option reading `text`. */
-async function pickOption(scope: Locator, page: Page, label: string, text: string): Promise<void> {
-  await scope.locator(`[data-field="${label}"] [data-part=select]`).click()
-  const picker = page.locator('.van-popup:visible').last()
-  await picker.locator('.van-picker-column__item').filter({ hasText: text }).click()
-  await picker.locator('.van-picker__confirm').click()
-  await expect.poll(() => scope.locator(`[data-field="${label}"] input`).inputValue()).toBe(text)
-}
 
 /** "添加商品" of an assembly or disassembly bill: the material, its role and a quantity. */
 async function addRoleItem(page: Page, material: string, role: string, quantity: string): Promise<void> {
