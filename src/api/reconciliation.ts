@@ -83,7 +83,7 @@ export interface PaymentBillRow {
   accountName?: string
   totalPrice?: Figure
   discountMoney?: Figure
-  changeFigure?: Figure
+  changeAmount?: Figure
   remark?: string
   [key: string]: unknown
 }
@@ -102,7 +102,7 @@ export interface PaymentItemRow {
   billNumber?: string
   needDebt?: Figure
   finishDebt?: Figure
-  eachFigure?: Figure
+  eachAmount?: Figure
   [key: string]: unknown
 }
 
