@@ -83,6 +83,10 @@ describe.each(FAMILY)('the $name statistics', (kind) => {
     const w = await rig.show(kind.page, await openPage(rig.t.navigation, kind.route))
     expect(queries()[0]).toMatchObject({ beginTime: '2026-01-01', endTime: '2026-01-01' })
     await w.get('[data-part="search"] input').setValue('鲜')
+    // the bar's search button searches as the keyboard's confirm does
+    await w.get('[data-part="search-button"]').trigger('click')
+    await settle()
+    expect(queries().at(-1)).toMatchObject({ materialParam: '鲜', currentPage: '1', beginTime: '2026-01-01' })
     await w.get('[data-part="filter"]').trigger('click')
     await settle()
     // a party and a depot chosen through their pickers

@@ -84,6 +84,12 @@ describe('material stock', () => {
     expect(totals(w)).toEqual(['0', '0.00'])
     expect(w.text()).toContain('暂无数据')
     expect(w.text()).not.toContain('没有更多数据了')
+    // the bar's search button searches as the keyboard's confirm does
+    await w.get('[data-part="search"] input').setValue('鲜鸡蛋')
+    await w.get('[data-part="search-button"]').trigger('click')
+    await settle()
+    expect(queries().at(-1)).toMatchObject({ materialParam: '鲜鸡蛋', currentPage: '1' })
+    expect(w.findAll('[data-part="report-card"]').length).toBeGreaterThan(0)
   })
 
   it('depots count only on 查询: the flow gets the depots of the list shown; 重置 changes nothing until 查询', async () => {
