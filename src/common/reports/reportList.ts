@@ -7,7 +7,8 @@
  *   sent; next pages send that same copy, so a field edited in the panel without "查询" never
  *   mixes into the pages of the list already shown. `applied` is that copy.
  * - Its reply's rows, `total` and figures replace the shown ones; next pages append rows and
- *   keep the figures. A reply of a query that a newer one has replaced is dropped.
+ *   keep that `total` and the figures. A reply of a query that a newer one has replaced is
+ *   dropped.
  * - After a first page: no rows, the empty picture; all rows, no more; else "more". After a
  *   next page "more", and the next scroll to the bottom finds every row shown.
  *
@@ -84,6 +85,7 @@ export function useReportList<Q extends ReportQuery, Row = Record<string, any>, 
     firstStatus: 'loading',
     complete: 'equal',
     afterNextPage: 'more',
+    totalFrom: 'firstPage',
     totalsOf: options.totalsOf,
     reloadOn: { pullDown: true },
     exposeRefresh: false,

@@ -109,6 +109,24 @@ describe('reconciliation statements', () => {
     expect(cards(w)).toHaveLength(20)
   })
 
+  it.each<[string, unknown]>([
+    ['no total', undefined],
+    ['a total of 0', 0],
+    ['a larger total', 90],
+  ])('the total of the first page stands over the next pages, whose replies carry %s', async (_name, laterTotal) => {
+    const rows = Array.from({ length: 45 }, (_, i) => party(i + 1))
+    const later = (from: number, to: number) => ({ body: { code: 200, data: { rows: rows.slice(from, to), ...(laterTotal === undefined ? {} : { total: laterTotal }) } } })
+    rig.t.main.script('GET', CALL, statementReply(rows.slice(0, 20), 45), later(20, 40), later(40, 45))
+    const w = await open('vendor')
+    for (let i = 0; i < 3; i++) {
+      rig.t.navigation.reachBottom()
+      await settle()
+    }
+    expect(cards(w)).toHaveLength(45)
+    expect(queries().map((q) => q.currentPage)).toEqual(['1', '2', '3'])
+    expect(w.text()).toContain('没有更多数据了')
+  })
+
   it('the panel: a date reloads page 1 behind it at once, a party only on 查询; 重置 empties party and dates and sends nothing; 返回 changes nothing', async () => {
     const w = await open('vendor')
     await openPanel(w)

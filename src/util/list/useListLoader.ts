@@ -44,6 +44,11 @@ export interface ListLoaderOptions<Row, Totals = undefined> {
    * finds every row held and shows no more without a request (the bill lists).
    */
   afterNextPage?: 'classify' | 'more'
+  /**
+   * Whose `total` counts: "everyPage" (each reply's, the default) or "firstPage" (the reports:
+   * the total of the query's first page stands while its next pages are appended).
+   */
+  totalFrom?: 'everyPage' | 'firstPage'
 }
 
 export interface ListLoader<Row, Totals = undefined> {
@@ -169,7 +174,7 @@ export function useListLoader<Row, Totals = undefined>(options: ListLoaderOption
       if (gen !== generation) return
       const more = rowsOf(reply)
       rows.value = [...rows.value, ...more]
-      total.value = totalOf(reply)
+      if (options.totalFrom !== 'firstPage') total.value = totalOf(reply)
       // an empty page means the server has no more, whatever its total said
       if (more.length === 0) status.value = 'noMore'
       else status.value = options.afterNextPage === 'more' ? 'more' : statusOfShown()
