@@ -6,6 +6,7 @@ import { resetClock, setClock } from '@/util/clock'
 import RetailReport from '@/pages/report/retail-out-report/retail-out-report.vue'
 import BuyInReport from '@/pages/report/buy-in-report/buy-in-report.vue'
 import SaleReport from '@/pages/report/sale-out-report/sale-out-report.vue'
+import DateRangeField from '../filterPanel/DateRangeField.vue'
 
 const rig = useBillPageRig()
 afterEach(resetClock)
@@ -136,6 +137,31 @@ describe('item statistics on the stand-in', () => {
     await settle()
     expect(w.findAll('[data-part="report-card"]')).toHaveLength(21)
     expect(w.get('[data-part="net-total"]').text()).toBe('861.00')
+  })
+
+  it('rows after an empty search show without the empty picture when the new first page holds them all; a range picked goes out on 查询', async () => {
+    setClock(new Date(2025, 5, 18, 9, 30))
+    const call = '/depotItem/buyIn'
+    rig.t.main.script('GET', call, { body: { code: 200, data: { rows: [], total: 0, realityPriceTotal: 0 } } }, { body: { code: 200, data: { rows: [row, row, row], total: 3, realityPriceTotal: '-123.00' } } })
+    const w = await rig.show(BuyInReport, await openPage(rig.t.navigation, FAMILY[1].route))
+    expect(w.text()).toContain('暂无数据')
+    await w.get('[data-part="filter"]').trigger('click')
+    await settle()
+    const range = w.findComponent(DateRangeField)
+    range.vm.$emit('change', ['2025-03-01', '2025-03-31'])
+    await settle()
+    expect(rig.t.main.calls('GET', call)).toHaveLength(1)
+    click(panel().querySelector('[data-part="query"]'))
+    await settle()
+    expect(rig.t.main.calls('GET', call).at(-1)!.query).toMatchObject({ beginTime: '2025-03-01', endTime: '2025-03-31', currentPage: '1' })
+    expect(w.findAll('[data-part="report-card"]')).toHaveLength(3)
+    expect(w.text()).not.toContain('暂无数据')
+    expect(w.text()).toContain('没有更多数据了')
+    expect(w.get('[data-part="net-total"]').text()).toBe('-123.00')
+    // the picker holds its range: a change without two days leaves it
+    range.vm.$emit('change', [])
+    await settle()
+    expect(range.props('modelValue')).toEqual(['2025-03-01', '2025-03-31'])
   })
 
   it('without a role in the login record the query has none', async () => {

@@ -6,6 +6,7 @@ import { withArg } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
 import MaterialStock from './material-stock.vue'
 import StockFlow from './material-stock-stream.vue'
+import DateRangeField from '@/components/filterPanel/DateRangeField.vue'
 
 const STOCK = '/pages/report/material-stock/material-stock'
 const FLOW = '/pages/report/material-stock/material-stock-stream'
@@ -194,6 +195,41 @@ describe('stock flow', () => {
     await settle()
     expect(queries(FLOW_CALL).at(-1)).toMatchObject({ number: 'CGRK', materialId: '501', depotIds: '301' })
     expect(w.findAll('[data-part="report-card"]').every((c) => c.text().includes('CGRK'))).toBe(true)
+  })
+
+  it('the date range goes into both times on 查询, a cleared range empties both; 重置 empties number, range and times and sends nothing', async () => {
+    const w = await rig.show(StockFlow, await openPage(rig.t.navigation, withArg(FLOW, { id: 501, depotIds: '' })))
+    const range = () => w.findComponent(DateRangeField)
+    await w.get('[data-part="filter"]').trigger('click')
+    await settle()
+    range().vm.$emit('change', ['2025-01-02', '2025-03-31'])
+    await settle()
+    // nothing goes out before 查询
+    expect(queries(FLOW_CALL)).toHaveLength(1)
+    click(panel().querySelector('[data-part="query"]'))
+    await settle()
+    expect(queries(FLOW_CALL).at(-1)).toMatchObject({ beginTime: '2025-01-02', endTime: '2025-03-31', currentPage: '1' })
+    await w.get('[data-part="filter"]').trigger('click')
+    await settle()
+    range().vm.$emit('change', [])
+    await settle()
+    click(panel().querySelector('[data-part="query"]'))
+    await settle()
+    expect(queries(FLOW_CALL).at(-1)).toMatchObject({ beginTime: '', endTime: '' })
+    await w.get('[data-part="filter"]').trigger('click')
+    await settle()
+    type('[data-field="单据编号"]', 'XSCK')
+    range().vm.$emit('change', ['2025-02-01', '2025-02-28'])
+    await settle()
+    const sent = queries(FLOW_CALL).length
+    click(panel().querySelector('[data-part="reset"]'))
+    await settle()
+    expect(queries(FLOW_CALL)).toHaveLength(sent)
+    expect(range().props('modelValue')).toEqual([])
+    expect((panel().querySelector('[data-field="单据编号"] input') as HTMLInputElement).value).toBe('')
+    click(panel().querySelector('[data-part="query"]'))
+    await settle()
+    expect(queries(FLOW_CALL).at(-1)).toMatchObject({ number: '', beginTime: '', endTime: '', materialId: '501' })
   })
 
   it.each([['no arg', FLOW], ['an arg that is no JSON', `${FLOW}?arg=%7Bbroken`], ['an arg without a material', withArg(FLOW, { depotIds: '301' })]])('with %s it loads nothing and shows the empty picture', async (_name, url) => {
