@@ -37,7 +37,14 @@ async function openStatistics(page: Page, app: App) {
 }
 
 test('the statistics tab: figures counted up, the warning sheet, both charts drawn with their options, the trend range changed, nothing reloaded on show', async ({ page, app, main }) => {
+  // the chart library is fetched by the first chart drawn, never by the login route or the home tab
+  const chartLibrary: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/echartsKit[^/]*\.js$/.test(new URL(r.url()).pathname)) chartLibrary.push(r.url())
+  })
   await login(page, app)
+  await page.waitForLoadState('networkidle')
+  expect(chartLibrary).toEqual([])
   await openStatistics(page, app)
 
   // the area chart and a pie, drawn on their canvases from the options they were handed
@@ -60,6 +67,7 @@ test('the statistics tab: figures counted up, the warning sheet, both charts dra
   await expect.poll(() => drawnShare(page, '蛋价趋势')).toBeGreaterThan(0.02)
   await inPage(page, '[data-pie="饲养品种"]').scrollIntoViewIfNeeded()
   await expect.poll(() => drawnShare(page, '饲养品种')).toBeGreaterThan(0.02)
+  expect(chartLibrary).toHaveLength(1)
 
   // the figures of the stand-in, counted up; no source for today's amounts
   await expect.poll(() => tile(page, '今日收货次数'), COUNTED).toBe('4')
