@@ -192,6 +192,32 @@ describe('small-cart page', () => {
     expect(fastAdds()[2].body).toMatchObject({ weightAndCounts: [{ weight: 38, count: 12 }] })
   })
 
+  it('no cart is deleted while its bill is out or waits to go again as it was', async () => {
+    const { p } = await openPage()
+    fill(p)
+    p.pushWeight(620)
+    t.main.delay(3000, 'POST', '/depotHead/fastAddDepotHeadAndDetail')
+    const post = p.submit()
+    await t.advance(100)
+    p.del(0)
+    expect([p.state.modal.show, t.feedback.toastTitles().at(-1)]).toEqual([false, '正在提交,请稍候!'])
+    await t.advance(3000)
+    await post
+    t.main.delay(0, 'POST', '/depotHead/fastAddDepotHeadAndDetail')
+    p.pushWeight(640)
+    t.main.script('POST', '/depotHead/fastAddDepotHeadAndDetail', { dropReply: true })
+    await p.submit()
+    p.del(0)
+    expect([p.state.modal.show, t.feedback.toastTitles().at(-1)]).toEqual([false, '上次提交未确认,按原单据重新提交'])
+    expect(carts(p).map((c) => c.weight)).toEqual([640])
+    // the bill goes again; afterwards a cart weighed since may be deleted
+    p.pushWeight(500)
+    await p.submit()
+    p.del(0)
+    await p.operationEmpty()
+    expect(carts(p)).toEqual([])
+  })
+
   it('a refused bill shows the server\'s message and keeps the carts', async () => {
     const { p } = await openPage()
     fill(p)

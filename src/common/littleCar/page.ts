@@ -291,11 +291,23 @@ export class LittleCarPage {
     this.save()
   }
 
+  /**
+   * Why no cart may be deleted now, or null: a bill is out, or the last one got no answer and
+   * goes again with its carts as they were (the server may have made it).
+   */
+  private deleteRefusal(): string | null {
+    if (postingUsers.has(this.cacheKey)) return '正在提交,请稍候!'
+    if (billPosts.get(this.cacheKey)?.pending) return RESENDING_TEXT
+    return null
+  }
+
   /** A record's close mark (index newest first). */
   del(index: number): void {
     const list = this.state.tp.initWeightList
     const at = list.length - 1 - index
     if (at < 0 || at >= list.length) return
+    const refusal = this.deleteRefusal()
+    if (refusal) return this.toast(refusal)
     this.state.modal = { show: true, title: `确认删除 ${list[at].weight}吗?`, flag: '删除', index: at }
   }
 
@@ -308,6 +320,8 @@ export class LittleCarPage {
     this.state.modal = { show: false, title: '', flag: '', index: -1 }
     if (m.flag === '返回') await navigation.navigateBack({ delta: 1 })
     else if (m.flag === '删除' && m.index >= 0) {
+      const refusal = this.deleteRefusal()
+      if (refusal) return this.toast(refusal)
       this.state.tp.initWeightList = this.state.tp.initWeightList.filter((_, i) => i !== m.index)
       this.save()
     }

@@ -3,6 +3,7 @@ import type { TestPlatform } from '@dev/sim/testPlatform'
 import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
+import { RESENDING_TEXT } from '@/util/request/idempotency'
 import { multiConfigProfile } from '@/common/weighing/profiles/multiConfig'
 import { MultiConfigSession, POSTING_TEXT } from './session'
 import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
@@ -221,6 +222,29 @@ describe('several-configuration session: posting a row', () => {
     expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key'])
     expect(sent[1].replayed).toBe(true)
     expect(weights(s)).toEqual([[['40.5']], [[]]])
+  })
+
+  it('a row whose reply was lost keeps its boxes until the bill went again: deleting a box or the row is refused meanwhile', async () => {
+    const { s } = await openPage([])
+    for (const w of ['385', '395']) await s.inputWeightChange(w)
+    s.state.weightMode = 0
+    t.main.script('POST', FAST_ADD, { dropReply: true })
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    const asked = t.feedback.modals.length
+    await s.delWeightByIndex(0, 0, 0, '38.5')
+    s.delRow(0)
+    expect(t.feedback.toastTitles().filter((x) => x === RESENDING_TEXT)).toHaveLength(2)
+    expect([t.feedback.modals.length, s.state.showModalToast]).toEqual([asked, false])
+    expect(weights(s)).toEqual([[['38.5', '39.5']], [[]]])
+    // the bill goes again as it was; the box weighed since may then be deleted
+    await s.inputWeightChange('405')
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    expect(t.main.calls('POST', FAST_ADD)[1].replayed).toBe(true)
+    t.feedback.answerModals(true)
+    await s.delWeightByIndex(0, 0, 0, '40.5')
+    expect(weights(s)).toEqual([[[]], [[]]])
   })
 
   it('a double tap on "提交" asks once and posts once', async () => {

@@ -113,6 +113,14 @@ export class MultiConfigSession extends WeighingSession {
     return !!row && postingRows.has(this.postingKey(row.rowId))
   }
 
+  /**
+   * A row whose last try got no answer: its next "提交" sends that try's bill again (the server
+   * may have made it), so none of its boxes may go before that.
+   */
+  private awaitsResend(row: MultiConfigRow): boolean {
+    return rowBills.get(this.postingKey(row.rowId))?.pending === true
+  }
+
   override restore(): void {
     openSessions.add(this)
     const rows = loadRows(this.rowsKey, (found) => reportUnreadableCache(found, this.errorLocation('getCache读取缓存')))
@@ -422,6 +430,7 @@ export class MultiConfigSession extends WeighingSession {
     const row = this.state.rows[index]
     if (!row) return
     if (this.isPosting(row)) return this.toastError(POSTING_TEXT)
+    if (this.awaitsResend(row)) return this.toastError(RESENDING_TEXT)
     this.state.delRowId = row.rowId
     const config = this.configOf(row)
     this.openDialog(`确认删除 ${this.optionText(this.state.organList, row.organId)} - ${config ? config.name : ''} 吗?`, '删除')
@@ -447,6 +456,7 @@ export class MultiConfigSession extends WeighingSession {
     const target = this.state.rows[row]
     if (!target) return
     if (this.isPosting(target)) return this.toastError(POSTING_TEXT)
+    if (this.awaitsResend(target)) return this.toastError(RESENDING_TEXT)
     const r = await feedback.showModal({ title: '注意', content: `确认删除${shown}吗?` })
     if (!r.confirm) return
     // the row may have moved, or begun its post, while the question was open
