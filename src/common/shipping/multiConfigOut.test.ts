@@ -311,21 +311,6 @@ describe('several-configurations shipping: submit and delete', () => {
     expect(t.feedback.toastTitles().at(-1)).toBe('操作成功!')
   })
 
-  it('a row short in its counted section asks first, although another section\'s count is left empty', async () => {
-    const { s } = await openPage([])
-    addRow(s, 201, 601, ['2', ''])
-    await s.inputWeightChange('355')
-    t.feedback.answerModals(false)
-    await s.sumbitByIndex(0)
-    expect(t.feedback.modals.at(-1)).toMatchObject({ title: '注意', content: SHORT_QUOTA_TEXT })
-    expect(t.main.calls('POST', FAST_ADD)).toEqual([])
-    expect(s.state.rows).toHaveLength(1)
-    t.feedback.answerModals(true)
-    await s.sumbitByIndex(0)
-    expect(t.main.calls('POST', FAST_ADD)).toHaveLength(1)
-    expect(s.state.rows).toHaveLength(0)
-  })
-
   it('a delayed reply while another row is added: the posted row is the one removed; during the post it takes no box and no second post', async () => {
     const { s } = await openPage([])
     addRow(s, 201, 601, ['1', ''])

@@ -505,7 +505,8 @@ export class ShipMultiConfigSession extends WeighingSession {
     const rowId = row.rowId
     this.postingRows.add(rowId)
     try {
-      if (requiredTotal(row) > actualTotal(row)) {
+      const required = requiredTotal(row)
+      if (required !== null && required > actualTotal(row)) {
         const r = await feedback.showModal({ title: '注意', content: SHORT_QUOTA_TEXT })
         if (!r.confirm) return
       }

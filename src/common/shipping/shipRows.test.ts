@@ -43,10 +43,9 @@ describe('rows', () => {
     expect(withoutWeight(after, 'a', 1, 0)[0].countArray[1].weightList).toEqual([])
   })
 
-  it('the required total is the sum of the counts, a section left empty needing none', () => {
+  it('the required total is the sum of the counts, unknown when a count is empty', () => {
     expect(requiredTotal(row('a', q(30, 40, '2'), q(40, 50, '3')))).toBe(5)
-    expect(requiredTotal(row('a', q(30, 40, '2'), q(40, 50, '')))).toBe(2)
-    expect(requiredTotal(row('a', q(30, 40, ''), q(40, 50, '')))).toBe(0)
+    expect(requiredTotal(row('a', q(30, 40, '2'), q(40, 50, '')))).toBeNull()
     expect(actualTotal(row('a', q(30, 40, '2', ['31.0']), q(40, 50, '', ['41.0', '42.0'])))).toBe(3)
   })
 

@@ -92,12 +92,15 @@ export function withoutWeight(rows: readonly ShipRow[], rowId: string, section: 
   )
 }
 
-/**
- * The boxes the customer needs in all sections. A section whose count is left empty needs none
- * (it takes no box either), so an order short in its other sections is still told as short.
- */
-export function requiredTotal(row: ShipRow): number {
-  return row.countArray.reduce((sum, q) => sum + (quotaOf(q) ?? 0), 0)
+/** The boxes the customer needs in all sections; null when a count is left empty (it cannot be summed). */
+export function requiredTotal(row: ShipRow): number | null {
+  let sum = 0
+  for (const q of row.countArray) {
+    const n = quotaOf(q)
+    if (n === null) return null
+    sum += n
+  }
+  return sum
 }
 
 /** The boxes recorded in all sections. */
