@@ -1,7 +1,8 @@
 /**
  * The persisted per-user state of a weighing page: its slots with their weights under the
  * page's cache key + user id, and the remembered options (supplier or customer, depot).
- * Written through the platform's key-value store; every change rewrites the whole list.
+ * Written through the platform's key-value store; every change rewrites the whole list (its
+ * stored text kept up to date piece by piece, `slotsText.ts`).
  */
 import { STORAGE_FULL_TEXT } from '@/util/storageFull'
 import { feedback, storage } from '@/platform'
@@ -10,6 +11,7 @@ import type { ConfigSlot, SelectOption, WeightRecord } from './types'
 import { plainDecimal } from './boxRule'
 import { readStoredValue, type ReadOutcome, type UnreadableReport } from './storedCache'
 import type { SlotState } from './slots'
+import type { StoredSlotsText } from './slotsText'
 
 /** The logged-in user's id from the stored `userInfo` ("" when nobody is logged in). */
 export const currentUserId = (): string => storedUserId() ?? ''
@@ -62,8 +64,13 @@ export function loadSlots(key: string, report?: UnreadableReport): ConfigSlot[] 
   return readStoredValue(key, slotsShape, [], report)
 }
 
-export function saveSlots(key: string, slots: readonly ConfigSlot[]): void {
-  storage.set(key, JSON.stringify(slots))
+/**
+ * Writes the slots as the JSON text of the list. With the page's `StoredSlotsText` the stored
+ * text is kept up to date piece by piece (the same text, without encoding every box again).
+ */
+export function saveSlots(key: string, slots: readonly ConfigSlot[], text?: StoredSlotsText): void {
+  if (text) storage.setEncoded(key, text.encoded(slots))
+  else storage.set(key, JSON.stringify(slots))
 }
 
 /** Restored page state: every slot, the first one selected. */

@@ -633,10 +633,14 @@ describe('receiving weighing session: figures stored before the settings page ch
 })
 
 describe('receiving weighing session: storage that refuses a write', () => {
-  const refuseCache = () =>
-    vi.spyOn(t.storage, 'set').mockImplementation(function (this: unknown, key: string) {
+  // the cache is kept in its stored form (`setEncoded`); a refused write throws either way
+  const refuseCache = () => {
+    const refuse = (key: string) => {
       if (key === 'chengzhong_1') throw new DOMException('full', 'QuotaExceededError')
-    })
+    }
+    const spies = [vi.spyOn(t.storage, 'set').mockImplementation(refuse), vi.spyOn(t.storage, 'setEncoded').mockImplementation(refuse)]
+    return { mockRestore: () => spies.forEach((spy) => spy.mockRestore()) }
+  }
 
   it('keeps every weight on the page and prints it, tells once, reports, and the next write stores all', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})

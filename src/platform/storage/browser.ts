@@ -8,6 +8,14 @@ const PREFIX = ''
  * quota is full) throws: callers must know when a value was not kept.
  */
 export function createBrowserStorage(backing: Storage = globalThis.localStorage): KeyValueStore {
+  const keep = (key: string, text: string) => {
+    try {
+      backing.setItem(PREFIX + key, text)
+    } catch (e) {
+      console.error(`[storage] could not keep "${key}"`, e)
+      throw e
+    }
+  }
   return {
     get<T>(key: string) {
       return decodeValue(backing.getItem(PREFIX + key)) as T | ''
@@ -18,12 +26,10 @@ export function createBrowserStorage(backing: Storage = globalThis.localStorage)
         backing.removeItem(PREFIX + key)
         return
       }
-      try {
-        backing.setItem(PREFIX + key, text)
-      } catch (e) {
-        console.error(`[storage] could not keep "${key}"`, e)
-        throw e
-      }
+      keep(key, text)
+    },
+    setEncoded(key, encoded) {
+      keep(key, encoded)
     },
     remove(key) {
       backing.removeItem(PREFIX + key)

@@ -13,6 +13,9 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyV
       if (text === undefined) data.delete(key)
       else data.set(key, text)
     },
+    setEncoded(key, encoded) {
+      data.set(key, encoded)
+    },
     remove(key) {
       data.delete(key)
     },

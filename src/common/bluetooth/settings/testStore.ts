@@ -7,6 +7,7 @@ export function memoryStore(initial: Record<string, unknown> = {}): KeyValueStor
     data,
     get: <T>(key: string) => (data.has(key) ? (data.get(key) as T) : ''),
     set: (key, value) => void data.set(key, value),
+    setEncoded: (key, encoded) => void data.set(key, JSON.parse(encoded)),
     remove: (key) => void data.delete(key),
     clear: () => data.clear(),
     keys: () => [...data.keys()],

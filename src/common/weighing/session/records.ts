@@ -12,6 +12,7 @@ import { placeConfig, removeSlot, selectedIndex, tareSplit, toggleSlot, withSele
 import { normaliseWeight } from '@/util/weight'
 import { boxWeightProblem } from '../boxRule'
 import { loadSlots, saveSlots } from '../pageState'
+import { StoredSlotsText } from '../slotsText'
 import { reportUnreadableCache } from '../storedCache'
 import { isToldFailure } from '@/common/bluetooth/utils/printFailure'
 import { SessionCore } from './core'
@@ -70,8 +71,11 @@ export abstract class RecordsSession extends SessionCore {
     this.setCache()
   }
 
+  /** The cache's stored text, kept up to date piece by piece: a box costs its own text, not the day's. */
+  private readonly cacheText = new StoredSlotsText()
+
   setCache(): void {
-    this.keep('setCache缓存', () => saveSlots(this.cacheKey, this.raw.checkedConfigList))
+    this.keep('setCache缓存', () => saveSlots(this.cacheKey, this.raw.checkedConfigList, this.cacheText))
   }
 
   openCenterPopup(): void {
