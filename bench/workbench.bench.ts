@@ -39,23 +39,24 @@ function session(boxes: number): WorkbenchSession {
   return s
 }
 
-/** Takes the box just recorded off the page and its slot again (O(1), no cache write), so every round starts from n boxes. */
-function forgetLastBox(s: WorkbenchSession): void {
-  ;(s as unknown as { boxes: unknown[] }).boxes.pop()
-  const slot = s.state.checkedConfigList[0] as Record<string, unknown[]>
-  for (const k of ['initWeightList', 'biaoQianWeightList', 'chengXianWeightList', 'JzBqCxWeightList'] as const) {
-    ;(s.state[k] as unknown[]).pop()
-    slot[k].pop()
-  }
-}
+/**
+ * Boxes one after another, as on a working day: each round records one more box, so the slot
+ * grows from `n` by the rounds run (100 to warm up, 1,000 timed): every timed box goes into a slot
+ * of `n` to `n` + 1,100 boxes. (Taking a box off again between rounds would be a deletion, which
+ * counts the slot afresh; that is not what a working day mostly does.)
+ */
+const ROUNDS = { time: 0, iterations: 1000, warmupTime: 0, warmupIterations: 100 }
 
 describe('workbench road', () => {
   for (const n of [250, 3000]) {
     const s = session(n)
-    bench(`record a box (three weights) with ${n.toLocaleString('en')} boxes already in the slot`, () => {
-      s.confirmation.hold('48.4')
-      s.weightPrintSuccess()
-      forgetLastBox(s)
-    })
+    bench(
+      `record a box (three weights) with ${n.toLocaleString('en')} boxes already in the slot`,
+      () => {
+        s.confirmation.hold('48.4')
+        s.weightPrintSuccess()
+      },
+      ROUNDS,
+    )
   }
 })

@@ -9,6 +9,7 @@
  */
 import Decimal from 'decimal.js'
 import type { SettingsView, WeightCount, WeightRecord, WeighTotals } from './types'
+import { extendsList, listId } from './grownList'
 
 const WHOLE = /^(0|[1-9]\d*)$/
 
@@ -73,10 +74,13 @@ export function recordMatches(record: WeightRecord, weight: string): boolean {
  * The results are those of `groupWeights` and `weighTotals` of the same list.
  *
  * The tally keeps its own copy of the records it has counted and compares the new list with it
- * by value, so a list changed in place is noticed and counted afresh, never miscounted.
+ * by value, so a list changed in place is noticed and counted afresh, never miscounted; a frozen
+ * list grown from the one counted last time (`grownList.ts`) needs no comparing.
  */
 export class WeighTally {
   private seen: WeightRecord[] = []
+  /** The frozen list counted last time (`listId`; 0 when it was none). */
+  private seenList = 0
   private ruleKey = ''
   private rule: ReturnType<typeof fixedWeightRule> = null
   private sum = new Decimal(0)
@@ -92,12 +96,15 @@ export class WeighTally {
     const ruleKey = rule ? `${rule.limit.toString()}|${rule.fixed.toString()}` : ''
     if (ruleKey !== this.ruleKey || !this.extends(records)) this.reset(ruleKey, rule)
     for (let i = this.seen.length; i < records.length; i++) this.add(records[i])
+    this.seenList = listId(records)
     return { rows: [...this.whole, ...this.others].map((r) => ({ ...r })), totals: this.totals() }
   }
 
   private extends(records: readonly WeightRecord[]): boolean {
     const seen = this.seen
     if (records.length < seen.length) return false
+    // a frozen list grown from the one counted last time: its first records are those
+    if (extendsList(records, this.seenList)) return true
     for (let i = 0; i < seen.length; i++) if (records[i] !== seen[i]) return false
     return true
   }

@@ -10,6 +10,7 @@ import type { ConfigSlot } from '@/common/weighing/types'
 import { plainDecimal } from '@/common/weighing/boxRule'
 import type { ReadOutcome } from '@/common/weighing/storedCache'
 import type { ThreeWeights } from './weights'
+import { grown } from '@/common/weighing/grownList'
 
 export interface WorkbenchBox {
   net: number
@@ -35,15 +36,44 @@ export function boxOf(w: ThreeWeights): WorkbenchBox {
 export const netsOf = (boxes: readonly WorkbenchBox[]) => boxes.map((b) => b.net)
 export const labelsOf = (boxes: readonly WorkbenchBox[]) => boxes.map((b) => b.label)
 export const shownOf = (boxes: readonly WorkbenchBox[]) => boxes.map((b) => b.shown)
-export const triplesOf = (boxes: readonly WorkbenchBox[]): WeightTriple[] => boxes.map((b) => ({ weight: b.net, weight_lable: b.label, weight_show: b.shown }))
+/**
+ * A box's triple. Triples are frozen: nothing changes one in place, so the cache's stored text of
+ * a triple, once written, is reused for as long as the box stays (`StoredSlotsText`).
+ */
+export const tripleOf = (b: WorkbenchBox): Readonly<WeightTriple> => Object.freeze({ weight: b.net, weight_lable: b.label, weight_show: b.shown })
+export const triplesOf = (boxes: readonly WorkbenchBox[]): WeightTriple[] => boxes.map(tripleOf)
 
-/** The four lists of the boxes, to spread into a slot or onto the page. */
-export function boxLists(boxes: readonly WorkbenchBox[]) {
+/** The four lists of a slot, one entry per box at the same place. */
+export interface BoxLists {
+  initWeightList: readonly number[]
+  biaoQianWeightList: readonly number[]
+  chengXianWeightList: readonly number[]
+  JzBqCxWeightList: readonly WeightTriple[]
+}
+
+/**
+ * The four lists of the boxes, to spread into a slot or onto the page. They are frozen: a slot
+ * and the page may share them, and a box more makes new lists (`withBox`).
+ */
+export function boxLists(boxes: readonly WorkbenchBox[]): BoxLists {
   return {
-    initWeightList: netsOf(boxes),
-    biaoQianWeightList: labelsOf(boxes),
-    chengXianWeightList: shownOf(boxes),
-    JzBqCxWeightList: triplesOf(boxes),
+    initWeightList: Object.freeze(netsOf(boxes)),
+    biaoQianWeightList: Object.freeze(labelsOf(boxes)),
+    chengXianWeightList: Object.freeze(shownOf(boxes)),
+    JzBqCxWeightList: Object.freeze(triplesOf(boxes)),
+  }
+}
+
+/**
+ * The four lists with one box more at their end: new frozen lists that know they extend the
+ * others (`grown`), so the running totals and the cache's stored text take only the new box.
+ */
+export function withBox(lists: BoxLists, box: WorkbenchBox): BoxLists {
+  return {
+    initWeightList: grown(lists.initWeightList, box.net),
+    biaoQianWeightList: grown(lists.biaoQianWeightList, box.label),
+    chengXianWeightList: grown(lists.chengXianWeightList, box.shown),
+    JzBqCxWeightList: grown(lists.JzBqCxWeightList, tripleOf(box)),
   }
 }
 

@@ -7,6 +7,7 @@ import { readRecord } from '@/platform/navigation/url'
 import { resetClock, setClock } from '@/util/clock'
 import { PENDING_LABEL_TEXT, uncodedLabelText } from '@/common/weighing/session'
 import { CACHE_UNREADABLE_TEXT } from '@/common/weighing/storedCache'
+import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
 import { workbenchProfile } from '@/common/weighing/profiles/workbench'
 import { WorkbenchSession, type WorkbenchSummary } from './session'
 import { toWorkbenchConfig, type WorkbenchConfig } from './configs'
@@ -364,6 +365,53 @@ describe('workbench totals, summary and deletions', () => {
     await t.flush()
     s.clickConfig(1)
     expect(t.feedback.toastTitles().at(-1)).toBe('已有该配置!')
+  })
+})
+
+describe('the workbench cache', () => {
+  /** What a fresh write of the page's slots stores, character for character. */
+  const freshText = (s: WorkbenchSession) => JSON.stringify(s.state.checkedConfigList)
+
+  it('holds what a fresh write of the slots holds, box after box, after deletions, a slot switch and the check page\'s success', async () => {
+    t.feedback.setDefaultModalAnswer(true)
+    const { s } = await openPage([], [slot(fine, [[45, 46, 46]]), slot(plain, [[40, 40.4, 40]])])
+    for (const typed of ['48.4', '47.2', '46.1', '48.4']) {
+      s.state.inputWeight = typed
+      s.pushWeight()
+      expect(t.storage.get(CACHE)).toBe(freshText(s))
+    }
+    await s.delInitWeightList(0)
+    expect(t.storage.get(CACHE)).toBe(freshText(s))
+    await s.delCollectWeightList(0)
+    expect(t.storage.get(CACHE)).toBe(freshText(s))
+    s.toggleRadio(s.state.checkedConfigList[1])
+    s.state.inputWeight = '41'
+    s.pushWeight()
+    expect(t.storage.get(CACHE)).toBe(freshText(s))
+    expect(cached()[1].JzBqCxWeightList).toHaveLength(2)
+    await s.submit()
+    s.addSuccess()
+    expect(t.storage.get(CACHE)).toBe(freshText(s))
+    expect(cached().map((c) => c.initWeightList.length)).toEqual([s.state.checkedConfigList[0].initWeightList.length, 0])
+  })
+
+  it('a store that refuses the write keeps every box on the page, tells once, and the next write stores all', async () => {
+    const { s } = await openPage([], [slot(fine)])
+    const refuse = (key: string) => {
+      if (key === CACHE) throw new DOMException('full', 'QuotaExceededError')
+    }
+    const full = [vi.spyOn(t.storage, 'set').mockImplementation(refuse), vi.spyOn(t.storage, 'setEncoded').mockImplementation(refuse)]
+    for (const typed of ['48.4', '47.2']) {
+      s.state.inputWeight = typed
+      s.pushWeight()
+    }
+    expect(s.state.initWeightList).toHaveLength(2)
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toHaveLength(1)
+    full.forEach((spy) => spy.mockRestore())
+    s.state.inputWeight = '46.1'
+    s.pushWeight()
+    expect(cached()[0].initWeightList).toHaveLength(3)
+    expect(t.storage.get(CACHE)).toBe(freshText(s))
   })
 })
 

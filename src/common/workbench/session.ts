@@ -33,7 +33,8 @@ import { loadCustomerOptions } from './customers'
 import { loadWorkbenchConfigs } from './configs'
 import { computedWeightJBC, scaleTare, WeightTableError, type ThreeWeights } from './weights'
 import { WorkbenchTally } from './totals'
-import { boxesOfSlot, boxLists, boxOf, slotWithBoxes, workbenchSlotsShape, type WeightTriple, type WorkbenchBox } from './boxes'
+import { frozenList, grown } from '@/common/weighing/grownList'
+import { boxesOfSlot, boxLists, boxOf, slotWithBoxes, withBox, workbenchSlotsShape, type BoxLists, type WeightTriple, type WorkbenchBox } from './boxes'
 import { encodeJsonText } from './jsonText'
 
 export interface WorkbenchState extends WeighingState {
@@ -80,7 +81,7 @@ const allowanceOf = (slot: ConfigSlot | undefined) => (slot?.jingZhongJiaZhong a
 export class WorkbenchSession extends WeighingSession {
   declare readonly state: WorkbenchState
   /** The boxes on screen (the selected slot's, or what stayed on screen after unselecting). */
-  private boxes: WorkbenchBox[] = []
+  private boxes: readonly WorkbenchBox[] = []
   private readonly workbenchTally = new WorkbenchTally()
   private site: SaasSite | null = null
   private handed: { slotId: string; boxes: WorkbenchBox[] } | null = null
@@ -158,13 +159,40 @@ export class WorkbenchSession extends WeighingSession {
     this.setBoxes(boxesOfSlot(slots[0]))
   }
 
+  /** The boxes on screen, the page's four lists made from them afresh (a restore, a switch, a deletion). */
   private setBoxes(boxes: WorkbenchBox[]): void {
     this.boxes = boxes
-    const lists = boxLists(boxes)
-    this.state.biaoQianWeightList = lists.biaoQianWeightList
-    this.state.chengXianWeightList = lists.chengXianWeightList
-    this.state.JzBqCxWeightList = lists.JzBqCxWeightList
+    this.showLists(boxLists(boxes))
+  }
+
+  /** One box more on screen: each of the page's four lists grows by its entry, nothing is made afresh. */
+  private appendBox(box: WorkbenchBox): void {
+    this.boxes = grown(this.boxes, box)
+    this.showLists(withBox(this.pageLists(), box))
+  }
+
+  private showLists(lists: BoxLists): void {
+    this.state.biaoQianWeightList = lists.biaoQianWeightList as number[]
+    this.state.chengXianWeightList = lists.chengXianWeightList as number[]
+    this.state.JzBqCxWeightList = lists.JzBqCxWeightList as WeightTriple[]
     this.setWeights(lists.initWeightList)
+  }
+
+  /** The page's nets as they are given: frozen lists, shared with the slot, never changed in place. */
+  protected override setWeights(list: readonly WeightRecord[]): void {
+    this.state.initWeightList = frozenList(list) as WeightRecord[]
+    this.refreshTotals()
+  }
+
+  /** The page's four lists (always those of the boxes on screen), read without the reactive layer. */
+  private pageLists(): BoxLists {
+    const raw = this.raw as WorkbenchState
+    return {
+      initWeightList: raw.initWeightList as readonly number[],
+      biaoQianWeightList: raw.biaoQianWeightList,
+      chengXianWeightList: raw.chengXianWeightList,
+      JzBqCxWeightList: raw.JzBqCxWeightList,
+    }
   }
 
   /** Summary by displayed weight; totals of the nets less the allowance, and of the displayed weights. */
@@ -179,8 +207,9 @@ export class WorkbenchSession extends WeighingSession {
   protected override commitWeights(): void {
     const i = selectedIndex(this.slotState)
     if (i >= 0) {
-      const slots = [...this.state.checkedConfigList]
-      slots[i] = slotWithBoxes(slots[i], this.boxes)
+      const slots = [...this.raw.checkedConfigList]
+      // the slot shares the page's frozen lists
+      slots[i] = { ...slots[i], ...(this.pageLists() as unknown as Partial<ConfigSlot>) }
       this.state.checkedConfigList = slots
     }
     this.setCache()
@@ -291,7 +320,8 @@ export class WorkbenchSession extends WeighingSession {
     const problem = this.boxRefusal(w, three.biaoQianWeight)
     if (problem) return this.refuse(problem, 'boxRefused')
     this.showWeights(three)
-    this.commitBoxes([...this.boxes, boxOf(three)])
+    this.appendBox(boxOf(three))
+    this.commitWeights()
   }
 
   /** A held weight's three weights are shown before its label goes out. */
@@ -334,7 +364,7 @@ export class WorkbenchSession extends WeighingSession {
 
   // ---- deletions -------------------------------------------------------------------------
 
-  private async deleteBoxes(content: string, keep: (boxes: WorkbenchBox[]) => WorkbenchBox[]): Promise<void> {
+  private async deleteBoxes(content: string, keep: (boxes: readonly WorkbenchBox[]) => WorkbenchBox[]): Promise<void> {
     const r = await feedback.showModal({ title: '注意', content })
     if (r.confirm) this.commitBoxes(keep(this.boxes))
   }
