@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage/memory'
 import { StoredSlotsText } from './slotsText'
+import { frozenList, grown } from './grownList'
 
 /** What the store keeps when the page writes its slot list afresh. */
 const stored = (slots: unknown) => {
@@ -101,5 +102,22 @@ describe('the stored text of a slot list kept piece by piece', () => {
       else slots = [...slots, { id: slots.length, name: 'n', initWeightList: [], JzBqCxWeightList: [] }]
       expect(text.encoded(slots)).toBe(JSON.stringify(JSON.stringify(slots)))
     }
+  })
+
+  it('a frozen list grown from the one written last is taken by its new entries; a branch from an older one is compared', () => {
+    const text = new StoredSlotsText()
+    const a = frozenList([triple(1), triple(2)])
+    expectSame(text, [{ id: 1, JzBqCxWeightList: a }])
+    const b = grown(a, triple(3))
+    const c = grown(a, triple(4))
+    expectSame(text, [{ id: 1, JzBqCxWeightList: b }])
+    expectSame(text, [{ id: 1, JzBqCxWeightList: c }])
+    expectSame(text, [{ id: 1, JzBqCxWeightList: grown(c, triple(5)) }])
+    // a frozen list of records that may change below the surface is never taken on trust
+    const open = { weight: 1 }
+    const d = frozenList([open])
+    expectSame(text, [{ id: 1, JzBqCxWeightList: d }])
+    open.weight = 2
+    expectSame(text, [{ id: 1, JzBqCxWeightList: grown(d, triple(6)) }])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import Decimal from 'decimal.js'
 import { WeighTally, groupWeights, weighTotals, recordMatches } from './totals'
+import { frozenList, grown } from './grownList'
 import type { SettingsView, WeightRecord } from './types'
 
 describe('grouping', () => {
@@ -89,5 +90,22 @@ describe('running tally', () => {
     expect(tally.of([...list, 48.5], {}).totals.totalCount).toBe(3001)
     expect(spy).toHaveBeenCalledTimes(1)
     spy.mockRestore()
+  })
+
+  it('frozen lists grown from the one counted last time: only their new records; a branch from an older list is counted afresh', () => {
+    const tally = new WeighTally()
+    const a = frozenList<WeightRecord>([40, 41.5, '42'])
+    tally.of(a, {})
+    const b = grown(a, 43)
+    const c = grown(a, '44.5')
+    const spy = vi.spyOn(Decimal.prototype, 'plus')
+    const ofB = tally.of(b, {})
+    expect(spy).toHaveBeenCalledTimes(1)
+    spy.mockRestore()
+    expect(ofB).toEqual({ rows: groupWeights(b), totals: weighTotals(b, {}) })
+    // c grew from a, not from b, the list counted last: compared and counted afresh
+    expect(tally.of(c, {})).toEqual({ rows: groupWeights(c), totals: weighTotals(c, {}) })
+    expect(tally.of(grown(c, 45), {})).toEqual({ rows: groupWeights([...c, 45]), totals: weighTotals([...c, 45], {}) })
+    expect(() => (b as WeightRecord[]).push(1)).toThrow(TypeError)
   })
 })
