@@ -47,6 +47,8 @@ export function useBillList(config: BillListConfig) {
     firstStatus: 'loading',
     complete: 'equal',
     afterNextPage: 'more',
+    // the list holds the total of its first page; next pages only add rows
+    totalFrom: 'firstPage',
     reloadOn: config.reloadOn,
     onLoaded: () => config.loadOptions?.(),
   })

@@ -16,6 +16,8 @@ export function useInsurancePaging<Row>(fetch: (page: PageRequest) => Promise<Li
     // as many rows as the total ends the list; a total sent as text counts
     complete: 'equal',
     afterNextPage: 'more',
+    // the total of the last search or load stands while next pages are appended
+    totalFrom: 'firstPage',
     reloadOn: { pullDown: true },
     ...options,
   })

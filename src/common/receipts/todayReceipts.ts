@@ -59,6 +59,8 @@ export function useTodayReceipts() {
     firstStatus: 'loading',
     complete: 'equal',
     afterNextPage: 'more',
+    // the list holds the total of its first page; next pages only add rows
+    totalFrom: 'firstPage',
     reloadOn: { pullDown: true },
     exposeRefresh: false,
   })

@@ -78,6 +78,18 @@ describe('purchase bill list', () => {
     expect(pages()).toEqual([1, 2])
   })
 
+  it('the total of page 1 stands: a next page answering another total neither asks past the end nor ends early', async () => {
+    const many = Array.from({ length: 22 }, (_, i) => row(i + 1))
+    rig.t.main.script('GET', '/depotHead/list', { body: { code: 200, data: { total: 21, rows: many.slice(0, 20) } } }, { body: { code: 200, data: { total: 40, rows: many.slice(20, 21) } } })
+    const w = await show(PurchaseList, await openPage(rig.t.navigation, LIST))
+    await rig.t.navigation.reachBottom()
+    await settle()
+    await rig.t.navigation.reachBottom()
+    await settle()
+    expect([w.findAll('[data-part="bill-card"]').length, w.text().includes('没有更多数据了')]).toEqual([21, true])
+    expect(pages()).toEqual([1, 2])
+  })
+
   it('a failed next page clears its loading mark and is asked again on the next bottom', async () => {
     rig.t.main.script('GET', '/depotHead/list', { passThrough: true }, { drop: true })
     const w = await show(PurchaseList, await openPage(rig.t.navigation, LIST))

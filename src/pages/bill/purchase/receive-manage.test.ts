@@ -92,6 +92,18 @@ describe("today's receipts", () => {
     expect(rig.t.navigation.top()!.ui.refreshing).toBe(false)
   })
 
+  it('the total of page 1 stands while the next page is appended: another total there asks for no page past the end', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => row(i + 1, '0'))
+    rig.t.main.script('GET', '/depotHead/list', { body: { code: 200, data: { total: 25, rows: many.slice(0, 20) } } }, { body: { code: 200, data: { total: 30, rows: many.slice(20, 25) } } })
+    const w = await open()
+    rig.t.navigation.reachBottom()
+    await settle()
+    rig.t.navigation.reachBottom()
+    await settle()
+    expect([w.findAll('[data-part=receipt-card]').length, w.text().includes('没有更多数据了')]).toEqual([25, true])
+    expect(rig.t.main.calls('GET', '/depotHead/list').map((c) => c.query.currentPage)).toEqual(['1', '2'])
+  })
+
   it('上货单 opens the order details of the receipt', async () => {
     const w = await open()
     await w.findAll('[data-part=details]')[3].trigger('click')

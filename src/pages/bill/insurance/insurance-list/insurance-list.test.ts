@@ -84,6 +84,18 @@ describe('the policy list', () => {
     expect(searches().map((q) => q.currentPage)).toEqual(['1', '2', '3'])
   })
 
+  it('the total of the last search stands while next pages are appended: a page answering another total moves no end', async () => {
+    const rows = Array.from({ length: 25 }, (_, i) => ({ ...policies()[0], id: 9500 + i }))
+    rig.t.main.script('GET', '/insurance/search', { body: { code: 200, data: { total: 21, rows: rows.slice(0, 20) } } }, { body: { code: 200, data: { total: 25, rows: rows.slice(20, 21) } } })
+    const w = await showList()
+    await rig.t.navigation.reachBottom()
+    await settle()
+    await rig.t.navigation.reachBottom()
+    await settle()
+    expect([cards(w).length, footer(w)]).toEqual([21, '没有更多数据了'])
+    expect(searches().map((q) => q.currentPage)).toEqual(['1', '2'])
+  })
+
   it('an empty result shows the empty picture and no footer line', async () => {
     policies().length = 0
     const w = await showList()
