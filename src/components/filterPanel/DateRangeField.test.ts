@@ -7,7 +7,7 @@ import DateRangeField from './DateRangeField.vue'
 describe('the filter date field', () => {
   it('a range shows "from 至 to", picks two days and can be cleared', async () => {
     const w = mount(DateRangeField, { props: { modelValue: ['2024-02-01', '2024-02-03'] } })
-    expect(w.get('input').element.value).toBe('2024-02-01 至 2024-02-03')
+    expect(w.get('textarea').element.value).toBe('2024-02-01 至 2024-02-03')
     expect(w.findComponent(Calendar).props('type')).toBe('range')
     w.findComponent(Calendar).vm.$emit('confirm', [new Date(2024, 1, 5), new Date(2024, 1, 9)])
     await w.get('[data-part=clear-range]').trigger('click')
