@@ -111,6 +111,11 @@ test('a failing server, a reply that is no JSON and bad input: the form stays wi
   await expect.poll(() => editor(page).count()).toBe(0)
   await visible(page, '[data-field="优惠率(%)"] input').fill('1e3')
   expect(await visible(page, '[data-field="付款优惠"] input').inputValue()).toBe('0')
+  // a rate that is no plain number is refused at its field; nothing goes out
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => visible(page, '[data-field="优惠率(%)"]').innerText()).toContain('请输入正确的优惠率!')
+  expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(0)
+  await visible(page, '[data-field="优惠率(%)"] input').fill('')
 
   expect(await visible(page, '[data-part=item]').count()).toBe(1)
   await refusedThenSaved(page, app, main, '供应商已停用', 'pages/bill/purchase/purchase', FORM_ROUTE)

@@ -97,6 +97,12 @@ test('the sale form on a failing server, a reply that is no JSON and bad input i
   expect(await visible(page, '[data-field="付款优惠"] input').inputValue()).toBe('0')
   await visible(page, '[data-field="本次付款"] input').fill('-5')
   await expect.poll(() => visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('16.44')
+  // the rate of letters is refused at its field before anything goes out; a rate of 0 is taken
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => visible(page, '[data-field="优惠率(%)"]').innerText()).toContain('请输入正确的优惠率!')
+  expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(0)
+  await visible(page, '[data-field="优惠率(%)"] input').fill('0')
+  await expect.poll(() => visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('16.44')
 
   await refusedThenSaved(page, app, main, '客户已停用', 'pages/bill/sale/saleList', SALE_FORM)
   const sent = (await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).map((c) => JSON.parse(c.body.info).totalPrice)

@@ -61,6 +61,7 @@ export const PURCHASE_FORM: BillFormConfig = {
   materialPrice: (m) => (m.purchaseDecimal === undefined || m.purchaseDecimal === null ? 0 : m.purchaseDecimal),
   // a depot change takes the price as the server gives it
   depotPrice: (m) => (m.purchaseDecimal === undefined ? null : m.purchaseDecimal),
+  typedHeadMoney: true,
   batchFields: true,
   readOnlyTitle: '编辑单据',
 }

@@ -49,6 +49,7 @@ export const SALE_FORM: BillFormConfig = {
   materialPrice: (m) => salePrice(m) ?? 0,
   // a depot change takes the sale price as the server gives it
   depotPrice: (m) => salePrice(m) ?? null,
+  typedHeadMoney: true,
   batchFields: true,
   // a batch is stock of one depot
   batchHeldInDepot: true,

@@ -82,6 +82,30 @@ describe('a new purchase bill', () => {
     expect(posted()).toHaveLength(0)
   })
 
+  it.each([
+    ['discount', '1e3', '请输入正确的优惠率!'],
+    ['discountMoney', 'abc', '请输入正确的付款优惠!'],
+    ['otherMoney', '5元', '请输入正确的其他费用!'],
+    ['changeAmount', 'Infinity', '请输入正确的本次付款!'],
+  ] as const)('refuses a head %s of "%s" at its field: no bill goes out with money that never followed it', async (field, text, message) => {
+    const { form } = await openForm()
+    form.formData.organId = 101
+    expect(await addItem(form, '1001', '10')).toBe(true)
+    form.headInput(field, text)
+    await form.submit('0')
+    await settle()
+    expect(posted()).toHaveLength(0)
+    expect(form.headErrors.value[field]).toBe(message)
+    // typing again takes the message away; zero, negative and empty figures are taken
+    form.headInput(field, '-2')
+    expect(form.headErrors.value[field]).toBe('')
+    form.headInput(field, '')
+    form.headInput('otherMoney', '0')
+    await form.submit('0')
+    await settle()
+    expect(posted()).toHaveLength(1)
+  })
+
   it('a double tap on 保存 posts one bill and opens one page back', async () => {
     rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 30, passThrough: true })
     const { form, refresh, routes } = await openForm()

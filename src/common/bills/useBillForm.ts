@@ -46,7 +46,7 @@ import { plainLayout, type ItemCard, type ItemLayout } from './itemLayout'
 import type { BillKind } from './kinds'
 import { footerSet, isReadOnlyRow, itemFromRow, newDepotHead, newDepotItem, replaceFields, saveBody, setFormData, type BillRow, type DepotHead, type DepotItem, type FooterSet, type Id } from './records'
 import { createReturnToList } from './returnToList'
-import { ITEM_NUMBER_RULES, ITEM_RULES, SUPPLIER_RULES, hasErrors, validateNumbers, validateRequired, type FieldErrors, type RequiredRules } from './validation'
+import { HEAD_NUMBER_RULES, ITEM_NUMBER_RULES, ITEM_RULES, SUPPLIER_RULES, hasErrors, validateNumbers, validateRequired, type FieldErrors, type RequiredRules } from './validation'
 
 /** An awaited option load of the set-up, in the form's order. */
 export type OptionStep = 'suppliers' | 'customers' | 'weighConfigs' | 'accounts' | 'defaultAccount'
@@ -66,6 +66,8 @@ export interface BillFormConfig {
   /** Title of a bill opened read-only ("编辑单据" on trade forms, "查看单据" on processing forms). */
   readOnlyTitle?: string
   headRules?: RequiredRules
+  /** The head money is typed on this form (purchase, sale): a save refuses a figure that is no plain decimal. */
+  typedHeadMoney?: boolean
   itemRules?: RequiredRules
   /** The cards drawn from the lines (one card per line in one box when absent). */
   layout?: ItemLayout
@@ -404,6 +406,7 @@ export function useBillForm(config: BillFormConfig) {
   function headInput(field: HeadMoneyField, text: unknown): void {
     const v = noBlanks(text)
     formData[field] = v
+    if (headErrors.value[field]) headErrors.value = { ...headErrors.value, [field]: '' }
     HEAD_HANDLERS[field](formData, v)
   }
 
@@ -449,7 +452,7 @@ export function useBillForm(config: BillFormConfig) {
   function submit(status: '0' | '1'): Promise<void> {
     return exclusive(async () => {
       if (notice.value !== '') return false
-      const errors = validateRequired(formData, headRules)
+      const errors = { ...(config.typedHeadMoney ? validateNumbers(formData, HEAD_NUMBER_RULES) : {}), ...validateRequired(formData, headRules) }
       headErrors.value = errors
       if (hasErrors(errors)) return false
       if (!(await itemsReady())) return false

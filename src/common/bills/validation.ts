@@ -39,6 +39,18 @@ export const ITEM_NUMBER_RULES: RequiredRules = [
   ['taxRate', '请输入正确的税率!'],
 ]
 
+/**
+ * The head money a clerk types on the purchase and sale forms: each one that holds something must
+ * read as a plain decimal. Its handler follows only readable text, so a rate of "1e3" would go
+ * out beside a discount amount and a debt that never followed it.
+ */
+export const HEAD_NUMBER_RULES: RequiredRules = [
+  ['discount', '请输入正确的优惠率!'],
+  ['discountMoney', '请输入正确的付款优惠!'],
+  ['otherMoney', '请输入正确的其他费用!'],
+  ['changeAmount', '请输入正确的本次付款!'],
+]
+
 /** Fields of `rules` that hold a value which is no plain decimal (empty ones are the required rules' matter). */
 export function validateNumbers(record: Record<string, unknown>, rules: RequiredRules): FieldErrors {
   const errors: FieldErrors = {}

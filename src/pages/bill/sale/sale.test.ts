@@ -126,6 +126,17 @@ describe('sale bill form', () => {
     expect(posted()[0].info.totalPrice).toBe('120.50')
   })
 
+  it('a payment typed as "abc" is refused at 本次付款; a readable one goes out with the debt following it', async () => {
+    const { form } = await openForm(row(43))
+    form.form.headInput('changeAmount', 'abc')
+    await form.form.submit('1')
+    expect(form.form.headErrors.value).toEqual({ changeAmount: '请输入正确的本次付款!' })
+    form.form.headInput('changeAmount', '66')
+    await form.form.submit('1')
+    await settle()
+    expect(posted('/depotHead/updateDepotHeadAndDetail', 'PUT')[0].info).toMatchObject({ changeAmount: '66', debt: 300 })
+  })
+
   it.each([['366.00'], ['-366.00'], [366]])('an opened bill saved without changes sends its total %j as it came, never re-signed', async (total) => {
     const { form, refresh } = await openForm(row(41, '0', { totalPrice: total }))
     expect('configId' in form.form.formData && form.form.formData.configId).toBe('')
