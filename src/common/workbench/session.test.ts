@@ -142,6 +142,45 @@ describe('workbench start-up', () => {
   })
 })
 
+describe('workbench slots and customers at start-up', () => {
+  it('three cached slots: the first is selected after a start, whichever was selected before', async () => {
+    const third = { ...slot(plain, [[50, 50.5, 50]]), id: 9003, name: '第三' }
+    const { s } = await openPage(['ZLMD8-01'], [slot(fine, [[45, 46, 46]]), slot(plain, [[40, 40.4, 40]]), third])
+    expect(s.state.currentCheckedId).toBe('9001')
+    expect(boxesOf(s)).toEqual([[45, 46, 46]])
+    expect(s.state.JingZhongJiaZhong).toBe(0.3)
+  })
+
+  it('the settings page\'s one-time flag skips the first connect prompt only; a remembered customer shows its id until a scale is there', async () => {
+    t.storage.set('skipNoConnectWeightModalOnce', true)
+    const { s } = await openPage([])
+    expect(t.feedback.modals).toEqual([])
+    expect(t.storage.get('skipNoConnectWeightModalOnce')).toBe('')
+    expect([s.state.formData.organId, String(s.state.sort)]).toEqual([9101, '9101'])
+    await s.initBluetooth()
+    expect(t.feedback.modals.map((m) => m.content)).toEqual(['当前未连接电子秤或扫描枪,是否去连接?'])
+  })
+
+  it('a customer number with a dash is cut at its first dash: the rest goes into the name sent to the scale', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'], [slot(fine)], { value: 9101, text: 'K-01-蛋商甲' })
+    expect([s.state.sort, s.state.propOrganName]).toEqual(['K', '01-蛋商甲'])
+    expect(devices.log).toContainEqual(['large.v8', '01-蛋商甲'])
+    expect(devices.log).toContainEqual(['large.number', 'K'])
+  })
+
+  it('deleting the selected slot when it is the only one: none selected, a zero tare, the page\'s lists empty', async () => {
+    t.feedback.setDefaultModalAnswer(true)
+    const { s, devices } = await openPage(['ZLMD8-01'], [slot(fine, [[45, 46, 46]])])
+    await s.delCheckedConfig(0)
+    expect(t.feedback.modals.at(-1)).toMatchObject({ title: '注意', content: '确认删除吗?' })
+    await t.flush()
+    expect(s.state.currentCheckedId).toBe('')
+    expect(devices.log.at(-1)).toEqual(['large.tare', 0])
+    expect([boxesOf(s), s.state.JzBqCxWeightList, s.state.totals.totalCount]).toEqual([[], [], 0])
+    expect(cached()).toEqual([])
+  })
+})
+
 describe('workbench weighing with a large scale', () => {
   it('a reading is held with its three weights shown, printed with its band, recorded on the scale\'s answer', async () => {
     const { s, devices } = await openPage(['ZLMD8-01'])
