@@ -66,6 +66,16 @@ describe('the workbench weighing page', () => {
     expect(w.text()).toContain('89.5')
   })
 
+  it('"添加" lists the service\'s configurations by name alone, each with its gear and arrow', async () => {
+    const w = await show()
+    await w.get('[data-part=add-config]').trigger('click')
+    await t.advance(10)
+    await flushPromises()
+    const names = [...document.querySelectorAll('[data-part=config-popup] [data-part=config-name]')].map((e) => e.textContent)
+    expect(names).toEqual(['精品分单', '普通分单'])
+    expect(document.querySelectorAll('[data-part=config-popup] [data-part=config] .van-icon')).toHaveLength(4)
+  })
+
   it('without a workbench account the page stays empty and says why', async () => {
     t.main.script('GET', '/erpSaas/getPassword', { body: { code: 200, data: null } })
     const w = await show()
