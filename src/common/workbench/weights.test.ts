@@ -8,6 +8,7 @@ import {
   WeightTableError,
   type WeightRange,
 } from './weights'
+import { labelBandNumber, labelTexts, readLabelBands } from '@/common/weighing/labelWeight'
 
 const r = (weight_min: number | string, weight_max: number | string, formula: string, label_data: (string | null)[] = ['', '']): WeightRange => ({ weight_min, weight_max, formula, label_data })
 
@@ -65,6 +66,35 @@ describe('the three weights of a reading', () => {
   it('a reading that is no number gives no weights', () => {
     expect(() => computedWeightJBC(config, 'abc')).toThrow(WeightTableError)
     expect(() => threeWeightsLessTare(config, '48', 'x')).toThrow(WeightTableError)
+  })
+})
+
+describe('the band number and label texts of the label table (what the large scale gets)', () => {
+  const bands = readLabelBands(config)
+
+  it.each([
+    // weight_min < w <= weight_max, the reverse of the weight's own test
+    ['41.0', 2],
+    ['50.0', 2],
+    // a label weight equal to a range's weight_min is not that range's number
+    ['40.0', 1],
+    ['30.0', 0],
+    ['57.065', 3],
+    ['60.5', 0],
+  ])('label weight %s: band %i', (labelWeight, band) => {
+    expect(labelBandNumber(bands, labelWeight)).toBe(band)
+  })
+
+  it('overlapping ranges: the first decides the weight, the last the band number', () => {
+    const overlap = JSON.stringify({ biao_qian_can_shu: [r(40, 50, 'x + 1'), r(45, 55, 'x + 2')], cheng_xian_can_shu: [], jing_zhong_can_shu: [] })
+    const label = weightByTable(overlap, '46.0')
+    expect([label, labelBandNumber(readLabelBands(overlap), label)]).toEqual(['47.0', 2])
+  })
+
+  it('one text per range in each list; an empty or missing text is null at its place', () => {
+    expect(labelTexts(bands)).toEqual({ v10: ['小码', '中码', null], v11: [null, 'A', null] })
+    const empty = JSON.stringify({ biao_qian_can_shu: [r(0, 40, 'x', ['', '']), r(40, 99, 'x', [null, null])] })
+    expect(labelTexts(readLabelBands(empty))).toEqual({ v10: [null, null], v11: [null, null] })
   })
 })
 
