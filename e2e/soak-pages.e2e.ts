@@ -1,5 +1,5 @@
 /**
- * The long working day on the tray and several-configuration pages, measured (not asserted):
+ * The long working day on the tray, several-configuration and workbench pages, measured (not asserted):
  * the page opened with 250 or with 3,000 boxes already stored, then 60 typed boxes, each timed
  * from its keystroke to the page laid out with it. Runs only with ZELMORA_SOAK=1; prints the
  * median and the 90th percentile per box for both starts.
@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { signIn } from './devicePage'
+import { login, userId } from './receivingPage'
 
 const BOXES = 60
 const bands = JSON.stringify({ biao_qian_can_shu: [{ weight_min: 30, weight_max: 45, gui_ze: [{ formula: 'x - 0.5' }] }, { weight_min: 45, weight_max: 60, gui_ze: [{ formula: 'x * 0.98' }] }] })
@@ -74,5 +75,34 @@ for (const start of [250, 3000]) {
     await page.locator('.page:visible [data-part=weight]').click()
     const times = await typeBoxes(page, { text: '.page [data-part=count]', number: '(\\d+)' })
     console.log(`soak tray, ${start} boxes stored: ${figures(times)}`)
+  })
+
+  test.skipIf(!process.env.ZELMORA_SOAK)(`workbench with ${start} boxes stored: per-box time`, { timeout: 5 * 60_000 }, async ({ page, app }) => {
+    await login(page, app)
+    const uid = await userId(app)
+    await app.sim('storage.set', `weightConfig_${uid}`, JSON.stringify({ printFlag: 1, weightThreshold: 4, voiceBroadcast: false }))
+    await app.sim('storage.set', `VTLreceiptSupplier${uid}`, JSON.stringify({ value: 9101, text: 'K01-蛋商甲' }))
+    const range = (formula: string) => [{ weight_min: 0, weight_max: 100, formula, label_data: ['', ''] }]
+    const tables = { biao_qian_can_shu: range('x'), cheng_xian_can_shu: range('round(x)'), jing_zhong_can_shu: range('x - 0.2') }
+    const nets = weights(start).map(Number)
+    const slot = {
+      id: 9001,
+      name: '精品分单',
+      pizhong: 3.5,
+      jingZhongJiaZhong: 0.3,
+      printConfig: JSON.stringify(tables),
+      product_info: [],
+      initWeightList: nets,
+      biaoQianWeightList: nets,
+      chengXianWeightList: nets.map(Math.round),
+      JzBqCxWeightList: nets.map((n) => ({ weight: n, weight_lable: n, weight_show: Math.round(n) })),
+    }
+    await app.sim('storage.set', `VTLchengzhong_${uid}`, JSON.stringify([slot]))
+    await app.sim('navigation.navigateTo', '/pages/VTL/wAndRM/wAndRM')
+    await page.locator('[data-test=modal-cancel]').click({ timeout: 10_000 }).catch(() => undefined)
+    await expect.poll(() => page.locator('.page:visible .totals [data-part=count]').innerText(), { timeout: 20_000 }).toBe(String(start))
+    await page.locator('.page:visible [data-part=weight]').click()
+    const times = await typeBoxes(page, { text: '.page:not([style*="display: none"]) .totals [data-part=count]', number: '(\\d+)' })
+    console.log(`soak workbench, ${start} boxes stored: ${figures(times)}`)
   })
 }
