@@ -71,6 +71,7 @@ export function useDebtBills(side: ReconciliationSide) {
     query: () => debtBillQuery(side),
     fetch: (q) => listDebtBills(asSearchText(q)),
     clearOnReload: true,
+    complete: 'atLeast',
     prepare: (params, pageQuery) => {
       const party = handedParty(pageQuery)
       if (party === undefined) return false
@@ -161,6 +162,7 @@ export function usePaymentRecords(side: ReconciliationSide) {
     query: () => paymentBillQuery(side),
     fetch: (q) => listAccountHeads(asSearchText(q)),
     clearOnReload: true,
+    complete: 'atLeast',
     prepare: (params, pageQuery) => {
       const party = handedParty(pageQuery)
       if (party === undefined) return false

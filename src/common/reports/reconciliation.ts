@@ -47,6 +47,7 @@ export function useStatement(side: ReconciliationSide) {
     totalsOf: (reply) => ({ firstMoney: reply.firstMoney, lastMoney: reply.lastMoney }),
     emptyTotals: { firstMoney: 0, lastMoney: 0 },
     clearOnReload: true,
+    complete: 'atLeast',
     loadOptions,
   })
 

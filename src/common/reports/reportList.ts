@@ -17,7 +17,7 @@
  */
 import { computed, reactive, ref, shallowRef, toRaw, type ComputedRef, type Ref, type UnwrapRef } from 'vue'
 import type { ListPage } from '@/util/request'
-import type { PageRequest, ListReply } from '@/util/list/useListLoader'
+import type { CompletionTest, PageRequest, ListReply } from '@/util/list/useListLoader'
 import { usePagedList, type PagedList } from '@/util/list/usePagedList'
 import { LIST_PAGE_SIZE } from '@/util/list/pageSize'
 
@@ -31,6 +31,8 @@ export interface ReportListOptions<Q extends ReportQuery, Row, Totals> {
   pageSize?: number
   /** Empty the rows as soon as a reload starts (otherwise they stay until its reply replaces them). */
   clearOnReload?: boolean
+  /** When the list is complete: "equal" (as many rows as `total`, the default) or "atLeast" (the reconciliation lists). */
+  complete?: CompletionTest
   /** The reply-level figures of a first page. */
   totalsOf?: (reply: ListReply<Row>) => Totals
   /** The figures shown before a first page came back. */
@@ -83,7 +85,7 @@ export function useReportList<Q extends ReportQuery, Row = Record<string, any>, 
     pageSize: options.pageSize ?? LIST_PAGE_SIZE,
     clearOnReload: options.clearOnReload,
     firstStatus: 'loading',
-    complete: 'equal',
+    complete: options.complete ?? 'equal',
     afterNextPage: 'more',
     totalFrom: 'firstPage',
     totalsOf: options.totalsOf,

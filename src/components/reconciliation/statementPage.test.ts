@@ -77,6 +77,11 @@ describe('reconciliation statements', () => {
     rig.t.navigation.reachBottom()
     await settle()
     expect(queries()).toHaveLength(sent)
+    // more rows than the total also hold everything
+    rig.t.main.script('GET', CALL, statementReply([party(1), party(2), party(3)], 2))
+    const over = await open('vendor')
+    expect(over.text()).toContain('没有更多数据了')
+    expect(over.text()).not.toContain('上拉显示更多')
   })
 
   it('45 parties: page 2 and page 3 on scrolling, then no more without a request; the header stays that of page 1; a pull-down goes back to page 1 with the filter', async () => {
