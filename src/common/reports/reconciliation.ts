@@ -73,6 +73,7 @@ export function useStatement(side: ReconciliationSide) {
     ...report,
     side,
     partyOptions,
+    handlePopup: report.openPanel,
     onStartDateChange: (picked: readonly string[] | null | undefined) => onDateChange('beginTime', picked),
     onEndDateChange: (picked: readonly string[] | null | undefined) => onDateChange('endTime', picked),
     reset,
