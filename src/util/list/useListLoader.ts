@@ -45,8 +45,8 @@ export interface ListLoaderOptions<Row, Totals = undefined> {
    */
   afterNextPage?: 'classify' | 'more'
   /**
-   * Whose `total` counts: "everyPage" (each reply's, the default) or "firstPage" (the reports:
-   * the total of the query's first page stands while its next pages are appended).
+   * Whose `total` counts: "everyPage" (each reply's, the default) or "firstPage" (the total of
+   * the query's first page stands while its next pages are appended).
    */
   totalFrom?: 'everyPage' | 'firstPage'
 }
