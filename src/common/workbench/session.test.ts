@@ -168,6 +168,17 @@ describe('workbench slots and customers at start-up', () => {
     expect(devices.log).toContainEqual(['large.number', 'K'])
   })
 
+  it.each([
+    ['a hand scale', 'ZLMZ-01', '电子秤ZLMZ-01断开连接!'],
+    ['a large scale', 'ZLMD8-01', '电子秤ZLMD8-01断开连接!'],
+    ['a label printer', 'ZLM8600-1', '标签机ZLM8600-1断开连接!'],
+  ])('%s dropping is told by its name (the workbench counts a hand scale as a scale)', async (_n, name, told) => {
+    const { devices } = await openPage([name, 'ZLMD8-02'])
+    await devices.emit('connectionStateChange', { deviceId: 'D0', connected: false })
+    await t.flush()
+    expect(t.feedback.toastTitles()).toContain(told)
+  })
+
   it('deleting the selected slot when it is the only one: none selected, a zero tare, the page\'s lists empty', async () => {
     t.feedback.setDefaultModalAnswer(true)
     const { s, devices } = await openPage(['ZLMD8-01'], [slot(fine, [[45, 46, 46]])])
