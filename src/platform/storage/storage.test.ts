@@ -58,6 +58,15 @@ describe.each(stores)('%s key-value store', (_name, make) => {
     expect(s.keys()).toEqual([])
   })
 
+  it('keeps a value given in its stored form as set would have kept it', () => {
+    const s = make()
+    const slots = [{ id: 1, name: '精品 "A"', initWeightList: [48.5, '47.0'] }]
+    s.setEncoded('cache', JSON.stringify(JSON.stringify(slots)))
+    expect(s.get('cache')).toBe(JSON.stringify(slots))
+    s.setEncoded('n', '12.5')
+    expect(s.get('n')).toBe(12.5)
+  })
+
   it('keeps a copy: changing the written record afterwards changes nothing stored', () => {
     const s = make()
     const rec = { weights: [1, 2] }
@@ -80,6 +89,7 @@ describe('browser key-value store', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = createBrowserStorage(fakeLocalStorage(10))
     expect(() => s.set('cache', 'x'.repeat(50))).toThrow(/full/)
+    expect(() => s.setEncoded('cache', JSON.stringify('x'.repeat(50)))).toThrow(/full/)
     expect(s.get('cache')).toBe('')
   })
 })
