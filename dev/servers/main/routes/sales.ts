@@ -62,6 +62,8 @@ function priceFor(config: SeedConfig, perPiece: number): number | null {
 }
 
 function piecesOf(head: SeedBillHead, item: SeedBillItem, index: number, boxWeight: number): number {
+  // a tray line knows its boxes
+  if (Number.isInteger(item.boxes) && Number(item.boxes) > 0) return Number(item.boxes)
   const weighed = head.extra.weightAndCounts
   if (index === 0 && Array.isArray(weighed) && weighed.length > 0) return weighed.reduce((n: number, w: any) => n + (Number(w.count) || 1), 0)
   return Math.max(1, Math.round((Number(item.operNumber) || 0) / boxWeight))

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { addDepotHeadAndDetailByTray, fastOutStock, getTrayInfoByNumber, searchTrays, type FastOutStockBody, type TrayBillBody } from '@/api/shipping'
 import { insertTrayAndGetNumber } from '@/api/tray'
+import { getDeliveryNoteData } from '@/api/bills'
 import { business } from '../seed/business'
+import { currentStock } from '../ledger'
 import { trayLines } from './tray'
 
 let t: TestPlatform
@@ -69,7 +71,32 @@ describe('stand-in trays for shipping', () => {
     expect(trayLines(t.main.state, 'TP00000101').map((l) => l.materialName)).toEqual(['土鸡蛋'])
     expect(await addDepotHeadAndDetailByTray(bill(1, 'XSCK00009999'))).toMatchObject({ code: 500, data: { message: '单据编号已存在' } })
     const head = business(t.main.state).heads.at(-1)!
-    expect(head).toMatchObject({ number: 'XSCK00009999', type: '出库', subType: '销售', organId: 201, materialCount: 20 })
+    expect(head).toMatchObject({ number: 'XSCK00009999', type: '出库', subType: '销售', organId: 201, materialCount: 910 })
     expect(head.extra).toMatchObject({ accountId: '' })
+  })
+
+  it('a tray bill keeps its lines in jin as every sale bill does, so stock and the delivery note read its boxes right', async () => {
+    const lines = await getTrayInfoByNumber('TP00000101')
+    const stockBefore = currentStock(t.main.state, '1001', lines[0].depotId as number)
+    const reply = await addDepotHeadAndDetailByTray({
+      depotHead: { type: '出库', subType: '销售', number: 'XSCK00009998', organId: 201, operTime: '2025-06-15 08:00:00', accountId: '' },
+      rows: [{ ...lines[0], operNumber: 4 }, { ...lines[1], operNumber: 2 }],
+    })
+    expect(reply).toMatchObject({ code: 200 })
+    const id = (reply as { data: { id: number } }).data.id
+    const items = business(t.main.state).items.filter((i) => i.headerId === id)
+    // 4 boxes of 45.5 and 2 of 42.0: the quantity is the weight, the boxes are told beside it
+    expect(items.map((i) => [i.name, i.unit, i.operNumber, i.sku, i.allPrice, i.remark])).toEqual([
+      ['鲜鸡蛋', '斤', '182.00', '45.5', '819.00', 'TP00000101 4箱'],
+      ['土鸡蛋', '斤', '84.00', '42.0', '378.00', 'TP00000101 2箱'],
+    ])
+    expect(currentStock(t.main.state, '1001', lines[0].depotId as number)).toBeCloseTo(stockBefore - 182, 2)
+    // the standard shipping box (tare 1.5): six pieces, each line's net weight its boxes less their tare
+    const note = await getDeliveryNoteData({ configId: 603, recordId: id })
+    expect(note.he_ji_shu_ju).toMatchObject({ jian_shu: 6, zong_zhong: '257.0' })
+    expect(note.hui_zong_lie_biao.map((r: { count: number; jingZhongWeight: string }) => [r.count, r.jingZhongWeight])).toEqual([
+      [4, '176.0'],
+      [2, '81.0'],
+    ])
   })
 })

@@ -2,7 +2,8 @@
  * Sale bills made in one step by the shipping pages that do not go through the check page:
  * POST "/depotHead/fastOutStock" (manual shipping: one material, typed weight × count entries)
  * and POST "/depotHead/addDepotHeadAndDetailByTray" (tray shipping: the chosen lines of trays,
- * whose boxes then leave the trays). Both refuse what a real server would (no customer, no
+ * whose boxes then leave the trays). Each stored line counts in jin, as every sale line does;
+ * its pieces are told in the remark (and a tray line keeps its `boxes`). Both refuse what a real server would (no customer, no
  * lines, a weight or count that is no positive number, more boxes than a tray holds) with
  * `data.message`.
  */
@@ -70,19 +71,22 @@ export const shippingRoutes: MainRouteModule = (server) => {
     const id = state.nextId++
     const items = rows.map((r) => {
       const material = state.materials.find((m) => String(m.id) === String(r.materialId))
-      const weight = Number(r.sku) * Number(r.operNumber)
+      const boxes = Number(r.operNumber)
+      const weight = Number(r.sku) * boxes
+      // like every sale line, the quantity is in the material's unit (jin); the boxes ride beside it
       return item(state.nextId++, id, {
         name: String(r.materialName ?? material?.name ?? ''),
         barCode: String(r.barCode ?? material?.mBarCode ?? ''),
         depotId: Number(r.depotId) || null,
         depotName: depotName(state, r.depotId),
         unit: material?.unit ?? '斤',
-        operNumber: String(r.operNumber),
+        operNumber: weight.toFixed(2),
         sku: String(r.sku),
         weight: weight.toFixed(2),
         unitPrice: UNIT_PRICE.toFixed(2),
         allPrice: money(weight * UNIT_PRICE),
-        remark: String(r.trayNumber ?? ''),
+        remark: `${String(r.trayNumber ?? '')} ${boxes}箱`,
+        boxes,
       })
     })
     const head = headFromInfo(state, id, { ...h, source: '1' }, items)
