@@ -94,7 +94,7 @@ describe('stand-in trays for shipping', () => {
     // the standard shipping box (tare 1.5): six pieces, each line's net weight its boxes less their tare
     const note = await getDeliveryNoteData({ configId: 603, recordId: id })
     expect(note.he_ji_shu_ju).toMatchObject({ jian_shu: 6, zong_zhong: '257.0' })
-    expect(note.hui_zong_lie_biao.map((r: { count: number; jingZhongWeight: string }) => [r.count, r.jingZhongWeight])).toEqual([
+    expect((note.hui_zong_lie_biao ?? []).map((r) => [r.count, r.jingZhongWeight])).toEqual([
       [4, '176.0'],
       [2, '81.0'],
     ])
