@@ -2,7 +2,8 @@
  * Weigh-out shipping ("智能出库") end to end: log in, open the page from the home menu, weigh
  * three boxes for a customer on a simulated large scale (the scale prints each label itself and
  * answers "."), restart, submit through the check page and find the "XSCK" bill at the stand-in;
- * the same with an integrated printer scale connected through the device page.
+ * the same with an integrated printer scale connected through the device page (its boxes kept
+ * across a restart too).
  */
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
@@ -108,7 +109,7 @@ test('a large scale: three boxes printed by the scale and confirmed by its ".", 
   await expect.poll(() => app.sim<string>('storage.get', 'xsck_certificate_qrcode')).not.toBe(certificate)
 })
 
-test('an integrated printer scale connected through the device page: it prints each label for the customer and confirms it', async ({ page, app, main }) => {
+test('an integrated printer scale connected through the device page: it prints each label for the customer and confirms it, the boxes kept across a restart', async ({ page, app, main }) => {
   await openWithoutDevices(page, app, WEIGH_OUT)
   await around(app, ['ZLMEZ6001'])
   await connectThroughPrompt(page, app, ['ZLMEZ6001'], WEIGH_OUT)
@@ -135,6 +136,13 @@ test('an integrated printer scale connected through the device page: it prints e
   await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 15_000 }).toContain('标签打印失败,请重新称重: 打印机异常, 请重新连接')
   await answerPrompt(page, false)
   expect(await cells(page, 'records')).toEqual(['3-52.50', '2-44.30', '1-48.50'])
+
+  // restart: the boxes come back from the cache with the scale's two decimals, their slot selected
+  await login(page, app, () => around(app, []))
+  await openFromHome(page, app, WEIGH_OUT)
+  await answerPrompt(page, false)
+  expect(await cells(page, 'records')).toEqual(['3-52.50', '2-44.30', '1-48.50'])
+  expect(await inPage(page, '[data-part=slot-radio]').getAttribute('aria-checked')).toBe('true')
 
   const { body } = await submitAndPost(page, app, main, 'click', WEIGH_OUT)
   expect(body).toMatchObject({
