@@ -146,10 +146,13 @@ export function initialWeighingSettings(now: number = Date.now(), bSelect: 0 | 1
   }
 }
 
-/** The set the weighing settings page starts from when nothing is stored (29 keys). */
-export function settingsPageDefaults(): Omit<WeighingSettings, 'commonScan'> {
+/**
+ * The set the weighing settings page starts from when nothing is stored (29 keys); the page
+ * passes the transport in use as `bSelect`, so a save never stores a transport other than it.
+ */
+export function settingsPageDefaults(bSelect: 0 | 1 = 0): Omit<WeighingSettings, 'commonScan'> {
   return {
-    BSelect: 0,
+    BSelect: bSelect,
     flagTmpValue: '01',
     printSpeed: 2,
     printMode: 1,

@@ -10,13 +10,15 @@ import {
 } from './settingsStore'
 import { SETTINGS_KEYS, initialWeighingSettings, settingsPageDefaults, settingsPanelDefaults } from './WeighingSettings'
 import { bSelectToMode, isBleChoice, transportName, withBSelect } from './transport'
+import { createBrowserClassic } from '@/platform/classic/browser'
+import { fakeSerialNavigator } from '@dev/sim/platform/webSerial'
 
 const KEY = 'weightConfig_42'
 let store: ReturnType<typeof memoryStore>
 
 beforeEach(() => {
   store = memoryStore({ userInfo: { token: 't', user: { id: 42, username: 'demo' } } })
-  installPlatform({ storage: store })
+  installPlatform({ storage: store, classic: createBrowserClassic({ navigator: fakeSerialNavigator(), storage: store }) })
 })
 
 describe('default sets', () => {
@@ -87,6 +89,19 @@ describe('initWeightConfig', () => {
     store.set(KEY, JSON.stringify({ organName: 'x' }))
     initWeightConfig()
     expect(JSON.parse(store.data.get(KEY) as string).BSelect).toBe(bSelect)
+  })
+
+  it.each([
+    ['nothing', undefined, 0],
+    ['an empty text', '', 0],
+    ['a text that is no mode', 'serial', 0],
+    ['the classic choice', 'classic', 1],
+  ])('where there is no classic transport and %s is stored as the transport, BSelect is %d', (_l, mode, bSelect) => {
+    installPlatform({ classic: createBrowserClassic({ navigator: {}, storage: store }) })
+    if (mode !== undefined) store.set('bluetooth_mode', mode)
+    initWeightConfig()
+    expect(JSON.parse(store.data.get(KEY) as string).BSelect).toBe(bSelect)
+    expect(withBSelect({ title: 'x' }).BSelect).toBe(bSelect)
   })
 
   it.each([
@@ -176,8 +191,10 @@ describe('BSelect and the transport mode', () => {
     expect(transportName(b)).toBe(name)
   })
 
-  it('a record without BSelect reads as classic; one with it is kept', () => {
+  it('a record without BSelect reads as the transport in use (classic by default); one with it is kept', () => {
     expect(withBSelect({ title: 'x' }).BSelect).toBe(1)
+    store.set('bluetooth_mode', 'ble')
+    expect(withBSelect({ title: 'x' }).BSelect).toBe(0)
     expect(withBSelect({ BSelect: 0 }).BSelect).toBe(0)
     expect(isBleChoice(0)).toBe(true)
     expect(isBleChoice(1)).toBe(false)

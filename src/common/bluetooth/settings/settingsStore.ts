@@ -6,7 +6,7 @@
 import { storage } from '@/platform'
 import { initialWeighingSettings, type StoredWeighingSettings } from './WeighingSettings'
 import { currentUserId, weightConfigKey } from './userKeys'
-import { BLUETOOTH_MODE_KEY } from '../core/BluetoothModeManager'
+import { transportBSelect } from './transport'
 
 export type SettingsReadResult =
   /** Nothing stored (or no user logged in). */
@@ -75,20 +75,12 @@ export function patchWeighingSettings(patch: StoredWeighingSettings, userId?: st
   return next
 }
 
-/** `BSelect` of the transport the device manager uses: the stored "bluetooth_mode", classic when none. */
-export function storedTransportBSelect(): 0 | 1 {
-  try {
-    return storage.get(BLUETOOTH_MODE_KEY) === 'ble' ? 0 : 1
-  } catch {
-    return 1
-  }
-}
-
 /**
  * Makes sure the user's record holds every key of the initial set: with nothing (or an empty
  * object) stored it writes the initial set; a stored record that lacks keys gets the initial
- * values of those keys and keeps every value it has. `BSelect` follows the stored transport
- * ("bluetooth_mode"), so BLE users keep BLE packet sizes. Called by the home tab and by every
+ * values of those keys and keeps every value it has. `BSelect` follows the transport in use
+ * ("bluetooth_mode", or BLE where nothing is stored and there is no classic transport), so BLE
+ * users keep BLE packet sizes. Called by the home tab and by every
  * weighing page on load. Never throws: a missing login or an unreadable stored text is logged
  * and nothing is written.
  */
@@ -97,7 +89,7 @@ export function initWeightConfig(now: () => number = Date.now): void {
     const key = weightConfigKey()
     const found = parseStored(storage.get(key))
     if (found.state === 'unreadable') throw found.error
-    const initial = initialWeighingSettings(now(), storedTransportBSelect())
+    const initial = initialWeighingSettings(now(), transportBSelect())
     if (found.state === 'ok' && Object.keys(found.settings).length > 0) {
       const stored = found.settings as Record<string, unknown>
       const missing = Object.entries(initial).filter(([k]) => !(k in stored))

@@ -4,6 +4,7 @@
  * the two in step (it switches the mode and restarts the app when a save changes `BSelect`).
  */
 import type { StoredWeighingSettings } from './WeighingSettings'
+import { BluetoothModeManager } from '../core/BluetoothModeManager'
 
 export type TransportMode = 'classic' | 'ble'
 
@@ -21,9 +22,17 @@ export function transportName(bSelect: unknown): string {
   return bSelectToMode(bSelect) === 'classic' ? '经典蓝牙' : '低功耗蓝牙'
 }
 
-/** A stored record without `BSelect` is read as classic (1), the mode's own default. */
+/**
+ * `BSelect` of the transport the device manager uses: the stored "bluetooth_mode", and where
+ * none is stored the platform's default (classic, or BLE where there is no classic transport).
+ */
+export function transportBSelect(): 0 | 1 {
+  return new BluetoothModeManager().isClassicMode() ? 1 : 0
+}
+
+/** A stored record without `BSelect` is read as the transport in use. */
 export function withBSelect<T extends StoredWeighingSettings>(record: T): T & { BSelect: number } {
-  if (record.BSelect === undefined || record.BSelect === null) return { ...record, BSelect: 1 }
+  if (record.BSelect === undefined || record.BSelect === null) return { ...record, BSelect: transportBSelect() }
   return record as T & { BSelect: number }
 }
 

@@ -6,6 +6,8 @@ import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { PAGE_CONTEXT, PageEntry } from '@/platform/navigation'
 import { getBluetoothManager } from '@/common/bluetooth/core/DualBluetoothManager'
 import { initialWeighingSettings } from '@/common/bluetooth/settings'
+import { createBrowserClassic } from '@/platform/classic/browser'
+import { installPlatform } from '@/platform'
 import ConfigSet from './configSet.vue'
 
 let t: TestPlatform
@@ -90,6 +92,24 @@ describe('weighing settings page', () => {
     expect(t.storage.get('bluetooth_mode')).toBe('ble')
     expect(t.storage.get('skipNoConnectWeightModalOnce')).toBe(true)
     expect(t.system.restarts).toBe(1)
+  })
+
+  it.each([
+    ['nothing stored, the classic transport offered', null, true, 1],
+    ['nothing stored, no classic transport', null, false, 0],
+    ['a record without BSelect, the classic transport offered', { title: '精品鸡蛋' }, true, 1],
+    ['a record without BSelect, no classic transport', { title: '精品鸡蛋' }, false, 0],
+  ])('with %s, shows and stores the transport in use without asking to switch', async (_l, stored, classicOffered, bSelect) => {
+    if (!classicOffered) installPlatform({ classic: createBrowserClassic({ navigator: {}, storage: t.storage }) })
+    if (stored) t.storage.set(KEY, JSON.stringify(stored))
+    const w = await openPage()
+    await w.get('[data-tab=BAndO]').trigger('click')
+    expect(labels(w).includes('型号配置')).toBe(bSelect === 0)
+    await w.get('[data-part=save]').trigger('click')
+    await settle(3000)
+    expect(JSON.parse(t.storage.get<string>(KEY) as string).BSelect).toBe(bSelect)
+    expect(t.feedback.modals).toEqual([])
+    expect(t.system.restarts).toBe(0)
   })
 
   it('puts the last accepted threshold back when 0 is typed', async () => {

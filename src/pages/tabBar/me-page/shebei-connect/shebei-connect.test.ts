@@ -8,6 +8,7 @@ import { getBluetoothManager } from '@/common/bluetooth/core/DualBluetoothManage
 import { getBluetoothModeManager } from '@/common/bluetooth/core/BluetoothModeManager'
 import { NO_BLE_ADVICE, NO_BLUETOOTH_ADVICE, NO_CLASSIC_ADVICE } from '@/common/bluetooth/settings'
 import { useDeviceConnectionStore } from '@/store/deviceConnection'
+import { UnknownDevice } from '@dev/sim/devices/others'
 import ShebeiConnect from './shebei-connect.vue'
 
 let t: TestPlatform
@@ -198,13 +199,15 @@ describe('device connection page', () => {
 
     it('starts a new user in BLE where there is no classic transport, and finds the BLE devices', async () => {
       t.devices.world.classicSupported = false
+      // a BLE serial module is offered by its name only on the BLE transport
+      t.devices.world.add(new UnknownDevice({ name: 'HC-08 BLE', address: '5C:00:00:00:00:0B' }))
       // as the start hook does: discoveries become the app-wide "onBtFound"
       t.devices.ble.onDeviceFound((result) => t.events.emit('onBtFound', result))
       const { w } = open()
       await settle()
       await search(w)
       expect(getBluetoothManager().getCurrentMode()).toBe('ble')
-      expect(rows(w, 'found')).toContain('ZLM2100A')
+      expect(rows(w, 'found')).toEqual(expect.arrayContaining(['ZLM2100A', 'HC-08 BLE']))
       expect(t.feedback.modals).toEqual([])
       expect(t.storage.get('bluetooth_mode')).toBe('')
     })
