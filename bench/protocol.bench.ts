@@ -15,6 +15,7 @@ import { TsplBuilder } from '@/common/bluetooth/utils/tspl'
 import { buildFixedLabel } from '@/common/bluetooth/utils/fixedLayout'
 import { buildBillReceipt } from '@/common/bluetooth/utils/receipts'
 import { encodeGbkEscaped } from '@/common/bluetooth/utils/gbk'
+import { buildLabelDataFrame, buildTextCommandFrame } from '@/common/bluetooth/utils/textFrames'
 
 installPlatform({
   storage: createMemoryStorage({ userInfo: { user: { id: 1 } }, weightConfig_1: JSON.stringify({ oneDecimal: false, labelTemplateValue: '1' }) }),
@@ -29,10 +30,14 @@ const large = new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, host)
 const small = new SmallScaleAdapter({ deviceId: 'S', name: 'ZLMM2100' }, host)
 const hand = new HandScaleAdapter({ deviceId: 'H', name: 'ZLMM0201' }, host)
 const scanner = new BarcodeScannerAdapter({ deviceId: 'B', name: 'BarCode-S1' }, host)
+// over classic Bluetooth the pieces are joined into whole frames at their line end
+const largeStream = new LargeScaleAdapter({ deviceId: 'LS', name: 'ZLM2001' }, host)
+largeStream.frameSource = 'stream'
 
 const integratedFrame = bytes('ST,NT,+0012.34kg\r\n')
 const integratedSplit = [bytes('ST,NT,'), bytes('+001'), bytes('2.34kg\r\n')]
 const plainFrame = bytes('12.34')
+const streamPieces = [bytes('37'), bytes('.2\r\n')]
 const handFrames = ['12.5kg\r', '12.5kg\r', '12.6kg\r', '0.0kg\r'].map(bytes)
 const scanFrame = bytes('6901234567892\r')
 let h = 0
@@ -46,6 +51,9 @@ describe('scale frames parsed', () => {
   })
   bench('large scale', () => {
     large.parseData(plainFrame)
+  })
+  bench('large scale over classic, "37.2" CR LF in two pieces', () => {
+    for (const p of streamPieces) largeStream.parseData(p)
   })
   bench('small scale', () => {
     small.parseData(plainFrame)
@@ -70,6 +78,20 @@ const receipt = {
   creator: 'demo',
   remark: '无',
 }
+
+const bandTexts = { v10: ['大蛋', '2号蛋', 'A级', '中蛋', '小蛋', '特大', '30枚', '散装'], v11: ['精品', null, '土鸡蛋', '', 'B级', '新鲜 每天', '一码', '蛋'] }
+
+describe('large-scale text frames built (GBK)', () => {
+  bench('title frame (47) of "精品30枚"', () => {
+    buildTextCommandFrame(47, '精品30枚', 6)
+  })
+  bench('label text frame (49) of 20 characters', () => {
+    buildTextCommandFrame(49, '新鲜 每天A级鸡蛋30枚一码到底散装精品好蛋', 20)
+  })
+  bench('band label texts (26) of eight bands', () => {
+    buildLabelDataFrame(bandTexts)
+  })
+})
 
 describe('print jobs built', () => {
   bench('fixed-layout label job (TSPL)', () => {
