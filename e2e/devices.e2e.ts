@@ -143,6 +143,29 @@ test('switching the transport stores the mode and restarts the app in it', async
   expect(via).toBe('ble')
 })
 
+test('a browser without classic Bluetooth: a new user starts in BLE, the home tab connects the scale over it and the settings show that choice', async ({ page, app }) => {
+  await app.open()
+  await page.evaluate(() => {
+    ;(window.__zelmoraSim as any).devices.world.classicSupported = false
+  })
+  await signedIn(app)
+  await app.sim('navigation.reLaunch', '/pages/tabBar/home')
+  const stored = async () => JSON.parse(((await app.sim<string>('storage.get', 'weightConfig_7')) || '{}') as string)
+  await expect.poll(async () => (await stored()).BSelect, { timeout: 10_000 }).toBe(0)
+  // the home tab's search window passes at once; the scale is found and linked over BLE
+  await page.clock.runFor(4000)
+  await expect.poll(() => visible(page, '[data-part=connect-text]').textContent(), { timeout: 20_000 }).toMatch(/^已连接/)
+  const links = (await app.sim<Array<{ linked: boolean; linkedVia: string | null }>>('devices.list')).filter((d) => d.linked)
+  expect(links.map((d) => d.linkedVia)).toEqual(['ble'])
+  // nothing was chosen, so nothing is stored: a browser that gains classic Bluetooth starts in it
+  expect(await app.sim('storage.get', 'bluetooth_mode')).toBe('')
+
+  await app.sim('navigation.reLaunch', SETTINGS_PAGE)
+  await visible(page, '[data-tab=BAndO]').click()
+  await expect.poll(() => visible(page, '[data-field="型号配置"]').count()).toBe(1)
+  expect(await visible(page, '[data-option="低功耗蓝牙(BLE)"]').getAttribute('aria-checked')).toBe('true')
+})
+
 test('the home header names what is connected', async ({ page, app }) => {
   await app.open()
   await signedIn(app)
