@@ -65,6 +65,20 @@ describe('weigh-out shipping: load and set-up', () => {
     expect(JSON.parse(t.storage.get('weightConfig_1') as string).organName).toBe('城东副食店')
   })
 
+  it('a customer without a number is offered by its id; choosing it sends the id as its number', async () => {
+    t.main.script('POST', '/supplier/findBySelect_cus', {
+      body: [
+        { id: 207, supplier: '无编号店', sort: null },
+        { id: 208, supplier: '空编号店', sort: '' },
+        { id: 201, supplier: '城东副食店', sort: '11' },
+      ],
+    })
+    const { s } = await openPage([], undefined, false)
+    expect(s.state.organList.map((o) => o.text)).toEqual(['207-无编号店', '208-空编号店', '11-城东副食店'])
+    await s.organSortChange(s.state.organList[0])
+    expect([s.state.sort, s.state.propOrganName]).toEqual(['207', '无编号店'])
+  })
+
   it('a certificate number already kept is not fetched again; nothing stored gives the default settings', async () => {
     t.storage.set('xsck_certificate_qrcode', 'XSCK00000042')
     t.storage.remove('weightConfig_1')
