@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, reply, type ListeningStandIn } from './harness'
+import { createStandIn, reply, replyGate, type ListeningStandIn } from './harness'
 
 function counterServer() {
   const s = createStandIn('t', () => ({ hits: 0, items: [] as string[] }))
@@ -127,6 +127,21 @@ describe('stand-in harness in-process', () => {
     const q = s.handle({ method: 'GET', url: '/teapot' })
     await vi.advanceTimersByTimeAsync(200)
     expect(await q).toMatchObject({ status: 418 })
+  })
+
+  it('holds a scripted reply until its gate opens; the handler does its work only then', async () => {
+    const s = counterServer()
+    const gate = replyGate()
+    s.script('GET', '/count', { until: gate.until, passThrough: true })
+    let answered: unknown
+    const p = s.handle({ method: 'GET', url: '/count' }).then((r) => (answered = r))
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    expect([answered, s.state.hits]).toEqual([undefined, 0])
+    // the next call is not held
+    expect(await s.handle({ method: 'GET', url: '/count' })).toMatchObject({ body: { data: 1 } })
+    gate.open()
+    await p
+    expect(answered).toMatchObject({ status: 200, body: { data: 2 } })
   })
 
   it('keeps the state away from what callers hold, and reset() restores the seed', async () => {

@@ -82,6 +82,18 @@ export interface ScriptedReply {
   dropReply?: boolean
   /** Let the route's handler answer, after the delay. */
   passThrough?: boolean
+  /**
+   * Hold the answer (or the drop) until this settles, after any delay: the test itself says
+   * when the reply arrives, however slowly the machine runs. In-process calls only.
+   */
+  until?: PromiseLike<unknown>
+}
+
+/** A reply held back until the test opens it: `script(m, p, { until: g.until, passThrough: true })`, then `g.open()`. */
+export function replyGate(): { until: Promise<void>; open(): void } {
+  let open!: () => void
+  const until = new Promise<void>((r) => (open = r))
+  return { until, open }
 }
 
 interface Route<S> {
@@ -235,6 +247,7 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
     const scripted = queue?.shift()
     const wait = scripted?.delayMs ?? delays.get(key) ?? globalDelay
     if (wait > 0) await sleep(wait)
+    if (scripted?.until) await Promise.resolve(scripted.until).catch(() => undefined)
     if (scripted?.drop) return { result: { dropped: true } }
     if (scripted && !scripted.passThrough && !scripted.dropReply) {
       return { result: { dropped: false, status: scripted.status ?? 200, headers: scripted.headers ?? {}, body: clone(scripted.body) } }

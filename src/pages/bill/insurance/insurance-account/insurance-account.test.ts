@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { openPage } from '@/platform/navigation/testing'
 import { ACCOUNT_ROUTE } from '@/common/insurance'
 import SelectField from '@/components/scale/configSet/SelectField.vue'
@@ -16,11 +17,12 @@ const grid = (w: VueWrapper) => w.findAll('[data-balance]').map((c) => [c.attrib
 const cards = (w: VueWrapper) => w.findAll('[data-part="recharge-card"]')
 const showPage = async () => rig.show(Account, await openPage(rig.t.navigation, ACCOUNT_ROUTE))
 const panel = () => document.querySelector('[data-part="filter-panel"]')!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('the insurance account', () => {
   it('shows 0元 in every cell until the balances come, then the first row of the reply; the recharges page by page', async () => {
-    main().script('GET', '/insuranceCost/search', { delayMs: 300, passThrough: true })
+    // the balances arrive when the test says so, not after a time the machine may overrun
+    const balancesReply = replyGate()
+    main().script('GET', '/insuranceCost/search', { until: balancesReply.until, passThrough: true })
     const w = await showPage()
     expect(grid(w)).toEqual([
       ['预付款', '0元'],
@@ -28,7 +30,8 @@ describe('the insurance account', () => {
       ['赠送款', '0元'],
       ['合计', '0元'],
     ])
-    await wait(320)
+    expect(balanceCalls()).toHaveLength(1)
+    balancesReply.open()
     await settle()
     expect(balanceCalls().map((c) => c.query)).toEqual([{ userId: '1' }])
     expect(grid(w)).toEqual([

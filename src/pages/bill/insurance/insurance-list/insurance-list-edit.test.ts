@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { insurance } from '@dev/servers/main/seed/insurance'
 import { withArg } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
@@ -77,11 +78,14 @@ describe('a new policy', () => {
   })
 
   it('defaults arriving late fill only the fields nobody has typed in', async () => {
-    main().script('GET', '/insContent/getDefaultValues', { delayMs: 30, passThrough: true })
+    const defaults = replyGate()
+    main().script('GET', '/insContent/getDefaultValues', { until: defaults.until, passThrough: true })
     const { w } = await openForm()
     await type(w, '被保险人', '自家农场')
+    // typed and wiped again: the field is the clerk's, empty
+    await type(w, '车牌号', '豫')
     await type(w, '车牌号', '')
-    await new Promise((r) => setTimeout(r, 50))
+    defaults.open()
     await settle()
     expect(['被保险人', '起运地', '车牌号'].map((l) => input(w, l).value)).toEqual(['自家农场', '郑州市中牟县', ''])
   })
@@ -106,10 +110,11 @@ describe('a new policy', () => {
   it('a template overwrites the five fields, an empty value too; the reply of an earlier choice is dropped', async () => {
     const { w } = await openForm()
     insurance(main().state).templates[2].status = '1'
-    main().script('GET', '/insTemplate/getTemplateContentById', { delayMs: 40, passThrough: true })
+    const first = replyGate()
+    main().script('GET', '/insTemplate/getTemplateContentById', { until: first.until, passThrough: true })
     await choose(w, '保单模板', 7200)
     await choose(w, '保单模板', 7202)
-    await new Promise((r) => setTimeout(r, 60))
+    first.open()
     await settle()
     expect(['被保险人', '起运地', '目的地', '车牌号', '联系电话'].map((l) => input(w, l).value)).toEqual(['绿野养殖合作社', '石家庄市正定县', '', '', '13900000002'])
   })
@@ -130,10 +135,11 @@ describe('a new policy', () => {
     expect(main().calls('POST', '/insContent/insert')).toHaveLength(0)
 
     await type(w, '车牌号', '冀A00001')
-    main().script('POST', '/insContent/insert', { delayMs: 20, passThrough: true })
+    const added = replyGate()
+    main().script('POST', '/insContent/insert', { until: added.until, passThrough: true })
     await plus('车牌号').trigger('click')
     await plus('车牌号').trigger('click')
-    await new Promise((r) => setTimeout(r, 40))
+    added.open()
     await settle()
     expect(main().calls('POST', '/insContent/insert').map((c) => c.body)).toEqual([{ content: '冀A00001', typeId: 4, userId: '1' }])
     expect(toasts()).toEqual(['添加成功!'])
@@ -225,11 +231,12 @@ describe('a new policy', () => {
   })
 
   it('the balance of the pay type chosen last is the one tested, even when an earlier reply comes after it', async () => {
-    main().script('GET', BALANCE, { delayMs: 40, body: { code: 200, data: 100 } }, { body: { code: 200, data: 2 } })
+    const first = replyGate()
+    main().script('GET', BALANCE, { until: first.until, body: { code: 200, data: 100 } }, { body: { code: 200, data: 2 } })
     const { w } = await openForm()
     await choose(w, '支付类型', '预付款')
     await fill(w, '赠送款')
-    await new Promise((r) => setTimeout(r, 60))
+    first.open()
     await settle()
     expect(balance(w)).toBe('2')
     await submit(w)
@@ -263,7 +270,8 @@ describe('a new policy', () => {
   })
 
   it('a double tap on 提交 sends one policy; the back key during a slow post leaves once and the list is refreshed', async () => {
-    main().script('POST', INSERT, { delayMs: 50, passThrough: true })
+    const inserted = replyGate()
+    main().script('POST', INSERT, { until: inserted.until, passThrough: true })
     const { w, refresh } = await openForm()
     await fill(w)
     await w.get('[data-part="save"]').trigger('click')
@@ -272,7 +280,7 @@ describe('a new policy', () => {
     await rig.t.navigation.pressBack()
     await settle()
     expect(routes()).toEqual([POLICY_LIST_ROUTE])
-    await new Promise((r) => setTimeout(r, 80))
+    inserted.open()
     await settle()
     expect(posted()).toHaveLength(1)
     expect(routes()).toEqual([POLICY_LIST_ROUTE])

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { openPage } from '@/platform/navigation/testing'
 import { TEMPLATE_LIST_ROUTE, sheetHeading, templateStatus } from '@/common/insurance'
 import TemplateList from './insurance-template.vue'
@@ -111,13 +112,15 @@ describe('the templates page', () => {
     main().script('GET', '/insTemplate/checkTemplateName', { drop: true })
     await confirm()
     expect([sheetOpen(), main().calls('POST', '/insTemplate/insert').length]).toEqual([true, 0])
-    main().script('POST', '/insTemplate/insert', { body: { code: 500, data: { message: '忙' } } }, { delayMs: 30, passThrough: true })
+    const second = replyGate()
+    main().script('POST', '/insTemplate/insert', { body: { code: 500, data: { message: '忙' } } }, { until: second.until, passThrough: true })
     await confirm()
     // only the request client's word on the lost name check; the refusal shows nothing
     expect([sheetOpen(), sheetInput('模板名称').value, rig.t.feedback.toastTitles()]).toEqual([true, '西进线路', ['网络连接失败,请检查网络']])
     ;(sheet()!.querySelector('[data-part="sheet-save"]') as HTMLElement).click()
     ;(sheet()!.querySelector('[data-part="sheet-save"]') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    second.open()
     await settle()
     expect(main().calls('POST', '/insTemplate/insert')).toHaveLength(2)
     expect(sheetOpen()).toBe(false)
