@@ -324,6 +324,25 @@ describe('an opened bill', () => {
     expect(refresh).toHaveBeenCalledWith('编辑成功!')
   })
 
+  it.each<[string, unknown, unknown]>([
+    ['as text', '-79.00', '79.00'],
+    ['as a number', -79, 79],
+  ])('whose total is stored negative (%s) holds its amount: a discount typed then follows it, and the save still sends −79', async (_case, stored, held) => {
+    // the row as the server stores a purchase bill: the total negative, the rest as it was sent
+    const { form } = await openForm({ ...listRow(11), totalPrice: stored, changeAmount: '50.00', debt: '29.00' })
+    expect(form.formData.totalPrice).toBe(held)
+    form.headInput('discount', '10')
+    expect([form.formData.discountMoney, form.formData.discountLastMoney, form.formData.debt]).toEqual(['7.90', '71.1', '21.10'])
+    form.headInput('discountMoney', '9')
+    expect([form.formData.discount, form.formData.discountLastMoney, form.formData.debt]).toEqual(['11.39', '70', '20.00'])
+    form.headInput('discountMoney', '0')
+    form.headInput('discount', '')
+    await form.submit('0')
+    await settle()
+    const [{ info }] = posted('/depotHead/updateDepotHeadAndDetail', 'PUT')
+    expect([info.totalPrice, info.discountLastMoney, info.debt]).toEqual([-79, held, '29.00'])
+  })
+
   it('whose items failed to load cannot be saved: the clerk is offered a reload', async () => {
     rig.t.main.script('GET', '/depotItem/getDetailList', { drop: true })
     rig.t.feedback.answerModals(true)

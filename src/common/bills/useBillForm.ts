@@ -34,6 +34,7 @@ import {
   discountChange,
   discountMoneyChange,
   headAfterItems,
+  heldTotal,
   operNumebrChange,
   otherMoneyChange,
   taxRateChange,
@@ -66,7 +67,10 @@ export interface BillFormConfig {
   /** Title of a bill opened read-only ("编辑单据" on trade forms, "查看单据" on processing forms). */
   readOnlyTitle?: string
   headRules?: RequiredRules
-  /** The head money is typed on this form (purchase, sale): a save refuses a figure that is no plain decimal. */
+  /**
+   * The head money is typed on this form (purchase, sale): a save refuses a figure that is no
+   * plain decimal, and an opened bill whose total is stored negative holds its amount.
+   */
   typedHeadMoney?: boolean
   itemRules?: RequiredRules
   /** The cards drawn from the lines (one card per line in one box when absent). */
@@ -235,6 +239,8 @@ export function useBillForm(config: BillFormConfig) {
         return
       }
       setFormData(formData, row, kind)
+      // a total stored negative is held as the bill's amount where the clerk types head money against it
+      if (config.typedHeadMoney) formData.totalPrice = heldTotal(formData.totalPrice, kind.totalSign)
       attachments.pushFileList(formData.fileName)
       if (hasValue(row.id)) void setRows(row.id)
     } else {

@@ -197,6 +197,21 @@ export function headAfterItems(head: HeadMoney, items: ItemTotals, rules: MoneyR
  */
 export type TotalSign = 'negative' | 'asHeld'
 
+/**
+ * The total a form holds of a bill opened from its list row. A kind whose save sends −|total|
+ * finds it stored negative beside an amount after discount and a debt stored as the form had
+ * them, so the form holds its amount (a text stays a text, a number a number): a discount typed
+ * on the opened bill then follows the bill's amount, and a save without changes sends the same
+ * −|total|. Any other total is held as it came.
+ */
+export function heldTotal(total: MoneyValue, sign: TotalSign): MoneyValue {
+  if (sign !== 'negative') return total
+  const d = readOperand(total)
+  if (!d || !d.isNegative() || d.isZero()) return total
+  if (typeof total === 'number') return -total
+  return String(total).trim().replace(/^-/, '')
+}
+
 export function sentTotalPrice(total: MoneyValue, sign: TotalSign): MoneyValue {
   if (sign === 'asHeld') return total
   const d = readOperand(total)

@@ -20,6 +20,7 @@ export {
   zeroHeadMoney,
   headAfterItems,
   sentTotalPrice,
+  heldTotal,
   HEAD_MONEY_FIELDS,
   type HeadMoneyField,
   type HeadMoney,

@@ -21,6 +21,7 @@ import {
   plainNumber,
   readOperand,
   sentTotalPrice,
+  heldTotal,
   taxRateChange,
   twoPlaces,
   twoPlacesOfDouble,
@@ -324,5 +325,23 @@ describe('the total a save sends', () => {
     const v = sentTotalPrice(total as any, sign)
     expect(v).toBe(sent)
     expect(Object.is(v, -0)).toBe(false)
+  })
+})
+
+describe('the total a form holds of an opened bill', () => {
+  it.each<[string, unknown, 'negative' | 'asHeld', unknown]>([
+    ['a negative kind stored as text: its amount, still text', '-79.00', 'negative', '79.00'],
+    ['a negative kind stored as a number: its amount, still a number', -79, 'negative', 79],
+    ['blanks around a stored text go', ' -79.00 ', 'negative', '79.00'],
+    ['a positive total stays as it came', '79.00', 'negative', '79.00'],
+    ['0 stays the number 0 (no total yet)', 0, 'negative', 0],
+    ['"-0.00" stays as it came', '-0.00', 'negative', '-0.00'],
+    ['a missing total stays missing', null, 'negative', null],
+    ['an unreadable total stays as it came', '-abc', 'negative', '-abc'],
+    ['sale: held as it came, whatever its sign', '-366.00', 'asHeld', '-366.00'],
+  ])('%s', (_name, total, sign, held) => {
+    expect(heldTotal(total as any, sign)).toBe(held)
+    // and a save without changes sends what the stored total gave before
+    expect(sentTotalPrice(heldTotal(total as any, sign), sign)).toEqual(sentTotalPrice(total as any, sign))
   })
 })
