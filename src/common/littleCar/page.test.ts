@@ -62,6 +62,18 @@ describe('small-cart page', () => {
   })
 
   it.each([
+    ['nothing stored', null],
+    ['a record holding only organName', JSON.stringify({ organName: '青山' })],
+  ])('writes the default weighing settings on load: %s', async (_, value) => {
+    if (value === null) t.storage.remove('weightConfig_1')
+    else t.storage.set('weightConfig_1', value)
+    await openPage()
+    const settings = JSON.parse(t.storage.get('weightConfig_1') as string)
+    expect(settings).toMatchObject({ weightThreshold: 4, printFlag: expect.anything() })
+    if (value !== null) expect(settings.organName).toBe('青山')
+  })
+
+  it.each([
     ['POST', '/supplier/findBySelect_sup'],
     ['GET', '/depot/findDepotByCurrentUser'],
   ] as const)('a failed %s %s leaves the other list and the device set-up standing', async (method, path) => {
@@ -101,7 +113,7 @@ describe('small-cart page', () => {
     for (const w of [3.5, 620, 3.5, 640]) devices.emit('parsedData', reading(w))
     expect(carts(p).map((c) => c.weight)).toEqual([620, 640])
     expect(t.feedback.toastTitles().filter((x) => x.includes('不上传重量'))).toHaveLength(1)
-    expect(JSON.parse(t.storage.get('weightConfig_1') as string)).toEqual({ weightThreshold })
+    expect(JSON.parse(t.storage.get('weightConfig_1') as string)).toMatchObject({ weightThreshold })
   })
 
   it('posts the merged bill lines with status "0" and source "1", once per press, and empties the carts', async () => {

@@ -12,6 +12,7 @@ import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/opt
 import { appCatchErrSet, errorText } from '@/util/errorReport'
 import { splitValueSupplier } from '@/util/lookup'
 import { weighingSettingsInForce } from '@/common/weighing/settingsInForce'
+import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
 import { isLargeScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
 import { cacheKeeper, userKey } from '@/common/weighing/pageState'
@@ -116,6 +117,8 @@ export class LittleCarPage {
   }
 
   async load(): Promise<void> {
+    // a user who never opened the home tab (simple mode) still gets the settings and the threshold
+    initWeightConfig()
     try {
       const list = await listWeighConfigs({ type: 0 })
       this.state.configList = (Array.isArray(list) ? list : []).map((c) => ({ value: c.id, text: `${c.name}-皮重:${c.pizhong}`, name: String(c.name), pizhong: c.pizhong, printConfig: c.printConfig }))
