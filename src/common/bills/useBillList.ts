@@ -8,6 +8,7 @@ import { navigation, storage } from '@/platform'
 import { withArg } from '@/platform/navigation'
 import { listBillHeads } from '@/api/bills'
 import { usePagedList, type ReloadTriggers } from '@/util/list/usePagedList'
+import { shownQuery } from '@/util/list/shownQuery'
 import { storedRoleType } from '@/util/userInfo'
 import type { BillKind } from './kinds'
 import type { BillRow } from './records'
@@ -42,8 +43,10 @@ export function useBillList(config: BillListConfig) {
   const dateRange = ref<string[]>([])
   const panelOpen = ref(false)
 
+  // next pages go on with the search their first page was sent with
+  const sendWith = shownQuery(() => ({ ...search }))
   const list = usePagedList<BillRow>({
-    fetch: (page) => listBillHeads({ search: { ...search }, ...page }),
+    fetch: (page) => sendWith(page, (sent) => listBillHeads({ search: sent, ...page })),
     firstStatus: 'loading',
     complete: 'equal',
     afterNextPage: 'more',

@@ -20,6 +20,7 @@ import { withArg } from '@/platform/navigation'
 import type { ListPage } from '@/util/request'
 import { usePagedList, type PagedListOptions } from '@/util/list/usePagedList'
 import type { PageRequest } from '@/util/list/useListLoader'
+import { shownQuery } from '@/util/list/shownQuery'
 import { cardLines, enabledStatusText, statusColor, type AbsentRule, type CardLine } from '@/util/list/cardText'
 
 type Row = Record<string, any>
@@ -65,7 +66,9 @@ export interface MasterListSpec<F extends object> {
 export function useMasterList<F extends object>(spec: MasterListSpec<F>) {
   const filter = reactive(spec.filter())
   const panelOpen = ref(false)
-  const list = usePagedList<Row>({ ...spec.list, fetch: (page) => spec.fetch(filter, page) })
+  // next pages go on with the filter their first page was sent with
+  const sendWith = shownQuery(() => ({ ...filter }) as UnwrapNestedRefs<F>)
+  const list = usePagedList<Row>({ ...spec.list, fetch: (page) => sendWith(page, (sent) => spec.fetch(sent, page)) })
 
   /** "重置": the filter as it started; nothing is fetched and the panel stays open. */
   function reset(): void {

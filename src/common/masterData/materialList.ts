@@ -9,6 +9,7 @@ import { navigation } from '@/platform'
 import { withArg } from '@/platform/navigation'
 import { listMaterialPage } from '@/api/materials'
 import { usePagedList } from '@/util/list/usePagedList'
+import { shownQuery } from '@/util/list/shownQuery'
 import { MATERIAL_FORM_ROUTE } from './constants'
 import { MATERIAL_LIST_ORDER, emptyMaterialSearch, type MaterialChipField, type MaterialSearch } from './material'
 
@@ -16,8 +17,10 @@ export function useMaterialList() {
   const search = reactive<MaterialSearch>(emptyMaterialSearch())
   const panelOpen = ref(false)
 
+  // next pages go on with the search their first page was sent with
+  const sendWith = shownQuery(() => ({ ...search }))
   const list = usePagedList<Record<string, any>>({
-    fetch: (page) => listMaterialPage({ search: { ...search }, ...MATERIAL_LIST_ORDER, ...page }),
+    fetch: (page) => sendWith(page, (sent) => listMaterialPage({ search: sent, ...MATERIAL_LIST_ORDER, ...page })),
     firstStatus: 'loading',
     complete: 'equal',
     afterNextPage: 'more',

@@ -247,6 +247,40 @@ describe('searching and filtering a processing list', () => {
     expect(searches().at(-1)).toMatchObject({ materialParam: '1001' })
   })
 
+  it('next pages go on with the query of the rows shown: a search text not confirmed and a panel left without 查询 wait for the next reload', async () => {
+    const w = await show('output')
+    await w.get('[data-part="search"] input').setValue('土')
+    await w.get('[data-part="filter"]').trigger('click')
+    await settle()
+    click(panel().querySelectorAll('[data-field="单据状态"] .van-radio')[1])
+    await settle()
+    await rig.t.navigation.reachBottom()
+    await settle()
+    expect(pages()).toEqual([1, 2])
+    expect(searches()[1]).toMatchObject({ materialParam: '', status: '' })
+    expect(cards(w)).toHaveLength(23)
+    // the next reload of any kind takes what was edited, and its next pages keep it
+    rig.t.main.script('GET', '/depotHead/list', reply(21, Array.from({ length: 20 }, (_, i) => listRow(100 + i))), reply(21, [listRow(200)]))
+    await rig.t.navigation.pullDown()
+    await settle()
+    await rig.t.navigation.reachBottom()
+    await settle()
+    expect(searches().slice(2).map((s) => [s.materialParam, s.status])).toEqual([['土', 1], ['土', 1]])
+  })
+
+  it('a reload that failed leaves the rows and the query they came from: the next page goes on with that query', async () => {
+    const w = await show('output')
+    await w.get('[data-part="search"] input').setValue('土')
+    rig.t.main.script('GET', '/depotHead/list', { drop: true })
+    await w.get('[data-part="search"] input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await settle()
+    expect(cards(w)).toHaveLength(20)
+    await rig.t.navigation.reachBottom()
+    await settle()
+    expect([pages(), searches().map((s) => s.materialParam)]).toEqual([[1, 1, 2], ['', '土', '']])
+    expect(cards(w)).toHaveLength(23)
+  })
+
   it('refresh(message) reloads page 1 and toasts at once; going back without it reloads nothing and keeps the rows', async () => {
     const w = await show('output')
     await rig.t.navigation.reachBottom()

@@ -121,6 +121,24 @@ describe('the material list', () => {
     expect(JSON.parse(lists()[1].query.search)).toEqual({ ...emptyMaterialSearch(), enabled: 1, enableSerialNumber: 0 })
   })
 
+  it('a panel left without 查询 waits for the next reload: the next page goes on with the search of the rows shown', async () => {
+    for (let i = 0; i < 22; i++) t.main.state.materials.push({ ...t.main.state.materials[0], id: 5000 + i, name: `白壳蛋${i}`, mBarCode: String(5000 + i) })
+    const w = await show(MaterialList, MATERIAL_LIST_ROUTE)
+    await w.get('[data-part=filter]').trigger('click')
+    await settle()
+    await typeInto(panel().querySelector('[data-field="颜色"] input') as HTMLInputElement, '白')
+    ;([...panel().querySelectorAll('[data-part=chip]')] as HTMLElement[])[1].click()
+    await settle()
+    await t.navigation.reachBottom()
+    await settle()
+    expect(lists().map((c) => JSON.parse(c.query.search))).toEqual([emptyMaterialSearch(), emptyMaterialSearch()])
+    expect(w.findAll('[data-part=material-card]')).toHaveLength(25)
+    // the search box reloads at once, with everything edited so far
+    await w.get('[data-part=search] input').setValue('白壳')
+    await settle()
+    expect(JSON.parse(lists()[2].query.search)).toMatchObject({ materialParam: '白壳', color: '白', enabled: 0 })
+  })
+
   it('does not reload when shown again; refresh(message) reloads page 1 and shows the message at once', async () => {
     await show(MaterialList, MATERIAL_LIST_ROUTE)
     await openPage(t.navigation, MATERIAL_FORM_ROUTE)

@@ -119,6 +119,25 @@ describe('the supplier list', () => {
     expect(w.findAll('[data-part=vendor-card]')).toHaveLength(1)
   })
 
+  it('a name typed in the panel without 查询 waits for the next reload: the next page goes on with the name of the rows shown', async () => {
+    for (let i = 0; i < 22; i++) t.main.state.suppliers.push({ ...t.main.state.suppliers[1], id: 1000 + i, supplier: `农户${i}` })
+    const w = await showList()
+    await w.get('[data-part=filter]').trigger('click')
+    await settle()
+    const input = document.querySelector('[data-part=filter-panel] [data-field="名称"] input') as HTMLInputElement
+    input.value = '青山'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    await t.navigation.reachBottom()
+    await settle()
+    expect(listRows().map((c) => JSON.parse(c.query.search).supplier)).toEqual(['', ''])
+    expect(w.findAll('[data-part=vendor-card]')).toHaveLength(25)
+    await t.navigation.pullDown()
+    await settle()
+    expect(JSON.parse(listRows()[2].query.search).supplier).toBe('青山')
+    expect(w.findAll('[data-part=vendor-card]')).toHaveLength(1)
+  })
+
   it('a page 2 that failed is asked for again on the next scroll', async () => {
     for (let i = 0; i < 22; i++) t.main.state.suppliers.push({ ...t.main.state.suppliers[1], id: 1000 + i, supplier: `农户${i}` })
     const w = await showList()
