@@ -88,3 +88,26 @@ export async function lookUpMaterial(barCode: string, depotId: Id | '', stillWan
   if (!stillWanted()) return undefined
   return Array.isArray(reply) ? reply[0] : undefined
 }
+
+/**
+ * The material look-ups of one item editor. They may answer in any order: only the latest one
+ * counts, and none once the editor was reopened or closed (`session` moved on) or given another
+ * material. `materialOut()` tells that the look-up of a material choice is still out; a depot
+ * chosen meanwhile asks for the material again, in that depot, as a material choice, since the
+ * first reply would carry another depot's stock and price.
+ */
+export function editorLookUps(session: () => number, barCodeNow: () => string) {
+  let latest = 0
+  let materialOutIn = -1
+  function lookUp(kind: 'material' | 'depot', barCode: string, depotId: Id | ''): Promise<MaterialByBarCode | undefined> {
+    const asked = session()
+    const mine = ++latest
+    if (kind === 'material') materialOutIn = asked
+    return lookUpMaterial(barCode, depotId, () => {
+      if (asked !== session() || barCodeNow() !== barCode || mine !== latest) return false
+      if (kind === 'material') materialOutIn = -1
+      return true
+    })
+  }
+  return { lookUp, materialOut: () => materialOutIn === session() }
+}

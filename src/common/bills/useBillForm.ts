@@ -42,7 +42,7 @@ import {
   type MoneyValue,
 } from '@/common/money'
 import { useAttachments } from './attachments'
-import { defaultAccountOf, loadDepotsAndMaterials, lookUpMaterial, useBillNumber } from './formSetUp'
+import { defaultAccountOf, editorLookUps, loadDepotsAndMaterials, useBillNumber } from './formSetUp'
 import { plainLayout, type ItemCard, type ItemLayout } from './itemLayout'
 import type { BillKind } from './kinds'
 import { footerSet, isReadOnlyRow, itemFromRow, newDepotHead, newDepotItem, replaceFields, saveBody, setFormData, type BillRow, type DepotHead, type DepotItem, type FooterSet, type Id } from './records'
@@ -354,11 +354,8 @@ export function useBillForm(config: BillFormConfig) {
     applyItems(next, (layout.boxes(next)[editBox.value]?.length ?? 0) === 0)
   }
 
-  /** A look-up answered after the editor was reopened, closed or given another material is dropped. */
-  function lookUp(barCode: string, depotId: Id | ''): Promise<MaterialByBarCode | undefined> {
-    const session = editorSession
-    return lookUpMaterial(barCode, depotId, () => session === editorSession && depotItem.barCode === barCode)
-  }
+  /** A look-up answered after a newer one, or after the editor was reopened, closed or given another material, is dropped. */
+  const lookUps = editorLookUps(() => editorSession, () => depotItem.barCode)
 
   async function materialChange(option: SelectOption | null | undefined): Promise<void> {
     if (!option) return
@@ -368,7 +365,7 @@ export function useBillForm(config: BillFormConfig) {
     }
     const barCode = String(option.value)
     depotItem.barCode = barCode
-    const m = await lookUp(barCode, depotItem.depotId)
+    const m = await lookUps.lookUp('material', barCode, depotItem.depotId)
     if (!m) return
     if (config.batchFields) {
       depotItem.expirationDate = ''
@@ -388,7 +385,9 @@ export function useBillForm(config: BillFormConfig) {
     }
     depotItem.depotId = option.value as Id
     if (depotItem.barCode === '') return
-    const m = await lookUp(depotItem.barCode, option.value as Id)
+    // the material's own look-up is still out: the material is asked for again, in this depot
+    if (lookUps.materialOut()) return materialChange({ value: depotItem.barCode, text: depotItem.barCode })
+    const m = await lookUps.lookUp('depot', depotItem.barCode, option.value as Id)
     if (!m) return
     takeStockUnitName(depotItem, m)
     depotItem.unitPrice = config.depotPrice(m)

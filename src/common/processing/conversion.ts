@@ -23,7 +23,7 @@ import type { Id } from '@/api/types'
 import { allPriceChange, operNumebrChange, unitPriceChange, UNTAXED_MONEY, type MoneyValue } from '@/common/money'
 import { useAttachments } from '@/common/bills/attachments'
 import { ITEM_ROLES } from '@/common/bills/formView'
-import { loadDefaultAccount, loadDepotsAndMaterials, lookUpMaterial, useBillNumber } from '@/common/bills/formSetUp'
+import { editorLookUps, loadDefaultAccount, loadDepotsAndMaterials, useBillNumber } from '@/common/bills/formSetUp'
 import { replaceFields, type DepotItem } from '@/common/bills/records'
 import { hasErrors, validateRequired, type FieldErrors, type RequiredRules } from '@/common/bills/validation'
 import type { ItemMoneyField } from '@/common/bills/useBillForm'
@@ -389,10 +389,7 @@ export function useConversionForm() {
   const other = useRowEditor(() => side().other, () => newOtherItem(defaultDepotId.value), (row) => ({ ...row }))
   const otherDepotItem = other.record
 
-  function lookUp(barCode: string, depotId: Id | '') {
-    const session = other.session()
-    return lookUpMaterial(barCode, depotId, () => session === other.session() && otherDepotItem.barCode === barCode)
-  }
+  const lookUps = editorLookUps(() => other.session(), () => otherDepotItem.barCode)
 
   const priceOf = (v: unknown): MoneyValue => (v === null || v === undefined ? 0 : (v as MoneyValue))
 
@@ -400,7 +397,7 @@ export function useConversionForm() {
     if (!option) return
     const barCode = String(option.value)
     otherDepotItem.barCode = barCode
-    const m = await lookUp(barCode, otherDepotItem.depotId)
+    const m = await lookUps.lookUp('material', barCode, otherDepotItem.depotId)
     if (!m) return
     otherDepotItem.stock = m.stock as MoneyValue
     otherDepotItem.unit = String(m.unit ?? '')
@@ -413,7 +410,9 @@ export function useConversionForm() {
     if (!option) return
     otherDepotItem.depotId = option.value as Id
     if (otherDepotItem.barCode === '') return
-    const m = await lookUp(otherDepotItem.barCode, option.value as Id)
+    // the material's own look-up is still out: the material is asked for again, in this depot
+    if (lookUps.materialOut()) return materialChange({ value: otherDepotItem.barCode, text: otherDepotItem.barCode })
+    const m = await lookUps.lookUp('depot', otherDepotItem.barCode, option.value as Id)
     if (!m) return
     otherDepotItem.stock = m.stock as MoneyValue
     otherDepotItem.unit = String(m.unit ?? '')

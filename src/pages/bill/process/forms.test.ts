@@ -291,6 +291,33 @@ describe('the item editor of the processing forms', () => {
     expect(form.depotItem).toMatchObject({ depotId: 302, unitPrice: 4.5, allPrice: 10, taxLastMoney: 10, unit: '斤' })
   })
 
+  it('two depots chosen quickly: the look-up of the earlier one, answering last, never gives the later depot its stock and price', async () => {
+    const { form } = await openOutput()
+    form.openPopup()
+    await chooseMaterial(form, '1001')
+    const reply = (stock: number, purchaseDecimal: number) => ({ delayMs: stock === 40 ? 40 : 5, body: { code: 200, data: [{ name: '鲜鸡蛋', unit: '斤', stock, purchaseDecimal }] } })
+    rig.t.main.script('GET', '/material/getMaterialByBarCode', reply(40, 4.1), reply(7, 4.7))
+    const first = form.depotChange({ value: 302, text: '冷藏库' })
+    const second = form.depotChange({ value: 301, text: '一号仓库' })
+    await Promise.all([first, second])
+    await settle()
+    expect(form.depotItem).toMatchObject({ depotId: 301, stock: 7, unitPrice: 4.7 })
+  })
+
+  it('a depot chosen while the material is still being looked up asks for the material in that depot, as a material choice', async () => {
+    const { form } = await openOutput()
+    form.openPopup()
+    form.itemInput('operNumber', '2')
+    const reply = (stock: number, purchaseDecimal: number) => ({ delayMs: stock === 40 ? 40 : 5, body: { code: 200, data: [{ name: '鲜鸡蛋', unit: '斤', stock, purchaseDecimal }] } })
+    rig.t.main.script('GET', '/material/getMaterialByBarCode', reply(40, 4.1), reply(7, 4.7))
+    const chosen = form.materialChange({ value: '1001', text: '鲜鸡蛋-1001' })
+    const depot = form.depotChange({ value: 302, text: '冷藏库' })
+    await Promise.all([chosen, depot])
+    await settle()
+    expect(rig.t.main.calls('GET', '/material/getMaterialByBarCode').map((c) => c.query.depotId)).toEqual(['301', '302'])
+    expect(form.depotItem).toMatchObject({ depotId: 302, barCode: '1001', stock: 7, unitPrice: 4.7, allPrice: 9.4 })
+  })
+
   it('shows the four item messages and keeps the editor open', async () => {
     const { form } = await openOutput()
     form.openPopup()
