@@ -51,7 +51,6 @@ describe('what the check does with the reply', () => {
   it.each([
     ['no result', { code: 200 }, 'none'],
     ['a code other than 200', { code: 500, result: forced }, 'none'],
-    ['the code as text', { code: '200', result: forced }, 'none'],
     ['an equal edition', { code: 200, result: { ...forced, edition_number: 100 } }, 'not-newer'],
     ['a newer edition that is not forced', { code: 200, result: { ...forced, edition_force: 0 } }, 'not-newer'],
   ])('%s: nothing happens', async (_n, reply, outcome) => {
@@ -62,11 +61,12 @@ describe('what the check does with the reply', () => {
   })
 
   it.each([
-    ['a forced full package', forced],
-    ['forced as the text "1"', { ...forced, edition_force: '1' }],
-    ['a resource package that is not silent', { ...forced, package_type: 1, edition_silence: 0 }],
-  ])('%s opens the update page with the whole record', async (_n, result) => {
-    answer({ code: 200, result })
+    ['a forced full package', forced, 200],
+    ['forced as the text "1"', { ...forced, edition_force: '1' }, 200],
+    ['a resource package that is not silent', { ...forced, package_type: 1, edition_silence: 0 }, 200],
+    ['a forced full package under the code "200" as text', forced, '200'],
+  ])('%s opens the update page with the whole record', async (_n, result, code) => {
+    answer({ code, result })
     expect(await checkVersion()).toBe('update-page')
     const top = t.navigation.top()!
     expect(top.route).toBe('pages/version-update/version-update')

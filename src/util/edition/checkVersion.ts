@@ -12,6 +12,7 @@ import { feedback, installer, navigation, storage, system } from '@/platform'
 import { withEncodedRecord } from '@/platform/navigation'
 import { asNumber, BUILD_HASH_KEY, UPDATE_PAGE, type EditionInfo } from './editionInfo'
 import { getEdition } from './getEdition'
+import { isSuccessReply } from '@/util/request'
 
 export const INSTALLED_TOAST = '新版本已更新好'
 export const RESTART_DELAY_MS = 2000
@@ -92,7 +93,8 @@ async function check(): Promise<CheckOutcome> {
     const reply = await getEdition({ version, os_type: 1 })
     answered = true
     const info: EditionInfo | null | undefined = reply?.result
-    if (reply?.code !== 200 || !info || typeof info !== 'object') return 'none'
+    // a code "200" written as text is a success here too, as for every other reply
+    if (!isSuccessReply(reply) || !info || typeof info !== 'object') return 'none'
     if (!(asNumber(info.edition_number) > version) || !isOne(info.edition_force)) return 'not-newer'
 
     if (info.package_type === 1 && info.edition_silence === 1) {
