@@ -507,6 +507,17 @@ describe('workbench submit and the check page\'s success', () => {
     expect(JSON.parse(decodeJsonText(summary.JzBqCxWeightList))[0]).toEqual({ weight: '47.8', weight_lable: '48.5', weight_show: '49' })
   })
 
+  it.each([
+    ['a failing customer list', { status: 500, body: { status: 500, msg: '' } }],
+    ['a customer list without the remembered customer', { body: { status: 200, data: [{ id: 9102, identity_no: null, name: '蛋商乙' }], msg: '' } }],
+  ])('%s: the remembered customer is handed over with its number and name', async (_n, reply) => {
+    t.saas.script('POST', '/api.record/get_customer_list', reply)
+    const { s } = await openPage(['ZLMD8-01'], [nine])
+    expect(s.state.formData.organId).toBe(9101)
+    await s.submit()
+    expect(readRecord<WorkbenchSummary>(t.navigation.top()!.options)).toMatchObject({ customerId: 9101, customerName: 'K01-蛋商甲' })
+  })
+
   it('the check page\'s success takes the handed-over boxes; a box weighed meanwhile stays', async () => {
     const { s } = await openPage([], [nine])
     await s.submit()

@@ -16,7 +16,6 @@
  */
 import Decimal from 'decimal.js'
 import { feedback, tts } from '@/platform'
-import { getOptionText } from '@/util/lookup'
 import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
 import { MANUAL_TARE_TEXT, WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { selectedIndex } from '@/common/weighing/slots'
@@ -413,7 +412,7 @@ export class WorkbenchSession extends WeighingSession {
       siteId: storedSite()?.id ?? this.site?.id ?? '',
       weightType: 2,
       customerId: this.state.formData.organId,
-      customerName: getOptionText(this.state.formData.organId, this.state.organList),
+      customerName: this.chosenOrganText(),
       configId: this.state.currentCheckedId,
       configName: this.getConfigName() || String(slot.name ?? ''),
       totalWeight: totals.totalWeight,

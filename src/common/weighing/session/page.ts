@@ -171,6 +171,19 @@ export class WeighingSession extends ReadingSession {
     return open
   }
 
+  /**
+   * The chosen supplier's or customer's option text (number, "-", name). When the options could
+   * not be loaded, the page still weighs for the customer it remembered; its text then comes from
+   * the remembered option, so the check page never shows a bill without the name it goes to.
+   */
+  protected chosenOrganText(): string {
+    const organId = this.state.formData.organId
+    const listed = getOptionText(organId, this.state.organList)
+    if (listed || organId === '' || organId === undefined || organId === null) return listed
+    const stored = this.profile.organOptionPrefix ? loadOption(userKey(this.profile.organOptionPrefix)) : undefined
+    return stored && String(stored.value) === String(organId) && typeof stored.text === 'string' ? stored.text : ''
+  }
+
   /** The checks and the summary of "提交"; a page family with its own summary overrides this step. */
   protected async handOver(): Promise<void> {
     const refusal = this.handOverRefusal()
@@ -181,7 +194,7 @@ export class WeighingSession extends ReadingSession {
       depotId: this.state.formData.depotId,
       totals: this.state.totals,
       configName: this.getConfigName() || String(slot.name ?? ''),
-      organName: getOptionText(this.state.formData.organId, this.state.organList),
+      organName: this.chosenOrganText(),
       configId: slot.id,
       weightAndCounts: this.state.collectWeightList,
       type: this.profile.billType,
