@@ -53,6 +53,13 @@ export function usePolicyForm() {
 
   // ---- the balance ----
 
+  /**
+   * An opened policy's premium is already taken from the balance of the pay type it was saved
+   * with: that balance may pay it again, whenever that pay type is chosen; another one may not.
+   */
+  let held: { payType: string; premium: unknown } | undefined
+  const heldPremiumFor = (payType: string) => (held && held.payType === payType ? held.premium : undefined)
+
   /** The pay type the shown balance belongs to, and the request for it still on its way. */
   let balanceOf: string | undefined
   let balanceRequest: Promise<void> | undefined
@@ -85,7 +92,7 @@ export function usePolicyForm() {
   function payTypeChange(payType: string): void {
     policy.payType = payType
     form.clearError('payType')
-    void requestBalance(payType)
+    void requestBalance(payType, heldPremiumFor(payType))
   }
 
   // ---- option lists and defaults ----
@@ -200,7 +207,7 @@ export function usePolicyForm() {
     if (balanceRequest) await balanceRequest
     // the balance shown belongs to another pay type (its request failed): ask for this one
     if (balanceOf !== policy.payType) {
-      await requestBalance(policy.payType)
+      await requestBalance(policy.payType, heldPremiumFor(policy.payType))
       if (balanceOf !== policy.payType) return false
     }
     if (exceedsBalance(premium, balance.value)) {
@@ -224,7 +231,10 @@ export function usePolicyForm() {
     ready: (mode) => {
       if (mode === 'add') void loadDefaults()
       // the premium this policy already holds counts as available again
-      else if (asText(policy.payType) !== '') void requestBalance(asText(policy.payType), policy.insuranceCost)
+      else if (asText(policy.payType) !== '') {
+        held = { payType: asText(policy.payType), premium: policy.insuranceCost }
+        void requestBalance(held.payType, held.premium)
+      }
     },
     beforeSave: readyToSend,
     texts: {

@@ -307,7 +307,7 @@ describe('an opened policy', () => {
     ...extra,
   })
 
-  it('takes the row over, shows its balance with its own premium, and a pay type chosen later without it', async () => {
+  it('takes the row over, shows its balance with its own premium, and another pay type chosen later without it', async () => {
     main().script('GET', BALANCE, { body: { code: 200, data: 1 } }, { body: { code: 200, data: 1 } })
     const { w } = await openForm(listed())
     expect(rig.t.navigation.top()!.ui.title).toBe('编辑保单')
@@ -315,8 +315,23 @@ describe('an opened policy', () => {
     expect(input(w, '保费').value).toBe('5.00')
     expect(balance(w)).toBe('6.00')
     expect(main().calls('GET', '/insContent/getDefaultValues')).toHaveLength(0)
-    await choose(w, '支付类型', '预付款')
+    await choose(w, '支付类型', '信用款')
     expect(balance(w)).toBe('1')
+    expect(main().calls('GET', BALANCE).map((c) => c.query.payType)).toEqual(['预付款', '信用款'])
+  })
+
+  it('its own pay type chosen again still counts the premium it holds, so the update is not refused', async () => {
+    main().script('GET', BALANCE, ...[1, 1, 1, 1].map((data) => ({ body: { code: 200, data } })))
+    const { w, refresh } = await openForm(listed())
+    await choose(w, '支付类型', '信用款')
+    await choose(w, '支付类型', '预付款')
+    expect(balance(w)).toBe('6.00')
+    // a changed insured value changes the premium, not what the policy holds
+    await type(w, '投保货额', '13333.33')
+    await submit(w)
+    expect(toasts()).not.toContain('余额不足!')
+    expect(posted(UPDATE).map((c) => c.body.insuranceCost)).toEqual(['4.00'])
+    expect(refresh).toHaveBeenCalledWith('编辑成功!')
   })
 
   it('updates with its status, its submitter and a premium worked out again (a stale one never goes out), and returns with 编辑成功!', async () => {
