@@ -5,6 +5,7 @@ import { withArg, type PageEntry } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
 import PurchaseList from './purchase.vue'
 import PurchaseEdit from './purchaseEdit.vue'
+import SearchSelect from '@/components/weighing/SearchSelect.vue'
 
 const LIST = '/pages/bill/purchase/purchase'
 const FORM = '/pages/bill/purchase/purchaseEdit'
@@ -151,6 +152,34 @@ describe('purchase bill form', () => {
     expect(w.findAll('[data-part="bill-footer"] button, [data-part="bill-footer"] [data-part]').map((b) => b.text()).filter(Boolean)).toContain('反审核')
     expect(w.find('[data-part="save"]').exists()).toBe(false)
     expect(w.find('textarea').attributes('disabled')).toBeDefined()
+  })
+
+  it('the editor finds a material by its bar code as well as by its name, and takes its purchase price and batch fields', async () => {
+    await openPage(rig.t.navigation, LIST)
+    const w = await show(PurchaseEdit, await openPage(rig.t.navigation, FORM))
+    await w.get('[data-part="add-item"]').trigger('click')
+    await settle()
+    const material = w.findAllComponents(SearchSelect).find((c) => c.props('label') === '选择商品')!
+    await material.get('[data-part="select"]').trigger('click')
+    await settle()
+    const popup = () => document.querySelector('[data-picker="选择商品"]')!
+    const search = popup().querySelector('[data-part="search"] input') as HTMLInputElement
+    const offered = () => [...popup().querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim())
+    expect(offered()).toEqual(['鲜鸡蛋-1001', '土鸡蛋-1002', '次品蛋-1003'])
+    for (const [typed, shown] of [['1002', ['土鸡蛋-1002']], ['鸡蛋', ['鲜鸡蛋-1001', '土鸡蛋-1002']], ['9999', []]] as const) {
+      search.value = typed
+      search.dispatchEvent(new Event('input'))
+      await settle()
+      expect(offered()).toEqual(shown)
+    }
+    search.value = '1002'
+    search.dispatchEvent(new Event('input'))
+    await settle()
+    ;(popup().querySelector('.van-picker__confirm') as HTMLElement).click()
+    await settle()
+    expect((material.get('input').element as HTMLInputElement).value).toBe('土鸡蛋-1002')
+    expect((document.querySelector('[data-field="单价"] input') as HTMLInputElement).value).toBe('6.8')
+    expect((document.querySelector('[data-field="批号"]') as HTMLElement | null)).not.toBeNull()
   })
 
   it('item blocks: name (bar code), depot text or 未知, batch lines only with both values, 暂无 for missing values', async () => {
