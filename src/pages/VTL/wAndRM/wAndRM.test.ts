@@ -58,6 +58,7 @@ describe('the workbench weighing page', () => {
     expect(w.text()).toContain('称重')
     expect(w.find('[data-field=供应商]').exists()).toBe(true)
     expect(w.find('[data-field=仓库]').exists()).toBe(false)
+    expect((w.get('[data-part=weigh-form]').element as HTMLElement).style.getPropertyValue('--van-field-label-width')).toBe('70px')
     expect(w.get('[data-field=供应商] input').element).toHaveProperty('value', '9102-蛋商乙')
     expect(w.get('[data-part=slot-tare]').text()).toBe('3.2')
     expect(w.findAll('[data-part=records] [data-part=cell]').map((c) => c.text())).toEqual(['2-45', '1-46'])
