@@ -120,3 +120,31 @@ test('a failing server, a reply that is no JSON and bad input: the form stays wi
   expect(await visible(page, '[data-part=item]').count()).toBe(1)
   await refusedThenSaved(page, app, main, '供应商已停用', 'pages/bill/purchase/purchase', FORM_ROUTE)
 })
+
+test('a bill opened from the list, its total stored negative: a discount typed follows the bill\'s amount and the save keeps the stored sign', async ({ page, app, main }) => {
+  await app.open()
+  await signIn(app, { roleType: '全部数据' })
+  await app.sim('navigation.reLaunch', LIST)
+  // the demo bill CGRK00002019: two items of 160.00 in all, paid in full, stored with the total −160.00
+  const card = visible(page, '[data-part=bill-card]').filter({ hasText: 'CGRK00002019' })
+  await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBeGreaterThan(0)
+  // found by its number in the filter panel
+  await visible(page, '[data-part=filter]').click()
+  await page.locator('[data-part=filter-panel]:visible [data-field="单据编号"] input').fill('CGRK00002019')
+  await page.locator('[data-part=filter-panel]:visible [data-part=query]').click()
+  await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBe(1)
+  await expect.poll(() => card.count()).toBe(1)
+  expect(await card.locator('[data-part=line]').filter({ hasText: '金额合计' }).textContent()).toBe('金额合计：-160.00')
+  await card.locator('[data-part=open]').click()
+  await expect.poll(() => visible(page, '[data-part=item]').count()).toBe(2)
+  expect(await visible(page, '[data-field="含税合计"] input').inputValue()).toBe('160.00')
+  await visible(page, '[data-field="优惠率(%)"] input').fill('10')
+  await expect.poll(() => visible(page, '[data-field="付款优惠"] input').inputValue()).toBe('16.00')
+  expect(await visible(page, '[data-field="优惠后金额"] input').inputValue()).toBe('144')
+  // paid 160.00 in full: 16.00 paid over
+  expect(await visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('-16.00')
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => routes(app)).toEqual(['pages/bill/purchase/purchase'])
+  const [updated] = await main.calls('PUT', '/depotHead/updateDepotHeadAndDetail')
+  expect(JSON.parse(updated.body.info)).toMatchObject({ totalPrice: -160, discount: '10', discountMoney: '16.00', discountLastMoney: '144', debt: '-16.00' })
+})
