@@ -164,6 +164,24 @@ test('a material with two units and its bar codes: saved, found by the search, e
   expect((await main.calls('POST', '/material/batchSetStatus'))[0].body).toEqual({ ids: String(put.body.id), status: 0 })
 })
 
+test('a demo material opened and saved unchanged stays enabled and sends its bar code row as loaded', async ({ page, app, main }) => {
+  await app.open()
+  await signIn(app, { roleType: '全部数据' })
+  await app.sim('navigation.reLaunch', MATERIALS)
+  const egg = () => materialCard(page, '鲜鸡蛋(1001)').locator('[data-part=status]').textContent()
+  await expect.poll(egg).toBe('启用')
+  await recordToasts(page)
+  await materialCard(page, '鲜鸡蛋(1001)').locator('[data-part=open]').click()
+  await expect.poll(() => visible(page, '[data-part=barcode-row]').count()).toBe(1)
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => routes(app)).toEqual([MATERIALS.slice(1)])
+  await expect.poll(() => toasts(page)).toContain('编辑成功!')
+  await expect.poll(async () => (await main.calls('GET', '/material/list')).length).toBe(2)
+  await expect.poll(egg).toBe('启用')
+  const [put] = await main.calls('PUT', '/material/update')
+  expect(put.body).toMatchObject({ id: 501, name: '鲜鸡蛋', enabled: true, meList: [expect.objectContaining({ barCode: '1001', purchaseDecimal: '4.5' })], meDeleteIdList: [] })
+})
+
 test('a double tap on 保存 adds one material; the back key during a slow supplier save leaves one page and the list then shows it', async ({ page, app, main }) => {
   await app.open()
   await signIn(app, { roleType: '全部数据' })

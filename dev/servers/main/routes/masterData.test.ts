@@ -87,6 +87,8 @@ describe('stand-in materials', () => {
     const [saved] = (await listMaterialExtends(egg.id)).rows!
     const reply = await updateMaterial({ ...egg, color: '白', meList: [{ ...saved, skuRange: { min: null, max: null, name: '' }, purchaseDecimal: '4.8' }, row('3001')], meDeleteIdList: [], stock: [] })
     expect(reply.code).toBe(200)
+    // an update leaves the status alone: a seeded material stays enabled
+    expect((await materials({ materialParam: '1001' })).rows[0]).toMatchObject({ id: egg.id, color: '白', enabled: true })
     expect((await listMaterialExtends(egg.id)).rows!.map((r) => [r.id, r.barCode, r.purchaseDecimal])).toEqual([
       [saved.id, '1001', '4.8'],
       [expect.any(Number), '3001', ''],

@@ -189,7 +189,8 @@ export const materialRoutes: MainRouteModule = (server) => {
     const current = state.materials[at]
     storeExtends(state, current.id, record.meList, readIds(record.meDeleteIdList))
     const first = extendsOf(state, current.id)[0]
-    state.materials[at] = { ...current, ...materialFields(record), unit: unitText(state, record), mBarCode: first?.barCode ?? '', id: current.id, enabled: current.enabled }
+    // the status changes only by its own call; a seeded material carries no flag and is enabled
+    state.materials[at] = { ...current, ...materialFields(record), unit: unitText(state, record), mBarCode: first?.barCode ?? '', id: current.id, enabled: current.enabled !== false }
     return ok(null)
   })
 
