@@ -26,7 +26,7 @@ export function emptyRechargeQuery(): RechargeQuery {
 export function useInsuranceAccount() {
   const balances = reactive<Record<BalanceField, unknown>>({ prepayMoney: 0, creditMoney: 0, giveMoney: 0, totalMoney: 0 })
   const query = reactive(emptyRechargeQuery())
-  const list = useInsurancePaging<InsuranceCostRecord>((page) => searchInsuranceCostRecord({ ...query }, page))
+  const list = useInsurancePaging(query, searchInsuranceCostRecord)
   const filter = useListFilter(query, ['beginTime', 'endTime', 'limitType'], list)
 
   let turn = 0

@@ -8,10 +8,21 @@ import { ref } from 'vue'
 import type { ListPage } from '@/util/request'
 import type { PageRequest } from '@/util/list/useListLoader'
 import { usePagedList, type PagedList, type PagedListOptions } from '@/util/list/usePagedList'
+import { shownQuery } from '@/util/list/shownQuery'
 
-export function useInsurancePaging<Row>(fetch: (page: PageRequest) => Promise<ListPage<Row> | null | undefined>, options: Partial<PagedListOptions<Row, undefined>> = {}): PagedList<Row> {
+/**
+ * The paged list of the query record `query`, each page sent by `send`. The panel edits the
+ * record in place; next pages go on with the copy their first page was sent with, so fields
+ * changed without "查询" wait for the next reload.
+ */
+export function useInsurancePaging<Row, Q extends object>(
+  query: Q,
+  send: (query: Q, page: PageRequest) => Promise<ListPage<Row> | null | undefined>,
+  options: Partial<PagedListOptions<Row, undefined>> = {},
+): PagedList<Row> {
+  const sendWith = shownQuery(() => ({ ...query }))
   return usePagedList<Row>({
-    fetch,
+    fetch: (page) => sendWith(page, (sent) => send(sent, page)),
     firstStatus: 'loading',
     // as many rows as the total ends the list; a total sent as text counts
     complete: 'equal',

@@ -21,7 +21,7 @@ export function emptyPolicyQuery(): PolicyQuery {
 export function usePolicyList() {
   const query = reactive(emptyPolicyQuery())
   const options = useListOptions(['users'])
-  const list = useInsurancePaging<InsurancePolicyRow>((page) => searchInsurance({ ...query }, page), { onLoaded: () => options.load() })
+  const list = useInsurancePaging(query, searchInsurance, { onLoaded: () => options.load() })
   const filter = useListFilter(query, ['commitUserId', 'plateNumber', 'insuranceStatus', 'phoneNumber', 'payType', 'beginTime', 'endTime'], list)
   /** The electronic policy overlay. */
   const picture = reactive({ show: false, url: '' })

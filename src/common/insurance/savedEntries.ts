@@ -31,7 +31,7 @@ export function emptyContentQuery(): ContentQuery {
 
 export function useEntryList() {
   const query = reactive(emptyContentQuery())
-  const list = useInsurancePaging<InsContent>((page) => searchInsContent({ ...query }, page))
+  const list = useInsurancePaging(query, searchInsContent)
   const filter = useListFilter(query, ['type', 'status'], list)
   const actions = useRowActions(() => list.search())
 

@@ -52,7 +52,7 @@ export function sheetHeading(t: Pick<InsTemplate, 'id' | 'name'>): string {
 
 export function useTemplateList() {
   const query = reactive(emptyContentQuery())
-  const list = useInsurancePaging<InsTemplate>((page) => searchInsTemplate({ ...query }, page))
+  const list = useInsurancePaging(query, searchInsTemplate)
   const filter = useListFilter(query, ['type', 'status'], list)
   const actions = useRowActions(() => list.search())
 

@@ -33,7 +33,7 @@ export function resetConfigSearch(search: ConfigSearch): void {
   search.type = ''
 }
 
-/** The query of one page: the search record as it stands, newest first. */
+/** The query of one page with the search record it is sent with, newest first. */
 export function configListQuery(search: ConfigSearch, page: PageRequest): ConfigListQuery {
   return {
     search: { name: search.name, type: search.type },

@@ -9,6 +9,7 @@ import { feedback, navigation, share, storage } from '@/platform'
 import { listBillHeads } from '@/api/bills'
 import { formatDate } from '@/util/date'
 import { usePagedList } from '@/util/list/usePagedList'
+import { shownQuery } from '@/util/list/shownQuery'
 import { STATUS_GREEN, STATUS_RED } from '@/util/list/cardText'
 import { storedRoleType } from '@/util/userInfo'
 import { receiptSharePayload, SHARE_FAILED, ShareSiteMissing, type ShareableReceipt, type ShareScene } from './share'
@@ -54,8 +55,10 @@ export function useTodayReceipts() {
   const shareSHD = shallowRef<ReceiptRow | null>(null)
   let sharing = false
 
+  // next pages go on with the day their first page was sent with, whatever the panel holds since
+  const sendWith = shownQuery(() => ({ ...search }))
   const list = usePagedList<ReceiptRow>({
-    fetch: (page) => listBillHeads({ search: { ...search }, ...page }),
+    fetch: (page) => sendWith(page, (sent) => listBillHeads({ search: sent, ...page })),
     firstStatus: 'loading',
     complete: 'equal',
     afterNextPage: 'more',

@@ -4,8 +4,9 @@
  * reply-level figures of the whole query, and the filter panel.
  *
  * - Every first page (load, search, "查询", pull-down) sends a copy of `params` taken as it is
- *   sent; next pages send that same copy, so a field edited in the panel without "查询" never
- *   mixes into the pages of the list already shown. `applied` is that copy.
+ *   sent; once it has come back, next pages send that same copy, so a field edited in the panel
+ *   without "查询" never mixes into the pages of the list already shown, and a reload that
+ *   failed leaves the next pages on the query of the rows still shown. `applied` is that copy.
  * - Its reply's rows, `total` and figures replace the shown ones; next pages append rows and
  *   keep that `total` and the figures. A reply of a query that a newer one has replaced is
  *   dropped.
@@ -20,6 +21,7 @@ import type { ListPage } from '@/util/request'
 import type { CompletionTest, PageRequest, ListReply } from '@/util/list/useListLoader'
 import { usePagedList, type PagedList } from '@/util/list/usePagedList'
 import { LIST_PAGE_SIZE } from '@/util/list/pageSize'
+import { shownQuery } from '@/util/list/shownQuery'
 
 export type ReportQuery = Record<string, unknown>
 
@@ -48,7 +50,7 @@ export interface ReportListOptions<Q extends ReportQuery, Row, Totals> {
 export interface ReportList<Q extends ReportQuery, Row, Totals> {
   /** The query as the search bar and the panel hold it. */
   params: UnwrapRef<Q>
-  /** The query of the list shown (the copy its first page sent). */
+  /** The query of the list shown (the copy its first page sent, once that page came back). */
   applied: Readonly<Ref<Q>>
   list: PagedList<Row, Totals>
   /** The reply-level figures of the shown query. */
@@ -75,13 +77,18 @@ export function useReportList<Q extends ReportQuery, Row = Record<string, any>, 
   const panelOpen = ref(false)
   const unloadable = ref(false)
 
+  const sendWith = shownQuery(
+    () => copyOf<Q>(params),
+    (query) => (applied.value = query),
+  )
+
   const list = usePagedList<Row, Totals>({
-    fetch: (page) => {
-      if (page.currentPage === 1) applied.value = copyOf<Q>(params)
-      const sent = options.fetch({ ...applied.value, ...page })
-      if (page.currentPage === 1) options.beside?.(applied.value)
-      return sent
-    },
+    fetch: (page) =>
+      sendWith(page, (query) => {
+        const sent = options.fetch({ ...query, ...page })
+        if (page.currentPage === 1) options.beside?.(query)
+        return sent
+      }),
     pageSize: options.pageSize ?? LIST_PAGE_SIZE,
     clearOnReload: options.clearOnReload,
     firstStatus: 'loading',

@@ -7,7 +7,7 @@
  * opens; without one nothing is asked for and the page says so. The list is searched with the
  * query as it stood when "查询" (or "重置", or a successful calculation) searched: its next pages
  * and the egg kind handed to the details are those of the records shown, whatever the filter
- * panel holds meanwhile. A reply whose `status` is not 200 keeps what the page shows and tells
+ * panel holds meanwhile, and a search that failed leaves them on the records still shown. A reply whose `status` is not 200 keeps what the page shows and tells
  * the service's `msg`; a next page that fails is asked for again on the next scroll, and one
  * that comes back after a newer search is dropped (the shared list loader).
  */
@@ -16,6 +16,7 @@ import { feedback, navigation } from '@/platform'
 import { withArg } from '@/platform/navigation/url'
 import { onLoad } from '@/platform/navigation'
 import { usePagedList } from '@/util/list/usePagedList'
+import { shownQuery } from '@/util/list/shownQuery'
 import { calculateOrder, listReceiveRecords, type ReceiveRecordQuery, type ReceiveRecordRow, type ReceiveRecordsData, type SaasRecorder } from '@/api/saas'
 import type { Id } from '@/api/types'
 import type { ListPage, SaasReply } from '@/util/request'
@@ -96,6 +97,10 @@ export function useWorkbenchRecords() {
   const query = reactive<ReceiveRecordQuery>(newReceiveQuery(recorderId))
   /** The query of the records shown (its next pages, the egg kind handed on). */
   let searched: ReceiveRecordQuery = { ...query }
+  const sendWith = shownQuery(
+    () => ({ ...query, page: 1 }),
+    (q) => (searched = q),
+  )
   const customers = shallowRef<CustomerOption[]>([])
   const panelOpen = ref(false)
   const calculating = new Set<string>()
@@ -110,8 +115,8 @@ export function useWorkbenchRecords() {
     fetch: async (p) => {
       // without a clerk nothing is asked for: every clerk's records would be one id away
       if (!recorder) return { rows: [], total: 0, huizong: NO_TOTALS } as RecordsPage
-      if (p.currentPage === 1) searched = { ...query, page: 1 }
-      return recordsPageOf(await listReceiveRecords({ ...searched, page: p.currentPage }))
+      // a refused reply fails its page, so it never becomes the query of the records shown
+      return sendWith(p, async (q) => recordsPageOf(await listReceiveRecords({ ...q, page: p.currentPage })))
     },
     pageSize: RECORDS_PAGE_SIZE,
     firstStatus: 'loading',

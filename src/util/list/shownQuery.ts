@@ -9,10 +9,13 @@
  *
  *   const sendWith = shownQuery(() => ({ ...search }))
  *   fetch: (page) => sendWith(page, (q) => listBillHeads({ search: q, ...page }))
+ *
+ * A list that hands on something of its query (the depots of a stock row, the egg kind of a
+ * record) reads it from the shown query: `onShown` is told each query that becomes it.
  */
 import type { PageRequest } from './useListLoader'
 
-export function shownQuery<Q>(read: () => Q): <R>(page: PageRequest, send: (query: Q) => Promise<R>) => Promise<R> {
+export function shownQuery<Q>(read: () => Q, onShown?: (query: Q) => void): <R>(page: PageRequest, send: (query: Q) => Promise<R>) => Promise<R> {
   let shown = read()
   let latest = 0
   return <R>(page: PageRequest, send: (query: Q) => Promise<R>): Promise<R> => {
@@ -20,7 +23,10 @@ export function shownQuery<Q>(read: () => Q): <R>(page: PageRequest, send: (quer
     const mine = ++latest
     const query = read()
     return send(query).then((reply) => {
-      if (mine === latest) shown = query
+      if (mine === latest) {
+        shown = query
+        onShown?.(query)
+      }
       return reply
     })
   }
