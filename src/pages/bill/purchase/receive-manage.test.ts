@@ -79,6 +79,26 @@ describe("today's receipts", () => {
     expect(w.get('[data-part=list-header]').text()).toContain('今日收货')
   })
 
+  it('a day picked without 查询 waits for the next reload: the next page goes on with the days of the rows shown', async () => {
+    const w = await open()
+    await w.get('[data-part=filter]').trigger('click')
+    ;(document.body.querySelector('[data-part=reset]') as HTMLElement).click()
+    ;(document.body.querySelector('[data-part=query]') as HTMLElement).click()
+    await settle()
+    expect(w.findAll('[data-part=receipt-card]')).toHaveLength(20)
+    await w.get('[data-part=filter]').trigger('click')
+    w.findComponent(DateRangeField).vm.$emit('change', ['2024-02-03'])
+    await settle()
+    rig.t.navigation.reachBottom()
+    await settle()
+    expect(searches().slice(1).map((s) => [s.beginTime, s.endTime])).toEqual([['', ''], ['', '']])
+    expect(rig.t.main.calls('GET', '/depotHead/list').map((c) => c.query.currentPage)).toEqual(['1', '1', '2'])
+    expect(w.findAll('[data-part=receipt-card]').length).toBeGreaterThan(20)
+    rig.t.navigation.pullDown()
+    await settle()
+    expect(searches().at(-1)).toMatchObject({ beginTime: '2024-02-03', endTime: '2024-02-03' })
+  })
+
   it('pull-down reloads page 1 and stops at once; the bottom loads the next page', async () => {
     const many = Array.from({ length: 25 }, (_, i) => row(i + 1, '0'))
     rig.t.main.script('GET', '/depotHead/list', { body: { code: 200, data: { total: 25, rows: many.slice(0, 20) } } }, { body: { code: 200, data: { total: 25, rows: many.slice(20) } } })

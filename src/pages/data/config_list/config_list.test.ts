@@ -118,6 +118,26 @@ describe('weighing configuration list', () => {
     expect(type.props('modelValue')).toBe('')
   })
 
+  it('a type and a name chosen in the panel without 查询 wait for it: the next page goes on with the search of the rows shown', async () => {
+    twentyMore()
+    const w = await show()
+    await w.get('[data-part=filter]').trigger('click')
+    await settle()
+    const panel = () => document.querySelector('[data-part=filter-panel]') as HTMLElement
+    w.findAllComponents(SelectField).find((c) => c.props('label') === '类型')!.vm.$emit('update:modelValue', '1')
+    const name = panel().querySelector('[data-field="配置名称"] input') as HTMLInputElement
+    name.value = '出库'
+    name.dispatchEvent(new Event('input'))
+    await settle()
+    await bottom()
+    expect(listCalls().map((c) => JSON.parse(c.query.search))).toEqual([{ name: '', type: '' }, { name: '', type: '' }])
+    expect(names(w)).toHaveLength(20)
+    ;(panel().querySelector('[data-part=query]') as HTMLElement).click()
+    await settle()
+    expect(JSON.parse(listCalls().at(-1)!.query.search)).toEqual({ name: '出库', type: '1' })
+    expect(names(w)).toEqual(['出库标准箱', '出库一码箱'])
+  })
+
   it('cards: the type in its colour, the lines in order; an unknown or numeric type reads 错误', async () => {
     const w = await show()
     const card = w.findAll('[data-part=config-card]').find((c) => c.text().includes('出库标准箱'))!

@@ -95,6 +95,31 @@ describe('frame bill list page', () => {
   })
 })
 
+describe('frame bill list filter', () => {
+  it('a number and a status set in the panel without 查询 wait for it: the next page goes on with the search of the bills shown', async () => {
+    t.feedback.answerModals(false)
+    const row = (n: number) => ({ id: n, defaultNumber: `KZ${n}`, status: '0' })
+    const reply = (rows: unknown[]) => ({ body: { code: 200, data: { total: 21, rows } } })
+    t.main.script('GET', '/depotHead/list', reply(Array.from({ length: 20 }, (_, i) => row(i + 1))), reply([row(21)]))
+    const w = await show(FrameList, await openPage(t.navigation, LIST))
+    await click(w, 'filter')
+    const panel = document.querySelector('[data-part=filter-panel]') as HTMLElement
+    const number = panel.querySelector('[data-field="单据编号"] input') as HTMLInputElement
+    number.value = 'KZ9'
+    number.dispatchEvent(new Event('input'))
+    ;(panel.querySelectorAll('[data-field="单据状态"] .van-radio')[1] as HTMLElement).click()
+    for (let i = 0; i < 6; i++) await flushPromises()
+    t.navigation.reachBottom()
+    for (let i = 0; i < 6; i++) await flushPromises()
+    const sent = () => t.main.calls('GET', '/depotHead/list').map((c) => [c.query.currentPage, JSON.parse(c.query.search)])
+    expect(sent().map(([page, s]) => [page, s.number, s.status])).toEqual([['1', '', ''], ['2', '', '']])
+    expect(w.findAll('[data-part=bill-card]')).toHaveLength(21)
+    ;(panel.querySelector('[data-part=query]') as HTMLElement).click()
+    for (let i = 0; i < 6; i++) await flushPromises()
+    expect(sent().at(-1)![1]).toMatchObject({ number: 'KZ9', status: '1' })
+  })
+})
+
 describe('frame bill form and check page', () => {
   it('prices a new bill, hands it to the check page, saves it with the remark changed there and returns two pages', async () => {
     const refresh = await listBelow()
