@@ -149,6 +149,25 @@ describe('the workbench records list', () => {
     }
   })
 
+  it.each([
+    ['dropped', { drop: true }],
+    ['refused', { body: { status: 500, msg: '查询过于频繁', data: null } }],
+  ])('a search for another kind that was %s keeps the records shown: their next page and hand-over keep their kind', async (_name, failure) => {
+    const { records, entry } = await open()
+    records.query.type_id = '2'
+    rig.t.saas.script('POST', LIST, failure)
+    records.submit()
+    await settle()
+    expect(records.list.rows.value).toHaveLength(20)
+    entry.reachBottom()
+    await settle()
+    expect(bodies().map((b) => [b.page, b.type_id])).toEqual([[1, '1'], [1, '2'], [2, '1']])
+    expect(records.list.rows.value).toHaveLength(22)
+    records.handleSkip(records.list.rows.value[21], 'details')
+    await settle()
+    expect(readRecord(rig.t.navigation.top()!.options)).toMatchObject({ type_id: '1' })
+  })
+
   it('a failed next page keeps the rows and is asked for again on the next scroll; a next page answered after a newer search is dropped', async () => {
     const { records, entry } = await open()
     rig.t.saas.script('POST', LIST, { drop: true })
