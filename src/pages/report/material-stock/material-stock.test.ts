@@ -127,6 +127,25 @@ describe('material stock', () => {
     expect(queries().at(-1)).toMatchObject({ depotIds: '', position: '', zeroStock: '0', categoryId: '' })
   })
 
+  it('a 查询 that failed keeps the list shown: its next page and the flow keep the depots the rows were listed for', async () => {
+    const rows = Array.from({ length: 21 }, (_, i) => stockRow(i + 1))
+    rig.t.main.script('GET', LIST, page(rows.slice(0, 20), 21), { drop: true }, page(rows.slice(20), 21))
+    const w = await openStock()
+    await openPanel(w)
+    click(panel().querySelector('[data-depot="冷藏库"]'))
+    await settle()
+    click(panel().querySelector('[data-part="query"]'))
+    await settle()
+    expect(w.findAll('[data-part="report-card"]')).toHaveLength(20)
+    rig.t.navigation.reachBottom()
+    await settle()
+    expect(queries().map((q) => [q.currentPage, q.depotIds])).toEqual([['1', ''], ['1', '302'], ['2', '']])
+    expect(w.findAll('[data-part="report-card"]')).toHaveLength(21)
+    await w.findAll('[data-part="card-link"]')[20].trigger('click')
+    await settle()
+    expect(JSON.parse(rig.t.navigation.top()!.options.arg)).toEqual({ id: 21, depotIds: '' })
+  })
+
   it('the category chosen in the tree goes out as categoryId; 重置 clears it; zero stock shown on 显示', async () => {
     const w = await openStock()
     await openPanel(w)
