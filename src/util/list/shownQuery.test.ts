@@ -47,4 +47,21 @@ describe('the query of the rows shown', () => {
     void sendWith(page(2), d.send)
     expect(d.sent).toEqual(['b', 'c', 'c'])
   })
+
+  it('onShown is told each query that becomes the shown one, never one that failed or was overtaken', async () => {
+    const search = { text: 'a' }
+    const told: string[] = []
+    const sendWith = shownQuery(() => ({ ...search }), (q) => told.push(q.text))
+    const d = deferredSend()
+    for (const text of ['b', 'c', 'd']) {
+      search.text = text
+      void sendWith(page(1), d.send).catch(() => undefined)
+    }
+    d.pending[0].resolve()
+    d.pending[1].reject()
+    d.pending[2].resolve()
+    await new Promise((r) => setTimeout(r, 0))
+    void sendWith(page(2), d.send)
+    expect([told, d.sent.at(-1)]).toEqual([['d'], 'd'])
+  })
 })
