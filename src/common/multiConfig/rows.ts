@@ -12,6 +12,8 @@ import { plainDecimal } from '@/common/weighing/boxRule'
 import { readStoredValue, type ReadOutcome, type UnreadableReport } from '@/common/weighing/storedCache'
 import { groupWeights } from '@/common/weighing/totals'
 import type { WeightCount } from '@/common/weighing/types'
+import { grown as grownList } from '@/common/weighing/grownList'
+import type { StoredSlotsText } from '@/common/weighing/slotsText'
 
 export const ROWS_KEY_PREFIX = 'purchase_multi_config'
 
@@ -101,8 +103,9 @@ function sumOf(list: readonly (string | number)[]): Decimal {
   return sum
 }
 
+/** The list with one more box (frozen, knowing what it grew from, so the stored text costs that box). */
 function grown<T extends string | number>(list: readonly T[], item: T): T[] {
-  const out = [...list, item]
+  const out = grownList(list, item) as T[]
   const before = sums.get(list)
   if (before) sums.set(out, before.plus(dec(item)))
   return out
@@ -323,6 +326,11 @@ export function asValues(rows: readonly MultiConfigRow[]): MultiConfigRow[] {
   return rows.map((r) => (Object.isExtensible(r) ? Object.preventExtensions(r) : r))
 }
 
-export function saveRows(key: string, rows: readonly MultiConfigRow[]): void {
-  storage.set(key, JSON.stringify(rows))
+/**
+ * Writes the rows as the JSON text of the list. With the page's `StoredSlotsText` the stored text
+ * is kept up to date piece by piece (the same text, without encoding every box again).
+ */
+export function saveRows(key: string, rows: readonly MultiConfigRow[], text?: StoredSlotsText): void {
+  if (text) storage.setEncoded(key, text.encoded(rows))
+  else storage.set(key, JSON.stringify(rows))
 }

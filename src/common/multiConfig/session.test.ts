@@ -7,6 +7,7 @@ import { RESENDING_TEXT } from '@/util/request/idempotency'
 import { multiConfigProfile } from '@/common/weighing/profiles/multiConfig'
 import { MultiConfigSession, POSTING_TEXT } from './session'
 import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
+import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
 import { emptyRow, sectionsFromConfig, type MultiConfigRow } from './rows'
 
 
@@ -480,5 +481,67 @@ describe('several-configuration session: no box of nothing, no lost rows', () =>
     const backup = t.storage.keys().find((k) => k.startsWith('purchase_multi_config1' + UNREADABLE_BACKUP_INFIX))!
     expect(t.storage.get(backup)).toBe(raw)
     expect(stored()[0].countArray[0].weightList).toEqual(['38.5', '39'])
+  })
+})
+
+describe('several-configuration session: the stored rows', () => {
+  const KEY = 'purchase_multi_config1'
+  /** What a fresh write of the page's rows stores, character for character. */
+  const freshText = (s: MultiConfigSession) => JSON.stringify(s.state.rows)
+  const all = (s: MultiConfigSession) => s.state.rows.map((r) => r.countArray.map((q) => [q.weightList, q.pizhongWeightList, q.biaoQianWeightList, q.avgWeight]))
+
+  it('after every box, deletion, row added or removed and post the store holds what a fresh write holds, and a restart brings every box back', async () => {
+    const { s } = await openPage([])
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    for (const w of ['385', '395', '485', '386', '495', '387']) {
+      await s.inputWeightChange(w)
+      expect(t.storage.get(KEY)).toBe(freshText(s))
+    }
+    t.feedback.answerModals(true)
+    await s.delWeightByIndex(0, 0, 1, '39.5')
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    await s.inputWeightChange('388')
+    s.openRowPopup()
+    Object.assign(s.state.popupRow, { organId: 103, depotId: 301 })
+    s.configChange(601)
+    s.pushData()
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    await s.sumbitByIndex(1)
+    expect(s.state.rows.map((r) => r.organId)).toEqual([101, 103])
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    await s.inputWeightChange('389')
+    s.delRow(1)
+    await s.operationEmpty()
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    await s.inputWeightChange('381')
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    expect(s.state.rows[0].countArray[0].weightList).toEqual(['38.5', '38.6', '38.7', '38.8', '38.9', '38.1'])
+
+    const before = all(s)
+    s.unload()
+    const { s: again } = await openPage([], null)
+    expect(all(again)).toEqual(before)
+    await again.inputWeightChange('382')
+    expect(t.storage.get(KEY)).toBe(freshText(again))
+  })
+
+  it('a store that refuses the write keeps every box on the page, tells once, and the next write stores all', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s } = await openPage([])
+    await s.inputWeightChange('385')
+    const refuse = (key: string) => {
+      if (key === KEY) throw new DOMException('full', 'QuotaExceededError')
+    }
+    const full = [vi.spyOn(t.storage, 'set').mockImplementation(refuse), vi.spyOn(t.storage, 'setEncoded').mockImplementation(refuse)]
+    for (const w of ['395', '485', '386']) await s.inputWeightChange(w)
+    expect(weights(s)).toEqual([[['38.5', '39.5', '38.6']], [['48.5']]])
+    expect(stored()[0].countArray[0].weightList).toEqual(['38.5'])
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toHaveLength(1)
+    full.forEach((spy) => spy.mockRestore())
+    await s.inputWeightChange('387')
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    s.unload()
+    const { s: again } = await openPage([], null)
+    expect(weights(again)).toEqual([[['38.5', '39.5', '38.6', '38.7']], [['48.5']]])
   })
 })

@@ -37,6 +37,7 @@ import { userKey } from '@/common/weighing/pageState'
 import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
+import { StoredSlotsText } from '@/common/weighing/slotsText'
 import type { LabelPrintData, ParsedReadingLike, WeighConfig, WeightCount } from '@/common/weighing/types'
 import {
   ROWS_KEY_PREFIX,
@@ -99,9 +100,12 @@ export class MultiConfigSession extends WeighingSession {
     return userKey(ROWS_KEY_PREFIX)
   }
 
+  /** The rows' stored text, kept up to date piece by piece: a box costs its own text, not the day's. */
+  private readonly rowsText = new StoredSlotsText()
+
   private setRows(rows: MultiConfigRow[]): void {
     this.state.rows = asValues(rows)
-    this.keep('setRows缓存', () => saveRows(this.rowsKey, rows))
+    this.keep('setRows缓存', () => saveRows(this.rowsKey, rows, this.rowsText))
   }
 
   private postingKey(rowId: string): string {
@@ -126,7 +130,7 @@ export class MultiConfigSession extends WeighingSession {
     const rows = loadRows(this.rowsKey, (found) => reportUnreadableCache(found, this.errorLocation('getCache读取缓存')))
     this.state.rows = asValues(rows)
     // rows stored before they had an identity keep the one they got now
-    if (rows.length) this.keep('setRows缓存', () => saveRows(this.rowsKey, rows))
+    if (rows.length) this.keep('setRows缓存', () => saveRows(this.rowsKey, rows, this.rowsText))
   }
 
   override async load(): Promise<void> {

@@ -121,3 +121,45 @@ describe('the stored text of a slot list kept piece by piece', () => {
     expectSame(text, [{ id: 1, JzBqCxWeightList: grown(d, triple(6)) }])
   })
 })
+
+describe('records holding lists, and a page kept as one record', () => {
+  const section = (weights: readonly string[], tare: number) => ({ min: 30, max: 45, avgWeight: weights.length ? '41.00' : 0, count: 0, weightList: weights, pizhongWeightList: weights.map((w) => Number(w) - tare) })
+
+  it('rows whose sections hold weight lists give what a fresh write gives, through appends, deletions and edits in place', () => {
+    const text = new StoredSlotsText()
+    let weights: readonly string[] = frozenList([])
+    const rows = () => [{ rowId: 'r1', organId: 101, pizhong: 1.5, countArray: [section(weights, 1.5), section(['50.0'], 1.5)] }, { rowId: 'r2', countArray: [] }]
+    for (let i = 0; i < 20; i++) {
+      weights = grown(weights, `4${i % 10}.${i % 7}`)
+      expect(text.encoded(rows())).toBe(JSON.stringify(JSON.stringify(rows())))
+    }
+    weights = weights.filter((_, i) => i !== 4)
+    expect(text.encoded(rows())).toBe(JSON.stringify(JSON.stringify(rows())))
+    const open = rows()
+    expect(text.encoded(open)).toBe(JSON.stringify(JSON.stringify(open)))
+    ;(open[0].countArray[0].weightList as string[]).push('44.4')
+    open[0].countArray[1].min = 55
+    open[0].countArray.reverse()
+    expect(text.encoded(open)).toBe(JSON.stringify(JSON.stringify(open)))
+    expect(text.encoded([rows()[1]])).toBe(JSON.stringify(JSON.stringify([rows()[1]])))
+  })
+
+  it('one record with its box list is stored as a fresh write stores it', () => {
+    const text = new StoredSlotsText()
+    const { fresh, out } = stored(null)
+    let boxes: readonly object[] = frozenList([])
+    const state = () => ({ organId: 101, depotId: undefined, configId: '601', trayMaxCount: '20', autoSubmit: false, initWeightList: boxes, print: true })
+    for (let i = 0; i < 25; i++) {
+      boxes = grown(boxes, Object.freeze({ tpNumber: `TP${i % 3}`, weight: i % 2 ? `4${i % 10}.5` : 40 + i }))
+      fresh.set('k', JSON.stringify(state()))
+      out.setEncoded('k', text.encodedRecord(state()))
+      expect(out.get('k')).toBe(fresh.get('k'))
+    }
+    boxes = boxes.filter((_, i) => i % 4 !== 0)
+    expect(text.encodedRecord(state())).toBe(JSON.stringify(JSON.stringify(state())))
+    const open = { ...state(), initWeightList: [{ tpNumber: 'TP1', weight: 1 }] }
+    expect(text.encodedRecord(open)).toBe(JSON.stringify(JSON.stringify(open)))
+    open.initWeightList[0].weight = 2
+    expect(text.encodedRecord(open)).toBe(JSON.stringify(JSON.stringify(open)))
+  })
+})

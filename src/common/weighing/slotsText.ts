@@ -13,6 +13,11 @@
  * plain values (the workbench's weight triples). Anything else is written afresh each time, so
  * a list changed in place is never written stale. A frozen list that grew from the one written
  * last time (`grownList.ts`) is known to begin with it: only its new entries are looked at.
+ *
+ * A list element that is itself a plain record holding lists (a section with its weight lists)
+ * is written the same way, field by field and list by list, so its lists cost their new boxes
+ * too. A page that keeps one record rather than a list of slots (its state with its box list)
+ * writes it with `encodedRecord`.
  */
 
 import { extendsList, listId } from './grownList'
@@ -36,6 +41,16 @@ function isFixedRecord(v: object): boolean {
   return true
 }
 
+/** A record `JSON.stringify` writes by its own fields: plain, without a `toJSON` of its own. */
+const isPlainRecord = (v: unknown): v is Record<string, unknown> => {
+  if (!v || typeof v !== 'object' || Array.isArray(v) || typeof (v as { toJSON?: unknown }).toJSON === 'function') return false
+  const proto = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+/** A list element written field by field: a plain record that holds a list. */
+const holdsLists = (v: unknown): v is Record<string, unknown> => isPlainRecord(v) && Object.values(v).some(Array.isArray)
+
 /** An element as `JSON.stringify` writes it inside a list (undefined and functions are null). */
 const elementJson = (v: unknown) => JSON.stringify(v) ?? 'null'
 
@@ -49,6 +64,8 @@ interface ListText {
   text: string
   /** The frozen list last written (`listId`), 0 when it was none. */
   source: number
+  /** For an element that holds lists, the texts of its fields, by place (kept when the element changes). */
+  records: (SlotText | undefined)[]
 }
 
 interface FieldText {
@@ -60,6 +77,13 @@ type SlotText = Map<string, ListText | FieldText>
 
 export class StoredSlotsText {
   private slots: SlotText[] = []
+
+  /** What the store keeps for `JSON.stringify(record)` written as a text: one record, its lists kept piece by piece. */
+  encodedRecord(record: object): string {
+    const text = this.slotText(0, record)
+    this.slots.length = 1
+    return `"${text}"`
+  }
 
   /** What the store keeps for `JSON.stringify(slots)` written as a text. */
   encoded(slots: readonly unknown[]): string {
@@ -76,10 +100,13 @@ export class StoredSlotsText {
       this.slots[i] = new Map()
       return inner(elementJson(slot))
     }
-    const cache = (this.slots[i] ??= new Map())
+    return this.recordText((this.slots[i] ??= new Map()), slot as Record<string, unknown>)
+  }
+
+  private recordText(cache: SlotText, slot: Record<string, unknown>): string {
     let fields = ''
     for (const key of Object.keys(slot)) {
-      const value = (slot as Record<string, unknown>)[key]
+      const value = slot[key]
       const text = Array.isArray(value) ? this.listText(cache, key, value) : this.fieldText(cache, key, value)
       if (text === undefined) continue
       const field = `${inner(JSON.stringify(key))}:${text}`
@@ -103,7 +130,7 @@ export class StoredSlotsText {
 
   private listText(cache: SlotText, key: string, list: readonly unknown[]): string {
     const found = cache.get(key)
-    const c: ListText = found && 'items' in found ? found : { items: [], fixed: [], unfixed: 0, parts: [], text: '', source: 0 }
+    const c: ListText = found && 'items' in found ? found : { items: [], fixed: [], unfixed: 0, parts: [], text: '', source: 0, records: [] }
     let same = 0
     if (c.unfixed === 0 && list.length >= c.items.length && extendsList(list, c.source)) {
       // the list written last time with entries added (`grown`): nothing before them changed
@@ -121,7 +148,7 @@ export class StoredSlotsText {
     }
     for (let i = same; i < list.length; i++) {
       const v = list[i]
-      const part = inner(elementJson(v))
+      const part = holdsLists(v) ? this.recordText((c.records[i] ??= new Map()), v) : inner(elementJson(v))
       const fixed = isPrimitive(v) ? v === v : typeof v === 'object' && isFixedRecord(v as object)
       c.items.push(v)
       c.fixed.push(fixed)
@@ -129,6 +156,7 @@ export class StoredSlotsText {
       c.parts.push(part)
       c.text = c.parts.length > 1 ? `${c.text},${part}` : part
     }
+    c.records.length = Math.min(c.records.length, list.length)
     c.source = listId(list)
     cache.set(key, c)
     return `[${c.text}]`
