@@ -9,6 +9,7 @@ import { TraySession } from './session'
 import { PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
 import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
 import { registeredTrays } from '@dev/servers/main/routes/tray'
+import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
 
 /** Label (ZLM8600) and bill (ZLM8800) printers are reached by their device's own adapter. */
 const trayDevices = (names: string[]) =>
@@ -385,5 +386,65 @@ describe('tray session: no box of nothing, no lost work', () => {
     expect(s.state.sections.map((x) => x.weightList)).toEqual([[{ weight: '35', count: 2 }]])
     expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '35' }, { tpNumber: 'TP0001', weight: '35' }])
     expect(t.feedback.toastTitles()).toContain(CACHE_UNREADABLE_TEXT)
+  })
+})
+
+describe('tray session: the stored page state', () => {
+  const KEY = 'tp_data_1'
+  /** What a fresh write of the page state stores, character for character. */
+  const freshText = (s: TraySession) =>
+    JSON.stringify({ organId: s.state.formData.organId, depotId: s.state.formData.depotId, configId: s.state.configId, trayMaxCount: s.state.trayMaxCount, autoSubmit: s.state.autoSubmit, initWeightList: s.state.records, print: s.state.print })
+
+  it('after every box, deletion, tray closed, form change and post the store holds what a fresh write holds, and a restart brings every box back', async () => {
+    const { s } = await openPage([], { trayMaxCount: 3, autoSubmit: true, records: [{ tpNumber: 'TP0001', weight: '35' }] })
+    for (const w of ['355', '455', '356', '357', '458']) {
+      await s.inputWeightChange(w)
+      expect(t.storage.get(KEY)).toBe(freshText(s))
+    }
+    t.feedback.answerModals(true)
+    await s.delInitWeightList(2)
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    s.setField('trayMaxCount', '4')
+    s.setField('print', true)
+    await s.inputWeightChange('359')
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    await s.submit()
+    await s.inputWeightChange('451')
+    s.postedHandover()
+    expect(s.state.records.map((r) => r.weight)).toEqual(['45.1'])
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    for (const w of ['352', '353']) await s.inputWeightChange(w)
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+
+    const before = s.state.records.map((r) => ({ ...r }))
+    s.unload()
+    const again = new TraySession({ profile: trayProfile, devices: trayDevices([]), afterRender: (f) => f() })
+    await again.load()
+    await t.advance(2000)
+    expect(again.state.records).toEqual(before)
+    again.state.formData = { organId: 101, depotId: 301 }
+    await again.inputWeightChange('354')
+    expect(again.state.records).toHaveLength(4)
+    expect(t.storage.get(KEY)).toBe(freshText(again))
+    again.unload()
+  })
+
+  it('a store that refuses the write keeps every box on the page, tells once, and the next write stores all', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s } = await openPage([])
+    await s.inputWeightChange('355')
+    // a full store refuses the sections too
+    const refuse = (key: string) => {
+      if (key.startsWith('tp_')) throw new DOMException('full', 'QuotaExceededError')
+    }
+    const full = [vi.spyOn(t.storage, 'set').mockImplementation(refuse), vi.spyOn(t.storage, 'setEncoded').mockImplementation(refuse)]
+    for (const w of ['455', '356']) await s.inputWeightChange(w)
+    expect(s.state.records.map((r) => r.weight)).toEqual(['35.5', '45.5', '35.6'])
+    expect(JSON.parse(t.storage.get(KEY) as string).initWeightList).toHaveLength(1)
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toHaveLength(1)
+    full.forEach((spy) => spy.mockRestore())
+    await s.inputWeightChange('357')
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    expect(JSON.parse(t.storage.get(KEY) as string).initWeightList.map((r: { weight: string }) => r.weight)).toEqual(['35.5', '45.5', '35.6', '35.7'])
   })
 })

@@ -34,6 +34,8 @@ import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { buildWeighingSummary } from '@/common/weighing/summary'
 import { userKey } from '@/common/weighing/pageState'
 import { removeHandedOver } from '@/common/weighing/handover'
+import { StoredSlotsText } from '@/common/weighing/slotsText'
+import { frozenList, grown } from '@/common/weighing/grownList'
 import type { LabelPrintData, ParsedReadingLike, SettingsView, WeighConfig } from '@/common/weighing/types'
 import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/weightCode'
 import { reportUnreadableCache, type UnreadableCache } from '@/common/weighing/storedCache'
@@ -116,6 +118,9 @@ export class TraySession extends WeighingSession {
     return this.raw as TrayState
   }
 
+  /** `TPData`'s stored text, kept up to date piece by piece: a box costs its own text, not the day's. */
+  private readonly tpText = new StoredSlotsText()
+
   saveTP(): void {
     const s = this.plain
     const data: TPData = {
@@ -127,7 +132,7 @@ export class TraySession extends WeighingSession {
       initWeightList: s.records,
       print: s.print,
     }
-    this.keep('saveTP缓存', () => storage.set(userKey(TP_DATA_PREFIX), JSON.stringify(data)))
+    this.keep('saveTP缓存', () => storage.setEncoded(userKey(TP_DATA_PREFIX), this.tpText.encodedRecord(data)))
   }
 
   /** Sections, `TPData` (without supplier and depot, chosen again) and the last configuration. */
@@ -140,7 +145,8 @@ export class TraySession extends WeighingSession {
       this.state.trayMaxCount = tp.trayMaxCount ?? ''
       this.state.autoSubmit = tp.autoSubmit === true
       this.state.print = tp.print === true
-      this.state.records = tp.initWeightList ?? []
+      // records never change once made: frozen, each keeps its stored text for as long as it stays
+      this.state.records = frozenList((tp.initWeightList ?? []).map((r) => Object.freeze(r))) as TrayWeightRecord[]
     }
     this.state.formData.organId = ''
     this.state.formData.depotId = ''
@@ -461,7 +467,7 @@ export class TraySession extends WeighingSession {
     }
     const tpNumber = await this.book.route(w)
     if (tpNumber === null) return null
-    this.setRecords([...this.plain.records, { tpNumber, weight: w }])
+    this.setRecords(grown(this.plain.records, Object.freeze({ tpNumber, weight: w })) as TrayWeightRecord[])
     this.saveTP()
     return tpNumber
   }
