@@ -3,6 +3,8 @@ import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
 import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
 import { LittleCarPage } from './page'
+import { reactive, toRaw } from 'vue'
+import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
 
 function fakeDevices(names: string[]) {
   const listeners = new Map<string, Set<(...a: any[]) => void>>()
@@ -37,9 +39,10 @@ const reading = (value: number, extra: Record<string, unknown> = {}) => ({ devic
 const stored = () => JSON.parse(t.storage.get('little_car_data_1') as string)
 const fastAdds = () => t.main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')
 
-async function openPage(names = ['ZLMD8-01']) {
+async function openPage(names = ['ZLMD8-01'], onScreen = false) {
   const devices = fakeDevices(names)
-  const p = new LittleCarPage(devices)
+  // on screen the page's state is reactive, as the page file makes it
+  const p = onScreen ? new LittleCarPage(devices, (st) => reactive(st) as typeof st) : new LittleCarPage(devices)
   opened.push(p)
   await p.load()
   await t.flush()
@@ -274,5 +277,71 @@ describe('small-cart page: a stored text it cannot read', () => {
     const { p } = await openPage()
     expect(carts(p)).toEqual([{ weight: 620, boxCount: '12', boxPeel: '2', carPeel: '20' }])
     expect(p.state.tp.configId).toBe(601)
+  })
+})
+
+describe('small-cart page: the stored carts', () => {
+  const KEY = 'little_car_data_1'
+  /** What a fresh write of the page state stores, character for character. */
+  const freshText = (p: LittleCarPage) => JSON.stringify(toRaw(p.state.tp))
+
+  it.each([
+    ['as a plain record', false],
+    ['on screen (reactive)', true],
+  ])('%s: after every cart, form change, deletion and post the store holds what a fresh write holds, and a restart brings every cart back', async (_n, onScreen) => {
+    t.storage.set(KEY, JSON.stringify({ organId: 101, depotId: 302, configId: 601, boxCount: '12', boxPeel: '2', carPeel: '20', initWeightList: [{ weight: 610, boxCount: '12', boxPeel: '2', carPeel: '20' }] }))
+    const { p, devices } = await openPage(['ZLMD8-01'], onScreen)
+    expect(t.storage.get(KEY)).toBe(freshText(p))
+    fill(p)
+    for (const w of [620, 630, 640]) {
+      devices.emit('parsedData', reading(w))
+      expect(t.storage.get(KEY)).toBe(freshText(p))
+    }
+    p.state.tp.boxCount = '10'
+    p.save()
+    p.pushWeight(650)
+    expect(t.storage.get(KEY)).toBe(freshText(p))
+    p.del(2)
+    await p.operationEmpty()
+    expect(p.state.tp.initWeightList.map((c) => c.weight)).toEqual([610, 620, 640, 650])
+    expect(t.storage.get(KEY)).toBe(freshText(p))
+    p.pushWeight(660)
+    expect(t.storage.get(KEY)).toBe(freshText(p))
+    t.main.delay(200, 'POST', '/depotHead/fastAddDepotHeadAndDetail')
+    const post = p.submit()
+    p.pushWeight(670)
+    await t.advance(200)
+    await post
+    expect(p.state.tp.initWeightList.map((c) => c.weight)).toEqual([670])
+    expect(t.storage.get(KEY)).toBe(freshText(p))
+    p.pushWeight(680)
+    expect(t.storage.get(KEY)).toBe(freshText(p))
+
+    const before = toRaw(p.state.tp).initWeightList.map((c) => ({ ...c }))
+    p.unload()
+    const { p: again } = await openPage(['ZLMD8-01'], onScreen)
+    expect(toRaw(again.state.tp).initWeightList.map((c) => ({ ...c }))).toEqual(before)
+    again.pushWeight(690)
+    expect(t.storage.get(KEY)).toBe(freshText(again))
+  })
+
+  it('a store that refuses the write keeps every cart on the page, tells once, and the next write stores all', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { p } = await openPage()
+    fill(p)
+    p.pushWeight(620)
+    const refuse = (key: string) => {
+      if (key === KEY) throw new DOMException('full', 'QuotaExceededError')
+    }
+    const full = [vi.spyOn(t.storage, 'set').mockImplementation(refuse), vi.spyOn(t.storage, 'setEncoded').mockImplementation(refuse)]
+    p.pushWeight(630)
+    p.pushWeight(640)
+    expect(carts(p).map((c) => c.weight)).toEqual([620, 630, 640])
+    expect(stored().initWeightList).toHaveLength(1)
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toHaveLength(1)
+    full.forEach((spy) => spy.mockRestore())
+    p.pushWeight(650)
+    expect(t.storage.get(KEY)).toBe(freshText(p))
+    expect(stored().initWeightList.map((c: { weight: number }) => c.weight)).toEqual([620, 630, 640, 650])
   })
 })

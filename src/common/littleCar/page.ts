@@ -21,7 +21,9 @@ import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
 import type { ParsedReadingLike, SelectOption } from '@/common/weighing/types'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
-import { cartProblem, computeWeightList, emptyTPData, formMessage, loadTPData, newCartId, totalBoxes, withCartIds, type TPData } from './cart'
+import { StoredSlotsText } from '@/common/weighing/slotsText'
+import { frozenList, frozenRecord, grown } from '@/common/weighing/grownList'
+import { cartProblem, computeWeightList, emptyTPData, formMessage, loadTPData, newCartId, totalBoxes, withCartIds, type CartWeighing, type TPData } from './cart'
 
 export const CACHE_PREFIX = 'little_car_data_'
 export const DEVICE_ROUTE = '/pages/tabBar/me-page/shebei-connect/shebei-connect?arg=1'
@@ -104,16 +106,20 @@ export class LittleCarPage {
     if (title) feedback.showToast({ title, icon })
   }
 
+  /** The persisted state's stored text, kept up to date piece by piece: a cart costs its own text, not the day's. */
+  private readonly tpText = new StoredSlotsText()
+
   /** Writes the persisted state (every change, also of a field inside it). */
   save(): void {
-    this.keep('save缓存', () => storage.set(this.cacheKey, JSON.stringify(this.state.tp)))
+    this.keep('save缓存', () => storage.setEncoded(this.cacheKey, this.tpText.encodedRecord(this.state.tp)))
   }
 
   /** The stored carts and form; a damaged value is kept aside, told and reported once. */
   private restore(): void {
     openPages.add(this)
     const tp = loadTPData(this.cacheKey, (found) => reportUnreadableCache(found, `${WORDS}-getCache读取缓存`))
-    if (tp) this.state.tp = { ...tp, organId: '', depotId: '', initWeightList: withCartIds(tp.initWeightList) }
+    // carts never change once weighed: frozen, each keeps its stored text for as long as it stays
+    if (tp) this.state.tp = { ...tp, organId: '', depotId: '', initWeightList: frozenList(withCartIds(tp.initWeightList).map((c) => frozenRecord(c))) as CartWeighing[] }
   }
 
   async load(): Promise<void> {
@@ -266,7 +272,8 @@ export class LittleCarPage {
     const tp = this.state.tp
     this.state.weight = weight
     this.state.labelWeight = this.state.deviceList.some((d) => isLargeScale(String(d.name ?? ''))) ? weight : 0
-    tp.initWeightList = [...tp.initWeightList, { id: newCartId(), weight: Number.isFinite(weight) ? weight : 0, boxCount: tp.boxCount, boxPeel: tp.boxPeel, carPeel: tp.carPeel }]
+    const cart = Object.freeze({ id: newCartId(), weight: Number.isFinite(weight) ? weight : 0, boxCount: tp.boxCount, boxPeel: tp.boxPeel, carPeel: tp.carPeel })
+    tp.initWeightList = grown(tp.initWeightList, cart) as CartWeighing[]
     this.save()
   }
 

@@ -35,7 +35,7 @@ import { buildWeighingSummary } from '@/common/weighing/summary'
 import { userKey } from '@/common/weighing/pageState'
 import { removeHandedOver } from '@/common/weighing/handover'
 import { StoredSlotsText } from '@/common/weighing/slotsText'
-import { frozenList, grown } from '@/common/weighing/grownList'
+import { frozenList, frozenRecord, grown } from '@/common/weighing/grownList'
 import type { LabelPrintData, ParsedReadingLike, SettingsView, WeighConfig } from '@/common/weighing/types'
 import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/weightCode'
 import { reportUnreadableCache, type UnreadableCache } from '@/common/weighing/storedCache'
@@ -146,7 +146,7 @@ export class TraySession extends WeighingSession {
       this.state.autoSubmit = tp.autoSubmit === true
       this.state.print = tp.print === true
       // records never change once made: frozen, each keeps its stored text for as long as it stays
-      this.state.records = frozenList((tp.initWeightList ?? []).map((r) => Object.freeze(r))) as TrayWeightRecord[]
+      this.state.records = frozenList((tp.initWeightList ?? []).map((r) => frozenRecord(r))) as TrayWeightRecord[]
     }
     this.state.formData.organId = ''
     this.state.formData.depotId = ''

@@ -34,6 +34,15 @@ export function grown<T>(list: readonly T[], ...items: T[]): readonly T[] {
   return next
 }
 
+/**
+ * A frozen copy of a plain record, its fields copied one by one: a record that never changes once
+ * made (a box) can then be shared, and its stored text kept. (V8 reads a frozen copy made by
+ * spreading far more slowly than this one.)
+ */
+export function frozenRecord<T extends object>(record: T): Readonly<T> {
+  return Object.freeze(Object.assign({}, record))
+}
+
 /** A frozen list of the entries (the list itself when it is frozen already). */
 export function frozenList<T>(list: readonly T[]): readonly T[] {
   return Object.isFrozen(list) ? list : Object.freeze([...list])
