@@ -8,6 +8,13 @@ import { trayProfile } from '@/common/weighing/profiles/tray'
 import { MultiConfigSession } from '@/common/multiConfig/session'
 import { emptyRow, sectionsFromConfig, type MultiConfigRow } from '@/common/multiConfig/rows'
 import { TraySession, type TrayDevices } from '@/common/tray/session'
+import { WeighingSession } from '@/common/weighing/session'
+import { weighOutProfile } from '@/common/weighing/profiles/weighOut'
+import { multiConfigOutProfile } from '@/common/weighing/profiles/multiConfigOut'
+import { scanOutProfile } from '@/common/weighing/profiles/scanOut'
+import { ShipMultiConfigSession } from '@/common/shipping/multiConfigOut'
+import { ScanOutSession } from '@/common/shipping/scanOut'
+import { LittleCarPage } from '@/common/littleCar/page'
 
 // One box recorded on a page that already holds 250 or 3,000 boxes: the per-box cost should not
 // grow with the boxes already there (a long day at the scale).
@@ -48,6 +55,55 @@ function tray(boxes: number): TraySession {
   return s
 }
 
+const weightsOf = (boxes: number) => Array.from({ length: boxes }, (_, i) => String(46 + (i % 100) / 10))
+const shipConfig = { id: 611, name: '出库箱', pizhong: 1.5, printConfig: bands }
+
+function weighOut(boxes: number): WeighingSession {
+  t.storage.set('chengzhongchuku_1', JSON.stringify([{ ...shipConfig, initWeightList: weightsOf(boxes) }]))
+  const s = new WeighingSession({ profile: weighOutProfile, devices, afterRender: (f) => f() })
+  s.restore()
+  s.state.formData = { organId: 201, depotId: 301 }
+  return s
+}
+
+function multiConfigOut(boxes: number): ShipMultiConfigSession {
+  const s = new ShipMultiConfigSession({ profile: multiConfigOutProfile, devices, afterRender: (f) => f() })
+  s.state.configList = [shipConfig]
+  s.state.organList = [{ value: 201, text: '11-城东副食店' }]
+  s.state.depotList = [{ value: 301, text: '一号仓' }]
+  s.openRowPopup()
+  s.pickForm('organId', 201)
+  s.pickForm('depotId', 301)
+  s.configChange(611)
+  s.countTyped(0, '1000000')
+  s.countTyped(1, '1000000')
+  s.pushData()
+  const row = s.state.rows[0]
+  s.state.rows = [{ ...row, countArray: row.countArray.map((q, k) => (k === 1 ? { ...q, weightList: weightsOf(boxes) } : q)) }]
+  return s
+}
+
+let scanned = 0
+function scanOut(boxes: number): ScanOutSession {
+  const weights = weightsOf(boxes)
+  t.storage.set('scanChengzhongchuku_1', JSON.stringify([{ ...shipConfig, initWeightList: weights, uniqueCodeItemList: weights.map((w, i) => ({ weight: w, uniqueCode: `S${i}-${w}` })) }]))
+  const s = new ScanOutSession({ profile: scanOutProfile, devices, afterRender: (f) => f() })
+  s.restore()
+  s.state.formData = { organId: 201, depotId: 301 }
+  return s
+}
+
+function littleCar(carts: number): LittleCarPage {
+  const cart = (i: number) => ({ id: `c${i}`, weight: 600 + (i % 50), boxCount: '12', boxPeel: '2', carPeel: '20' })
+  t.storage.set('little_car_data_1', JSON.stringify({ organId: 101, depotId: 301, configId: 601, boxCount: '12', boxPeel: '2', carPeel: '20', initWeightList: Array.from({ length: carts }, (_, i) => cart(i)) }))
+  const p = new LittleCarPage(devices)
+  // as the page's load: restored, then written
+  ;(p as unknown as { restore(): void }).restore()
+  Object.assign(p.state.tp, { organId: 101, depotId: 301 })
+  p.save()
+  return p
+}
+
 for (const boxes of [250, 3000]) {
   describe(`one box with ${boxes} boxes on the page`, () => {
     // 200 boxes each, so the page holds about the number of boxes named throughout the run
@@ -59,6 +115,23 @@ for (const boxes of [250, 3000]) {
     const tp = tray(boxes)
     bench('tray: typed box onto its tray, recorded and stored', async () => {
       await tp.inputWeightChange('485')
+    }, runs)
+    const wo = weighOut(boxes)
+    bench('weigh-out: typed box recorded and stored', () => {
+      wo.state.inputWeight = '48.5'
+      wo.pushWeight()
+    }, runs)
+    const mo = multiConfigOut(boxes)
+    bench('several configurations out: typed box routed and recorded', async () => {
+      await mo.inputWeightChange('485')
+    }, runs)
+    const so = scanOut(boxes)
+    bench('scan out: scanned box label recorded with its code and stored', () => {
+      so.onParsedData({ deviceId: 'D0', data: { type: 'barcode', value: `N${scanned++}-048.501` } })
+    }, runs)
+    const lc = littleCar(boxes)
+    bench('small cart: cart recorded and stored', () => {
+      lc.pushWeight(620)
     }, runs)
   })
 }
