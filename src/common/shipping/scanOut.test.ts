@@ -6,6 +6,7 @@ import { readRecord } from '@/platform/navigation/url'
 import { scanOutProfile } from '@/common/weighing/profiles/scanOut'
 import type { WeighingSummary } from '@/common/weighing/types'
 import { DUPLICATE_CODE_TEXT, ScanOutSession } from './scanOut'
+import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
 
 // below 30 as labelled, from 30 on 0.3 off
 const bands = JSON.stringify({
@@ -298,5 +299,81 @@ describe('shipping by scanned labels: submit and return', () => {
     s.pushWeight()
     expect(s.state.centerPopupOpen).toBe(false)
     expect(t.feedback.toastTitles()).not.toContain('重量错误!')
+  })
+})
+
+describe('shipping by scanned labels: the stored slots', () => {
+  /** What a fresh write of the page's slots stores, character for character. */
+  const freshText = (s: ScanOutSession) => JSON.stringify(s.state.checkedConfigList)
+
+  it('after every scan, refusal, deletion, slot switch and post the store holds what a fresh write holds, and a restart brings every box back', async () => {
+    const { s } = await openPage(undefined, [
+      { ...coded, initWeightList: ['20.6'], uniqueCodeItemList: [{ weight: '20.6', uniqueCode: 'K0-020.601' }] },
+      { ...other, initWeightList: ['41.2'], uniqueCodeItemList: [{ weight: '41.2', uniqueCode: 'OTHER-041.501' }] },
+    ])
+    t.feedback.answerModals(true)
+    const steps: [string, () => Promise<unknown> | unknown][] = [
+      ...['L1-020.601', 'L2-041.501', 'L3-020.612', 'L4-030.501'].map((c): [string, () => Promise<void>] => [`scan ${c}`, () => s.onParsedData(scan(c))]),
+      ['a code of this slot again', () => s.onParsedData(scan('L2-041.501'))],
+      ['a code of the other slot', () => s.onParsedData(scan('OTHER-041.501'))],
+      ['a code of before the restart', () => s.onParsedData(scan('K0-020.601'))],
+      ['a summary cell', () => s.delCollectWeightList(0)],
+      ['a record', () => s.delInitWeightList(0)],
+      ['scan after deleting', () => s.onParsedData(scan('L5-041.501'))],
+      ['a code row', () => s.uniqueCodeItemListDel(0)],
+      ['the other slot', () => s.toggleRadio(s.state.checkedConfigList[1])],
+      ['scan into the other slot', () => s.onParsedData(scan('M1-020.601'))],
+      ['back to the first', () => s.toggleRadio(s.state.checkedConfigList[0])],
+      ['scan into the first again', () => s.onParsedData(scan('L6-020.601'))],
+    ]
+    for (const [step, run] of steps) {
+      await run()
+      expect(t.storage.get(KEY), step).toBe(freshText(s))
+    }
+    expect(t.feedback.toastTitles().filter((x) => x === DUPLICATE_CODE_TEXT)).toHaveLength(3)
+    expect(pairs(s).map(([, code]) => code)).toEqual(['L2-041.501', 'L3-020.612', 'L6-020.601'])
+    s.state.count = 3
+    await s.submit()
+    await s.onParsedData(scan('L7-030.501'))
+    s.addSuccess()
+    expect(pairs(s).map(([, code]) => code)).toEqual(['L7-030.501'])
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+
+    const before = s.state.checkedConfigList.map((slot) => [slot.id, slot.initWeightList, slot.uniqueCodeItemList])
+    s.unload()
+    const { s: again } = await openPage(undefined, null)
+    expect(again.state.checkedConfigList.map((slot) => [slot.id, slot.initWeightList, slot.uniqueCodeItemList])).toEqual(before)
+    await again.onParsedData(scan('M1-020.601'))
+    await again.onParsedData(scan('L8-020.601'))
+    expect(pairs(again).map(([, code]) => code)).toEqual(['L7-030.501', 'L8-020.601'])
+    expect(t.storage.get(KEY)).toBe(freshText(again))
+    again.unload()
+  })
+
+  it('a store that refuses the write keeps every box on the page, tells once, and the next write stores all', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s } = await openPage()
+    await s.onParsedData(scan('L1-020.601'))
+    const refuse = (key: string) => {
+      if (key === KEY) throw new DOMException('full', 'QuotaExceededError')
+    }
+    const full = [vi.spyOn(t.storage, 'set').mockImplementation(refuse), vi.spyOn(t.storage, 'setEncoded').mockImplementation(refuse)]
+    for (const code of ['L2-041.501', 'L3-020.612']) await s.onParsedData(scan(code))
+    expect(pairs(s).map(([, code]) => code)).toEqual(['L1-020.601', 'L2-041.501', 'L3-020.612'])
+    expect(cached()[0].uniqueCodeItemList).toHaveLength(1)
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toHaveLength(1)
+    full.forEach((spy) => spy.mockRestore())
+    await s.onParsedData(scan('L4-030.501'))
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+    expect(cached()[0].uniqueCodeItemList.map((i) => i.uniqueCode)).toEqual(['L1-020.601', 'L2-041.501', 'L3-020.612', 'L4-030.501'])
+  })
+
+  it('an unreadable stored slot list is kept aside, told once, and the page starts empty and scans on', async () => {
+    t.storage.set(KEY, '[{"id":604,"initWeightList":[')
+    const { s } = await openPage(undefined, null)
+    expect(s.state.checkedConfigList).toEqual([])
+    const backup = t.storage.keys().find((k) => k.startsWith(KEY + '_unreadable_'))!
+    expect(t.storage.get(backup)).toBe('[{"id":604,"initWeightList":[')
+    expect(t.feedback.toastTitles().filter((x) => x === '保存的记录无法读取,已另存备份')).toHaveLength(1)
   })
 })

@@ -12,7 +12,7 @@
  */
 import type { SessionOptions } from '@/common/weighing/session'
 import type { ConfigSlot, SettingsView } from '@/common/weighing/types'
-import { boxesOfSlot, codesOf, weightsOf, type CodedBox } from '@/common/uniqueCode/boxes'
+import { boxesHoldCode, slotHoldsCode, type CodedBox } from '@/common/uniqueCode/boxes'
 import { CodedBoxSession, type CodedBoxState } from '@/common/uniqueCode/codedSession'
 
 export const DUPLICATE_CODE_TEXT = '重复的条码'
@@ -32,13 +32,16 @@ export class ScanOutSession extends CodedBoxSession {
   /** A slot as this page caches it: its weights and, pair by pair, their codes. */
   protected override cachedSlot(slot: ConfigSlot, boxes: readonly CodedBox[]): ConfigSlot {
     const { boxes: _drop, ...fields } = slot
-    return { ...fields, initWeightList: weightsOf(boxes), uniqueCodeItemList: codesOf(boxes) }
+    const wire = this.wireOf(boxes)
+    return { ...fields, initWeightList: wire.weights, uniqueCodeItemList: wire.codes }
   }
 
   /** Whether a box of this code stands in any slot of the page. */
   private codeRecorded(code: string): boolean {
-    const has = (boxes: readonly CodedBox[]) => boxes.some((b) => b.code?.uniqueCode === code)
-    return has(this.boxes) || this.state.checkedConfigList.some((slot) => has(boxesOfSlot(slot)))
+    if (boxesHoldCode(this.boxes, code)) return true
+    // a slot cached with the lists of the boxes on screen holds their codes: looked at already
+    const onScreen = this.wireOf(this.boxes)
+    return this.raw.checkedConfigList.some((slot) => !(slot.initWeightList === onScreen.weights && slot.uniqueCodeItemList === onScreen.codes) && slotHoldsCode(slot, code))
   }
 
   /** A scanned box label: its label weight is recorded with the scanned text as its code, once per page. */

@@ -12,7 +12,9 @@ import { feedback } from '@/platform'
 import { WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import type { ConfigSlot, UniqueCodeItem, WeightRecord } from '@/common/weighing/types'
 import { saveSlots } from '@/common/weighing/pageState'
-import { boxesOfSlot, codeRows, codesOf, sameWeights, slotWithBoxes, weightsOf, withoutHandedOver, withoutWeight, type CodedBox } from './boxes'
+import { StoredSlotsText } from '@/common/weighing/slotsText'
+import { grown } from '@/common/weighing/grownList'
+import { BoxWireLists, boxesOfSlot, codeRows, codesOf, fixedCode, sameWeights, slotWithBoxes, weightsOf, withoutHandedOver, withoutWeight, type CodedBox } from './boxes'
 
 export interface CodedBoxState extends WeighingState {
   /** The selected slot's codes, in arrival order (derived from its boxes). */
@@ -42,16 +44,24 @@ export abstract class CodedBoxSession extends WeighingSession {
 
   // ---- boxes -----------------------------------------------------------------------------
 
+  /** The wire lists of the boxes on screen, kept as they grow (also those of another slot's boxes when asked). */
+  private readonly wire = new BoxWireLists()
+
+  /** The two wire lists of a box list: a box recorded costs its own entries. */
+  protected wireOf(boxes: readonly CodedBox[]): { weights: WeightRecord[]; codes: UniqueCodeItem[] } {
+    return this.wire.of(boxes)
+  }
+
   protected setBoxes(boxes: CodedBox[], slotId: string): void {
     this.boxes = boxes
     this.boxesSlotId = slotId
-    this.state.uniqueCodeItemList = codesOf(boxes)
+    this.state.uniqueCodeItemList = this.wireOf(boxes).codes
   }
 
   /** The selected slot's boxes changed: weights, codes, slot and cache follow. */
   protected commitBoxes(boxes: CodedBox[]): void {
     this.setBoxes(boxes, this.state.currentCheckedId)
-    this.setWeights(weightsOf(boxes))
+    this.setWeights(this.wireOf(boxes).weights)
     this.commitWeights()
   }
 
@@ -65,19 +75,23 @@ export abstract class CodedBoxSession extends WeighingSession {
   protected boxRecorded(_box: CodedBox): void {}
 
   override record(w: WeightRecord): void {
-    const box: CodedBox = { weight: w, code: this.nextCode }
+    const box: CodedBox = { weight: w, code: this.nextCode && fixedCode(this.nextCode) }
     this.nextCode = null
-    this.setBoxes([...this.boxes, box], this.state.currentCheckedId)
+    this.setBoxes(grown(this.boxes, box) as CodedBox[], this.state.currentCheckedId)
     this.boxRecorded(box)
     super.record(w)
   }
 
-  /** The boxes of slot i: the page's own for the selected slot, else the cache's. */
-  protected boxesFor(slot: ConfigSlot, i: number, cached: readonly ConfigSlot[]): CodedBox[] {
+  /**
+   * The boxes of slot i: the page's own for the selected slot, else the slot's, else the cache's
+   * (`cached` is read only when asked: a slot that holds its weights never needs it).
+   */
+  protected boxesFor(slot: ConfigSlot, i: number, cached: () => readonly ConfigSlot[]): CodedBox[] {
     const id = String(slot.id)
     if (id === this.state.currentCheckedId && this.boxesSlotId === id && sameWeights(this.boxes, slot.initWeightList)) return this.boxes
-    const candidates = [slot, cached.find((c) => String(c.id) === id), cached[i]]
-    for (const c of candidates) {
+    const own = boxesOfSlot(slot)
+    if (sameWeights(own, slot.initWeightList)) return own
+    for (const c of [cached().find((c) => String(c.id) === id), cached()[i]]) {
       if (!c) continue
       const b = boxesOfSlot(c)
       if (sameWeights(b, slot.initWeightList)) return b
@@ -85,16 +99,32 @@ export abstract class CodedBoxSession extends WeighingSession {
     return boxesOfSlot({ ...slot, boxes: undefined })
   }
 
-  /** A slot as the page caches it (both wire lists and the boxes; a family may keep less). */
-  protected cachedSlot(slot: ConfigSlot, boxes: readonly CodedBox[]): ConfigSlot {
-    return slotWithBoxes(slot, boxes)
+  /** The cache as stored, read once when first asked for. */
+  private cacheOnDemand(): () => readonly ConfigSlot[] {
+    let cached: ConfigSlot[] | undefined
+    return () => (cached ??= this.cachedSlots())
   }
 
+  /** A slot as the page caches it (both wire lists and the boxes; a family may keep less). */
+  protected cachedSlot(slot: ConfigSlot, boxes: readonly CodedBox[]): ConfigSlot {
+    return slotWithBoxes(slot, boxes, this.wireOf(boxes))
+  }
+
+  /** The cache's stored text, kept up to date piece by piece. */
+  private readonly slotsText = new StoredSlotsText()
+  /**
+   * Slots made by `cachedSlot` (slots are never changed in place): another slot than the selected
+   * one that is already in its cached form is cached as it is, without going through its boxes again.
+   */
+  private readonly inCachedForm = new WeakSet<ConfigSlot>()
+
   override setCache(): void {
-    const cached = this.cachedSlots()
-    const slots = this.state.checkedConfigList.map((slot, i) => this.cachedSlot(slot, this.boxesFor(slot, i, cached)))
+    const cached = this.cacheOnDemand()
+    const selected = this.state.currentCheckedId
+    const slots = this.raw.checkedConfigList.map((slot, i) => (String(slot.id) !== selected && this.inCachedForm.has(slot) ? slot : this.cachedSlot(slot, this.boxesFor(slot, i, cached))))
+    for (const slot of slots) this.inCachedForm.add(slot)
     this.state.checkedConfigList = slots
-    this.keep('setCache缓存', () => saveSlots(this.cacheKey, slots))
+    this.keep('setCache缓存', () => saveSlots(this.cacheKey, slots, this.slotsText))
   }
 
   override switchInitWeightList(): void {
@@ -190,7 +220,7 @@ export abstract class CodedBoxSession extends WeighingSession {
     const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === h.slotId)
     if (i < 0) return
     const slots = [...this.state.checkedConfigList]
-    slots[i] = this.cachedSlot(slots[i], withoutHandedOver(this.boxesFor(slots[i], i, this.cachedSlots()), h.boxes))
+    slots[i] = this.cachedSlot(slots[i], withoutHandedOver(this.boxesFor(slots[i], i, this.cacheOnDemand()), h.boxes))
     this.state.checkedConfigList = slots
     this.setCache()
   }

@@ -330,3 +330,49 @@ describe('one code per box: lists', () => {
     expect(cached().map((c) => c.uniqueCodeItemList.length)).toEqual([1, 1])
   })
 })
+
+describe('one code per box: the stored slots', () => {
+  /** What a fresh write of the page's slots stores, character for character. */
+  const freshText = (s: UniqueCodeSession) => JSON.stringify(s.state.checkedConfigList)
+
+  it('after every box, late code, deletion, slot switch and post the store holds what a fresh write holds, and a restart brings every box back', async () => {
+    t.main.script('GET', '/uniqueCode/build', { delayMs: 800, passThrough: true })
+    const other = { ...scaleTare, initWeightList: [45], uniqueCodeItemList: [{ weight: '45', uniqueCode: 'Z000009' }] }
+    const { s } = await openPage(['ZLMZ-01', 'ZLM8600-1'], [{ ...appTare, initWeightList: [] }, other])
+    const KEY = 'uniqueChengzhong_1'
+    t.feedback.answerModals(true)
+    const steps: [string, () => Promise<unknown>][] = [
+      // each box is recorded at once and its code arrives 800 ms later, the second before the first is done
+      ['a box', async () => void s.inputWeightChange('485')],
+      ['its code on the way, the next box', async () => (await t.advance(100), void s.inputWeightChange('472'))],
+      ['both codes in', () => t.advance(2000)],
+      ['a third box with its code', async () => (void s.inputWeightChange('465'), await t.advance(2000))],
+      ['the middle record', () => s.delInitWeightList(1)],
+      ['the other slot', async () => s.toggleRadio(s.state.checkedConfigList[1])],
+      ['back', async () => s.toggleRadio(s.state.checkedConfigList[0])],
+      ['a fourth box', async () => (void s.inputWeightChange('491'), await t.advance(2000))],
+      ['the newest code row', () => s.uniqueCodeItemListDel(0)],
+    ]
+    for (const [step, run] of steps) {
+      await run()
+      expect(t.storage.get(KEY), step).toBe(freshText(s))
+    }
+    expect(codes(s).map(([, c]) => c)).toEqual(['048201000002', '046201000003'])
+    await s.submit()
+    void s.inputWeightChange('470')
+    await t.advance(2000)
+    s.addSuccess()
+    expect(s.state.initWeightList).toEqual(['47.0'])
+    expect(t.storage.get(KEY)).toBe(freshText(s))
+
+    const before = s.state.checkedConfigList.map((slot) => [slot.initWeightList, slot.uniqueCodeItemList])
+    s.unload()
+    const { s: again } = await openPage([], JSON.parse(t.storage.get(KEY) as string))
+    expect(again.state.checkedConfigList.map((slot) => [slot.initWeightList, slot.uniqueCodeItemList])).toEqual(before)
+    again.state.inputWeight = ''
+    await again.inputWeightChange('480')
+    await t.advance(2000)
+    expect(t.storage.get(KEY)).toBe(freshText(again))
+    again.unload()
+  })
+})

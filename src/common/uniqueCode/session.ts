@@ -22,7 +22,7 @@ import type { SessionOptions } from '@/common/weighing/session'
 import { printingOn, type PrintRoad } from '@/common/weighing/gates'
 import { formatNumber, subtractTare } from '@/common/weighing/intake'
 import type { SettingsView, UniqueCodeItem } from '@/common/weighing/types'
-import { customValOf, usableCode, type CodedBox } from './boxes'
+import { customValOf, fixedCode, usableCode, type CodedBox } from './boxes'
 import { CodedBoxSession, type CodedBoxState } from './codedSession'
 import { buildCodedLabel } from './label'
 
@@ -193,7 +193,7 @@ export class UniqueCodeSession extends CodedBoxSession {
   /** A code arrived for a box recorded at intake. */
   private attachCode(box: CodedBox, item: UniqueCodeItem): void {
     if (this.boxesSlotId !== this.state.currentCheckedId || !this.boxes.includes(box)) return
-    box.code = item
+    box.code = fixedCode(item)
     this.commitBoxes([...this.boxes])
   }
 
