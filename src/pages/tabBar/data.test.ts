@@ -113,4 +113,14 @@ describe('the statistics tab page', () => {
     expect(w.get('[data-part="trend-begin"]').text()).toBe('开始时间')
     expect(rig.t.main.calls('GET', TREND).at(-1)!.query).toEqual({ beginTime: '', endTime: '', day: '30' })
   })
+
+  it('draws every block without a warning from Vue', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      await open()
+      expect(warn.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('[Vue warn]'))).toEqual([])
+    } finally {
+      warn.mockRestore()
+    }
+  })
 })
