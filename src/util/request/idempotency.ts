@@ -10,6 +10,7 @@
  */
 
 import { isSuccessReply } from './reply'
+import type { PendingPostStore } from './pendingPost'
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 /** Told when a page sends again a bill whose last try got no answer. */
@@ -44,6 +45,11 @@ export class IdempotencyKey {
     return this.key
   }
 
+  /** Takes up the id of a try kept from before (a pending post found in the store). */
+  adopt(key: string): void {
+    this.key = key
+  }
+
   /** The post succeeded: whatever is posted next is another bill. */
   renew(): void {
     this.key = this.make()
@@ -60,25 +66,71 @@ export type PostOutcome = 'success' | 'refused' | 'no-answer'
  * again under the same request id; what was added meanwhile waits for the bill after it. A
  * refusal made no bill: the next try takes the page's current content. A success renews the id.
  *
- *   const bill = new OncePost<{ body: Body; ids: string[] }>()
+ * With a `store` the open try outlives the page and the app run: each try is written down before
+ * it goes and cleared when a reply settles it, and a new `OncePost` over the same store (the page
+ * opened again, the app started again) takes that try up with its id. `still` tells whether such
+ * a try's records are still on the page; when they are not (posted by another road, deleted) the
+ * kept try is dropped and the page's current content goes as a new bill.
+ *
+ *   const bill = new OncePost<{ body: Body; ids: string[] }>({ store: storedPending(key) })
  *   const { reply, payload } = await bill.send({ body, ids }, (p, key) => fastAdd(p.body, key))
  *   if (isSuccessReply(reply)) removeRecords(payload.ids)   // what was posted, not what is shown now
  */
+export interface OncePostOptions<P> {
+  store?: PendingPostStore<P>
+  /** Whether a kept try (`pending`) may go again with the page as it is now (`fresh`). */
+  still?: (pending: P, fresh: P) => boolean
+}
+
 export class OncePost<P> {
   readonly key = new IdempotencyKey()
   private open: P | null = null
   private current: P | null = null
+  /** The open try was read from the store and not yet checked against the page. */
+  private kept = false
+  private restored = false
+
+  constructor(private readonly opts: OncePostOptions<P> = {}) {}
+
+  /** Takes up a try kept in the store, once per instance. */
+  private restore(): void {
+    if (this.restored) return
+    this.restored = true
+    if (this.open !== null || !this.opts.store) return
+    const found = this.opts.store.read()
+    if (!found) return
+    this.open = found.payload
+    this.key.adopt(found.key)
+    this.kept = true
+  }
 
   /** The payload of the next try: the one of a try that got no answer, else `fresh`. */
   next(fresh: P): { payload: P; key: string; repeat: boolean } {
+    this.restore()
+    if (this.kept && this.open !== null && this.opts.still && !this.opts.still(this.open, fresh)) {
+      // the kept try's records left the page: it is no bill of this page any more
+      this.open = null
+      this.opts.store?.clear()
+      this.key.renew()
+    }
+    this.kept = false
     const repeat = this.open !== null
     this.current = repeat ? this.open : fresh
+    // written before it goes: a try that may reach the server is found again after a crash
+    this.opts.store?.write({ key: this.key.value, payload: this.current as P })
     return { payload: this.current as P, key: this.key.value, repeat }
   }
 
-  /** A try that got no answer is still open: its payload goes again. */
+  /** A try that got no answer is still open (also one kept from before): its payload goes again. */
   get pending(): boolean {
+    this.restore()
     return this.open !== null
+  }
+
+  /** The payload of the open try, or null. */
+  get pendingPayload(): P | null {
+    this.restore()
+    return this.open
   }
 
   /**
@@ -105,6 +157,7 @@ export class OncePost<P> {
       return
     }
     this.open = null
+    this.opts.store?.clear()
     if (outcome === 'success') this.key.renew()
   }
 }
