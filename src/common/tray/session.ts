@@ -25,6 +25,7 @@ import { getCurrentSystemConfig } from '@/api/options'
 import { buildTrayNumber, insertTrayAndGetNumber } from '@/api/tray'
 import { isBillPrinter, isLabelPrinter } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import type { TrayReceiptData } from '@/common/bluetooth/utils/labelTypes'
+import { containsAll } from '@/common/weighing/handover'
 import { WeighingSession, PRINT_FAILED_TEXT, printFailedText, readingRefusedText, type IntakeSource, type DeviceLike, type SessionOptions, type WeighingDevices, type WeighingState } from '@/common/weighing/session'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { gateReading, holdsWeight, printingOn } from '@/common/weighing/gates'
@@ -522,9 +523,9 @@ export class TraySession extends WeighingSession {
   override async delInitWeightList(index: number): Promise<void> {
     const at = this.state.records.length - 1 - index
     const record = this.state.records[at]
-    if (!record) return
+    if (!record || this.refusedDelete()) return
     const r = await feedback.showModal({ title: '注意', content: `确认删除 ${record.weight} 吗?` })
-    if (!r.confirm) return
+    if (!r.confirm || this.refusedDelete()) return
     const now = this.state.records.indexOf(record)
     if (now < 0) return
     this.book.recordDeleted(record)
@@ -534,6 +535,7 @@ export class TraySession extends WeighingSession {
 
   override changeShowModal(): void {
     if (this.state.records.length === 0) return this.toastError('没有称重记录!')
+    if (this.refusedDelete()) return
     this.openDialog('确认删除称重记录吗?', '删除')
   }
 
@@ -550,7 +552,7 @@ export class TraySession extends WeighingSession {
   }
 
   checkDelTpWeight(index: number): void {
-    if (!this.book.mayDelete(index, this.state.records)) return
+    if (!this.book.mayDelete(index, this.state.records) || this.refusedDelete()) return
     const s = this.book.sections[index]
     this.state.delSectionIndex = index
     this.openDialog(`确认删除 ${s.min}-${s.max} 的区间重量吗?`, '删除区间')
@@ -561,6 +563,8 @@ export class TraySession extends WeighingSession {
     this.state.showModalToast = false
     if (flag === '返回') {
       await navigation.navigateBack({ delta: 1 })
+    } else if ((flag === '删除' || flag === '删除区间') && this.refusedDelete()) {
+      this.state.delSectionIndex = -1
     } else if (flag === '删除') {
       this.setRecords([])
       this.saveTP()
@@ -593,6 +597,23 @@ export class TraySession extends WeighingSession {
     })
     this.handed = [...this.state.records]
     await this.openCheckPage(summary)
+  }
+
+  protected override handedOver(): unknown {
+    return this.handed
+  }
+
+  protected override takeHandover(carried: unknown): void {
+    this.handed = carried as TrayWeightRecord[]
+  }
+
+  protected override stillHere(carried: unknown): boolean {
+    return Array.isArray(carried) && containsAll(this.state.records, carried as TrayWeightRecord[], sameTrayRecord)
+  }
+
+  /** The tray records are one list: a kept bill holds every delete until it went again. */
+  protected override keptTouches(): boolean {
+    return true
   }
 
   /** The check page posted the bill: its records leave the page; sections and trays stay. */

@@ -164,7 +164,8 @@ export function codeRows(boxes: readonly CodedBox[]): { box: CodedBox; weight: s
     .reverse()
 }
 
-const sameBox = (a: CodedBox, b: CodedBox) => a.weight === b.weight && (a.code?.uniqueCode ?? null) === (b.code?.uniqueCode ?? null)
+/** Two boxes are the same box: the same weight and the same code (or none). */
+export const sameBox = (a: CodedBox, b: CodedBox) => a.weight === b.weight && (a.code?.uniqueCode ?? null) === (b.code?.uniqueCode ?? null)
 
 /** Removes the boxes handed to the check page: the leading run when the list still starts with them, else each one's first match. */
 export function withoutHandedOver(boxes: readonly CodedBox[], handed: readonly CodedBox[]): CodedBox[] {

@@ -10,11 +10,12 @@
  */
 import { feedback } from '@/platform'
 import { WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { containsAll } from '@/common/weighing/handover'
 import type { ConfigSlot, UniqueCodeItem, WeightRecord } from '@/common/weighing/types'
 import { saveSlots } from '@/common/weighing/pageState'
 import { StoredSlotsText } from '@/common/weighing/slotsText'
 import { grown } from '@/common/weighing/grownList'
-import { BoxWireLists, boxesOfSlot, codeRows, codesOf, fixedCode, sameWeights, slotWithBoxes, weightsOf, withoutHandedOver, withoutWeight, type CodedBox } from './boxes'
+import { BoxWireLists, boxesOfSlot, codeRows, codesOf, fixedCode, sameBox, sameWeights, slotWithBoxes, weightsOf, withoutHandedOver, withoutWeight, type CodedBox } from './boxes'
 
 export interface CodedBoxState extends WeighingState {
   /** The selected slot's codes, in arrival order (derived from its boxes). */
@@ -152,16 +153,16 @@ export abstract class CodedBoxSession extends WeighingSession {
 
   override async delCollectWeightList(index: number): Promise<void> {
     const row = this.state.collectWeightList[index]
-    if (!row) return
+    if (!row || this.refusedDelete()) return
     const r = await feedback.showModal({ title: '注意', content: `确认删除 ${row.weight} 吗?` })
-    if (!r.confirm) return
+    if (!r.confirm || this.refusedDelete()) return
     this.commitBoxes(withoutWeight(this.boxes, row.weight))
   }
 
   private async deleteBox(box: CodedBox | undefined): Promise<void> {
-    if (!box) return
+    if (!box || this.refusedDelete()) return
     const r = await feedback.showModal({ title: '注意', content: `确认删除 ${String(box.weight)} 吗?` })
-    if (!r.confirm) return
+    if (!r.confirm || this.refusedDelete()) return
     this.commitBoxes(this.boxes.filter((b) => b !== box))
   }
 
@@ -193,7 +194,14 @@ export abstract class CodedBoxSession extends WeighingSession {
   }
 
   override async operationEmpty(): Promise<void> {
-    if (this.state.showModalFlag === '删除') this.setBoxes([], this.state.currentCheckedId)
+    if (this.state.showModalFlag === '删除') {
+      // the core's own clearing refuses too, and says so
+      if (this.refusedDelete()) {
+        this.state.showModalToast = false
+        return
+      }
+      this.setBoxes([], this.state.currentCheckedId)
+    }
     await super.operationEmpty()
   }
 
@@ -206,6 +214,21 @@ export abstract class CodedBoxSession extends WeighingSession {
 
   protected override rememberHandover(slot: ConfigSlot): void {
     this.handed = { slotId: String(slot.id), boxes: this.boxes.map((b) => ({ ...b })) }
+  }
+
+  protected override handedOver(): unknown {
+    return this.handed
+  }
+
+  protected override takeHandover(carried: unknown): void {
+    this.handed = carried as { slotId: string; boxes: CodedBox[] }
+  }
+
+  protected override stillHere(carried: unknown): boolean {
+    const h = carried as Partial<{ slotId: string; boxes: CodedBox[] }>
+    const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === String(h.slotId))
+    if (i < 0 || !Array.isArray(h.boxes)) return false
+    return containsAll(this.boxesFor(this.state.checkedConfigList[i], i, this.cachedSlots()), h.boxes, sameBox)
   }
 
   /** The check page posted the bill: the handed-over boxes leave their slot with their codes. */

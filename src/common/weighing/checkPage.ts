@@ -8,7 +8,9 @@
  * even when it has been closed meanwhile (it then takes the records out of its stored state).
  * While a post is out, further taps and the back key are refused, so the records are never
  * offered for a second bill. Every try of the bill carries the same client request id, renewed
- * only after a success, so a post that reaches the server twice is one bill.
+ * only after a success, so a post that reaches the server twice is one bill; a try that got no
+ * answer goes again as it was, also after the clerk went back or the app was started again
+ * (`CheckPost` keeps it in the store the hand-over names).
  */
 import { feedback, storage } from '@/platform'
 import type { PageRecord } from '@/platform/navigation/types'
@@ -57,6 +59,7 @@ export class CheckPage {
     const s = this.post.handOver(query, (v): v is WeighingSummary => !!v && typeof v === 'object' && Array.isArray((v as WeighingSummary).weightAndCounts))
     if (!s) return false
     this.state.summary = s
+    this.post.keep(s)
     void this.loadMaterials()
     return true
   }
@@ -99,8 +102,9 @@ export class CheckPage {
       feedback.showToast({ title: problem, icon: 'none' })
       return
     }
-    await this.post.run<unknown>({
-      send: (key) => fastAddBillHeadAndDetail(buildFastAddBody(s, this.state.remark, this.goods.state.rows, this.state.materialOriginal) as unknown as Record<string, unknown>, key),
+    await this.post.run<unknown, Record<string, unknown>>({
+      fresh: buildFastAddBody(s, this.state.remark, this.goods.state.rows, this.state.materialOriginal) as unknown as Record<string, unknown>,
+      send: (body, key) => fastAddBillHeadAndDetail(body, key),
       succeeded: isSuccessReply,
       successText: () => '提交成功!',
       refusalText: (reply) => refusalMessage(reply),

@@ -10,25 +10,70 @@
  *     has been closed meanwhile (it then takes the records out of what it stored);
  *   - the check page goes back only while it is itself the page on top;
  *   - every try carries the same client request id, renewed only after a success, so a post
- *     that reaches the server twice stores one record.
+ *     that reaches the server twice stores one record;
+ *   - a try that got no answer goes again as it was (what the clerk typed since waits), and it
+ *     is kept in the store under the key the hand-over names (`pendingPost.at`, see
+ *     `keptCheckBill`) with the hand-over, so the weighing page, opened again or after the app
+ *     started again, hands that same bill over once more and it goes under the same id.
  *
  *   const post = new CheckPost(state)            // state.posting is shown by the page
  *   post.attach(entry)                           // on load: this page's stack entry
+ *   post.keep(summary)                           // on load: the hand-over, when it names its store
  *   onBackPress(() => post.backPressed())
- *   await post.run({ send: (key) => addRecord(body, key), succeeded, successText, refusalText, rejectionText })
+ *   await post.run({ fresh: body, send: (body, key) => addRecord(body, key), succeeded, successText, refusalText, rejectionText })
  */
 import { feedback, navigation } from '@/platform'
 import { readRecord } from '@/platform/navigation/url'
 import type { PageRecord } from '@/platform/navigation/types'
-import { IdempotencyKey } from '@/util/request'
+import { OncePost, storedPending, type PendingPost } from '@/util/request'
+import { RESENDING_TEXT } from '@/util/request/idempotency'
 
 export const POSTING_TEXT = '正在提交,请稍候'
 export const SUCCESS_TOAST_MS = 1000
 export const BAD_HANDOVER_TEXT = '数据有误,请返回重新提交'
 
-export interface CheckPostRoad<R> {
+/**
+ * Where a weighing page keeps the bill its check page posts: the storage key, and what the
+ * hand-over carried (the weighing page's own record of it, to find those records again).
+ */
+export interface PendingHandover {
+  at: string
+  carried: unknown
+}
+
+/** A hand-over that may name its store. */
+export type CheckSummary = object & { pendingPost?: PendingHandover }
+
+/** A check page's try as it is kept: the body sent and the hand-over it was made of. */
+export interface KeptCheckBill<B = unknown> {
+  body: B
+  summary: CheckSummary
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function checkBillStore<B>(at: string) {
+  return storedPending<KeptCheckBill<B>>(at, {
+    encode: (p) => p,
+    decode: (v) => (isRecord(v) && 'body' in v && isRecord(v.summary) ? (v as unknown as KeptCheckBill<B>) : null),
+  })
+}
+
+/** The check page's bill kept under `at` (a try that may have made it), or null. */
+export function keptCheckBill(at: string): PendingPost<KeptCheckBill> | null {
+  return checkBillStore(at).read()
+}
+
+/** Forgets the bill kept under `at` (its records left the page: it is no bill of the page any more). */
+export function dropKeptCheckBill(at: string): void {
+  checkBillStore(at).clear()
+}
+
+export interface CheckPostRoad<R, B = unknown> {
+  /** What this try sends (a try that got no answer goes again instead, as it was). */
+  fresh: B
   /** Sends the record under the client request id. */
-  send: (requestKey: string) => Promise<R>
+  send: (body: B, requestKey: string) => Promise<R>
   /** Whether the reply says the record was stored. */
   succeeded: (reply: R) => boolean
   /** The success toast, shown for 1000 ms before going back. */
@@ -42,12 +87,31 @@ export interface CheckPostRoad<R> {
 }
 
 export class CheckPost {
-  /** The record's client request id: made when the page opens, the same on every try. */
-  readonly requestKey = new IdempotencyKey()
+  /** The record: its request id and the body of a try that got no answer. */
+  private bill = new OncePost<KeptCheckBill>()
+  private summary: CheckSummary = {}
   /** This page in the stack (the top page when it loaded, unless its entry was given). */
   private self: PageRecord | undefined
 
   constructor(private readonly state: { posting: boolean }) {}
+
+  /** The record's client request id: made when the page opens, the same on every try. */
+  get requestKey() {
+    return this.bill.key
+  }
+
+  /**
+   * The hand-over: when it names a store, every try is kept there until a reply settles it, and
+   * a try kept there for this same hand-over (the weighing page handed a kept bill over again)
+   * goes again under its id.
+   */
+  keep(summary: CheckSummary): void {
+    this.summary = summary
+    const at = summary.pendingPost?.at
+    if (typeof at !== 'string' || at === '') return
+    const same = JSON.stringify(summary)
+    this.bill = new OncePost<KeptCheckBill>({ store: checkBillStore(at), still: (kept) => JSON.stringify(kept.summary) === same })
+  }
 
   /** Notes which stack entry is this check page. */
   attach(self?: PageRecord): void {
@@ -90,25 +154,32 @@ export class CheckPost {
   }
 
   /** Posts once; true when the record was stored. A tap while a post is out does nothing. */
-  async run<R>(road: CheckPostRoad<R>): Promise<boolean> {
+  async run<R, B = unknown>(road: CheckPostRoad<R, B>): Promise<boolean> {
     if (this.state.posting) return false
     this.state.posting = true
     const reportSuccess = this.opener()
     let done = false
     try {
       let reply: R
+      const { payload, key, repeat } = this.bill.next({ body: road.fresh, summary: this.summary })
+      // a try that got no answer may have made the record: that same record goes again
+      if (repeat) feedback.showToast({ title: RESENDING_TEXT, icon: 'none' })
       feedback.showLoading({ title: '提交中', mask: true })
       try {
-        reply = await road.send(this.requestKey.value)
+        reply = await road.send(payload.body as B, key)
+      } catch (e) {
+        this.bill.settle('no-answer')
+        throw e
       } finally {
         feedback.hideLoading()
       }
       if (!road.succeeded(reply)) {
+        this.bill.settle('refused')
         feedback.showToast({ title: road.refusalText(reply), icon: 'none' })
         return false
       }
       done = true
-      this.requestKey.renew()
+      this.bill.settle('success')
       road.stored?.(reply)
       feedback.showToast({ title: road.successText(reply), icon: 'success', duration: SUCCESS_TOAST_MS })
       await new Promise((r) => setTimeout(r, SUCCESS_TOAST_MS))

@@ -26,6 +26,18 @@ export function removeHandedOver<T = WeightRecord>(list: readonly T[], handed: r
   return out
 }
 
+/** Whether `list` holds every one of `wanted` (each match used once): the records a kept hand-over carried are
+ * all still there. */
+export function containsAll<T>(list: readonly T[], wanted: readonly T[], same: (a: T, b: T) => boolean): boolean {
+  const left = [...list]
+  for (const w of wanted) {
+    const i = left.findIndex((x) => same(x, w))
+    if (i < 0) return false
+    left.splice(i, 1)
+  }
+  return true
+}
+
 /** The slot state after a successful post of a hand-over (unchanged when its slot is gone). */
 export function applyHandover(state: SlotState, h: Handover): SlotState {
   const i = state.slots.findIndex((s) => String(s.id) === h.slotId)

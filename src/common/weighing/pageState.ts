@@ -18,6 +18,17 @@ export const currentUserId = (): string => storedUserId() ?? ''
 
 export const userKey = (prefix: string, userId = currentUserId()) => prefix + userId
 
+/** What the key of a page's pending bill post starts with, before the page's cache key prefix. */
+export const PENDING_POST_PREFIX = 'pending_post_'
+
+/**
+ * The per-user key of the bill a page posted without hearing back ("pending_post_" + the page's
+ * cache key prefix + user id; `part` tells apart the bills of a page that posts several, as one
+ * per row): see `storedPending`.
+ */
+export const pendingPostKey = (cachePrefix: string, part = '', userId = currentUserId()) =>
+  PENDING_POST_PREFIX + userKey(cachePrefix, userId) + (part === '' ? '' : '#' + part)
+
 function readJson<T>(key: string): T | undefined {
   const v = storage.get<unknown>(key)
   if (v === '' || v === null || v === undefined) return undefined

@@ -1,3 +1,4 @@
+import type { PendingHandover } from './checkPost'
 /** Records shared by the weighing pages. */
 
 /** One recorded box weight in jin, as the recording road produced it (a number or a text). */
@@ -53,6 +54,8 @@ export interface WeighingSummary {
   type: string
   number?: string
   uniqueCodeItemList?: UniqueCodeItem[]
+  /** Where the weighing page keeps the bill of this hand-over while it may have been made. */
+  pendingPost?: PendingHandover
 }
 
 /** What the check page posts to the fast-add endpoint. */

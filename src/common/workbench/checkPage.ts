@@ -8,7 +8,8 @@
  *
  * The post takes the receiving check page's road (`CheckPost`): one post at a time, the back key
  * refused meanwhile, the weighing page found when the post starts and told even when it was
- * closed, one client request id for every try of the record.
+ * closed, one client request id for every try of the record, a try that got no answer kept until
+ * it went again as it was.
  */
 import { feedback } from '@/platform'
 import type { PageRecord } from '@/platform/navigation/types'
@@ -61,6 +62,7 @@ export class WorkbenchCheckPage {
     if (!info) return false
     this.state.info = { ...info, remark: typeof info.remark === 'string' ? info.remark : '' }
     this.state.productCounts = emptyCounts(info)
+    this.post.keep(info)
     return true
   }
 
@@ -86,8 +88,9 @@ export class WorkbenchCheckPage {
       feedback.showToast({ title: RECORD_NOT_MADE_TEXT, icon: 'none' })
       return
     }
-    await this.post.run<SaasReply | null>({
-      send: (key) => addSaasWeighRecord(record, key),
+    await this.post.run<SaasReply | null, SaasWeighRecord>({
+      fresh: record,
+      send: (body, key) => addSaasWeighRecord(body, key),
       succeeded: (reply) => Number(reply?.status) === 200,
       successText: (reply) => text(reply?.msg) || ADDED_TEXT,
       refusalText: (reply) => text(reply?.msg) || ADD_FAILED_TEXT,

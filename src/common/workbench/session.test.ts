@@ -487,7 +487,9 @@ describe('workbench submit and the check page\'s success', () => {
     await s.submit()
     expect(t.navigation.routes().filter((r) => r === 'pages/VTL/checkTheData/checkTheData')).toHaveLength(1)
     const summary = readRecord<WorkbenchSummary>(t.navigation.top()!.options)!
-    expect(Object.keys(summary)).toEqual(['recorderId', 'siteId', 'weightType', 'customerId', 'customerName', 'configId', 'configName', 'totalWeight', 'totalNum', 'jing', 'jingJun', 'pc_config', 'biaoianWeightList', 'JzBqCxWeightList', 'remark'])
+    expect(Object.keys(summary)).toEqual(['recorderId', 'siteId', 'weightType', 'customerId', 'customerName', 'configId', 'configName', 'totalWeight', 'totalNum', 'jing', 'jingJun', 'pc_config', 'biaoianWeightList', 'JzBqCxWeightList', 'remark', 'pendingPost'])
+    // where the check page keeps the record while it may have been made, and what it carried
+    expect(summary.pendingPost).toMatchObject({ at: 'pending_post_VTLchengzhong_1', carried: { boxes: expect.any(Array) } })
     expect(summary).toMatchObject({
       recorderId: 7001,
       siteId: 8001,

@@ -14,10 +14,12 @@
  *    off once per box; the summary counts displayed weights; the record grid shows them;
  *  - "提交" hands the check page a `workbenchSummary`.
  */
+import type { PendingHandover } from '@/common/weighing/checkPost'
 import Decimal from 'decimal.js'
 import { feedback, tts } from '@/platform'
 import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
 import { MANUAL_TARE_TEXT, WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { containsAll } from '@/common/weighing/handover'
 import { selectedIndex } from '@/common/weighing/slots'
 import { removeHandedOver } from '@/common/weighing/handover'
 import { readStoredValue, reportUnreadableCache } from '@/common/weighing/storedCache'
@@ -67,7 +69,12 @@ export interface WorkbenchSummary {
   /** `encodeJsonText` of the triples, each weight written as text. */
   JzBqCxWeightList: string
   remark: string
+  /** Where the weighing page keeps the record of this hand-over while it may have been made. */
+  pendingPost?: PendingHandover
 }
+
+/** Two boxes are the same box: the same three weights. */
+const sameBox = (a: WorkbenchBox, b: WorkbenchBox) => a.net === b.net && a.label === b.label && a.shown === b.shown
 
 /** What a weight the tables cannot weigh is reported under. */
 const TABLE_OPERATION = 'computebiaoQianWeight'
@@ -364,8 +371,9 @@ export class WorkbenchSession extends WeighingSession {
   // ---- deletions -------------------------------------------------------------------------
 
   private async deleteBoxes(content: string, keep: (boxes: readonly WorkbenchBox[]) => WorkbenchBox[]): Promise<void> {
+    if (this.refusedDelete()) return
     const r = await feedback.showModal({ title: '注意', content })
-    if (r.confirm) this.commitBoxes(keep(this.boxes))
+    if (r.confirm && !this.refusedDelete()) this.commitBoxes(keep(this.boxes))
   }
 
   /** A summary row: every box of that displayed weight goes, whatever its net. */
@@ -382,6 +390,7 @@ export class WorkbenchSession extends WeighingSession {
 
   /** "清空重量" confirmed: the selected slot's boxes go. */
   protected override clearSelectedWeights(): void {
+    if (this.refusedDelete()) return
     this.commitBoxes([])
   }
 
@@ -426,12 +435,29 @@ export class WorkbenchSession extends WeighingSession {
     }
   }
 
+  protected override handedOver(): unknown {
+    return this.handed
+  }
+
+  protected override takeHandover(carried: unknown): void {
+    this.handed = carried as { slotId: string; boxes: WorkbenchBox[] }
+  }
+
+  protected override stillHere(carried: unknown): boolean {
+    const h = carried as Partial<{ slotId: string; boxes: WorkbenchBox[] }>
+    if (!Array.isArray(h.boxes)) return false
+    const slotId = String(h.slotId)
+    const slot = this.state.checkedConfigList.find((s) => String(s.id) === slotId)
+    if (!slot) return false
+    return containsAll(slotId === this.state.currentCheckedId ? this.boxes : boxesOfSlot(slot), h.boxes, sameBox)
+  }
+
   /** The check page stored the record: the handed-over boxes leave their slot, other boxes stay. */
   override addSuccess(from: this = this): void {
     const h = from.handed
     if (from === this) this.handed = null
     else if (!h) return
-    const same = (a: WorkbenchBox, b: WorkbenchBox) => a.net === b.net && a.label === b.label && a.shown === b.shown
+    const same = sameBox
     if (!h || h.slotId === this.state.currentCheckedId) return this.commitBoxes(h ? removeHandedOver(this.boxes, h.boxes, same) : [])
     const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === h.slotId)
     if (i < 0) return

@@ -18,9 +18,11 @@ import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
 import { buildBillNumber, listCustomerOptions, listSupplierOptions, listUserDepots } from '@/api/options'
 import type { ConfigSlot } from '../types'
 import { withSelectedWeights } from '../slots'
-import { applyHandover, type Handover } from '../handover'
+import { applyHandover, containsAll, type Handover } from '../handover'
 import { buildWeighingSummary, type SummaryInput } from '../summary'
-import { loadOption, userKey } from '../pageState'
+import { loadOption, pendingPostKey, userKey } from '../pageState'
+import { dropKeptCheckBill, keptCheckBill, type CheckSummary } from '../checkPost'
+import { RESENDING_TEXT } from '@/util/request/idempotency'
 import { PENDING_LABEL_TEXT, type SessionOptions } from './core'
 import { ReadingSession } from './reading'
 
@@ -157,7 +159,7 @@ export class WeighingSession extends ReadingSession {
     if (this.handingOver || this.checkPageOpen()) return
     this.handingOver = true
     try {
-      await this.handOver()
+      if (!(await this.handOverKept())) await this.handOver()
     } finally {
       this.handingOver = false
     }
@@ -218,10 +220,74 @@ export class WeighingSession extends ReadingSession {
     return null
   }
 
+  // ---- a bill that may have been made ---------------------------------------------------
+
+  /** Where the check page keeps the bill of this page's hand-over while it may have been made. */
+  get pendingKey(): string {
+    return pendingPostKey(this.profile.cacheKeyPrefix)
+  }
+
+  /**
+   * The bill the check page posted without hearing back, when its records are all still on the
+   * page; a kept bill whose records left (posted by another road, deleted) is dropped.
+   */
+  private keptBill(): CheckSummary | null {
+    const kept = keptCheckBill(this.pendingKey)
+    if (!kept) return null
+    const carried = kept.payload.summary.pendingPost?.carried
+    if (carried !== undefined && carried !== null && this.stillHere(carried)) return kept.payload.summary
+    dropKeptCheckBill(this.pendingKey)
+    return null
+  }
+
+  /**
+   * "提交" while a bill the check page posted may have been made: that same bill is handed over
+   * again, its records as they were (those weighed since wait for the next bill), and goes
+   * under the same request id. False when there is none.
+   */
+  private async handOverKept(): Promise<boolean> {
+    const summary = this.keptBill()
+    if (!summary) return false
+    this.takeHandover(summary.pendingPost!.carried)
+    this.toastError(RESENDING_TEXT)
+    await this.openCheckPage(summary)
+    return true
+  }
+
+  /** Deleting records of a kept bill's slot is refused until that bill went again. */
+  protected override deleteRefusal(slotId: string): string | null {
+    const summary = this.keptBill()
+    return summary && this.keptTouches(summary.pendingPost!.carried, slotId) ? RESENDING_TEXT : null
+  }
+
+  /** What the last hand-over carried, as it is kept with the bill (`addSuccess` takes it out). */
+  protected handedOver(): unknown {
+    return this.handover
+  }
+
+  /** Takes a kept bill's hand-over as this page's, for `addSuccess`. */
+  protected takeHandover(carried: unknown): void {
+    this.handover = carried as Handover
+  }
+
+  /** Whether every record a kept hand-over carried is still in its slot. */
+  protected stillHere(carried: unknown): boolean {
+    const h = carried as Partial<Handover>
+    if (!Array.isArray(h.records)) return false
+    const slot = this.state.checkedConfigList.find((s) => String(s.id) === String(h.slotId))
+    return !!slot && containsAll(slot.initWeightList, h.records, (a, b) => String(a) === String(b))
+  }
+
+  /** Whether a kept hand-over carried records of the slot `slotId`. */
+  protected keptTouches(carried: unknown, slotId: string): boolean {
+    return String((carried as Partial<Handover>).slotId) === slotId
+  }
+
   /** Opens the check page with the summary and remembers which page it is. */
   protected async openCheckPage(summary: object): Promise<void> {
     const before = navigation.getCurrentPages().at(-1)?.id
-    await navigation.navigateTo({ url: withArg(this.profile.routes.check, summary) })
+    const pendingPost = { at: this.pendingKey, carried: this.handedOver() }
+    await navigation.navigateTo({ url: withArg(this.profile.routes.check, { ...summary, pendingPost }) })
     const top = navigation.getCurrentPages().at(-1)
     if (top && top.id !== before && '/' + top.route === this.profile.routes.check) this.checkPageId = top.id
   }

@@ -105,11 +105,26 @@ export abstract class RecordsSession extends SessionCore {
     this.state.centerPopupOpen = false
   }
 
+  /**
+   * Why the records of the slot `slotId` may not be deleted now, or null. The page layer refuses
+   * while a bill that carried them may have been made and waits to go again as it was.
+   */
+  protected deleteRefusal(_slotId: string): string | null {
+    return null
+  }
+
+  /** The refusal for the selected slot's records, told; true when deleting is refused. */
+  protected refusedDelete(slotId: string = this.state.currentCheckedId): boolean {
+    const refusal = this.deleteRefusal(String(slotId))
+    if (refusal) this.toastError(refusal)
+    return refusal !== null
+  }
+
   async delCollectWeightList(index: number): Promise<void> {
     const row = this.state.collectWeightList[index]
-    if (!row) return
+    if (!row || this.refusedDelete()) return
     const r = await feedback.showModal({ title: '注意', content: `确认删除 ${row.weight} 吗?` })
-    if (!r.confirm) return
+    if (!r.confirm || this.refusedDelete()) return
     this.setWeights(this.state.initWeightList.filter((w) => !recordMatches(w, row.weight)))
     this.commitWeights()
   }
@@ -118,9 +133,9 @@ export abstract class RecordsSession extends SessionCore {
   async delInitWeightList(index: number): Promise<void> {
     const list = this.state.initWeightList
     const at = list.length - 1 - index
-    if (at < 0 || at >= list.length) return
+    if (at < 0 || at >= list.length || this.refusedDelete()) return
     const r = await feedback.showModal({ title: '注意', content: `确认删除 ${String(list[at])} 吗?` })
-    if (!r.confirm) return
+    if (!r.confirm || this.refusedDelete()) return
     this.setWeights(this.state.initWeightList.filter((_, i) => i !== at))
     this.commitWeights()
   }
@@ -129,11 +144,13 @@ export abstract class RecordsSession extends SessionCore {
     const slot = this.selectedSlot()
     if (!slot) return this.toastError('未选择配置!')
     if (this.state.initWeightList.length === 0) return this.toastError('没有称重记录!')
+    if (this.refusedDelete()) return
     this.openDialog(`确认删除 ${slot.name} 的称重记录吗?`, '删除')
   }
 
   /** "清空重量" confirmed: the selected slot's records go. */
   protected clearSelectedWeights(): void {
+    if (this.refusedDelete()) return
     this.setWeights([])
     this.commitWeights()
   }
@@ -165,8 +182,10 @@ export abstract class RecordsSession extends SessionCore {
   }
 
   async delCheckedConfig(i: number): Promise<void> {
+    const slotId = () => String(this.state.checkedConfigList[i]?.id ?? '')
+    if (this.refusedDelete(slotId())) return
     const r = await feedback.showModal({ title: '注意', content: '确认删除吗?' })
-    if (!r.confirm) return
+    if (!r.confirm || this.refusedDelete(slotId())) return
     const out = removeSlot(this.slotState, i)
     this.setSlotState(out.state)
     if (out.zeroTare) void this.performTare(0)
