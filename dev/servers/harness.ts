@@ -76,7 +76,7 @@ export interface ScriptedReply {
   headers?: Record<string, string>
   /** Wait this long before answering (or before dropping). */
   delayMs?: number
-  /** Close the connection without a reply (the server never saw the request). */
+  /** Close the connection without a reply (the server never saw the request), a repeat of an earlier request too. */
   drop?: boolean
   /** Let the route's handler do its work, then close the connection: the reply is lost on the way back. */
   dropReply?: boolean
@@ -211,6 +211,14 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
     const id = rule && method !== 'GET' ? headers[rule.header] : undefined
     if (!rule || !id) return (await answer(method, path, query, body, headers)).result
     const earlier = replays.get(id)
+    // a scripted drop is the next call's fate, a repeat of an earlier request included
+    const found = find(method, path)
+    const queue = scripts.get(found ? routeKey(method, found.route.pattern) : routeKey(method, path))
+    if (earlier && queue?.[0]?.drop) {
+      const scripted = queue.shift()!
+      if (scripted.delayMs) await sleep(scripted.delayMs)
+      return { dropped: true }
+    }
     if (earlier) {
       const kept = await earlier
       if (kept) {

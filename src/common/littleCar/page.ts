@@ -15,9 +15,10 @@ import { weighingSettingsInForce } from '@/common/weighing/settingsInForce'
 import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
 import { isLargeScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
-import { cacheKeeper, userKey } from '@/common/weighing/pageState'
+import { cacheKeeper, PENDING_POST_PREFIX, userKey } from '@/common/weighing/pageState'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { storedPending, type PendingCodec } from '@/util/request/pendingPost'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
 import type { ParsedReadingLike, SelectOption } from '@/common/weighing/types'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
@@ -55,8 +56,35 @@ export interface LittleCarState {
 
 /** Users whose carts are being posted (by cache key): one post at a time, also across a page opened again. */
 const postingUsers = new Set<string>()
-/** Each user's bill on its way, by cache key: its request id, and the carts of a try that got no answer. */
-const billPosts = new Map<string, OncePost<{ body: Record<string, unknown>; posted: Set<string | undefined> }>>()
+type CartBill = { body: Record<string, unknown>; posted: Set<string | undefined> }
+/**
+ * Each user's bill on its way, by cache key: its request id, and the carts of a try that got no
+ * answer, kept in the store too (the page opened again or the app started again sends it again).
+ */
+const billPosts = new Map<string, OncePost<CartBill>>()
+
+/** A cart bill as kept: the body and the ids of the carts it carried. */
+const cartBillCodec: PendingCodec<CartBill> = {
+  encode: (p) => ({ body: p.body, posted: [...p.posted] }),
+  decode: (v) => {
+    const r = v as { body?: unknown; posted?: unknown } | null
+    if (!r || typeof r.body !== 'object' || r.body === null || !Array.isArray(r.posted)) return null
+    return { body: r.body as Record<string, unknown>, posted: new Set(r.posted.map((id) => (typeof id === 'string' ? id : undefined))) }
+  },
+}
+
+/** The bill of the user whose carts are stored under `key`. */
+function billOf(key: string): OncePost<CartBill> {
+  const found = billPosts.get(key)
+  if (found) return found
+  const bill = new OncePost<CartBill>({
+    store: storedPending(PENDING_POST_PREFIX + key, cartBillCodec),
+    // a kept bill goes again only while all of its carts are still there
+    still: (kept, fresh) => [...kept.posted].every((id) => id !== undefined && fresh.posted.has(id)),
+  })
+  billPosts.set(key, bill)
+  return bill
+}
 /** The pages open now; a post that succeeds takes its carts off every one of them. */
 const openPages = new Set<LittleCarPage>()
 
@@ -307,7 +335,8 @@ export class LittleCarPage {
    */
   private deleteRefusal(): string | null {
     if (postingUsers.has(this.cacheKey)) return '正在提交,请稍候!'
-    if (billPosts.get(this.cacheKey)?.pending) return RESENDING_TEXT
+    const kept = billOf(this.cacheKey).pendingPayload
+    if (kept && this.state.tp.initWeightList.some((c) => kept.posted.has(c.id))) return RESENDING_TEXT
     return null
   }
 
@@ -363,8 +392,7 @@ export class LittleCarPage {
     if (problem) return this.toast(problem)
     const tp = this.state.tp
     const records = [...tp.initWeightList]
-    const bill = billPosts.get(key) ?? new OncePost()
-    billPosts.set(key, bill)
+    const bill = billOf(key)
     const fresh = {
       body: { organId: tp.organId, depotId: tp.depotId, configId: tp.configId, weightAndCounts: computeWeightList(records), type: 'CGRK', status: '0', source: '1' },
       posted: new Set(records.map((r) => r.id)),
@@ -372,7 +400,8 @@ export class LittleCarPage {
     this.state.posting = true
     postingUsers.add(key)
     // a try that got no answer may have made its bill: those carts go again, the same bill
-    if (bill.pending) this.toast(RESENDING_TEXT)
+    const kept = bill.pendingPayload
+    if (kept && [...kept.posted].every((id) => id !== undefined && fresh.posted.has(id))) this.toast(RESENDING_TEXT)
     feedback.showLoading({ title: '提交中' })
     try {
       const { reply, payload } = await bill.send(fresh, (p, requestKey) => fastAddBillHeadAndDetail(p.body, requestKey))

@@ -1,0 +1,142 @@
+/**
+ * A bill whose reply was lost is one bill, also when the clerk leaves the page or the app starts
+ * again before trying once more: the receiving check page (the clerk goes back and taps 提交
+ * again, or reloads the app) and the small-cart page (the app reloaded), each against the
+ * stand-in making the bill and then dropping its reply.
+ */
+import type { Page } from 'playwright-core'
+import { expect, test, type StandInControl } from './fixtures'
+import { connectDevices, signIn, visible } from './devicePage'
+import { chooseOption } from './searchSelect'
+
+type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void>; baseUrl: string }
+
+const HOME = 'pages/tabBar/home'
+const PAGE = 'pages/bill/purchase/bluetooth-add'
+const CHECK = 'pages/bill/purchase/check-data'
+const LITTLE_CAR = 'pages/bill/purchase/little-car'
+const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+const CACHE_KEY = 'chengzhong_7'
+const NO_ANSWER = /网络连接失败/
+
+const routes = (app: App) => app.sim<string[]>('navigation.routes')
+const top = (page: Page) => page.locator('section.page[data-route]:visible').last()
+const inPage = (page: Page, css: string) => top(page).locator(css)
+const toast = (page: Page) => page.locator('[data-test=toast]').textContent({ timeout: 500 }).catch(() => '')
+const posts = (main: StandInControl) => main.calls('POST', FAST_ADD)
+
+/** Purchase receipts at the stand-in, as the list shows them. */
+async function receipts(app: App): Promise<number> {
+  const search = encodeURIComponent(JSON.stringify({ type: '入库', subType: '采购' }))
+  const res = await fetch(new URL(`/api/depotHead/list?currentPage=1&pageSize=500&search=${search}`, app.baseUrl))
+  return ((await res.json()) as { data: { total: number } }).data.total
+}
+
+/**
+ * The stand-in makes the next bill and drops its reply; the copies the browser may send again by
+ * itself (it does so for each reused connection it holds, until one is new) are dropped too, so
+ * the page sees no answer. Drops left over meet the page's next tries: the clerk taps again.
+ */
+const loseTheReply = (main: StandInControl) => main.script('POST', FAST_ADD, { dropReply: true }, ...Array.from({ length: 12 }, () => ({ drop: true })))
+
+/** The receiving page with two stored boxes of 标准箱 for 青山蛋鸡场 into 一号仓库, its connect prompt declined. */
+async function openReceiving(page: Page, app: App) {
+  await app.sim('navigation.reLaunch', '/' + HOME)
+  await app.sim('navigation.navigateTo', '/' + PAGE)
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤或扫描枪,是否去连接?')
+  await page.locator('[data-test=modal-cancel]').click()
+  await expect.poll(() => inPage(page, '[data-part=records] [data-part=cell]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+}
+
+const storedBoxes = async (app: App) => (JSON.parse(await app.sim<string>('storage.get', CACHE_KEY)) as { initWeightList: unknown[] }[])[0].initWeightList
+
+/** Taps `post` until the bill went (a try that meets the stand-in's drop is tapped again). */
+async function postUntilDone(page: Page, post: () => Promise<void>, done: () => Promise<boolean>) {
+  for (let i = 0; i < 14 && !(await done()); i++) {
+    await post()
+    await expect.poll(async () => ((await done()) ? 'done' : await toast(page)), { timeout: 10_000 }).toMatch(/done|网络连接失败/)
+    if (await done()) return
+    await page.waitForTimeout(1600)
+  }
+  await expect.poll(done, { timeout: 10_000 }).toBe(true)
+}
+
+for (const road of ['back to the weighing page', 'the app reloaded'] as const) {
+  test(`receiving: a bill whose reply was lost, then ${road} and 提交 again, is one bill, sent again as it was under its id`, async ({ page, app, main }) => {
+    await app.open()
+    await signIn(app)
+    await app.sim('storage.set', CACHE_KEY, JSON.stringify([{ id: 601, name: '标准箱', pizhong: 1.5, showShelling: 0, initWeightList: [47, 44.8] }]))
+    await app.sim('storage.set', 'receiptSupplier7', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+    await app.sim('storage.set', 'receiptDepotId7', JSON.stringify({ value: 301, text: '一号仓库' }))
+    await openReceiving(page, app)
+    const before = await receipts(app)
+    await inPage(page, '[data-part=submit]').click()
+    await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
+    await loseTheReply(main)
+    await inPage(page, '[data-part=post]').click()
+    await expect.poll(() => toast(page), { timeout: 10_000 }).toMatch(NO_ANSWER)
+    expect(await receipts(app)).toBe(before + 1)
+    await page.waitForTimeout(1600)
+
+    if (road === 'back to the weighing page') {
+      await app.sim('navigation.pressBack')
+      await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE])
+    } else {
+      await app.open()
+      await openReceiving(page, app)
+    }
+    await inPage(page, '[data-part=submit]').click()
+    await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
+    await postUntilDone(
+      page,
+      () => inPage(page, '[data-part=post]').click(),
+      async () => JSON.stringify(await routes(app)) === JSON.stringify([HOME, PAGE]),
+    )
+    expect(await receipts(app)).toBe(before + 1)
+    const sent = await posts(main)
+    expect(new Set(sent.map((c) => c.headers['idempotency-key'])).size).toBe(1)
+    expect(sent.at(-1)!.replayed).toBe(true)
+    await expect.poll(() => storedBoxes(app)).toEqual([])
+  })
+}
+
+test('small-cart page: a bill whose reply was lost, then the app reloaded and 提交 again, is one bill under its id', async ({ page, app, main }) => {
+  await app.open()
+  await signIn(app)
+  await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ weightThreshold: 4 }))
+  await connectDevices(page, app, ['ZLM2100A'], 'listed')
+  await app.sim('navigation.reLaunch', '/' + LITTLE_CAR)
+  const form = page.locator('.page:visible')
+  await chooseOption(page, form, '选择客户', '青山')
+  await chooseOption(page, form, '选择仓库', '一号')
+  await chooseOption(page, form, '称重配置', '标准箱')
+  await visible(page, '[data-part=box-count] input').fill('12')
+  await visible(page, '[data-part=box-peel] input').fill('2')
+  await visible(page, '[data-part=car-peel] input').fill('20')
+  await app.sim('devices.putWeight', 'ZLM2100A', 620)
+  await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(1)
+  const before = await receipts(app)
+
+  await loseTheReply(main)
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toMatch(NO_ANSWER)
+  expect(await receipts(app)).toBe(before + 1)
+  await page.waitForTimeout(1600)
+
+  await app.open()
+  await app.sim('navigation.reLaunch', '/' + LITTLE_CAR)
+  // the scale is not linked after the restart: the page asks once, the clerk goes on without it
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤,是否去连接?')
+  await page.locator('[data-test=modal-cancel]').click()
+  await chooseOption(page, page.locator('.page:visible'), '选择客户', '青山')
+  await chooseOption(page, page.locator('.page:visible'), '选择仓库', '一号')
+  await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(1)
+  await postUntilDone(
+    page,
+    () => visible(page, '[data-part=submit]').click(),
+    async () => (await visible(page, '[data-part=cart]').count()) === 0,
+  )
+  expect(await receipts(app)).toBe(before + 1)
+  const sent = await posts(main)
+  expect(new Set(sent.map((c) => c.headers['idempotency-key'])).size).toBe(1)
+})
