@@ -400,8 +400,7 @@ export class LittleCarPage {
     this.state.posting = true
     postingUsers.add(key)
     // a try that got no answer may have made its bill: those carts go again, the same bill
-    const kept = bill.pendingPayload
-    if (kept && [...kept.posted].every((id) => id !== undefined && fresh.posted.has(id))) this.toast(RESENDING_TEXT)
+    if (bill.repeats(fresh)) this.toast(RESENDING_TEXT)
     feedback.showLoading({ title: '提交中' })
     try {
       const { reply, payload } = await bill.send(fresh, (p, requestKey) => fastAddBillHeadAndDetail(p.body, requestKey))

@@ -9,6 +9,8 @@ import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/opt
 import { GoodsEditor } from '@/common/weighing/goodsEditor'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { sameBill, storedPending } from '@/util/request/pendingPost'
+import { PENDING_POST_PAGES, pendingPostKey } from '@/common/weighing/pageState'
 import type { SelectOption } from '@/common/weighing/types'
 import { manualTotals, type ManualEntry, type ManualTotals } from './entries'
 import { EntryBook, closedPopup, initSpeech, missingFields, refuseByToast, sayAloud, type EntryPopup } from './entryBook'
@@ -52,7 +54,11 @@ export class SpeedAddPage {
   /** The typed entries and their popup. */
   readonly entries: EntryBook
   /** The bill on its way: its request id, made when the page opens, and a try that got no answer. */
-  readonly bill = new OncePost<Record<string, unknown> & { remark: unknown; weightAndCounts: { weight: string; count: number }[]; depotItemList: unknown }>()
+  readonly bill = new OncePost<Record<string, unknown> & { remark: unknown; weightAndCounts: { weight: string; count: number }[]; depotItemList: unknown }>({
+    // kept in the store too: typed again as it was after the page was left, it goes under the same id
+    store: storedPending(() => pendingPostKey(PENDING_POST_PAGES.speedAdd)),
+    still: sameBill,
+  })
 
   constructor(makeState: <T extends object>(s: T) => T = (s) => s) {
     this.state = makeState<SpeedAddState>({
@@ -156,7 +162,7 @@ export class SpeedAddPage {
       depotItemList: this.goods.bodyRows(),
     }
     // a try that got no answer may have made its bill: that same bill goes again
-    if (this.bill.pending) feedback.showToast({ title: RESENDING_TEXT, icon: 'none' })
+    if (this.bill.repeats(fresh)) feedback.showToast({ title: RESENDING_TEXT, icon: 'none' })
     this.state.posting = true
     try {
       const { reply, payload: body } = await this.bill.send(fresh, (b, key) => fastAddBillHeadAndDetail(b, key))

@@ -22,6 +22,7 @@
  */
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { storedPending } from '@/util/request/pendingPost'
 import Decimal from 'decimal.js'
 import { feedback, navigation, tts } from '@/platform'
 import { normaliseWeight } from '@/util/weight'
@@ -33,7 +34,7 @@ import type { VoiceMoment } from '@/common/weighing/profile'
 import { printingOn, printRoad, type PrintRoad } from '@/common/weighing/gates'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
-import { userKey } from '@/common/weighing/pageState'
+import { pendingPostKey, userKey } from '@/common/weighing/pageState'
 import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
@@ -79,8 +80,13 @@ export { SUBMIT_FAILED_TEXT } from '@/util/request/reply'
  * while its post was slow.
  */
 const postingRows = new Set<string>()
+type RowBill = OncePost<{ body: ReturnType<typeof rowBillBody>; lengths: number[] }>
 /** Each row's bill on its way, by posting key: its request id, and the boxes of a try that got no answer. */
-const rowBills = new Map<string, OncePost<{ body: ReturnType<typeof rowBillBody>; lengths: number[] }>>()
+const rowBills = new Map<string, RowBill>()
+
+/** Whether the boxes a kept bill of a row carried (the first `lengths` of each section) are still on it. */
+const stillOnRow = (kept: { lengths: unknown }, lengths: readonly number[]): boolean =>
+  Array.isArray(kept.lengths) && kept.lengths.every((n, k) => (lengths[k] ?? 0) >= Number(n))
 /** The pages open now; a post that succeeds takes its boxes off every one of them. */
 const openSessions = new Set<MultiConfigSession>()
 
@@ -122,7 +128,24 @@ export class MultiConfigSession extends WeighingSession {
    * may have made it), so none of its boxes may go before that.
    */
   private awaitsResend(row: MultiConfigRow): boolean {
-    return rowBills.get(this.postingKey(row.rowId))?.pending === true
+    const kept = this.billOf(row.rowId).pendingPayload
+    return kept !== null && stillOnRow(kept, postedLengths(row))
+  }
+
+  /**
+   * A row's bill: its request id and a try that got no answer, kept in the store as well, so
+   * that the page opened again or the app started again sends it again under the same id.
+   */
+  private billOf(rowId: string): RowBill {
+    const key = this.postingKey(rowId)
+    const found = rowBills.get(key)
+    if (found) return found
+    const bill: RowBill = new OncePost({
+      store: storedPending(pendingPostKey(ROWS_KEY_PREFIX, rowId)),
+      still: (kept, fresh) => stillOnRow(kept, fresh.lengths),
+    })
+    rowBills.set(key, bill)
+    return bill
   }
 
   override restore(): void {
@@ -491,10 +514,9 @@ export class MultiConfigSession extends WeighingSession {
       const r = await feedback.showModal({ title: '提示', content: '确认提交吗?' })
       const now = this.rowById(row.rowId)
       if (!r.confirm || !now) return
-      const bill = rowBills.get(key) ?? new OncePost()
-      rowBills.set(key, bill)
+      const bill = this.billOf(row.rowId)
       // a try that got no answer may have made its bill: the same boxes go again, the same bill
-      if (bill.pending) this.toastError(RESENDING_TEXT)
+      if (this.awaitsResend(now)) this.toastError(RESENDING_TEXT)
       feedback.showLoading({ title: '提交中' })
       const { reply, payload } = await bill
         .send({ body: rowBillBody(now, this.state.weightMode), lengths: postedLengths(now) }, (p, requestKey) => fastAddBillHeadAndDetail(p.body, requestKey))

@@ -13,6 +13,8 @@ import { fastOutStock, type FastOutStockBody } from '@/api/shipping'
 import { listCustomerOptions, listMaterials, listUserDepots } from '@/api/options'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { sameBill, storedPending } from '@/util/request/pendingPost'
+import { PENDING_POST_PAGES, pendingPostKey } from '@/common/weighing/pageState'
 import type { SelectOption } from '@/common/weighing/types'
 import { manualTotals, type ManualEntry, type ManualTotals } from '@/common/manual/entries'
 import { EntryBook, closedPopup, initSpeech, missingFields, refuseByErrorToast, refuseByToast, sayAloud, type EntryPopup } from '@/common/manual/entryBook'
@@ -47,8 +49,11 @@ const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 export class SpeedOutPage {
   readonly state: SpeedOutState
   readonly entries: EntryBook
-  /** The bill on its way: its request id, and the entries of a try that got no answer. */
-  readonly bill = new OncePost<FastOutStockBody>()
+  /**
+   * The bill on its way: its request id, and the entries of a try that got no answer, kept in the
+   * store too (typed again as it was after the page was left, it goes under the same id).
+   */
+  readonly bill = new OncePost<FastOutStockBody>({ store: storedPending(() => pendingPostKey(PENDING_POST_PAGES.speedOut)), still: sameBill })
   private unloaded = false
 
   constructor(makeState: <T extends object>(s: T) => T = (s) => s) {
@@ -117,7 +122,7 @@ export class SpeedOutPage {
       list: this.state.weightAndCounts.map((e) => ({ weight: e.weight, quantity: e.count })),
     }
     // a try that got no answer may have made its bill: that same bill goes again
-    if (this.bill.pending) refuseByErrorToast(RESENDING_TEXT)
+    if (this.bill.repeats(fresh)) refuseByErrorToast(RESENDING_TEXT)
     this.state.posting = true
     try {
       const { reply, payload } = await this.bill.send(fresh, (body, key) => fastOutStock(body, key))

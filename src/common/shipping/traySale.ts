@@ -18,6 +18,8 @@ import type { AccountOption } from '@/api/types'
 import { formatDateTime } from '@/util/date'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { sameBill, storedPending } from '@/util/request/pendingPost'
+import { PENDING_POST_PAGES, pendingPostKey } from '@/common/weighing/pageState'
 import { userKey } from '@/common/weighing/pageState'
 import type { SelectOption } from '@/common/weighing/types'
 import { boundedCount, shippedLines, summarise, trayFromReply, type MaterialSummary, type ShippedTray } from './traySummary'
@@ -57,7 +59,7 @@ export function defaultAccountOf(list: readonly AccountOption[] | null | undefin
 export class TraySalePage {
   readonly state: TraySaleState
   /** The bill on its way: its request id, and the lines of a try that got no answer. */
-  readonly bill = new OncePost<TrayBillBody>()
+  readonly bill = new OncePost<TrayBillBody>({ store: storedPending(() => pendingPostKey(PENDING_POST_PAGES.traySale)), still: sameBill })
   private readonly scanner: TrayScanner
   /** Tray numbers whose look-up is under way. */
   private readonly looking = new Set<string>()
@@ -211,10 +213,11 @@ export class TraySalePage {
     const rows = shippedLines(this.state.depotItemList)
     if (rows.length === 0) return toastError('数据为空!')
     // a try that got no answer may have made its bill: that same bill goes again
-    if (this.bill.pending) toastError(RESENDING_TEXT)
+    const fresh: TrayBillBody = { depotHead: { ...h }, rows }
+    if (this.bill.repeats(fresh)) toastError(RESENDING_TEXT)
     this.state.saving = true
     try {
-      const { reply } = await this.bill.send({ depotHead: { ...h }, rows }, (body, key) => addDepotHeadAndDetailByTray(body, key))
+      const { reply } = await this.bill.send(fresh, (body, key) => addDepotHeadAndDetailByTray(body, key))
       if (!isSuccessReply(reply)) return toastError(refusalMessage(reply))
       this.saved = true
       if (this.unloaded) return

@@ -416,6 +416,8 @@ describe('weigh-out shipping: submit and return', () => {
       ],
       type: 'XSCK',
       number: 'XSCK00000042',
+      // where the check page keeps the bill while it may have been made, and the boxes it carries
+      pendingPost: { at: 'pending_post_chengzhongchuku_1', carried: { slotId: '603', records: ['45.0', '47.5'] } },
     })
     expect('/' + t.navigation.top()!.route).toBe('/pages/bill/purchase/check-data')
   })

@@ -29,6 +29,16 @@ export const PENDING_POST_PREFIX = 'pending_post_'
 export const pendingPostKey = (cachePrefix: string, part = '', userId = currentUserId()) =>
   PENDING_POST_PREFIX + userKey(cachePrefix, userId) + (part === '' ? '' : '#' + part)
 
+/**
+ * The pending-post prefixes of the posting pages that keep no cache of their own (what they post
+ * is typed or counted anew on each visit): `pendingPostKey(PENDING_POST_PAGES.speedOut)`.
+ */
+export const PENDING_POST_PAGES = {
+  speedOut: 'speed_out_',
+  speedAdd: 'speed_add_',
+  traySale: 'tray_sale_',
+} as const
+
 function readJson<T>(key: string): T | undefined {
   const v = storage.get<unknown>(key)
   if (v === '' || v === null || v === undefined) return undefined

@@ -127,6 +127,13 @@ export class OncePost<P> {
     return this.open !== null
   }
 
+  /** Whether the next try with the page's `fresh` content sends an earlier try again (the clerk is told). */
+  repeats(fresh: P): boolean {
+    this.restore()
+    if (this.open === null) return false
+    return !(this.kept && this.opts.still && !this.opts.still(this.open, fresh))
+  }
+
   /** The payload of the open try, or null. */
   get pendingPayload(): P | null {
     this.restore()

@@ -39,6 +39,12 @@ const asJson: PendingCodec<never> = {
 }
 
 /**
+ * The `still` of a page that keeps nothing between visits: a kept try goes again only when the
+ * page is about to post that very bill once more (typed again as it was), else it is dropped.
+ */
+export const sameBill = (kept: unknown, fresh: unknown): boolean => JSON.stringify(kept) === JSON.stringify(fresh)
+
+/**
  * The pending post under the storage key `key` (a function when the key depends on who is
  * logged in). Stored as the JSON text of `{ key, payload }`.
  */
