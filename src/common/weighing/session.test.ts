@@ -20,6 +20,9 @@ import { CACHE_WRITE_FAILED_TEXT } from './pageState'
 import { CACHE_UNREADABLE_TEXT } from './storedCache'
 import { unusedSettingsText } from './settingsInForce'
 import type { WeighingSummary } from './types'
+import { CheckPage } from './checkPage'
+import { business } from '@dev/servers/main/seed/business'
+import { RESENDING_TEXT } from '@/util/request/idempotency'
 
 const bands = JSON.stringify({
   biao_qian_can_shu: [
@@ -723,5 +726,87 @@ describe('receiving weighing session: a device step that never answers', () => {
     await t.advance(DEVICE_STEP_LIMIT_MS)
     expect(devices.count('parsedData')).toBe(1)
     expect(t.main.calls('POST', '/appLog').map((c) => (c.body as { errorLocation: string }).errorLocation)).toContain('智能收货-initBluetooth初始化')
+  })
+})
+
+describe('receiving: a bill whose reply was lost', () => {
+  const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+  const KEPT = 'pending_post_chengzhong_1'
+  /** The check page the last 提交 opened, loaded as the page does. */
+  async function checkPage() {
+    const entry = t.navigation.top()!
+    const page = new CheckPage()
+    page.load(entry.options, entry)
+    await t.flush()
+    return page
+  }
+  /** Taps 提交单据 and lets the post (and a success toast) run out. */
+  async function post(page: CheckPage) {
+    const done = page.fastAdd()
+    await t.advance(1500)
+    await done
+  }
+  /** The receiving page opened anew over what is stored (the app started again). */
+  async function reopen() {
+    const s = new WeighingSession({ profile: receivingProfile, devices: fakeDevices([]), afterRender: (f) => f() })
+    await s.load()
+    await t.advance(2000)
+    return s
+  }
+
+  it('goes again as it was, under its id, after the app started again; a box weighed since waits, and the boxes of that bill cannot be deleted meanwhile', async () => {
+    const { s } = await openPage([], [{ ...slotA, initWeightList: [45, 46] }])
+    const before = business(t.main.state).heads.length
+    await s.submit()
+    const first = await checkPage()
+    first.state.remark = '早班'
+    t.main.script('POST', FAST_ADD, { dropReply: true })
+    await post(first)
+    const id = first.requestKey.value
+    expect(JSON.parse(t.storage.get(KEPT) as string)).toMatchObject({ key: id, payload: { body: { remark: '早班' } } })
+    s.unload()
+
+    const again = await reopen()
+    again.state.inputWeight = '48.5'
+    again.pushWeight()
+    await again.delInitWeightList(2)
+    again.changeShowModal()
+    expect(t.feedback.toastTitles().filter((x) => x === RESENDING_TEXT)).toHaveLength(2)
+    expect(again.state.initWeightList).toEqual([45, 46, '48.5'])
+    await again.submit()
+    const summary = readRecord<WeighingSummary>(t.navigation.top()!.options)!
+    expect(summary.weightAndCounts.map((w) => w.weight)).toEqual(['45', '46'])
+    const second = await checkPage()
+    await post(second)
+    const calls = t.main.calls('POST', FAST_ADD)
+    expect(calls.map((c) => [c.headers['idempotency-key'], c.body.remark, c.replayed ?? false])).toEqual([
+      [id, '早班', false],
+      [id, '早班', true],
+    ])
+    expect(business(t.main.state).heads.length).toBe(before + 1)
+    expect(t.storage.get(KEPT)).toBe('')
+    again.postedHandover()
+    expect(cachedWeights()).toEqual([['48.5']])
+  })
+
+  it('is dropped when its boxes left the page meanwhile: 提交 hands over what is there, as a new bill', async () => {
+    const { s } = await openPage([], [{ ...slotA, initWeightList: [45, 46] }])
+    await s.submit()
+    const first = await checkPage()
+    t.main.script('POST', FAST_ADD, { dropReply: true })
+    await post(first)
+    s.unload()
+    // the boxes were posted by another road; a new box is on the page
+    t.storage.set('chengzhong_1', JSON.stringify([{ ...slotA, initWeightList: [50] }]))
+    const again = await reopen()
+    await again.submit()
+    expect(t.storage.get(KEPT)).toBe('')
+    expect(t.feedback.toastTitles()).not.toContain(RESENDING_TEXT)
+    const second = await checkPage()
+    await post(second)
+    const calls = t.main.calls('POST', FAST_ADD)
+    expect(calls).toHaveLength(2)
+    expect(calls[1].headers['idempotency-key']).not.toBe(calls[0].headers['idempotency-key'])
+    expect(calls[1].body.weightAndCounts).toEqual([{ weight: '50', count: 1 }])
   })
 })
