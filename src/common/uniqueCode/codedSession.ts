@@ -228,7 +228,7 @@ export abstract class CodedBoxSession extends WeighingSession {
     const h = carried as Partial<{ slotId: string; boxes: CodedBox[] }>
     const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === String(h.slotId))
     if (i < 0 || !Array.isArray(h.boxes)) return false
-    return containsAll(this.boxesFor(this.state.checkedConfigList[i], i, this.cachedSlots()), h.boxes, sameBox)
+    return containsAll(this.boxesFor(this.state.checkedConfigList[i], i, this.cacheOnDemand()), h.boxes, sameBox)
   }
 
   /** The check page posted the bill: the handed-over boxes leave their slot with their codes. */
