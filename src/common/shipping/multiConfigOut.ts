@@ -24,6 +24,8 @@ import { normaliseWeight } from '@/util/weight'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { sameBill, storedPending } from '@/util/request/pendingPost'
+import { pendingPostKey } from '@/common/weighing/pageState'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { WeighingSession, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT } from '@/common/weighing/session/reading'
@@ -164,7 +166,29 @@ export class ShipMultiConfigSession extends WeighingSession {
 
   /** A row whose last try got no answer: its boxes wait for the same bill to go again. */
   private awaitsResend(row: ShipRow): boolean {
-    return this.rowBills.get(row.rowId)?.pending === true
+    return this.rowBills.get(row.rowId)?.repeats(this.rowBill(row)) === true
+  }
+
+  /** What a row's "提交" would post now. */
+  private rowBill(row: ShipRow): { body: Record<string, unknown>; lengths: number[] } {
+    return { body: rowBillBody(row), lengths: postedLengths(row) }
+  }
+
+  /**
+   * A row's bill. Its try without an answer is kept in the store too, by customer and
+   * configuration (rows live in page memory only): weighed again as it was after the page was
+   * left, that bill goes under the same id.
+   */
+  private billOf(row: ShipRow): OncePost<{ body: Record<string, unknown>; lengths: number[] }> {
+    const found = this.rowBills.get(row.rowId)
+    if (found) return found
+    const part = `${String(row.organId)}-${String(row.configId)}`
+    const bill = new OncePost<{ body: Record<string, unknown>; lengths: number[] }>({
+      store: storedPending(pendingPostKey(this.profile.cacheKeyPrefix, part)),
+      still: sameBill,
+    })
+    this.rowBills.set(row.rowId, bill)
+    return bill
   }
 
   /** "添加": the popup opens with the form's choices and no sections. */
@@ -512,13 +536,13 @@ export class ShipMultiConfigSession extends WeighingSession {
       }
       const now = this.rowById(rowId)
       if (!now) return
-      const bill = this.rowBills.get(rowId) ?? new OncePost()
-      this.rowBills.set(rowId, bill)
+      const bill = this.billOf(now)
+      const fresh = this.rowBill(now)
       // a try that got no answer may have made its bill: the same boxes go again, the same bill
-      if (bill.pending) this.toastError(RESENDING_TEXT)
+      if (bill.repeats(fresh)) this.toastError(RESENDING_TEXT)
       feedback.showLoading({ title: '提交中' })
       const { reply, payload } = await bill
-        .send({ body: rowBillBody(now), lengths: postedLengths(now) }, (p, key) => fastAddBillHeadAndDetail(p.body, key))
+        .send(fresh, (p, key) => fastAddBillHeadAndDetail(p.body, key))
         .finally(() => feedback.hideLoading())
       if (isSuccessReply(reply)) {
         this.rowBills.delete(rowId)
