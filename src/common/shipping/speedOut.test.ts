@@ -252,6 +252,28 @@ describe('manual shipping: the post', () => {
     expect(business(t.main.state).heads.filter((h) => h.type === '出库' && (h.extra as { list?: unknown }).list)).toHaveLength(1)
   })
 
+  it.each([
+    ['typed again as it was goes again under its id: one bill', [['48', 2]], true],
+    ['typed otherwise is a new bill under a new id', [['48', 3]], false],
+  ])('a bill whose reply was lost, the page left and opened again: %s', async (_, typed, same) => {
+    const first = await openPage()
+    ready(first)
+    type(first, '48', 2)
+    t.main.script('POST', FAST_OUT, { dropReply: true })
+    await first.fastAdd()
+    first.unload()
+    const again = await openPage()
+    ready(again)
+    for (const [w, n] of typed) type(again, w as string, n as number)
+    await again.fastAdd()
+    const [a, b] = posts()
+    expect(b.headers['idempotency-key'] === a.headers['idempotency-key']).toBe(same)
+    expect(b.replayed ?? false).toBe(same)
+    expect(t.feedback.toastTitles().includes('上次提交未确认,按原单据重新提交')).toBe(same)
+    expect(business(t.main.state).heads.filter((h) => h.type === '出库' && (h.extra as { list?: unknown }).list)).toHaveLength(same ? 1 : 2)
+    expect(entries(again)).toEqual([])
+  })
+
   it('the back key asks "是否确认返回?"; a post still out when the page closed finishes without a toast', async () => {
     const p = await openPage()
     expect(p.backPressed()).toBe(true)
