@@ -138,6 +138,26 @@ test('a large scale that never answers "." holds one box: the next is refused, t
   expect(await cells(page, 'records')).toEqual(['3-52.5', '2-44.3', '1-48.5'])
 })
 
+test('the scale dropped, connected again through the prompt: the device page is not asked over again, the boxes go on', async ({ page, app }) => {
+  await login(page, app, () => around(app, ['ZLM2100A']))
+  await page.clock.runFor(4000)
+  await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
+  await storeTwoBoxes(app)
+  await openFromHome(page, app, WEIGH_OUT)
+  await expect.poll(() => cells(page, 'records'), { timeout: 10_000 }).toEqual(['2-44.3', '1-48.5'])
+  await listening(page, app)
+  await app.sim('devices.dropLink', 'ZLM2100A')
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('电子秤ZLM2100A断开连接!')
+  // the device page closes the stale link before it connects again: the page below it must not ask once more
+  await connectThroughPrompt(page, app, ['ZLM2100A'], WEIGH_OUT)
+  expect(await page.locator('[data-test=modal]').count()).toBe(0)
+  await page.clock.runFor(3000)
+  await expect.poll(() => linked(app), { timeout: 10_000 }).toEqual(['ZLM2100A'])
+  await weighBox(page, app, 'ZLM2100A', 52.5, 3)
+  expect(await page.locator('[data-test=modal]').count()).toBe(0)
+  expect(await routes(app)).toEqual([HOME, WEIGH_OUT.route])
+})
+
 test('a large scale and a scanner at once: a scanned label is recorded at once at one decimal, a weighed box on its "."', async ({ page, app }) => {
   await login(page, app, () => around(app, ['ZLM2100A', 'BarCode-S1']))
   await page.clock.runFor(4000)

@@ -115,6 +115,25 @@ describe('receiving weighing session: load and set-up', () => {
     expect(spy).toHaveBeenCalledTimes(1)
   })
 
+  it('while the device page it opened is on show, a connection change asks nothing; the set-up after it asks again', async () => {
+    t.feedback.answerModals(true)
+    const devices = fakeDevices([])
+    const s = new WeighingSession({ profile: receivingProfile, devices })
+    await s.load()
+    await t.flush()
+    expect(t.feedback.modals).toHaveLength(1)
+    // the device page closes the stale link before connecting: the manager tells of a disconnection
+    await s.onConnectionState({ deviceId: 'D0', connected: false })
+    await s.updateConnectedDevices()
+    expect(t.feedback.modals).toHaveLength(1)
+    expect(t.navigation.routes().filter((r) => r === 'pages/tabBar/me-page/shebei-connect/shebei-connect')).toHaveLength(1)
+    // closed without a device: the set-up 2000 ms later asks again
+    t.feedback.answerModals(false)
+    t.events.emit('reloadNotify')
+    await t.advance(2000)
+    expect(t.feedback.modals).toHaveLength(2)
+  })
+
   it('unloading cancels page timers and the reloadNotify listener', async () => {
     t.storage.set('receiptSupplier1', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
     const devices = fakeDevices(['ZLMD8-01'])

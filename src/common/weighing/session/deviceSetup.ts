@@ -25,6 +25,12 @@ import { RecordsSession } from './records'
 
 export abstract class DeviceSetupSession extends RecordsSession {
   private handAdapter: FirstAdaptersLike['handAdapter'] = null
+  /**
+   * The device page this page's prompt opened is on show: a connection change heard meanwhile
+   * (the device page closes a stale link before it connects again) asks nothing over it; the
+   * set-up after its `reloadNotify` asks again when still nothing is connected.
+   */
+  protected devicePageOpen = false
 
   /** The manager's `parsedData` handler (the reading road); bound, so it can be removed again. */
   abstract onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): Promise<void>
@@ -64,6 +70,7 @@ export abstract class DeviceSetupSession extends RecordsSession {
   }
 
   async isNodConnectedW(): Promise<void> {
+    if (this.devicePageOpen) return
     if (storage.get(SKIP_NO_CONNECT_MODAL_KEY) !== '') {
       storage.remove(SKIP_NO_CONNECT_MODAL_KEY)
       if (this.profile.honourSkipPromptFlag) return
@@ -78,6 +85,7 @@ export abstract class DeviceSetupSession extends RecordsSession {
       }
       try {
         await navigation.navigateTo({ url: this.profile.routes.devices })
+        this.devicePageOpen = true
         events.off('reloadNotify', this.onReloadNotify)
         events.once('reloadNotify', this.onReloadNotify)
       } finally {
@@ -91,6 +99,7 @@ export abstract class DeviceSetupSession extends RecordsSession {
 
   /** The device page closed: set up again 2000 ms later. Bound by the constructor of the page session. */
   protected onReloadNotify(): void {
+    this.devicePageOpen = false
     this.later(2000, () => void this.initBluetooth())
   }
 

@@ -111,8 +111,9 @@ export class WeighingSession extends ReadingSession {
     }
   }
 
-  /** The page is shown again: a pending label is forgotten. */
+  /** The page is shown again: a pending label is forgotten, and no device page stands above it. */
   show(): void {
+    this.devicePageOpen = false
     this.confirmation.forgetPending()
   }
 
