@@ -105,6 +105,12 @@ test('a conversion from the home menu: weighed entries merged and changed, an en
   await expect.poll(() => sheet(page).count()).toBe(0)
   await expect.poll(() => chips(page)).toEqual(['12.5斤-5件', '12.5斤-2件'])
   expect(await totals(page)).toEqual(['合计：7.00件', '总重：87.50 斤', '均重12.50 斤'])
+  // one more box of that weight is counted once, on the first of the two
+  await weighed(page).first().locator('[data-part=weighed-add]').click()
+  await entry(page, '12.5', '1')
+  await expect.poll(() => chips(page)).toEqual(['12.5斤-6件', '12.5斤-2件'])
+  expect(await totals(page)).toEqual(['合计：8.00件', '总重：100.00 斤', '均重12.50 斤'])
+  await sheet(page).locator('xpath=ancestor::div[contains(@class,"van-popup")]').locator('.van-popup__close-icon').click()
 
   // 入库: an other item; the 出库 items stay on their tab
   await visible(page, '[data-part=tab]').nth(1).click()
@@ -128,7 +134,7 @@ test('a conversion from the home menu: weighed entries merged and changed, an en
   expect(body.depotHead).toMatchObject({ type: '其它', subType: '拆卸单', status: '', number, defaultNumber: '', accountId: 401 })
   expect(body.depotHead.fileName).toMatch(/^\/bill\/\d+_sorted\.png$/)
   expect(body.weightRows).toEqual([
-    expect.objectContaining({ name: '鲜鸡蛋', materialId: 501, depotId: 301, unitPrice: '4.5', pizhong: '0.5', mType: '组合件', totalCount: '7.00', totalWeight: '87.50', avgWeight: '12.50', weightAndCounts: [{ weight: '12', count: 5 }, { weight: '12', count: '2' }] }),
+    expect.objectContaining({ name: '鲜鸡蛋', materialId: 501, depotId: 301, unitPrice: '4.5', pizhong: '0.5', mType: '组合件', totalCount: '8.00', totalWeight: '100.00', avgWeight: '12.50', weightAndCounts: [{ weight: '12', count: 6 }, { weight: '12', count: '2' }] }),
   ])
   expect(body.otherRows).toEqual([expect.objectContaining({ barCode: '1002', operNumber: '2', unitPrice: 6.8, allPrice: 13.6, mType: '普通子件' })])
 

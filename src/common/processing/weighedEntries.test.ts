@@ -21,6 +21,13 @@ describe('weight × count entries', () => {
     expect(list).toEqual([e('13', 3), e('12.5', 5), e('12.50', 1)])
   })
 
+  it('two entries of one weight (one changed to it) take a new count once, on the first of them', () => {
+    const list = [e('12.5', 5), e('12.5', '2')]
+    addEntry(list, '12.5', '1')
+    expect(list).toEqual([e('12.5', 6), e('12.5', '2')])
+    expect(entryTotals(list).totalCount).toBe('8.00')
+  })
+
   it.each<[string, string, string, unknown, string | null]>([
     ['an empty weight', '', '1', 0, '重量不能为空!'],
     ['an empty count', '12', '', 0, '数量不能为空!'],

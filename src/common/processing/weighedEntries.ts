@@ -68,13 +68,14 @@ function wholeCount(v: unknown): number {
 }
 
 /**
- * A new entry: every entry of the same weight text takes the typed count added to its own (both
- * as whole numbers); without one the entry is appended as typed. The list is changed in place.
+ * A new entry: the first entry of the same weight text takes the typed count added to its own
+ * (both as whole numbers); without one the entry is appended as typed. A change may leave two
+ * entries of one weight: the boxes are counted once, on the first. The list is changed in place.
  */
 export function addEntry(entries: WeightEntry[], weight: string, count: string | number): void {
-  const same = entries.filter((e) => e.weight === weight)
-  if (same.length === 0) entries.push({ weight, count })
-  for (const e of same) e.count = wholeCount(count) + wholeCount(e.count)
+  const same = entries.find((e) => e.weight === weight)
+  if (same) same.count = wholeCount(count) + wholeCount(same.count)
+  else entries.push({ weight, count })
 }
 
 /**
