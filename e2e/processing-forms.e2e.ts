@@ -179,6 +179,22 @@ test('a split-and-pack bill: two boxes, saved positive and found; reopened, the 
   expect(await box(page, '入库').locator('[data-part=item-name]').allInnerTexts()).toEqual(['次品蛋(1003)-普通子件', '鲜鸡蛋(1001)-普通子件'])
 })
 
+test('a disassembly bill, which the split-and-pack list shows too, is only looked at there: its sign and lines are changed on its own form', async ({ page, app, main }) => {
+  await login(page, app)
+  await app.sim('navigation.reLaunch', `/${SPLIT.list}`)
+  await expect.poll(() => card(page, 'CXD00006403').count()).toBe(1)
+  await card(page, 'CXD00006403').locator('[data-part=open]').click()
+  await expect.poll(() => items(page).count()).toBe(3)
+  expect(await visible(page, '[data-part=notice]').textContent()).toBe('该单据由拆卸单生成,此处只能查看')
+  expect(await visible(page, '[data-part=item-edit]').count()).toBe(0)
+  expect(await visible(page, '[data-part=add-item]').count()).toBe(0)
+  expect(await visible(page, '[data-part=save]').count()).toBe(0)
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => routes(app)).toEqual([SPLIT.list])
+  expect(await card(page, 'CXD00006403').innerText()).toContain('-57.00')
+  expect(await main.calls('PUT', UPDATE)).toHaveLength(0)
+})
+
 test('split-and-pack and consumption: a double tap posts one bill; the back key during a slow post leaves one page', async ({ page, app, main }) => {
   await login(page, app)
   await app.sim('navigation.reLaunch', `/${SPLIT.list}`)

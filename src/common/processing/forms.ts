@@ -75,6 +75,9 @@ const ROLE_ITEM_RULES: RequiredRules = [
 /** Bills of the disassembly kind that other forms made ("SCCZ"): looked at here, never rewritten. */
 export const MADE_ELSEWHERE_NOTICE = '该单据由生产拆装单或加工转换生成,此处只能查看'
 
+/** Disassembly bills ("CXD"), which the split-and-pack list shows too: looked at there, never rewritten. */
+export const DISASSEMBLY_MADE_NOTICE = '该单据由拆卸单生成,此处只能查看'
+
 /**
  * Assembly ("ZZD", a plus on the add tile) and disassembly ("CXD", the upload control's own
  * picture): no supplier, the default account only, a role for every item.

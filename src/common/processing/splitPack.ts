@@ -13,7 +13,7 @@ import { roleLayout } from '@/common/bills/itemLayout'
 import { ITEM_ROLES } from '@/common/bills/formView'
 import type { DepotHead, DepotItem, Id } from '@/common/bills/records'
 import type { RequiredRules } from '@/common/bills/validation'
-import { processingForm, processingFormView } from './forms'
+import { DISASSEMBLY_MADE_NOTICE, processingForm, processingFormView } from './forms'
 
 /** The head of a new split-and-pack bill: exactly these fields, no `id`. */
 export function newSplitPackHead(kind: BillKind): DepotHead {
@@ -122,6 +122,8 @@ export const SPLIT_PACK_FORM = processingForm(BILL_KINDS.splitPack, {
   // items stay whole records with every field the server gave
   loadItem: (row) => ({ ...row }) as DepotItem,
   takeMaterial: takeSplitPackMaterial,
+  // the disassembly form's own bills keep its sign and lines: they are changed there
+  foreign: { prefixes: [BILL_KINDS.disassemble.prefix], notice: DISASSEMBLY_MADE_NOTICE },
 })
 
 export const SPLIT_PACK_FORM_VIEW = processingFormView(SPLIT_PACK_FORM, {

@@ -6,6 +6,7 @@ import { openPage } from '@/platform/navigation/testing'
 import { BILL_KINDS } from '@/common/bills/kinds'
 import { HEAD_MISSING, useBillForm, type BillForm } from '@/common/bills/useBillForm'
 import { SPLIT_PACK_FORM } from '@/common/processing/splitPack'
+import { DISASSEMBLY_MADE_NOTICE } from '@/common/processing/forms'
 import { boxTotals, phoneItemId } from '@/common/processing'
 import SplitPackEdit from './weightProcessing/weightProcessingEdit.vue'
 
@@ -171,6 +172,18 @@ describe('an opened split-and-pack bill', () => {
     expect([form.isDisable.value, form.title.value, form.footer.value]).toEqual([true, '查看单据', 'readOnly'])
     form.openPopup(0)
     expect(form.editorOpen.value).toBe(false)
+  })
+
+  it('a disassembly bill (CXD), listed here too, opens read-only with its notice and is never rewritten here', async () => {
+    const { form } = await open({ id: 663, number: 'CXD00006403', status: '0' })
+    await settle()
+    expect([form.isDisable.value, form.notice.value, form.title.value]).toEqual([true, DISASSEMBLY_MADE_NOTICE, '查看单据'])
+    expect(form.boxes.value.map((box) => box.length)).toEqual([1, 2])
+    form.openDepotItemEdit(0)
+    expect(form.editorOpen.value).toBe(false)
+    await form.submit('0')
+    await settle()
+    expect(posted('PUT')).toEqual([])
   })
 })
 
