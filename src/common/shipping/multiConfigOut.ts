@@ -3,7 +3,11 @@
  * device set-up, connect prompt and listeners, with customer orders in place of slots. Every
  * box is routed to the first row and section whose range holds it and whose count is not
  * reached (or only into the row chosen under "指定客户"); each row is posted on its own as one
- * fast-add bill of type "XSCK". Rows live in page memory only.
+ * fast-add bill of type "XSCK". The rows are the page's: while it is open a copy of them (with
+ * their boxes) is kept in the store per user, so that an app run that ends with the page open
+ * (killed, crashed, the phone restarted) loses no box; the page takes the copy up when it opens
+ * next. Leaving the page on purpose (the back key's question confirmed, the header arrow) drops
+ * the rows and the copy; a posted row leaves both.
  *
  * Where this page's road differs from the other weighing pages:
  *  - the route is searched at intake, so the row that will take the box decides whether its
@@ -16,16 +20,20 @@
  *    recorded at once (a label printer's label after it, told when it did not come out);
  *  - a row whose bill is on its way takes no box, cannot be posted again and keeps its boxes;
  *    a success removes exactly the posted row;
- *  - prompts are spoken whatever the voice setting says.
+ *  - prompts are spoken whatever the voice setting says;
+ *  - a copy that cannot be kept (storage full) or read is reported, never told: the page goes on
+ *    in memory, and an unreadable copy is kept aside and the page starts empty.
  */
 import Decimal from 'decimal.js'
-import { feedback, navigation, tts } from '@/platform'
+import { feedback, navigation, storage, tts } from '@/platform'
 import { normaliseWeight } from '@/util/weight'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import { sameBill, storedPending } from '@/util/request/pendingPost'
-import { pendingPostKey } from '@/common/weighing/pageState'
+import { OPEN_PAGE_COPIES, cacheKeeper, pendingPostKey, userKey } from '@/common/weighing/pageState'
+import { readStoredValue, reportUnreadableCache } from '@/common/weighing/storedCache'
+import { StoredSlotsText } from '@/common/weighing/slotsText'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { WeighingSession, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT } from '@/common/weighing/session/reading'
@@ -44,6 +52,7 @@ import {
   routeWeight,
   rowBillBody,
   sectionsOf,
+  shipRowsShape,
   withWeight,
   withoutPosted,
   withoutWeight,
@@ -85,15 +94,44 @@ export function emptyRowForm(): ShipRowForm {
 }
 
 type Road = 'largeScale' | 'integratedScale' | 'labelPrinter' | 'none'
+type RowBill = OncePost<{ body: Record<string, unknown>; lengths: number[] }>
+
+/**
+ * Rows whose post is asked for or under way, by the user's copy key and row id: one post per
+ * row, also across a page closed (not on purpose) and opened again while its post was slow.
+ */
+const postingRows = new Map<string, Set<string>>()
+const postingOf = (copyKey: string): Set<string> => postingRows.get(copyKey) ?? postingRows.set(copyKey, new Set()).get(copyKey)!
+/** The pages open now; a post that succeeds takes its boxes off every one of them. */
+const openSessions = new Set<ShipMultiConfigSession>()
+
+/**
+ * Whether a kept try of a row's bill is the row's first boxes: the row as it was then (customer,
+ * depot, configuration, counts, title) with the boxes that try carried at the head of each
+ * section. A row taken up from the copy may have had boxes weighed after its try got no answer.
+ */
+function keptAtHead(kept: { body: unknown; lengths: unknown }, row: ShipRow): boolean {
+  const lengths = kept.lengths
+  if (!Array.isArray(lengths) || lengths.length !== row.countArray.length) return false
+  if (!lengths.every((n, k) => Number.isInteger(n) && n >= 0 && n <= row.countArray[k].weightList.length)) return false
+  const head: ShipRow = { ...row, countArray: row.countArray.map((q, k) => ({ ...q, weightList: q.weightList.slice(0, lengths[k] as number) })) }
+  return sameBill(kept.body, rowBillBody(head))
+}
 
 export class ShipMultiConfigSession extends WeighingSession {
   declare readonly state: ShipMultiConfigState
-  /** Rows whose post is asked for or under way (a question open or a request out). */
-  private readonly postingRows = new Set<string>()
   /** Each row's bill on its way, by row id: its request id and the boxes of a try that got no answer. */
-  private readonly rowBills = new Map<string, OncePost<{ body: Record<string, unknown>; lengths: number[] }>>()
+  private readonly rowBills = new Map<string, RowBill>()
   /** The row the held weight was routed to. */
   private heldRowId = ''
+  /** The rows taken up from the copy an earlier app run left. */
+  private readonly restoredRows = new Set<string>()
+  /** The copy's stored text, kept up to date piece by piece: a box costs its own text, not the day's. */
+  private readonly copyText = new StoredSlotsText()
+  /** Writes of the copy: a refused one (storage full) is reported once per run of them, the page goes on. */
+  private readonly keepCopy = cacheKeeper((e, operation) => this.report(e, operation), { tell: false })
+  /** The clerk left the page on purpose: its rows are dropped and the copy is written no more. */
+  private leaving = false
 
   constructor(opts: SessionOptions) {
     const make = opts.makeState ?? ((s: WeighingState) => s)
@@ -106,8 +144,65 @@ export class ShipMultiConfigSession extends WeighingSession {
 
   // ---- the page's life ---------------------------------------------------------------------
 
-  /** Nothing is kept: rows start empty on every visit. */
-  override restore(): void {}
+  /** The user's copy of the open rows (+ user id). */
+  get copyKey(): string {
+    return userKey(OPEN_PAGE_COPIES.multiConfigOut)
+  }
+
+  /** Rows whose post is asked for or under way (a question open or a request out). */
+  private get postingRows(): Set<string> {
+    return postingOf(this.copyKey)
+  }
+
+  /**
+   * The rows an app run that ended with the page open left in the copy come back as they were;
+   * with no copy the page starts empty. An unreadable copy is kept aside and reported.
+   */
+  override restore(): void {
+    openSessions.add(this)
+    const rows = readStoredValue(this.copyKey, shipRowsShape, [], (found) => reportUnreadableCache(found, this.errorLocation('getCache读取缓存'), false))
+    for (const r of rows) this.restoredRows.add(r.rowId)
+    this.state.rows = rows
+    if (rows.length) this.writeCopy(rows)
+  }
+
+  override unload(): void {
+    openSessions.delete(this)
+    super.unload()
+  }
+
+  /** Keeps the copy of the rows; an empty page keeps none. */
+  private writeCopy(rows: readonly ShipRow[]): boolean {
+    if (this.leaving) return true
+    const key = this.copyKey
+    return this.keepCopy('setCache缓存', () => (rows.length ? storage.setEncoded(key, this.copyText.encoded(rows)) : storage.remove(key)))
+  }
+
+  private dropCopy(): void {
+    try {
+      storage.remove(this.copyKey)
+    } catch (e) {
+      this.report(e, 'setCache缓存')
+    }
+  }
+
+  /**
+   * Leaving on purpose: the rows go with the page, and so does their copy. Should the page still
+   * be there afterwards (nothing to go back to), it keeps its copy again.
+   */
+  private async leave(go: () => Promise<void>): Promise<void> {
+    const pages = navigation.getCurrentPages().length
+    this.leaving = true
+    this.dropCopy()
+    try {
+      await go()
+    } finally {
+      if (!this.unloaded && pages > 0 && navigation.getCurrentPages().length >= pages) {
+        this.leaving = false
+        this.writeCopy(this.rawRows)
+      }
+    }
+  }
 
   override async load(): Promise<void> {
     await super.load()
@@ -126,9 +221,12 @@ export class ShipMultiConfigSession extends WeighingSession {
   }
 
   /** The header's back arrow: with boxes weighed it asks first, as the back key does. */
-  headerBack(): void {
-    if (holdsWeights(this.state.rows)) this.customBackHandler()
-    else void navigation.navigateBack({ delta: 1 })
+  headerBack(): Promise<void> {
+    if (holdsWeights(this.state.rows)) {
+      this.customBackHandler()
+      return Promise.resolve()
+    }
+    return this.leave(() => navigation.navigateBack({ delta: 1 }))
   }
 
   // ---- options and rows --------------------------------------------------------------------
@@ -154,9 +252,15 @@ export class ShipMultiConfigSession extends WeighingSession {
     return this.state.rows.find((r) => r.rowId === rowId)
   }
 
+  /** The rows without the page state's reactive layer (what new rows are made of and the copy is written from). */
+  private get rawRows(): ShipRow[] {
+    return (this.raw as ShipMultiConfigState).rows
+  }
+
   private setRows(rows: ShipRow[]): void {
     this.state.rows = rows
     if (this.state.assignRowId !== '' && !this.rowById(this.state.assignRowId)) this.state.assignRowId = ''
+    this.writeCopy(rows)
   }
 
   /** Whether a row's post is asked for or under way. */
@@ -166,7 +270,8 @@ export class ShipMultiConfigSession extends WeighingSession {
 
   /** A row whose last try got no answer: its boxes wait for the same bill to go again. */
   private awaitsResend(row: ShipRow): boolean {
-    return this.rowBills.get(row.rowId)?.repeats(this.rowBill(row)) === true
+    const bill = this.rowBills.get(row.rowId) ?? (this.restoredRows.has(row.rowId) ? this.billOf(row) : undefined)
+    return bill?.repeats(this.rowBill(row)) === true
   }
 
   /** What a row's "提交" would post now. */
@@ -176,16 +281,18 @@ export class ShipMultiConfigSession extends WeighingSession {
 
   /**
    * A row's bill. Its try without an answer is kept in the store too, by customer and
-   * configuration (rows live in page memory only): weighed again as it was after the page was
-   * left, that bill goes under the same id.
+   * configuration: weighed again as it was after the page was left, that bill goes under the
+   * same id. A row taken up from the copy sends it again while its boxes are the row's first
+   * ones (those weighed after it wait for the next bill), as the page that made the try would.
    */
-  private billOf(row: ShipRow): OncePost<{ body: Record<string, unknown>; lengths: number[] }> {
+  private billOf(row: ShipRow): RowBill {
     const found = this.rowBills.get(row.rowId)
     if (found) return found
     const part = `${String(row.organId)}-${String(row.configId)}`
-    const bill = new OncePost<{ body: Record<string, unknown>; lengths: number[] }>({
+    const restored = this.restoredRows.has(row.rowId)
+    const bill: RowBill = new OncePost({
       store: storedPending(pendingPostKey(this.profile.cacheKeyPrefix, part)),
-      still: sameBill,
+      still: restored ? (kept) => keptAtHead(kept, this.rowById(row.rowId) ?? row) : sameBill,
     })
     this.rowBills.set(row.rowId, bill)
     return bill
@@ -271,7 +378,7 @@ export class ShipMultiConfigSession extends WeighingSession {
       countArray: f.countArray.map((q) => ({ min: q.min, max: q.max, count: String(q.count ?? '').trim(), weightList: [] })),
       title: [this.optionText(this.state.organList, f.organId), this.optionText(this.state.depotList, f.depotId), config ? String(config.name ?? '') : ''].join('-'),
     }
-    this.setRows([...this.state.rows, row])
+    this.setRows([...this.rawRows, row])
     this.resetForm()
     this.state.rowPopupOpen = false
     return true
@@ -297,13 +404,15 @@ export class ShipMultiConfigSession extends WeighingSession {
 
   override async operationEmpty(): Promise<void> {
     const flag = this.state.showModalFlag
+    // "是否确认返回?" confirmed: the clerk leaves the rows behind on purpose
+    if (flag === '返回') return this.leave(() => super.operationEmpty())
     if (flag !== '删除') return super.operationEmpty()
     this.state.showModalToast = false
     const row = this.rowById(this.state.delRowId)
     this.state.delRowId = ''
     if (!row) return
     if (this.isPosting(row)) return this.toastError(POSTING_TEXT)
-    this.setRows(this.state.rows.filter((r) => r !== row))
+    this.setRows(this.rawRows.filter((r) => r.rowId !== row.rowId))
     this.state.assignRowId = ''
   }
 
@@ -320,7 +429,7 @@ export class ShipMultiConfigSession extends WeighingSession {
     const now = this.rowById(rowId)
     if (!now || now.countArray[section]?.weightList[i] !== shown) return
     if (this.isPosting(now)) return this.toastError(POSTING_TEXT)
-    this.setRows(withoutWeight(this.state.rows, rowId, section, i))
+    this.setRows(withoutWeight(this.rawRows, rowId, section, i))
   }
 
   // ---- the reading road --------------------------------------------------------------------
@@ -486,7 +595,7 @@ export class ShipMultiConfigSession extends WeighingSession {
   }
 
   private recordAt(at: Route, w: string): void {
-    this.setRows(withWeight(this.state.rows, at, w))
+    this.setRows(withWeight(this.rawRows, at, w))
   }
 
   /** The confirming scale's "print_success": the held weight goes to its row (or the next that takes it now). */
@@ -527,7 +636,9 @@ export class ShipMultiConfigSession extends WeighingSession {
     if (!row || this.isPosting(row)) return
     if (actualTotal(row) === 0) return this.toastError('没有称重记录')
     const rowId = row.rowId
-    this.postingRows.add(rowId)
+    const copyKey = this.copyKey
+    const posting = this.postingRows
+    posting.add(rowId)
     try {
       const required = requiredTotal(row)
       if (required !== null && required > actualTotal(row)) {
@@ -546,7 +657,8 @@ export class ShipMultiConfigSession extends WeighingSession {
         .finally(() => feedback.hideLoading())
       if (isSuccessReply(reply)) {
         this.rowBills.delete(rowId)
-        this.setRows(withoutPosted(this.state.rows, rowId, payload.lengths))
+        ShipMultiConfigSession.posted(copyKey, rowId, payload.lengths)
+        if (!openSessions.has(this)) this.setRowsInMemory(withoutPosted(this.rawRows, rowId, payload.lengths))
         this.state.assignRowId = ''
         feedback.showToast({ title: '操作成功!', icon: 'success' })
       } else {
@@ -556,8 +668,48 @@ export class ShipMultiConfigSession extends WeighingSession {
       // the request client has told what went wrong; the row keeps its boxes for another try
       console.error('多配置出库提交失败', e)
     } finally {
-      this.postingRows.delete(rowId)
+      posting.delete(rowId)
     }
+  }
+
+  private setRowsInMemory(rows: ShipRow[]): void {
+    this.state.rows = rows
+    if (this.state.assignRowId !== '' && !this.rowById(this.state.assignRowId)) this.state.assignRowId = ''
+  }
+
+  /**
+   * A row's post succeeded: its posted boxes leave every open page of the user and the copy. A
+   * page left on purpose keeps no copy; with no page open the copy left behind loses them.
+   */
+  private static posted(copyKey: string, rowId: string, lengths: number[]): void {
+    const open = [...openSessions].filter((s) => s.copyKey === copyKey)
+    for (const s of open) {
+      const rows = withoutPosted(s.rawRows, rowId, lengths)
+      // a copy that still held the posted boxes would bring them back for a second bill
+      if (s.leaving) s.setRowsInMemory(rows)
+      else if (!s.writeCopyOf(rows)) s.dropCopy()
+    }
+    if (open.some((s) => !s.leaving)) return
+    try {
+      const kept = readStoredValue(copyKey, shipRowsShape, [], () => undefined)
+      if (!kept.some((r) => r.rowId === rowId)) return
+      const rows = withoutPosted(kept, rowId, lengths)
+      if (rows.length) storage.set(copyKey, JSON.stringify(rows))
+      else storage.remove(copyKey)
+    } catch (e) {
+      console.error('已提交的记录未能从缓存移除', e)
+      try {
+        storage.remove(copyKey)
+      } catch {
+        // nothing more to do
+      }
+    }
+  }
+
+  /** The rows set and their copy written; false when the store refused it. */
+  private writeCopyOf(rows: ShipRow[]): boolean {
+    this.setRowsInMemory(rows)
+    return this.writeCopy(rows)
   }
 }
 

@@ -3,10 +3,14 @@
  * and weighing configuration, with one weight section per label band of the configuration and
  * the number of boxes the customer needs in each. A weight goes to the first row and section
  * whose range holds it (min <= w < max) and whose count is not reached yet. Rows are values:
- * every change makes new rows.
+ * every change makes new rows (a section that took a box gets a new frozen list grown from its
+ * old one, so the stored copy of the rows costs that box's text, not the day's).
  */
 import type { WeightCount } from '@/common/weighing/types'
 import { readLabelBands } from '@/common/weighing/labelWeight'
+import { plainDecimal } from '@/common/weighing/boxRule'
+import { grown } from '@/common/weighing/grownList'
+import type { ReadOutcome } from '@/common/weighing/storedCache'
 
 export interface ShipQuota {
   /** The band's weight_min (jin, inclusive). */
@@ -81,7 +85,7 @@ export function routeWeight(rows: readonly ShipRow[], weight: string | number, l
 /** The rows with the weight appended to the route's section. */
 export function withWeight(rows: readonly ShipRow[], at: Route, weight: string): ShipRow[] {
   return rows.map((row) =>
-    row.rowId !== at.rowId ? row : { ...row, countArray: row.countArray.map((q, s) => (s === at.section ? { ...q, weightList: [...q.weightList, weight] } : q)) },
+    row.rowId !== at.rowId ? row : { ...row, countArray: row.countArray.map((q, s) => (s === at.section ? { ...q, weightList: grown(q.weightList, weight) as string[] } : q)) },
   )
 }
 
@@ -168,4 +172,48 @@ let rowSeq = 0
 export function newRowId(): string {
   rowSeq = (rowSeq + 1) % 1_000_000
   return `s${Date.now().toString(36)}${rowSeq.toString(36)}`
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isKey = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+
+/**
+ * The page's rows as its stored copy holds them: orders with their sections, each section's
+ * weights texts of numbers, every row with an identity of its own. What cannot be read (a row
+ * that is no order, a section without its bounds or list, a weight that is no number) is left
+ * out and named; the weight lists are frozen, as the page keeps them.
+ */
+export function shipRowsShape(v: unknown): ReadOutcome<ShipRow[]> {
+  if (!Array.isArray(v)) return { unreadable: 'the row list is not a list' }
+  let why = ''
+  const rows: ShipRow[] = []
+  const seen = new Set<string>()
+  for (const r of v) {
+    if (!isRecord(r) || !Array.isArray(r.countArray) || !isKey(r.organId) || !isKey(r.depotId) || !isKey(r.configId)) {
+      why ||= 'a row that is not a customer order with its sections'
+      continue
+    }
+    const countArray: ShipQuota[] = []
+    for (const q of r.countArray) {
+      if (!isRecord(q) || !isKey(q.min) || !isKey(q.max) || !Array.isArray(q.weightList)) {
+        why ||= 'a section without its bounds or its weight list'
+        continue
+      }
+      const weights = q.weightList.filter((w): w is string => typeof w === 'string' && plainDecimal(w) !== null)
+      if (weights.length !== q.weightList.length) why ||= 'a weight that is not a number'
+      countArray.push({ min: q.min, max: q.max, count: String(q.count ?? ''), weightList: Object.freeze(weights) as string[] })
+    }
+    const rowId = typeof r.rowId === 'string' && r.rowId !== '' && !seen.has(r.rowId) ? r.rowId : newRowId()
+    seen.add(rowId)
+    rows.push({
+      rowId,
+      organId: r.organId,
+      depotId: r.depotId,
+      configId: r.configId,
+      printFlag: Number(r.printFlag) === 1 ? 1 : 0,
+      countArray,
+      title: String(r.title ?? ''),
+    })
+  }
+  return why ? { repaired: rows, why } : { ok: rows }
 }

@@ -30,6 +30,16 @@ export const pendingPostKey = (cachePrefix: string, part = '', userId = currentU
   PENDING_POST_PREFIX + userKey(cachePrefix, userId) + (part === '' ? '' : '#' + part)
 
 /**
+ * The per-user keys (+ user id) of what a page holds only while it is open: a copy of its work,
+ * written as it changes so that an app run that ends with the page open (killed, crashed, the
+ * phone restarted) loses none of it; the page takes it up when it opens next and drops it when
+ * the clerk leaves the page.
+ */
+export const OPEN_PAGE_COPIES = {
+  multiConfigOut: 'multi_config_out_rows_',
+} as const
+
+/**
  * The pending-post prefixes of the posting pages that keep no cache of their own (what they post
  * is typed or counted anew on each visit): `pendingPostKey(PENDING_POST_PAGES.speedOut)`.
  */
@@ -116,9 +126,10 @@ export const CACHE_WRITE_FAILED_TEXT = STORAGE_FULL_TEXT
  * Guards the writes of a page's stored state. A refused write (storage full) never drops what
  * the page holds: its state stays as it is and the next write, which rewrites the whole state,
  * stores everything. The clerk is told once and the failure is reported once per run of failed
- * writes; a write that succeeds ends the run.
+ * writes; a write that succeeds ends the run. A page whose store only keeps a copy of what it
+ * shows (`tell: false`) reports without telling the clerk.
  */
-export function cacheKeeper(report: (error: unknown, operation: string) => void) {
+export function cacheKeeper(report: (error: unknown, operation: string) => void, opts: { tell?: boolean } = {}) {
   let failing = false
   return (operation: string, write: () => void): boolean => {
     try {
@@ -129,7 +140,7 @@ export function cacheKeeper(report: (error: unknown, operation: string) => void)
       if (!failing) {
         failing = true
         report(e, operation)
-        feedback.showToast({ title: CACHE_WRITE_FAILED_TEXT, icon: 'none' })
+        if (opts.tell !== false) feedback.showToast({ title: CACHE_WRITE_FAILED_TEXT, icon: 'none' })
       }
       return false
     }

@@ -28,8 +28,8 @@ export interface UnreadableCache {
 
 export type UnreadableReport = (found: UnreadableCache) => void
 
-/** Told once per damaged value: the clerk by a toast, the error log by its report. */
-export function reportUnreadableCache(found: UnreadableCache, location = '缓存读取'): void {
+/** Told once per damaged value: the clerk by a toast (unless `tell` is false), the error log by its report. */
+export function reportUnreadableCache(found: UnreadableCache, location = '缓存读取', tell = true): void {
   const text = `${found.key}: ${found.why}${found.backupKey ? ` (kept as ${found.backupKey})` : ' (could not be kept aside)'}`
   console.error(location, text)
   try {
@@ -37,7 +37,7 @@ export function reportUnreadableCache(found: UnreadableCache, location = '缓存
   } catch {
     // the report is best effort
   }
-  feedback.showToast({ title: CACHE_UNREADABLE_TEXT, icon: 'none' })
+  if (tell) feedback.showToast({ title: CACHE_UNREADABLE_TEXT, icon: 'none' })
 }
 
 /** Keys already reported whose value could not be moved aside: reported once per run. */
