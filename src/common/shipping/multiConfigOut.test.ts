@@ -5,6 +5,9 @@ import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
 import { LABEL_NOT_PRINTED_TEXT } from '@/common/weighing/session/reading'
 import { multiConfigOutProfile } from '@/common/weighing/profiles/multiConfigOut'
+import { RESENDING_TEXT } from '@/util/request/idempotency'
+import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
+import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
 import { NO_PRINT_TEXT, POSTING_TEXT, SHORT_QUOTA_TEXT, ShipMultiConfigSession, lessTare, missText } from './multiConfigOut'
 
 const bands = (list: [number, number, string][]) =>
@@ -400,6 +403,173 @@ describe('several-configurations shipping: submit and delete', () => {
     s.headerBack()
     await t.flush()
     expect(t.navigation.routes()).toEqual(['pages/tabBar/home'])
+  })
+})
+
+describe('several-configurations shipping: the open rows outlive an app run that ends with the page open', () => {
+  const COPY = 'multi_config_out_rows_1'
+  const copy = () => t.storage.get<string>(COPY)
+  const copied = () => (JSON.parse(copy()) as Array<{ title: string; countArray: { weightList: string[] }[] }>).map((r) => [r.title, r.countArray.map((q) => q.weightList)])
+  const appLogs = async () => {
+    await t.flush()
+    return t.main.calls('POST', '/appLog').length
+  }
+  /** Two orders with boxes: 城东 [35.5] [45.5], 鲜到家 [36.5]. */
+  async function weighedPage() {
+    const opened = await openPage([])
+    addRow(opened.s, 201, 601, ['1', '2'])
+    addRow(opened.s, 202, 601, ['3', ''])
+    for (const w of ['355', '455', '365']) await opened.s.inputWeightChange(w)
+    return opened
+  }
+  /** The app run ends with the page open (nothing closes it on purpose); the page is opened in the next. */
+  async function nextRun(s: ShipMultiConfigSession) {
+    s.unload()
+    return (await openPage([])).s
+  }
+
+  it('the rows come back with their boxes, as they were, and take the next boxes where they would have', async () => {
+    const { s } = await weighedPage()
+    expect(copied()).toEqual([
+      ['城东副食店-一号仓库-标准箱', [['35.5'], ['45.5']]],
+      ['鲜到家超市-一号仓库-标准箱', [['36.5'], []]],
+    ])
+    const before = JSON.parse(JSON.stringify(s.state.rows))
+    const again = await nextRun(s)
+    expect(JSON.parse(JSON.stringify(again.state.rows))).toEqual(before)
+    // the first order's first section is full: the box goes to the second order
+    await again.inputWeightChange('375')
+    await again.inputWeightChange('465')
+    expect(weights(again)).toEqual([[['35.5'], ['45.5', '46.5']], [['36.5', '37.5'], []]])
+    expect(copied()).toEqual([
+      ['城东副食店-一号仓库-标准箱', [['35.5'], ['45.5', '46.5']]],
+      ['鲜到家超市-一号仓库-标准箱', [['36.5', '37.5'], []]],
+    ])
+    expect(t.feedback.toastTitles()).toEqual([])
+  })
+
+  it.each([
+    ['the back key\'s question confirmed', async (s: ShipMultiConfigSession) => {
+      s.customBackHandler()
+      await s.operationEmpty()
+    }],
+    ['the header arrow\'s question confirmed', async (s: ShipMultiConfigSession) => {
+      await s.headerBack()
+      await s.operationEmpty()
+    }],
+    ['the header arrow with no box weighed', async (s: ShipMultiConfigSession) => {
+      for (let i = 0; i < 3; i++) await s.delWeight(s.state.rows[i < 2 ? 0 : 1].rowId, i === 1 ? 1 : 0, 0)
+      await s.headerBack()
+    }],
+  ])('leaving on purpose (%s) drops the rows and their copy: the page opens empty', async (_road, leave) => {
+    await t.navigation.reLaunch({ url: '/pages/tabBar/home' })
+    await t.navigation.navigateTo({ url: '/pages/bill/sale/multi-config' })
+    const { s } = await weighedPage()
+    expect(copied()).toHaveLength(2)
+    t.feedback.answerModals(true, true, true)
+    await leave(s)
+    expect(t.navigation.routes()).toEqual(['pages/tabBar/home'])
+    expect(copy()).toBe('')
+    expect((await nextRun(s)).state.rows).toEqual([])
+  })
+
+  it('left on purpose while a post is slow: its late success writes no copy back', async () => {
+    await t.navigation.reLaunch({ url: '/pages/tabBar/home' })
+    await t.navigation.navigateTo({ url: '/pages/bill/sale/multi-config' })
+    const { s } = await weighedPage()
+    expect(copied()).toHaveLength(2)
+    t.main.delay(2000, 'POST', FAST_ADD)
+    t.feedback.answerModals(true)
+    const post = s.sumbitByIndex(1)
+    await t.advance(100)
+    s.customBackHandler()
+    await s.operationEmpty()
+    s.unload()
+    await t.advance(2000)
+    await post
+    expect([t.main.calls('POST', FAST_ADD).length, copy()]).toEqual([1, ''])
+  })
+
+  it('a posted row leaves the copy as it leaves the page; the last one posted leaves no copy', async () => {
+    const { s } = await weighedPage()
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    expect(copied()).toEqual([['鲜到家超市-一号仓库-标准箱', [['36.5'], []]]])
+    const again = await nextRun(s)
+    expect(again.state.rows.map((r) => r.title)).toEqual(['鲜到家超市-一号仓库-标准箱'])
+    t.feedback.answerModals(true)
+    await again.sumbitByIndex(0)
+    expect([again.state.rows, copy()]).toEqual([[], ''])
+    expect(t.main.calls('POST', FAST_ADD)).toHaveLength(2)
+  })
+
+  it('a row whose post got no answer comes back with that bill: it goes again under its id, the box weighed after it stays', async () => {
+    const { s } = await weighedPage()
+    t.main.script('POST', FAST_ADD, { dropReply: true })
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(1)
+    // weighed after the try that got no answer: it waits for the next bill
+    await s.inputWeightChange('375')
+    const again = await nextRun(s)
+    expect(weights(again)[1]).toEqual([['36.5', '37.5'], []])
+    await again.delWeight(again.state.rows[1].rowId, 0, 0)
+    expect(t.feedback.toastTitles().at(-1)).toBe(RESENDING_TEXT)
+    t.feedback.answerModals(true)
+    await again.sumbitByIndex(1)
+    const [lost, resent] = t.main.calls('POST', FAST_ADD)
+    expect(resent.body).toEqual(lost.body)
+    expect(resent.headers['idempotency-key']).toBe(lost.headers['idempotency-key'])
+    expect(weights(again)).toEqual([[['35.5'], ['45.5']], [['37.5'], []]])
+    expect(copied()[1]).toEqual(['鲜到家超市-一号仓库-标准箱', [['37.5'], []]])
+    // the box left goes as a new bill
+    t.feedback.answerModals(true)
+    await again.sumbitByIndex(1)
+    const third = t.main.calls('POST', FAST_ADD)[2]
+    expect(third.headers['idempotency-key']).not.toBe(lost.headers['idempotency-key'])
+    expect(third.body).toMatchObject({ weightAndCounts: [{ weight: '37.5', count: 1 }] })
+  })
+
+  it('a store that refuses the copy never stops the weighing: reported once, told nothing; a posted row leaves no stale copy', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s } = await weighedPage()
+    expect(copied()).toHaveLength(2)
+    const logs = await appLogs()
+    const refuse = (key: string) => {
+      if (key === COPY) throw new DOMException('full', 'QuotaExceededError')
+    }
+    const full = [vi.spyOn(t.storage, 'set').mockImplementation(refuse), vi.spyOn(t.storage, 'setEncoded').mockImplementation(refuse)]
+    for (const w of ['375', '385']) await s.inputWeightChange(w)
+    expect(weights(s)).toEqual([[['35.5'], ['45.5']], [['36.5', '37.5', '38.5'], []]])
+    expect(await appLogs()).toBe(logs + 1)
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toEqual([])
+    // the copy still holds the first order: once it is posted that copy would bring it back
+    t.feedback.answerModals(true)
+    await s.sumbitByIndex(0)
+    expect([s.state.rows.length, copy()]).toEqual([1, ''])
+    for (const f of full) f.mockRestore()
+    addRow(s, 201, 602, ['1'])
+    expect(copied()).toEqual([
+      ['鲜到家超市-一号仓库-标准箱', [['36.5', '37.5', '38.5'], []]],
+      ['城东副食店-一号仓库-大箱', [[]]],
+    ])
+    expect(await appLogs()).toBe(logs + 1)
+  })
+
+  it.each([
+    ['not JSON', '{"rows":', []],
+    ['a weight that is no number', JSON.stringify([{ rowId: 'r1', organId: 201, depotId: 301, configId: 601, printFlag: 0, title: '城东副食店-一号仓库-标准箱', countArray: [{ min: 30, max: 40, count: '1', weightList: ['35.5', 'x'] }] }]), [[['35.5']]]],
+  ])('an unreadable copy (%s) is kept aside and reported, the page goes on with what it could read', async (_what, stored, rows) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    t.storage.set(COPY, stored)
+    const { s } = await openPage([])
+    expect(weights(s)).toEqual(rows)
+    const aside = t.storage.keys().filter((k) => k.startsWith(COPY + UNREADABLE_BACKUP_INFIX))
+    expect(aside.map((k) => t.storage.get(k))).toEqual([stored])
+    expect(await appLogs()).toBeGreaterThan(0)
+    expect(t.feedback.toastTitles()).not.toContain(CACHE_UNREADABLE_TEXT)
+    addRow(s, 202, 601, ['1', ''])
+    await s.inputWeightChange('365')
+    expect(copied().at(-1)).toEqual(['鲜到家超市-一号仓库-标准箱', [['36.5'], []]])
   })
 })
 
