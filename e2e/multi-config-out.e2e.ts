@@ -177,3 +177,34 @@ test('a slow post takes no box into its row and no second post; a refusing and a
   expect(posts[2].headers['idempotency-key']).toBe(posts[1].headers['idempotency-key'])
   expect(posts[2].body).toMatchObject({ weightAndCounts: [{ weight: '35.0', count: 1 }] })
 })
+
+test('the orders and their boxes come back after the app is reloaded with the page open; the back key confirmed leaves them behind', async ({ page, app, main }) => {
+  await openWithScale(page, app, main)
+  await twoOrders(page)
+  await weigh(page, app, 35, [[['35.0'], []], [[], []]])
+  await weigh(page, app, 36, [[['35.0'], []], [['36.0'], []]])
+  await weigh(page, app, 45, [[['35.0'], ['45.0']], [['36.0'], []]])
+
+  // the app run ends with the page open; the next one opens the page again, no scale linked yet
+  const reopen = async () => {
+    await main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
+    await app.sim('navigation.reLaunch', '/pages/tabBar/home')
+    await app.sim('navigation.navigateTo', PAGE)
+    await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤,是否去连接?')
+    await page.locator('[data-test=modal-cancel]').click()
+    await expect.poll(() => visible(page, '[data-part=add-row]').count(), { timeout: 10_000 }).toBe(1)
+  }
+  await app.open()
+  await reopen()
+  await expect.poll(() => visible(page, '[data-part=row-title]').allInnerTexts()).toEqual(['城东副食店-一号仓库-标准箱', '鲜到家超市-一号仓库-标准箱'])
+  expect(await visible(page, '[data-part=quota-head]').allInnerTexts()).toEqual(['30-40区间 需：1件', '40-50区间 需：1件', '30-40区间 需：2件', '40-50区间 需：件'])
+  expect(await rowCells(page)).toEqual([[['35.0'], ['45.0']], [['36.0'], []]])
+
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => visible(page, '[data-part=page-dialog]').innerText()).toContain('是否确认返回?')
+  await visible(page, '[data-part=page-dialog] [data-part=confirm]').click()
+  await expect.poll(() => app.sim<string[]>('navigation.routes')).toEqual(['pages/tabBar/home'])
+  await reopen()
+  expect(await visible(page, '[data-part=row]').count()).toBe(0)
+  expect(await main.calls('POST', FAST_ADD)).toEqual([])
+})
