@@ -79,7 +79,9 @@ function multiConfigOut(boxes: number): ShipMultiConfigSession {
   s.countTyped(1, '1000000')
   s.pushData()
   const row = s.state.rows[0]
-  s.state.rows = [{ ...row, countArray: row.countArray.map((q, k) => (k === 1 ? { ...q, weightList: weightsOf(boxes) } : q)) }]
+  // as an app run that ended with the page open left it: the page takes its copy up again
+  t.storage.set('multi_config_out_rows_1', JSON.stringify([{ ...row, countArray: row.countArray.map((q, k) => (k === 1 ? { ...q, weightList: weightsOf(boxes) } : q)) }]))
+  s.restore()
   return s
 }
 
@@ -122,7 +124,7 @@ for (const boxes of [250, 3000]) {
       wo.pushWeight()
     }, runs)
     const mo = multiConfigOut(boxes)
-    bench('several configurations out: typed box routed and recorded', async () => {
+    bench('several configurations out: typed box routed, recorded and its copy stored', async () => {
       await mo.inputWeightChange('485')
     }, runs)
     const so = scanOut(boxes)
