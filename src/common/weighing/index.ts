@@ -89,10 +89,12 @@
  * Several-configurations shipping ("多配置出库") takes the device road with `multiConfigOutProfile`
  * (customers listed by name — `organOptionText` —, receiving configurations, no certificate
  * number, no slot reload, nothing sent of a customer, skip flag honoured) and keeps its customer
- * orders in page memory in `ShipMultiConfigSession` (`src/common/shipping/`), which changes
- * `restore` (nothing kept), `onParsedData`/`inputWeightChange` (the route found at intake decides
+ * orders in `ShipMultiConfigSession` (`src/common/shipping/`), with a copy in the store only while
+ * the page is open, which changes `restore` (the copy an app run that ended with the page open
+ * left), `onParsedData`/`inputWeightChange` (the route found at intake decides
  * the label, its print choice and its customer; readings of any length), `weightPrintSuccess`,
- * `pushWeight` (the field goes the intake's way) and `operationEmpty` (row deletion).
+ * `pushWeight` (the field goes the intake's way) and `operationEmpty` (row deletion; leaving on
+ * purpose drops the copy).
  *
  * Shared by all three (the repairs hold over every page): readings taken as numbers, 41 written
  * 41.0; typed input always under the three-digit rule; a weight held only while a confirming scale

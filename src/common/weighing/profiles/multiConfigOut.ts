@@ -3,7 +3,8 @@ import { weighOutProfile } from './weighOut'
 
 /**
  * "多配置出库": shipping to several customers at once, one row per customer order (its session
- * is `ShipMultiConfigSession`). The rows live in page memory only; the customers are listed by
+ * is `ShipMultiConfigSession`). The rows are kept in the store only while the page is open (its
+ * own copy key, not `cacheKeyPrefix`, which names its lost-reply bills); the customers are listed by
  * name; the receiving configurations (type 0) give the rows their weight sections; no
  * certificate number, no slot reloaded at set-up, nothing of a customer sent to the scale, no
  * hand-scale listener; the settings page's one-time flag skips the connect prompt.
