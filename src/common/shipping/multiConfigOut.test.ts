@@ -512,11 +512,19 @@ describe('several-configurations shipping: the open rows outlive an app run that
     await s.inputWeightChange('375')
     const again = await nextRun(s)
     expect(weights(again)[1]).toEqual([['36.5', '37.5'], []])
+    // another order of that customer and configuration, posted first, leaves that bill alone
+    addRow(again, 202, 601, ['1', ''])
+    again.state.assignRowId = again.state.rows[2].rowId
+    await again.inputWeightChange('385')
+    t.feedback.answerModals(true)
+    await again.sumbitByIndex(2)
+    expect(t.main.calls('POST', FAST_ADD)).toHaveLength(2)
     await again.delWeight(again.state.rows[1].rowId, 0, 0)
     expect(t.feedback.toastTitles().at(-1)).toBe(RESENDING_TEXT)
     t.feedback.answerModals(true)
     await again.sumbitByIndex(1)
-    const [lost, resent] = t.main.calls('POST', FAST_ADD)
+    const [lost, other, resent] = t.main.calls('POST', FAST_ADD)
+    expect(other.headers['idempotency-key']).not.toBe(lost.headers['idempotency-key'])
     expect(resent.body).toEqual(lost.body)
     expect(resent.headers['idempotency-key']).toBe(lost.headers['idempotency-key'])
     expect(weights(again)).toEqual([[['35.5'], ['45.5']], [['37.5'], []]])
@@ -524,7 +532,7 @@ describe('several-configurations shipping: the open rows outlive an app run that
     // the box left goes as a new bill
     t.feedback.answerModals(true)
     await again.sumbitByIndex(1)
-    const third = t.main.calls('POST', FAST_ADD)[2]
+    const third = t.main.calls('POST', FAST_ADD)[3]
     expect(third.headers['idempotency-key']).not.toBe(lost.headers['idempotency-key'])
     expect(third.body).toMatchObject({ weightAndCounts: [{ weight: '37.5', count: 1 }] })
   })

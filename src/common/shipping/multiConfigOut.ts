@@ -161,8 +161,12 @@ export class ShipMultiConfigSession extends WeighingSession {
   override restore(): void {
     openSessions.add(this)
     const rows = readStoredValue(this.copyKey, shipRowsShape, [], (found) => reportUnreadableCache(found, this.errorLocation('getCache读取缓存'), false))
-    for (const r of rows) this.restoredRows.add(r.rowId)
     this.state.rows = rows
+    for (const r of rows) {
+      this.restoredRows.add(r.rowId)
+      // its bill is read now: a try kept for it is held before any other row's post could drop it
+      void this.billOf(r).pending
+    }
     if (rows.length) this.writeCopy(rows)
   }
 
@@ -691,7 +695,7 @@ export class ShipMultiConfigSession extends WeighingSession {
     }
     if (open.some((s) => !s.leaving)) return
     try {
-      const kept = readStoredValue(copyKey, shipRowsShape, [], () => undefined)
+      const kept = readStoredValue(copyKey, shipRowsShape, [], (found) => reportUnreadableCache(found, '多配置出库-getCache读取缓存', false))
       if (!kept.some((r) => r.rowId === rowId)) return
       const rows = withoutPosted(kept, rowId, lengths)
       if (rows.length) storage.set(copyKey, JSON.stringify(rows))
