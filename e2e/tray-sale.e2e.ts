@@ -58,6 +58,12 @@ test('two trays to one customer as one bill, once on a double tap; the page goes
   await addTray(page, 'TP00000101')
   await expect.poll(() => toast(page)).toContain('当前托盘码已添加!')
   expect(await trays(page)).toEqual(['TP00000101', 'TP00000102'])
+  // a long press on a tray asks before taking it off; cancel keeps it
+  await inPage(page, '[data-part=tray-title]').nth(1).dispatchEvent('pointerdown')
+  await page.clock.runFor(700)
+  await expect.poll(() => page.locator('[data-test=modal]').textContent()).toContain('确认删除TP00000102吗?')
+  await page.locator('[data-test=modal-cancel]').click()
+  expect(await trays(page)).toEqual(['TP00000101', 'TP00000102'])
   // a count above the line's stock stays at the stock
   await inPage(page, '[data-part=line]').nth(1).locator('[data-part=count] input').fill('99')
   await inPage(page, '[data-part=line]').nth(1).locator('[data-part=count] input').blur()
