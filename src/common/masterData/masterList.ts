@@ -1,6 +1,6 @@
 /**
  * The master-data list road, shared by the customer, depot, account and frame configuration
- * lists (and the supplier list): a filter record, the paged list over it, the filter panel and
+ * lists (and the supplier and material lists): a filter record, the paged list over it, the filter panel and
  * the two ways into the form. A list page is a table of its own ways plus its fetch:
  *
  *   const page = useMasterList({
