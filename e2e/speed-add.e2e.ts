@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { chooseOption } from './searchSelect'
+import { inPage, login } from './receivingPage'
 
 type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
 const routes = (app: App) => app.sim<string[]>('navigation.routes')
@@ -66,4 +67,88 @@ test('manual receiving end to end: entries merged and sorted, a count stepped, t
     ],
     depotItemList: [],
   })
+})
+
+// ---- the roads a clerk takes: opened from the home tab -------------------------------------------
+
+const SPEED_ADD = 'pages/bill/purchase/speed-add'
+const HOME = 'pages/tabBar/home'
+const RECEIPTS = 'pages/bill/purchase/receive-manage'
+const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
+const shown = (page: Page) => inPage(page, '[data-part=entry] .w').allInnerTexts()
+
+async function closePopup(page: Page) {
+  await page.locator('.van-overlay:visible').first().click({ force: true })
+  await expect.poll(() => page.locator('[data-part=entry-popup]:visible').count()).toBe(0)
+}
+
+/** Logged in, 手动收货 opened from the home tab, supplier, configuration and depot chosen. */
+async function openReady(page: Page, app: App) {
+  await login(page, app)
+  await inPage(page, '[data-part=cell]').filter({ hasText: '手动收货' }).first().click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, SPEED_ADD])
+  await choose(page, '供应商', '青山')
+  await choose(page, '称重配置', '标准箱')
+  await choose(page, '选择仓库', '一号')
+}
+
+test('the popup refuses a weight of 0, below 0, huge or empty and a count of 0 or below', async ({ page, app }) => {
+  await openReady(page, app)
+  await inPage(page, '[data-part=add-entry]').click()
+  for (const [weight, count, message] of [
+    ['', '1', '重量不能为空!'],
+    ['0', '1', '重量必须大于0'],
+    ['-48', '1', '重量必须大于0'],
+    ['99999999', '1', '重量不能超过999.9斤'],
+    ['48', '0', '数量不能为空!'],
+    ['48', '-2', '数量必须是大于0的整数'],
+  ]) {
+    await typeEntry(page, weight, count)
+    await expect.poll(() => toast(page)).toContain(message)
+  }
+  await typeEntry(page, '48', '2')
+  await closePopup(page)
+  await expect.poll(() => shown(page)).toEqual(['48 斤'])
+})
+
+test('a double tap on 提交数据 posts one receipt and opens the receipts once', async ({ page, app, main }) => {
+  await openReady(page, app)
+  await inPage(page, '[data-part=add-entry]').click()
+  await typeEntry(page, '48', '2')
+  await closePopup(page)
+  await main.delay(400, 'POST', FAST_ADD)
+  await inPage(page, '[data-part=submit]').dblclick()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, SPEED_ADD, RECEIPTS])
+  await page.clock.runFor(2000)
+  expect(await routes(app)).toEqual([HOME, SPEED_ADD, RECEIPTS])
+  expect(await main.calls('POST', FAST_ADD)).toHaveLength(1)
+})
+
+test('a failing server and one that answers no JSON keep the entries; the back key during a slow post makes one bill and opens nothing over home', async ({ page, app, main }) => {
+  await openReady(page, app)
+  await inPage(page, '[data-part=add-entry]').click()
+  await typeEntry(page, '48', '2')
+  await closePopup(page)
+
+  await main.script('POST', FAST_ADD, { status: 500, body: { code: 500, data: { message: '服务繁忙' } } })
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务繁忙')
+  await main.script('POST', FAST_ADD, { status: 200, body: '<html>proxy</html>', headers: { 'content-type': 'text/html' } })
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务器返回的数据无法识别')
+  await expect.poll(() => shown(page)).toEqual(['48 斤'])
+  expect(await routes(app)).toEqual([HOME, SPEED_ADD])
+
+  await main.delay(3000, 'POST', FAST_ADD)
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length, { timeout: 10_000 }).toBe(3)
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => routes(app)).toEqual([HOME])
+  await page.clock.runFor(5000)
+  expect(await routes(app)).toEqual([HOME])
+  const sent = await main.calls('POST', FAST_ADD)
+  expect(sent).toHaveLength(3)
+  // the try that got no readable answer went again under its request id
+  expect(sent[2].headers['idempotency-key']).toBe(sent[1].headers['idempotency-key'])
 })
