@@ -106,7 +106,7 @@ export const HEAD_MISSING = '单据信息加载失败,请返回重试'
 export const REPLACE_QUESTION = '已有该商品明细,是否替换?'
 
 /** The stock, unit and name of a chosen material. */
-function takeStockUnitName(item: DepotItem, m: MaterialByBarCode): void {
+export function takeStockUnitName(item: DepotItem, m: MaterialByBarCode): void {
   item.stock = m.stock as MoneyValue
   item.unit = String(m.unit ?? '')
   item.name = String(m.name ?? '')
@@ -114,7 +114,7 @@ function takeStockUnitName(item: DepotItem, m: MaterialByBarCode): void {
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** Number fields drop every blank from the typed text. */
-const noBlanks = (text: unknown) => String(text ?? '').replace(/\s+/g, '')
+export const noBlanks = (text: unknown) => String(text ?? '').replace(/\s+/g, '')
 
 export function useBillForm(config: BillFormConfig) {
   const kind = config.kind

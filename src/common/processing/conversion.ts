@@ -26,11 +26,12 @@ import { ITEM_ROLES } from '@/common/bills/formView'
 import { editorLookUps, loadDefaultAccount, loadDepotsAndMaterials, useBillNumber } from '@/common/bills/formSetUp'
 import { replaceFields, type DepotItem } from '@/common/bills/records'
 import { hasErrors, validateRequired, type FieldErrors, type RequiredRules } from '@/common/bills/validation'
-import type { ItemMoneyField } from '@/common/bills/useBillForm'
+import { noBlanks, takeStockUnitName, type ItemMoneyField } from '@/common/bills/useBillForm'
 import { BOX_TEXTS, plainDecimal } from '@/common/weighing/boxRule'
 import { IdempotencyKey, isSuccessReply, refusalMessage } from '@/util/request'
 import { formatDateTime } from '@/util/date'
 import { getOptionText, type SelectOption } from '@/util/lookup'
+import { purchasePriceOrZero } from './forms'
 import { addEntry, belowTare, entryProblem, entryTotals, netEntries, tareProblem, ENTRY_TEXTS, type WeightEntry } from './weighedEntries'
 
 export const CONVERSION_PREFIX = 'SCCZ'
@@ -118,7 +119,6 @@ export const newOtherItem = (depotId: Id | ''): OtherItem => ({ barCode: '', nam
 /** The role of an item of a tab. */
 export const roleOfTab = (tab: Tab) => ITEM_ROLES[tab]
 
-const noBlanks = (text: unknown) => String(text ?? '').replace(/\s+/g, '')
 /** A field that must be a plain decimal when it is filled; its message, or null. */
 function decimalProblem(value: unknown, label: string): string | null {
   if (value === '' || value === null || value === undefined) return null
@@ -391,18 +391,14 @@ export function useConversionForm() {
 
   const lookUps = editorLookUps(() => other.session(), () => otherDepotItem.barCode)
 
-  const priceOf = (v: unknown): MoneyValue => (v === null || v === undefined ? 0 : (v as MoneyValue))
-
   async function materialChange(option: SelectOption | null | undefined): Promise<void> {
     if (!option) return
     const barCode = String(option.value)
     otherDepotItem.barCode = barCode
     const m = await lookUps.lookUp('material', barCode, otherDepotItem.depotId)
     if (!m) return
-    otherDepotItem.stock = m.stock as MoneyValue
-    otherDepotItem.unit = String(m.unit ?? '')
-    otherDepotItem.name = String(m.name ?? '')
-    otherDepotItem.unitPrice = priceOf(m.purchaseDecimal)
+    takeStockUnitName(otherDepotItem as never, m)
+    otherDepotItem.unitPrice = purchasePriceOrZero(m)
     unitPriceChange(otherDepotItem as never, otherDepotItem.unitPrice, UNTAXED_MONEY)
   }
 
@@ -414,10 +410,8 @@ export function useConversionForm() {
     if (lookUps.materialOut()) return materialChange({ value: otherDepotItem.barCode, text: otherDepotItem.barCode })
     const m = await lookUps.lookUp('depot', otherDepotItem.barCode, option.value as Id)
     if (!m) return
-    otherDepotItem.stock = m.stock as MoneyValue
-    otherDepotItem.unit = String(m.unit ?? '')
-    otherDepotItem.name = String(m.name ?? '')
-    otherDepotItem.unitPrice = priceOf(m.purchaseDecimal)
+    takeStockUnitName(otherDepotItem as never, m)
+    otherDepotItem.unitPrice = purchasePriceOrZero(m)
   }
 
   const HANDLERS = { operNumber: operNumebrChange, unitPrice: unitPriceChange, allPrice: allPriceChange } as const
