@@ -33,17 +33,24 @@ test('a consumption issue on a refusing server and one answering no JSON keeps i
   await refusedThenSaved(page, app, main, '库存不足', CONSUME.list, CONSUME.form)
 })
 
-test('assembly: a double tap posts one bill, the back key during the slow post leaves one page', async ({ page, app, main }) => {
-  await login(page, app)
-  await openNewForm(page, app, `/${ASSEMBLE.list}`, 'ZZD')
-  await addRoleItem(page, '土鸡蛋', '组合件', '1')
-  await addRoleItem(page, '鲜鸡蛋', '普通子件', '4')
-  await doubleTapAndBack(page, app, main, ASSEMBLE.list)
-})
+/** Assembly and disassembly: the same road, each with a line of either role. */
+const ROLE_FORMS = [
+  { title: 'assembly', page: ASSEMBLE, prefix: 'ZZD', items: [['土鸡蛋', '组合件', '1'], ['鲜鸡蛋', '普通子件', '4']], refusal: '组装数量有误' },
+  { title: 'disassembly', page: DISASSEMBLE, prefix: 'CXD', items: [['鲜鸡蛋', '组合件', '2']], refusal: '仓库已停用' },
+] as const
 
-test('disassembly: a refusal and a reply that is no JSON keep the bill; then saved once', async ({ page, app, main }) => {
-  await login(page, app)
-  await openNewForm(page, app, `/${DISASSEMBLE.list}`, 'CXD')
-  await addRoleItem(page, '鲜鸡蛋', '组合件', '2')
-  await refusedThenSaved(page, app, main, '仓库已停用', DISASSEMBLE.list, DISASSEMBLE.form)
-})
+for (const f of ROLE_FORMS) {
+  test(`${f.title}: a double tap posts one bill, the back key during the slow post leaves one page`, async ({ page, app, main }) => {
+    await login(page, app)
+    await openNewForm(page, app, `/${f.page.list}`, f.prefix)
+    for (const [material, role, quantity] of f.items) await addRoleItem(page, material, role, quantity)
+    await doubleTapAndBack(page, app, main, f.page.list)
+  })
+
+  test(`${f.title}: a refusal and a reply that is no JSON keep the bill; then saved once`, async ({ page, app, main }) => {
+    await login(page, app)
+    await openNewForm(page, app, `/${f.page.list}`, f.prefix)
+    for (const [material, role, quantity] of f.items) await addRoleItem(page, material, role, quantity)
+    await refusedThenSaved(page, app, main, f.refusal, f.page.list, f.page.form)
+  })
+}
