@@ -43,7 +43,6 @@ describe('the update record', () => {
     [0, false],
     [undefined, false],
   ])('edition_force %j blocks the back key: %s', (force, blocks) => {
-    expect(createUpdateFlow({ edition_force: force }).blocksBack()).toBe(blocks)
     expect(createUpdateFlow({ edition_force: force }).backPressed()).toBe(blocks)
   })
 })

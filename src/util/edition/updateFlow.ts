@@ -96,9 +96,10 @@ export function createUpdateFlow(record: EditionInfo | undefined) {
     state,
     notes: () => renderUpdateNotes(state.info.describe),
     progressText: () => progressText(state),
-    /** The back key is blocked only while the edition is forced with the number 1. */
-    blocksBack: () => state.info.edition_force === 1,
-    /** The back key: false lets it close the page, which the user has then dealt with. */
+    /**
+     * The back key, blocked (true) only while the edition is forced with the number 1; false lets
+     * it close the page, which the user has then dealt with.
+     */
     backPressed(): boolean {
       if (state.info.edition_force === 1) return true
       editionDealtWith()
