@@ -9,7 +9,7 @@
  * again when the check at start-up got no answer.
  */
 import { feedback, installer, navigation, storage, system } from '@/platform'
-import { withEncodedRecord } from '@/platform/navigation'
+import { UPDATE_ROUTE, withEncodedRecord } from '@/platform/navigation'
 import { asNumber, BUILD_HASH_KEY, UPDATE_PAGE, type EditionInfo } from './editionInfo'
 import { getEdition } from './getEdition'
 import { isSuccessReply } from '@/util/request'
@@ -25,7 +25,6 @@ let owed: EditionInfo | null = null
 let answered = false
 let running: Promise<CheckOutcome> | null = null
 
-const UPDATE_ROUTE = UPDATE_PAGE.slice(1)
 const updatePageOpen = () => navigation.getCurrentPages().some((p) => p.route === UPDATE_ROUTE)
 
 /** Opens the update page for `info`, trying again while another opening keeps it out (a tap at that moment). */
