@@ -295,12 +295,10 @@ export class TraySession extends WeighingSession {
           await this.weightPrintSuccess()
           return
         case 'printError':
-          this.labelFailed()
+          this.printFailed(undefined)
           return
         case 'weight':
-          this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
-          this.state.percentileDecimals = d.percentileDecimals
-          await this.inputWeightChange(d.value, 'reading')
+          await this.takeReading(d, 'reading')
           return
         case 'barcode':
           await this.scanBox(d.value, settings)
@@ -394,20 +392,11 @@ export class TraySession extends WeighingSession {
         await adapters.largeAdapter.printWeight(label, labelBandNumber(this.bands(), label))
       }
     } catch (e) {
-      if (this.confirmation.held === t) this.labelFailed(e)
+      if (this.confirmation.held === t) this.printFailed(e)
       // a print call's own failure is already in the error log
       if (!isPrintFailure(e)) this.report(e, adapters.integratedAdapter ? 'labelDevicePrint打印标签' : '5.0大秤打印')
     }
   }
-
-  /** A label that did not print: the held weight is released and the clerk told to weigh again. */
-  private labelFailed(e?: unknown): void {
-    this.confirmation.release()
-    this.toastError(printFailedText(e))
-    this.speak(PRINT_FAILED_TEXT, 'labelReleased')
-  }
-
-
 
   /** "print_success" (or printing off): the held weight, less the app's box tare, is recorded. */
   override async weightPrintSuccess(): Promise<void> {

@@ -74,16 +74,13 @@ export abstract class ReadingSession extends DeviceSetupSession {
           this.speak('未选择配置', 'noSlot')
           return
         case 'belowThreshold':
-          this.speak('重量未大于阈值', 'belowThreshold')
-          this.toastError(belowThresholdText(settings.weightThreshold))
+          this.belowThreshold(settings)
           return
         case 'confirm':
           this.weightPrintSuccess()
           return
         case 'printError':
-          this.confirmation.release()
-          this.toastError(PRINT_FAILED_TEXT)
-          this.speak(PRINT_FAILED_TEXT, 'labelReleased')
+          this.printFailed(undefined)
           return
         case 'pendingBlocked':
           this.pendingBlocked()
@@ -91,9 +88,7 @@ export abstract class ReadingSession extends DeviceSetupSession {
         case 'weight':
           // a page that records scanned labels only has no use for a scale's weight
           if (this.profile.recordsScaleWeights === false) return
-          this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
-          this.state.percentileDecimals = d.percentileDecimals
-          await this.inputWeightChange(d.value, d.category === 'smallScale' || d.category === 'handScale' ? 'handScale' : 'reading')
+          await this.takeReading(d, d.category === 'smallScale' || d.category === 'handScale' ? 'handScale' : 'reading')
           return
         case 'barcode':
           this.scanLabel(d.value, settings)
@@ -126,8 +121,7 @@ export abstract class ReadingSession extends DeviceSetupSession {
       })
       switch (d.kind) {
         case 'belowThreshold':
-          this.speak('重量未大于阈值', 'belowThreshold')
-          this.toastError(belowThresholdText(settings.weightThreshold))
+          this.belowThreshold(settings)
           return
         case 'confirm':
           this.weightPrintSuccess()
@@ -139,9 +133,7 @@ export abstract class ReadingSession extends DeviceSetupSession {
           this.pendingBlocked()
           return
         case 'weight':
-          this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
-          this.state.percentileDecimals = d.percentileDecimals
-          await this.inputWeightChange(d.value, 'reading')
+          await this.takeReading(d, 'reading')
           return
         default:
           return
@@ -149,6 +141,19 @@ export abstract class ReadingSession extends DeviceSetupSession {
     } catch (e) {
       this.report(e, 'onParsedData监听解析后的数据')
     }
+  }
+
+  /** A scale's weight that passed the gates: shown, then taken in as a weight from `source`. */
+  protected takeReading(d: { value: string | number; percentileDecimals: boolean }, source: IntakeSource): Promise<void> {
+    this.state.weight = Number.isFinite(Number(d.value)) ? Number(d.value) : 0
+    this.state.percentileDecimals = d.percentileDecimals
+    return this.inputWeightChange(d.value, source)
+  }
+
+  /** A reading under the threshold: spoken and shown, nothing recorded. */
+  protected belowThreshold(settings: SettingsView): void {
+    this.speak('重量未大于阈值', 'belowThreshold')
+    this.toastError(belowThresholdText(settings.weightThreshold))
   }
 
   /** A new box while one waits for its label: the pending-label dialog, spoken. */
