@@ -261,10 +261,10 @@ export class ShipMultiConfigSession extends WeighingSession {
     return (this.raw as ShipMultiConfigState).rows
   }
 
-  private setRows(rows: ShipRow[]): void {
-    this.state.rows = rows
-    if (this.state.assignRowId !== '' && !this.rowById(this.state.assignRowId)) this.state.assignRowId = ''
-    this.writeCopy(rows)
+  /** The rows set and their copy written; false when the store refused it. */
+  private setRows(rows: ShipRow[]): boolean {
+    this.setRowsInMemory(rows)
+    return this.writeCopy(rows)
   }
 
   /** Whether a row's post is asked for or under way. */
@@ -690,8 +690,7 @@ export class ShipMultiConfigSession extends WeighingSession {
     for (const s of open) {
       const rows = withoutPosted(s.rawRows, rowId, lengths)
       // a copy that still held the posted boxes would bring them back for a second bill
-      if (s.leaving) s.setRowsInMemory(rows)
-      else if (!s.writeCopyOf(rows)) s.dropCopy()
+      if (!s.setRows(rows)) s.dropCopy()
     }
     if (open.some((s) => !s.leaving)) return
     try {
@@ -708,12 +707,6 @@ export class ShipMultiConfigSession extends WeighingSession {
         // nothing more to do
       }
     }
-  }
-
-  /** The rows set and their copy written; false when the store refused it. */
-  private writeCopyOf(rows: ShipRow[]): boolean {
-    this.setRowsInMemory(rows)
-    return this.writeCopy(rows)
   }
 }
 
