@@ -3,7 +3,7 @@
  * tray with nothing on it refused), counts set on their lines, the summary by material, one sale
  * bill of the counted lines posted however often 提交 is tapped, and the page gone afterwards;
  * scanner mode with a simulated scanner fills the tray number; the back arrow during a slow
- * save makes one bill; a failing server keeps the trays.
+ * save makes one bill; a failing server keeps the trays; counts typed out of bounds are held.
  */
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
@@ -146,4 +146,33 @@ test('a failing server and one that answers no JSON keep the trays; the back arr
   expect(saves[2].headers['idempotency-key']).toBe(saves[1].headers['idempotency-key'])
   // the page that was left opens no page of its own when the reply comes
   expect(await routes(app)).toEqual([HOME])
+})
+
+test('a line count typed below 0, empty, with decimals, of 0 or huge is held within 0..stock; lines all at 0 post nothing', async ({ page, app, main }) => {
+  await login(page, app)
+  await openFromHome(page, app)
+  await addTray(page, 'TP00000101')
+  await expect.poll(() => trays(page)).toEqual(['TP00000101'])
+  await choose(page, '选择客户', '鲜到家')
+  const count = (i: number) => inPage(page, '[data-part=line]').nth(i).locator('[data-part=count] input')
+  // the first line holds 20 boxes
+  for (const [typed, held] of [
+    ['-3', '0'],
+    ['', '0'],
+    ['2.7', '2'],
+    ['0', '0'],
+    ['99999999999', '20'],
+  ]) {
+    await count(0).fill(typed)
+    await count(0).blur()
+    await expect.poll(() => count(0).inputValue(), { message: `typed ${JSON.stringify(typed)}` }).toBe(held)
+  }
+  await expect.poll(() => summary(page)).toEqual(['鲜鸡蛋 20.00 45.50 910.00', '土鸡蛋 0.00 0.00 0.00'])
+  await count(0).fill('0')
+  await count(0).blur()
+  await expect.poll(() => summary(page)).toEqual(['鲜鸡蛋 0.00 0.00 0.00', '土鸡蛋 0.00 0.00 0.00'])
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('数据为空!')
+  expect(await main.calls('POST', SAVE)).toHaveLength(0)
+  expect(await routes(app)).toEqual([HOME, PAGE])
 })
