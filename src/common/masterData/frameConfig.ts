@@ -8,7 +8,7 @@ import type { FrameConfigBody } from '@/api/frameConfigs'
 import type { Id } from '@/api/types'
 import { BACK, backRefresh, type WriteName, type WriteTexts } from './masterForm'
 import { isNumeric, type FieldCheck, type FormRules } from './fieldRules'
-import type { FormField } from './formFields'
+import { takeOver, type FormField } from './formFields'
 import type { ListLoading, MasterCardView } from './masterList'
 
 /** The type whose configurations carry a weight of their own. */
@@ -57,7 +57,7 @@ export function readConfigInfo(info: unknown): { weight: unknown; offer: unknown
 
 /** Takes an opened row over: its five fields, and the details read from its `configInfo`. */
 export function fillFrameConfig(record: FrameConfigRecord, row: Record<string, any>): void {
-  for (const f of ['id', 'name', 'type', 'materialId', 'status'] as const) if (f in row) record[f] = row[f]
+  takeOver(record, row, ['id', 'name', 'type', 'materialId', 'status'])
   Object.assign(record, readConfigInfo(row.configInfo))
 }
 
