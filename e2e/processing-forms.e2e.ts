@@ -258,3 +258,45 @@ test('split-and-pack: a head that cannot be had sends the clerk back; rough inpu
   expect(last.rows).toEqual([expect.objectContaining({ mType: '普通子件', operNumber: '2', unitPrice: '', allPrice: '' })])
   expect(last.info.totalPrice).toBe('0.00')
 })
+
+test('a consumption issue: rough input in the item editor; the price its own step, the head total never moved by the items', async ({ page, app, main }) => {
+  await login(page, app)
+  await openNewForm(page, app, `/${CONSUME.list}`, 'XHCK')
+  await visible(page, '[data-part=add-item]').click()
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => editor(page).innerText()).toContain('请选择商品!')
+  await chooseOption(page, editor(page), '选择商品', '鲜鸡蛋')
+  const field = (label: string) => editor(page).locator(`[data-field="${label}"] input`)
+  await expect.poll(() => field('单价').inputValue()).toBe('4.5')
+  // zero, negative and huge quantities computed as typed; letters compute nothing
+  for (const [quantity, amount] of [
+    ['0', '0'],
+    ['-2', '-9'],
+    ['9'.repeat(30), /^4\.5e\+30$|^4500000000000000000000000000000$/],
+    ['abc', /^4\.5e\+30$|^4500000000000000000000000000000$/],
+  ] as const) {
+    await field('数量').fill(quantity)
+    if (typeof amount === 'string') await expect.poll(() => field('金额').inputValue()).toBe(amount)
+    else await expect.poll(() => field('金额').inputValue()).toMatch(amount)
+  }
+  await field('数量').fill('')
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => editor(page).innerText()).toContain('请输入商品数量!')
+  await field('数量').fill('2')
+  await expect.poll(() => field('金额').inputValue()).toBe('9')
+  // a cleared price sets the amount 0 and keeps the quantity
+  await field('单价').fill('')
+  await expect.poll(() => field('金额').inputValue()).toBe('0')
+  expect(await field('数量').inputValue()).toBe('2')
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => editor(page).innerText()).toContain('单价不能为空!')
+  await field('单价').fill('4.5')
+  await expect.poll(() => field('金额').inputValue()).toBe('9')
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => editor(page).count()).toBe(0)
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => routes(app)).toEqual([CONSUME.list])
+  const last = (await posted(main, 'POST', ADD)).at(-1)!
+  expect(last.rows).toEqual([expect.objectContaining({ operNumber: '2', allPrice: 9, dataType: '1' })])
+  expect(last.info.totalPrice).toBe(0)
+})
