@@ -107,7 +107,7 @@ export class OncePost<P> {
   /** The payload of the next try: the one of a try that got no answer, else `fresh`. */
   next(fresh: P): { payload: P; key: string; repeat: boolean } {
     this.restore()
-    if (this.kept && this.open !== null && this.opts.still && !this.opts.still(this.open, fresh)) {
+    if (this.keptLeft(fresh)) {
       // the kept try's records left the page: it is no bill of this page any more
       this.open = null
       this.opts.store?.clear()
@@ -130,8 +130,12 @@ export class OncePost<P> {
   /** Whether the next try with the page's `fresh` content sends an earlier try again (the clerk is told). */
   repeats(fresh: P): boolean {
     this.restore()
-    if (this.open === null) return false
-    return !(this.kept && this.opts.still && !this.opts.still(this.open, fresh))
+    return this.open !== null && !this.keptLeft(fresh)
+  }
+
+  /** A try taken up from the store whose records are no longer on the page (`fresh`). */
+  private keptLeft(fresh: P): boolean {
+    return this.kept && this.open !== null && this.opts.still !== undefined && !this.opts.still(this.open, fresh)
   }
 
   /** The payload of the open try, or null. */
