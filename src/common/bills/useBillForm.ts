@@ -116,6 +116,9 @@ const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** Number fields drop every blank from the typed text. */
 export const noBlanks = (text: unknown) => String(text ?? '').replace(/\s+/g, '')
 
+/** What follows each typed money field of an item. */
+export const ITEM_HANDLERS = { operNumber: operNumebrChange, unitPrice: unitPriceChange, allPrice: allPriceChange, taxRate: taxRateChange } as const
+
 export function useBillForm(config: BillFormConfig) {
   const kind = config.kind
   const rules = kind.money
@@ -393,7 +396,6 @@ export function useBillForm(config: BillFormConfig) {
     depotItem.unitPrice = config.depotPrice(m)
   }
 
-  const ITEM_HANDLERS = { operNumber: operNumebrChange, unitPrice: unitPriceChange, allPrice: allPriceChange, taxRate: taxRateChange } as const
   /** A number field of the editor typed: blanks dropped, the field set, then its handler. */
   function itemInput(field: ItemMoneyField, text: unknown): void {
     const v = noBlanks(text)

@@ -20,13 +20,13 @@ import { onLoad, onUnload } from '@/platform/navigation'
 import { listMaterials } from '@/api/options'
 import { addPreprocessBill } from '@/api/bills'
 import type { Id } from '@/api/types'
-import { allPriceChange, operNumebrChange, unitPriceChange, UNTAXED_MONEY, type MoneyValue } from '@/common/money'
+import { unitPriceChange, UNTAXED_MONEY, type MoneyValue } from '@/common/money'
 import { useAttachments } from '@/common/bills/attachments'
 import { ITEM_ROLES } from '@/common/bills/formView'
 import { editorLookUps, loadDefaultAccount, loadDepotsAndMaterials, useBillNumber } from '@/common/bills/formSetUp'
 import { replaceFields, type DepotItem } from '@/common/bills/records'
 import { hasErrors, validateRequired, type FieldErrors, type RequiredRules } from '@/common/bills/validation'
-import { noBlanks, takeStockUnitName, type ItemMoneyField } from '@/common/bills/useBillForm'
+import { ITEM_HANDLERS, noBlanks, takeStockUnitName, type ItemMoneyField } from '@/common/bills/useBillForm'
 import { BOX_TEXTS, plainDecimal } from '@/common/weighing/boxRule'
 import { IdempotencyKey, isSuccessReply, refusalMessage } from '@/util/request'
 import { formatDateTime } from '@/util/date'
@@ -414,13 +414,12 @@ export function useConversionForm() {
     otherDepotItem.unitPrice = purchasePriceOrZero(m)
   }
 
-  const HANDLERS = { operNumber: operNumebrChange, unitPrice: unitPriceChange, allPrice: allPriceChange } as const
   function itemInput(field: ItemMoneyField, text: unknown): void {
     if (field === 'taxRate') return
     const v = noBlanks(text)
     otherDepotItem[field] = v
     other.clearError(field)
-    HANDLERS[field](otherDepotItem as never, v, UNTAXED_MONEY)
+    ITEM_HANDLERS[field](otherDepotItem as never, v, UNTAXED_MONEY)
   }
 
   function addOtherDepotItem(): boolean {
