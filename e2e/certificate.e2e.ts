@@ -3,6 +3,8 @@ import { expect, test } from './fixtures'
 import { connectDevices } from './devicePage'
 
 const FORM = '/pages/certificate/formWrite/formWrite'
+const PREVIEW = 'pages/certificate/preview/preview'
+const HOME = 'pages/tabBar/home'
 const LABEL_PRINTER = 'ZLM8600A'
 
 const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
@@ -44,4 +46,42 @@ test('a certificate is posted and printed three times on the label printer', asy
   expect(qr).toBe(`${new URL(page.url()).origin}/__trace/promise/?print=${code}`)
   const trace = await page.request.get(qr)
   expect(await trace.text()).toContain(code)
+})
+
+test('the certificate form: one post on a double tap; a refusal and a reply that is no JSON keep the form; the back key during a slow post opens no preview later', async ({ page, app, main }) => {
+  await app.open()
+  await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
+  await app.sim('storage.set', 'token', 'e2e')
+  await app.sim('navigation.reLaunch', '/' + HOME)
+  await app.sim('navigation.navigateTo', FORM)
+  await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')
+  await visible(page, '[data-field="产品名称"] input').fill('鲜鸡蛋')
+
+  await main.script('POST', '/promiseLetter', { body: { code: 500, data: { message: '提交失败' } } })
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('提交失败')
+  await main.script('POST', '/promiseLetter', { status: 200, body: 'Bad Gateway', headers: { 'content-type': 'text/plain' } })
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(async () => (await main.calls('POST', '/promiseLetter')).length).toBe(2)
+  await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('提交失败')
+  expect(await app.sim('navigation.routes')).toEqual([HOME, FORM.slice(1)])
+  expect(await visible(page, '[data-field="产品名称"] input').inputValue()).toBe('鲜鸡蛋')
+
+  await visible(page, '[data-part=submit]').dblclick()
+  await expect.poll(() => app.sim('navigation.routes'), { timeout: 10_000 }).toEqual([HOME, FORM.slice(1), PREVIEW])
+  expect(await main.calls('POST', '/promiseLetter')).toHaveLength(3)
+
+  // the back key while the post is on its way: its late success opens nothing over the page below
+  await app.sim('navigation.reLaunch', '/' + HOME)
+  await app.sim('navigation.navigateTo', FORM)
+  await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')
+  await main.delay(2000, 'POST', '/promiseLetter')
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(async () => (await main.calls('POST', '/promiseLetter')).length).toBe(4)
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => app.sim('navigation.routes')).toEqual([HOME])
+  // the stand-in answers after 2 s of real time; then the page's own 500 ms would pass
+  await page.waitForTimeout(2500)
+  await page.clock.runFor(1000)
+  expect(await app.sim('navigation.routes')).toEqual([HOME])
 })
