@@ -129,8 +129,3 @@ export function workbenchSlotsShape(v: unknown): ReadOutcome<ConfigSlot[]> {
   }
   return why ? { repaired: slots, why } : { ok: slots }
 }
-
-/** Whether the boxes are those the nets list holds, in order. */
-export function sameNets(boxes: readonly WorkbenchBox[], nets: readonly unknown[] | undefined): boolean {
-  return Array.isArray(nets) && boxes.length === nets.length && boxes.every((b, i) => b.net === Number(nets[i]))
-}

@@ -19,9 +19,8 @@ import Decimal from 'decimal.js'
 import { feedback, tts } from '@/platform'
 import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
 import { MANUAL_TARE_TEXT, WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
-import { containsAll } from '@/common/weighing/handover'
+import { containsAll, removeHandedOver } from '@/common/weighing/handover'
 import { selectedIndex } from '@/common/weighing/slots'
-import { removeHandedOver } from '@/common/weighing/handover'
 import { readStoredValue, reportUnreadableCache } from '@/common/weighing/storedCache'
 import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
 import type { PrintRoad } from '@/common/weighing/gates'
@@ -348,8 +347,9 @@ export class WorkbenchSession extends WeighingSession {
     const tare = this.manualTare()
     this.state.inputWeight = ''
     this.state.centerPopupOpen = false
-    if (typed === '' || !(Number(typed) > 0) || boxWeightProblem(typed) !== null) {
-      this.toastError(typed === '' || !(Number(typed) > 0) ? '重量错误!' : boxWeightProblem(typed)!)
+    const problem = typed === '' || !(Number(typed) > 0) ? '重量错误!' : boxWeightProblem(typed)
+    if (problem !== null) {
+      this.toastError(problem)
       this.speak('重量错误', 'badTypedWeight')
       return
     }
@@ -457,12 +457,11 @@ export class WorkbenchSession extends WeighingSession {
     const h = from.handed
     if (from === this) this.handed = null
     else if (!h) return
-    const same = sameBox
-    if (!h || h.slotId === this.state.currentCheckedId) return this.commitBoxes(h ? removeHandedOver(this.boxes, h.boxes, same) : [])
+    if (!h || h.slotId === this.state.currentCheckedId) return this.commitBoxes(h ? removeHandedOver(this.boxes, h.boxes, sameBox) : [])
     const i = this.state.checkedConfigList.findIndex((s) => String(s.id) === h.slotId)
     if (i < 0) return
     const slots = [...this.state.checkedConfigList]
-    slots[i] = slotWithBoxes(slots[i], removeHandedOver(boxesOfSlot(slots[i]), h.boxes, same))
+    slots[i] = slotWithBoxes(slots[i], removeHandedOver(boxesOfSlot(slots[i]), h.boxes, sameBox))
     this.state.checkedConfigList = slots
     this.setCache()
   }
