@@ -13,7 +13,7 @@
  */
 import { feedback } from '@/platform'
 import type { PageRecord } from '@/platform/navigation/types'
-import { refusalMessage, type SaasReply } from '@/util/request'
+import { isSaasSuccess, refusalMessage, saasMessage, type SaasReply } from '@/util/request'
 import { addSaasWeighRecord, type SaasWeighRecord } from '@/api/saas'
 import { CheckPost } from '@/common/weighing/checkPost'
 import type { WorkbenchSummary } from './session'
@@ -33,8 +33,6 @@ export interface WorkbenchCheckState {
   productCounts: ProductCounts
   posting: boolean
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export class WorkbenchCheckPage {
   readonly state: WorkbenchCheckState
@@ -91,9 +89,9 @@ export class WorkbenchCheckPage {
     await this.post.run<SaasReply | null, SaasWeighRecord>({
       fresh: record,
       send: (body, key) => addSaasWeighRecord(body, key),
-      succeeded: (reply) => Number(reply?.status) === 200,
-      successText: (reply) => text(reply?.msg) || ADDED_TEXT,
-      refusalText: (reply) => text(reply?.msg) || ADD_FAILED_TEXT,
+      succeeded: isSaasSuccess,
+      successText: (reply) => saasMessage(reply, ADDED_TEXT),
+      refusalText: (reply) => saasMessage(reply, ADD_FAILED_TEXT),
       rejectionText: (e) => refusalMessage({ data: (e as { data?: unknown } | null)?.data }, ADD_FAILED_TEXT),
     })
   }

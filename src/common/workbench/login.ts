@@ -10,6 +10,7 @@
  */
 import { feedback } from '@/platform'
 import { encodePassword } from '@/util/password'
+import { isSaasSuccess } from '@/util/request'
 import { getSaasPassword, saasLogin, type SaasRecorder, type SaasSite } from '@/api/saas'
 import { forgetClerk, storeClerk } from './clerk'
 
@@ -58,7 +59,7 @@ export async function workbenchLogin(): Promise<WorkbenchClerk | null> {
     return failed(WORKBENCH_LOGIN_FAILED_TEXT)
   }
   const data = reply?.data as Partial<WorkbenchClerk> | null | undefined
-  if (Number(reply?.status) !== 200 || !hasId(data?.recorder)) {
+  if (!isSaasSuccess(reply) || !hasId(data?.recorder)) {
     console.warn('[workbench] the login was refused, status', reply?.status)
     const msg = text(reply?.msg)
     return failed(msg ? `${WORKBENCH_LOGIN_FAILED_TEXT}: ${msg}` : WORKBENCH_LOGIN_FAILED_TEXT)

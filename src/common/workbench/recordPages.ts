@@ -10,7 +10,7 @@ import { reactive } from 'vue'
 import { feedback } from '@/platform'
 import { readRecord } from '@/platform/navigation/url'
 import { getPackingList, getRecordDetails } from '@/api/saas'
-import type { SaasReply } from '@/util/request'
+import { isSaasSuccess, saasMessage, type SaasReply } from '@/util/request'
 import type { RecordPageArg } from './records'
 
 export const BAD_RECORD_ARG_TEXT = '单据信息有误,请返回重试'
@@ -37,14 +37,13 @@ export function readRecordPageArg(query: Record<string, string>): RecordPageArg 
   return null
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : [])
 
 /** The reply's `data` on status 200; otherwise undefined, with the service's `msg` told. */
 function dataOf<T>(reply: SaasReply<T> | null | undefined): T | undefined {
-  if (Number(reply?.status) === 200) return reply!.data
-  feedback.showToast({ title: text(reply?.msg) || REPLY_FAILED_TEXT, icon: 'none' })
+  if (isSaasSuccess(reply)) return reply!.data
+  feedback.showToast({ title: saasMessage(reply, REPLY_FAILED_TEXT), icon: 'none' })
   return undefined
 }
 

@@ -19,7 +19,7 @@ import { usePagedList } from '@/util/list/usePagedList'
 import { shownQuery } from '@/util/list/shownQuery'
 import { calculateOrder, listReceiveRecords, type ReceiveRecordQuery, type ReceiveRecordRow, type ReceiveRecordsData, type SaasRecorder } from '@/api/saas'
 import type { Id } from '@/api/types'
-import type { ListPage, SaasReply } from '@/util/request'
+import { isSaasSuccess, saasMessage, type ListPage, type SaasReply } from '@/util/request'
 import { storedRecorder } from './clerk'
 import { loadCustomerOptions, type CustomerOption } from './customers'
 import { WORKBENCH_ROUTES } from './routes'
@@ -58,7 +58,6 @@ export function newReceiveQuery(recorderId: Id | ''): ReceiveRecordQuery {
   return { type_id: FIRST_EGG_KIND, customer_id: '', this_date: '', user_id: recorderId, page: 1, page_size: RECORDS_PAGE_SIZE }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const count = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '0')
 
 /** A reply the page cannot show: it keeps what it shows, and the clerk has been told. */
@@ -74,8 +73,8 @@ type RecordsPage = ListPage<ReceiveRecordRow> & { huizong: RecordTotals }
  * not be read; either throws, so that the list keeps its rows.
  */
 export function recordsPageOf(reply: SaasReply<ReceiveRecordsData> | null | undefined): RecordsPage {
-  if (Number(reply?.status) !== 200) {
-    const msg = text(reply?.msg) || LIST_FAILED_TEXT
+  if (!isSaasSuccess(reply)) {
+    const msg = saasMessage(reply, LIST_FAILED_TEXT)
     feedback.showToast({ title: msg, icon: 'none' })
     throw new RecordsRefused(msg)
   }
@@ -155,8 +154,9 @@ export function useWorkbenchRecords() {
     calculating.add(key)
     try {
       const reply = await calculateOrder({ record_id: row.id, type_id: searched.type_id })
-      if (Number(reply?.status) === 200) void list.search()
-      else if (text(reply?.msg)) feedback.showToast({ title: text(reply?.msg), icon: 'none' })
+      const msg = saasMessage(reply)
+      if (isSaasSuccess(reply)) void list.search()
+      else if (msg) feedback.showToast({ title: msg, icon: 'none' })
     } catch (e) {
       // the request client has told the clerk
       console.warn('[workbench] order calculation failed', e instanceof Error ? e.message : e)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isSuccessReply, refusalMessage } from './reply'
+import { isSaasSuccess, isSuccessReply, refusalMessage, saasMessage } from './reply'
 
 describe('reading a whole reply', () => {
   it.each([
@@ -30,5 +30,18 @@ describe('reading a whole reply', () => {
 
   it('takes the caller’s own fallback', () => {
     expect(refusalMessage({ code: 500 }, '保存失败')).toBe('保存失败')
+  })
+
+  it.each([
+    [{ status: 200, msg: ' 添加成功 ' }, true, '添加成功'],
+    [{ status: '200', msg: 7 }, true, '7'],
+    [{ status: 500, msg: '' }, false, '兜底'],
+    [{ status: 500, msg: NaN }, false, '兜底'],
+    [{ code: 200 }, false, '兜底'],
+    ['<html>200</html>', false, '兜底'],
+    [null, false, '兜底'],
+  ])('the second service reply %j: success %s, message %s', (reply, ok, message) => {
+    expect(isSaasSuccess(reply)).toBe(ok)
+    expect(saasMessage(reply, '兜底')).toBe(message)
   })
 })

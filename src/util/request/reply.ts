@@ -15,6 +15,16 @@ export function isSuccessReply(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === 200
 }
 
+/** The second record service's success: `status` 200, as a number or as text. */
+export function isSaasSuccess(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && Number((reply as { status?: unknown }).status) === 200
+}
+
+/** The second record service's `msg` (text or number, trimmed), else `fallback`. */
+export function saasMessage(reply: unknown, fallback = ''): string {
+  return (typeof reply === 'object' && reply !== null && text((reply as { msg?: unknown }).msg)) || fallback
+}
+
 /**
  * The text of a refusal: the `message` of `data`, else `data` when it is text, else `msg`,
  * else `fallback`. Takes a whole reply body, or a failure of the request client (its `data`).
