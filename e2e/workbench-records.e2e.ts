@@ -17,6 +17,7 @@ const DETAILS = 'pages/VTL/receive-manage-details/receive-manage-details'
 const PACKING = 'pages/VTL/receive-manage-packing/receive-manage-packing'
 const ADD = '/api.record/add_record_fen_cheng_zhong'
 const RECORDS = '/api.record/get_record_list'
+const CALCULATE = '/api.recordprint/orderCalculation'
 
 const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
 const lines = async (page: Page, css: string) => (await inPage(page, css).allInnerTexts()).map((t) => t.replace(/\s+/g, ''))
@@ -200,6 +201,34 @@ test('the records list: page 2 on scroll, the filter by egg kind handed to the d
   await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(20)
   expect(await page.locator('[data-part=filter-panel]:visible').count()).toBe(1)
   expect((await saas.calls('POST', RECORDS)).at(-1)!.body).toEqual({ type_id: '1', customer_id: '', this_date: '', user_id: 7001, page: 1, page_size: 20 })
+})
+
+test('订单计算: a double tap on a slow calculation calculates once and searches again; a refusal and an answer that is no JSON keep the cards', async ({ page, app, saas }) => {
+  await openWorkbench(page, app)
+  await inPage(page, '[data-part=records-list]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, WEIGH, LIST])
+  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(20)
+  const first = cards(page).first()
+  const id = Number(await first.getAttribute('data-record'))
+  const searches = async () => (await saas.calls('POST', RECORDS)).length
+  const before = await searches()
+
+  await saas.script('POST', CALCULATE, { delayMs: 1500, passThrough: true })
+  await first.locator('[data-part=calculate]').dblclick()
+  await expect.poll(() => searches(), { timeout: 10_000 }).toBe(before + 1)
+  expect((await saas.calls('POST', CALCULATE)).map((c) => c.body)).toEqual([{ record_id: id, type_id: '1' }])
+  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(20)
+
+  await saas.script('POST', CALCULATE, { body: { status: 500, msg: '单据已结算', data: null } })
+  await cards(page).first().locator('[data-part=calculate]').click()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('单据已结算')
+  await saas.script('POST', CALCULATE, { body: '<html>502</html>', headers: { 'content-type': 'text/html' } })
+  await cards(page).first().locator('[data-part=calculate]').click()
+  await expect.poll(async () => (await saas.calls('POST', CALCULATE)).length, { timeout: 10_000 }).toBe(3)
+  await page.waitForTimeout(300)
+  expect(await searches()).toBe(before + 1)
+  expect(await cards(page).count()).toBe(20)
+  expect(await routes(app)).toEqual([HOME, WEIGH, LIST])
 })
 
 test('without a workbench account the records list asks for nothing and says to log in to the workbench first', async ({ page, app, main, saas }) => {
