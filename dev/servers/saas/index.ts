@@ -5,6 +5,7 @@
  * side; the harness sees them as "/api.record/...". A record posted again under the same client
  * request id is answered once, as the real service should.
  */
+import { isSaasSuccess } from '@/util/request/reply'
 import { createStandIn } from '../harness'
 import { createSaasSeed, type SaasState } from './seed'
 import type { SaasRouteModule, SaasStandIn } from './envelope'
@@ -16,7 +17,7 @@ export const saasRouteModules: SaasRouteModule[] = [loginRoutes, configRoutes, r
 
 export function createSaasServer(): SaasStandIn {
   const server = createStandIn<SaasState>('saas', createSaasSeed, {
-    replay: { header: 'idempotency-key', keep: (status, body) => status >= 200 && status < 300 && Number((body as { status?: unknown } | null)?.status) === 200 },
+    replay: { header: 'idempotency-key', keep: (status, body) => status >= 200 && status < 300 && isSaasSuccess(body) },
   })
   for (const register of saasRouteModules) register(server)
   return server
