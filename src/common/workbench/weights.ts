@@ -13,6 +13,7 @@
 import Decimal from 'decimal.js'
 import { decimalText, evaluateFormula } from '@/common/weighing/formula'
 import { findLabelBand, type LabelBand } from '@/common/weighing/labelWeight'
+import type { SaasWeightRange } from '@/api/saas'
 
 export const LABEL_TABLE = 'biao_qian_can_shu'
 export const DISPLAY_TABLE = 'cheng_xian_can_shu'
@@ -25,12 +26,8 @@ const TABLE_NAMES: Record<WeightTableKey, string> = {
   [NET_TABLE]: '净重',
 }
 
-export interface WeightRange {
-  weight_min: number | string
-  weight_max: number | string
-  formula?: string | null
-  label_data?: (string | null)[] | null
-}
+/** One range of a weight table, as the service sends it. */
+export type WeightRange = SaasWeightRange
 
 /** The three weights of one reading, each a decimal text. */
 export interface ThreeWeights {
