@@ -38,6 +38,24 @@ test('a wrong password shows the refusal and stays on the login page', async ({ 
   expect(await app.sim('storage.get', 'token')).toBe('')
 })
 
+test('登录 on a rough road: a failing server and a reply that is no JSON keep the login page; a double tap during a slow login posts once', async ({ page, app, main }) => {
+  await openLogin(page, app)
+  await main.script('POST', '/user/login', { status: 500, body: 'Internal Server Error', headers: { 'content-type': 'text/plain' } })
+  await fillLogin(page, 'demo', '123456')
+  await expect.poll(async () => (await main.calls('POST', '/user/login')).length, { timeout: 10_000 }).toBe(1)
+  await main.script('POST', '/user/login', { status: 200, body: '<html>portal</html>', headers: { 'content-type': 'text/html' } })
+  await page.locator('[data-part=login]').click()
+  await expect.poll(async () => (await main.calls('POST', '/user/login')).length, { timeout: 10_000 }).toBe(2)
+  await expect.poll(() => bodyText(page), { timeout: 10_000 }).toContain('服务器返回的数据无法识别')
+  expect(await routes(app)).toEqual(['pages/login/login'])
+  expect(await app.sim('storage.get', 'token')).toBe('')
+
+  await main.delay(800, 'POST', '/user/login')
+  await page.locator('[data-part=login]').dblclick()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home'])
+  expect(await main.calls('POST', '/user/login')).toHaveLength(3)
+})
+
 test('remember survives a reload for the name and toggle; the password never reaches the plain store', async ({ page, app }) => {
   await openLogin(page, app)
   await fillLogin(page, 'demo', '123456', { remember: true })
