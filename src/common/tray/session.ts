@@ -512,9 +512,7 @@ export class TraySession extends WeighingSession {
   override async delInitWeightList(index: number): Promise<void> {
     const at = this.state.records.length - 1 - index
     const record = this.state.records[at]
-    if (!record || this.refusedDelete()) return
-    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${record.weight} 吗?` })
-    if (!r.confirm || this.refusedDelete()) return
+    if (!record || !(await this.confirmDelete(String(record.weight)))) return
     const now = this.state.records.indexOf(record)
     if (now < 0) return
     this.book.recordDeleted(record)

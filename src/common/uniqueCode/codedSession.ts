@@ -8,7 +8,6 @@
  * A page family extends it with how its boxes get their codes: it sets `nextCode` before it
  * records a weight (or attaches a code to a box later, through `commitBoxes`).
  */
-import { feedback } from '@/platform'
 import { WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { containsAll } from '@/common/weighing/handover'
 import type { ConfigSlot, UniqueCodeItem, WeightRecord } from '@/common/weighing/types'
@@ -153,16 +152,12 @@ export abstract class CodedBoxSession extends WeighingSession {
 
   override async delCollectWeightList(index: number): Promise<void> {
     const row = this.state.collectWeightList[index]
-    if (!row || this.refusedDelete()) return
-    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${row.weight} 吗?` })
-    if (!r.confirm || this.refusedDelete()) return
+    if (!row || !(await this.confirmDelete(row.weight))) return
     this.commitBoxes(withoutWeight(this.boxes, row.weight))
   }
 
   private async deleteBox(box: CodedBox | undefined): Promise<void> {
-    if (!box || this.refusedDelete()) return
-    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${String(box.weight)} 吗?` })
-    if (!r.confirm || this.refusedDelete()) return
+    if (!box || !(await this.confirmDelete(String(box.weight)))) return
     this.commitBoxes(this.boxes.filter((b) => b !== box))
   }
 

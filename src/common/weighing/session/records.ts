@@ -120,11 +120,19 @@ export abstract class RecordsSession extends SessionCore {
     return refusal !== null
   }
 
+  /**
+   * Asks "确认删除 … 吗?" before records go; true when they may go now: not refused before the
+   * question, confirmed, and not refused since (a bill may have gone out meanwhile).
+   */
+  protected async confirmDelete(shown: string): Promise<boolean> {
+    if (this.refusedDelete()) return false
+    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${shown} 吗?` })
+    return r.confirm && !this.refusedDelete()
+  }
+
   async delCollectWeightList(index: number): Promise<void> {
     const row = this.state.collectWeightList[index]
-    if (!row || this.refusedDelete()) return
-    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${row.weight} 吗?` })
-    if (!r.confirm || this.refusedDelete()) return
+    if (!row || !(await this.confirmDelete(row.weight))) return
     this.setWeights(this.state.initWeightList.filter((w) => !recordMatches(w, row.weight)))
     this.commitWeights()
   }
@@ -133,9 +141,7 @@ export abstract class RecordsSession extends SessionCore {
   async delInitWeightList(index: number): Promise<void> {
     const list = this.state.initWeightList
     const at = list.length - 1 - index
-    if (at < 0 || at >= list.length || this.refusedDelete()) return
-    const r = await feedback.showModal({ title: '注意', content: `确认删除 ${String(list[at])} 吗?` })
-    if (!r.confirm || this.refusedDelete()) return
+    if (at < 0 || at >= list.length || !(await this.confirmDelete(String(list[at])))) return
     this.setWeights(this.state.initWeightList.filter((_, i) => i !== at))
     this.commitWeights()
   }
