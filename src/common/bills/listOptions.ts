@@ -4,11 +4,12 @@
  */
 import { shallowRef, type ShallowRef } from 'vue'
 import { getAccountOptions, listCustomerOptions, listPersonsByType, listReceiveWeighConfigs, listSupplierOptions, listUserDepots, listUsers } from '@/api/options'
+import { listRetailMembers } from '@/api/reports'
 import { accountOptions, depotOptions, personOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
 import type { UserOption } from '@/api/types'
 import type { SelectOption } from '@/util/lookup'
 
-export type OptionListName = 'suppliers' | 'customers' | 'weighConfigs' | 'depots' | 'users' | 'accounts' | 'financeStaff'
+export type OptionListName = 'suppliers' | 'customers' | 'retailMembers' | 'weighConfigs' | 'depots' | 'users' | 'accounts' | 'financeStaff'
 
 export function userOptions(list: UserOption[] | null | undefined): SelectOption[] {
   return (Array.isArray(list) ? list : []).map((u) => ({ value: u.id, text: String(u.userName ?? '') }))
@@ -20,6 +21,7 @@ export const FINANCE_STAFF = '财务员'
 const LOADS: Record<OptionListName, () => Promise<SelectOption[]>> = {
   suppliers: async () => supplierOptions(await listSupplierOptions()),
   customers: async () => supplierOptions(await listCustomerOptions()),
+  retailMembers: async () => supplierOptions(await listRetailMembers()),
   weighConfigs: async () => weighConfigOptions(await listReceiveWeighConfigs()),
   depots: async () => depotOptions(await listUserDepots()),
   users: async () => userOptions(await listUsers()),

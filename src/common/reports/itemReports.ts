@@ -6,14 +6,12 @@
  */
 import { ref } from 'vue'
 import { storage } from '@/platform'
-import { getBuyInReport, getRetailOutReport, getSaleOutReport, listRetailMembers, type Figure, type ItemReportPage } from '@/api/reports'
-import { listCustomerOptions, listSupplierOptions, listUserDepots } from '@/api/options'
+import { getBuyInReport, getRetailOutReport, getSaleOutReport, type Figure, type ItemReportPage } from '@/api/reports'
 import { MP_LIST } from '@/api/constants'
-import { depotOptions as toDepotOptions, supplierOptions } from '@/api/selectOptions'
-import type { Id, SupplierOption } from '@/api/types'
+import type { Id } from '@/api/types'
+import { useListOptions } from '@/common/bills/listOptions'
 import { now } from '@/util/clock'
 import { formatDate } from '@/util/date'
-import type { SelectOption } from '@/util/lookup'
 import { storedRoleType } from '@/util/userInfo'
 import { useReportList } from './reportList'
 
@@ -26,7 +24,8 @@ export interface ItemReportKind {
   key: ItemReportKey
   title: string
   fetch: (query: Record<string, unknown>) => Promise<ItemReportPage>
-  party: { label: string; load: () => Promise<SupplierOption[]> }
+  /** The party choice: its label and the option list it offers. */
+  party: { label: string; options: 'retailMembers' | 'suppliers' | 'customers' }
   /** Before the net amount, in the header and on the card. */
   netLabel: string
   quantity: LabelledField
@@ -42,7 +41,7 @@ export const ITEM_REPORTS: Readonly<Record<ItemReportKey, ItemReportKind>> = Obj
     key: 'retail',
     title: '零售统计',
     fetch: getRetailOutReport,
-    party: { label: '会员卡号', load: listRetailMembers },
+    party: { label: '会员卡号', options: 'retailMembers' },
     netLabel: '实际零售金额: ',
     quantity: ['零售数量: ', 'outSum'],
     returnQuantity: ['退货数量: ', 'inSum'],
@@ -55,7 +54,7 @@ export const ITEM_REPORTS: Readonly<Record<ItemReportKey, ItemReportKind>> = Obj
     key: 'purchase',
     title: '采购统计',
     fetch: getBuyInReport,
-    party: { label: '供应商', load: listSupplierOptions },
+    party: { label: '供应商', options: 'suppliers' },
     netLabel: '实际采购金额: ',
     quantity: ['采购数量: ', 'inSum'],
     returnQuantity: ['退货数量: ', 'outSum'],
@@ -67,7 +66,7 @@ export const ITEM_REPORTS: Readonly<Record<ItemReportKey, ItemReportKind>> = Obj
     key: 'sale',
     title: '销售统计',
     fetch: getSaleOutReport,
-    party: { label: '客户', load: listCustomerOptions },
+    party: { label: '客户', options: 'customers' },
     netLabel: '实际销售金额: ',
     quantity: ['销售数量: ', 'outSum'],
     returnQuantity: ['退货数量: ', 'inSum'],
@@ -105,26 +104,14 @@ export function itemReportQuery(userInfo: unknown, range: readonly [string, stri
 
 export function useItemReport(kind: ItemReportKind) {
   const dateRange = ref<string[]>(defaultDateRange())
-  const depotOptions = ref<SelectOption<Id>[]>([])
-  const partyOptions = ref<SelectOption<Id>[]>([])
-
-  function loadOptions(): void {
-    listUserDepots().then(
-      (depots) => (depotOptions.value = [...depotOptions.value, ...toDepotOptions(depots)]),
-      (e) => console.warn(`[${kind.key} report] the depots did not load`, e),
-    )
-    kind.party.load().then(
-      (parties) => (partyOptions.value = [...partyOptions.value, ...supplierOptions(parties)]),
-      (e) => console.warn(`[${kind.key} report] the ${kind.party.label} options did not load`, e),
-    )
-  }
+  const options = useListOptions(['depots', kind.party.options])
 
   const report = useReportList<ItemReportQuery, Record<string, any>, { realityPriceTotal: Figure }>({
     query: () => itemReportQuery(storage.get('userInfo'), dateRange.value as [string, string]),
     fetch: kind.fetch,
     totalsOf: (reply) => ({ realityPriceTotal: reply.realityPriceTotal }),
     emptyTotals: { realityPriceTotal: 0 },
-    loadOptions,
+    loadOptions: options.load,
   })
 
   /** The range picked: the first day into `beginTime`, the second into `endTime`. */
@@ -142,7 +129,7 @@ export function useItemReport(kind: ItemReportKind) {
     report.params.depotId = ''
   }
 
-  return { ...report, kind, dateRange, depotOptions, partyOptions, dateChange, reset, submit: report.query }
+  return { ...report, kind, dateRange, depotOptions: options.lists.depots, partyOptions: options.lists[kind.party.options], dateChange, reset, submit: report.query }
 }
 
 export type ItemReport = ReturnType<typeof useItemReport>

@@ -8,11 +8,9 @@ import { ref, shallowRef } from 'vue'
 import { navigation } from '@/platform'
 import { withArg } from '@/platform/navigation'
 import { getListWithStock, getMaterialCategoryTree, type CategoryNode, type Figure } from '@/api/reports'
-import { listUserDepots } from '@/api/options'
 import { MP_LIST } from '@/api/constants'
-import { depotOptions as toDepotOptions } from '@/api/selectOptions'
 import type { Id } from '@/api/types'
-import type { SelectOption } from '@/util/lookup'
+import { useListOptions } from '@/common/bills/listOptions'
 import { categoryTreeOf } from './categoryTree'
 import { useReportList } from './reportList'
 import { STOCK_FLOW_ROUTE } from './routes'
@@ -53,16 +51,13 @@ export interface StockFlowHandOver {
 
 export function useMaterialStock() {
   const chosenDepots = ref<Id[]>([])
-  const depotOptions = ref<SelectOption<Id>[]>([])
+  const options = useListOptions(['depots'])
   const categoryTree = shallowRef<CategoryNode[]>([])
   /** The title of the chosen category, shown in the panel. */
   const categoryText = ref('')
 
   function loadOptions(): void {
-    listUserDepots().then(
-      (depots) => (depotOptions.value = [...depotOptions.value, ...toDepotOptions(depots)]),
-      (e) => console.warn('[stock] the depots did not load', e),
-    )
+    options.load()
     getMaterialCategoryTree().then(
       (reply) => (categoryTree.value = categoryTreeOf(reply)),
       (e) => console.warn('[stock] the category tree did not load', e),
@@ -104,7 +99,7 @@ export function useMaterialStock() {
     void navigation.navigateTo({ url: withArg(STOCK_FLOW_ROUTE, handOver) })
   }
 
-  return { ...report, chosenDepots, depotOptions, categoryTree, categoryText, chooseCategory, reset, submit, streamClick }
+  return { ...report, chosenDepots, depotOptions: options.lists.depots, categoryTree, categoryText, chooseCategory, reset, submit, streamClick }
 }
 
 export type MaterialStock = ReturnType<typeof useMaterialStock>

@@ -7,14 +7,12 @@
  * open-debt bills. Replies of a search that a newer one replaced are dropped, so two quick
  * date picks show the second one's statement only.
  */
-import { ref } from 'vue'
 import { navigation } from '@/platform'
 import { buildUrl } from '@/platform/navigation'
 import { getStatementAccount, type StatementQuery, type StatementRow } from '@/api/reconciliation'
 import type { Figure } from '@/api/reports'
-import { supplierOptions } from '@/api/selectOptions'
 import type { Id } from '@/api/types'
-import type { SelectOption } from '@/util/lookup'
+import { useListOptions } from '@/common/bills/listOptions'
 import { defaultDateRange } from './itemReports'
 import { useReportList } from './reportList'
 import type { ReconciliationSide } from './reconciliationSides'
@@ -32,14 +30,7 @@ export interface StatementFigures {
 }
 
 export function useStatement(side: ReconciliationSide) {
-  const partyOptions = ref<SelectOption<Id>[]>([])
-
-  function loadOptions(): void {
-    side.statement.partyOptions().then(
-      (parties) => (partyOptions.value = [...partyOptions.value, ...supplierOptions(parties)]),
-      (e) => console.warn(`[${side.statement.title}] the party options did not load`, e),
-    )
-  }
+  const options = useListOptions([side.statement.partyOptions])
 
   const report = useReportList<StatementParams, StatementRow, StatementFigures>({
     query: () => statementParams(side),
@@ -48,7 +39,7 @@ export function useStatement(side: ReconciliationSide) {
     emptyTotals: { firstMoney: 0, lastMoney: 0 },
     clearOnReload: true,
     complete: 'atLeast',
-    loadOptions,
+    loadOptions: options.load,
   })
 
   /** A start or end date picked: kept and page 1 loaded at once (the panel stays open); a pick without a day is ignored. */
@@ -72,7 +63,7 @@ export function useStatement(side: ReconciliationSide) {
   return {
     ...report,
     side,
-    partyOptions,
+    partyOptions: options.lists[side.statement.partyOptions],
     handlePopup: report.openPanel,
     onStartDateChange: (picked: readonly string[] | null | undefined) => onDateChange('beginTime', picked),
     onEndDateChange: (picked: readonly string[] | null | undefined) => onDateChange('endTime', picked),

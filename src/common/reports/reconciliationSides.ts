@@ -4,8 +4,6 @@
  * each, told apart only by this table (routes, what they send, their labels). The routes keep
  * their own mixed spellings ("vendor-account…", "customer_account…").
  */
-import { listCustomerOptions, listSupplierOptions } from '@/api/options'
-import type { SupplierOption } from '@/api/types'
 
 export type SideKey = 'vendor' | 'customer'
 
@@ -21,7 +19,8 @@ export interface ReconciliationSide {
   statement: {
     title: string
     supplierType: '供应商' | '客户'
-    partyOptions: () => Promise<SupplierOption[]>
+    /** The option list of the party choice. */
+    partyOptions: 'suppliers' | 'customers'
     /** The sticky header's opening and closing labels. */
     firstLabel: string
     lastLabel: string
@@ -62,7 +61,7 @@ export const RECONCILIATION_SIDES: Readonly<Record<SideKey, ReconciliationSide>>
       billDetail: `${VENDOR_DIR}vendor-account_detail_view`,
       paymentDetail: `${VENDOR_DIR}vendor-account_payment_detail_view`,
     },
-    statement: { title: '供应商对账', supplierType: '供应商', partyOptions: listSupplierOptions, firstLabel: '期初应付: ', lastLabel: '期末应付: ', partyLabel: '供应商', partyPlaceholder: '请选择供应商' },
+    statement: { title: '供应商对账', supplierType: '供应商', partyOptions: 'suppliers', firstLabel: '期初应付: ', lastLabel: '期末应付: ', partyLabel: '供应商', partyPlaceholder: '请选择供应商' },
     debtBills: { search: { type: '入库', subType: '采购' }, labels: { party: '供应商:', need: '本单欠款:', finished: '已付欠款:', open: '待付欠款:' } },
     paymentRecords: { type: '付款', partyLabel: '供应商: ' },
     details: { partyLabel: '供应商', changeLabel: '本次付款', itemLabels: ['采购单号：', '应付欠款：', '已付欠款：', '本次付款：'], settlementLabels: ['付款账户', '合计付款', '实际付款'] },
@@ -76,7 +75,7 @@ export const RECONCILIATION_SIDES: Readonly<Record<SideKey, ReconciliationSide>>
       billDetail: `${CUSTOMER_DIR}customer_account_detail_view`,
       paymentDetail: `${CUSTOMER_DIR}customer_account_payment_detail_view`,
     },
-    statement: { title: '客户对账', supplierType: '客户', partyOptions: listCustomerOptions, firstLabel: '期初应收: ', lastLabel: '期末应收: ', partyLabel: '客户', partyPlaceholder: '请选择客户' },
+    statement: { title: '客户对账', supplierType: '客户', partyOptions: 'customers', firstLabel: '期初应收: ', lastLabel: '期末应收: ', partyLabel: '客户', partyPlaceholder: '请选择客户' },
     debtBills: { search: { type: '出库', subType: '销售' }, labels: { party: '客户:', need: '本单欠款:', finished: '已收欠款:', open: '待收欠款:' } },
     paymentRecords: { type: '收款', partyLabel: '客户: ' },
     details: { partyLabel: '客户', changeLabel: '本次收款', itemLabels: ['销售单号：', '应收欠款：', '已收欠款：', '本次收款：'], settlementLabels: ['收款账户', '合计收款', '实际收款'] },
