@@ -13,20 +13,17 @@ export function figureValue(v: unknown): InstanceType<typeof Money> | undefined 
   return readOperand(v)
 }
 
-/** Two decimals when the value's decimal text contains a point, else none. */
-export function figureDecimals(v: unknown): 0 | 2 {
-  const d = readOperand(v)
-  if (!d) return 0
-  const text = typeof v === 'string' ? v.trim() : String(v)
-  return text.includes('.') ? 2 : 0
-}
+/** Two decimals when the value's text contains a point, else none (for a value that is a figure). */
+const decimalsOf = (v: unknown): 0 | 2 => ((typeof v === 'string' ? v.trim() : String(v)).includes('.') ? 2 : 0)
+
+/** A rounded text that reads as a negative zero ("-0", "-0.00") shows without its minus. */
+const withoutMinusZero = (text: string): string => (/^-0(\.0+)?$/.test(text) ? text.slice(1) : text)
 
 /** The figure as it stands once counted up: its exact value rounded half up to its decimals. */
 export function figureText(v: unknown): string {
   const d = figureValue(v)
   if (!d) return NO_FIGURE
-  const text = d.toFixed(figureDecimals(v), Money.ROUND_HALF_UP)
-  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text
+  return withoutMinusZero(d.toFixed(decimalsOf(v), Money.ROUND_HALF_UP))
 }
 
 /** Ease-out: quick at first, slowing towards the end, 0 at 0 and 1 at 1. */
@@ -40,7 +37,5 @@ export function countUpText(v: unknown, progress: number): string {
   const d = figureValue(v)
   if (!d) return NO_FIGURE
   if (progress >= 1) return figureText(v)
-  const decimals = figureDecimals(v)
-  const shown = d.times(easeOut(progress)).toFixed(decimals, Money.ROUND_DOWN)
-  return /^-0(\.0+)?$/.test(shown) ? shown.slice(1) : shown
+  return withoutMinusZero(d.times(easeOut(progress)).toFixed(decimalsOf(v), Money.ROUND_DOWN))
 }
