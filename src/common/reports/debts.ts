@@ -30,6 +30,13 @@ export function handedParty(pageQuery: Record<string, string>): string | undefin
   return typeof id === 'string' && id.trim() !== '' ? id : undefined
 }
 
+/** Takes the handed party into the search record; without one the page loads nothing. */
+function takeHandedParty(params: { organId: string }, pageQuery: Record<string, string>): boolean | void {
+  const party = handedParty(pageQuery)
+  if (party === undefined) return false
+  params.organId = party
+}
+
 /** The role type of the stored login, read when a page is created; "" without one. */
 const roleType = (): string => storedRoleType(storage.get('userInfo'))
 
@@ -72,11 +79,7 @@ export function useDebtBills(side: ReconciliationSide) {
     fetch: (q) => listDebtBills(asSearchText(q)),
     clearOnReload: true,
     complete: 'atLeast',
-    prepare: (params, pageQuery) => {
-      const party = handedParty(pageQuery)
-      if (party === undefined) return false
-      params.organId = party
-    },
+    prepare: takeHandedParty,
   })
 
   /** "重置": the bill number and the goods text emptied; nothing is sent and the panel stays open. */
@@ -155,26 +158,19 @@ export function paymentState(status: unknown): { text: string; color: string | u
 
 export function usePaymentRecords(side: ReconciliationSide) {
   const options = useListOptions(['users', 'financeStaff', 'accounts'])
-  /** The party of the route, which "重置" keeps. */
-  let organId = ''
 
   const report = useReportList<PaymentBillQuery, PaymentBillRow>({
     query: () => paymentBillQuery(side),
     fetch: (q) => listAccountHeads(asSearchText(q)),
     clearOnReload: true,
     complete: 'atLeast',
-    prepare: (params, pageQuery) => {
-      const party = handedParty(pageQuery)
-      if (party === undefined) return false
-      organId = party
-      params.organId = party
-    },
+    prepare: takeHandedParty,
     loadOptions: options.load,
   })
 
-  /** "重置": the search record as it was at load; nothing is sent and the panel stays open. */
+  /** "重置": the search record as it was at load (the party of the route, which no filter changes); nothing is sent and the panel stays open. */
   function reset(): void {
-    Object.assign(report.params, paymentBillQuery(side, organId))
+    Object.assign(report.params, paymentBillQuery(side, report.params.organId))
   }
 
   /** A card: the payment's detail view. */
