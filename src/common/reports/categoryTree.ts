@@ -4,6 +4,7 @@
  * the branches the user opened unfolded.
  */
 import type { CategoryNode } from '@/api/reports'
+import { cellText } from './cards'
 
 /** The tree in the reply: a bare list, or the list in `data` of an envelope. */
 export function categoryTreeOf(reply: unknown): CategoryNode[] {
@@ -13,8 +14,7 @@ export function categoryTreeOf(reply: unknown): CategoryNode[] {
 }
 
 export function categoryId(node: CategoryNode): string {
-  const id = node.id ?? node.key ?? node.value
-  return id === undefined || id === null ? '' : String(id)
+  return cellText(node.id ?? node.key ?? node.value)
 }
 
 export interface CategoryRow {

@@ -3,6 +3,7 @@
  * the price trend's curved area chart and the farm-profile pies. The options are plain records
  * (the chart library reads them as they are), so they are built and tested without a canvas.
  */
+import { cellText } from './cards'
 
 /** Area chart data: the dates in reply order and one series of prices in the same order. */
 export interface AreaChartData {
@@ -44,7 +45,7 @@ export interface TrendPoint {
 export function toAreaData(points: ReadonlyArray<TrendPoint> | null | undefined): AreaChartData {
   const list = Array.isArray(points) ? points : []
   return {
-    categories: list.map((p) => (p?.date === undefined || p?.date === null ? '' : String(p.date))),
+    categories: list.map((p) => cellText(p?.date)),
     series: [{ name: PRICE_SERIES, data: list.map((p) => Number(p?.price)) }],
   }
 }
@@ -56,7 +57,7 @@ export function toPieData(list: unknown, nameField = 'nameOfClassification', val
     series: [
       {
         data: list.map((entry: Record<string, unknown> | null | undefined) => ({
-          name: entry?.[nameField] === undefined || entry?.[nameField] === null ? '' : String(entry[nameField]),
+          name: cellText(entry?.[nameField]),
           value: Number(entry?.[valueField]),
         })),
       },

@@ -13,6 +13,7 @@ import type { Id } from '@/api/types'
 import type { ReconciliationSide } from './reconciliationSides'
 import { tradeItemFields } from '@/common/bills/formView'
 import type { CardFields } from '@/common/bills/listView'
+import { cellText as text } from './cards'
 
 export interface DetailLine {
   label: string
@@ -20,8 +21,6 @@ export interface DetailLine {
 }
 
 type Row = Record<string, unknown> | null | undefined
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The value, or 0 when it is absent, null, an empty text or 0. */
 export function orZero(v: unknown): string {
