@@ -171,7 +171,7 @@ export class SpeedAddPage {
         await new Promise((r) => setTimeout(r, 800))
         if (!this.unloaded) await navigation.navigateTo({ url: RECEIPTS_ROUTE })
         // what the bill carried leaves the page; entries typed after a try without an answer stay
-        const same = JSON.stringify(body) === JSON.stringify(fresh)
+        const same = sameBill(body, fresh)
         if (same) this.entries.clear()
         else this.entries.posted(body.weightAndCounts)
         if (same || JSON.stringify(this.goods.bodyRows()) === JSON.stringify(body.depotItemList)) this.goods.state.rows = []
