@@ -211,15 +211,14 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
     const id = rule && method !== 'GET' ? headers[rule.header] : undefined
     if (!rule || !id) return (await answer(method, path, query, body, headers)).result
     const earlier = replays.get(id)
-    // a scripted drop is the next call's fate, a repeat of an earlier request included
-    const found = find(method, path)
-    const queue = scripts.get(found ? routeKey(method, found.route.pattern) : routeKey(method, path))
-    if (earlier && queue?.[0]?.drop) {
-      const scripted = queue.shift()!
-      if (scripted.delayMs) await sleep(scripted.delayMs)
-      return { dropped: true }
-    }
     if (earlier) {
+      // a scripted drop is the next call's fate, a repeat of an earlier request included
+      const queue = scripts.get(lookUp(method, path).key)
+      if (queue?.[0]?.drop) {
+        const scripted = queue.shift()!
+        if (scripted.delayMs) await sleep(scripted.delayMs)
+        return { dropped: true }
+      }
       const kept = await earlier
       if (kept) {
         entry.replayed = true
@@ -241,6 +240,12 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
     }
   }
 
+  /** The route a call takes, and the key its scripts and delays are kept under (the route's pattern, else the path). */
+  function lookUp(method: string, path: string) {
+    const found = find(method, path)
+    return { found, key: found ? routeKey(method, found.route.pattern) : routeKey(method, path) }
+  }
+
   /** The scripted reply or the handler's answer; `handled` is the handler's own answer when it ran. */
   async function answer(
     method: string,
@@ -249,10 +254,8 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
     body: unknown,
     headers: Record<string, string>,
   ): Promise<{ result: StandInResult; handled?: StandInResult }> {
-    const found = find(method, path)
-    const key = found ? routeKey(method, found.route.pattern) : routeKey(method, path)
-    const queue = scripts.get(key)
-    const scripted = queue?.shift()
+    const { found, key } = lookUp(method, path)
+    const scripted = scripts.get(key)?.shift()
     const wait = scripted?.delayMs ?? delays.get(key) ?? globalDelay
     if (wait > 0) await sleep(wait)
     if (scripted?.until) await Promise.resolve(scripted.until).catch(() => undefined)
