@@ -124,3 +124,38 @@ test('a failing and a not-JSON stock reply keep the list; a slow search overtake
   expect((await cards(page).allInnerTexts()).map((c) => c.split('\n')[0])).toEqual(['次品蛋(1003)'])
   expect(await text(page, '[data-part=total-stock]')).toBe('2000')
 })
+
+test('a failing and a not-JSON reply to 查询 keep the rows and the header of the statistics and account reports', async ({ page, app, main }) => {
+  await login(page, app)
+  for (const [title, route, call, header] of [
+    ['零售统计', 'pages/report/retail-out-report/retail-out-report', '/depotItem/retailOut', '[data-part=net-total]'],
+    ['采购统计', 'pages/report/buy-in-report/buy-in-report', '/depotItem/buyIn', '[data-part=net-total]'],
+    ['销售统计', 'pages/report/sale-out-report/sale-out-report', '/depotItem/saleOut', '[data-part=net-total]'],
+    ['账户统计', ACCOUNTS, '/account/list', '[data-part=current-amount]'],
+  ] as const) {
+    await openReport(page, app, title, route)
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    const shown = await cards(page).allInnerTexts()
+    await expect.poll(() => text(page, header)).not.toBe('0')
+    const figure = await text(page, header)
+    const query = async () => {
+      await inPage(page, '[data-part=filter]').click()
+      await panel(page).locator('[data-part=query]').click()
+      await expect.poll(() => panel(page).count()).toBe(0)
+    }
+
+    await main.script('GET', call, { status: 500, body: { code: 500, data: { message: `${title}服务忙` } } })
+    await query()
+    await expect.poll(() => toast(page).textContent()).toContain(`${title}服务忙`)
+    expect(await cards(page).allInnerTexts()).toEqual(shown)
+    expect(await text(page, header)).toBe(figure)
+
+    await main.script('GET', call, { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } })
+    await query()
+    await expect.poll(() => toast(page).textContent()).toContain('服务器返回的数据无法识别')
+    expect(await cards(page).allInnerTexts()).toEqual(shown)
+    expect(await text(page, header)).toBe(figure)
+    await app.sim('navigation.pressBack')
+    await expect.poll(() => routes(app)).toEqual(['pages/tabBar/report'])
+  }
+})
