@@ -81,7 +81,8 @@ test('supplier road: the statement from the report tab, a party’s open bills a
   const owed = amount(await block.locator('[data-part=line]').filter({ hasText: '本单欠款' }).innerText())
   await block.locator('[data-part=line]').first().click()
   expect(await routes(app)).toEqual([TAB, VENDOR, VENDOR_DEBTS])
-  await block.locator('[data-part=bill-number]').click()
+  // a double tap on the number opens the bill once
+  await block.locator('[data-part=bill-number]').dblclick()
   await expect.poll(() => routes(app)).toEqual([TAB, VENDOR, VENDOR_DEBTS, VENDOR_BILL])
   const head = business(state).heads.find((h) => h.number === number)!
   const stored = business(state).items.filter((i) => i.headerId === head.id)
@@ -93,6 +94,7 @@ test('supplier road: the statement from the report tab, a party’s open bills a
   expect(cents(Number(await detailLine(page, '商品清单', '含税合计').innerText()))).toBe(sumOf(withTax))
   expect(Number(await detailLine(page, '结算信息', '本次欠款').innerText())).toBe(owed)
   expect(await detailLine(page, '基础信息', '关联订单').innerText()).toBe('无')
+  expect(await routes(app)).toEqual([TAB, VENDOR, VENDOR_DEBTS, VENDOR_BILL])
 })
 
 test('customer road: a party’s payments from its open bills, one payment with the bills it settled', async ({ page, app }) => {
@@ -100,7 +102,8 @@ test('customer road: a party’s payments from its open bills, one payment with 
   await openReport(page, app, '客户对账', CUSTOMER)
   await expect.poll(() => cardTitles(page)).toEqual(['鲜到家超市', '城东副食店'])
   expect(await text(page, '[data-part=totals]')).toMatch(/^期初应收: -?[\d.]+ 期末应收: -?[\d.]+$/)
-  await card(page, '鲜到家超市').click()
+  // double taps open one page each: the party's open bills, its payments, one payment
+  await card(page, '鲜到家超市').dblclick()
   await expect.poll(() => routes(app)).toEqual([TAB, CUSTOMER, CUSTOMER_DEBTS])
   await expect.poll(() => inPage(page, '[data-part=debt-card]').count()).toBeGreaterThan(0)
   expect(await inPage(page, '[data-part=debt-card] [data-part=line]').first().innerText()).toBe('客户:鲜到家超市')
@@ -109,7 +112,7 @@ test('customer road: a party’s payments from its open bills, one payment with 
   const filter = await openPanel(page)
   await filter.locator('[data-field="单据编号"] input').fill('XSCK')
   await filter.locator('[data-part=query]').click()
-  await inPage(page, '[data-part=payment-history]').click()
+  await inPage(page, '[data-part=payment-history]').dblclick()
   await expect.poll(() => routes(app)).toEqual([TAB, CUSTOMER, CUSTOMER_DEBTS, CUSTOMER_PAYMENTS])
   const payments = inPage(page, '[data-part=payment-card]')
   await expect.poll(() => payments.count()).toBe(3)
@@ -117,7 +120,7 @@ test('customer road: a party’s payments from its open bills, one payment with 
   const audited = payments.nth(2)
   const billNo = await audited.locator('.title').innerText()
   const total = amount(await audited.locator('[data-part=line]').filter({ hasText: '合计付款' }).innerText())
-  await audited.locator('[data-part=line]').filter({ hasText: '单据日期' }).click()
+  await audited.locator('[data-part=line]').filter({ hasText: '单据日期' }).dblclick()
   await expect.poll(() => routes(app)).toEqual([TAB, CUSTOMER, CUSTOMER_DEBTS, CUSTOMER_PAYMENTS, CUSTOMER_PAYMENT])
   await expect.poll(() => detailLine(page, '基础信息', '单据编号').innerText()).toBe(billNo)
   await expect.poll(() => inPage(page, '[data-part=item]').count()).toBe(2)
@@ -126,6 +129,7 @@ test('customer road: a party’s payments from its open bills, one payment with 
   expect(sumOf(settled)).toBe(cents(total))
   expect(cents(Number(await detailLine(page, '结算信息', '合计收款').innerText()))).toBe(cents(total))
   expect(await detailLine(page, '结算信息', '收款账户').innerText()).toBe('现金')
+  expect(await routes(app)).toEqual([TAB, CUSTOMER, CUSTOMER_DEBTS, CUSTOMER_PAYMENTS, CUSTOMER_PAYMENT])
 })
 
 test('two quick date picks show the latest only; a failing and a not-JSON server leave the list empty with a message, the next pick recovers', async ({ page, app, main, serve }) => {
