@@ -7,8 +7,8 @@ import { reactive, ref } from 'vue'
 import { navigation, storage } from '@/platform'
 import { withArg } from '@/platform/navigation'
 import { listBillHeads } from '@/api/bills'
-import { usePagedList, type ReloadTriggers } from '@/util/list/usePagedList'
-import { shownQuery } from '@/util/list/shownQuery'
+import type { ReloadTriggers } from '@/util/list/usePagedList'
+import { useQueryPages } from '@/util/list/queryPages'
 import { storedRoleType } from '@/util/userInfo'
 import type { BillKind } from './kinds'
 import type { BillRow } from './records'
@@ -44,14 +44,7 @@ export function useBillList(config: BillListConfig) {
   const panelOpen = ref(false)
 
   // next pages go on with the search their first page was sent with
-  const sendWith = shownQuery(() => ({ ...search }))
-  const list = usePagedList<BillRow>({
-    fetch: (page) => sendWith(page, (sent) => listBillHeads({ search: sent, ...page })),
-    firstStatus: 'loading',
-    complete: 'equal',
-    afterNextPage: 'more',
-    // the list holds the total of its first page; next pages only add rows
-    totalFrom: 'firstPage',
+  const list = useQueryPages<BillRow, typeof search>(search, (sent, page) => listBillHeads({ search: sent, ...page }), {
     reloadOn: config.reloadOn,
     onLoaded: () => config.loadOptions?.(),
   })

@@ -7,7 +7,8 @@ import { reactive } from 'vue'
 import { onLoad, onPullDownRefresh } from '@/platform/navigation'
 import { searchInsuranceCost, searchInsuranceCostRecord, type InsuranceCostRecord, type RechargeQuery } from '@/api/insurance'
 import { currentUserId } from '@/util/userInfo'
-import { useInsurancePaging, useListFilter } from './insuranceList'
+import { useQueryPages } from '@/util/list/queryPages'
+import { useListFilter } from './insuranceList'
 
 /** The grid's cells, in order. */
 export const BALANCE_CELLS = [
@@ -26,7 +27,7 @@ export function emptyRechargeQuery(): RechargeQuery {
 export function useInsuranceAccount() {
   const balances = reactive<Record<BalanceField, unknown>>({ prepayMoney: 0, creditMoney: 0, giveMoney: 0, totalMoney: 0 })
   const query = reactive(emptyRechargeQuery())
-  const list = useInsurancePaging(query, searchInsuranceCostRecord)
+  const list = useQueryPages(query, searchInsuranceCostRecord)
   const filter = useListFilter(query, ['beginTime', 'endTime', 'limitType'], list)
 
   let turn = 0

@@ -8,12 +8,12 @@
  *   useTemplateList()      the templates, their actions and the template sheet
  *   useInsuranceAccount()  the balances and the recharges
  *
- * The four lists page alike (`useInsurancePaging`, `useListFilter`); the premium is the money
+ * The four lists page alike (`useQueryPages`, `useListFilter`); the premium is the money
  * engine's two-place result of the insured value × 0.0003.
  */
 export * from './constants'
 export * from './policy'
-export { useInsurancePaging, useListFilter, type ListFilter } from './insuranceList'
+export { useListFilter, type ListFilter } from './insuranceList'
 export { usePolicyList, emptyPolicyQuery, NO_PICTURE_TEXT } from './policyList'
 export { usePolicyForm, FORM_TEXTS, type PolicyForm } from './policyForm'
 export { useEntryList, entryStatus, offersDefault, emptyContentQuery, type StatusShown } from './savedEntries'

@@ -10,7 +10,8 @@ import { storedFileUrl } from '@/util/request'
 import { useListOptions } from '@/common/bills/listOptions'
 import { POLICY_FORM_ROUTE } from './constants'
 import { NOT_EDITABLE_TEXT, policyStatus } from './policy'
-import { useInsurancePaging, useListFilter } from './insuranceList'
+import { useQueryPages } from '@/util/list/queryPages'
+import { useListFilter } from './insuranceList'
 
 export const NO_PICTURE_TEXT = '当前未上传电子保单!'
 
@@ -21,7 +22,7 @@ export function emptyPolicyQuery(): PolicyQuery {
 export function usePolicyList() {
   const query = reactive(emptyPolicyQuery())
   const options = useListOptions(['users'])
-  const list = useInsurancePaging(query, searchInsurance, { onLoaded: () => options.load() })
+  const list = useQueryPages(query, searchInsurance, { onLoaded: () => options.load() })
   const filter = useListFilter(query, ['commitUserId', 'plateNumber', 'insuranceStatus', 'phoneNumber', 'payType', 'beginTime', 'endTime'], list)
   /** The electronic policy overlay. */
   const picture = reactive({ show: false, url: '' })

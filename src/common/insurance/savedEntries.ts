@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import { deleteInsContents, searchInsContent, setInsContentDefault, setInsContentStatus, type ContentQuery, type InsContent } from '@/api/insurance'
 import { STATUS_GREEN, STATUS_GREY, STATUS_RED } from '@/util/list/cardText'
-import { useInsurancePaging, useListFilter } from './insuranceList'
+import { useQueryPages } from '@/util/list/queryPages'
+import { useListFilter } from './insuranceList'
 import { DELETED, DONE, useRowActions } from './rowActions'
 
 export interface StatusShown {
@@ -31,7 +32,7 @@ export function emptyContentQuery(): ContentQuery {
 
 export function useEntryList() {
   const query = reactive(emptyContentQuery())
-  const list = useInsurancePaging(query, searchInsContent)
+  const list = useQueryPages(query, searchInsContent)
   const filter = useListFilter(query, ['type', 'status'], list)
   const actions = useRowActions(() => list.search())
 

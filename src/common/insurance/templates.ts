@@ -16,7 +16,8 @@ import {
 } from '@/api/insurance'
 import { isSuccessReply } from '@/util/request'
 import { STATUS_GREEN, STATUS_RED } from '@/util/list/cardText'
-import { useInsurancePaging, useListFilter } from './insuranceList'
+import { useQueryPages } from '@/util/list/queryPages'
+import { useListFilter } from './insuranceList'
 import { DELETED, DONE, useRowActions } from './rowActions'
 import { emptyContentQuery, type StatusShown } from './savedEntries'
 import { currentUserId } from '@/util/userInfo'
@@ -52,7 +53,7 @@ export function sheetHeading(t: Pick<InsTemplate, 'id' | 'name'>): string {
 
 export function useTemplateList() {
   const query = reactive(emptyContentQuery())
-  const list = useInsurancePaging(query, searchInsTemplate)
+  const list = useQueryPages(query, searchInsTemplate)
   const filter = useListFilter(query, ['type', 'status'], list)
   const actions = useRowActions(() => list.search())
 

@@ -8,8 +8,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { feedback, navigation, share, storage } from '@/platform'
 import { listBillHeads } from '@/api/bills'
 import { formatDate } from '@/util/date'
-import { usePagedList } from '@/util/list/usePagedList'
-import { shownQuery } from '@/util/list/shownQuery'
+import { useQueryPages } from '@/util/list/queryPages'
 import { STATUS_GREEN, STATUS_RED } from '@/util/list/cardText'
 import { storedRoleType } from '@/util/userInfo'
 import { receiptSharePayload, SHARE_FAILED, ShareSiteMissing, type ShareableReceipt, type ShareScene } from './share'
@@ -56,17 +55,7 @@ export function useTodayReceipts() {
   let sharing = false
 
   // next pages go on with the day their first page was sent with, whatever the panel holds since
-  const sendWith = shownQuery(() => ({ ...search }))
-  const list = usePagedList<ReceiptRow>({
-    fetch: (page) => sendWith(page, (sent) => listBillHeads({ search: sent, ...page })),
-    firstStatus: 'loading',
-    complete: 'equal',
-    afterNextPage: 'more',
-    // the list holds the total of its first page; next pages only add rows
-    totalFrom: 'firstPage',
-    reloadOn: { pullDown: true },
-    exposeRefresh: false,
-  })
+  const list = useQueryPages<ReceiptRow, typeof search>(search, (sent, page) => listBillHeads({ search: sent, ...page }), { exposeRefresh: false })
 
   function dateChange(day: string): void {
     date.value = day
