@@ -6,6 +6,7 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { feedback, navigation, share, storage } from '@/platform'
+import { buildUrl } from '@/platform/navigation'
 import { listBillHeads } from '@/api/bills'
 import { formatDate } from '@/util/date'
 import { useQueryPages } from '@/util/list/queryPages'
@@ -74,7 +75,7 @@ export function useTodayReceipts() {
   }
 
   function getWeightList(id: unknown): void {
-    void navigation.navigateTo({ url: `${ORDER_DETAILS_ROUTE}?headerId=${encodeURIComponent(String(id ?? ''))}` })
+    void navigation.navigateTo({ url: buildUrl(ORDER_DETAILS_ROUTE, { headerId: String(id ?? '') }) })
   }
 
   function shareWeixin(row: ReceiptRow): void {
