@@ -14,7 +14,7 @@ import {
   type ConfigRecord,
 } from './configRecord'
 import { ConfigTextError, handoverFromRow, readConfigRecord } from './configRead'
-import { appendRow, bandList, BAND_LISTS, canRemove, newBandFor, newPriceRowFor, removeRow } from './configRows'
+import { appendRow, BAND_LISTS, canRemove, newBandFor, newPriceRowFor, removeRow } from './configRows'
 
 const EMPTY_BAND = '{"gui_ze":[{"gui_ze":null,"value":null}],"weight_max":null,"weight_min":null}'
 
@@ -58,7 +58,7 @@ describe('row lists', () => {
     ['weight_struct (固定值)', (r) => r.priceConfig.jia_ge_tiao_zheng_can_shu[0].weight_struct, newPriceRowFor(newPriceRule()), { price: null, weight_max: null, weight_min: null }],
     ['weight_struct (斤系数)', (r) => r.priceConfig.jia_ge_tiao_zheng_can_shu[0].weight_struct, newPriceRowFor({ ...newPriceRule(), jia_ge_tian_xie_fang_shi: 'jin_xi_shu' }), { weight: null, xi_shu: null }],
     ['qu_jian_tong_ji_can_shu', (r) => r.priceConfig.qu_jian_tong_ji_can_shu, newStatisticsRange, { qu_jian_ji_suan_fang_shi: 'dan_xiang', qu_jian_show_name: null, weight_max: null, weight_min: null }],
-    ...BAND_LISTS.map((name): [string, (r: ConfigRecord) => unknown[], () => unknown, unknown] => [name, (r) => bandList(r, name), newBandFor(name), name === 'biao_qian_can_shu' ? emptyLabelBand() : emptyRuleBand()]),
+    ...BAND_LISTS.map((name): [string, (r: ConfigRecord) => unknown[], () => unknown, unknown] => [name, (r) => (name === 'zhong_liang_tiao_zheng_can_shu' ? r.priceConfig[name] : r.printConfig[name]), newBandFor(name), name === 'biao_qian_can_shu' ? emptyLabelBand() : emptyRuleBand()]),
     ['gui_ze', (r) => r.printConfig.biao_qian_can_shu[0].gui_ze, () => ({ gui_ze: null, value: null }), { gui_ze: null, value: null }],
   ]
 

@@ -11,7 +11,6 @@ import {
   newPriceRule,
   newStatisticsRange,
   priceRowFor,
-  type ConfigRecord,
   type PriceRule,
   type RuleBand,
 } from './configRecord'
@@ -47,12 +46,6 @@ export function removeRow<T>(list: T[], index: number): boolean {
 /** Whether a row of this list shows its "删除" button. */
 export function canRemove(list: readonly unknown[]): boolean {
   return list.length > 1
-}
-
-/** The list of a band section. */
-export function bandList(record: ConfigRecord, name: BandListName): RuleBand[] {
-  if (name === 'zhong_liang_tiao_zheng_can_shu') return record.priceConfig.zhong_liang_tiao_zheng_can_shu
-  return record.printConfig[name]
 }
 
 /** The new row of a band list: an empty label band under 标签工作模式, an empty rule band elsewhere. */
