@@ -7,6 +7,7 @@ import type { ConfigListQuery } from '@/api/configs'
 import type { PageRequest } from '@/util/list/useListLoader'
 import type { ConfigRow } from './configRecord'
 import { ConfigTextError, handoverFromRow } from './configRead'
+import { shownText } from './formFields'
 import { CONFIG_EDITOR_EDIT_URL, CONFIG_EDITOR_ROUTE, EDIT_CONFIG_KEY } from './constants'
 
 /** Sent unchanged with every list query. */
@@ -61,19 +62,17 @@ export function statusText(status: unknown): string {
   return status === '1' ? '是' : status === '2' ? '否' : '错误'
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The label and value pairs of a card, in order. */
 export function cardLines(row: ConfigRow): Array<{ label: string; value: string }> {
   return [
-    { label: '站点：', value: text(row.tenantName) },
-    { label: '创建时间：', value: `${text(row.createTimeStr)}\u2002${text(row.updateTimeStr)}` },
-    { label: '称重商品：', value: text(row.materialName) },
+    { label: '站点：', value: shownText(row.tenantName) },
+    { label: '创建时间：', value: `${shownText(row.createTimeStr)}\u2002${shownText(row.updateTimeStr)}` },
+    { label: '称重商品：', value: shownText(row.materialName) },
     { label: '状态：', value: statusText(row.status) },
-    { label: '基础价格：', value: text(row.basePrice) },
-    { label: '基础数量：', value: text(row.baseWeight) },
-    { label: '箱皮重量：', value: text(row.pizhong) },
-    { label: '装箱类型：', value: text(row.count) },
+    { label: '基础价格：', value: shownText(row.basePrice) },
+    { label: '基础数量：', value: shownText(row.baseWeight) },
+    { label: '箱皮重量：', value: shownText(row.pizhong) },
+    { label: '装箱类型：', value: shownText(row.count) },
   ]
 }
 

@@ -3,6 +3,7 @@
  * items {name: the text shown, value: the code stored}, in display order. The form finds a
  * table by its label; the supplier list reads the egg-shell table for a batch's shell text.
  */
+import { shownText } from './formFields'
 
 export interface FarmOptionItem {
   name: string
@@ -85,6 +86,6 @@ export const BIRD_KINDS: readonly string[] = Object.freeze(['雏鸡', '青年鸡
 
 /** What the free-text breed control shows: "add" (its add label) or "custom" (the typed breed with a delete icon). */
 export function breedControlState(value: unknown): 'add' | 'custom' {
-  const v = value === undefined || value === null ? '' : String(value)
+  const v = shownText(value)
   return v === '' || FEED_VARIETIES.includes(v) ? 'add' : 'custom'
 }

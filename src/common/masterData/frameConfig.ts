@@ -8,7 +8,7 @@ import type { FrameConfigBody } from '@/api/frameConfigs'
 import type { Id } from '@/api/types'
 import { BACK, backRefresh, type WriteName, type WriteTexts } from './masterForm'
 import { isNumeric, type FieldCheck, type FormRules } from './fieldRules'
-import { takeOver, type FormField } from './formFields'
+import { shownText, takeOver, type FormField } from './formFields'
 import type { ListLoading, MasterCardView } from './masterList'
 
 /** The type whose configurations carry a weight of their own. */
@@ -122,7 +122,7 @@ export const FRAME_CONFIG_LIST_LOADING: ListLoading = {
 }
 
 export function frameConfigStatusText(status: unknown): string {
-  const s = status === undefined || status === null ? '' : String(status)
+  const s = shownText(status)
   return s === '1' ? '启用' : s === '0' ? '禁用' : '未知状态'
 }
 
