@@ -8,24 +8,15 @@ import type { MainState, SeedMaterial } from '../seed'
 import { business } from '../seed/business'
 import { materialStock } from '../ledger'
 import { masterData, type SeedMaterialExtend } from '../seed/masterData'
-import { body, isSet, readIds, readSearch } from './shared'
+import { body, isSet, numberRefusal, readIds, readSearch, textOf } from './shared'
 
 /** The form fields of a material the stand-in keeps (everything else sent is kept as it came). */
 const MATERIAL_TEXT_FIELDS = ['name', 'standard', 'model', 'unit', 'color', 'weight', 'expiryNum', 'categoryId', 'enableSerialNumber', 'enableBatchNumber', 'position', 'remark', 'mfrs', 'otherField1', 'otherField2', 'otherField3'] as const
 
-const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/
 const NUMBER_LIMIT = 1e9
 
-/** A number field: empty, or a plain decimal number within the stand-in's limit. */
-function badNumber(v: unknown, allowNegative = false): boolean {
-  if (!isSet(v)) return false
-  const text = String(v).trim()
-  if (!PLAIN_NUMBER.test(text)) return true
-  const n = Number(text)
-  return Math.abs(n) > NUMBER_LIMIT || (!allowNegative && n < 0)
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** A number field that is neither empty nor a plain decimal number from 0 to the stand-in's limit. */
+const badNumber = (v: unknown): boolean => numberRefusal(v, 'bad', { min: 0, max: NUMBER_LIMIT }) !== undefined
 
 /** The extended rows of a material, in the order they were stored. */
 export function extendsOf(state: MainState, materialId: number): SeedMaterialExtend[] {
@@ -34,7 +25,7 @@ export function extendsOf(state: MainState, materialId: number): SeedMaterialExt
 
 /** The material a bar code belongs to (its own code or one of its extended rows), if any. */
 export function findMaterialByBarCode(state: MainState, barCode: unknown): { material: SeedMaterial; extend?: SeedMaterialExtend } | undefined {
-  const code = text(barCode)
+  const code = textOf(barCode)
   if (code === '') return undefined
   const extend = masterData(state).extends.find((e) => e.barCode === code)
   const material = extend ? state.materials.find((m) => m.id === extend.materialId) : state.materials.find((m) => m.mBarCode === code)
@@ -50,12 +41,12 @@ function listRow(state: MainState, m: SeedMaterial): Record<string, unknown> {
   return { enabled: true, enableSerialNumber: '0', enableBatchNumber: '0', categoryId: '', ...m, stock: stockOf(state, m) }
 }
 
-const contains = (value: unknown, part: unknown) => text(value).includes(text(part))
+const contains = (value: unknown, part: unknown) => textOf(value).includes(textOf(part))
 const sameFlag = (value: unknown, wanted: unknown) => String(value ?? '0') === String(wanted)
 
 function matches(m: ReturnType<typeof listRow>, search: Record<string, unknown>, barCodes: string[]): boolean {
   const s = (k: string) => search[k]
-  if (isSet(s('materialParam')) && !['name', 'standard', 'model'].some((k) => contains(m[k], s('materialParam'))) && !barCodes.some((c) => c.includes(text(s('materialParam'))))) return false
+  if (isSet(s('materialParam')) && !['name', 'standard', 'model'].some((k) => contains(m[k], s('materialParam'))) && !barCodes.some((c) => c.includes(textOf(s('materialParam'))))) return false
   // the older option loads filter by name
   if (isSet(s('name')) && !contains(m.name, s('name'))) return false
   if (isSet(s('enabled')) && (m.enabled !== false) !== (String(s('enabled')) === '1')) return false
@@ -68,15 +59,15 @@ function matches(m: ReturnType<typeof listRow>, search: Record<string, unknown>,
 
 /** Why a save cannot be stored, or undefined. */
 function refusal(state: MainState, record: Record<string, any>, ownId?: number): string | undefined {
-  if (text(record.name).trim() === '') return '商品名称不能为空'
-  if (text(record.name).length > 100) return '商品名称不能超过100个字符'
+  if (textOf(record.name).trim() === '') return '商品名称不能为空'
+  if (textOf(record.name).length > 100) return '商品名称不能超过100个字符'
   if (badNumber(record.weight)) return '基础重量必须是不小于0的数字'
-  if (isSet(record.expiryNum) && !/^\d{1,6}$/.test(text(record.expiryNum).trim())) return '保质期必须是整数天数'
+  if (isSet(record.expiryNum) && !/^\d{1,6}$/.test(textOf(record.expiryNum).trim())) return '保质期必须是整数天数'
   if (!Array.isArray(record.meList)) return '条码信息格式错误'
   const deleted = new Set(readIds(record.meDeleteIdList))
   const seen = new Set<string>()
   for (const row of record.meList as Array<Record<string, any>>) {
-    const code = text(row?.barCode).trim()
+    const code = textOf(row?.barCode).trim()
     if (code === '') return '条码不能为空'
     if (!/^[0-9A-Za-z-]{1,30}$/.test(code)) return `条码${code}格式错误`
     if (seen.has(code)) return `条码${code}重复`
@@ -102,17 +93,17 @@ function storeExtends(state: MainState, materialId: number, rows: Array<Record<s
     const fields = {
       ...row,
       materialId,
-      barCode: text(row.barCode).trim(),
-      commodityUnit: text(row.commodityUnit),
+      barCode: textOf(row.barCode).trim(),
+      commodityUnit: textOf(row.commodityUnit),
       minSku: isSet(range.min) ? range.min : null,
       maxSku: isSet(range.max) ? range.max : null,
-      skuRangeName: text(range.name),
-      weight: text(row.weight),
-      purchaseDecimal: text(row.purchaseDecimal),
-      commodityDecimal: text(row.commodityDecimal),
-      wholesaleDecimal: text(row.wholesaleDecimal),
-      lowDecimal: text(row.lowDecimal),
-      sku: text(row.sku),
+      skuRangeName: textOf(range.name),
+      weight: textOf(row.weight),
+      purchaseDecimal: textOf(row.purchaseDecimal),
+      commodityDecimal: textOf(row.commodityDecimal),
+      wholesaleDecimal: textOf(row.wholesaleDecimal),
+      lowDecimal: textOf(row.lowDecimal),
+      sku: textOf(row.sku),
     }
     delete (fields as Record<string, unknown>).skuRange
     const at = md.extends.findIndex((e) => isSet(row.id) && e.id === Number(row.id) && e.materialId === materialId)
@@ -123,15 +114,15 @@ function storeExtends(state: MainState, materialId: number, rows: Array<Record<s
 
 function materialFields(record: Record<string, any>): Partial<SeedMaterial> {
   const out: Record<string, unknown> = {}
-  for (const k of MATERIAL_TEXT_FIELDS) out[k] = text(record[k])
-  out.name = text(record.name).trim()
+  for (const k of MATERIAL_TEXT_FIELDS) out[k] = textOf(record[k])
+  out.name = textOf(record.name).trim()
   if (isSet(record.unitId)) out.unitId = record.unitId
   return out as Partial<SeedMaterial>
 }
 
 /** The unit text of a multi-unit material is its unit's name. */
 function unitText(state: MainState, record: Record<string, any>): string {
-  if (!isSet(record.unitId)) return text(record.unit)
+  if (!isSet(record.unitId)) return textOf(record.unit)
   return masterData(state).units.find((u) => String(u.id) === String(record.unitId))?.name ?? ''
 }
 
@@ -149,7 +140,7 @@ export const materialRoutes: MainRouteModule = (server) => {
       .filter(({ row, codes }) => matches(row, search, codes))
       .map(({ row }) => row)
     // the list asks for the newest first; the seeded materials, without a creation time, stay last in their order
-    if (req.query.column === 'createTime' && req.query.order === 'DESC') rows.sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)))
+    if (req.query.column === 'createTime' && req.query.order === 'DESC') rows.sort((a, b) => textOf(b.createTime).localeCompare(textOf(a.createTime)))
     return ok(listPage(rows, req.query))
   })
 
@@ -169,12 +160,12 @@ export const materialRoutes: MainRouteModule = (server) => {
     const record = body(req)
     const refused = refusal(state, record)
     if (refused) return fail(refused)
-    if (state.materials.some((m) => m.name === text(record.name).trim() && m.standard === text(record.standard) && m.model === text(record.model))) return fail('商品已存在')
+    if (state.materials.some((m) => m.name === textOf(record.name).trim() && m.standard === textOf(record.standard) && m.model === textOf(record.model))) return fail('商品已存在')
     // the demo stock is made from the seeded materials on first use: make it before this one joins
     business(state)
     const id = state.nextId++
     const rows = record.meList as Array<Record<string, any>>
-    const material: SeedMaterial = { ...materialFields(record), id, unit: unitText(state, record), mBarCode: text(rows[0]?.barCode).trim(), enabled: true, createTime: createTime() } as SeedMaterial
+    const material: SeedMaterial = { ...materialFields(record), id, unit: unitText(state, record), mBarCode: textOf(rows[0]?.barCode).trim(), enabled: true, createTime: createTime() } as SeedMaterial
     state.materials.push(material)
     storeExtends(state, id, rows, [])
     return ok(id)
