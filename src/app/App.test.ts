@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { createZelmoraApp, type ZelmoraApp } from './createApp'
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, exposePage } from '@/platform/navigation/hooks'
 import { withArg } from '@/platform/navigation/url'
-import { PLACEHOLDER_ROUTES } from './placeholderRoutes'
-
-// every route of the app has its page now: the placeholder is tried on a route this test lists
-vi.mock('./placeholderRoutes', () => ({ PLACEHOLDER_ROUTES: ['pages/report/vendor_account/vendor-account'] }))
 
 let log: string[]
 let z: ZelmoraApp
@@ -179,14 +175,6 @@ describe('app shell', () => {
     expect(exits).toBe(0)
     await press()
     expect(exits).toBe(1)
-  })
-
-  it('opens a placeholder naming the route for a page not built yet', async () => {
-    // any route still waiting for its page (and given none by this test)
-    const route = PLACEHOLDER_ROUTES.find((r) => !r.startsWith('pages/tabBar/') && !(`../${r}.vue` in files))!
-    await z.navigation.navigateTo({ url: `/${route}` })
-    await flush()
-    expect($('[data-test=placeholder]')!.textContent).toContain(route)
   })
 
   it('fires reach-bottom when the list end scrolls within 100 px', async () => {

@@ -1,11 +1,8 @@
 /**
  * Page components by route, loaded on first use. Each route's page is the file
- * src/pages/<route>.vue; routes still on the placeholder list open the placeholder page.
+ * src/pages/<route>.vue.
  */
 import { markRaw, type Component } from 'vue'
-import { findRoute } from '@/platform/navigation/routes'
-import { PLACEHOLDER_ROUTES } from './placeholderRoutes'
-import PlaceholderPage from './PlaceholderPage.vue'
 
 type Loader = () => Promise<unknown>
 
@@ -15,8 +12,6 @@ export interface PageResolver {
   /** The loaded component of a route. */
   get(route: string): Component | undefined
 }
-
-const placeholders = new Set(PLACEHOLDER_ROUTES)
 
 /** `files` maps "../<route>.vue" ("../pages/login/login.vue", as import.meta.glob writes it) to a loader. */
 export function createPageResolver(files: Record<string, Loader>): PageResolver {
@@ -36,11 +31,8 @@ export function createPageResolver(files: Record<string, Loader>): PageResolver 
         p = loader().then((m) => {
           loaded.set(route, markRaw(((m as { default?: Component }).default ?? m) as Component))
         })
-      } else if (placeholders.has(route) && findRoute(route)) {
-        loaded.set(route, PlaceholderPage)
-        p = Promise.resolve()
       } else {
-        p = Promise.reject(new Error(`route "${route}" has no page file and is not on the placeholder list`))
+        p = Promise.reject(new Error(`route "${route}" has no page file`))
       }
       p = p.finally(() => loading.delete(route))
       loading.set(route, p)
