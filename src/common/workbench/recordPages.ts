@@ -9,6 +9,7 @@
 import { reactive } from 'vue'
 import { feedback } from '@/platform'
 import { readRecord } from '@/platform/navigation/url'
+import { shownValue } from '@/util/list/cardText'
 import { getPackingList, getRecordDetails } from '@/api/saas'
 import { isSaasSuccess, saasMessage, type SaasReply } from '@/util/request'
 import type { RecordPageArg } from './records'
@@ -47,9 +48,9 @@ function dataOf<T>(reply: SaasReply<T> | null | undefined): T | undefined {
   return undefined
 }
 
-/** Shown for a value that is null or absent ("暂无" only where the page says so). */
-export const orNone = (v: unknown) => (v === undefined || v === null ? '暂无' : String(v))
-export const orBlank = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** Shown for a value that is null or absent: "暂无" where the page says so, else nothing. */
+export const orNone = (v: unknown) => shownValue(v)
+export const orBlank = (v: unknown) => shownValue(v, 'plain')
 
 // ---- record details ------------------------------------------------------------------------
 
