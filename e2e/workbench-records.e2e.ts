@@ -117,7 +117,12 @@ test('the check page: a refusing service and one that answers no JSON keep the b
   await openWorkbench(page, app)
   await weighTwo(page, app)
   await toCheckPage(page, app)
-  // bad input: a count field takes digits only; a long remark goes as typed; a count may stay empty or 0
+  // bad input: a huge count is refused before anything goes; a count field takes digits only; a
+  // long remark goes as typed; a count may stay empty or 0
+  await inPage(page, '[data-product="31"] input').fill('99999999999999999999')
+  await inPage(page, '[data-part=post]').click()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('蛋托的数量必须是大于0的整数')
+  expect(await posts(saas)).toEqual([])
   await inPage(page, '[data-product="31"] input').fill('-2.5')
   expect(await inPage(page, '[data-product="31"] input').inputValue()).toBe('2')
   await inPage(page, '[data-product="32"] input').fill('0')
