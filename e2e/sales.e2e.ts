@@ -139,6 +139,15 @@ for (const kind of [
     await expect.poll(() => visible(page, '[data-part=unaudit]').count()).toBe(1)
     expect(await visible(page, '[data-part=add-item]').count()).toBe(0)
   })
+
+  test(`${kind.title}: a double tap on 保存 posts one bill; the back key during a slow post leaves one page`, async ({ page, app, main }) => {
+    await app.open()
+    await signIn(app, { roleType: '全部数据' })
+    await openNewForm(page, app, kind.list, 'QTRK')
+    await pickFirst(visible(page, ''), page, kind.counterpart)
+    await addItem(page, { material: '土鸡蛋', quantity: '3', weight: '48.5' })
+    await doubleTapAndBack(page, app, main, kind.route)
+  })
 }
 
 test('an other issue: a double tap posts once, bad weights cannot be typed, a failing server keeps the form', async ({ page, app, main }) => {
