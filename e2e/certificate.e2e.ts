@@ -1,18 +1,14 @@
-import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
-import { connectDevices } from './devicePage'
+import { connectDevices, signIn, visible } from './devicePage'
 
 const FORM = '/pages/certificate/formWrite/formWrite'
 const PREVIEW = 'pages/certificate/preview/preview'
 const HOME = 'pages/tabBar/home'
 const LABEL_PRINTER = 'ZLM8600A'
 
-const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
-
 test('a certificate is posted and printed three times on the label printer', async ({ page, app, main }) => {
   await app.open()
-  await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
-  await app.sim('storage.set', 'token', 'e2e')
+  await signIn(app)
   await connectDevices(page, app, [LABEL_PRINTER])
 
   await app.sim('navigation.reLaunch', FORM)
@@ -50,8 +46,7 @@ test('a certificate is posted and printed three times on the label printer', asy
 
 test('the certificate form: one post on a double tap; a refusal and a reply that is no JSON keep the form; the back key during a slow post opens no preview later', async ({ page, app, main }) => {
   await app.open()
-  await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
-  await app.sim('storage.set', 'token', 'e2e')
+  await signIn(app)
   await app.sim('navigation.reLaunch', '/' + HOME)
   await app.sim('navigation.navigateTo', FORM)
   await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')
@@ -88,8 +83,7 @@ test('the certificate form: one post on a double tap; a refusal and a reply that
 
 test('the label printer dropping in the middle of a run of three: the run ends at the label that failed, the clerk is told, 提交 works again', async ({ page, app }) => {
   await app.open()
-  await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
-  await app.sim('storage.set', 'token', 'e2e')
+  await signIn(app)
   await connectDevices(page, app, [LABEL_PRINTER])
   await app.sim('navigation.reLaunch', FORM)
   await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')

@@ -1,22 +1,13 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
-import { searchDevices } from './devicePage'
+import { DEVICE_PAGE, searchDevices, signIn, visible, type Sim } from './devicePage'
 import { initialWeighingSettings } from '../src/common/bluetooth/settings/WeighingSettings'
 
-const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
 const SETTINGS_PAGE = '/pages/bill/configSet/configSet'
 
 /** The record the home tab creates on a first visit (classic Bluetooth). */
 const HOME_RECORD = initialWeighingSettings(Date.UTC(2025, 0, 5, 8, 30))
 
-type Sim = { sim<T>(n: string, ...a: unknown[]): Promise<T> }
-
-async function signedIn(app: Sim) {
-  await app.sim('storage.set', 'userInfo', { token: 'e2e', user: { id: 7, username: 'demo' } })
-  await app.sim('storage.set', 'token', 'e2e')
-}
-
-const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
 const pairedRows = (page: Page) => visible(page, '[data-part=paired-row]').allInnerTexts()
 const normalise = (rows: string[]) => rows.map((r) => r.replace(/\s+/g, ' ').trim())
 const linked = async (app: Sim, name: string) =>
@@ -49,7 +40,7 @@ async function searchAndConnect(page: Page, names: string[]) {
 
 test('search, connect a scale and a printer, disconnect, clear', async ({ page, app }) => {
   await app.open()
-  await signedIn(app)
+  await signIn(app)
   await app.sim('navigation.reLaunch', DEVICE_PAGE)
   await searchAndConnect(page, ['ZLM2100A', 'ZLM8800A'])
   expect(await linked(app, 'ZLM2100A')).toBe(true)
@@ -74,7 +65,7 @@ test('search, connect a scale and a printer, disconnect, clear', async ({ page, 
 
 test('a discovery the phone never starts ends the search with "扫描失败" after 5 s; the next search finds and connects the scale', async ({ page, app }) => {
   await app.open()
-  await signedIn(app)
+  await signIn(app)
   await app.sim('navigation.reLaunch', DEVICE_PAGE)
   await recordToasts(page)
   await page.evaluate(() => void (window.__zelmoraSim as any).devices.world.unansweredCalls.add('classic.startDiscovery'))
@@ -91,7 +82,7 @@ test('a discovery the phone never starts ends the search with "扫描失败" aft
 
 test('a changed title reaches the connected large scale as its frame', async ({ page, app }) => {
   await app.open()
-  await signedIn(app)
+  await signIn(app)
   await app.sim('storage.set', 'weightConfig_7', JSON.stringify(HOME_RECORD))
   await app.sim('navigation.reLaunch', DEVICE_PAGE)
   await searchAndConnect(page, ['ZLM2100A'])
@@ -117,7 +108,7 @@ test('a changed title reaches the connected large scale as its frame', async ({ 
 
 test('switching the transport stores the mode and restarts the app in it', async ({ page, app }) => {
   await app.open()
-  await signedIn(app)
+  await signIn(app)
   await app.sim('storage.set', 'weightConfig_7', JSON.stringify(HOME_RECORD))
   await app.sim('navigation.reLaunch', SETTINGS_PAGE)
   await visible(page, '[data-tab=BAndO]').click()
@@ -148,7 +139,7 @@ test('a browser without classic Bluetooth: a new user starts in BLE, the home ta
   await page.evaluate(() => {
     ;(window.__zelmoraSim as any).devices.world.classicSupported = false
   })
-  await signedIn(app)
+  await signIn(app)
   await app.sim('navigation.reLaunch', '/pages/tabBar/home')
   const stored = async () => JSON.parse(((await app.sim<string>('storage.get', 'weightConfig_7')) || '{}') as string)
   await expect.poll(async () => (await stored()).BSelect, { timeout: 10_000 }).toBe(0)
@@ -168,7 +159,7 @@ test('a browser without classic Bluetooth: a new user starts in BLE, the home ta
 
 test('the home header names what is connected', async ({ page, app }) => {
   await app.open()
-  await signedIn(app)
+  await signIn(app)
   await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ ...HOME_RECORD, autoConnection: 1 }))
   await app.sim('navigation.reLaunch', '/pages/tabBar/home')
   const headerText = () => visible(page, '[data-part=connect-text]').textContent()
