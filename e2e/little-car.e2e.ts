@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { connectDevices, signIn, visible } from './devicePage'
 import { chooseOption } from './searchSelect'
@@ -51,4 +52,76 @@ test('a small-cart bill: two carts on the large scale and a typed one, merged li
     source: '1',
   })
   await expect.poll(() => visible(page, '[data-part=cart]').count()).toBe(0)
+})
+
+const LITTLE_CAR = 'pages/bill/purchase/little-car'
+const DEVICES = 'pages/tabBar/me-page/shebei-connect/shebei-connect'
+const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
+const routes = (app: App) => app.sim<string[]>('navigation.routes')
+const storedCarts = async (app: App) => JSON.parse(await app.sim<string>('storage.get', 'little_car_data_7')).initWeightList.length as number
+
+/** The scale connected on the device page, the small-cart page opened over it, the form filled and two carts weighed. */
+async function twoCarts(page: Page, app: App) {
+  await app.open()
+  await signedIn(app)
+  await connectDevices(page, app, ['ZLM2100A'], 'listed')
+  await app.sim('navigation.navigateTo', '/' + LITTLE_CAR)
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([DEVICES, LITTLE_CAR])
+  const form = page.locator('.page:visible')
+  await chooseOption(page, form, '选择客户', '青山')
+  await chooseOption(page, form, '选择仓库', '一号')
+  await chooseOption(page, form, '称重配置', '标准箱')
+  await visible(page, '[data-part=box-count] input').fill('12')
+  await visible(page, '[data-part=box-peel] input').fill('2')
+  await visible(page, '[data-part=car-peel] input').fill('20')
+  for (const n of [1, 2]) {
+    await app.sim('devices.putWeight', 'ZLM2100A', 620)
+    await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(n)
+  }
+}
+
+test('small carts: the scale dropping keeps the carts; a failing server and one that answers no JSON keep them; a double tap posts one bill', async ({ page, app, main }) => {
+  await twoCarts(page, app)
+  await app.sim('devices.dropLink', 'ZLM2100A')
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('电子秤ZLM2100A断开连接!')
+  // the page asks to connect again; the clerk goes on without the scale
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤,是否去连接?')
+  await page.locator('[data-test=modal-cancel]').click()
+  expect(await visible(page, '[data-part=cart]').count()).toBe(2)
+  expect(await storedCarts(app)).toBe(2)
+
+  await main.script('POST', FAST_ADD, { status: 500, body: { code: 500, data: { message: '服务繁忙' } } })
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务繁忙')
+  await main.script('POST', FAST_ADD, { status: 200, body: '<html>proxy</html>', headers: { 'content-type': 'text/html' } })
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务器返回的数据无法识别')
+  expect(await visible(page, '[data-part=cart]').count()).toBe(2)
+  expect(await storedCarts(app)).toBe(2)
+
+  await main.delay(400, 'POST', FAST_ADD)
+  await visible(page, '[data-part=submit]').dblclick()
+  await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(0)
+  const sent = await main.calls('POST', FAST_ADD)
+  expect(sent).toHaveLength(3)
+  // the try that got no readable answer went again under its request id
+  expect(sent[2].headers['idempotency-key']).toBe(sent[1].headers['idempotency-key'])
+  expect(await storedCarts(app)).toBe(0)
+})
+
+test('small carts: the back key during a slow post asks first; left, the one bill still takes its carts out of the store', async ({ page, app, main }) => {
+  await twoCarts(page, app)
+  await main.delay(3000, 'POST', FAST_ADD)
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length, { timeout: 10_000 }).toBe(1)
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => visible(page, '.modal-title').innerText()).toContain('是否确认返回?')
+  expect(await routes(app)).toEqual([DEVICES, LITTLE_CAR])
+  await visible(page, '.my-modal-mask [data-part=confirm]').click()
+  await expect.poll(() => routes(app)).toEqual([DEVICES])
+  await page.clock.runFor(3500)
+  await expect.poll(() => storedCarts(app), { timeout: 10_000 }).toBe(0)
+  expect(await main.calls('POST', FAST_ADD)).toHaveLength(1)
+  expect(await routes(app)).toEqual([DEVICES])
 })
