@@ -6,7 +6,7 @@
 import type { MainRouteModule } from '../envelope'
 import { fail, listPage, ok } from '../envelope'
 import type { MainState, SeedOrgan } from '../seed'
-import { body, firstRefusal, isSet, lengthRefusal, parseJsonText, readIds, readSearch } from './shared'
+import { body, firstRefusal, isSet, lengthRefusal, numberRefusal, parseJsonText, readIds, readSearch } from './shared'
 
 function listFor(state: MainState, type: unknown): SeedOrgan[] | undefined {
   return type === '供应商' ? state.suppliers : type === '客户' ? state.customers : undefined
@@ -20,22 +20,17 @@ function findOrgan(state: MainState, id: number): { list: SeedOrgan[]; index: nu
   return undefined
 }
 
-/** Number fields of the form: empty, or a plain decimal number. */
-const NUMBER_FIELDS: ReadonlyArray<readonly [string, string]> = [
+/** Number fields of the form: empty, or a plain decimal number (the tax rate from 0 to 100). */
+const NUMBER_FIELDS: ReadonlyArray<readonly [string, string, { min?: number; max?: number }?]> = [
   ['beginNeedPay', '期初应付必须是数字'],
   ['allNeedPay', '期末应付必须是数字'],
-  ['taxRate', '税率必须是0到100之间的数字'],
+  ['taxRate', '税率必须是0到100之间的数字', { min: 0, max: 100 }],
 ]
-const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/
 
 /** Why the record cannot be stored, or undefined. */
 function refusal(record: Record<string, any>): string | undefined {
-  for (const [field, message] of NUMBER_FIELDS) {
-    const v = record[field]
-    if (!isSet(v)) continue
-    if (!PLAIN_NUMBER.test(String(v).trim()) || Math.abs(Number(v)) > 1e12) return message
-    if (field === 'taxRate' && (Number(v) < 0 || Number(v) > 100)) return message
-  }
+  const number = firstRefusal(...NUMBER_FIELDS.map(([field, message, bounds]) => numberRefusal(record[field], message, bounds)))
+  if (number) return number
   if (isSet(record.sort) && String(record.sort).length > 20) return '排序不能超过20个字符'
   const long = firstRefusal(lengthRefusal(record.contacts, 50, '联系人不能超过50个字符'), lengthRefusal(record.telephone, 30, '手机号码不能超过30个字符'), lengthRefusal(record.address, 200, '地址不能超过200个字符'))
   if (long) return long
