@@ -155,10 +155,15 @@ test('the rough roads: the back key during a slow depot save, a failing server a
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('地址不能超过200个字符')
   await field(form(page), '地址').fill('')
-  await field(form(page), '期初应付').fill('abc')
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('期初应付必须是数字')
+  for (const value of ['abc', '9'.repeat(20)]) {
+    await field(form(page), '期初应付').fill(value)
+    await visible(page, '[data-part=save]').click()
+    await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('期初应付必须是数字')
+  }
   await field(form(page), '期初应付').fill('-0')
+  await saveOnFailingServer(page, main, 'POST', '/supplier/add')
+  expect(await routes(app)).toEqual([CUSTOMERS.slice(1), CUSTOMER_FORM])
+  expect(await field(form(page), '名称').inputValue()).toBe('坏数据店')
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => routes(app)).toEqual([CUSTOMERS.slice(1)])
   await expect.poll(() => masterCard(page, '坏数据店').count()).toBe(1)
