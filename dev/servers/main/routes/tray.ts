@@ -83,13 +83,18 @@ export function trayLines(state: object, trayNumber: string): TrayGoods[] {
   return (book(state).loaded.get(trayNumber) ?? []).filter((l) => l.stock > 0)
 }
 
+/** The tray line a bill row names by tray number and line id. */
+function goodsLine(state: object, r: Record<string, unknown>): TrayGoods | undefined {
+  return book(state).loaded.get(String(r.trayNumber ?? ''))?.find((x) => x.id === Number(r.id))
+}
+
 /**
  * Why these lines cannot be shipped (a line that is not on its tray, a count that is no whole
  * number from 1 to the boxes left), or null. `shipFromTrays` then takes the boxes off.
  */
 export function trayShipmentProblem(state: object, rows: Array<Record<string, unknown>>): string | null {
   for (const r of rows) {
-    const l = book(state).loaded.get(String(r.trayNumber ?? ''))?.find((x) => x.id === Number(r.id))
+    const l = goodsLine(state, r)
     if (!l) return `托盘${String(r.trayNumber ?? '')}没有该商品`
     const n = Number(r.operNumber)
     if (!Number.isInteger(n) || n <= 0) return `${l.materialName}的数量错误`
@@ -100,7 +105,7 @@ export function trayShipmentProblem(state: object, rows: Array<Record<string, un
 
 export function shipFromTrays(state: object, rows: Array<Record<string, unknown>>): void {
   for (const r of rows) {
-    const l = book(state).loaded.get(String(r.trayNumber ?? ''))?.find((x) => x.id === Number(r.id))
+    const l = goodsLine(state, r)
     if (l) l.stock -= Number(r.operNumber)
   }
 }
