@@ -30,6 +30,8 @@ describe('select options from option replies', () => {
       { value: 105, text: '105-西坡' },
     ])
     expect(supplierOptions(null)).toEqual([])
+    // a party without a name gets an empty text, which a search can still read
+    expect(supplierOptions([{ id: 106, supplier: null as unknown as string }])).toEqual([{ value: 106, text: '' }])
   })
 
   it('finds the default depot and the only depot', () => {

@@ -14,9 +14,9 @@ function listOf<T>(v: T[] | null | undefined): T[] {
   return Array.isArray(v) ? v : []
 }
 
-/** Value `id`, text the name. */
+/** Value `id`, text the name (nothing for a null name). */
 export function supplierOptions(list: SupplierOption[] | null | undefined): SelectOption<Id>[] {
-  return listOf(list).map((s) => ({ value: s.id, text: s.supplier }))
+  return listOf(list).map((s) => ({ value: s.id, text: text(s.supplier) }))
 }
 
 /** The weighing pages' text: the supplier's `sort` (its `id` when `sort` is empty), "-", the name. */

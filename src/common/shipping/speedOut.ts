@@ -11,6 +11,7 @@
 import { feedback, navigation } from '@/platform'
 import { fastOutStock, type FastOutStockBody } from '@/api/shipping'
 import { listCustomerOptions, listMaterials, listUserDepots } from '@/api/options'
+import { depotOptions, materialRecordOptions, singleDepotId, supplierOptions } from '@/api/selectOptions'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import { sameBill, storedPending } from '@/util/request/pendingPost'
@@ -83,14 +84,13 @@ export class SpeedOutPage {
         console.error(`${what}加载失败`, e)
       }
     }
-    const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
     await Promise.all([
-      fill('客户', listCustomerOptions, (l) => (this.state.organList = list(l).map((o) => ({ value: o.id, text: String(o.supplier ?? '') })))),
-      fill('商品', () => listMaterials({ currentPage: 1, pageSize: 9999 }), (p) => (this.state.materialList = list(p?.rows).map((m) => ({ value: m.id, text: String(m.name ?? '') })))),
+      fill('客户', listCustomerOptions, (l) => (this.state.organList = supplierOptions(l))),
+      fill('商品', () => listMaterials({ currentPage: 1, pageSize: 9999 }), (p) => (this.state.materialList = materialRecordOptions(p))),
       fill('仓库', listUserDepots, (l) => {
-        const depots = list(l)
-        this.state.depotList = depots.map((d) => ({ value: d.id, text: d.depotName }))
-        if (depots.length === 1) this.state.formData.depotId = depots[0].id
+        this.state.depotList = depotOptions(l)
+        const single = singleDepotId(l)
+        if (single !== undefined) this.state.formData.depotId = single
       }),
     ])
   }

@@ -14,6 +14,7 @@ import { feedback, navigation, storage } from '@/platform'
 import type { PageRecord } from '@/platform/navigation/types'
 import { addDepotHeadAndDetailByTray, getTrayInfoByNumber, searchTrays, type TrayBillBody, type TrayBillHead, type TrayLine } from '@/api/shipping'
 import { buildBillNumber, getAccountOptions, listCustomerOptions } from '@/api/options'
+import { billNumber, supplierOptions } from '@/api/selectOptions'
 import type { AccountOption } from '@/api/types'
 import { formatDateTime } from '@/util/date'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
@@ -104,9 +105,9 @@ export class TraySalePage {
     }
     const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
     await Promise.all([
-      fill('单据编号', buildBillNumber, (r) => (this.state.depotHead.number = 'XSCK' + (r?.defaultNumber ?? ''))),
+      fill('单据编号', buildBillNumber, (r) => (this.state.depotHead.number = billNumber('XSCK', r))),
       fill('托盘', searchTrays, (p) => (this.state.trayList = list(p?.rows).map((t) => ({ value: String(t.trayNumber), text: String(t.trayNumber) })))),
-      fill('客户', listCustomerOptions, (l) => (this.state.organList = list(l).map((o) => ({ value: o.id, text: String(o.supplier ?? '') })))),
+      fill('客户', listCustomerOptions, (l) => (this.state.organList = supplierOptions(l))),
       fill('结算账户', getAccountOptions, (r) => {
         const id = defaultAccountOf(r?.accountList)
         if (id !== '') this.state.depotHead.accountId = id
