@@ -4,7 +4,8 @@
  * box to the next row, a box with no room told), labels printed by the scale with band 0, one
  * row posted once on a double tap and removed; the back key and the header arrow asking while
  * boxes are weighed; a box held for a silent scale let go after 15 s; a slow, a refusing and a
- * non-JSON post keeping the row; bad counts refused in the row form.
+ * non-JSON post keeping the row; bad counts refused in the row form; the scale dropping its link
+ * mid-job; the back key confirmed while a post is slow.
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type AppDriver, type StandInControl } from './fixtures'
@@ -207,4 +208,35 @@ test('the orders and their boxes come back after the app is reloaded with the pa
   await reopen()
   expect(await visible(page, '[data-part=row]').count()).toBe(0)
   expect(await main.calls('POST', FAST_ADD)).toEqual([])
+})
+
+test('the scale dropping its link mid-job keeps the boxes; the back key confirmed during a slow post leaves the page, the bill is made once and no row comes back', async ({ page, app, main }) => {
+  await openWithScale(page, app, main)
+  await twoOrders(page)
+  await weigh(page, app, 35, [[['35.0'], []], [[], []]])
+
+  await app.sim('devices.dropLink', SCALE)
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain(`电子秤${SCALE}断开连接!`)
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('是否去连接?')
+  await page.locator('[data-test=modal-cancel]').click()
+  expect(await rowCells(page)).toEqual([[['35.0'], []], [[], []]])
+
+  await main.delay(3000, 'POST', FAST_ADD)
+  await visible(page, '[data-part=submit-row]').first().click()
+  await page.locator('[data-test=modal-confirm]').click()
+  await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length, { timeout: 10_000 }).toBe(1)
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => visible(page, '[data-part=page-dialog]').innerText()).toContain('是否确认返回?')
+  await visible(page, '[data-part=page-dialog] [data-part=confirm]').click()
+  await expect.poll(() => app.sim<string[]>('navigation.routes')).toEqual(['pages/tabBar/home'])
+  // the left page's post goes on: its "提交中" goes when the reply comes
+  await expect.poll(() => page.locator('[data-test=loading]').count(), { timeout: 10_000 }).toBe(0)
+  expect(await main.calls('POST', FAST_ADD)).toHaveLength(1)
+
+  // opened again: the rows were left behind on purpose, and the late success wrote none back
+  await main.script('GET', '/config/getList', { body: { code: 200, data: configs } })
+  await app.sim('navigation.navigateTo', PAGE)
+  await expect.poll(() => visible(page, '[data-part=add-row]').count(), { timeout: 10_000 }).toBe(1)
+  expect(await visible(page, '[data-part=row]').count()).toBe(0)
+  expect(await main.calls('POST', FAST_ADD)).toHaveLength(1)
 })
