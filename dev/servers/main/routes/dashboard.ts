@@ -20,11 +20,10 @@ import type { MainState, SeedOrgan } from '../seed'
 import { business } from '../seed/business'
 import { materialStock, round2 } from '../ledger'
 import { farmOptionText } from '@/common/masterData/farmTables'
+import { formatDate } from '@/util/date'
 import { nowText } from './shared'
 
 const DAY_MS = 86_400_000
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const localDay = (text: string) => {
   const [y, m, d] = text.slice(0, 10).split('-').map(Number)
   return new Date(y, m - 1, d)
@@ -92,7 +91,7 @@ export function priceTrend(state: MainState, query: Record<string, string>): Arr
   const today = localDay(nowText())
   const to = end ?? today
   const from = begin ?? new Date(to.getFullYear(), to.getMonth(), to.getDate() - (days - 1))
-  const [first, lastDay] = [dayOf(from), dayOf(to)]
+  const [first, lastDay] = [formatDate(from), formatDate(to)]
   const egg = state.materials[0]?.mBarCode
   const b = business(state)
   const byDay = new Map<string, { amount: number; quantity: number }>()
