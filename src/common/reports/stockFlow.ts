@@ -7,6 +7,7 @@ import { ref } from 'vue'
 import { findDetailByDepotIdsAndMaterialId } from '@/api/reports'
 import { readRecord } from '@/platform/navigation'
 import type { Id } from '@/api/types'
+import { cellText } from './cards'
 import { useReportList } from './reportList'
 import type { StockFlowHandOver } from './materialStock'
 
@@ -29,7 +30,7 @@ export function stockFlowQuery(): StockFlowQuery {
 export function readStockHandOver(pageQuery: Record<string, string>): StockFlowHandOver | undefined {
   const record = readRecord<Partial<StockFlowHandOver>>(pageQuery)
   if (!record || typeof record !== 'object' || record.id === undefined || record.id === null || record.id === '') return undefined
-  return { id: record.id, depotIds: typeof record.depotIds === 'string' ? record.depotIds : record.depotIds == null ? '' : String(record.depotIds) }
+  return { id: record.id, depotIds: cellText(record.depotIds) }
 }
 
 export function useStockFlow() {
