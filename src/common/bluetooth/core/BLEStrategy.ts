@@ -12,15 +12,11 @@ import { toByteArray } from './bytes'
 import { BLE_WRITE_LIMIT_MS, deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue'
 import {
   CONNECT_TIMEOUT_TEXT,
-  DISCONNECT_LIMIT_MS,
-  DISCONNECT_TIMEOUT_TEXT,
-  DISCOVERY_LIMIT_MS,
-  DISCOVERY_TIMEOUT_TEXT,
-  START_LIMIT_MS,
-  START_TIMEOUT_TEXT,
   connectWithinLimit,
   isTimeLimitError,
-  withTimeLimit,
+  withinDisconnectLimit,
+  withinDiscoveryLimit,
+  withinStartLimit,
 } from './timeLimit'
 import type {
   CharacteristicSet,
@@ -60,7 +56,7 @@ export class BLEStrategy extends BluetoothStrategy {
   override async init(): Promise<boolean> {
     if (this.isInitialized) return true
     try {
-      await withTimeLimit(ble.openAdapter(), START_LIMIT_MS, START_TIMEOUT_TEXT)
+      await withinStartLimit(ble.openAdapter())
     } catch (e) {
       if (isTimeLimitError(e)) {
         // the adapter did not answer: no sign that Bluetooth is off, so nothing is asked of the clerk
@@ -154,7 +150,7 @@ export class BLEStrategy extends BluetoothStrategy {
         return found
       }
       // a discovery that starts after its limit is stopped again, unless a newer scan runs by then
-      withTimeLimit(ble.startDiscovery({ services, allowDuplicatesKey: false, powerLevel: 'high' }), DISCOVERY_LIMIT_MS, DISCOVERY_TIMEOUT_TEXT, (late) => {
+      withinDiscoveryLimit(ble.startDiscovery({ services, allowDuplicatesKey: false, powerLevel: 'high' }), (late) => {
         if (late.ok && !this.isScanning) void this.stopScan()
       }).then(
         () => {
@@ -183,7 +179,7 @@ export class BLEStrategy extends BluetoothStrategy {
   /** Stops the discovery; false when the platform refused or did not answer within `DISCOVERY_LIMIT_MS`. */
   async stopScan(): Promise<boolean> {
     try {
-      await withTimeLimit(ble.stopDiscovery(), DISCOVERY_LIMIT_MS, DISCOVERY_TIMEOUT_TEXT)
+      await withinDiscoveryLimit(ble.stopDiscovery())
       return true
     } catch (e) {
       console.warn(`[${TAG}] 停止扫描失败`, e)
@@ -235,7 +231,7 @@ export class BLEStrategy extends BluetoothStrategy {
   /** Closes the platform link within the disconnect limit; failures are only logged. */
   private async closeLink(deviceId: string): Promise<void> {
     try {
-      await withTimeLimit(ble.closeConnection(deviceId), DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
+      await withinDisconnectLimit(ble.closeConnection(deviceId))
     } catch (err) {
       console.warn(`[${TAG}] 断开连接失败`, err)
     }
@@ -305,7 +301,7 @@ export class BLEStrategy extends BluetoothStrategy {
   /** True once the platform closed the link; false when it failed or did not answer within `DISCONNECT_LIMIT_MS`. */
   override async disconnect(deviceId: string): Promise<boolean> {
     try {
-      await withTimeLimit(ble.closeConnection(deviceId), DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
+      await withinDisconnectLimit(ble.closeConnection(deviceId))
       this.connectedDevices.delete(deviceId)
       return true
     } catch (e) {
@@ -324,7 +320,7 @@ export class BLEStrategy extends BluetoothStrategy {
     for (const id of [...this.connectedDevices.keys()]) await this.disconnect(id)
     this.connectedDevices.clear()
     try {
-      await withTimeLimit(ble.closeAdapter(), DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
+      await withinDisconnectLimit(ble.closeAdapter())
       return true
     } catch (e) {
       console.warn(`[${TAG}] 关闭蓝牙适配器失败`, e)

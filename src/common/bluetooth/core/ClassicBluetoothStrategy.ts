@@ -13,17 +13,14 @@ import { stringToArrayBuffer, toByteArray } from './bytes'
 import { deviceWriteQueue, withWriteLimit, type DeviceLease } from './writeQueue'
 import {
   CONNECT_TIMEOUT_TEXT,
-  DISCONNECT_LIMIT_MS,
-  DISCONNECT_TIMEOUT_TEXT,
-  DISCOVERY_LIMIT_MS,
-  DISCOVERY_TIMEOUT_TEXT,
   PROMPT_LIMIT_MS,
   PROMPT_TIMEOUT_TEXT,
-  START_LIMIT_MS,
-  START_TIMEOUT_TEXT,
   connectWithinLimit,
   isTimeLimitError,
   withTimeLimit,
+  withinDisconnectLimit,
+  withinDiscoveryLimit,
+  withinStartLimit,
 } from './timeLimit'
 import type {
   ConnectResult,
@@ -90,11 +87,6 @@ function prompt<T>(call: Promise<T>): Promise<T> {
   return withTimeLimit(call, PROMPT_LIMIT_MS, PROMPT_TIMEOUT_TEXT, (late) => console.warn(`[${TAG}] 系统提示迟到的回应`, late))
 }
 
-/** A discovery call within `DISCOVERY_LIMIT_MS`. */
-function discoveryCall<T>(call: Promise<T>, onLate?: (outcome: { ok: true; value: T } | { ok: false; error: unknown }) => void): Promise<T> {
-  return withTimeLimit(call, DISCOVERY_LIMIT_MS, DISCOVERY_TIMEOUT_TEXT, onLate)
-}
-
 function failureCode(e: unknown): number | undefined {
   return (e as ClassicFailure | undefined)?.errCode
 }
@@ -112,7 +104,7 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
   override async init(): Promise<boolean> {
     if (this.isInitialized) return true
     try {
-      await withTimeLimit(classic.isSupported(), START_LIMIT_MS, START_TIMEOUT_TEXT)
+      await withinStartLimit(classic.isSupported())
     } catch (e) {
       console.error(`[${TAG}] ❌ 经典蓝牙不支持`, e)
       // a plugin that never answers is no answer that classic is missing: the start can be tried again
@@ -121,7 +113,7 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     try {
       let available = false
       try {
-        available = (await withTimeLimit(ble.getAdapterState(), START_LIMIT_MS, START_TIMEOUT_TEXT)).available
+        available = (await withinStartLimit(ble.getAdapterState())).available
       } catch (e) {
         console.warn(`[${TAG}] 获取蓝牙适配器状态失败`, e)
       }
@@ -170,7 +162,7 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     this.isScanning = true
     try {
       // a discovery that starts after its limit is stopped again, unless a newer scan runs by then
-      await discoveryCall(classic.startDiscovery(), (late) => {
+      await withinDiscoveryLimit(classic.startDiscovery(), (late) => {
         if (late.ok && !this.isScanning) void this.stopDiscovery()
       })
     } catch (e) {
@@ -179,7 +171,7 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     await discoveryWindow(timeout)
     let plugin: Awaited<ReturnType<typeof classic.getDiscoveredDevices>>
     try {
-      plugin = await discoveryCall(classic.getDiscoveredDevices())
+      plugin = await withinDiscoveryLimit(classic.getDiscoveredDevices())
     } catch (e) {
       console.error(`[${TAG}] ❌ 获取设备列表失败`, e)
       await this.stopDiscovery()
@@ -209,7 +201,7 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
   /** Stops the plugin's discovery; settles within `DISCOVERY_LIMIT_MS` whatever the plugin does. */
   private async stopDiscovery(): Promise<void> {
     try {
-      await discoveryCall(classic.stopDiscovery())
+      await withinDiscoveryLimit(classic.stopDiscovery())
     } catch (e) {
       console.warn(`[${TAG}] 停止扫描失败`, e)
     }
@@ -306,7 +298,7 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
   private async closeLink(key: string): Promise<void> {
     this.stopListenInternal(key)
     try {
-      await withTimeLimit(classic.disconnect({ deviceId: key }), DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
+      await withinDisconnectLimit(classic.disconnect({ deviceId: key }))
     } catch (e) {
       console.warn(`[${TAG}] 断开连接失败`, e)
     }
@@ -420,7 +412,7 @@ export class ClassicBluetoothStrategy extends BluetoothStrategy {
     const key = this.normalizeDeviceId(deviceId)
     this.stopListenInternal(key)
     try {
-      await withTimeLimit(classic.disconnect({ deviceId: key }), DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
+      await withinDisconnectLimit(classic.disconnect({ deviceId: key }))
       this.connectedDevices.delete(key)
       this.emit('connectionStateChange', { deviceId: key, address: key, connected: false })
       return true

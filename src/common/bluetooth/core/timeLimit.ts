@@ -40,7 +40,7 @@ export function withTimeLimit<T>(
   call: Promise<T>,
   limitMs: number,
   text: string,
-  onLate?: (outcome: { ok: true; value: T } | { ok: false; error: unknown }) => void,
+  onLate?: (outcome: LateOutcome<T>) => void,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let late = false
@@ -61,6 +61,23 @@ export function withTimeLimit<T>(
       },
     )
   })
+}
+
+type LateOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown }
+
+/** A start-up call (adapter, support, state) within `START_LIMIT_MS`. */
+export function withinStartLimit<T>(call: Promise<T>): Promise<T> {
+  return withTimeLimit(call, START_LIMIT_MS, START_TIMEOUT_TEXT)
+}
+
+/** A discovery call (start, stop, the list) within `DISCOVERY_LIMIT_MS`; `onLate` gets a late outcome. */
+export function withinDiscoveryLimit<T>(call: Promise<T>, onLate?: (outcome: LateOutcome<T>) => void): Promise<T> {
+  return withTimeLimit(call, DISCOVERY_LIMIT_MS, DISCOVERY_TIMEOUT_TEXT, onLate)
+}
+
+/** Closing a link or the adapter within `DISCONNECT_LIMIT_MS`. */
+export function withinDisconnectLimit<T>(call: Promise<T>): Promise<T> {
+  return withTimeLimit(call, DISCONNECT_LIMIT_MS, DISCONNECT_TIMEOUT_TEXT)
 }
 
 /**
