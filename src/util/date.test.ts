@@ -29,6 +29,7 @@ describe('date helpers', () => {
     expect(formatDateTime()).toBe('2024-01-05 08:03:09')
     setClock(new Date(2024, 11, 31, 23, 59, 59))
     expect(formatDateTime()).toBe('2024-12-31 23:59:59')
+    expect(formatDateTime(new Date(2023, 1, 3, 4, 5, 6))).toBe('2023-02-03 04:05:06')
   })
 
   it.each<[string, string | undefined, string]>([

@@ -14,9 +14,8 @@ export function formatDate(date: Date = now(), separator = '-'): string {
   return `${y}${separator}${m}${separator}${d}`
 }
 
-/** Now as "YYYY-MM-DD HH:mm:ss", local time. */
-export function formatDateTime(): string {
-  const t = now()
+/** "YYYY-MM-DD HH:mm:ss" of the given moment (now when none), local time. */
+export function formatDateTime(t: Date = now()): string {
   return `${formatDate(t)} ${padTwo(t.getHours())}:${padTwo(t.getMinutes())}:${padTwo(t.getSeconds())}`
 }
 
