@@ -16,8 +16,7 @@
  */
 import type { PendingHandover } from '@/common/weighing/checkPost'
 import Decimal from 'decimal.js'
-import { feedback, tts } from '@/platform'
-import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
+import { feedback } from '@/platform'
 import { MANUAL_TARE_TEXT, WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { containsAll, removeHandedOver } from '@/common/weighing/handover'
 import { selectedIndex } from '@/common/weighing/slots'
@@ -123,12 +122,7 @@ export class WorkbenchSession extends WeighingSession {
    * then, once the customer call has settled, the devices. Without it the page stays empty.
    */
   override async load(): Promise<void> {
-    if (this.profile.initSettingsOnLoad !== false) initWeightConfig()
-    try {
-      void tts.init('zelmora').catch(() => undefined)
-    } catch {
-      // no speech engine
-    }
+    this.prepareSettingsAndSpeech()
     const clerk = await workbenchLogin()
     if (!clerk || this.unloaded) return
     this.site = clerk.site

@@ -56,6 +56,17 @@ export class WeighingSession extends ReadingSession {
   // ---- load / show / unload ------------------------------------------------------------
 
   async load(): Promise<void> {
+    this.prepareSettingsAndSpeech()
+    this.restoreOpen()
+    void this.getConfigList()
+    await Promise.all([this.loadOrgans(), this.loadDepots()])
+    if (this.unloaded) return
+    void this.initBluetooth()
+    if (this.profile.certificateNumber !== false) void this.ensureCertificateNumber()
+  }
+
+  /** The settings and the speech engine, before anything else of the page's load. */
+  protected prepareSettingsAndSpeech(): void {
     // a user who never opened the home tab (simple mode) still gets labels and the threshold
     if (this.profile.initSettingsOnLoad !== false) initWeightConfig()
     try {
@@ -63,12 +74,6 @@ export class WeighingSession extends ReadingSession {
     } catch {
       // no speech engine
     }
-    this.restoreOpen()
-    void this.getConfigList()
-    await Promise.all([this.loadOrgans(), this.loadDepots()])
-    if (this.unloaded) return
-    void this.initBluetooth()
-    if (this.profile.certificateNumber !== false) void this.ensureCertificateNumber()
   }
 
   private async loadOrgans(): Promise<void> {
