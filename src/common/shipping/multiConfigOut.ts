@@ -27,6 +27,7 @@
 import Decimal from 'decimal.js'
 import { feedback, navigation, storage, tts } from '@/platform'
 import { normaliseWeight } from '@/util/weight'
+import { getOptionText } from '@/util/lookup'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
@@ -239,12 +240,8 @@ export class ShipMultiConfigSession extends WeighingSession {
     return this.state.configList.find((c) => String(c.id) === String(configId))
   }
 
-  private optionText(list: readonly SelectOption[], value: unknown): string {
-    return list.find((o) => String(o.value) === String(value))?.text ?? ''
-  }
-
   customerName(row: ShipRow): string {
-    return this.optionText(this.state.organList, row.organId)
+    return getOptionText(row.organId, this.state.organList)
   }
 
   /** "指定客户": automatic first, then one option per row by its title. */
@@ -380,7 +377,7 @@ export class ShipMultiConfigSession extends WeighingSession {
       configId: f.configId,
       printFlag: Number(f.printFlag) === 1 ? 1 : 0,
       countArray: f.countArray.map((q) => ({ min: q.min, max: q.max, count: String(q.count ?? '').trim(), weightList: [] })),
-      title: [this.optionText(this.state.organList, f.organId), this.optionText(this.state.depotList, f.depotId), config ? String(config.name ?? '') : ''].join('-'),
+      title: [getOptionText(f.organId, this.state.organList), getOptionText(f.depotId, this.state.depotList), config ? String(config.name ?? '') : ''].join('-'),
     }
     this.setRows([...this.rawRows, row])
     this.resetForm()
