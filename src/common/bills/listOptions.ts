@@ -5,15 +5,10 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { getAccountOptions, listCustomerOptions, listPersonsByType, listReceiveWeighConfigs, listSupplierOptions, listUserDepots, listUsers } from '@/api/options'
 import { listRetailMembers } from '@/api/reports'
-import { accountOptions, depotOptions, personOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
-import type { UserOption } from '@/api/types'
+import { accountOptions, depotOptions, personOptions, supplierOptions, userOptions, weighConfigOptions } from '@/api/selectOptions'
 import type { SelectOption } from '@/util/lookup'
 
 export type OptionListName = 'suppliers' | 'customers' | 'retailMembers' | 'weighConfigs' | 'depots' | 'users' | 'accounts' | 'financeStaff'
-
-export function userOptions(list: UserOption[] | null | undefined): SelectOption[] {
-  return (Array.isArray(list) ? list : []).map((u) => ({ value: u.id, text: String(u.userName ?? '') }))
-}
 
 /** The person kind of finance staff. */
 export const FINANCE_STAFF = '财务员'
