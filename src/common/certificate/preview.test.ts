@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { MAX_PRINT_QUANTITY, type LabelPrinter } from './certificate'
+import { PrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { CertificatePreview, QUANTITY_EMPTY_TEXT, QUANTITY_WHOLE_TEXT, WEIGHT_EMPTY_TEXT, WEIGHT_INVALID_TEXT, quantityProblem, weightProblem } from './preview'
 
 let t: TestPlatform
@@ -100,6 +101,28 @@ describe('printing', () => {
     await vi.advanceTimersByTimeAsync(5000)
     await run
     expect(printed).toHaveLength(1)
+  })
+
+  it.each([
+    ['a failure the device layer told and reported', 0, new PrintFailure('打印机异常, 请重新连接', { shown: true })],
+    ['any other failure', 1, new Error('adapter gone')],
+  ])('%s ends the run; reports made by the page: %s', async (_l, reports, failure) => {
+    const reported: unknown[] = []
+    let calls = 0
+    printer = {
+      printLabel: async (d) => {
+        if (++calls === 2) throw failure
+        printed.push(d)
+      },
+    }
+    const p = new CertificatePreview({ printer: async () => printer, report: (e) => void reported.push(e) })
+    p.load({ obj: JSON.stringify({ number: 'SCDA9', date: '20260605' }) })
+    p.typedQuantity('3')
+    const run = p.submit()
+    await vi.advanceTimersByTimeAsync(5000)
+    await run
+    expect([printed.length, reported.length]).toEqual([1, reports])
+    expect(p.state).toMatchObject({ busy: false, printing: false, printed: 1 })
   })
 
   it('without a printer a double tap asks once to connect one', async () => {

@@ -5,6 +5,7 @@
  */
 import { feedback, navigation } from '@/platform'
 import { readRecord } from '@/platform/navigation/url'
+import { isToldFailure } from '@/common/bluetooth/utils/printFailure'
 import { CertificatePrintRun, certificateLabel, clampQuantity, type LabelPrinter, type PreviewHandover } from './certificate'
 
 export const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
@@ -56,7 +57,7 @@ export interface PreviewOptions {
   makeState?: <T extends object>(s: T) => T
   /** The printer to print on: a label printer when one is connected, else the first printer. */
   printer: () => Promise<LabelPrinter | null>
-  /** A failed print: logged and reported. */
+  /** A failed print the device layer has not told and reported itself: logged and reported. */
   report: (e: unknown) => void
 }
 
@@ -119,7 +120,8 @@ export class CertificatePreview {
       try {
         await run.run(printer, label, n, (count) => (this.state.printed = count))
       } catch (e) {
-        this.opts.report(e)
+        // a failed label the device layer has told and reported already is not reported again
+        if (!isToldFailure(e)) this.opts.report(e)
       } finally {
         this.run = null
         this.state.printing = false
