@@ -7,7 +7,7 @@
 import { EscPosBuilder } from '@/common/bluetooth/utils/escpos'
 import { formatDateTime } from '@/util/date'
 import { isAbsent } from '@/util/list/cardText'
-import { infoValue, type DisplayRow, type InfoEntry, type WeightPriceList } from './orderRows'
+import { infoValue, recordsOf, type DisplayRow, type InfoEntry, type WeightPriceList } from './orderRows'
 
 /** The builder operations the receipt uses. */
 export interface ReceiptBuilder {
@@ -50,7 +50,7 @@ export function orderReceiptData(weightList: WeightPriceList, rows: DisplayRow[]
     telephone: infoValue(site, '联系电话'),
     recorder: infoValue(site, '记录员'),
     remark: isAbsent(weightList.remark, 'blank') ? '' : String(weightList.remark),
-    summary: Array.isArray(weightList.summaryInfo) ? weightList.summaryInfo.filter((e) => e && typeof e === 'object') : [],
+    summary: recordsOf(weightList.summaryInfo),
     rows,
   }
 }

@@ -58,11 +58,12 @@ export interface NetFailure {
   error: unknown
 }
 
-const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
+/** The records of a list the server sent: none for anything but a list, and its entries that are no records skipped. */
+export const recordsOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
 
 /** The display rows: the weighed goods with their net weights, then the other goods. */
 export function mergeMaterialInfo(weightList: WeightPriceList, bands: readonly RuleBand[], failures: NetFailure[] = []): DisplayRow[] {
-  const weighed = listOf(weightList.list).map((g): DisplayRow => {
+  const weighed = recordsOf(weightList.list).map((g): DisplayRow => {
     const row: DisplayRow = { materialName: g.materialName, weight: g.newWeight, price: g.price, count: g.count, totalPrice: g.totalPrice }
     try {
       row.suttle = getJingZhongByConfig(bands, g.newWeight)
@@ -73,7 +74,7 @@ export function mergeMaterialInfo(weightList: WeightPriceList, bands: readonly R
     }
     return row
   })
-  const others = listOf(weightList.otherMaterialList).map((g): DisplayRow => ({ materialName: g.mname, weight: '', price: g.unitPrice, count: g.operNumber, totalPrice: g.allPrice }))
+  const others = recordsOf(weightList.otherMaterialList).map((g): DisplayRow => ({ materialName: g.mname, weight: '', price: g.unitPrice, count: g.operNumber, totalPrice: g.allPrice }))
   return [...weighed, ...others]
 }
 
@@ -107,6 +108,6 @@ export function mergeSuttleInfo(rows: readonly DisplayRow[]): DisplayRow[] {
 
 /** The value of the first entry with the key, "" when there is none (or it is empty). */
 export function infoValue(entries: InfoEntry[] | null | undefined, key: string): string {
-  const v = listOf(entries).find((e) => e.key === key)?.value
+  const v = recordsOf(entries).find((e) => e.key === key)?.value
   return v === undefined || v === null ? '' : String(v)
 }
