@@ -1,13 +1,15 @@
 /**
- * The weighing configuration list ("收货配置"): its query, the card texts and "编辑", which
+ * The weighing configuration list ("收货配置"): its paged list and query, the card texts and "编辑", which
  * stores the configuration under `EDITConfig` and opens the editor.
  */
 import { feedback, navigation, storage } from '@/platform'
-import type { ConfigListQuery } from '@/api/configs'
+import { listConfigs, type ConfigListQuery } from '@/api/configs'
+import { CONFIG_LIST_PAGE_SIZE } from '@/util/list/pageSize'
 import type { PageRequest } from '@/util/list/useListLoader'
 import type { ConfigRow } from './configRecord'
 import { ConfigTextError, handoverFromRow } from './configRead'
 import { shownText } from './formFields'
+import { useMasterList } from './masterList'
 import { CONFIG_EDITOR_EDIT_URL, CONFIG_EDITOR_ROUTE, EDIT_CONFIG_KEY } from './constants'
 
 /** Sent unchanged with every list query. */
@@ -28,10 +30,26 @@ export function newConfigSearch(): ConfigSearch {
   return { name: '', type: '' }
 }
 
-/** "重置": both fields empty; nothing is sent until the list reloads. */
-export function resetConfigSearch(search: ConfigSearch): void {
-  search.name = ''
-  search.type = ''
+/**
+ * The list on the master-data list road: ten a page, reloaded on every showing (the first
+ * opening and each return from the editor) and on every change of the search text; a next page
+ * goes on with the search its first page was sent with. "重置" empties both fields and sends
+ * nothing (the page's "查询" reloads and leaves the panel open).
+ */
+export function useConfigList() {
+  return useMasterList({
+    formRoute: CONFIG_EDITOR_ROUTE,
+    filter: newConfigSearch,
+    fetch: (search, page) => listConfigs(configListQuery(search, page)),
+    list: {
+      pageSize: CONFIG_LIST_PAGE_SIZE,
+      firstStatus: 'loading',
+      complete: 'equal',
+      afterNextPage: 'more',
+      reloadOn: { show: true, searchChange: true },
+      exposeRefresh: false,
+    },
+  })
 }
 
 /** The query of one page with the search record it is sent with, newest first. */

@@ -1,6 +1,6 @@
 /**
  * The master-data list road, shared by the customer, depot, account and frame configuration
- * lists (and the supplier and material lists): a filter record, the paged list over it, the filter panel and
+ * lists (and the supplier, material and weighing configuration lists): a filter record, the paged list over it, the filter panel and
  * the two ways into the form. A list page is a table of its own ways plus its fetch:
  *
  *   const page = useMasterList({
@@ -26,7 +26,7 @@ import { cardLines, enabledStatusText, statusColor, type AbsentRule, type CardLi
 type Row = Record<string, any>
 
 /** How a list loads, apart from what it fetches. */
-export type ListLoading = Omit<PagedListOptions<Row, undefined>, 'fetch'>
+export type ListLoading<R = Row> = Omit<PagedListOptions<R, undefined>, 'fetch'>
 
 /** A list card: the title, a tag beside it ("默认"), the status in its colour, the lines, and "编辑". */
 export interface MasterCardView {
@@ -55,20 +55,20 @@ export function enabledCard(row: Record<string, any>, title: string, lines: Read
   }
 }
 
-export interface MasterListSpec<F extends object> {
+export interface MasterListSpec<F extends object, R = Row> {
   formRoute: string
   /** The filter record at first and after "重置". */
   filter: () => F
-  fetch: (filter: UnwrapNestedRefs<F>, page: PageRequest) => Promise<ListPage<Row> | null | undefined>
-  list: ListLoading
+  fetch: (filter: UnwrapNestedRefs<F>, page: PageRequest) => Promise<ListPage<R> | null | undefined>
+  list: ListLoading<R>
 }
 
-export function useMasterList<F extends object>(spec: MasterListSpec<F>) {
+export function useMasterList<F extends object, R = Row>(spec: MasterListSpec<F, R>) {
   const filter = reactive(spec.filter())
   const panelOpen = ref(false)
   // next pages go on with the filter their first page was sent with
   const sendWith = shownQuery(() => ({ ...filter }) as UnwrapNestedRefs<F>)
-  const list = usePagedList<Row>({ ...spec.list, fetch: (page) => sendWith(page, (sent) => spec.fetch(sent, page)) })
+  const list = usePagedList<R>({ ...spec.list, fetch: (page) => sendWith(page, (sent) => spec.fetch(sent, page)) })
 
   /** "重置": the filter as it started; nothing is fetched and the panel stays open. */
   function reset(): void {
@@ -82,9 +82,10 @@ export function useMasterList<F extends object>(spec: MasterListSpec<F>) {
   }
 
   const openNew = () => void navigation.navigateTo({ url: spec.formRoute })
-  const openRow = (row: Row) => void navigation.navigateTo({ url: withArg(spec.formRoute, row) })
+  const openRow = (row: R) => void navigation.navigateTo({ url: withArg(spec.formRoute, row) })
 
   return { filter, panelOpen, list, reset, query, openNew, openRow, openPanel: () => (panelOpen.value = true) }
 }
 
-export type MasterList = ReturnType<typeof useMasterList>
+/** Any master list, whatever its filter and rows (what the shared list page takes). */
+export type MasterList = ReturnType<typeof useMasterList<any, any>>
