@@ -4,7 +4,7 @@
  * main stand-in hands to the demo user ("13800000000" / "vantrel-demo").
  */
 import { encodePassword } from '@/util/password'
-import { formatDateTime } from './dates'
+import { formatDateTime } from '@/util/date'
 
 export type Id = number
 

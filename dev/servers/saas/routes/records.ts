@@ -8,7 +8,7 @@ import { recordsPath } from '@/api/saas'
 import { decodeJsonText } from '@/common/workbench/jsonText'
 import { bodyOf, saasFail, saasOk, sameId, type SaasRouteModule } from '../envelope'
 import type { SaasRecord, SaasState } from '../seed'
-import { formatDateTime } from '../dates'
+import { formatDateTime } from '@/util/date'
 
 const money = (d: Decimal) => d.toFixed(2, Decimal.ROUND_HALF_UP)
 
