@@ -27,8 +27,11 @@ const answerModal = (page: Page, confirm: boolean) => page.locator(`[data-test=$
 test('the "+" of a field saves an entry: the form offers it, the entries page lists it, makes it the default and deletes it after asking', async ({ page, app, main }) => {
   await openAt(page, app, FORM, '[data-field="车牌号"]')
   await field(page, '车牌号').fill('冀A99999')
-  await visible(page, '[data-field="车牌号"] [data-part=add-entry]').click()
+  // a double tap on the "+" while the server is slow saves the entry once
+  await main.script('POST', '/insContent/insert', { delayMs: 800, passThrough: true })
+  await visible(page, '[data-field="车牌号"] [data-part=add-entry]').dblclick()
   await expect.poll(() => shownToasts(page)).toEqual(['添加成功!'])
+  expect(await main.calls('POST', '/insContent/insert')).toHaveLength(1)
   await visible(page, '[data-field="车牌号"] [data-part=entries]').click()
   await expect.poll(() => page.locator('.van-popup:visible [data-part=entry-picker] .van-picker-column__item').allInnerTexts()).toEqual(['豫A12345', '冀A99999'])
   await page.locator('.van-popup:visible .van-picker__cancel').click()
@@ -64,8 +67,11 @@ test('a template: a taken name is refused in the sheet, a free one is added and 
   await expect.poll(() => sheet(page).locator('.van-field__error-message').allInnerTexts()).toEqual(['模板名称重复!'])
   expect(await main.calls('POST', '/insTemplate/insert')).toHaveLength(0)
   await sheet(page).locator('[data-field="模板名称"] input').fill('杭州专线')
-  await sheet(page).locator('[data-part=sheet-save]').click()
+  // a double tap on 确定 while the server is slow adds the template once
+  await main.script('POST', '/insTemplate/insert', { delayMs: 800, passThrough: true })
+  await sheet(page).locator('[data-part=sheet-save]').dblclick()
   await expect.poll(() => sheet(page).count()).toBe(0)
+  expect(await main.calls('POST', '/insTemplate/insert')).toHaveLength(1)
   await expect.poll(() => card(page, 'template', '杭州专线').count()).toBe(1)
   expect(await shownToasts(page)).toEqual(['新增成功!'])
 
