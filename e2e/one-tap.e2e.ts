@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
+import { inPage, login, routes } from './receivingPage'
 
 type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void>; baseUrl: string }
 
@@ -14,22 +15,7 @@ const CHECK = 'pages/bill/purchase/check-data'
 const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
 const CACHE_KEY = 'chengzhong_1'
 
-const routes = (app: App) => app.sim<string[]>('navigation.routes')
-const top = (page: Page) => page.locator('section.page[data-route]:visible').last()
-const inPage = (page: Page, css: string) => top(page).locator(css)
 const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
-
-/** Logs the demo user in through the login page (the simple-mode home when `care` is stored as 1). */
-async function login(page: Page, app: App, opts: { care?: boolean } = {}) {
-  await app.open()
-  if (opts.care) await app.sim('storage.set', 'care', 1)
-  await expect.poll(() => routes(app), { timeout: 15_000 }).toEqual(['pages/login/login'])
-  await page.locator('input[name=loginName]').fill('demo')
-  await page.locator('input[name=password]').fill('123456')
-  await page.locator('input[name=agree]').check()
-  await page.locator('[data-part=login]').click()
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([opts.care ? 'pages/care/care' : HOME])
-}
 
 /** Two boxes of 标准箱 for 青山蛋鸡场 into 一号仓库 waiting on the receiving page, as a earlier visit left them. */
 async function storeTwoBoxes(app: App) {
@@ -77,7 +63,8 @@ test('a double tap on a menu cell opens one page: the home tab, the simple-mode 
   await inPage(page, '[data-part=about]').dblclick()
   await settlesAt(app, ['pages/tabBar/me', 'pages/tabBar/me-page/aboutUs/aboutUs'])
 
-  await login(page, app, { care: true })
+  // the simple-mode home when `care` is stored as 1
+  await login(page, app, () => app.sim('storage.set', 'care', 1), 'pages/care/care')
   await inPage(page, '[data-part=cell]').first().dblclick()
   await settlesAt(app, 2)
 })

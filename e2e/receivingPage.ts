@@ -26,8 +26,8 @@ export const cells = async (page: Page, grid: string) => (await inPage(page, `[d
 export const spoken = (app: App) => app.sim<string[]>('speech.spoken')
 export const userId = async (app: App) => (await app.sim<{ user: { id: number } }>('storage.get', 'userInfo')).user.id
 
-/** Opens the app (a cold start), lets `prepare` set the scene, and logs in as the demo user. */
-export async function login(page: Page, app: App, prepare?: () => Promise<void>) {
+/** Opens the app (a cold start), lets `prepare` set the scene, and logs in as the demo user, landing on `start`. */
+export async function login(page: Page, app: App, prepare?: () => Promise<unknown>, start = 'pages/tabBar/home') {
   await app.open()
   await prepare?.()
   await expect.poll(() => routes(app), { timeout: 15_000 }).toEqual(['pages/login/login'])
@@ -35,7 +35,7 @@ export async function login(page: Page, app: App, prepare?: () => Promise<void>)
   await page.locator('input[name=password]').fill('123456')
   await page.locator('input[name=agree]').check()
   await page.locator('[data-part=login]').click()
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home'])
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([start])
 }
 
 export async function openFromHome(page: Page, app: App, on: WeighPage = RECEIVING) {
