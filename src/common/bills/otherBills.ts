@@ -19,15 +19,13 @@ interface OtherBillValues {
   kind: BillKind
   title: string
   counterparts: Extract<OptionListName, 'suppliers' | 'customers'>
-  /** On the card and in the filter panel. */
-  cardLabel: string
-  panelLabel: string
-  formLabel: string
+  /** The counterpart's label in the filter panel and the form; the card follows it with "：". */
+  counterpartLabel: string
 }
 
 export const OTHER_BILLS: Readonly<Record<OtherBillName, OtherBillValues>> = {
-  otherIn: { kind: BILL_KINDS.otherIn, title: '其它入库', counterparts: 'suppliers', cardLabel: '供应商：', panelLabel: '供应商', formLabel: '供应商' },
-  otherOut: { kind: BILL_KINDS.otherOut, title: '其它出库', counterparts: 'customers', cardLabel: '客户：', panelLabel: '客户', formLabel: '客户' },
+  otherIn: { kind: BILL_KINDS.otherIn, title: '其它入库', counterparts: 'suppliers', counterpartLabel: '供应商' },
+  otherOut: { kind: BILL_KINDS.otherOut, title: '其它出库', counterparts: 'customers', counterpartLabel: '客户' },
 }
 
 const OTHER_FILTERS = ['status', 'number', 'organId', 'depotId', 'creator', 'remark', 'beginTime', 'endTime'] as const
@@ -45,13 +43,13 @@ export function otherBillList(name: OtherBillName): BillListView {
     panel: [
       NUMBER_FILTER,
       DATE_FILTER,
-      { kind: 'select', field: 'organId', label: v.panelLabel, options: v.counterparts, searchable: true },
+      { kind: 'select', field: 'organId', label: v.counterpartLabel, options: v.counterparts, searchable: true },
       DEPOT_FILTER,
       CREATOR_FILTER,
       STATUS_FILTER,
       REMARK_FILTER,
     ],
-    lines: billCardLines(v.cardLabel),
+    lines: billCardLines(`${v.counterpartLabel}：`),
     columns: [
       ['数量：', 'materialCount'],
       ['金额合计：', 'totalPrice'],
@@ -79,7 +77,7 @@ export function otherBillFormView(name: OtherBillName): BillFormView {
   return {
     form: otherBillForm(name),
     header: 'platform',
-    counterpartLabel: OTHER_BILLS[name].formLabel,
+    counterpartLabel: OTHER_BILLS[name].counterpartLabel,
     withConfig: false,
     withMoney: false,
     remarkTitle: '单据备注',
