@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestPlatform } from '@dev/sim/testPlatform'
 import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { createSaasSeed } from '@dev/servers/saas'
+import { replyGate } from '@dev/servers/harness'
 import { answerEvent, fakeDevices, readingEvent, scanEvent, signedInWeighingPlatform, storeSettings } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
 import { resetClock, setClock } from '@/util/clock'
@@ -139,6 +140,27 @@ describe('workbench start-up', () => {
     s.unload()
     await t.advance(3000)
     expect(devices.log.filter(([k]) => k !== 'reset')).toEqual([])
+  })
+
+  it('left while the workbench login is out: nothing of the page starts when the login answers', async () => {
+    const gate = replyGate()
+    t.saas.script('POST', '/api.record/login', { until: gate.until, passThrough: true })
+    const devices = fakeDevices(['ZLMD8-01'])
+    t.storage.set(CACHE, JSON.stringify([slot(fine, [[45, 46, 46]])]))
+    const s = new WorkbenchSession({ profile: workbenchProfile, devices, afterRender: (f) => f() })
+    const loading = s.load()
+    await t.flush()
+    expect(t.saas.calls('POST', '/api.record/login')).toHaveLength(1)
+    s.unload()
+    gate.open()
+    await loading
+    await t.advance(3000)
+    await t.flush()
+    expect(t.saas.calls('POST', '/api.record/get_config_new')).toEqual([])
+    expect(t.saas.calls('POST', '/api.record/get_customer_list')).toEqual([])
+    expect([s.loggedIn, s.state.checkedConfigList, s.state.organList]).toEqual([false, [], []])
+    expect(devices.log.filter(([k]) => k !== 'reset')).toEqual([])
+    expect(cached()[0].initWeightList).toEqual([45])
   })
 })
 
