@@ -149,6 +149,25 @@ describe('saving the weighing settings', () => {
   })
 })
 
+describe('a full store', () => {
+  it.each([
+    ['no device connected', [] as unknown[]],
+    ['a large scale connected', [LARGE]],
+  ])('with %s, the refused write is told as a failure, never as saved', async (_l, devices) => {
+    t.storage.set(KEY, JSON.stringify({ BSelect: 1, title: 'A' }))
+    const keep = t.storage.set.bind(t.storage)
+    vi.spyOn(t.storage, 'set').mockImplementation((key, value) => {
+      if (key === KEY) throw new DOMException('quota', 'QuotaExceededError')
+      keep(key, value)
+    })
+    const { manager } = fakeManager(devices)
+    await start({ BSelect: 1, title: 'B' }, manager).done()
+    expect(t.feedback.toasts.at(-1)).toEqual(expect.objectContaining({ title: '保存失败: quota', icon: 'error' }))
+    expect(t.feedback.loadingShown).toBe(false)
+    expect(stored().title).toBe('A')
+  })
+})
+
 describe('queueToast', () => {
   it.each([
     [{ success: 2, failed: 0, errors: [], message: '成功: 2, 失败: 0' }, 'success', '配置已保存，2 项已发送到设备'],
