@@ -122,3 +122,38 @@ test('a box weighed into a row while its post is slow stays on the row; the row 
   expect(posts).toHaveLength(2)
   expect(posts[1].body).toMatchObject({ weightAndCounts: [{ weight: '41.5', count: 1 }] })
 })
+
+test('the scale dropping keeps the row; a failing server and one that answers no JSON keep its boxes; a double tap on 提交 and on 确定 posts one bill', async ({ page, app, main }) => {
+  await openWithScale(page, app, main)
+  await addRow(page, '青山', '标准箱')
+  await visible(page, '[data-mode="0"]').click()
+  await app.sim('devices.putWeight', SCALE, 40.5)
+  await expect.poll(() => rowCells(page), { timeout: 10_000 }).toEqual([['40.5']])
+  await app.sim('devices.dropLink', SCALE)
+  await expect.poll(() => page.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain(`电子秤${SCALE}断开连接!`)
+  // the page asks to connect again; the clerk goes on without the scale
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('是否去连接?')
+  await page.locator('[data-test=modal-cancel]').click()
+  expect(await rowCells(page)).toEqual([['40.5']])
+
+  const toast = () => page.locator('[data-test=toast]').textContent()
+  await main.script('POST', FAST_ADD, { status: 500, body: { code: 500, data: { message: '服务繁忙' } } }, { status: 200, body: '<html>proxy</html>', headers: { 'content-type': 'text/html' } })
+  for (const told of ['服务繁忙', '服务器返回的数据无法识别']) {
+    await visible(page, '[data-part=submit-row]').click()
+    await page.locator('[data-test=modal-confirm]').click()
+    await expect.poll(toast, { timeout: 10_000 }).toContain(told)
+    expect(await rowCells(page)).toEqual([['40.5']])
+  }
+  expect(JSON.parse(await app.sim<string>('storage.get', 'purchase_multi_config7'))[0].countArray[0].weightList).toEqual(['40.5'])
+
+  await main.delay(400, 'POST', FAST_ADD)
+  await visible(page, '[data-part=submit-row]').dblclick()
+  await page.locator('[data-test=modal-confirm]').dblclick()
+  await expect.poll(() => visible(page, '[data-part=row]').count(), { timeout: 10_000 }).toBe(0)
+  // one question was asked, and nothing is left to answer
+  expect(await page.locator('[data-test=modal]').count()).toBe(0)
+  const posts = await main.calls('POST', FAST_ADD)
+  expect(posts).toHaveLength(3)
+  // the try that got no readable answer went again under its request id
+  expect(posts[2].headers['idempotency-key']).toBe(posts[1].headers['idempotency-key'])
+})
