@@ -69,7 +69,8 @@ export async function saveFrameBill(check: FrameCheck, requestKey?: string): Pro
     }
     return { ok: false, message: failureMessage(reply?.data, '保存失败') }
   } catch (e) {
-    if (e instanceof RequestFailure) return { ok: false, message: failureMessage(e.data, '保存失败，请检查网络') }
+    // the failure's own words: a lost connection and a reply that could not be read are told apart
+    if (e instanceof RequestFailure) return { ok: false, message: failureMessage(e.data, `保存失败: ${e.message}`) }
     console.error('保存失败', e)
     return { ok: false, message: '保存失败' }
   }

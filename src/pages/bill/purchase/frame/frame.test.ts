@@ -175,6 +175,21 @@ describe('frame bill form and check page', () => {
     expect(refresh).toHaveBeenCalledWith('添加成功', true)
   })
 
+  it.each([
+    ['a reply that is no JSON', { body: '<html>502</html>', headers: { 'content-type': 'text/html' } }, '保存失败: 服务器返回的数据无法识别,请稍后重试'],
+    ['a lost connection', { drop: true }, '保存失败: 网络连接失败,请检查网络'],
+  ] as const)('a save that fails with %s says what went wrong and stays on the check page', async (_name, reply, text) => {
+    const refresh = await listBelow()
+    const record = { info: JSON.stringify({ organId: 101, frameConfigId: 701, depotId: 301, weight: '90', count: '3', unitPrice: '', allPrice: '', status: '0', remark: 'r' }) }
+    await t.navigation.navigateTo({ url: FORM })
+    const page = await show(FrameSubmit, await openPage(t.navigation, withArg('/pages/bill/purchase/frame/frameSubmit', record)))
+    t.main.script('POST', '/frameConfig/frameAddDepotHeadAndDetail', reply)
+    await click(page, 'submit')
+    expect(t.feedback.toastTitles()).toContain(text)
+    expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/frame/frameSubmit')
+    expect(refresh).not.toHaveBeenCalled()
+  })
+
   it('the back key during a slow save: the form whose bill was saved closes with it, the list is refreshed, nothing is saved twice', async () => {
     vi.useFakeTimers()
     const refresh = await listBelow()
