@@ -70,3 +70,39 @@ test('a hand scale and a label printer: the stable weight is recorded at once, i
   expect(calls.map((c) => c.query.customVal)).toEqual(['047301'])
   await expect.poll(async () => JSON.stringify(await app.sim('devices.printed', 'ZLM8600A')), { timeout: 10_000 }).toContain(uniqueCodeItemList[0].uniqueCode)
 })
+
+test('a refusing server and a reply that is no JSON keep the coded box; a double tap on 提交 and on 提交单据 makes one bill, and the box and its code leave', async ({ page, app, main }) => {
+  const PAGE = 'pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild'
+  const CHECK = 'pages/bill/purchase/check-data'
+  const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
+  const routes = () => app.sim<string[]>('navigation.routes')
+  const toast = () => page.locator('[data-test=toast]').textContent()
+  const stored = async () => JSON.parse((await app.sim<string>('storage.get', 'uniqueChengzhong_7')) as string)[0] as { initWeightList: unknown[]; uniqueCodeItemList: unknown[] }
+  await app.open()
+  await prepare(app)
+  await connectDevices(page, app, ['ZLMX1001', 'ZLM8600A'], 'listed')
+  await app.sim('navigation.reLaunch', '/' + PAGE)
+  await expect.poll(() => visible(page, '[data-field="供应商"] [data-part=select] input').inputValue(), { timeout: 15_000 }).toContain('青山')
+  await app.sim('devices.putWeight', 'ZLMX1001', 48.5)
+  await expect.poll(async () => (await stored()).uniqueCodeItemList.length, { timeout: 10_000 }).toBe(1)
+
+  await visible(page, '[data-part=submit]').dblclick()
+  await expect.poll(routes, { timeout: 10_000 }).toEqual([PAGE, CHECK])
+  await main.script('POST', FAST_ADD, { status: 200, body: { code: 500, data: { message: '供应商已停用' } } }, { status: 200, body: '<html>网关错误</html>', headers: { 'content-type': 'text/html' } })
+  await visible(page, '[data-part=post]').click()
+  await expect.poll(toast, { timeout: 10_000 }).toContain('供应商已停用')
+  await page.waitForTimeout(1600)
+  await visible(page, '[data-part=post]').click()
+  await expect.poll(toast, { timeout: 10_000 }).toContain('服务器返回的数据无法识别')
+  expect(await routes()).toEqual([PAGE, CHECK])
+  expect((await stored()).initWeightList).toHaveLength(1)
+
+  await page.waitForTimeout(1600)
+  await visible(page, '[data-part=post]').dblclick()
+  await expect.poll(routes, { timeout: 10_000 }).toEqual([PAGE])
+  const sent = await main.calls('POST', FAST_ADD)
+  expect(sent).toHaveLength(3)
+  // every try of the bill carried one request id
+  expect(new Set(sent.map((c) => c.headers['idempotency-key'])).size).toBe(1)
+  await expect.poll(stored).toMatchObject({ initWeightList: [], uniqueCodeItemList: [] })
+})
