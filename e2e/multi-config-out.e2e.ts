@@ -5,7 +5,7 @@
  * row posted once on a double tap and removed; the back key and the header arrow asking while
  * boxes are weighed; a box held for a silent scale let go after 15 s; a slow, a refusing and a
  * non-JSON post keeping the row; bad counts refused in the row form; the scale dropping its link
- * mid-job; the back key confirmed while a post is slow.
+ * mid-job; the back key confirmed while a post is slow; bad typed weights refused.
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type AppDriver, type StandInControl } from './fixtures'
@@ -239,4 +239,32 @@ test('the scale dropping its link mid-job keeps the boxes; the back key confirme
   await expect.poll(() => visible(page, '[data-part=add-row]').count(), { timeout: 10_000 }).toBe(1)
   expect(await visible(page, '[data-part=row]').count()).toBe(0)
   expect(await main.calls('POST', FAST_ADD)).toHaveLength(1)
+})
+
+test('a typed weight of 0, below 0, beyond the scale, longer than three digits or empty is refused; three digits are taken', async ({ page, app, main }) => {
+  await openWithScale(page, app, main)
+  await twoOrders(page)
+  await visible(page, '[data-part=weight]').click()
+  const field = page.locator('[data-part=weight-popup] [data-part=input-weight] input')
+  const push = page.locator('[data-part=weight-popup] [data-part=push-weight]')
+  for (const [typed, told] of [
+    ['0', '重量必须大于0'],
+    // a trailing point waits for its digit: "确定" takes the field as it stands
+    ['1000.', '重量不能超过999.9斤'],
+    ['-3', '重量必须大于0'],
+  ]) {
+    await field.fill(typed)
+    await push.click()
+    await expect.poll(() => toast(page), { timeout: 10_000, message: `typed ${typed}` }).toContain(told)
+  }
+  // more than three digits empties the field; "确定" on an empty field does nothing
+  await field.fill('10000.5')
+  await expect.poll(() => field.inputValue()).toBe('')
+  await push.click()
+  await page.waitForTimeout(300)
+  expect(await rowCells(page)).toEqual([[[], []], [[], []]])
+  expect(await main.calls('POST', FAST_ADD)).toEqual([])
+
+  await field.fill('355')
+  await expect.poll(() => rowCells(page), { timeout: 10_000 }).toEqual([[['35.5'], []], [[], []]])
 })
