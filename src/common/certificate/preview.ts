@@ -3,12 +3,13 @@
  * other on the connected label printer. One print run at a time: a second tap on "提交" while a
  * run starts or prints is ignored (it never reaches the stop button, which sits apart from it).
  */
+import { DEVICE_ROUTE } from '@/platform/navigation/routes'
 import { feedback, navigation } from '@/platform'
 import { readRecord } from '@/platform/navigation/url'
 import { isToldFailure } from '@/common/bluetooth/utils/printFailure'
 import { CertificatePrintRun, certificateLabel, clampQuantity, type LabelPrinter, type PreviewHandover } from './certificate'
 
-export const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
+export const DEVICE_PAGE = `/${DEVICE_ROUTE}`
 export const QUANTITY_EMPTY_TEXT = '请输入打印数量'
 export const QUANTITY_WHOLE_TEXT = '打印数量须为正整数'
 export const WEIGHT_EMPTY_TEXT = '请输入打印重量'

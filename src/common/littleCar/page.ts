@@ -6,6 +6,7 @@
  * Submitting checks what the bill needs: supplier, depot and configuration, a positive whole box
  * count and a positive box net weight for every cart; a refusal says why and keeps the carts.
  */
+import { DEVICE_ROUTE_RETURNING } from '@/platform/navigation/routes'
 import { events, feedback, navigation, storage } from '@/platform'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/options'
@@ -27,7 +28,7 @@ import { frozenList, frozenRecord, grown } from '@/common/weighing/grownList'
 import { cartProblem, computeWeightList, emptyTPData, formMessage, loadTPData, newCartId, totalBoxes, withCartIds, type CartWeighing, type TPData } from './cart'
 
 export const CACHE_PREFIX = 'little_car_data_'
-export const DEVICE_ROUTE = '/pages/tabBar/me-page/shebei-connect/shebei-connect?arg=1'
+export const DEVICE_ROUTE = DEVICE_ROUTE_RETURNING
 export const SETTINGS_ROUTE = '/pages/bill/configSet/configSet'
 const WORDS = '小车模式'
 export { SUBMIT_FAILED_TEXT } from '@/util/request/reply'

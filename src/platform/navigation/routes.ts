@@ -46,6 +46,10 @@ export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 export const APP_NAME = 'Zelmora'
 export const ENTRY_ROUTE = 'pages/login/login'
 export const UPDATE_ROUTE = 'pages/version-update/version-update'
+/** The device page (search, connect, disconnect), opened from the weighing and printing pages too. */
+export const DEVICE_ROUTE = 'pages/tabBar/me-page/shebei-connect/shebei-connect'
+/** The device page opened by a page that wants to hear when the clerk comes back (`reloadNotify`). */
+export const DEVICE_ROUTE_RETURNING = `/${DEVICE_ROUTE}?arg=1`
 
 const UPDATE_WINDOW: WindowOptions = {
   backgroundColor: '#00000000',

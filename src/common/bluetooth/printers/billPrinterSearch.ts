@@ -6,6 +6,7 @@
  * runs the search again. A dropped bill printer is named in an error toast. The page's
  * connection listener is subscribed once and removed when the page unloads.
  */
+import { DEVICE_ROUTE_RETURNING } from '@/platform/navigation/routes'
 import { ble, events, feedback, navigation } from '@/platform'
 import { appCatchErrSet } from '@/util/errorReport'
 import { isBillPrinter } from '../adapters/DeviceAdapterFactory'
@@ -14,7 +15,7 @@ import { getCharacteristicIds } from '../utils/characteristicIds'
 import { disconnectTip } from '../utils/disconnectTip'
 import type { ScUUID } from '../utils/rawBle'
 
-export const DEVICE_PAGE_RETURN_URL = '/pages/tabBar/me-page/shebei-connect/shebei-connect?arg=1'
+export const DEVICE_PAGE_RETURN_URL = DEVICE_ROUTE_RETURNING
 export const NO_PRINTER_TITLE = '注意'
 export const NO_PRINTER_TEXT = '当前未连接打印机,是否去连接?'
 

@@ -1,3 +1,4 @@
+import { DEVICE_ROUTE_RETURNING } from '@/platform/navigation/routes'
 import type { WeighingProfile } from '../profile'
 import { ALL_MOMENTS } from '../profile'
 
@@ -31,7 +32,7 @@ export const receivingProfile: WeighingProfile = {
     check: '/pages/bill/purchase/check-data',
     records: '/pages/bill/purchase/receive-manage',
     settings: '/pages/bill/configSet/configSet',
-    devices: '/pages/tabBar/me-page/shebei-connect/shebei-connect?arg=1',
+    devices: DEVICE_ROUTE_RETURNING,
   },
   speaks: ALL_MOMENTS,
   slotFields: (c) => ({
