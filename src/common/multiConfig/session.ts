@@ -29,7 +29,7 @@ import { normaliseWeight } from '@/util/weight'
 import { weightText } from '@/common/weighing/intake'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { patchWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
-import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, printFailedText, readingRefusedText, type FirstAdaptersLike, type IntakeSource, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, printFailedText, withStateFields, readingRefusedText, type FirstAdaptersLike, type IntakeSource, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { printingOn, printRoad, type PrintRoad } from '@/common/weighing/gates'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
@@ -94,12 +94,7 @@ export class MultiConfigSession extends WeighingSession {
   declare readonly state: MultiConfigState
 
   constructor(opts: SessionOptions) {
-    const make = opts.makeState ?? ((s: WeighingState) => s)
-    super({
-      ...opts,
-      makeState: (s) =>
-        make(Object.assign(s, { rows: [], weightMode: 2, popupRow: emptyRow(), rowPopupOpen: false, summaryOpen: {}, delRowId: '' } as Partial<MultiConfigState>)),
-    })
+    super(withStateFields(opts, { rows: [], weightMode: 2, popupRow: emptyRow(), rowPopupOpen: false, summaryOpen: {}, delRowId: '' } as Partial<MultiConfigState>))
   }
 
   private get rowsKey(): string {

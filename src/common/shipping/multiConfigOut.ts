@@ -36,7 +36,7 @@ import { OPEN_PAGE_COPIES, cacheKeeper, pendingPostKey, userKey } from '@/common
 import { readStoredValue, reportUnreadableCache } from '@/common/weighing/storedCache'
 import { StoredSlotsText } from '@/common/weighing/slotsText'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
-import { WeighingSession, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { WeighingSession, withStateFields, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT } from '@/common/weighing/session/reading'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
@@ -135,12 +135,7 @@ export class ShipMultiConfigSession extends WeighingSession {
   private leaving = false
 
   constructor(opts: SessionOptions) {
-    const make = opts.makeState ?? ((s: WeighingState) => s)
-    super({
-      ...opts,
-      makeState: (s) =>
-        make(Object.assign(s, { rows: [], assignRowId: '', form: emptyRowForm(), formErrors: {}, rowPopupOpen: false, delRowId: '' } satisfies Partial<ShipMultiConfigState>)),
-    })
+    super(withStateFields(opts, { rows: [], assignRowId: '', form: emptyRowForm(), formErrors: {}, rowPopupOpen: false, delRowId: '' } satisfies Partial<ShipMultiConfigState>))
   }
 
   // ---- the page's life ---------------------------------------------------------------------

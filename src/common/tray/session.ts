@@ -26,7 +26,7 @@ import { buildTrayNumber, insertTrayAndGetNumber } from '@/api/tray'
 import { isBillPrinter, isLabelPrinter } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import type { TrayReceiptData } from '@/common/bluetooth/utils/labelTypes'
 import { containsAll } from '@/common/weighing/handover'
-import { WeighingSession, PRINT_FAILED_TEXT, printFailedText, readingRefusedText, type IntakeSource, type DeviceLike, type SessionOptions, type WeighingDevices, type WeighingState } from '@/common/weighing/session'
+import { WeighingSession, withStateFields, PRINT_FAILED_TEXT, printFailedText, readingRefusedText, type IntakeSource, type DeviceLike, type SessionOptions, type WeighingDevices, type WeighingState } from '@/common/weighing/session'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { gateReading, holdsWeight, printingOn } from '@/common/weighing/gates'
 import { labelBandNumber, readLabelBands, type LabelBand } from '@/common/weighing/labelWeight'
@@ -80,25 +80,20 @@ export class TraySession extends WeighingSession {
   private handed: TrayWeightRecord[] | null = null
 
   constructor(opts: SessionOptions & { devices: TrayDevices }) {
-    const make = opts.makeState ?? ((s: WeighingState) => s)
-    super({
-      ...opts,
-      makeState: (s) =>
-        make(
-          Object.assign(s, {
-            configId: '',
-            trayMaxCount: '',
-            autoSubmit: false,
-            print: false,
-            records: [],
-            sections: [],
-            currentConfig: '',
-            sectionPopup: { open: false, min: '', max: '' },
-            companyName: '',
-            delSectionIndex: -1,
-          } as Partial<TrayState>),
-        ),
-    })
+    super(
+      withStateFields(opts, {
+        configId: '',
+        trayMaxCount: '',
+        autoSubmit: false,
+        print: false,
+        records: [],
+        sections: [],
+        currentConfig: '',
+        sectionPopup: { open: false, min: '', max: '' },
+        companyName: '',
+        delSectionIndex: -1,
+      } as Partial<TrayState>),
+    )
     this.book = new TrayBook(
       this.state,
       {

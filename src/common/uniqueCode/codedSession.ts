@@ -8,7 +8,7 @@
  * A page family extends it with how its boxes get their codes: it sets `nextCode` before it
  * records a weight (or attaches a code to a box later, through `commitBoxes`).
  */
-import { WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { WeighingSession, withStateFields, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { containsAll } from '@/common/weighing/handover'
 import type { ConfigSlot, UniqueCodeItem, WeightRecord } from '@/common/weighing/types'
 import { saveSlots } from '@/common/weighing/pageState'
@@ -33,8 +33,7 @@ export abstract class CodedBoxSession extends WeighingSession {
 
   /** `extra`: the initial values of the page family's own state fields. */
   constructor(opts: SessionOptions, extra: object = {}) {
-    const make = opts.makeState ?? ((s: WeighingState) => s)
-    super({ ...opts, makeState: (s) => make(Object.assign(s, { uniqueCodeItemList: [], codeTableOpen: false }, extra)) })
+    super(withStateFields(opts, { uniqueCodeItemList: [], codeTableOpen: false, ...extra }))
   }
 
   /** The weight popup's "确定" closes it: these pages record no typed text on 确定. */

@@ -17,7 +17,7 @@
 import type { PendingHandover } from '@/common/weighing/checkPost'
 import Decimal from 'decimal.js'
 import { feedback } from '@/platform'
-import { MANUAL_TARE_TEXT, WeighingSession, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { MANUAL_TARE_TEXT, WeighingSession, withStateFields, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { containsAll, removeHandedOver } from '@/common/weighing/handover'
 import { selectedIndex } from '@/common/weighing/slots'
 import { readStoredValue, reportUnreadableCache } from '@/common/weighing/storedCache'
@@ -93,21 +93,16 @@ export class WorkbenchSession extends WeighingSession {
   private lastWeighed: { config: unknown; weight: string; three: ThreeWeights } | null = null
 
   constructor(opts: SessionOptions) {
-    const make = opts.makeState ?? ((s: WeighingState) => s)
-    super({
-      ...opts,
-      makeState: (s) =>
-        make(
-          Object.assign(s, {
-            biaoQianWeightList: [],
-            chengXianWeightList: [],
-            JzBqCxWeightList: [],
-            chengxianWeight: 0,
-            JingZhongJiaZhong: 0,
-            recorder: {},
-          } satisfies Partial<WorkbenchState>),
-        ),
-    })
+    super(
+      withStateFields(opts, {
+        biaoQianWeightList: [],
+        chengXianWeightList: [],
+        JzBqCxWeightList: [],
+        chengxianWeight: 0,
+        JingZhongJiaZhong: 0,
+        recorder: {},
+      } satisfies Partial<WorkbenchState>),
+    )
   }
 
   /** Whether the workbench login of this visit succeeded. */

@@ -95,6 +95,15 @@ export interface SessionOptions {
   rawOf?: <T extends object>(reactive: T) => T
 }
 
+/**
+ * The options with a page family's own state fields added to the state before the page makes it
+ * reactive, so they are reactive from the start.
+ */
+export function withStateFields<O extends SessionOptions>(opts: O, fields: object): O {
+  const make = opts.makeState ?? ((s: WeighingState) => s)
+  return { ...opts, makeState: (s) => make(Object.assign(s, fields)) }
+}
+
 export abstract class SessionCore {
   readonly state: WeighingState
   readonly profile: WeighingProfile
