@@ -9,6 +9,8 @@ export const COLUMNS = 4
 export const CELL_HEIGHT = 32
 export const CELL_GAP = 6
 export const ROW_PITCH = CELL_HEIGHT + CELL_GAP
+/** The grid's padding above its first row and below its last, in px. */
+export const GRID_PAD = 8
 /** From this many cells on, only the visible rows and a margin are drawn. */
 export const WINDOW_FROM = 400
 /** Rows drawn above and below the visible ones. */
