@@ -16,6 +16,7 @@ import { onLoad } from '@/platform/navigation'
 import { getBillDetailByIds, getDeliveryNoteData, type DeliveryNoteData } from '@/api/bills'
 import { listConfigs, type ConfigListQuery } from '@/api/configs'
 import { exactDecimal, Money, readOperand, type MoneyDecimal } from '@/common/money'
+import { latestOnly } from '@/util/latest'
 import type { SelectOption } from '@/util/lookup'
 import type { Id } from './records'
 
@@ -93,7 +94,7 @@ export function useDeliveryNote() {
   })
   const totalPayment = computed(() => goodsTotal(note.table_info.he_ji_shu_ju.bao_zhuang_fei, note.table_info.he_ji_shu_ju.ji_dan_zong_kuan))
   let billId = ''
-  let generation = 0
+  const latest = latestOnly()
 
   listConfigs(SHIPPING_CONFIG_QUERY).then(
     (page) => (configOptions.value = listOf(page?.rows).map((c) => ({ value: c.id as Id, text: String(c.name ?? '') }))),
@@ -116,7 +117,7 @@ export function useDeliveryNote() {
 
   /** A configuration chosen: the note computed for it, then the bill numbers. */
   async function loadDeliveryNote(configId: Id): Promise<void> {
-    const mine = ++generation
+    const current = latest.begin()
     note.configId = configId
     if (billId === '') {
       console.warn('[delivery note] opened without a bill id')
@@ -124,10 +125,10 @@ export function useDeliveryNote() {
     }
     try {
       const data = await getDeliveryNoteData({ configId, recordId: billId })
-      if (mine !== generation) return
+      if (!current()) return
       apply(data)
       const heads = await getBillDetailByIds(billId)
-      if (mine !== generation) return
+      if (!current()) return
       note.numbers = distinctNumbers(heads)
     } catch (e) {
       // what came in stays shown; the request client has told the clerk

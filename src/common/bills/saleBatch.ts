@@ -8,6 +8,7 @@
  * the picker closed, or after the editor's material or depot changed is dropped.
  */
 import { ref, shallowRef } from 'vue'
+import { latestOnly } from '@/util/latest'
 import { getBatchNumberList, type BatchNumberRow } from '@/api/bills'
 import type { BillForm } from './useBillForm'
 
@@ -15,10 +16,10 @@ export function useBatchPicker(form: Pick<BillForm, 'depotItem'>) {
   const open = ref(false)
   const batchNumberParams = ref('')
   const batchNumberRows = shallowRef<BatchNumberRow[]>([])
-  let generation = 0
+  const latest = latestOnly()
 
   async function fetchBatches(name: string): Promise<void> {
-    const mine = ++generation
+    const current = latest.begin()
     const { barCode, depotId } = form.depotItem
     let reply: Awaited<ReturnType<typeof getBatchNumberList>>
     try {
@@ -28,7 +29,7 @@ export function useBatchPicker(form: Pick<BillForm, 'depotItem'>) {
       console.warn('[sale] batch list failed', e)
       return
     }
-    if (mine !== generation || !open.value || form.depotItem.barCode !== barCode || form.depotItem.depotId !== depotId) return
+    if (!current() || !open.value || form.depotItem.barCode !== barCode || form.depotItem.depotId !== depotId) return
     batchNumberRows.value = Array.isArray(reply?.rows) ? reply.rows : []
   }
 
@@ -52,7 +53,7 @@ export function useBatchPicker(form: Pick<BillForm, 'depotItem'>) {
 
   function close(): void {
     open.value = false
-    generation++
+    latest.drop()
   }
 
   return { open, batchNumberParams, batchNumberRows, batchNumberBtn, batchNumberSearch, clickBatchNumber, close }
