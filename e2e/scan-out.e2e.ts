@@ -1,7 +1,8 @@
 /**
  * Shipping by scanned box labels ("扫码出库") end to end: a simulated scanner beside a large scale,
  * three labels recorded with their codes (the scale's weights never), a duplicate and an unreadable
- * label refused, the codes kept across a restart, and the bill posted with them.
+ * label refused, the codes kept across a restart, and the bill posted with them; the scanner
+ * dropping its link mid-job keeps the boxes and their codes.
  */
 import { expect, test } from './fixtures'
 import {
@@ -107,4 +108,36 @@ test('three labels from a scanner recorded with their codes, a duplicate refused
   await expect.poll(() => text(page, '[data-part=records]')).toBe('暂无记录')
   const cache = JSON.parse(await app.sim<string>('storage.get', `scanChengzhongchuku_${await userId(app)}`))
   expect(cache.map((s: { initWeightList: unknown[]; uniqueCodeItemList: unknown[] }) => [s.initWeightList, s.uniqueCodeItemList])).toEqual([[[], []]])
+})
+
+test('the scanner dropping its link mid-job keeps the boxes and their codes; the large scale beside it records nothing', async ({ page, app }) => {
+  await openWithoutDevices(page, app, SCAN_OUT)
+  await around(app, [SCANNER, 'ZLM2100A'])
+  await connectThroughPrompt(page, app, [SCANNER, 'ZLM2100A'], SCAN_OUT)
+  await page.clock.runFor(3000)
+  await choose(page, '客户', '鲜到家')
+  await choose(page, '仓库', '一号')
+  await addConfig(page, '出库一码箱')
+  await scanBox(page, app, '0000020.6012020612', 1)
+  await scanBox(page, app, '0000041.5012020612', 2)
+
+  await app.sim('devices.dropLink', SCANNER)
+  await page.clock.runFor(1000)
+  // a label sent after the drop never reaches the page, nor does the scale's weight
+  await app.sim('devices.scan', SCANNER, 'X025.652Y')
+  await app.sim('devices.putWeight', 'ZLM2100A', 48.5)
+  await page.waitForTimeout(500)
+  expect(await cells(page, 'records')).toEqual(['2-41.2', '1-20.6'])
+  expect(await text(page, '[data-part=count]')).toBe('2')
+  // the boxes and their codes are still kept for the next run
+  const cache = JSON.parse(await app.sim<string>('storage.get', `scanChengzhongchuku_${await userId(app)}`))
+  expect(cache.map((s: { initWeightList: unknown[]; uniqueCodeItemList: unknown[] }) => [s.initWeightList, s.uniqueCodeItemList])).toEqual([
+    [
+      ['20.6', '41.2'],
+      [
+        { weight: '20.6', uniqueCode: '0000020.6012020612' },
+        { weight: '41.2', uniqueCode: '0000041.5012020612' },
+      ],
+    ],
+  ])
 })
