@@ -16,7 +16,6 @@
  */
 import type { PendingHandover } from '@/common/weighing/checkPost'
 import Decimal from 'decimal.js'
-import { feedback } from '@/platform'
 import { MANUAL_TARE_TEXT, WeighingSession, withStateFields, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { containsAll, removeHandedOver } from '@/common/weighing/handover'
 import { selectedIndex } from '@/common/weighing/slots'
@@ -359,22 +358,20 @@ export class WorkbenchSession extends WeighingSession {
 
   // ---- deletions -------------------------------------------------------------------------
 
-  private async deleteBoxes(content: string, keep: (boxes: readonly WorkbenchBox[]) => WorkbenchBox[]): Promise<void> {
-    if (this.refusedDelete()) return
-    const r = await feedback.showModal({ title: '注意', content })
-    if (r.confirm && !this.refusedDelete()) this.commitBoxes(keep(this.boxes))
+  private async deleteBoxes(shown: string, keep: (boxes: readonly WorkbenchBox[]) => WorkbenchBox[]): Promise<void> {
+    if (await this.confirmDelete(shown)) this.commitBoxes(keep(this.boxes))
   }
 
   /** A summary row: every box of that displayed weight goes, whatever its net. */
   override async delCollectWeightList(index: number): Promise<void> {
     const row = this.state.collectWeightList[index]
-    if (row) await this.deleteBoxes(`确认删除 ${row.weight} 吗?`, (boxes) => boxes.filter((b) => String(b.shown) !== row.weight))
+    if (row) await this.deleteBoxes(row.weight, (boxes) => boxes.filter((b) => String(b.shown) !== row.weight))
   }
 
   /** A record of the grid (newest first): that box goes; the question names its net weight. */
   override async delInitWeightList(index: number): Promise<void> {
     const box = this.boxes[this.boxes.length - 1 - index]
-    if (box) await this.deleteBoxes(`确认删除 ${String(box.net)} 吗?`, (boxes) => boxes.filter((b) => b !== box))
+    if (box) await this.deleteBoxes(String(box.net), (boxes) => boxes.filter((b) => b !== box))
   }
 
   /** "清空重量" confirmed: the selected slot's boxes go. */
