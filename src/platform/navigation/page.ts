@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import type { PageMethods, PageRecord } from './types'
 import type { RouteSpec } from './routes'
 import { DEFAULT_REACH_BOTTOM_DISTANCE } from './routes'
@@ -39,6 +39,8 @@ export class PageEntry implements PageRecord {
   readonly ui: { title: string; refreshing: boolean }
 
   private readonly hooks = new Map<HookName, AnyHook[]>()
+  /** Pull gestures so far: a stop ends the pull it was asked for, never a later one. */
+  private pulls = 0
   started = false
   shown = false
   ready = false
@@ -133,13 +135,24 @@ export class PageEntry implements PageRecord {
   /** The pull gesture; ignored on routes without pull-down refresh. */
   pullDown(): boolean {
     if (!this.spec.pullDown || this.unloaded) return false
+    this.pulls++
     this.ui.refreshing = true
     this.emit('pullDownRefresh')
     return true
   }
 
+  /**
+   * Ends the pull indicator. The shell draws the indicator from `ui.refreshing` when it next
+   * renders, so the off waits until that render is done: most lists stop at once, in the very
+   * tick of the pull, and an on and off within one tick never reach the indicator, which then
+   * keeps spinning with the list pushed down.
+   */
   stopPullDown(): void {
-    this.ui.refreshing = false
+    if (!this.ui.refreshing) return
+    const pull = this.pulls
+    void nextTick(() => {
+      if (this.pulls === pull) this.ui.refreshing = false
+    })
   }
 
   reachBottom(): void {

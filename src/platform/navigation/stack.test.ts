@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick, watch } from 'vue'
 import { createMemoryNavigation, type MemoryNavigation } from './memory'
-import type { PageEntry } from './page'
+import { PageEntry } from './page'
 import { PageStack } from './stack'
 
 let nav: MemoryNavigation
@@ -178,6 +179,7 @@ describe('pull-down, reach-bottom and the title', () => {
     expect(nav.pullDown()).toBe(true)
     expect(list.ui.refreshing).toBe(true)
     nav.stopPullDownRefresh()
+    await nextTick()
     expect(list.ui.refreshing).toBe(false)
 
     const frames = await open('/pages/bill/purchase/frame/frame')
@@ -185,6 +187,25 @@ describe('pull-down, reach-bottom and the title', () => {
     expect(nav.pullDown()).toBe(false)
     expect(frames.ui.refreshing).toBe(false)
     expect(calls).toEqual(['stock'])
+  })
+
+  it('a list that stops in the tick of the pull: whatever draws the indicator sees it on, then off', async () => {
+    const list = await open('/pages/data/vendor/vendor_view')
+    list.add('pullDownRefresh', () => nav.stopPullDownRefresh())
+    const seen: boolean[] = []
+    watch(() => list.ui.refreshing, (on) => seen.push(on))
+    nav.pullDown()
+    await nextTick()
+    await nextTick()
+    expect(seen).toEqual([true, false])
+    // a stop asked for an earlier pull leaves a newer one on
+    const late = new PageEntry(list.spec, {}, '')
+    late.start()
+    late.pullDown()
+    late.stopPullDown()
+    late.pullDown()
+    await nextTick()
+    expect(late.ui.refreshing).toBe(true)
   })
 
   it('the title set at run time belongs to the current page', async () => {
