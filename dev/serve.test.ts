@@ -12,6 +12,7 @@ function builtApp(): string {
   writeFileSync(join(dir, 'index.html'), '<html>app</html>')
   mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, 'assets', 'a.js'), 'console.log(1)')
+  writeFileSync(join(dir, 'assets', 'a.js.map'), '{"version":3}')
   return dir
 }
 
@@ -32,6 +33,8 @@ describe('dev server', () => {
     expect((await get('/assets/a.js')).headers.get('content-type')).toMatch(/javascript/)
     expect(await (await get('/pages/login/login')).text()).toBe('<html>app</html>')
     expect((await get('/assets/missing.js')).status).toBe(404)
+    // a source map beside the bundle is never handed out
+    expect((await get('/assets/a.js.map')).status).toBe(404)
     // sent raw: fetch would tidy the dots away before they reach the server
     const raw = await new Promise<number>((r) => httpGet(new URL('/..%2f..%2fetc%2fpasswd', running!.url), (res) => r(res.statusCode!)))
     expect(raw).toBe(403)
@@ -64,10 +67,10 @@ describe('dev server', () => {
   it('forwards to a real server with the prefix taken off, and has no control endpoint for it', async () => {
     upstream = createServer((req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ path: req.url, token: req.headers['x-access-token'] })))
     await new Promise<void>((r) => upstream!.listen(0, '127.0.0.1', r))
-    const mainUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/erp-boot`
+    const mainUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/api`
     running = await startServe({ dir: builtApp(), quiet: true, mainUrl })
     const res = await fetch(new URL('/api/depot/findDepotByCurrentUser?x=1', running.url), { headers: { 'X-Access-Token': 't1' } })
-    expect(await res.json()).toEqual({ path: '/erp-boot/depot/findDepotByCurrentUser?x=1', token: 't1' })
+    expect(await res.json()).toEqual({ path: '/api/depot/findDepotByCurrentUser?x=1', token: 't1' })
     expect((await fetch(new URL('/__standin/main/log', running.url))).status).toBe(404)
   })
 })

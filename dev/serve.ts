@@ -2,7 +2,8 @@
  * Serves a built app (dist-demo by default) on localhost and forwards the app's server calls:
  * "/api/..." to ZELMORA_MAIN_URL and "/saas/..." to ZELMORA_SAAS_URL. When one of those is not
  * set, the local stand-in answers it in-process, and "/__standin/<main|saas>/<action>" lets
- * end-to-end tests script it and read its request log (log, script, delay, reset).
+ * end-to-end tests script it and read its request log (log, script, delay, reset). It is for
+ * the demo and the tests; it serves no source maps.
  *
  *   node --import tsx dev/serve.ts [dist-dir]
  *   ZELMORA_PORT=8080 ZELMORA_MAIN_URL=https://erp.example.com/api node --import tsx dev/serve.ts
@@ -43,7 +44,6 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -69,6 +69,11 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): v
   // Nothing outside the built app's folder is served.
   if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403).end()
+    return
+  }
+  // source maps are for reading error reports, never handed to a browser
+  if (extname(file) === '.map') {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')
     return
   }
   if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')

@@ -9,8 +9,8 @@
  *   expect(t.feedback.toastTitles()).toEqual([...])
  *   expect(t.main.calls('POST', '/user/login')[0].body).toEqual({...})
  *
- * The main stand-in answers at "http://main.test" and at the app's default base "/api"; the
- * second record service at "http://saas.test/" and "/saas/".
+ * The main stand-in answers at "https://erp.example.com/api" and at the app's default base "/api"; the
+ * second record service at "https://erp.example.com/saas/" and "/saas/".
  */
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
@@ -33,8 +33,8 @@ import { createSimCharts, type SimCharts } from './platform/charts'
 import { installSimDevices } from './devices'
 import type { SimControl } from './control'
 
-export const MAIN_BASE = 'http://main.test'
-export const SAAS_BASE = 'http://saas.test/'
+export const MAIN_BASE = 'https://erp.example.com/api'
+export const SAAS_BASE = 'https://erp.example.com/saas/'
 
 export interface TestPlatform {
   storage: KeyValueStore

@@ -22,7 +22,7 @@ export interface InProcessServer {
 }
 
 export interface MemoryHttpClient extends HttpClient {
-  /** Mounts a server at a base address ("http://main.test"); later mounts win on equal prefixes. */
+  /** Mounts a server at a base address ("https://erp.example.com/api"); later mounts win on equal prefixes. */
   mount(base: string, server: InProcessServer): void
 }
 

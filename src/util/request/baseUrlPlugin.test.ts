@@ -9,9 +9,9 @@ describe('$baseURL', () => {
   afterEach(() => resetRequestSettings())
 
   it('gives every template the main server base address as configured', () => {
-    configureRequest({ mainBase: 'https://erp.example/api' })
+    configureRequest({ mainBase: 'https://erp.example.com/api' })
     const Page = defineComponent({ template: '<img :src="$baseURL + \'/systemConfig/static/a.png\'" />' })
     const w = mount(Page, { global: { plugins: [{ install: installBaseURL }] } })
-    expect(w.find('img').attributes('src')).toBe('https://erp.example/api/systemConfig/static/a.png')
+    expect(w.find('img').attributes('src')).toBe('https://erp.example.com/api/systemConfig/static/a.png')
   })
 })

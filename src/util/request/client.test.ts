@@ -52,7 +52,7 @@ describe('what a call carries', () => {
   })
 
   it('joins paths to the configured base addresses', async () => {
-    configureRequest({ mainBase: 'http://main.test/', saasBase: 'http://saas.test' })
+    configureRequest({ mainBase: 'https://erp.example.com/api/', saasBase: 'https://erp.example.com/saas' })
     await get('/probe')
     await post('api.record/probe', {}, { saas: true })
     expect(t.main.log.map((c) => c.path)).toEqual(['/probe'])

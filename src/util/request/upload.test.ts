@@ -40,7 +40,7 @@ describe('stored file address', () => {
   })
 
   it('follows the configured base address', () => {
-    configureRequest({ mainBase: 'https://erp.example/jshERP-boot/' })
-    expect(storedFileUrl('x.jpg')).toBe('https://erp.example/jshERP-boot/systemConfig/static/x.jpg')
+    configureRequest({ mainBase: 'https://erp.example.com/api/' })
+    expect(storedFileUrl('x.jpg')).toBe('https://erp.example.com/api/systemConfig/static/x.jpg')
   })
 })
