@@ -163,3 +163,35 @@ test('a slow trend reply overtaken by a newer range is dropped', async ({ page, 
   expect(await trendDates(app)).toEqual(['新的'])
   expect(await inPage(page, '[data-range="180"]').getAttribute('data-chosen')).toBe('true')
 })
+
+/** Every chart of the tab on show: its box and the canvas drawn in it, in px. */
+function chartSizes(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.page:not([style*="display: none"]) [data-chart]')].map((box) => {
+      const canvas = box.querySelector('canvas')
+      const b = box.getBoundingClientRect()
+      const c = canvas?.getBoundingClientRect()
+      return { chart: (box as HTMLElement).dataset.chart, box: [Math.round(b.width), Math.round(b.height)], canvas: c ? [Math.round(c.width), Math.round(c.height)] : null }
+    }),
+  )
+}
+const filled = async (page: Page) => (await chartSizes(page)).filter((c) => String(c.canvas) !== String(c.box))
+
+test('every chart fills its box: after another tab and back, and when the window gets wider or narrower', async ({ page, app }) => {
+  await login(page, app)
+  await openStatistics(page, app)
+  await expect.poll(async () => (await chartSizes(page)).filter((c) => c.canvas).length, { timeout: 10_000 }).toBe(10)
+  await expect.poll(() => filled(page)).toEqual([])
+
+  await page.locator('[data-test=tab-3]').click()
+  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/report'])
+  await openStatistics(page, app)
+  await page.waitForTimeout(300)
+  await expect.poll(() => filled(page)).toEqual([])
+
+  for (const width of [700, 360]) {
+    await page.setViewportSize({ width, height: 844 })
+    await expect.poll(() => filled(page), { message: `${width} px wide` }).toEqual([])
+    expect((await chartSizes(page))[0].box[0]).toBeGreaterThan(width - 60)
+  }
+})

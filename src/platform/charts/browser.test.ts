@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createBrowserCharts } from './browser'
+import { createBrowserCharts, type ChartWindow } from './browser'
 
 function fakeKit() {
   const charts: Array<{ setOption: ReturnType<typeof vi.fn>; resize: ReturnType<typeof vi.fn>; dispose: ReturnType<typeof vi.fn> }> = []
@@ -33,5 +33,47 @@ describe('browser charts', () => {
     await expect(facility.mount({} as HTMLElement, 'a')).rejects.toThrow('offline')
     await expect(facility.mount({} as HTMLElement, 'a')).resolves.toBeTruthy()
     expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('a chart follows its box: drawn to the new size whenever the box changes, after layout when its page shows, never to a box that takes no room', async () => {
+    const { kit, charts } = fakeKit()
+    const watchers = new Map<HTMLElement, () => void>()
+    const frames: Array<() => void> = []
+    const win: ChartWindow = {
+      observe: (el, changed) => {
+        watchers.set(el, changed)
+        return () => watchers.delete(el)
+      },
+      afterLayout: (fn) => frames.push(fn),
+    }
+    const box = { clientWidth: 380, clientHeight: 250 } as HTMLElement
+    const view = await createBrowserCharts(async () => kit, win).mount(box, 'trend')
+    const resized = charts[0].resize
+
+    // a wider window
+    ;(box as { clientWidth: number }).clientWidth = 680
+    watchers.get(box)!()
+    expect(resized).toHaveBeenCalledTimes(1)
+
+    // the page hidden: the box takes no room, the chart keeps its size
+    ;(box as { clientWidth: number }).clientWidth = 0
+    watchers.get(box)!()
+    view.resize()
+    frames.splice(0).forEach((f) => f())
+    expect(resized).toHaveBeenCalledTimes(1)
+
+    // shown again: fitted once the layout is done, not before
+    view.resize()
+    ;(box as { clientWidth: number }).clientWidth = 680
+    expect(resized).toHaveBeenCalledTimes(1)
+    frames.splice(0).forEach((f) => f())
+    expect(resized).toHaveBeenCalledTimes(2)
+
+    // disposed: the box is no longer watched, and a frame asked before does nothing
+    view.resize()
+    view.dispose()
+    expect(watchers.has(box)).toBe(false)
+    frames.splice(0).forEach((f) => f())
+    expect(resized).toHaveBeenCalledTimes(2)
   })
 })

@@ -3,7 +3,30 @@ import type { ChartFacility, ChartView } from './types'
 
 type Kit = typeof import('./echartsKit')
 
-export function createBrowserCharts(load: () => Promise<Kit> = () => import('./echartsKit')): ChartFacility {
+/** What the charts need of the window: size changes of an element, and the next frame after layout. */
+export interface ChartWindow {
+  /** Calls `changed` whenever the element's size changes; the result stops it. */
+  observe(element: HTMLElement, changed: () => void): () => void
+  afterLayout(fn: () => void): void
+}
+
+const browserWindow: ChartWindow = {
+  observe(element, changed) {
+    if (typeof ResizeObserver === 'undefined') return () => undefined
+    const observer = new ResizeObserver(() => changed())
+    observer.observe(element)
+    return () => observer.disconnect()
+  },
+  afterLayout(fn) {
+    if (typeof requestAnimationFrame === 'undefined') setTimeout(fn, 0)
+    else requestAnimationFrame(() => fn())
+  },
+}
+
+/** An element of a hidden page takes no room: a chart fitted to it would shrink to a strip. */
+const takesRoom = (el: HTMLElement) => el.clientWidth > 0 && el.clientHeight > 0
+
+export function createBrowserCharts(load: () => Promise<Kit> = () => import('./echartsKit'), win: ChartWindow = browserWindow): ChartFacility {
   let kit: Promise<Kit> | undefined
   return {
     async mount(element) {
@@ -14,10 +37,19 @@ export function createBrowserCharts(load: () => Promise<Kit> = () => import('./e
       })
       const { init } = await kit
       const chart = init(element)
+      let disposed = false
+      const fit = () => {
+        if (!disposed && takesRoom(element)) chart.resize()
+      }
+      const stop = win.observe(element, fit)
       const view: ChartView = {
         setOption: (option) => chart.setOption(option, { notMerge: true }),
-        resize: () => chart.resize(),
-        dispose: () => chart.dispose(),
+        resize: () => win.afterLayout(fit),
+        dispose: () => {
+          disposed = true
+          stop()
+          chart.dispose()
+        },
       }
       return view
     },
