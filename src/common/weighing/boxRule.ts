@@ -9,15 +9,19 @@
  * minus, hex and other number forms are refused as not a weight.
  */
 import Decimal from 'decimal.js'
+import { checkNumber, NUMBER_TEXTS, type NumberRule } from '@/common/numbers/numberRule'
 
 export const MAX_BOX_WEIGHT = 999.9
 
 export const BOX_TEXTS = {
-  notAWeight: (what: string) => `${what}不是有效的数字`,
-  notPositive: (what: string) => `${what}必须大于0`,
-  tooHeavy: (what: string) => `${what}不能超过${MAX_BOX_WEIGHT}斤`,
-  notACount: (what: string) => `${what}必须是大于0的整数`,
+  notAWeight: NUMBER_TEXTS.notANumber,
+  notPositive: NUMBER_TEXTS.notPositive,
+  tooHeavy: (what: string) => NUMBER_TEXTS.tooLarge(what, MAX_BOX_WEIGHT, '斤'),
+  notACount: NUMBER_TEXTS.notPositiveWhole,
 } as const
+
+/** The number rule of one box's weight; a label weight a formula computed may carry more decimals. */
+export const boxWeightRule = (label = '重量'): NumberRule => ({ kind: 'weight', label, positive: true, max: MAX_BOX_WEIGHT, places: Infinity })
 
 const PLAIN = /^-?(\d+(\.\d*)?|\.\d+)$/
 
@@ -31,11 +35,8 @@ export function plainDecimal(value: unknown): Decimal | null {
 
 /** The problem with one box weight (`what` names the field in the message: "重量", "标签重量"). */
 export function boxWeightProblem(value: unknown, what = '重量'): string | null {
-  const d = plainDecimal(value)
-  if (d === null) return BOX_TEXTS.notAWeight(what)
-  if (d.lte(0)) return BOX_TEXTS.notPositive(what)
-  if (d.gt(MAX_BOX_WEIGHT)) return BOX_TEXTS.tooHeavy(what)
-  return null
+  const c = checkNumber(value, boxWeightRule(what))
+  return c.state === 'number' ? null : c.state === 'empty' ? BOX_TEXTS.notAWeight(what) : c.message
 }
 
 /** The problem with a box about to be recorded: its weight first, then its label weight. */
@@ -45,7 +46,5 @@ export function boxProblem(box: { weight: unknown; labelWeight?: unknown }): str
 
 /** The problem with a count of boxes, trays, frames or goods (`what`: "数量", "件数", …). */
 export function countProblem(value: unknown, what = '数量'): string | null {
-  const d = plainDecimal(value)
-  if (d === null || !d.isInteger() || d.lte(0) || !Number.isSafeInteger(d.toNumber())) return BOX_TEXTS.notACount(what)
-  return null
+  return checkNumber(value, { kind: 'count', label: what, positive: true }).state === 'number' ? null : BOX_TEXTS.notACount(what)
 }
