@@ -30,14 +30,13 @@ const large = new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, host)
 const small = new SmallScaleAdapter({ deviceId: 'S', name: 'ZLMM2100' }, host)
 const hand = new HandScaleAdapter({ deviceId: 'H', name: 'ZLMM0201' }, host)
 const scanner = new BarcodeScannerAdapter({ deviceId: 'B', name: 'BarCode-S1' }, host)
-// over classic Bluetooth the pieces are joined into whole frames at their line end
-const largeStream = new LargeScaleAdapter({ deviceId: 'LS', name: 'ZLM2001' }, host)
-largeStream.frameSource = 'stream'
+// the line-framed scales join the pieces of either transport into whole frames at their line end
+const largeSplit = new LargeScaleAdapter({ deviceId: 'LS', name: 'ZLM2001' }, host)
 
 const integratedFrame = bytes('ST,NT,+0012.34kg\r\n')
 const integratedSplit = [bytes('ST,NT,'), bytes('+001'), bytes('2.34kg\r\n')]
-const plainFrame = bytes('12.34')
-const streamPieces = [bytes('37'), bytes('.2\r\n')]
+const lineFrame = bytes('12.34\r\n')
+const splitLine = [bytes('37'), bytes('.2\r\n')]
 const handFrames = ['12.5kg\r', '12.5kg\r', '12.6kg\r', '0.0kg\r'].map(bytes)
 const scanFrame = bytes('6901234567892\r')
 let h = 0
@@ -49,14 +48,14 @@ describe('scale frames parsed', () => {
   bench('integrated printer scale, frame split three ways', () => {
     for (const p of integratedSplit) integrated.parseData(p)
   })
-  bench('large scale', () => {
-    large.parseData(plainFrame)
+  bench('large scale, "12.34" CR LF whole', () => {
+    large.parseData(lineFrame)
   })
-  bench('large scale over classic, "37.2" CR LF in two pieces', () => {
-    for (const p of streamPieces) largeStream.parseData(p)
+  bench('large scale, "37.2" CR LF in two pieces', () => {
+    for (const p of splitLine) largeSplit.parseData(p)
   })
-  bench('small scale', () => {
-    small.parseData(plainFrame)
+  bench('small scale, "12.34" CR LF whole', () => {
+    small.parseData(lineFrame)
   })
   bench('hand scale (with stability monitor)', () => {
     hand.parseData(handFrames[h++ & 3])

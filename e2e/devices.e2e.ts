@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { DEVICE_PAGE, searchDevices, signIn, visible, type Sim } from './devicePage'
 import { initialWeighingSettings } from '../src/common/bluetooth/settings/WeighingSettings'
+import { addConfig, around, cells, choose, linked as linkedNames, login, openFromHome, text } from './receivingPage'
 
 const SETTINGS_PAGE = '/pages/bill/configSet/configSet'
 
@@ -181,3 +182,40 @@ test('the home header names what is connected', async ({ page, app }) => {
   await app.sim('devices.dropLink', 'ZLMM0201')
   await expect.poll(headerText, { timeout: 5_000 }).toBe('已连接贴标机，未连接秤')
 })
+
+for (const mode of ['ble', 'classic'] as const) {
+  test(`${mode}: a large scale's weights cut into pieces on their way give one box each, of the whole weight`, async ({ page, app }) => {
+    await login(page, app, async () => {
+      await app.sim('storage.set', 'bluetooth_mode', mode)
+      await app.open()
+      await around(app, ['ZLM2100A'])
+    })
+    // the home tab connects the scale by itself; its 4 s search passes at once
+    await page.clock.runFor(4000)
+    await expect.poll(() => linkedNames(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
+    const via = (await app.sim<Array<{ name: string; linkedVia: string | null }>>('devices.list')).find((d) => d.name === 'ZLM2100A')?.linkedVia
+    expect(via).toBe(mode)
+    await openFromHome(page, app)
+    await choose(page, '供应商', '青山')
+    await choose(page, '仓库', '一号')
+    await addConfig(page, '标准箱')
+
+    // "37" + ".2" CR LF, "4" + "6.6" CR LF, "4" + "8." + "5" CR LF, and 45.8 cut at random points
+    const cuts: [number, { pieces: number[] | 'random'; delayMs?: number; seed?: number }][] = [
+      [37.2, { pieces: [2], delayMs: 20 }],
+      [46.6, { pieces: [1], delayMs: 40 }],
+      [48.5, { pieces: [1, 2], delayMs: 10 }],
+      [45.8, { pieces: 'random', seed: 11, delayMs: 5 }],
+    ]
+    for (const [i, [weight, plan]] of cuts.entries()) {
+      await app.sim('devices.putWeight', 'ZLM2100A', weight, plan)
+      await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe(String(i + 1))
+    }
+    // well past the quiet gap: no late piece makes a box of its own
+    await page.clock.runFor(500)
+    // the app subtracts the 1.5 jin box tare
+    expect(await cells(page, 'records')).toEqual(['4-44.3', '3-47', '2-45.1', '1-35.7'])
+    const prints = (await app.sim<Array<{ kind: string; note?: string }>>('devices.commands', 'ZLM2100A')).filter((c) => c.kind === 'print-weight')
+    expect(prints).toHaveLength(4)
+  })
+}

@@ -2,7 +2,6 @@ import { ab2hex, hexToString, stringToArrayBuffer } from '../core/bytes'
 import type {
   ConnectOutcome,
   DeviceRecord,
-  FrameSource,
   NotifyOptions,
   ParsedReading,
   SendableData,
@@ -26,8 +25,6 @@ export class BaseDeviceAdapter {
   deviceId: string
   bluetoothManager: AdapterHost
   deviceType: string
-  /** How the transport hands over the device's bytes; the manager sets it when it makes the adapter. */
-  frameSource: FrameSource = 'notification'
   /**
    * Announces a reading completed outside `parseData` (a tail taken as a frame after a quiet
    * gap); the manager sets it when it makes the adapter.

@@ -2,7 +2,6 @@ import type { ListenerMap } from './listeners'
 import type { DeviceLease } from './writeQueue'
 import type {
   ConnectResult,
-  FrameSource,
   DeviceRecord,
   Listener,
   NotifyOptions,
@@ -22,8 +21,6 @@ export abstract class BluetoothStrategy {
   abstract isScanning: boolean
   abstract connectedDevices: Map<string, DeviceRecord>
   abstract listeners: ListenerMap
-  /** How this transport hands over received bytes (the adapters frame readings by it). */
-  readonly framing: FrameSource = 'notification'
 
   init(): Promise<boolean> {
     return Promise.reject(notImplemented('init'))

@@ -25,7 +25,6 @@ import {
 import type {
   ConnectResult,
   DeviceRecord,
-  FrameSource,
   Listener,
   NotifyOptions,
   ScannedDevice,
@@ -93,8 +92,6 @@ function failureCode(e: unknown): number | undefined {
 
 /** The "classic" transport over the serial-port plugin; every device key is an upper-case address. */
 export class ClassicBluetoothStrategy extends BluetoothStrategy {
-  /** The serial port delivers pieces as they come, frame check off. */
-  override readonly framing: FrameSource = 'stream'
   isInitialized = false
   isScanning = false
   connectedDevices = new Map<string, ClassicConnectedRecord>()

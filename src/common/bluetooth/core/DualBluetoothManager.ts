@@ -189,11 +189,10 @@ export class DualBluetoothManager implements AdapterHost {
     this.emit('parsedData', event)
   }
 
-  /** A new connection's adapter, told how its transport frames the bytes and how to announce a late reading. */
-  private makeAdapter(device: DeviceRecord, key: string, strategy: BluetoothStrategy): BaseDeviceAdapter | null {
+  /** A new connection's adapter, told how to announce a late reading. */
+  private makeAdapter(device: DeviceRecord, key: string): BaseDeviceAdapter | null {
     const adapter = DeviceAdapterFactory.createAdapter(device, this)
     if (!adapter) return null
-    adapter.frameSource = strategy.framing
     adapter.announce = (reading) => {
       // a reading completed after a quiet gap: only while this adapter still serves the device
       if (this.deviceAdapters.get(key) !== adapter) return
@@ -222,7 +221,7 @@ export class DualBluetoothManager implements AdapterHost {
         throw new Error(CONNECT_CANCELLED_TEXT)
       }
       const key = this.normalizeKey((result.deviceId || device.address || device.deviceId) as string)
-      this.deviceAdapters.set(key, this.makeAdapter(device, key, strategy))
+      this.deviceAdapters.set(key, this.makeAdapter(device, key))
       this.saveDeviceToHistory(device)
       return result
     } catch (e) {

@@ -106,12 +106,6 @@ export type DeviceKind = 'scale' | 'scanner' | 'printer' | 'unknown'
 
 export const DEVICE_KINDS: readonly DeviceKind[] = ['unknown', 'printer', 'scanner', 'scale']
 
-/**
- * How a transport hands over received bytes: "notification" (BLE: each value is one whole
- * frame) or "stream" (classic serial port: pieces as they come, to be joined at line ends).
- */
-export type FrameSource = 'notification' | 'stream'
-
 /** A device reading, the result of an adapter's `parseData`. */
 export interface ParsedReading {
   type: 'weight' | 'print_success' | 'print_error' | 'barcode'

@@ -1,15 +1,11 @@
 /**
- * Joins the pieces a serial link delivers into whole frames. A frame ends at its line end (CR LF,
- * or CR or LF alone); a tail without a line end is taken as a frame once no byte has come for a
- * short quiet gap, well under the interval at which a scale sends its frames (several a second),
- * so a scale that ends no frame is still read, but never a frame cut in two.
+ * Joins the pieces a link delivers into whole lines. Neither transport keeps a scale's frame
+ * in one piece: the serial port hands over bytes as they come, and a serial-to-BLE bridge
+ * notifies them as they come too. A frame ends at its line end (CR LF, or CR or LF alone); a
+ * tail without a line end is taken as a frame once no byte has come for the quiet gap, so a
+ * scale that ends no frame is still read, but never a frame cut in two.
  */
-
-/** Silence after which a tail without a line end counts as a whole frame. */
-export const QUIET_GAP_MS = 50
-
-/** A tail longer than this holds no scale frame: it is dropped (a link sending noise). */
-const MAX_TAIL = 256
+import { LINE_TAIL_MAX, QUIET_GAP_MS } from './frameLimits'
 
 const LINE_END = /\r\n|\r|\n/
 
@@ -28,7 +24,7 @@ export class LineFramer {
     this.stopTimer()
     const parts = (this.tail + piece).split(LINE_END)
     this.tail = parts.pop() ?? ''
-    if (this.tail.length > MAX_TAIL) this.tail = ''
+    if (this.tail.length > LINE_TAIL_MAX) this.tail = ''
     if (this.tail !== '') this.timer = setTimeout(() => this.flush(), this.gapMs)
     return parts.filter((p) => p !== '')
   }

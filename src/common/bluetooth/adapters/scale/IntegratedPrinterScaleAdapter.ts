@@ -12,9 +12,7 @@ import { fillPrintTarget } from '../../utils/printTarget'
 import { print5040 } from '../../utils/labelPrint'
 import { DeviceRefusal, tellRefusal } from '../../utils/printFailure'
 import type { LabelPrintData } from '../../utils/labelTypes'
-
-/** Collected text is bounded; older text beyond this is dropped. */
-const MAX_BUFFER = 512
+import { INTEGRATED_BUFFER_MAX } from '../../utils/frameLimits'
 
 /**
  * The printer's answer to the end-of-job request: "7" then '"' (done) or '#' (failed), then the
@@ -46,15 +44,15 @@ export class IntegratedPrinterScaleAdapter extends BaseDeviceAdapter {
   }
 
   /**
-   * The pieces are collected and read in order: a weight only from a whole weight frame (its
-   * start, "ST"/"NT" or "US"/"GS" markers and its unit), however it was split; stray bytes that
-   * make no weight frame are dropped; a print answer wherever it stands.
+   * The pieces are collected and read in order, on either transport: a weight only from a whole
+   * weight frame (its start, "ST"/"NT" or "US"/"GS" markers and its unit), however it was split;
+   * stray bytes that make no weight frame are dropped; a print answer wherever it stands.
    */
   override parseData(data: ArrayBuffer | Uint8Array): ParsedReading | null {
     try {
       const piece = this.frameText(data)
       if (piece.charCodeAt(0) === 0 && piece.charCodeAt(1) === 0) return null
-      this.dataBuffer = (this.dataBuffer + piece).slice(-MAX_BUFFER)
+      this.dataBuffer = (this.dataBuffer + piece).slice(-INTEGRATED_BUFFER_MAX)
       this.pending.push(...this.drain())
     } catch (e) {
       console.error('解析打印一体秤数据失败', e)

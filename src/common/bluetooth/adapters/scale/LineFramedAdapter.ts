@@ -1,40 +1,43 @@
 /**
- * Base of the scales whose frames are lines of text (large, small and hand scales): over a
- * stream transport the pieces are joined into whole frames first, over BLE each notification is
- * one frame. A reading is made from whole frames only, so "37.2" arriving as "37" and ".2" is
- * one reading of 37.2, never two.
+ * Base of the scales whose frames are lines of text (large, small, new small and hand scales).
+ * On either transport the pieces are joined at their line ends into whole frames first (a
+ * notification is no frame boundary: a serial-to-BLE bridge forwards the scale's bytes as they
+ * come), so "37.2" arriving as "37" and ".2" is one reading of 37.2, never two.
+ *
+ * Frames completed by one piece are read one at a time, as the manager takes their readings,
+ * so whatever reading a frame causes (the hand scale's stable weight) comes after the
+ * readings of the frames before it and just before its own.
  */
 import { BaseDeviceAdapter } from '../BaseDeviceAdapter'
 import type { ParsedReading } from '../../core/types'
 import { LineFramer } from '../../utils/lineFramer'
 
 export abstract class LineFramedAdapter extends BaseDeviceAdapter {
-  private framer: LineFramer | null = null
-  /** Readings of frames completed by one piece beyond the first, taken by the manager right after it. */
-  private pending: ParsedReading[] = []
+  private readonly framer = new LineFramer((frame) => this.quietFrame(frame))
+  /** Whole frames not read yet, oldest first. */
+  private frames: string[] = []
 
-  /** The reading of one whole frame (its line end removed or still on it), or nothing. */
+  /** The reading of one whole frame (its line end removed), or nothing. */
   protected abstract parseFrame(text: string): ParsedReading | null
 
   override parseData(data: ArrayBuffer | Uint8Array): ParsedReading | null {
-    const text = this.frameText(data)
-    if (this.frameSource !== 'stream') return this.parseFrame(text)
-    for (const frame of this.streamFramer().push(text)) {
-      const reading = this.parseFrame(frame)
-      if (reading) this.pending.push(reading)
-    }
-    return this.pending.shift() ?? null
+    this.frames.push(...this.framer.push(this.frameText(data)))
+    return this.takeQueuedReading()
   }
 
+  /** The reading of the next whole frame that gives one; frames that give none are passed over. */
   override takeQueuedReading(): ParsedReading | null {
-    return this.pending.shift() ?? null
+    for (let frame = this.frames.shift(); frame !== undefined; frame = this.frames.shift()) {
+      const reading = this.parseFrame(frame)
+      if (reading) return reading
+    }
+    return null
   }
 
-  private streamFramer(): LineFramer {
-    return (this.framer ??= new LineFramer((frame) => {
-      const reading = this.parseFrame(frame)
-      if (reading) this.announce?.(reading)
-    }))
+  /** A tail taken as a frame after the quiet gap: read behind any frame still waiting, each announced. */
+  private quietFrame(frame: string): void {
+    this.frames.push(frame)
+    for (let reading = this.takeQueuedReading(); reading; reading = this.takeQueuedReading()) this.announce?.(reading)
   }
 }
 

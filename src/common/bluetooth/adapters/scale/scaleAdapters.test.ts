@@ -9,7 +9,7 @@ import { HandScaleAdapter } from './HandScaleAdapter'
 import { HandScaleMonitor } from './HandScaleMonitor'
 import { IntegratedPrinterScaleAdapter } from './IntegratedPrinterScaleAdapter'
 import { BarcodeScannerAdapter } from './BarcodeScannerAdapter'
-import { QUIET_GAP_MS } from '../../utils/lineFramer'
+import { INTEGRATED_BUFFER_MAX, LINE_TAIL_MAX, QUIET_GAP_MS } from '../../utils/frameLimits'
 import { isToldFailure } from '../../utils/printFailure'
 
 const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0))
@@ -96,6 +96,13 @@ describe('integrated printer scale frames', () => {
     }
   })
 
+  it('keeps no more than its cap of unread text, and reads the whole frame that follows the noise', () => {
+    const a = scale()
+    for (let i = 0; i < 40; i++) expect(a.parseData(bytes('ST,NT,+00'.repeat(10)))).toBeNull()
+    expect(a.dataBuffer.length).toBeLessThanOrEqual(INTEGRATED_BUFFER_MAX)
+    expect(a.parseData(bytes('ST,NT,+0012.34kg\r\n'))).toMatchObject({ value: '12.34', raw: 'ST,NT,+0012.34kg\r\n' })
+  })
+
   it('rounds to one decimal when the user asks for it', () => {
     store.set('weightConfig_1', JSON.stringify({ oneDecimal: true }))
     expect(scale().parseData(bytes('ST,NT,+0012.34kg'))).toMatchObject({ value: '12.3', percentileDecimals: false })
@@ -117,23 +124,23 @@ describe('integrated printer scale frames', () => {
 describe('large and small scale frames', () => {
   const large = () => new LargeScaleAdapter({ deviceId: 'L', name: 'ZLM2001' }, fakeHost().host)
   const small = () => new SmallScaleAdapter({ deviceId: 'S', name: 'ZLMX01' }, fakeHost().host)
-  // a BLE notification is one frame
+  const line = (a: LargeScaleAdapter | SmallScaleAdapter, text: string) => a.parseData(bytes(text + '\r\n'))
+  // each frame as one line
   it.each([
     ['.', { type: 'print_success' }, null],
     ['.\r\n', { type: 'print_success' }, null],
     [' 12.5 ', { category: 'largeScale', value: 12.5, raw: ' 12.5 ', complete: true }, { category: 'smallScale', value: 12.5 }],
-    ['37.2\r\n', { value: 37.2, unit: 'kg', percentileDecimals: false }, { value: 37.2 }],
-    ['0.0\r\n', { value: 0 }, { value: 0 }],
+    ['37.2', { value: 37.2, unit: 'kg', percentileDecimals: false, raw: '37.2' }, { value: 37.2 }],
+    ['0.0', { value: 0 }, { value: 0 }],
     ['-1.5', { value: -1.5 }, { value: -1.5 }],
     ['', null, null],
     ['12kg', null, null],
     ['37.2kg', null, null],
     ['1e9', null, null],
     ['37.237.4', null, null],
-    ['37.2\r\n37.4', null, null],
     ['0x10', null, null],
   ] as const)('%j', (text, largeReading, smallReading) => {
-    const [l, s] = [large().parseData(bytes(text)), small().parseData(bytes(text))]
+    const [l, s] = [line(large(), text), line(small(), text)]
     largeReading === null ? expect(l).toBeNull() : expect(l).toMatchObject(largeReading)
     smallReading === null ? expect(s).toBeNull() : expect(s).toMatchObject(smallReading)
   })
@@ -143,7 +150,7 @@ describe('large and small scale frames', () => {
   })
 })
 
-describe('scale frames over a stream transport', () => {
+describe('scale frames joined at their line ends', () => {
   const make = (kind: 'large' | 'small' | 'hand') => {
     const a =
       kind === 'large'
@@ -151,7 +158,6 @@ describe('scale frames over a stream transport', () => {
         : kind === 'small'
           ? new SmallScaleAdapter({ deviceId: 'S', name: 'ZLMX01' }, fakeHost().host)
           : new HandScaleAdapter({ deviceId: 'H', name: 'ZLMM0201' }, fakeHost().host)
-    a.frameSource = 'stream'
     const late: ParsedReading[] = []
     a.announce = (r) => late.push(r)
     const feed = (pieces: string[]) =>
@@ -198,6 +204,12 @@ describe('scale frames over a stream transport', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each(['large', 'small', 'hand'] as const)('%s scale: a tail longer than the cap is dropped as noise, the next line is read whole', (kind) => {
+    const { feed } = make(kind)
+    expect(feed(['9'.repeat(LINE_TAIL_MAX), '9'])).toEqual([])
+    expect(values(feed(['37.2\r\n']))).toEqual([37.2])
   })
 
   it('hand scale: frames end at CR; split frames feed the stability monitor whole weights', () => {
@@ -313,7 +325,7 @@ describe('hand scale', () => {
     const a = new HandScaleAdapter({ deviceId: 'H', name: 'ZLMM0201' }, fakeHost().host)
     const announced: string[] = []
     a.onStableWeight((w) => announced.push(w))
-    for (const v of values) a.parseData(bytes(String(v)))
+    for (const v of values) a.parseData(bytes(`${v}\r`))
     return announced
   }
   it.each([
@@ -332,13 +344,13 @@ describe('hand scale', () => {
     const order: string[] = []
     a.onStableWeight(() => order.push('stable'))
     for (let i = 0; i < 3; i++) {
-      const r = a.parseData(bytes('8.0'))
+      const r = a.parseData(bytes('8.0\r'))
       order.push('reading ' + (r as any).value)
     }
     expect(order).toEqual(['reading 8', 'reading 8', 'stable', 'reading 8'])
-    expect(a.parseData(bytes('  -1.5 kg'))).toMatchObject({ value: -1.5, unit: 'kg', needsStabilization: true, category: 'handScale' })
-    expect(a.parseData(bytes('kg 12'))).toBeNull()
-    expect(a.parseData(bytes(''))).toBeNull()
+    expect(a.parseData(bytes('  -1.5 kg\r'))).toMatchObject({ value: -1.5, unit: 'kg', needsStabilization: true, category: 'handScale' })
+    expect(a.parseData(bytes('kg 12\r'))).toBeNull()
+    expect(a.parseData(bytes('\r'))).toBeNull()
   })
 
   it('removes listeners', () => {
@@ -350,7 +362,7 @@ describe('hand scale', () => {
     a.onStableWeight(l)
     a.onStableWeight(l)
     a.offStableWeight(l)
-    for (let i = 0; i < 3; i++) a.parseData(bytes('9'))
+    for (let i = 0; i < 3; i++) a.parseData(bytes('9\r'))
     expect(heard).toEqual([])
     expect(a.scaleMonitor._events.validVal).toEqual([])
   })
