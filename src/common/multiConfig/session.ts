@@ -34,7 +34,7 @@ import type { VoiceMoment } from '@/common/weighing/profile'
 import { printingOn, printRoad, type PrintRoad } from '@/common/weighing/gates'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
-import { pendingPostKey, userKey } from '@/common/weighing/pageState'
+import { boxesInRows, pendingPostKey, userKey } from '@/common/weighing/pageState'
 import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
@@ -107,6 +107,10 @@ export class MultiConfigSession extends WeighingSession {
   private setRows(rows: MultiConfigRow[]): void {
     this.state.rows = asValues(rows)
     this.keep('setRows缓存', () => saveRows(this.rowsKey, rows, this.rowsText))
+  }
+
+  protected override boxCount(): number {
+    return boxesInRows(this.state.rows)
   }
 
   private postingKey(rowId: string): string {

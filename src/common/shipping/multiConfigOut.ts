@@ -32,11 +32,11 @@ import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import { sameBill, storedPending } from '@/util/request/pendingPost'
-import { OPEN_PAGE_COPIES, cacheKeeper, pendingPostKey, userKey } from '@/common/weighing/pageState'
+import { OPEN_PAGE_COPIES, boxesInRows, cacheKeeper, pendingPostKey, userKey } from '@/common/weighing/pageState'
 import { readStoredValue, reportUnreadableCache } from '@/common/weighing/storedCache'
 import { StoredSlotsText } from '@/common/weighing/slotsText'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
-import { WeighingSession, withStateFields, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { BACK_QUESTION, WeighingSession, withStateFields, type FirstAdaptersLike, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT } from '@/common/weighing/session/reading'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
@@ -89,6 +89,8 @@ export const POSTING_TEXT = '正在提交,请稍候!'
 export const missText = (w: string) => `当前重量${w}不在区间内,或者客户需求量已满!`
 export const SHORT_QUOTA_TEXT = '当前实际数量未达到需求量,是否继续提交?'
 export const NO_PRINT_TEXT = '未设置打印标签'
+/** The leave question while a box waits for its label: leaving drops it with the rows. */
+export const heldDroppedBackQuestion = (weight: string) => `一箱${weight}斤正在等待标签,返回后各客户的记录不再保留,是否确认返回?`
 
 export function emptyRowForm(): ShipRowForm {
   return { organId: '', depotId: '', configId: '', printFlag: 0, countArray: [] }
@@ -169,6 +171,25 @@ export class ShipMultiConfigSession extends WeighingSession {
   override unload(): void {
     openSessions.delete(this)
     super.unload()
+  }
+
+  protected override boxCount(): number {
+    return boxesInRows(this.rawRows)
+  }
+
+  /**
+   * Leaving on purpose drops the rows, a box waiting for its label with them; a page that goes
+   * otherwise (the app sent elsewhere) keeps the box in the copy of its rows.
+   */
+  protected override async keepHeldBox(): Promise<void> {
+    if (this.leaving) this.confirmation.release()
+    else await super.keepHeldBox()
+  }
+
+  /** The leave question: leaving drops the rows, and a box waiting for its label with them. */
+  protected override backQuestion(): string {
+    const held = this.confirmation.held
+    return held === null || held === '' ? BACK_QUESTION : heldDroppedBackQuestion(held)
   }
 
   /** Keeps the copy of the rows; an empty page keeps none. */

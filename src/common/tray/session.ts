@@ -164,6 +164,10 @@ export class TraySession extends WeighingSession {
     // tray bills carry no certificate number
   }
 
+  protected override boxCount(): number {
+    return this.plain.records.length
+  }
+
   private setRecords(records: TrayWeightRecord[]): void {
     this.state.records = records
     this.setWeights(records.map((r) => r.weight))

@@ -110,6 +110,13 @@ export function restoreSlots(key: string): SlotState {
   return { slots, selectedId: slots.length ? String(slots[0].id) : '' }
 }
 
+/** How many boxes rows of sections hold (the several-configuration pages keep their boxes so). */
+export function boxesInRows(rows: readonly { countArray: readonly { weightList: readonly unknown[] }[] }[]): number {
+  let n = 0
+  for (const row of rows) for (const q of row.countArray) n += q.weightList.length
+  return n
+}
+
 export function saveOption(key: string, option: SelectOption): void {
   storage.set(key, JSON.stringify(option))
 }

@@ -11,6 +11,9 @@ import {
   PENDING_LABEL_TEXT,
   PRINT_FAILED_TEXT,
   PRINT_TIMEOUT_TEXT,
+  BACK_QUESTION,
+  heldBackQuestion,
+  heldBoxKeptText,
   belowThresholdText,
   printFailedText,
   readingRefusedText,
@@ -607,6 +610,43 @@ describe('receiving weighing session: typed weights, lists and submit', () => {
     const spy = vi.spyOn(t.navigation, 'navigateBack')
     await s.operationEmpty()
     expect(spy).toHaveBeenCalledWith({ delta: 1 })
+  })
+})
+
+describe('receiving weighing session: leaving while a box waits for its label', () => {
+  it('the back question names the box; leaving records it as its confirmation would and says so; a late "." adds nothing', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'], [{ ...slotA, initWeightList: [47] }])
+    await s.onParsedData(weight(46.5))
+    expect(devices.log).toContainEqual(['large.print', '47.0', 2])
+    s.customBackHandler()
+    expect([s.state.showModalToast, s.state.modalTitle, s.state.showModalFlag]).toEqual([true, heldBackQuestion('46.5'), '返回'])
+    await s.operationEmpty()
+    s.unload()
+    await t.flush()
+    // 46.5 less the box tare 1.5 the app owns, as "print_success" would have recorded it
+    expect(cachedWeights()).toEqual([[47, 45]])
+    expect(t.feedback.toastTitles()).toContain(heldBoxKeptText('46.5'))
+    await devices.emit('parsedData', printed('print_success'))
+    expect(cachedWeights()).toEqual([[47, 45]])
+    // opened again, the page shows both boxes
+    const again = await openPage([], JSON.parse(t.storage.get('chengzhong_1') as string))
+    expect(again.s.state.initWeightList).toEqual([47, 45])
+  })
+
+  it('a box confirmed or let go while the question is open: the question becomes the plain one, leaving records nothing more', async () => {
+    const { s } = await openPage(['ZLMD8-01'])
+    await s.onParsedData(weight(46.5))
+    s.customBackHandler()
+    await s.onParsedData(printed('print_success'))
+    expect([s.state.showModalToast, s.state.modalTitle]).toEqual([true, BACK_QUESTION])
+    await s.onParsedData(weight(48.5))
+    s.customBackHandler()
+    await t.advance(15000)
+    expect(s.state.modalTitle).toBe(BACK_QUESTION)
+    s.unload()
+    await t.flush()
+    expect(cachedWeights()).toEqual([[45]])
+    expect(t.feedback.toastTitles().filter((x) => x.startsWith('等待标签'))).toEqual([])
   })
 })
 

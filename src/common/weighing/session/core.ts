@@ -17,6 +17,12 @@ import type { DeviceLike, WeighingDevices } from './devicePort'
 export const PENDING_LABEL_TEXT = '前两箱标签未拿取，返回首页，当前未打印记录被清除'
 export const PRINT_FAILED_TEXT = '标签打印失败,请重新称重'
 export const PRINT_TIMEOUT_TEXT = '标签未确认,已释放,请重新称重'
+/** The leave question. */
+export const BACK_QUESTION = '是否确认返回?'
+/** The leave question while a box waits for its label: leaving records it. */
+export const heldBackQuestion = (weight: string) => `一箱${weight}斤正在等待标签,返回将记录这一箱,是否确认返回?`
+/** Told when the page left with a box waiting for its label: the box is on the record. */
+export const heldBoxKeptText = (weight: string) => `等待标签的一箱${weight}斤已记录`
 
 export interface WeighingState {
   formData: { organId: string | number; depotId: string | number }
@@ -131,7 +137,10 @@ export abstract class SessionCore {
       // let go by any road (time-out, print_error, a failed print call, the page shown again,
       // or confirmed): the dialog about the label still to be taken no longer applies
       onSettled: () => {
-        if (this.state.showModalToast && this.state.showModalFlag === PENDING_LABEL_TEXT) this.closeDialog()
+        if (!this.state.showModalToast) return
+        if (this.state.showModalFlag === PENDING_LABEL_TEXT) this.closeDialog()
+        // the leave question no longer has a box waiting to tell of
+        else if (this.state.showModalFlag === '返回') this.state.modalTitle = this.backQuestion()
       },
     })
   }
@@ -223,6 +232,12 @@ export abstract class SessionCore {
   }
 
   // ---- the page dialog -----------------------------------------------------------------
+
+  /** The leave question: it names a box that waits for its label (leaving records it). */
+  protected backQuestion(): string {
+    const held = this.confirmation.held
+    return held === null || held === '' ? BACK_QUESTION : heldBackQuestion(held)
+  }
 
   protected closeDialog(): void {
     this.state.showModalToast = false

@@ -10,7 +10,7 @@
  * `core` → `records` (slots, records, cache) → `deviceSetup` (set-up, prompt, listeners) →
  * `reading` (the reading road and printing) → this file.
  */
-import { getPlatform, navigation, storage, tts } from '@/platform'
+import { feedback, getPlatform, navigation, storage, tts } from '@/platform'
 import type { KeyValueStore } from '@/platform/storage/types'
 import { withArg } from '@/platform/navigation/url'
 import { getOptionText } from '@/util/lookup'
@@ -23,7 +23,7 @@ import { buildWeighingSummary, type SummaryInput } from '../summary'
 import { loadOption, pendingPostKey, userKey } from '../pageState'
 import { dropKeptCheckBill, keptCheckBill, type CheckSummary } from '../checkPost'
 import { RESENDING_TEXT } from '@/util/request/idempotency'
-import { PENDING_LABEL_TEXT, type SessionOptions } from './core'
+import { PENDING_LABEL_TEXT, heldBoxKeptText, type SessionOptions } from './core'
 import { ReadingSession } from './reading'
 
 /**
@@ -130,12 +130,26 @@ export class WeighingSession extends ReadingSession {
 
   unload(): void {
     pagesOpen().delete(this)
+    void this.keepHeldBox()
     this.stopTimers()
     this.stopListening()
   }
 
+  /**
+   * The page leaves while a box waits for its label (the scale may be printing it this moment):
+   * no confirmation will reach the page any more, so the box is recorded now as its
+   * confirmation would record it, and the clerk is told.
+   */
+  protected async keepHeldBox(): Promise<void> {
+    const held = this.confirmation.held
+    if (held === null || held === '') return
+    const before = this.boxCount()
+    await this.weightPrintSuccess()
+    if (this.boxCount() > before) feedback.showToast({ title: heldBoxKeptText(held), icon: 'none' })
+  }
+
   customBackHandler(): void {
-    this.openDialog('是否确认返回?', '返回')
+    this.openDialog(this.backQuestion(), '返回')
   }
 
   /**

@@ -60,6 +60,13 @@ export abstract class RecordsSession extends SessionCore {
     this.state.totals = totals
   }
 
+  /** How many boxes the page holds (every slot's records): what its stored state carries. */
+  protected boxCount(): number {
+    let n = 0
+    for (const slot of this.raw.checkedConfigList) n += Array.isArray(slot.initWeightList) ? slot.initWeightList.length : 0
+    return n
+  }
+
   /** Appends a record to the selected slot and writes the cache. */
   record(w: WeightRecord): void {
     this.setWeights([...this.raw.initWeightList, w])

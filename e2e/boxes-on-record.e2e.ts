@@ -1,0 +1,145 @@
+/**
+ * Every weighed box is on the record, or the clerk knows it is not: leaving a page while a box
+ * waits for its label, on the weighing pages that hold a weight for a large scale's label.
+ */
+import type { Page } from 'playwright-core'
+import { expect, test, type StandInControl } from './fixtures'
+import { connectDevices, visible } from './devicePage'
+import {
+  addConfig,
+  around,
+  cells,
+  choose,
+  inPage,
+  linked,
+  login,
+  openFromHome,
+  prepareForm,
+  routes,
+  text,
+  userId,
+  weighBox,
+  type App,
+  type WeighPage,
+} from './receivingPage'
+
+const HOME = 'pages/tabBar/home'
+const SCALE = 'ZLM2100A'
+const WEIGH_OUT: WeighPage = { menu: '智能出库', route: 'pages/bill/sale/weigh-sale-out' }
+const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
+const dialogTitle = (page: Page) => inPage(page, '[data-part=page-dialog] [data-part=title]').textContent()
+const setSilent = (page: Page, on: boolean) => page.evaluate((v) => void ((window.__zelmoraSim as any).devices.device('ZLM2100A').silent = v), on)
+/** The weights the large scale printed on its labels. */
+const scaleLabels = (page: Page) => page.evaluate(() => ((window.__zelmoraSim as any).devices.device('ZLM2100A').printed as { weight: number }[]).map((p) => p.weight))
+const stored = async (app: App, prefix: string) => JSON.parse(await app.sim<string>('storage.get', prefix + (await userId(app))))
+
+/** Logged in with the large scale linked, on the home tab. */
+async function withScale(page: Page, app: App) {
+  await login(page, app, () => around(app, [SCALE]))
+  await page.clock.runFor(4000)
+  await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual([SCALE])
+}
+
+/**
+ * The scale goes silent and a box of 46.5 jin is weighed: the scale prints its label (45.7 by
+ * the configuration) and the page waits for the ".". The back key asks, naming the box; 确定
+ * leaves; the clerk is told the box is recorded; the scale's late "." changes nothing.
+ */
+async function leaveWithHeldBox(page: Page, app: App, labelWeight = '45.7') {
+  await setSilent(page, true)
+  await app.sim('devices.putWeight', SCALE, 46.5)
+  await expect.poll(() => text(page, '[data-part=label-weight] [data-part=number]'), { timeout: 10_000 }).toBe(labelWeight)
+  const pages = (await routes(app)).length
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => dialogTitle(page), { timeout: 10_000 }).toBe('一箱46.5斤正在等待标签,返回将记录这一箱,是否确认返回?')
+  await inPage(page, '[data-part=page-dialog] [data-part=confirm]').click()
+  await expect.poll(() => routes(app).then((r) => r.length), { timeout: 10_000 }).toBe(pages - 1)
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('等待标签的一箱46.5斤已记录')
+  await app.sim('devices.sendRaw', SCALE, '.\r\n')
+  await page.waitForTimeout(300)
+  await setSilent(page, false)
+}
+
+test('智能收货: a box whose label the scale printed while the clerk left is on the record, also after reopening', async ({ page, app }) => {
+  await withScale(page, app)
+  await openFromHome(page, app)
+  await prepareForm(page)
+  await weighBox(page, app, SCALE, 48.5, 1)
+  await leaveWithHeldBox(page, app)
+  expect(await scaleLabels(page)).toEqual([47.7, 45.7])
+  // 标准箱: the app subtracts the 1.5 jin box tare, as the "." would have had it
+  expect((await stored(app, 'chengzhong_'))[0].initWeightList).toEqual([47, 45])
+  await openFromHome(page, app)
+  await expect.poll(() => cells(page, 'records'), { timeout: 10_000 }).toEqual(['2-45', '1-47'])
+})
+
+test('智能出库: the header arrow leaves at once; the waiting box is recorded and told', async ({ page, app }) => {
+  await withScale(page, app)
+  await openFromHome(page, app, WEIGH_OUT)
+  await choose(page, '客户', '城东')
+  await choose(page, '仓库', '一号')
+  await addConfig(page, '出库标准箱')
+  await weighBox(page, app, SCALE, 48.5, 1)
+  await setSilent(page, true)
+  await app.sim('devices.putWeight', SCALE, 46.5)
+  await expect.poll(() => page.evaluate(() => (window.__zelmoraSim as any).devices.device('ZLM2100A').printed.length), { timeout: 10_000 }).toBe(2)
+  await inPage(page, '[data-part=back]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME])
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('等待标签的一箱46.5斤已记录')
+  // the shipping scale holds the box tare: the box is recorded as weighed
+  expect((await stored(app, 'chengzhongchuku_'))[0].initWeightList).toEqual(['48.5', '46.5'])
+  await setSilent(page, false)
+})
+
+test('多配置入库: the box waiting for its label goes to its row when the clerk leaves', async ({ page, app, main }) => {
+  await withScale(page, app)
+  await main.script('GET', '/config/getList', {
+    body: { code: 200, data: [{ id: 601, name: '标准箱', type: '0', pizhong: 1.5, showShelling: 0, printConfig: JSON.stringify({ biao_qian_can_shu: [{ weight_min: 30, weight_max: 60, gui_ze: [{ formula: 'x - 0.8' }], label_data: [null, null] }] }) }] },
+  })
+  await app.sim('navigation.navigateTo', '/pages/bill/purchase/purchase-multi-config')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/bill/purchase/purchase-multi-config'])
+  await visible(page, '[data-part=add-row]').click()
+  for (const [label, search] of [['供应商', '青山'], ['仓库', '一号'], ['配置', '标准箱']]) {
+    await page.locator(`[data-part=row-popup] [data-field="${label}"] [data-part=select]`).click()
+    const picker = page.locator(`[data-picker="${label}"]:visible`)
+    await picker.locator('[data-part=search] input').fill(search)
+    await picker.locator('.van-picker__confirm').click()
+  }
+  await page.locator('[data-part=row-confirm]').click()
+  await expect.poll(() => page.locator('[data-part=row-popup]:visible').count()).toBe(0)
+  await leaveWithHeldBox(page, app)
+  const rows = await stored(app, 'purchase_multi_config')
+  expect(rows[0].countArray[0].weightList).toEqual(['46.5'])
+})
+
+test('托盘收货: the waiting box goes onto its tray when the clerk leaves', async ({ page, app }) => {
+  await withScale(page, app)
+  await app.sim('navigation.navigateTo', '/pages/bill/purchase/tray-add')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/bill/purchase/tray-add'])
+  await choose(page, '选择客户', '青山')
+  await choose(page, '称重配置', '标准箱')
+  await visible(page, '[data-part=tray-size] input').fill('10')
+  await visible(page, '[data-part=add-section]').click()
+  await page.locator('[data-part=section-min] input:visible').fill('30')
+  await page.locator('[data-part=section-max] input:visible').fill('60')
+  await page.locator('[data-part=section-confirm]:visible').click()
+  await expect.poll(() => visible(page, '[data-part=section-title]').allInnerTexts(), { timeout: 10_000 }).toEqual(['30 - 60区间'])
+  await weighBox(page, app, SCALE, 48.5, 1)
+  await leaveWithHeldBox(page, app)
+  const tp = await stored(app, 'tp_data_')
+  expect(tp.initWeightList.map((r: { weight: unknown }) => String(r.weight))).toEqual(['47', '45'])
+})
+
+test('the workbench: the waiting box is recorded with its three weights when the clerk leaves', async ({ page, app, saas }: { page: Page; app: App; saas: StandInControl }) => {
+  await withScale(page, app)
+  await inPage(page, '[data-part=workbench]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/VTL/wAndRM/wAndRM'])
+  await expect.poll(async () => (await saas.log()).map((c) => c.path), { timeout: 10_000 }).toContain('/api.record/get_customer_list')
+  await choose(page, '供应商', '蛋商甲')
+  await addConfig(page, '精品分单')
+  await page.clock.runFor(1600)
+  await weighBox(page, app, SCALE, 48.4, 1)
+  await leaveWithHeldBox(page, app, '46.5')
+  const slots = await stored(app, 'VTLchengzhong_')
+  expect(slots[0]).toMatchObject({ initWeightList: [48.2, 46.3], biaoQianWeightList: [48.5, 46.5] })
+})
