@@ -20,6 +20,12 @@ describe('label formula evaluator', () => {
     // 64-digit decimals: no binary rounding noise
     ['x + 0.1', '0.2', '0.3'],
     ['x / 3', '1', '0.3333333333333333333333333333333333333333333333333333333333333333'],
+    ['1/2x', '3', '1.5'],
+    ['x/2x', '3', '0.5'],
+    ['-x ^ 2', '3', '-9'],
+    ['2 ^ 3 ^ 2', '1', '512'],
+    ['round(-2.5)', '0', '-3'],
+    ['floor(x)', '47.99999999999999', '48'],
   ])('%s with x = %s gives %s', (f, x, out) => {
     expect(run(f, x)).toBe(out)
   })
@@ -47,6 +53,13 @@ describe('label formula evaluator', () => {
     ['round(x, 1, 2)', 'too many arguments'],
     ['', 'empty'],
     ['x +', 'syntax error'],
+    ['0x10 + x', 'number in another base'],
+    ['2.*x', 'element-wise operator'],
+    ['x # note', 'comment'],
+    ['min(x, Infinity)', 'name for infinity'],
+    ['2 3', 'two numbers side by side'],
+    ['x\n+ 1', 'line break'],
+    ['('.repeat(20000) + 'x' + ')'.repeat(20000), 'nesting deeper than the reader goes'],
   ])('refuses %s (%s)', (f) => {
     expect(() => evaluateFormula(f, '48')).toThrow(FormulaError)
     expect(isAcceptedFormula(f)).toBe(false)
