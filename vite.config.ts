@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantStyles } from './dev/tools/vantStyles.ts'
+import { entryPagePreload } from './dev/tools/entryPagePreload.ts'
+import { ENTRY_ROUTE } from './src/platform/navigation/routes.ts'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 
@@ -13,7 +15,8 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), '')
   return {
     // the UI kit's style sheets come with the components a module imports, not all at once
-    plugins: [vue(), vantStyles()],
+    // the entry page's files load beside the entry script, not after it has run
+    plugins: [vue(), vantStyles(), entryPagePreload(`src/${ENTRY_ROUTE}.vue`)],
     base: './',
     resolve: {
       alias: {

@@ -97,8 +97,24 @@ async function main(): Promise<void> {
   checkPlatform()
   if (sim) sim.navigation = navigationControl(zelmora)
   await zelmora.start('#app')
-  void runStartup()
   document.getElementById('splash')?.remove()
+  afterFirstScreen(() => void runStartup())
+}
+
+/**
+ * Runs `fn` once the entry page has been drawn (the frame after it, or half a second on, when a
+ * hidden window draws no frames): the start-up steps and the edition check need nothing of the
+ * first screen, which comes sooner without them.
+ */
+function afterFirstScreen(fn: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, 500)
 }
 
 main().catch((e: unknown) => {

@@ -70,7 +70,10 @@ export function createBrowserSystem(env?: Partial<BrowserSystemEnv>): SystemFaci
       return {
         appVersion: version,
         appVersionCode: versionCode,
-        statusBarHeight: statusBar(),
+        // measured only when asked for: the probe makes the browser lay the page out there and then
+        get statusBarHeight() {
+          return statusBar()
+        },
         windowWidth: win.innerWidth,
         windowHeight: win.innerHeight,
         osName: ua.osName,
