@@ -105,8 +105,10 @@ test('weighed on the workbench, posted from the check page, found in the records
   await cards(page).first().locator('[data-part=packing]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, WEIGH, LIST, PACKING])
   await expect.poll(() => lines(page, '[data-part=head] [data-field]'), { timeout: 10_000 }).toContain('客户：蛋商甲')
-  expect(await lines(page, '[data-part=summary-table] tr')).toEqual(['重量价格件数总价', '455.201234.52', '485.201247.52'])
+  // each row priced on its net less the 0.3 jin allowance a box: the rows and the trays add up to the total
+  expect(await lines(page, '[data-part=summary-table] tr')).toEqual(['重量价格件数总价', '455.201232.96', '485.201245.96'])
   expect(await lines(page, '[data-part=extra-table] tr')).toEqual(['名称价格数量总价', '蛋托1.5034.50'])
+  expect(await lines(page, '[data-part=totals] [data-field]')).toContain('总价：483.42')
   expect(await text(page, '[data-part=remark]')).toBe('备注：早班收货E2E')
   const [details] = await saas.calls('POST', '/api.recordprint/getDetails')
   expect(details.body).toMatchObject({ user_id: 7001, type_id: '1' })

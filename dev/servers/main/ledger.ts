@@ -1,12 +1,22 @@
 /**
- * Stock and money as the stand-in reckons them from its stored bills: the stock of a material
- * in a depot is its opening stock plus what the bills moved, an account's balance its opening
- * amount plus what the bills paid in or out. Every report figure is summed from these, so the
- * stock list, its flow, the account list and its flow, and the dashboard agree.
+ * Stock and money as the stand-in reckons them from its stored bills and payments, one rule for
+ * each kind of figure, so every screen that shows a figure shows the same one:
+ *
+ * - Goods move at once: every stored bill, whatever its status, brings its lines into their
+ *   depots ("入库") or takes them out ("出库"), as weighing pages post them unaudited. The stock of
+ *   a material in a depot is its opening stock plus what the bills moved; the stock list, its
+ *   flow, the tab's stock and today's figures, and the retail, purchase and sale statistics
+ *   count every bill.
+ * - Money counts once audited (any status but "0"): a trade bill then owes its `debt` and moves
+ *   what was paid with it (`changeAmount`) into or out of its account; a payment then settles its
+ *   bills and moves what was actually paid (its `changeAmount`) out of its account ("付款") or
+ *   into it ("收款"). Debts are reckoned in ./reconciliation.ts; an account's balance is its
+ *   opening amount plus its movements.
  */
 import type { MainState, SeedAccount, SeedMaterial } from './seed'
 import { business, type SeedBillHead, type SeedBillItem } from './seed/business'
-import { accountSign, stockKey, stockSign } from './seed/moves'
+import { accountSign, movementKind, stockKey, stockSign } from './seed/moves'
+import { counts, payments } from './seed/payments'
 import { isSet } from './routes/shared'
 
 export const round2 = (n: number): number => Math.round(n * 100) / 100
@@ -51,34 +61,44 @@ export function purchasePrice(state: MainState, m: SeedMaterial, extendsOf: (id:
   return v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? null : Number(v)
 }
 
+/** A movement of an account: a bill that paid into or out of it, or a payment. */
 export interface AccountMove {
-  head: SeedBillHead
+  id: number
+  number: string
+  /** The kind it is listed as: "销售出库", "采购入库"..., "付款", "收款". */
+  kind: string
+  /** The supplier, customer or member. */
+  party: string
+  time: string
   /** Signed: into the account above 0, out of it below. */
   amount: number
   /** The balance after it. */
   balance: number
 }
 
-const byTime = (a: SeedBillHead, b: SeedBillHead) => (a.operTime === b.operTime ? a.id - b.id : a.operTime < b.operTime ? -1 : 1)
-
-/** An account's movements, oldest first, each with the balance after it. */
 /** The opening amount as a number (the form's text as the account keeps it; none is 0). */
 export function openingAmount(account: SeedAccount): number {
   const n = Number(account.initialAmount)
   return isSet(account.initialAmount) && Number.isFinite(n) ? n : 0
 }
 
+/** An account's movements, oldest first (by time, then id), each with the balance after it. */
 export function accountMoves(state: MainState, account: SeedAccount): AccountMove[] {
+  const ofAccount = (id: unknown) => String(id ?? '') === String(account.id)
+  const bills = business(state)
+    .heads.filter((h) => counts(h.status) && ofAccount(h.extra.accountId) && accountSign(h) !== 0)
+    .map((h) => ({ id: h.id, number: h.number, kind: movementKind(h), party: h.organName, time: h.operTime, amount: accountSign(h) * Math.abs(Number(h.extra.changeAmount) || 0) }))
+  const paid = payments(state)
+    .heads.filter((p) => counts(p.status) && ofAccount(p.accountId))
+    .map((p) => ({ id: p.id, number: p.billNo, kind: p.type as string, party: p.organName, time: p.billTime, amount: (p.type === '收款' ? 1 : -1) * Math.abs(Number(p.changeAmount) || 0) }))
   let balance = openingAmount(account)
-  return business(state)
-    .heads.filter((h) => String(h.extra.accountId ?? '') === String(account.id) && accountSign(h) !== 0)
-    .map((h) => ({ head: h, paid: Math.abs(Number(h.extra.changeAmount) || 0) }))
-    .filter((x) => x.paid > 0)
-    .sort((a, b) => byTime(a.head, b.head))
-    .map(({ head, paid }) => {
-      const amount = round2(accountSign(head) * paid)
+  return [...bills, ...paid]
+    .filter((m) => m.amount !== 0)
+    .sort((a, b) => (a.time === b.time ? a.id - b.id : a.time < b.time ? -1 : 1))
+    .map((m) => {
+      const amount = round2(m.amount)
       balance = round2(balance + amount)
-      return { head, amount, balance }
+      return { ...m, amount, balance }
     })
 }
 
@@ -88,7 +108,7 @@ export function accountFigures(state: MainState, account: SeedAccount, month: st
   const initialAmount = openingAmount(account)
   return {
     initialAmount,
-    thisMonthAmount: round2(moves.filter((m) => m.head.operTime.startsWith(month)).reduce((n, m) => n + m.amount, 0)),
+    thisMonthAmount: round2(moves.filter((m) => m.time.startsWith(month)).reduce((n, m) => n + m.amount, 0)),
     currentAmount: moves.length ? moves[moves.length - 1].balance : initialAmount,
   }
 }

@@ -48,11 +48,25 @@ describe('stand-in second record service: records', () => {
     expect(details.zongjia).toBe('485.50')
     const [packing] = (await getPackingList(id)).data as any[]
     expect(packing.record_data).toMatchObject({ customer_name: '蛋商甲', site_tel: '0371-6000000', jian_shu: 2, zong_jia: '485.50', remarks: '午后' })
+    // each row's net less the 0.3 jin allowance a box, as the total takes it
     expect(packing.hui_zong_lie_biao).toEqual([
-      { weight: '49', price: '5.20', count: 1, zong_jia: '251.16' },
-      { weight: '45', price: '5.20', count: 1, zong_jia: '232.96' },
+      { weight: '49', price: '5.20', count: 1, zong_jia: '249.60' },
+      { weight: '45', price: '5.20', count: 1, zong_jia: '231.40' },
     ])
     expect(packing.extra_product_lie_biao).toEqual([{ product_name: '蛋托', dan_jia: '1.50', shu_liang: '3', total_price: '4.50' }])
+  })
+
+  it('every packing list adds up: its rows and extra products come to its total price, which the details show too', async () => {
+    await addSaasWeighRecord(record({ content: JSON.stringify([48.5, 45, 46]), count: 3, weight: 136.9, jing_zhong: encodeJsonText(JSON.stringify([...triples, { weight: '44.7', weight_lable: '45.0', weight_show: '45' }])) }))
+    const cents = (v: unknown) => Math.round(Number(v) * 100)
+    for (const r of t.saas.state.records) {
+      const [packing] = (await getPackingList(r.id)).data as any[]
+      const rows = [...packing.hui_zong_lie_biao.map((w: any) => w.zong_jia), ...packing.extra_product_lie_biao.map((e: any) => e.total_price)]
+      expect(rows.reduce((n: number, v: unknown) => n + cents(v), 0)).toBe(cents(packing.record_data.zong_jia))
+      expect(packing.hui_zong_lie_biao.reduce((n: number, w: any) => n + w.count, 0)).toBe(r.count)
+      const details = (await getRecordDetails({ user_id: 7001, type_id: '1', record_id: r.id })).data
+      expect(details.zongjia).toBe(packing.record_data.zong_jia)
+    }
   })
 
   it.each([

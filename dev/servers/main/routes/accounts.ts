@@ -1,16 +1,16 @@
 /**
  * Settlement accounts: the paged list (filtered by name, serial number and remark), the writes,
  * the status and the default account, the statistics of the accounts a name and number pick,
- * and an account's flow (the bills that paid into or out of it, newest first, each with the
- * balance after it). A balance is the opening amount plus what the bills paid in or out
- * (../ledger.ts); this month's turnover the sum of this month's movements. Failures carry their
- * text in `msg`.
+ * and an account's flow (the audited bills and payments that paid into or out of it, newest
+ * first, each with the balance after it). A balance is the opening amount plus those movements
+ * (../ledger.ts); this month's turnover the sum of this month's movements. An account that bills
+ * or payments name cannot be deleted. Failures carry their text in `msg`.
  */
 import type { MainRouteModule } from '../envelope'
 import { fail, listPage, ok } from '../envelope'
 import type { MainState, SeedAccount } from '../seed'
 import { business } from '../seed/business'
-import { movementKind } from '../seed/moves'
+import { payments } from '../seed/payments'
 import { accountFigures, accountMoves, round2 } from '../ledger'
 import { body, firstRefusal, isSet, lengthRefusal, nowText, numberRefusal, readIds, readSearch } from './shared'
 
@@ -47,7 +47,7 @@ function refusal(record: Record<string, any>): string | undefined {
 const includes = (v: unknown, part: unknown) => !isSet(part) || String(v ?? '').includes(String(part))
 
 function usedByBills(state: MainState, id: number): boolean {
-  return business(state).heads.some((h) => Number(h.extra?.accountId) === id)
+  return business(state).heads.some((h) => Number(h.extra?.accountId) === id) || payments(state).heads.some((p) => Number(p.accountId) === id)
 }
 
 export const accountRoutes: MainRouteModule = (server) => {
@@ -71,13 +71,13 @@ export const accountRoutes: MainRouteModule = (server) => {
   server.route('GET', '/account/findAccountInOutList', (req, state) => {
     const account = state.accounts.find((a) => String(a.id) === String(req.query.accountId))
     const rows = (account ? accountMoves(state, account) : []).reverse().map((m) => ({
-      id: m.head.id,
-      number: m.head.number,
-      type: movementKind(m.head),
-      supplierName: m.head.organName,
+      id: m.id,
+      number: m.number,
+      type: m.kind,
+      supplierName: m.party,
       changeAmount: m.amount,
       balance: m.balance,
-      operTime: m.head.operTime,
+      operTime: m.time,
     }))
     return ok(listPage(rows, req.query))
   })

@@ -9,6 +9,7 @@ import type { MainState } from '../seed'
 import { business, item, padNumber, type SeedBillHead, type SeedBillItem } from '../seed/business'
 import { WORK_INFO_BY_DATA_TYPE } from '../seed/processing'
 import { configCopyOf } from '../seed/receipts'
+import { unpaidSettlement } from '../seed/moves'
 import { body, isSet, money, nowText, parseJsonText, readIds, readSearch } from './shared'
 import { billDetailHead, summaryRow } from '../reconciliation'
 
@@ -259,7 +260,8 @@ export const billRoutes: MainRouteModule = (server) => {
     const items = [weighed, ...extras]
     const number = `${type}${isSet(f.number) ? String(f.number) : padNumber(b.sequence++)}`
     const head = headFromInfo(state, id, { type: kind.type, subType: kind.subType, number, organId: f.organId, depotId: f.depotId, configId: f.configId, remark: f.remark, source: f.source ?? '1' }, items)
-    head.extra = { weightAndCounts: weights, ...(f.uniqueCodeItemList !== undefined ? { uniqueCodeItemList: f.uniqueCodeItemList } : {}) }
+    // nothing is paid with a weighed bill: it owes its whole amount (once audited)
+    head.extra = { ...unpaidSettlement(Number(head.totalPrice)), weightAndCounts: weights, ...(f.uniqueCodeItemList !== undefined ? { uniqueCodeItemList: f.uniqueCodeItemList } : {}) }
     b.heads.push(head)
     b.items.push(...items)
     // the receipt keeps the configuration it was weighed with

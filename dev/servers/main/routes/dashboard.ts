@@ -3,7 +3,10 @@
  * trend and the counts of the suppliers' farm profiles, all reckoned from the stored bills and
  * suppliers (so they follow what the clerk posts).
  *
- * - Payables and receivables: what purchase and sale bills still owe (`debt`).
+ * - Payables and receivables: the closing balance of the supplier and of the customer statement
+ *   up to today (../reconciliation.ts), so the tab owes what the statements and their open bills
+ *   do: the parties' opening payables plus what audited bills left owing, less what audited
+ *   payments settled.
  * - Stock: every material in every depot, opening stock plus what the bills moved.
  * - Today: the quantity and number of today's purchase receipts and sale issues.
  * - Warning: enabled suppliers whose last purchase receipt is more than 3, 5 or 7 days old
@@ -19,6 +22,7 @@ import { ok } from '../envelope'
 import type { MainState, SeedOrgan } from '../seed'
 import { business } from '../seed/business'
 import { materialStock, round2 } from '../ledger'
+import { statement, type StatementSide } from '../reconciliation'
 import { farmOptionText } from '@/common/masterData/farmTables'
 import { formatDate } from '@/util/date'
 import { nowText } from './shared'
@@ -37,19 +41,15 @@ function todayFigures(state: MainState, type: '入库' | '出库', subType: stri
   return { count: round2(b.items.filter((i) => ids.has(i.headerId)).reduce((n, i) => n + (Number(i.operNumber) || 0), 0)), times: heads.length }
 }
 
-function owed(state: MainState, type: '入库' | '出库', subType: string): string {
-  const total = business(state)
-    .heads.filter((h) => h.type === type && h.subType === subType)
-    .reduce((n, h) => n + Math.abs(Number(h.extra.debt) || 0), 0)
-  return round2(total).toFixed(2)
-}
+/** What one side owes or is owed today: the closing total of its statement. */
+const owed = (state: MainState, side: StatementSide): string => statement(state, { supplierType: side, endTime: nowText().slice(0, 10) }).lastMoney
 
 export function homeData(state: MainState) {
   const receipts = todayFigures(state, '入库', '采购')
   const sales = todayFigures(state, '出库', '销售')
   return {
-    totalReceiveMoney: owed(state, '出库', '销售'),
-    totalPayMoney: owed(state, '入库', '采购'),
+    totalReceiveMoney: owed(state, '客户'),
+    totalPayMoney: owed(state, '供应商'),
     allMaterialCurrentStock: round2(state.materials.reduce((n, m) => n + materialStock(state, m).current, 0)),
     todayReceiveCount: receipts.count,
     todayReceiveTimes: receipts.times,

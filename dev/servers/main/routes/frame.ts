@@ -8,6 +8,7 @@ import { fail, ok } from '../envelope'
 import type { MainState } from '../seed'
 import { business, item, padNumber, type SeedFrameConfig } from '../seed/business'
 import { body, isSet, money, nowText, parseJsonText } from './shared'
+import { unpaidSettlement } from '../seed/moves'
 
 interface FrameInfo {
   weight?: number | null
@@ -98,7 +99,8 @@ export const frameRoutes: MainRouteModule = (server) => {
       remark: String(info.remark ?? ''),
       printCount: 0,
       source: String(info.source ?? '1'),
-      extra: {},
+      // nothing is paid with a frame bill: it owes its amount, as the form's edit sends it
+      extra: unpaidSettlement(amount),
     })
     return ok({ id, number })
   })

@@ -81,7 +81,9 @@ describe('stand-in reconciliation: the three levels agree', () => {
   })
 
   it('an open bill opens with its head by number and its items, which end with a summary row when asked read-only', async () => {
-    const [bill] = await allOpenBills({ organId: '102', type: '入库', subType: '采购' })
+    // the newest open bill paid in part (a weighed receipt names no account: nothing was paid with it)
+    const paidInPart = (id: unknown) => business(state()).heads.find((h) => h.id === Number(id))?.extra.accountId
+    const bill = (await allOpenBills({ organId: '102', type: '入库', subType: '采购' })).find((b) => !!paidInPart(b.id))!
     const head = await getBillHeadByNumber(bill.number!)
     expect(head).toMatchObject({ id: bill.id, number: bill.number, organName: '绿野养殖合作社', linkNumber: '', debt: expect.anything() })
     expect(head!.accountName).toMatch(/现金|对公账户/)

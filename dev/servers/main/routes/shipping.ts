@@ -3,7 +3,8 @@
  * POST "/depotHead/fastOutStock" (manual shipping: one material, typed weight × count entries)
  * and POST "/depotHead/addDepotHeadAndDetailByTray" (tray shipping: the chosen lines of trays,
  * whose boxes then leave the trays). Each stored line counts in jin, as every sale line does;
- * its pieces are told in the remark (and a tray line keeps its `boxes`). Both refuse what a real server would (no customer, no
+ * its pieces are told in the remark (and a tray line keeps its `boxes`). Nothing is paid with
+ * either: each owes its whole amount, once audited. Both refuse what a real server would (no customer, no
  * lines, a weight or count that is no positive number, more boxes than a tray holds) with
  * `data.message`.
  */
@@ -13,6 +14,7 @@ import { business, item, padNumber } from '../seed/business'
 import { depotName, headFromInfo } from './bills'
 import { body, isSet, money } from './shared'
 import { shipFromTrays, trayShipmentProblem } from './tray'
+import { unpaidSettlement } from '../seed/moves'
 
 const SALE = { type: '出库', subType: '销售' } as const
 /** What the stand-in charges per jin. */
@@ -50,7 +52,7 @@ export const shippingRoutes: MainRouteModule = (server) => {
     })
     const number = `XSCK${padNumber(b.sequence++)}`
     const head = headFromInfo(state, id, { ...SALE, number, organId: f.organId, depotId: f.depotId, status: f.status ?? '0', source: f.source ?? '1' }, [shipped])
-    head.extra = { list }
+    head.extra = { ...unpaidSettlement(Number(head.totalPrice)), list }
     b.heads.push(head)
     b.items.push(shipped)
     return ok({ id, number })
@@ -90,6 +92,7 @@ export const shippingRoutes: MainRouteModule = (server) => {
       })
     })
     const head = headFromInfo(state, id, { ...h, source: '1' }, items)
+    Object.assign(head.extra, unpaidSettlement(Number(head.totalPrice)))
     b.heads.push(head)
     b.items.push(...items)
     shipFromTrays(state, rows)

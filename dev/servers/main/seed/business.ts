@@ -8,7 +8,7 @@ import type { MainState } from './index'
 import { demoProcessingBills } from './processing'
 import { demoTodayReceipts, type ConfigCopy } from './receipts'
 import { demoRecentBills } from './recentBills'
-import { netStock, stockKey } from './moves'
+import { netStock, stockKey, unpaidSettlement } from './moves'
 
 /** A stored bill head. Statuses travel as text: "0" not audited, "1" audited. */
 export interface SeedBillHead {
@@ -174,6 +174,8 @@ export function createBusinessSeed(state: MainState): BusinessState {
     head(3, { type: '出库', subType: '销售', status: '0', prefix: 'XSCK', seq: 1003, operTime: '2024-01-06 15:45:00', organ: customer, depotId: depot?.id, config: shipping, total: '366.00', count: 8 }),
     head(4, { type: '入库', subType: '采购', status: '0', prefix: 'CGRK', seq: 1004, operTime: '2024-01-07 07:50:00', organ: supplier, depotId: depot?.id, config: null, total: '240.00', count: 1, frame: { id: 701, name: '平均筐' } }),
   ]
+  // nothing was paid with these four: each owes its whole total (once audited)
+  for (const h of heads) h.extra = { ...unpaidSettlement(Number(h.totalPrice)), accountId: '', fileName: '', creator: state.users[0]?.id ?? '' }
   const items: SeedBillItem[] = heads.map((h, i) =>
     item(100 + i, h.id, {
       name: egg?.name ?? '鲜鸡蛋',

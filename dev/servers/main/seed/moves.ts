@@ -43,3 +43,12 @@ export function accountSign(h: Pick<SeedBillHead, 'type' | 'subType'>): 1 | -1 |
 export function movementKind(h: Pick<SeedBillHead, 'type' | 'subType'>): string {
   return `${h.subType}${h.type}`
 }
+
+/**
+ * The settlement of a bill the server makes from what was weighed or shipped (no form sent its
+ * money): no discount, nothing paid with it, its whole amount left owing.
+ */
+export function unpaidSettlement(amount: number): Record<string, unknown> {
+  const whole = (Math.round(Math.abs(amount) * 100) / 100).toFixed(2)
+  return { discount: 0, discountMoney: 0, discountLastMoney: whole, otherMoney: 0, changeAmount: '0.00', debt: whole }
+}

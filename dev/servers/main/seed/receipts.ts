@@ -9,6 +9,7 @@
 import type { MainState } from './index'
 import type { SeedConfig } from './configs'
 import type { SeedBillHead, SeedBillItem } from './business'
+import { unpaidSettlement } from './moves'
 
 /** The copy of a weighing configuration kept with a receipt. */
 export interface ConfigCopy {
@@ -136,7 +137,8 @@ export function demoTodayReceipts(
         totalPrice: money(goods.reduce((n, g) => n + Number(g.allPrice), 0)),
         remark: d.remark ?? '',
         source: '1',
-        extra: { weightAndCounts: d.weights },
+        // nothing is paid with a weighed receipt: it owes its whole amount (once audited)
+        extra: { ...unpaidSettlement(goods.reduce((n, g) => n + Number(g.allPrice), 0)), weightAndCounts: d.weights },
       }),
     )
     items.push(...goods)

@@ -2,6 +2,9 @@
  * Weighing records: storing one, the clerk's list with its totals, order calculation, the
  * details and the packing list. Prices are the stand-in's own reckoning: the egg kind's day
  * price per jin of net weight, and a fee per extra product; a real service computes its own.
+ * The net is taken after the configuration's allowance per box, as the record's total net is:
+ * each summary row is its boxes' net at the day's price, and the total price is the rows plus
+ * the extra products, so the packing list adds up and the details show the same total.
  */
 import Decimal from 'decimal.js'
 import { recordsPath } from '@/api/saas'
@@ -50,13 +53,13 @@ function dayPrice(state: SaasState, typeId: unknown): Decimal {
   return new Decimal(state.dayPrices[String(typeId)] ?? state.dayPrices['1'] ?? 0)
 }
 
-/** Boxes per displayed weight, in order of first appearance, with their nets. */
-function byShownWeight(r: SaasRecord): { weight: string; count: number; net: Decimal }[] {
+/** Boxes per displayed weight, in order of first appearance, with their nets less the allowance per box. */
+function byShownWeight(r: SaasRecord, allowance: Decimal): { weight: string; count: number; net: Decimal }[] {
   const rows = new Map<string, { weight: string; count: number; net: Decimal }>()
   for (const t of r.triples) {
     const row = rows.get(t.weight_show) ?? { weight: t.weight_show, count: 0, net: new Decimal(0) }
     row.count++
-    row.net = row.net.plus(t.weight)
+    row.net = row.net.plus(t.weight).minus(allowance)
     rows.set(t.weight_show, row)
   }
   return [...rows.values()]
@@ -68,7 +71,8 @@ function reckon(state: SaasState, r: SaasRecord, typeId: unknown) {
   const customer = state.customers.find((c) => c.id === r.customer_id)
   const account = state.accounts.find((a) => a.recorder.id === r.recorder_id)
   const shown = r.triples.reduce((s, t) => s.plus(t.weight_show), new Decimal(0))
-  const goods = new Decimal(r.weight).times(price)
+  const summary = byShownWeight(r, new Decimal(config?.pizhong ?? 0)).map((w) => ({ weight: w.weight, price: money(price), count: w.count, zong_jia: money(w.net.times(price)) }))
+  const goods = summary.reduce((s, w) => s.plus(w.zong_jia), new Decimal(0))
   const extras = r.extra
     .map((e) => {
       const product = config?.product_info.find((p) => p.product_id === e.product_id)
@@ -79,7 +83,7 @@ function reckon(state: SaasState, r: SaasRecord, typeId: unknown) {
     })
     .filter((e) => e !== null)
   const total = extras.reduce((s, e) => s.plus(e.total_price), goods)
-  return { price, config, customer, account, shown, total, extras }
+  return { price, config, customer, account, shown, summary, total, extras }
 }
 
 export const recordRoutes: SaasRouteModule = (server) => {
@@ -154,7 +158,7 @@ export const recordRoutes: SaasRouteModule = (server) => {
     const { record_id, type_id, user_id } = bodyOf(req.body)
     const r = state.records.find((x) => sameId(x.id, record_id) && sameId(x.recorder_id, user_id))
     if (!r) return saasFail('单据不存在')
-    const { price, config, customer, account, shown, total } = reckon(state, r, type_id)
+    const { price, config, customer, account, shown, summary, total } = reckon(state, r, type_id)
     return saasOk({
       customer_name: customer?.name ?? null,
       date: r.create_at.slice(0, 10),
@@ -168,7 +172,7 @@ export const recordRoutes: SaasRouteModule = (server) => {
       rijia: money(price),
       junjia: money(total.div(r.count)),
       zongjia: money(total),
-      list: byShownWeight(r).map((w) => ({ weight: w.weight, count: w.count })),
+      list: summary.map((w) => ({ weight: w.weight, count: w.count })),
     })
   })
 
@@ -179,7 +183,7 @@ export const recordRoutes: SaasRouteModule = (server) => {
     if (out.length === 0) return saasFail('单据不存在')
     return saasOk(
       out.map((r) => {
-        const { price, config, customer, account, shown, total, extras } = reckon(state, r, '1')
+        const { price, config, customer, account, shown, summary, total, extras } = reckon(state, r, '1')
         return {
           record_data: {
             customer_name: customer?.name ?? null,
@@ -196,7 +200,7 @@ export const recordRoutes: SaasRouteModule = (server) => {
             zong_jia: money(total),
             remarks: r.remark,
           },
-          hui_zong_lie_biao: byShownWeight(r).map((w) => ({ weight: w.weight, price: money(price), count: w.count, zong_jia: money(w.net.times(price)) })),
+          hui_zong_lie_biao: summary,
           extra_product_lie_biao: extras,
         }
       }),
