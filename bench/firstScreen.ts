@@ -16,7 +16,7 @@
  * A measure to read, never a test: nothing here passes or fails on a figure.
  */
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -187,6 +187,16 @@ function printFiles(title: string, loaded: Loaded[]): void {
   if (maps.length) console.log(`    (and ${maps.length} source maps)`)
 }
 
+/** The largest scripts of a build, gzipped: no page's first open may bring one over 80 kB but the chart library's. */
+function printLargest(dist: string): void {
+  const dir = join(dist, 'assets')
+  const sizes = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ f, gz: gzipSync(readFileSync(join(dir, f)), { level: 9 }).length }))
+    .sort((a, b) => b.gz - a.gz)
+  console.log(`  the largest scripts of the build: ${sizes.slice(0, 4).map((x) => `${x.f} ${kB(x.gz)} kB`).join(', ')}`)
+}
+
 interface Tree {
   name: string
   root: string
@@ -211,6 +221,7 @@ async function main(): Promise<void> {
     const answers = new Set<string>()
     for (const t of trees) {
       console.log(`${t.name}:`)
+      printLargest(t.plain)
       printFiles('the login route', (await visitLogin(browser, t.served!.plain.url, 1)).loaded)
       const w = await visitWeighing(browser, t.served!.sim.url, 1)
       printFiles(`the first open of ${MENU}`, w.loaded)
