@@ -64,6 +64,29 @@ interface Fixtures {
   app: AppDriver
 }
 
+/** Drives the app in one page (a second page of the same context is another copy of the app). */
+export function appDriver(page: Page, baseUrl: string): AppDriver {
+  return {
+    baseUrl,
+    async open(path = '') {
+      await page.goto(new URL(path, baseUrl).href)
+      await page.waitForFunction(() => window.__zelmoraSim?.ready === true, undefined, { timeout: 20_000 })
+    },
+    sim: (name, ...args) =>
+      page.evaluate(
+        ([n, a]) => {
+          const parts = (n as string).split('.')
+          let owner: any = window.__zelmoraSim
+          for (const p of parts.slice(0, -1)) owner = owner?.[p]
+          const fn = owner?.[parts.at(-1)!]
+          if (typeof fn !== 'function') throw new Error(`__zelmoraSim.${n} is not a function`)
+          return fn.apply(owner, a as unknown[])
+        },
+        [name, args] as const,
+      ),
+  }
+}
+
 export const test = base.extend<Fixtures>({
   browser: [
     // eslint-disable-next-line no-empty-pattern
@@ -102,26 +125,5 @@ export const test = base.extend<Fixtures>({
   },
   main: async ({ serve }, use) => use(standInControl(serve.url, 'main')),
   saas: async ({ serve }, use) => use(standInControl(serve.url, 'saas')),
-  app: async ({ page, serve }, use) => {
-    const baseUrl = serve.url
-    await use({
-      baseUrl,
-      async open(path = '') {
-        await page.goto(new URL(path, baseUrl).href)
-        await page.waitForFunction(() => window.__zelmoraSim?.ready === true, undefined, { timeout: 20_000 })
-      },
-      sim: (name, ...args) =>
-        page.evaluate(
-          ([n, a]) => {
-            const parts = (n as string).split('.')
-            let owner: any = window.__zelmoraSim
-            for (const p of parts.slice(0, -1)) owner = owner?.[p]
-            const fn = owner?.[parts.at(-1)!]
-            if (typeof fn !== 'function') throw new Error(`__zelmoraSim.${n} is not a function`)
-            return fn.apply(owner, a as unknown[])
-          },
-          [name, args] as const,
-        ),
-    })
-  },
+  app: async ({ page, serve }, use) => use(appDriver(page, serve.url)),
 })

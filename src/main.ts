@@ -20,6 +20,7 @@ import { createBrowserFilePicker } from '@/platform/filePicker/browser'
 import { createBrowserShare } from '@/platform/share/browser'
 import { createBrowserCharts } from '@/platform/charts/browser'
 import { createZelmoraApp } from '@/app/createApp'
+import { CopyGate, guardHttp, guardStore, startOneCopy } from '@/app/oneCopy'
 import { runStartup } from '@/util/startup'
 
 const REQUIRED: Array<keyof Platform> = [
@@ -40,6 +41,7 @@ const REQUIRED: Array<keyof Platform> = [
   'filePicker',
   'share',
   'charts',
+  'copyLock',
 ]
 
 function checkPlatform(): void {
@@ -93,10 +95,38 @@ async function main(): Promise<void> {
   }
   installPlatform({ feedback: createBrowserFeedback() })
 
+  // one copy of the app at a time works on the store; a copy stopped by another writes and sends nothing more
+  const gate = new CopyGate()
+  installPlatform({ storage: guardStore(getPlatform('storage'), gate), http: guardHttp(getPlatform('http'), gate) })
+
   const zelmora = createZelmoraApp()
   checkPlatform()
   if (sim) sim.navigation = navigationControl(zelmora)
-  await zelmora.start('#app')
+  await startOneCopy({
+    lock: getPlatform('copyLock'),
+    gate,
+    start: () => zelmora.start('#app'),
+    stop: async () => {
+      zelmora.stop()
+      // the devices go free for the copy in use (a module loaded only when a page used them)
+      const { closeBluetoothManager } = await import('@/common/bluetooth/core/DualBluetoothManager')
+      await closeBluetoothManager()
+    },
+    show: (notice, act) => {
+      document.getElementById('splash')?.remove()
+      // drawn only when another copy is about: its module stays off the first screen
+      let hide: (() => void) | null = null
+      let gone = false
+      void import('@/app/copyNotice').then(({ showCopyNotice }) => {
+        if (!gone) hide = showCopyNotice(notice, act)
+      })
+      return () => {
+        gone = true
+        hide?.()
+      }
+    },
+    reload: () => getPlatform('system').restart(),
+  })
   document.getElementById('splash')?.remove()
   afterFirstScreen(() => void runStartup())
 }

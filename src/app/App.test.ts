@@ -74,11 +74,23 @@ beforeEach(async () => {
   await flush()
 })
 afterEach(() => {
-  z.app.unmount()
+  z.stop()
   root.remove()
 })
 
 describe('app shell', () => {
+  it('stop closes every page, a tab page off the stack too, each unloading once, and takes the shell away', async () => {
+    await z.navigation.reLaunch({ url: '/pages/tabBar/data' })
+    await z.navigation.switchTab({ url: '/pages/tabBar/home' })
+    await z.navigation.navigateTo({ url: '/pages/bill/purchase/purchase' })
+    await flush()
+    log = []
+    z.stop()
+    z.stop()
+    expect(log.filter((l) => l.endsWith(':unload')).sort()).toEqual(['data:unload', 'home:unload', 'purchase:unload'])
+    expect(root.querySelector('.page')).toBeNull()
+  })
+
   it('keeps the page below mounted with its state while another page is on top', async () => {
     await z.navigation.reLaunch({ url: '/pages/tabBar/home' })
     await flush()

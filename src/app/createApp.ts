@@ -18,6 +18,8 @@ export interface ZelmoraApp {
   pages: PageResolver
   /** Mounts the shell, catches the back button and opens the entry page. */
   start(el: string | Element, opts?: { backKey?: boolean; entry?: string }): Promise<void>
+  /** Closes every page (each unloads as when it is left) and takes the shell away. */
+  stop(): void
 }
 
 export interface ZelmoraAppOptions {
@@ -38,14 +40,21 @@ export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
   })
   app.use(createPinia())
   installBaseURL(app)
+  let mounted = false
   return {
     app,
     navigation,
     pages,
     async start(el, startOpts = {}) {
       app.mount(el)
+      mounted = true
       if (startOpts.backKey !== false && typeof window !== 'undefined') app.onUnmount(navigation.attachBackKey(window))
       await navigation.reLaunch({ url: '/' + (startOpts.entry ?? ENTRY_ROUTE) })
+    },
+    stop() {
+      for (const page of navigation.stack.alive().reverse()) page.unload()
+      if (mounted) app.unmount()
+      mounted = false
     },
   }
 }

@@ -21,6 +21,7 @@ import type { PermissionTextListener } from './permissionTexts/types'
 import type { FilePicker } from './filePicker/types'
 import type { ShareFacility } from './share/types'
 import type { ChartFacility } from './charts/types'
+import type { CopyLock } from './copyLock/types'
 
 export interface Platform {
   storage: KeyValueStore
@@ -40,6 +41,7 @@ export interface Platform {
   filePicker: FilePicker
   share: ShareFacility
   charts: ChartFacility
+  copyLock: CopyLock
 }
 
 const current: Partial<Platform> = {}
@@ -82,9 +84,10 @@ export const permissionTexts = delegate('permissionTexts')
 export const filePicker = delegate('filePicker')
 export const share = delegate('share')
 export const charts = delegate('charts')
+export const copyLock = delegate('copyLock')
 
 export type { KeyValueStore, CredentialStore, HttpClient, Feedback, EventBus, SystemFacility, Navigation }
 export type { BleCentral, SerialPortPlugin, PermissionFacility }
 export type { CanvasFacility }
 export type { TextToSpeech }
-export type { PackageInstaller, PermissionTextListener, FilePicker, ShareFacility }
+export type { PackageInstaller, PermissionTextListener, FilePicker, ShareFacility, CopyLock }

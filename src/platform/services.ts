@@ -1,6 +1,6 @@
 /**
  * The browser implementations of the platform services (store, credentials, HTTP, events,
- * system). The app shell installs these together with its own feedback and navigation:
+ * system, the copy lock). The app shell installs these together with its own feedback and navigation:
  *   installPlatform({ ...createBrowserServices(), feedback, navigation })
  */
 import type { Platform } from './index'
@@ -9,8 +9,9 @@ import { createBrowserCredentials } from './credentials/browser'
 import { createFetchHttp } from './http/fetch'
 import { createEventBus } from './events/bus'
 import { createBrowserSystem } from './system/browser'
+import { createBrowserCopyLock } from './copyLock/browser'
 
-export type PlatformServices = Pick<Platform, 'storage' | 'credentials' | 'http' | 'events' | 'system'>
+export type PlatformServices = Pick<Platform, 'storage' | 'credentials' | 'http' | 'events' | 'system' | 'copyLock'>
 
 export function createBrowserServices(): PlatformServices {
   return {
@@ -19,5 +20,6 @@ export function createBrowserServices(): PlatformServices {
     http: createFetchHttp(),
     events: createEventBus(),
     system: createBrowserSystem(),
+    copyLock: createBrowserCopyLock(),
   }
 }

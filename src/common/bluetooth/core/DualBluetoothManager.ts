@@ -459,3 +459,8 @@ let shared: DualBluetoothManager | undefined
 export function getBluetoothManager(): DualBluetoothManager {
   return (shared ??= new DualBluetoothManager())
 }
+
+/** Closes the app's device manager if one was made (every device let go); makes none. */
+export function closeBluetoothManager(): Promise<void> {
+  return shared ? shared.close() : Promise.resolve()
+}
