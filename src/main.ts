@@ -128,7 +128,7 @@ async function main(): Promise<void> {
     reload: () => getPlatform('system').restart(),
   })
   document.getElementById('splash')?.remove()
-  afterFirstScreen(() => void runStartup())
+  if (!gate.stopped) afterFirstScreen(() => void runStartup())
 }
 
 /**
