@@ -236,14 +236,16 @@ test('split-and-pack: a head that cannot be had sends the clerk back; rough inpu
   await chooseOption(page, editor(page), '选择商品', '鲜鸡蛋')
   const field = (label: string) => editor(page).locator(`[data-field="${label}"] input`)
   await expect.poll(() => field('金额').inputValue()).toBe('4.5')
-  // quantity 0 over a price: no amount; negative and huge quantities computed as typed; letters compute nothing
+  // quantity 0 over a price: no amount; a negative quantity and letters are refused and compute nothing
   await field('数量').fill('0')
   await field('单价').fill('4.50')
   await expect.poll(() => field('金额').inputValue()).toBe('')
+  await field('数量').fill('2')
+  await expect.poll(() => field('金额').inputValue()).toBe('9')
   await field('数量').fill('-2')
-  await expect.poll(() => field('金额').inputValue()).toBe('-9')
+  await expect.poll(() => field('金额').inputValue()).toBe('')
   await field('数量').fill('abc')
-  expect(await field('金额').inputValue()).toBe('-9')
+  expect([await field('数量').inputValue(), await field('金额').inputValue()]).toEqual(['abc', ''])
   await field('数量').fill('')
   await editor(page).locator('[data-part=item-confirm]').click()
   await expect.poll(() => editor(page).innerText()).toContain('请输入商品数量!')
@@ -268,16 +270,11 @@ test('a consumption issue: rough input in the item editor; the price its own ste
   await chooseOption(page, editor(page), '选择商品', '鲜鸡蛋')
   const field = (label: string) => editor(page).locator(`[data-field="${label}"] input`)
   await expect.poll(() => field('单价').inputValue()).toBe('4.5')
-  // zero, negative and huge quantities computed as typed; letters compute nothing
-  for (const [quantity, amount] of [
-    ['0', '0'],
-    ['-2', '-9'],
-    ['9'.repeat(30), /^4\.5e\+30$|^4500000000000000000000000000000$/],
-    ['abc', /^4\.5e\+30$|^4500000000000000000000000000000$/],
-  ] as const) {
+  // zero, negative and huge quantities and letters are refused as typed and compute nothing
+  for (const quantity of ['2', '0', '-2', '9'.repeat(30), 'abc']) {
     await field('数量').fill(quantity)
-    if (typeof amount === 'string') await expect.poll(() => field('金额').inputValue()).toBe(amount)
-    else await expect.poll(() => field('金额').inputValue()).toMatch(amount)
+    await expect.poll(() => field('金额').inputValue()).toBe(quantity === '2' ? '9' : '')
+    expect(await field('数量').inputValue()).toBe(quantity)
   }
   await field('数量').fill('')
   await editor(page).locator('[data-part=item-confirm]').click()

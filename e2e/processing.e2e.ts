@@ -141,18 +141,22 @@ test('a defect registration on a failing server, a reply that is no JSON and bad
   await emptyHeadAndItemRefused(page, '供应商')
   expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(0)
 
-  // the item editor: zero, negative, huge, blank-padded and unreadable input
-  await addItem(page, { material: '鲜鸡蛋', quantity: ' 0 ' })
+  // the item editor: zero, negative, huge, blank-padded and unreadable input, kept as typed and
+  // leaving no amount; a blank-padded quantity is its number
+  await addItem(page, { material: '鲜鸡蛋', quantity: ' 1 ' })
   await visible(page, '[data-part=item-edit]').first().click()
   const field = (label: string) => editor(page).locator(`[data-field="${label}"] input`)
-  expect(await field('金额').inputValue()).toBe('0')
+  expect([await field('数量').inputValue(), await field('金额').inputValue()]).toEqual(['1', '4.5'])
+  await field('数量').fill('0')
+  await expect.poll(() => field('金额').inputValue()).toBe('')
   await field('金额').fill('10')
-  // quantity 0: the unit price stays, never Infinity
+  // quantity 0 is refused: the unit price stays, never Infinity
   expect(await field('单价').inputValue()).toBe('4.5')
-  await field('数量').fill('-2')
-  await expect.poll(() => field('金额').inputValue()).toBe('-9')
-  await field('数量').fill('9'.repeat(30))
-  await expect.poll(() => field('金额').inputValue()).toMatch(/^4\.5e\+30$|^4500000000000000000000000000000$/)
+  for (const typed of ['-2', '9'.repeat(30)]) {
+    await field('数量').fill(typed)
+    await expect.poll(() => field('金额').inputValue()).toBe('')
+    expect(await field('数量').inputValue()).toBe(typed)
+  }
   await field('数量').fill('3')
   await field('金额').fill('10')
   await expect.poll(() => field('单价').inputValue()).toBe('3.33')

@@ -85,40 +85,67 @@ test('a failing server, a reply that is no JSON and bad input: the form stays wi
   await expect.poll(() => visible(page, '[data-error=organId]').textContent()).toBe('请选择供应商!')
   await pickFirst(visible(page, ''), page, '供应商')
 
-  // the item editor: empty, zero, negative, huge and blank-padded input
+  // the item editor: empty, zero, negative, huge, exponent and blank-padded input, each kept
+  // on screen as typed, refused at its field when the clerk leaves it, and no amount from it
   await visible(page, '[data-part=add-item]').click()
   await editor(page).locator('[data-part=item-confirm]').click()
   await expect.poll(() => editor(page).innerText()).toContain('请选择商品!')
   await chooseOption(page, editor(page), '选择商品', '鲜鸡蛋')
   await expect.poll(() => editor(page).locator('[data-field="单价"] input').inputValue()).toBe('4.5')
   const field = (label: string) => editor(page).locator(`[data-field="${label}"] input`)
-  await field('数量').fill(' 0 ')
-  await expect.poll(() => field('金额').inputValue()).toBe('0')
-  await field('数量').fill('-2')
-  await expect.poll(() => field('金额').inputValue()).toBe('-9')
-  await field('数量').fill('9'.repeat(30))
-  await expect.poll(() => field('金额').inputValue()).toMatch(/^4\.5e\+30$|^4500000000000000000000000000000$/)
+  const said = (label: string) => editor(page).locator(`[data-field="${label}"] .van-field__error-message`)
+  for (const [typed, message] of [
+    [' 0 ', '数量必须大于0'],
+    ['-2', '数量必须大于0'],
+    ['9'.repeat(30), '数量超出范围'],
+    ['1e3', '数量不是有效的数字'],
+    ['12.5.3', '数量不是有效的数字'],
+  ]) {
+    await field('数量').fill('2')
+    await expect.poll(() => field('金额').inputValue()).toBe('9')
+    await field('数量').fill(typed)
+    await field('数量').blur()
+    await expect.poll(() => said('数量').textContent()).toBe(message)
+    expect([await field('数量').inputValue(), await field('金额').inputValue(), await field('价税合计').inputValue()]).toEqual([typed, '', ''])
+  }
+  await field('单价').fill('-')
+  await field('单价').blur()
+  await expect.poll(() => said('单价').textContent()).toBe('单价不是有效的数字')
+  await field('单价').fill('4.5')
   await field('数量').fill('2')
   await field('金额').fill('abc')
   expect(await field('单价').inputValue()).toBe('4.5')
   await field('金额').fill('10')
   await expect.poll(() => field('单价').inputValue()).toBe('5.00')
+  await field('税率(%)').fill('-13')
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => said('税率(%)').textContent()).toBe('税率不能小于0')
+  await field('税率(%)').fill('')
   await field('数量').fill('')
   await editor(page).locator('[data-part=item-confirm]').click()
   await expect.poll(() => editor(page).innerText()).toContain('请输入商品数量!')
   await field('数量').fill('2')
   await editor(page).locator('[data-part=item-confirm]').click()
   await expect.poll(() => editor(page).count()).toBe(0)
-  await visible(page, '[data-field="优惠率(%)"] input').fill('1e3')
-  expect(await visible(page, '[data-field="付款优惠"] input').inputValue()).toBe('0')
-  // a rate that is no plain number is refused at its field; nothing goes out
+  // head money starts empty, so typing gives the figure typed; a rate that is no number shows
+  // as typed, leaves the discount blank and is refused at its field on 保存
+  const headField = (label: string) => visible(page, `[data-field="${label}"] input`)
+  expect([await headField('付款优惠').inputValue(), await headField('本次付款').inputValue()]).toEqual(['', ''])
+  await headField('本次付款').fill('050')
+  await expect.poll(() => headField('本次欠款').inputValue()).toBe('-40')
+  expect(await headField('本次付款').inputValue()).toBe('050')
+  await headField('优惠率(%)').fill('1e3')
+  expect([await headField('优惠率(%)').inputValue(), await headField('付款优惠').inputValue(), await headField('本次欠款').inputValue()]).toEqual(['1e3', '', ''])
   await visible(page, '[data-part=save]').click()
-  await expect.poll(() => visible(page, '[data-field="优惠率(%)"]').innerText()).toContain('请输入正确的优惠率!')
+  await expect.poll(() => visible(page, '[data-field="优惠率(%)"]').innerText()).toContain('优惠率不是有效的数字')
   expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(0)
-  await visible(page, '[data-field="优惠率(%)"] input').fill('')
+  await headField('优惠率(%)').fill('')
 
   expect(await visible(page, '[data-part=item]').count()).toBe(1)
   await refusedThenSaved(page, app, main, '供应商已停用', 'pages/bill/purchase/purchase', FORM_ROUTE)
+  // what was typed "050" is saved as the number on the screen, 50
+  const saved = (await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).at(-1)!
+  expect(JSON.parse((saved.body as { info: string }).info)).toMatchObject({ changeAmount: '50', debt: '-40.00' })
 })
 
 test('a bill opened from the list, its total stored negative: a discount typed follows the bill\'s amount and the save keeps the stored sign', async ({ page, app, main }) => {

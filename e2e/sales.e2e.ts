@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
+import { chooseOption } from './searchSelect'
 import { signIn, visible } from './devicePage'
 import { addItem, doubleTapAndBack, editor, emptyHeadAndItemRefused, openNewForm, pickFirst, refusedThenSaved, routes } from './billForm'
 
@@ -78,14 +79,17 @@ test('the sale form on a failing server, a reply that is no JSON and bad input i
   await openNewForm(page, app, SALE_LIST, 'XSCK')
   await emptyHeadAndItemRefused(page, '客户')
   const field = (label: string) => editor(page).locator(`[data-field="${label}"] input`)
-  // a quantity of 0 (blank-padded) is taken; the item is then reopened for rougher input
-  await addItem(page, { material: '鲜鸡蛋', quantity: ' 0 ' })
-  await expect.poll(() => visible(page, '[data-field="含税合计"] input').inputValue()).toBe('0.00')
+  // a blank-padded quantity is taken as its number; the item is then reopened for rougher input
+  await addItem(page, { material: '鲜鸡蛋', quantity: ' 2 ' })
+  await expect.poll(() => visible(page, '[data-field="含税合计"] input').inputValue()).toBe('10.40')
   await visible(page, '[data-part=item-edit]').first().click()
-  await field('数量').fill('-2')
-  await expect.poll(() => field('金额').inputValue()).toBe('-10.4')
-  await field('数量').fill('9'.repeat(30))
-  await expect.poll(() => field('金额').inputValue()).toMatch(/^5\.2e\+30$|^5200000000000000000000000000000$/)
+  expect(await field('数量').inputValue()).toBe('2')
+  // 0, negative and huge quantities stay on screen as typed and leave no amount
+  for (const typed of ['0', '-2', '9'.repeat(30)]) {
+    await field('数量').fill(typed)
+    await expect.poll(() => field('金额').inputValue()).toBe('')
+    expect(await field('数量').inputValue()).toBe(typed)
+  }
   await field('数量').fill('2')
   await field('税率(%)').fill('abc')
   await expect.poll(() => field('税额').inputValue()).toBe('')
@@ -94,15 +98,18 @@ test('the sale form on a failing server, a reply that is no JSON and bad input i
   await editor(page).locator('[data-part=item-confirm]').click()
   await expect.poll(() => visible(page, '[data-field="含税合计"] input').inputValue()).toBe('11.44')
   await visible(page, '[data-field="优惠率(%)"] input').fill('1e3')
-  expect(await visible(page, '[data-field="付款优惠"] input').inputValue()).toBe('0')
+  expect(await visible(page, '[data-field="付款优惠"] input').inputValue()).toBe('')
   await visible(page, '[data-field="本次付款"] input').fill('-5')
-  await expect.poll(() => visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('16.44')
-  // the rate of letters is refused at its field before anything goes out; a rate of 0 is taken
+  await expect.poll(() => visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('')
+  // the rate of letters and the payment below 0 are refused at their fields before anything goes out
   await visible(page, '[data-part=save]').click()
-  await expect.poll(() => visible(page, '[data-field="优惠率(%)"]').innerText()).toContain('请输入正确的优惠率!')
+  await expect.poll(() => visible(page, '[data-field="优惠率(%)"]').innerText()).toContain('优惠率不是有效的数字')
+  expect(await visible(page, '[data-field="本次付款"]').innerText()).toContain('本次付款不能小于0')
   expect(await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(0)
   await visible(page, '[data-field="优惠率(%)"] input').fill('0')
-  await expect.poll(() => visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('16.44')
+  expect(await visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('')
+  await visible(page, '[data-field="本次付款"] input').fill('5')
+  await expect.poll(() => visible(page, '[data-field="本次欠款"] input').inputValue()).toBe('6.44')
 
   await refusedThenSaved(page, app, main, '客户已停用', 'pages/bill/sale/saleList', SALE_FORM)
   const sent = (await main.calls('POST', '/depotHead/addDepotHeadAndDetail')).map((c) => JSON.parse(c.body.info).totalPrice)
@@ -150,24 +157,33 @@ for (const kind of [
   })
 }
 
-test('an other issue: a double tap posts once, bad weights cannot be typed, a failing server keeps the form', async ({ page, app, main }) => {
+test('an other issue: a double tap posts once, bad weights and quantities are refused at their fields, a failing server keeps the form', async ({ page, app, main }) => {
   await app.open()
   await signIn(app, { roleType: '全部数据' })
   await openNewForm(page, app, '/pages/bill/sale/other-out/other-out', 'QTRK')
   await pickFirst(visible(page, ''), page, '客户')
   await visible(page, '[data-part=add-item]').click()
   const field = (label: string) => editor(page).locator(`[data-field="${label}"] input`)
+  const said = (label: string) => editor(page).locator(`[data-field="${label}"] .van-field__error-message`)
   await editor(page).locator('[data-part=item-confirm]').click()
   await expect.poll(() => editor(page).innerText()).toContain('请选择商品!')
-  await editor(page).locator('[data-part=item-cancel]').click()
-  await addItem(page, { material: '鲜鸡蛋', quantity: '0', weight: 'abc' })
-  await visible(page, '[data-part=item-edit]').first().click()
-  expect(await field('重量').inputValue()).toBe('')
+  await chooseOption(page, editor(page), '选择商品', '鲜鸡蛋')
+  await field('重量').fill('abc')
+  await field('数量').fill('0')
+  expect([await field('重量').inputValue(), await field('数量').inputValue()]).toEqual(['abc', '0'])
+  await editor(page).locator('[data-part=item-confirm]').click()
+  await expect.poll(() => said('重量').textContent()).toBe('重量不是有效的数字')
+  expect(await said('数量').textContent()).toBe('数量必须大于0')
   await field('重量').fill('99999999999999999999')
   await field('数量').fill('')
   await editor(page).locator('[data-part=item-confirm]').click()
   await expect.poll(() => editor(page).innerText()).toContain('请输入商品数量!')
+  expect(await said('重量').textContent()).toBe('重量超出范围')
   await field('数量').fill('-1')
+  await field('数量').blur()
+  await expect.poll(() => said('数量').textContent()).toBe('数量必须大于0')
+  await field('重量').fill('48.50')
+  await field('数量').fill('1')
   await editor(page).locator('[data-part=item-confirm]').click()
   await expect.poll(() => editor(page).count()).toBe(0)
 
@@ -179,6 +195,6 @@ test('an other issue: a double tap posts once, bad weights cannot be typed, a fa
   await expect.poll(() => routes(app), { timeout: 5000 }).toEqual(['pages/bill/sale/other-out/other-out'])
   const posts = await main.calls('POST', '/depotHead/addDepotHeadAndDetail')
   expect(posts).toHaveLength(2)
-  expect(JSON.parse(posts[1].body.rows)[0]).toMatchObject({ sku: '99999999999999999999', operNumber: '-1', allPrice: -4.5 })
-  expect(JSON.parse(posts[1].body.info).totalPrice).toBe(-4.5)
+  expect(JSON.parse(posts[1].body.rows)[0]).toMatchObject({ sku: '48.50', operNumber: '1', allPrice: 4.5 })
+  expect(Math.abs(Number(JSON.parse(posts[1].body.info).totalPrice))).toBe(4.5)
 })

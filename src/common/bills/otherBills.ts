@@ -12,6 +12,7 @@ import type { OptionListName } from './listOptions'
 import { billCardLines, CREATOR_FILTER, DATE_FILTER, DEPOT_FILTER, NUMBER_FILTER, REMARK_FILTER, STATUS_FILTER, type BillListView } from './listView'
 import type { BillFormConfig } from './useBillForm'
 import { PURCHASE_FORM } from './purchase'
+import { WEIGHED_ITEM_NUMBER_RULES } from './validation'
 
 export type OtherBillName = 'otherIn' | 'otherOut'
 
@@ -70,6 +71,7 @@ export function otherBillForm(name: OtherBillName): BillFormConfig {
     depotPrice: PURCHASE_FORM.depotPrice,
     batchFields: false,
     readOnlyTitle: '查看单据',
+    itemNumberRules: WEIGHED_ITEM_NUMBER_RULES,
   }
 }
 

@@ -83,10 +83,12 @@ describe('a new purchase bill', () => {
   })
 
   it.each([
-    ['discount', '1e3', '请输入正确的优惠率!'],
-    ['discountMoney', 'abc', '请输入正确的付款优惠!'],
-    ['otherMoney', '5元', '请输入正确的其他费用!'],
-    ['changeAmount', 'Infinity', '请输入正确的本次付款!'],
+    ['discount', '1e3', '优惠率不是有效的数字'],
+    ['discountMoney', 'abc', '付款优惠不是有效的数字'],
+    ['otherMoney', '5元', '其他费用不是有效的数字'],
+    ['changeAmount', 'Infinity', '本次付款不是有效的数字'],
+    ['changeAmount', '-30', '本次付款不能小于0'],
+    ['discountMoney', '12.345', '付款优惠最多两位小数'],
   ] as const)('refuses a head %s of "%s" at its field: no bill goes out with money that never followed it', async (field, text, message) => {
     const { form } = await openForm()
     form.formData.organId = 101
@@ -96,14 +98,30 @@ describe('a new purchase bill', () => {
     await settle()
     expect(posted()).toHaveLength(0)
     expect(form.headErrors.value[field]).toBe(message)
-    // typing again takes the message away; zero, negative and empty figures are taken
-    form.headInput(field, '-2')
+    // typing again takes the message away; zero and empty figures are taken
+    form.headInput(field, '2')
     expect(form.headErrors.value[field]).toBe('')
     form.headInput(field, '')
     form.headInput('otherMoney', '0')
     await form.submit('0')
     await settle()
     expect(posted()).toHaveLength(1)
+  })
+
+  it('head money typed as "050" goes out as 50; a field refused while typing leaves no figure from its prefix', async () => {
+    const { form } = await openForm()
+    form.formData.organId = 101
+    expect(await addItem(form, '1001', '10')).toBe(true) // 45.00
+    for (const keys of ['0', '05', '050']) form.headInput('changeAmount', keys)
+    expect([form.formData.changeAmount, form.formData.debt]).toEqual(['50', -5])
+    // 优惠率 typed key by key towards "1e1": the discount of "1" must not stand beside "1e"
+    for (const keys of ['1', '1e', '1e1']) form.headInput('discount', keys)
+    expect([form.formData.discount, form.formData.discountMoney, form.formData.discountLastMoney, form.formData.debt]).toEqual(['1e1', '', '', ''])
+    form.headInput('discount', '10')
+    expect([form.formData.discountMoney, form.formData.discountLastMoney, form.formData.debt]).toEqual(['4.50', '40.5', '-9.50'])
+    await form.submit('0')
+    await settle()
+    expect(posted()[0].info).toMatchObject({ discount: '10', changeAmount: '50', debt: '-9.50' })
   })
 
   it('a double tap on 保存 posts one bill and opens one page back', async () => {
@@ -224,12 +242,17 @@ describe('the item editor', () => {
   })
 
   it.each([
-    ['operNumber', 'abc', '请输入正确的商品数量!'],
-    ['operNumber', '1e3', '请输入正确的商品数量!'],
-    ['operNumber', '2件', '请输入正确的商品数量!'],
-    ['unitPrice', '4,5', '请输入正确的单价!'],
-    ['allPrice', 'abc', '请输入正确的金额!'],
-    ['taxRate', 'Infinity', '请输入正确的税率!'],
+    ['operNumber', 'abc', '数量不是有效的数字'],
+    ['operNumber', '1e3', '数量不是有效的数字'],
+    ['operNumber', '2件', '数量不是有效的数字'],
+    ['operNumber', '-5', '数量必须大于0'],
+    ['operNumber', '0', '数量必须大于0'],
+    ['unitPrice', '4,5', '单价不是有效的数字'],
+    ['unitPrice', '-4.5', '单价不能小于0'],
+    ['unitPrice', '4.5.5', '单价不是有效的数字'],
+    ['allPrice', 'abc', '金额不是有效的数字'],
+    ['taxRate', 'Infinity', '税率不是有效的数字'],
+    ['taxRate', '-13', '税率不能小于0'],
   ])('refuses an item whose %s reads "%s": no line with a figure of letters and the money of the one before', async (field, text, message) => {
     const { form } = await openForm()
     form.openPopup()
@@ -246,15 +269,35 @@ describe('the item editor', () => {
     expect(form.rows.value).toHaveLength(1)
   })
 
-  it('takes zero, negative, blank-padded and empty optional figures as they are', async () => {
+  it.each([
+    // field, keys typed one after another, then what the computed fields show
+    ['operNumber', ['1', '1e', '1e3'], ['', '', '']],
+    ['operNumber', ['-', '-5'], ['', '', '']],
+    ['unitPrice', ['4', '4.', '4.5', '4.5.', '4.5.1'], ['', '', '']],
+    ['unitPrice', ['-'], ['', '', '']],
+    ['taxRate', ['1', '1e', '1e1'], [9, '', '']],
+  ] as const)('%s typed as %j: the computed fields stay blank, never a figure from its prefix', async (field, keys, shown) => {
     const { form } = await openForm()
     form.openPopup()
     await form.materialChange({ value: '1001', text: '' })
-    form.itemInput('operNumber', ' -2 ')
+    form.itemInput('operNumber', '2')
+    form.itemInput('unitPrice', '4.5')
+    for (const k of keys) form.itemInput(field, k)
+    expect([form.depotItem.allPrice, form.depotItem.taxMoney, form.depotItem.taxLastMoney]).toEqual(shown)
+    expect(form.depotItem[field]).toBe(keys.at(-1))
+    expect(form.addDepotItem()).toBe(false)
+  })
+
+  it('takes zero prices and rates, blank-padded and empty optional figures, and holds them in their plain form', async () => {
+    const { form } = await openForm()
+    form.openPopup()
+    await form.materialChange({ value: '1001', text: '' })
+    form.itemInput('operNumber', ' 02 ')
+    form.itemInput('unitPrice', '0')
     form.itemInput('taxRate', '')
-    form.itemInput('allPrice', '0')
     expect(form.addDepotItem()).toBe(true)
     expect(form.itemErrors.value).toEqual({})
+    expect(form.rows.value[0]).toMatchObject({ operNumber: '2', unitPrice: '0', allPrice: 0 })
   })
 
   it('a material without a price puts 0 and empties the quantity; batches show for 土鸡蛋', async () => {

@@ -35,10 +35,14 @@ import {
   discountMoneyChange,
   headAfterItems,
   heldTotal,
+  headValueRefused,
+  itemValueRefused,
   operNumebrChange,
   otherMoneyChange,
   taxRateChange,
   unitPriceChange,
+  type ItemMoney,
+  type MoneyRules,
   type MoneyValue,
 } from '@/common/money'
 import { useAttachments } from './attachments'
@@ -47,7 +51,9 @@ import { plainLayout, type ItemCard, type ItemLayout } from './itemLayout'
 import type { BillKind } from './kinds'
 import { footerSet, isReadOnlyRow, itemFromRow, newDepotHead, newDepotItem, replaceFields, saveBody, setFormData, type BillRow, type DepotHead, type DepotItem, type FooterSet, type Id } from './records'
 import { createReturnToList } from './returnToList'
-import { HEAD_NUMBER_RULES, ITEM_NUMBER_RULES, ITEM_RULES, SUPPLIER_RULES, hasErrors, validateNumbers, validateRequired, type FieldErrors, type RequiredRules } from './validation'
+import { numberErrors, numberProblem, type NumberRule, type NumberRules } from '@/common/numbers/numberRule'
+import { valueOfDraft } from '@/common/numbers/numberDraft'
+import { HEAD_NUMBER_RULES, ITEM_NUMBER_RULES, ITEM_RULES, SUPPLIER_RULES, hasErrors, validateRequired, type FieldErrors, type RequiredRules } from './validation'
 
 /** An awaited option load of the set-up, in the form's order. */
 export type OptionStep = 'suppliers' | 'customers' | 'weighConfigs' | 'accounts' | 'defaultAccount'
@@ -73,6 +79,8 @@ export interface BillFormConfig {
    */
   typedHeadMoney?: boolean
   itemRules?: RequiredRules
+  /** The number rules of the item's typed fields (`ITEM_NUMBER_RULES` when absent). */
+  itemNumberRules?: NumberRules
   /** The cards drawn from the lines (one card per line in one box when absent). */
   layout?: ItemLayout
   /** The head of a new bill (the kind's `depotHead` when absent). */
@@ -119,11 +127,46 @@ export const noBlanks = (text: unknown) => String(text ?? '').replace(/\s+/g, ''
 /** What follows each typed money field of an item. */
 export const ITEM_HANDLERS = { operNumber: operNumebrChange, unitPrice: unitPriceChange, allPrice: allPriceChange, taxRate: taxRateChange } as const
 
+/** What a number field holds of a typed text: its plain number, empty, or the text that is none. */
+function heldOf(value: unknown, rule: NumberRule | undefined): MoneyValue {
+  if (value === null || value === undefined) return ''
+  return rule ? (valueOfDraft(String(value), rule) as MoneyValue) : (value as MoneyValue)
+}
+
+/**
+ * A typed money field of an item: the field holds the plain number ("050" is "50", " 2 " is
+ * "2") and its handler runs; a text that is no number of the field ("1e3", "-5") is held as
+ * typed and empties what follows from the field, so no figure stands on a prefix of it. Other
+ * fields that hold no number are empty to the handler: nothing it computes stands on them.
+ */
+export function typedItemMoney(item: ItemMoney, field: ItemMoneyField, value: unknown, rules: MoneyRules, numberRules: NumberRules = ITEM_NUMBER_RULES): void {
+  const rule = numberRules[field]
+  const v = heldOf(value, rule)
+  item[field] = v
+  if (rule && numberProblem(v, rule)) return itemValueRefused(item, field, rules)
+  const refused = ITEM_MONEY_FIELDS.filter((f) => f !== field && numberRules[f] && numberProblem(item[f], numberRules[f]))
+  if (refused.length === 0) return ITEM_HANDLERS[field](item, v, rules)
+  const seen: ItemMoney = { ...item }
+  for (const f of refused) seen[f] = ''
+  ITEM_HANDLERS[field](seen, v, rules)
+  for (const k of Object.keys(seen) as Array<keyof ItemMoney>) if (!refused.includes(k as ItemMoneyField)) item[k] = seen[k]
+  for (const f of refused) itemValueRefused(item, f, rules, field)
+}
+
+const ITEM_MONEY_FIELDS = Object.keys(ITEM_HANDLERS) as ItemMoneyField[]
+const HEAD_MONEY_TYPED = ['discount', 'discountMoney', 'otherMoney', 'changeAmount'] as const
+
+/** Each typed head field that holds no number empties what follows from it, but the field just typed. */
+function headRefusals(head: DepotHead, typed?: HeadMoneyField): void {
+  for (const f of HEAD_MONEY_TYPED) if (f !== typed && numberProblem(head[f], HEAD_NUMBER_RULES[f])) headValueRefused(head, f, typed)
+}
+
 export function useBillForm(config: BillFormConfig) {
   const kind = config.kind
   const rules = kind.money
   const headRules = config.headRules ?? SUPPLIER_RULES
   const itemRules = config.itemRules ?? ITEM_RULES
+  const itemNumberRules = config.itemNumberRules ?? ITEM_NUMBER_RULES
   const layout = config.layout ?? plainLayout
   const byNumber = config.openHead === 'byNumber'
   const newItem = config.newItem ?? ((k: BillKind, depotId: Id | '') => newDepotItem(k, depotId))
@@ -324,6 +367,7 @@ export function useBillForm(config: BillFormConfig) {
   function applyItems(next: DepotItem[], emptied = false): void {
     rows.value = next
     headAfterItems(formData, layout.sent(next), rules, emptied)
+    if (config.typedHeadMoney) headRefusals(formData)
     closeEditor()
   }
 
@@ -333,7 +377,7 @@ export function useBillForm(config: BillFormConfig) {
    * (or a promise of it, when asked) once stored.
    */
   function addDepotItem(): boolean | Promise<boolean> {
-    const errors = { ...validateNumbers(depotItem, ITEM_NUMBER_RULES), ...validateRequired(depotItem, itemRules) }
+    const errors = { ...numberErrors(depotItem, itemNumberRules), ...validateRequired(depotItem, itemRules) }
     itemErrors.value = errors
     if (hasErrors(errors)) return false
     const outcome = layout.store(rows.value, { ...depotItem } as DepotItem, openedCard)
@@ -396,25 +440,27 @@ export function useBillForm(config: BillFormConfig) {
     depotItem.unitPrice = config.depotPrice(m)
   }
 
-  /** A number field of the editor typed: blanks dropped, the field set, then its handler. */
-  function itemInput(field: ItemMoneyField, text: unknown): void {
-    const v = noBlanks(text)
-    depotItem[field] = v
-    if (itemErrors.value[field]) itemErrors.value = { ...itemErrors.value, [field]: '' }
-    ITEM_HANDLERS[field](depotItem, v, rules)
+  /** A number field of the editor typed (its plain number, or the text that is none). */
+  function itemInput(field: ItemMoneyField, value: unknown): void {
+    clearItemError(field)
+    typedItemMoney(depotItem as ItemMoney, field, value, rules, itemNumberRules)
   }
 
-  /** A plain number field of the editor (the weight): blanks dropped, no money follows it. */
-  function itemText(field: string, text: unknown): void {
-    depotItem[field] = noBlanks(text)
+  /** A number field of the editor that no money follows (the weight). */
+  function itemText(field: string, value: unknown): void {
+    depotItem[field] = heldOf(value, itemNumberRules[field])
+    clearItemError(field)
   }
 
   const HEAD_HANDLERS = { discount: discountChange, discountMoney: discountMoneyChange, otherMoney: otherMoneyChange, changeAmount: changeAmountChange } as const
-  function headInput(field: HeadMoneyField, text: unknown): void {
-    const v = noBlanks(text)
+  /** A head money field typed: its handler on a number of the field, else what follows from it empties. */
+  function headInput(field: HeadMoneyField, value: unknown): void {
+    const v = heldOf(value, HEAD_NUMBER_RULES[field])
     formData[field] = v
-    if (headErrors.value[field]) headErrors.value = { ...headErrors.value, [field]: '' }
+    clearHeadError(field)
+    if (numberProblem(v, HEAD_NUMBER_RULES[field])) return headValueRefused(formData, field)
     HEAD_HANDLERS[field](formData, v)
+    headRefusals(formData, field)
   }
 
   function getDepotNameById(id: unknown): string {
@@ -459,7 +505,7 @@ export function useBillForm(config: BillFormConfig) {
   function submit(status: '0' | '1'): Promise<void> {
     return exclusive(async () => {
       if (notice.value !== '') return false
-      const errors = { ...(config.typedHeadMoney ? validateNumbers(formData, HEAD_NUMBER_RULES) : {}), ...validateRequired(formData, headRules) }
+      const errors = { ...(config.typedHeadMoney ? numberErrors(formData, HEAD_NUMBER_RULES) : {}), ...validateRequired(formData, headRules) }
       headErrors.value = errors
       if (hasErrors(errors)) return false
       if (!(await itemsReady())) return false
@@ -551,6 +597,7 @@ export function useBillForm(config: BillFormConfig) {
     deleteDepotItem,
     materialChange,
     depotChange,
+    itemNumberRules,
     itemInput,
     itemText,
     headInput,
@@ -568,5 +615,5 @@ export type BillForm = ReturnType<typeof useBillForm>
 /** What the item editor sheet works on: the bill road's form, or another form's item editor of the same shape. */
 export type ItemEditorModel = Pick<
   BillForm,
-  'depotItem' | 'itemErrors' | 'isEditIndex' | 'editorOpen' | 'materialList' | 'depotList' | 'isBatchNumber' | 'materialChange' | 'depotChange' | 'itemInput' | 'itemText' | 'closeEditor' | 'maskClick' | 'addDepotItem' | 'deleteDepotItem' | 'clearItemError'
+  'depotItem' | 'itemErrors' | 'isEditIndex' | 'editorOpen' | 'materialList' | 'depotList' | 'isBatchNumber' | 'materialChange' | 'depotChange' | 'itemNumberRules' | 'itemInput' | 'itemText' | 'closeEditor' | 'maskClick' | 'addDepotItem' | 'deleteDepotItem' | 'clearItemError'
 >

@@ -1,5 +1,5 @@
 /** Required-field rules of the bill forms: [field, message] pairs; the messages show at their fields. */
-import { readOperand } from '@/common/money'
+import type { NumberRules } from '@/common/numbers/numberRule'
 
 export type RequiredRules = ReadonlyArray<readonly [field: string, message: string]>
 export type FieldErrors = Record<string, string>
@@ -28,36 +28,26 @@ export const ITEM_RULES: RequiredRules = [
 ]
 
 /**
- * A bill item's typed figures: each one that holds something must read as a plain decimal.
- * The money of an item follows only readable figures, so a quantity of letters would leave the
- * amount of the figure typed before it and go out as it stands.
+ * A bill item's typed figures, each by its field's number rule: a quantity above 0 (a bill's
+ * sign comes from its kind, never from a typed minus), a price, an amount and a tax rate, each
+ * at 0 or above. An empty one is the required rules' matter.
  */
-export const ITEM_NUMBER_RULES: RequiredRules = [
-  ['operNumber', '请输入正确的商品数量!'],
-  ['unitPrice', '请输入正确的单价!'],
-  ['allPrice', '请输入正确的金额!'],
-  ['taxRate', '请输入正确的税率!'],
-]
+export const ITEM_NUMBER_RULES: NumberRules = {
+  operNumber: { kind: 'decimal', label: '数量', positive: true },
+  // a price may have more places than money (so much a jin, a piece), and an amount the money
+  // engine computes is a plain product with as many places as it has
+  unitPrice: { kind: 'decimal', label: '单价' },
+  allPrice: { kind: 'decimal', label: '金额' },
+  taxRate: { kind: 'decimal', label: '税率' },
+}
 
-/**
- * The head money a clerk types on the purchase and sale forms: each one that holds something must
- * read as a plain decimal. Its handler follows only readable text, so a rate of "1e3" would go
- * out beside a discount amount and a debt that never followed it.
- */
-export const HEAD_NUMBER_RULES: RequiredRules = [
-  ['discount', '请输入正确的优惠率!'],
-  ['discountMoney', '请输入正确的付款优惠!'],
-  ['otherMoney', '请输入正确的其他费用!'],
-  ['changeAmount', '请输入正确的本次付款!'],
-]
+/** The item rules of the kinds whose items keep a typed weight ("重量", `sku`). */
+export const WEIGHED_ITEM_NUMBER_RULES: NumberRules = { ...ITEM_NUMBER_RULES, sku: { kind: 'weight', label: '重量' } }
 
-/** Fields of `rules` that hold a value which is no plain decimal (empty ones are the required rules' matter). */
-export function validateNumbers(record: Record<string, unknown>, rules: RequiredRules): FieldErrors {
-  const errors: FieldErrors = {}
-  for (const [field, message] of rules) {
-    const v = record[field]
-    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) continue
-    if (readOperand(v) === undefined) errors[field] = message
-  }
-  return errors
+/** The head money a clerk types on the purchase and sale forms. */
+export const HEAD_NUMBER_RULES: NumberRules = {
+  discount: { kind: 'decimal', label: '优惠率' },
+  discountMoney: { kind: 'money', label: '付款优惠' },
+  otherMoney: { kind: 'money', label: '其他费用' },
+  changeAmount: { kind: 'money', label: '本次付款' },
 }

@@ -113,6 +113,27 @@ function discountFromRateOrAmount(head: HeadMoney, total: MoneyDecimal, withLast
   return true
 }
 
+/** The head fields a clerk types. */
+export type HeadTypedField = 'discount' | 'discountMoney' | 'otherMoney' | 'changeAmount'
+
+/** What follows from each typed head field. */
+const HEAD_FOLLOWS: Readonly<Record<HeadTypedField, ReadonlyArray<keyof HeadMoney>>> = {
+  discount: ['discountMoney', 'discountLastMoney', 'debt'],
+  discountMoney: ['discount', 'discountLastMoney', 'debt'],
+  otherMoney: ['debt'],
+  changeAmount: ['debt'],
+}
+
+/**
+ * A typed head field holds no number of its own ("1e3", "-"): what follows from it empties
+ * (but `keep`, a field the clerk has just typed), where anything followed it (a form without a
+ * total computes nothing from the head).
+ */
+export function headValueRefused(head: HeadMoney, field: HeadTypedField, keep?: HeadTypedField): void {
+  if (noTotal(head)) return
+  for (const f of HEAD_FOLLOWS[field]) if (f !== keep) head[f] = ''
+}
+
 /** "优惠率(%)" typed. */
 export function discountChange(head: HeadMoney, v: MoneyValue): void {
   if (noTotal(head)) return

@@ -10,19 +10,21 @@
 export { Money, readOperand, twoPlaces, plainNumber, exactDecimal, twoPlacesOfDouble, type MoneyDecimal } from './decimal'
 export { isEmpty, isMissing, isSet, isZero } from './values'
 export { TRADE_MONEY, PROCESSING_MONEY, CONSUME_MONEY, SPLIT_PACK_MONEY, UNTAXED_MONEY, type MoneyRules } from './rules'
-export { unitPriceChange, operNumebrChange, allPriceChange, taxRateChange, type ItemMoney, type MoneyValue } from './itemMoney'
+export { unitPriceChange, operNumebrChange, allPriceChange, taxRateChange, itemValueRefused, type ItemMoney, type ItemTypedField, type MoneyValue } from './itemMoney'
 export {
   computePrice,
   discountChange,
   discountMoneyChange,
   otherMoneyChange,
   changeAmountChange,
+  headValueRefused,
   zeroHeadMoney,
   headAfterItems,
   sentTotalPrice,
   heldTotal,
   HEAD_MONEY_FIELDS,
   type HeadMoneyField,
+  type HeadTypedField,
   type HeadMoney,
   type TotalSign,
 } from './headMoney'

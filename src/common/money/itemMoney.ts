@@ -4,6 +4,8 @@
  * its own field (already bound there) and writes only the others. A value that does not read
  * as a decimal number ends the handler: what it set before keeps its new value. A division by
  * zero leaves the derived field as it was. No handler writes Infinity or NaN, none throws.
+ * A typed value that is no number of its field runs `itemValueRefused` instead of its handler:
+ * what follows from the field empties, so no figure stands on a value nobody can read.
  */
 import { Money, plainNumber, readOperand, twoPlaces, type MoneyDecimal } from './decimal'
 import type { MoneyRules } from './rules'
@@ -137,4 +139,23 @@ export function taxRateChange(item: ItemMoney, v: MoneyValue, rules: MoneyRules)
   item.taxMoney = tax
   const withTax = plainNumber(base.plus(new Money(tax)))
   if (withTax !== undefined) item.taxLastMoney = withTax
+}
+
+/** The typed money fields of an item. */
+export type ItemTypedField = 'operNumber' | 'unitPrice' | 'allPrice' | 'taxRate'
+
+/** What follows from each typed field. */
+const FOLLOWS: Readonly<Record<ItemTypedField, ReadonlyArray<keyof ItemMoney>>> = {
+  operNumber: ['allPrice', 'taxMoney', 'taxLastMoney'],
+  unitPrice: ['allPrice', 'taxMoney', 'taxLastMoney'],
+  allPrice: ['taxMoney', 'taxLastMoney'],
+  taxRate: ['taxMoney', 'taxLastMoney'],
+}
+
+/**
+ * A typed field holds no number of its own (quantity "1e3", unit price "-"): what follows from
+ * it empties, but `keep`, a field the clerk has just typed.
+ */
+export function itemValueRefused(item: ItemMoney, field: ItemTypedField, rules: MoneyRules, keep?: ItemTypedField): void {
+  blank(item, rules, ...FOLLOWS[field].filter((f) => f !== keep))
 }

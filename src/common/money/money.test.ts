@@ -27,6 +27,8 @@ import {
   twoPlacesOfDouble,
   unitPriceChange,
   zeroHeadMoney,
+  headValueRefused,
+  itemValueRefused,
   Money,
   type HeadMoney,
   type ItemMoney,
@@ -295,6 +297,31 @@ describe('head recomputation and head handlers (trade bills)', () => {
     expect([head.totalPrice, head.discountLastMoney, head.debt]).toEqual(['0.00', '0.00', '0.00'])
     typeInto(head, 'otherMoney', '8', otherMoneyChange)
     expect(head.debt).toBe('8.00')
+  })
+})
+
+describe('a typed value that is no number of its field', () => {
+  it.each([
+    ['operNumber', TRADE_MONEY, { allPrice: '', taxMoney: '', taxLastMoney: '' }],
+    ['unitPrice', TRADE_MONEY, { allPrice: '', taxMoney: '', taxLastMoney: '' }],
+    ['allPrice', TRADE_MONEY, { allPrice: 9, taxMoney: '', taxLastMoney: '' }],
+    ['taxRate', TRADE_MONEY, { allPrice: 9, taxMoney: '', taxLastMoney: '' }],
+    ['operNumber', UNTAXED_MONEY, { allPrice: '', taxMoney: '0.90', taxLastMoney: 9.9 }],
+  ] as const)('in %s empties what follows from it (%#)', (field, rules, after) => {
+    const line = item({ operNumber: '2', unitPrice: '4.5', allPrice: 9, taxRate: '10', taxMoney: '0.90', taxLastMoney: 9.9 })
+    itemValueRefused(line, field, rules)
+    expect(line).toMatchObject({ operNumber: '2', unitPrice: '4.5', taxRate: '10', ...after })
+  })
+
+  it('in the head empties what follows from it, and nothing before a bill has a total', () => {
+    const head = newHead({ totalPrice: '100.00', discount: '10', discountMoney: '10.00', discountLastMoney: '90', changeAmount: '30', debt: '60.00' })
+    headValueRefused(head, 'changeAmount')
+    expect([head.discountMoney, head.discountLastMoney, head.debt]).toEqual(['10.00', '90', ''])
+    headValueRefused(head, 'discount')
+    expect([head.discountMoney, head.discountLastMoney, head.debt]).toEqual(['', '', ''])
+    const fresh = newHead()
+    headValueRefused(fresh, 'discountMoney')
+    expect(fresh).toEqual(newHead())
   })
 })
 

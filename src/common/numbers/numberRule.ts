@@ -114,10 +114,10 @@ export type NumberRules = Readonly<Record<string, NumberRule>>
  * The message of each field of `rules` whose value is no number of its field. Empty fields are
  * the required rules' matter and pass here.
  */
-export function numberErrors(record: Record<string, unknown>, rules: NumberRules): Record<string, string> {
+export function numberErrors(record: object, rules: NumberRules): Record<string, string> {
   const errors: Record<string, string> = {}
   for (const [field, rule] of Object.entries(rules)) {
-    const problem = numberProblem(record[field], rule)
+    const problem = numberProblem((record as Record<string, unknown>)[field], rule)
     if (problem) errors[field] = problem
   }
   return errors

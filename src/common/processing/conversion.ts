@@ -25,8 +25,9 @@ import { useAttachments } from '@/common/bills/attachments'
 import { ITEM_ROLES } from '@/common/bills/formView'
 import { editorLookUps, loadDefaultAccount, loadDepotsAndMaterials, useBillNumber } from '@/common/bills/formSetUp'
 import { replaceFields, type DepotItem } from '@/common/bills/records'
-import { hasErrors, validateRequired, type FieldErrors, type RequiredRules } from '@/common/bills/validation'
-import { ITEM_HANDLERS, noBlanks, takeStockUnitName, type ItemMoneyField } from '@/common/bills/useBillForm'
+import { hasErrors, ITEM_NUMBER_RULES, validateRequired, type FieldErrors, type RequiredRules } from '@/common/bills/validation'
+import { numberErrors } from '@/common/numbers/numberRule'
+import { noBlanks, takeStockUnitName, typedItemMoney, type ItemMoneyField } from '@/common/bills/useBillForm'
 import { BOX_TEXTS, plainDecimal } from '@/common/weighing/boxRule'
 import { IdempotencyKey, isSuccessReply, refusalMessage } from '@/util/request'
 import { formatDateTime } from '@/util/date'
@@ -96,6 +97,8 @@ const OTHER_RULES: RequiredRules = [
   ['operNumber', '请输入商品数量!'],
   ['unitPrice', '单价不能为空!'],
 ]
+/** The other items carry no tax. */
+const { taxRate: _untaxed, ...OTHER_NUMBER_RULES } = ITEM_NUMBER_RULES
 
 export const newConversionHead = (): ConversionHead => ({ type: '其它', subType: '拆卸单', status: '', operTime: '', number: '', defaultNumber: '', remark: '', accountId: '', fileName: '' })
 
@@ -414,20 +417,14 @@ export function useConversionForm() {
     otherDepotItem.unitPrice = purchasePriceOrZero(m)
   }
 
-  function itemInput(field: ItemMoneyField, text: unknown): void {
+  function itemInput(field: ItemMoneyField, value: unknown): void {
     if (field === 'taxRate') return
-    const v = noBlanks(text)
-    otherDepotItem[field] = v
     other.clearError(field)
-    ITEM_HANDLERS[field](otherDepotItem as never, v, UNTAXED_MONEY)
+    typedItemMoney(otherDepotItem as never, field, value, UNTAXED_MONEY, OTHER_NUMBER_RULES)
   }
 
   function addOtherDepotItem(): boolean {
-    const errors = validateRequired(otherDepotItem as never, OTHER_RULES)
-    for (const [field, label] of [['operNumber', '数量'], ['unitPrice', '单价'], ['allPrice', '金额']] as const) {
-      const problem = errors[field] ? null : decimalProblem(otherDepotItem[field], label)
-      if (problem) errors[field] = problem
-    }
+    const errors = { ...numberErrors(otherDepotItem, OTHER_NUMBER_RULES), ...validateRequired(otherDepotItem as never, OTHER_RULES) }
     other.errors.value = errors
     if (hasErrors(errors)) return false
     other.store({ ...otherDepotItem, mType: roleOfTab(currentChooseIndex.value) })
@@ -445,6 +442,7 @@ export function useConversionForm() {
     isBatchNumber: ref(false),
     materialChange,
     depotChange,
+    itemNumberRules: OTHER_NUMBER_RULES,
     itemInput,
     itemText: () => {},
     closeEditor: () => other.close(),

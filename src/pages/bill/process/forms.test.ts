@@ -258,12 +258,13 @@ describe('the item editor of the processing forms', () => {
     ['quantity × price', {}, [['operNumber', '3'], ['unitPrice', '2.5']], { allPrice: 7.5, taxLastMoney: 7.5 }],
     ['10 ÷ 3 gives the price 3.33 and keeps the quantity', { unitPrice: '9' }, [['operNumber', '3'], ['allPrice', '10']], { unitPrice: '3.33', operNumber: '3', taxLastMoney: 10 }],
     ['1.005 ÷ 1 gives 1.00', { unitPrice: '7' }, [['operNumber', '1'], ['allPrice', '1.005']], { unitPrice: '1.00' }],
-    ['an amount with quantity 0 leaves the price (never Infinity)', { unitPrice: '5' }, [['operNumber', '0'], ['allPrice', '10']], { unitPrice: '5', taxLastMoney: 10 }],
+    ['an amount over a quantity of 0, which is refused, leaves the price (never Infinity)', { unitPrice: '5' }, [['operNumber', '0'], ['allPrice', '10']], { unitPrice: '5', allPrice: '10', taxLastMoney: '' }],
     ['clearing the price clears quantity, amount and tax', {}, [['operNumber', '2'], ['unitPrice', '3'], ['unitPrice', '']], { operNumber: '', allPrice: '', taxLastMoney: '' }],
     ['clearing the amount clears the quantity', { unitPrice: '4' }, [['operNumber', '2'], ['allPrice', '']], { operNumber: '', allPrice: '', unitPrice: '4' }],
-    ['a quantity that is no number ends the step: the amount stays', { unitPrice: '4' }, [['operNumber', '2'], ['operNumber', 'abc']], { operNumber: 'abc', allPrice: 8 }],
-    ['1e3 and blanks: blanks dropped, 1e3 read as no number', { unitPrice: '4' }, [['operNumber', ' 2 '], ['unitPrice', '1e3']], { operNumber: '2', unitPrice: '1e3', allPrice: 8 }],
-    ['negative and huge quantities are computed as typed', { unitPrice: '4' }, [['operNumber', '-2']], { allPrice: -8 }],
+    ['a quantity that is no number empties the amount it would have made', { unitPrice: '4' }, [['operNumber', '2'], ['operNumber', 'abc']], { operNumber: 'abc', allPrice: '', taxLastMoney: '' }],
+    ['1e3 and blanks: blanks around a number are no part of it, 1e3 is no number', { unitPrice: '4' }, [['operNumber', ' 2 '], ['unitPrice', '1e3']], { operNumber: '2', unitPrice: '1e3', allPrice: '' }],
+    ['a negative quantity is refused: the sign of a bill is its kind\'s', { unitPrice: '4' }, [['operNumber', '-2']], { operNumber: '-2', allPrice: '' }],
+    ['"050" is held as 50', { unitPrice: '4' }, [['operNumber', '050']], { operNumber: '50', allPrice: 200 }],
   ])('%s', async (_name, start, typed, expected) => {
     const { form } = await openOutput()
     form.openPopup()
@@ -272,12 +273,25 @@ describe('the item editor of the processing forms', () => {
     expect(form.depotItem).toMatchObject(expected)
   })
 
-  it('a loaded tax rate that is no number: the amount is set, the amount with tax keeps its value', async () => {
+  it('a loaded tax rate that is no number: the amount is set, the amount with tax is left blank, never computed without it', async () => {
     const { form } = await openOutput()
     form.openPopup()
     Object.assign(form.depotItem, { operNumber: '2', taxRate: 'x', taxLastMoney: 3 })
     form.itemInput('unitPrice', '5')
-    expect([form.depotItem.allPrice, form.depotItem.taxLastMoney]).toEqual([10, 3])
+    expect([form.depotItem.allPrice, form.depotItem.taxLastMoney, form.depotItem.taxRate]).toEqual([10, '', 'x'])
+  })
+
+  it.each<[string, Array<['operNumber' | 'unitPrice' | 'allPrice', string]>, Record<string, unknown>]>([
+    ['a refused quantity, then a price: no amount from the quantity', [['operNumber', '-2'], ['unitPrice', '5']], { operNumber: '-2', unitPrice: '5', allPrice: '' }],
+    ['a refused quantity, then an amount: the amount stays, no price from the quantity', [['operNumber', '-2'], ['allPrice', '10']], { operNumber: '-2', unitPrice: '4', allPrice: '10' }],
+    ['a refused price, then a quantity: no amount from the price', [['unitPrice', '4.5.1'], ['operNumber', '3']], { operNumber: '3', unitPrice: '4.5.1', allPrice: '' }],
+    ['the refused field mended: the amount follows again', [['operNumber', '1e3'], ['unitPrice', '5'], ['operNumber', '3']], { operNumber: '3', unitPrice: '5', allPrice: 15, taxLastMoney: 15 }],
+  ])('%s', async (_name, typed, expected) => {
+    const { form } = await openOutput()
+    form.openPopup()
+    Object.assign(form.depotItem, { unitPrice: '4' })
+    for (const [field, text] of typed) form.itemInput(field, text)
+    expect(form.depotItem).toMatchObject(expected)
   })
 
   it('a depot change takes stock, unit and price from that depot and leaves the amount', async () => {

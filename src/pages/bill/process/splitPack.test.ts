@@ -71,8 +71,8 @@ describe('a new split-and-pack bill', () => {
     const { form } = await open()
     form.openPopup(0)
     await choose(form, '1002')
-    form.itemInput('operNumber', '0')
-    form.itemInput('unitPrice', '6')
+    form.itemInput('operNumber', '2')
+    form.itemInput('unitPrice', '0')
     expect(form.depotItem.allPrice).toBeNull()
     // the unit price has no rule here
     form.itemInput('unitPrice', '')

@@ -130,7 +130,7 @@ describe('sale bill form', () => {
     const { form } = await openForm(row(43))
     form.form.headInput('changeAmount', 'abc')
     await form.form.submit('1')
-    expect(form.form.headErrors.value).toEqual({ changeAmount: '请输入正确的本次付款!' })
+    expect(form.form.headErrors.value).toEqual({ changeAmount: '本次付款不是有效的数字' })
     form.form.headInput('changeAmount', '66')
     await form.form.submit('1')
     await settle()
