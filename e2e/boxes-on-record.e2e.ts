@@ -4,9 +4,11 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
-import { connectDevices, visible } from './devicePage'
+import { visible } from './devicePage'
+import { chooseOption } from './searchSelect'
 import {
   addConfig,
+  answerPrompt,
   around,
   cells,
   choose,
@@ -24,6 +26,7 @@ import {
 } from './receivingPage'
 
 const HOME = 'pages/tabBar/home'
+const chooseSelect = (page: Page, label: string, search: string) => chooseOption(page, page.locator('.page:visible'), label, search)
 const SCALE = 'ZLM2100A'
 const WEIGH_OUT: WeighPage = { menu: '智能出库', route: 'pages/bill/sale/weigh-sale-out' }
 const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
@@ -142,4 +145,97 @@ test('the workbench: the waiting box is recorded with its three weights when the
   await leaveWithHeldBox(page, app, '46.5')
   const slots = await stored(app, 'VTLchengzhong_')
   expect(slots[0]).toMatchObject({ initWeightList: [48.2, 46.3], biaoQianWeightList: [48.5, 46.5] })
+})
+
+// ---- a store that fills up -----------------------------------------------------------------
+
+const unsavedLine = (page: Page) => inPage(page, '[data-part=unsaved-line]')
+const storeFull = (app: App, on: boolean) => app.sim('storage.full', on)
+
+test('智能出库 with a full store: every box not stored is counted on a lasting line and in the back question; the bill carries them all; then the store has them', async ({ page, app, main }) => {
+  await withScale(page, app)
+  await openFromHome(page, app, WEIGH_OUT)
+  await choose(page, '客户', '城东')
+  await choose(page, '仓库', '一号')
+  await addConfig(page, '出库标准箱')
+  await weighBox(page, app, SCALE, 48.5, 1)
+  await storeFull(app, true)
+  await weighBox(page, app, SCALE, 44.3, 2)
+  await expect.poll(() => unsavedLine(page).textContent(), { timeout: 10_000 }).toBe('本机存储已满,1箱记录未保存,离开本页将丢失,请清理手机存储')
+  await weighBox(page, app, SCALE, 52.5, 3)
+  await expect.poll(() => unsavedLine(page).textContent()).toBe('本机存储已满,2箱记录未保存,离开本页将丢失,请清理手机存储')
+  expect(await text(page, '.totals')).toBe('145.30总净重48.43均净重3总箱数145.30总重量')
+  expect((await stored(app, 'chengzhongchuku_'))[0].initWeightList).toEqual(['48.5'])
+  // the line stays while the page is used
+  await page.waitForTimeout(3000)
+  expect(await unsavedLine(page).count()).toBe(1)
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => dialogTitle(page), { timeout: 10_000 }).toBe('2箱记录未能保存(本机存储已满),返回将丢失,是否确认返回?')
+  await inPage(page, '[data-part=page-dialog] [data-part=cancel]').click()
+  // the check page posts every box on the page
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, WEIGH_OUT.route, 'pages/bill/purchase/check-data'])
+  await inPage(page, '[data-part=post]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, WEIGH_OUT.route])
+  const [post] = await main.calls('POST', '/depotHead/fastAddDepotHeadAndDetail')
+  expect((post.body as { weightAndCounts: unknown }).weightAndCounts).toEqual([
+    { weight: '48.5', count: 1 },
+    { weight: '44.3', count: 1 },
+    { weight: '52.5', count: 1 },
+  ])
+  // the posted boxes leave the page: what is left (nothing) fits, and the line goes
+  await expect.poll(() => unsavedLine(page).count(), { timeout: 10_000 }).toBe(0)
+  expect((await stored(app, 'chengzhongchuku_'))[0].initWeightList).toEqual([])
+})
+
+test('智能收货 with a full store: the next box after room is made writes every missing one', async ({ page, app }) => {
+  await withScale(page, app)
+  await openFromHome(page, app)
+  await prepareForm(page)
+  await weighBox(page, app, SCALE, 48.5, 1)
+  await storeFull(app, true)
+  await weighBox(page, app, SCALE, 44.3, 2)
+  await weighBox(page, app, SCALE, 52.5, 3)
+  await expect.poll(() => unsavedLine(page).textContent(), { timeout: 10_000 }).toContain('2箱记录未保存')
+  await storeFull(app, false)
+  await weighBox(page, app, SCALE, 46.5, 4)
+  await expect.poll(() => unsavedLine(page).count(), { timeout: 10_000 }).toBe(0)
+  expect((await stored(app, 'chengzhong_'))[0].initWeightList).toEqual([47, 42.8, 51, 45])
+  // a restart finds all four
+  await login(page, app, () => around(app, []))
+  await page.clock.runFor(4500)
+  await openFromHome(page, app)
+  await answerPrompt(page, false)
+  await expect.poll(() => cells(page, 'records'), { timeout: 10_000 }).toEqual(['4-45', '3-51', '2-42.8', '1-47'])
+})
+
+test('小车模式 and 托盘收货 with a full store: their records not stored are counted on the line too', async ({ page, app }) => {
+  await withScale(page, app)
+  await app.sim('navigation.navigateTo', '/pages/bill/purchase/tray-add')
+  await choose(page, '选择客户', '青山')
+  await choose(page, '称重配置', '标准箱')
+  await visible(page, '[data-part=tray-size] input').fill('10')
+  await visible(page, '[data-part=add-section]').click()
+  await page.locator('[data-part=section-min] input:visible').fill('30')
+  await page.locator('[data-part=section-max] input:visible').fill('60')
+  await page.locator('[data-part=section-confirm]:visible').click()
+  await expect.poll(() => visible(page, '[data-part=section-title]').allInnerTexts(), { timeout: 10_000 }).toEqual(['30 - 60区间'])
+  await storeFull(app, true)
+  await weighBox(page, app, SCALE, 48.5, 1)
+  await expect.poll(() => unsavedLine(page).textContent(), { timeout: 10_000 }).toContain('1箱记录未保存')
+  await storeFull(app, false)
+  await app.sim('navigation.reLaunch', '/pages/tabBar/home')
+  await app.sim('navigation.navigateTo', '/pages/bill/purchase/little-car')
+  await chooseSelect(page, '选择客户', '青山')
+  await chooseSelect(page, '选择仓库', '一号')
+  await chooseSelect(page, '称重配置', '标准箱')
+  await visible(page, '[data-part=box-count] input').fill('12')
+  await visible(page, '[data-part=box-peel] input').fill('2')
+  await visible(page, '[data-part=car-peel] input').fill('20')
+  await storeFull(app, true)
+  await app.sim('devices.putWeight', SCALE, 620)
+  await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => unsavedLine(page).textContent(), { timeout: 10_000 }).toBe('本机存储已满,1车记录未保存,离开本页将丢失,请清理手机存储')
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => page.locator('.page:visible [data-part=title]').allInnerTexts()).toContain('1车记录未能保存(本机存储已满),返回将丢失,是否确认返回?')
 })

@@ -10,6 +10,8 @@
  */
 import { installPlatform, type Platform } from '@/platform'
 import { createBrowserServices } from '@/platform/services'
+import { createBrowserStorage } from '@/platform/storage/browser'
+import { fillableStorage } from './platform/fillableStorage'
 import { simDevicesModule } from './devices'
 import { simShellModule } from './platform/shellModule'
 import { simSpeechModule } from './platform/speechModule'
@@ -36,7 +38,14 @@ export interface ZelmoraSim {
   /** Names of the simulated facilities installed. */
   modules(): string[]
   /** Reads and writes the app's key-value store (to prepare or check a test). */
-  storage: { get(key: string): unknown; set(key: string, value: unknown): void; remove(key: string): void; clear(): void }
+  storage: {
+    get(key: string): unknown
+    set(key: string, value: unknown): void
+    remove(key: string): void
+    clear(): void
+    /** The store is full (true: it takes no more than it keeps now) or has room again (false). */
+    full(on: boolean): void
+  }
   [module: string]: unknown
 }
 
@@ -50,7 +59,9 @@ declare global {
 export const simModules: SimModule[] = [simDevicesModule, simShellModule, simSpeechModule, simFilePickerModule, simShareModule, simChartsModule]
 
 export function installDemoPlatform(target: { __zelmoraSim?: ZelmoraSim } = window): ZelmoraSim {
-  const services = createBrowserServices()
+  // the app's store over the browser's, so that a test can fill it up
+  const backing = fillableStorage(globalThis.localStorage)
+  const services = { ...createBrowserServices(), storage: createBrowserStorage(backing) }
   installPlatform(services)
   const names: string[] = []
   const sim: ZelmoraSim = {
@@ -61,6 +72,7 @@ export function installDemoPlatform(target: { __zelmoraSim?: ZelmoraSim } = wind
       set: (k, v) => services.storage.set(k, v),
       remove: (k) => services.storage.remove(k),
       clear: () => services.storage.clear(),
+      full: (on) => backing.setFull(on),
     },
   }
   for (const m of simModules) {

@@ -16,7 +16,7 @@ import { weighingSettingsInForce } from '@/common/weighing/settingsInForce'
 import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
 import { isLargeScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
-import { cacheKeeper, PENDING_POST_PREFIX, userKey } from '@/common/weighing/pageState'
+import { cacheKeeper, PENDING_POST_PREFIX, unsavedBackText, userKey } from '@/common/weighing/pageState'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import { storedPending, type PendingCodec } from '@/util/request/pendingPost'
@@ -53,6 +53,8 @@ export interface LittleCarState {
   inputWeight: string
   modal: { show: boolean; title: string; flag: '' | '返回' | '删除'; index: number }
   posting: boolean
+  /** Carts on the page that the store does not hold (it refused their writes). */
+  unsavedCarts: number
 }
 
 /** Users whose carts are being posted (by cache key): one post at a time, also across a page opened again. */
@@ -94,7 +96,7 @@ export class LittleCarPage {
   private readonly devices: WeighingDevices
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private unloaded = false
-  private readonly keep = cacheKeeper((e, operation) => this.report(e, operation))
+  private readonly keep = cacheKeeper((e, operation) => this.report(e, operation), { onUnsaved: (n) => (this.state.unsavedCarts = n) })
 
   constructor(devices: WeighingDevices, makeState: (s: LittleCarState) => LittleCarState = (s) => s) {
     this.devices = devices
@@ -112,6 +114,7 @@ export class LittleCarPage {
       inputWeight: '',
       modal: { show: false, title: '', flag: '', index: -1 },
       posting: false,
+      unsavedCarts: 0,
     })
     this.onParsedData = this.onParsedData.bind(this)
     this.onConnectionState = this.onConnectionState.bind(this)
@@ -140,7 +143,7 @@ export class LittleCarPage {
 
   /** Writes the persisted state (every change, also of a field inside it). */
   save(): void {
-    this.keep('save缓存', () => storage.setEncoded(this.cacheKey, this.tpText.encodedRecord(this.state.tp)))
+    this.keep('save缓存', () => storage.setEncoded(this.cacheKey, this.tpText.encodedRecord(this.state.tp)), this.state.tp.initWeightList.length)
   }
 
   /** The stored carts and form; a damaged value is kept aside, told and reported once. */
@@ -149,6 +152,7 @@ export class LittleCarPage {
     const tp = loadTPData(this.cacheKey, (found) => reportUnreadableCache(found, `${WORDS}-getCache读取缓存`))
     // carts never change once weighed: frozen, each keeps its stored text for as long as it stays
     if (tp) this.state.tp = { ...tp, organId: '', depotId: '', initWeightList: frozenList(withCartIds(tp.initWeightList).map((c) => frozenRecord(c))) as CartWeighing[] }
+    this.keep.stored(this.state.tp.initWeightList.length)
   }
 
   async load(): Promise<void> {
@@ -352,7 +356,8 @@ export class LittleCarPage {
   }
 
   backPress(): void {
-    this.state.modal = { show: true, title: '是否确认返回?', flag: '返回', index: -1 }
+    const n = this.state.unsavedCarts
+    this.state.modal = { show: true, title: n > 0 ? `${unsavedBackText(n, '车')},是否确认返回?` : '是否确认返回?', flag: '返回', index: -1 }
   }
 
   async operationEmpty(): Promise<void> {

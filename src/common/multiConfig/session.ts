@@ -106,7 +106,7 @@ export class MultiConfigSession extends WeighingSession {
 
   private setRows(rows: MultiConfigRow[]): void {
     this.state.rows = asValues(rows)
-    this.keep('setRows缓存', () => saveRows(this.rowsKey, rows, this.rowsText))
+    this.keep('setRows缓存', () => saveRows(this.rowsKey, rows, this.rowsText), boxesInRows(rows))
   }
 
   protected override boxCount(): number {
@@ -151,8 +151,9 @@ export class MultiConfigSession extends WeighingSession {
     openSessions.add(this)
     const rows = loadRows(this.rowsKey, (found) => reportUnreadableCache(found, this.errorLocation('getCache读取缓存')))
     this.state.rows = asValues(rows)
+    this.keep.stored(boxesInRows(rows))
     // rows stored before they had an identity keep the one they got now
-    if (rows.length) this.keep('setRows缓存', () => saveRows(this.rowsKey, rows, this.rowsText))
+    if (rows.length) this.keep('setRows缓存', () => saveRows(this.rowsKey, rows, this.rowsText), boxesInRows(rows))
   }
 
   override async load(): Promise<void> {

@@ -132,7 +132,7 @@ export class ShipMultiConfigSession extends WeighingSession {
   /** The copy's stored text, kept up to date piece by piece: a box costs its own text, not the day's. */
   private readonly copyText = new StoredSlotsText()
   /** Writes of the copy: a refused one (storage full) is reported once per run of them, the page goes on. */
-  private readonly keepCopy = cacheKeeper((e, operation) => this.report(e, operation), { tell: false })
+  private readonly keepCopy = cacheKeeper((e, operation) => this.report(e, operation), { tell: false, onUnsaved: (n) => (this.state.unsavedBoxes = n) })
   /** The clerk left the page on purpose: its rows are dropped and the copy is written no more. */
   private leaving = false
 
@@ -160,6 +160,7 @@ export class ShipMultiConfigSession extends WeighingSession {
     openSessions.add(this)
     const rows = readStoredValue(this.copyKey, shipRowsShape, [], (found) => reportUnreadableCache(found, this.errorLocation('getCache读取缓存'), false))
     this.state.rows = rows
+    this.keepCopy.stored(boxesInRows(rows))
     for (const r of rows) {
       this.restoredRows.add(r.rowId)
       // its bill is read now: a try kept for it is held before any other row's post could drop it
@@ -196,7 +197,7 @@ export class ShipMultiConfigSession extends WeighingSession {
   private writeCopy(rows: readonly ShipRow[]): boolean {
     if (this.leaving) return true
     const key = this.copyKey
-    return this.keepCopy('setCache缓存', () => (rows.length ? storage.setEncoded(key, this.copyText.encoded(rows)) : storage.remove(key)))
+    return this.keepCopy('setCache缓存', () => (rows.length ? storage.setEncoded(key, this.copyText.encoded(rows)) : storage.remove(key)), boxesInRows(rows))
   }
 
   private dropCopy(): void {

@@ -128,7 +128,7 @@ export class TraySession extends WeighingSession {
       initWeightList: s.records,
       print: s.print,
     }
-    this.keep('saveTP缓存', () => storage.setEncoded(userKey(TP_DATA_PREFIX), this.tpText.encodedRecord(data)))
+    this.keep('saveTP缓存', () => storage.setEncoded(userKey(TP_DATA_PREFIX), this.tpText.encodedRecord(data)), s.records.length)
   }
 
   /** Sections, `TPData` (without supplier and depot, chosen again) and the last configuration. */
@@ -148,6 +148,7 @@ export class TraySession extends WeighingSession {
     this.state.formData.depotId = ''
     this.state.currentConfig = loadCurrentConfig(userKey(CURRENT_CONFIG_PREFIX), report)
     this.setRecords(this.state.records)
+    this.keep.stored(this.boxCount())
   }
 
   override async load(): Promise<void> {

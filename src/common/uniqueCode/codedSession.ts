@@ -123,7 +123,7 @@ export abstract class CodedBoxSession extends WeighingSession {
     const slots = this.raw.checkedConfigList.map((slot, i) => (String(slot.id) !== selected && this.inCachedForm.has(slot) ? slot : this.cachedSlot(slot, this.boxesFor(slot, i, cached))))
     for (const slot of slots) this.inCachedForm.add(slot)
     this.state.checkedConfigList = slots
-    this.keep('setCache缓存', () => saveSlots(this.cacheKey, slots, this.slotsText))
+    this.keep('setCache缓存', () => saveSlots(this.cacheKey, slots, this.slotsText), this.boxCount())
   }
 
   override switchInitWeightList(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
-import { currentUserId, loadOption, loadSlots, restoreSlots, saveOption, saveSlots, userKey } from './pageState'
+import { CACHE_WRITE_FAILED_TEXT, cacheKeeper, currentUserId, loadOption, loadSlots, restoreSlots, saveOption, saveSlots, userKey } from './pageState'
 
 let t: TestPlatform
 beforeEach(() => {
@@ -41,5 +41,31 @@ describe('persisted page state', () => {
     expect(t.storage.get('receiptDepotId7')).toBe('{"value":3,"text":"一号库","isDefault":true}')
     expect(loadOption('receiptDepotId7')).toEqual({ value: 3, text: '一号库', isDefault: true })
     expect(loadOption('receiptSupplier7')).toBeUndefined()
+  })
+})
+
+describe('the cache keeper: boxes the store does not hold', () => {
+  it('counts the boxes of refused writes since the store last held them, tells once, and clears when a write goes through', () => {
+    const seen: number[] = []
+    const reported: string[] = []
+    const keep = cacheKeeper((_e, op) => void reported.push(op), { onUnsaved: (n) => void seen.push(n) })
+    let full = false
+    const write = () => {
+      if (full) throw new DOMException('full', 'QuotaExceededError')
+    }
+    keep.stored(1)
+    full = true
+    // each write names the boxes it carries: 2, 3, then 2 after a deletion
+    expect([keep('a', write, 2), keep('a', write, 3), keep('a', write, 2)]).toEqual([false, false, false])
+    expect([keep.unsaved, keep.behind]).toEqual([1, true])
+    // a write of something else changes nothing of the count
+    keep('option', write)
+    expect(keep.unsaved).toBe(1)
+    full = false
+    expect(keep('a', write, 4)).toBe(true)
+    expect([keep.unsaved, keep.behind]).toEqual([0, false])
+    expect(seen).toEqual([1, 2, 1, 0])
+    expect(reported).toEqual(['a'])
+    expect(t.feedback.toastTitles()).toEqual([CACHE_WRITE_FAILED_TEXT])
   })
 })

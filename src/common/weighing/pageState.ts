@@ -128,6 +128,10 @@ export function loadOption(key: string): SelectOption | undefined {
 }
 
 export const CACHE_WRITE_FAILED_TEXT = STORAGE_FULL_TEXT
+/** The lasting line of a page while boxes on it are not in the store (`unit`: what a record is). */
+export const unsavedText = (n: number, unit = '箱') => `本机存储已满,${n}${unit}记录未保存,离开本页将丢失,请清理手机存储`
+/** The part of the leave question about records not in the store. */
+export const unsavedBackText = (n: number, unit = '箱') => `${n}${unit}记录未能保存(本机存储已满),返回将丢失`
 
 /**
  * Guards the writes of a page's stored state. A refused write (storage full) never drops what
@@ -135,15 +139,55 @@ export const CACHE_WRITE_FAILED_TEXT = STORAGE_FULL_TEXT
  * stores everything. The clerk is told once and the failure is reported once per run of failed
  * writes; a write that succeeds ends the run. A page whose store only keeps a copy of what it
  * shows (`tell: false`) reports without telling the clerk.
+ *
+ * A write of the page's boxes names how many boxes it carries. Then the keeper knows how many
+ * boxes on the page the store does not hold (those of the refused writes since the last one
+ * that went through, or since the page read the store: `stored`), and hands that number to
+ * `onUnsaved` whenever it changes, so that the page can keep saying so; it is 0 again once a
+ * write of the boxes went through.
  */
-export function cacheKeeper(report: (error: unknown, operation: string) => void, opts: { tell?: boolean } = {}) {
+export interface CacheKeeper {
+  /** Runs a write; `boxes`: how many boxes the state it writes holds. True when it was kept. */
+  (operation: string, write: () => void, boxes?: number): boolean
+  /** The page read its boxes from the store: it holds `boxes` of them. */
+  stored(boxes: number): void
+  /** Boxes on the page that the store does not hold. */
+  readonly unsaved: number
+  /** The last write of the boxes was refused: the store is behind the page. */
+  readonly behind: boolean
+}
+
+export interface CacheKeeperOptions {
+  tell?: boolean
+  /** The number of boxes the store does not hold, when it changed. */
+  onUnsaved?: (boxes: number) => void
+}
+
+export function cacheKeeper(report: (error: unknown, operation: string) => void, opts: CacheKeeperOptions = {}): CacheKeeper {
   let failing = false
-  return (operation: string, write: () => void): boolean => {
+  let storedBoxes = 0
+  let unsaved = 0
+  let behind = false
+  const setUnsaved = (n: number) => {
+    if (n === unsaved) return
+    unsaved = n
+    opts.onUnsaved?.(n)
+  }
+  const keep = (operation: string, write: () => void, boxes?: number): boolean => {
     try {
       write()
       failing = false
+      if (boxes !== undefined) {
+        storedBoxes = boxes
+        behind = false
+        setUnsaved(0)
+      }
       return true
     } catch (e) {
+      if (boxes !== undefined) {
+        behind = true
+        setUnsaved(Math.max(0, boxes - storedBoxes))
+      }
       if (!failing) {
         failing = true
         report(e, operation)
@@ -152,4 +196,15 @@ export function cacheKeeper(report: (error: unknown, operation: string) => void,
       return false
     }
   }
+  return Object.defineProperties(keep, {
+    stored: {
+      value: (boxes: number) => {
+        storedBoxes = boxes
+        behind = false
+        setUnsaved(0)
+      },
+    },
+    unsaved: { get: () => unsaved },
+    behind: { get: () => behind },
+  }) as CacheKeeper
 }

@@ -19,7 +19,7 @@ import {
   readingRefusedText,
 } from './session'
 import { receivingProfile } from './profiles/receiving'
-import { CACHE_WRITE_FAILED_TEXT } from './pageState'
+import { CACHE_WRITE_FAILED_TEXT, unsavedBackText } from './pageState'
 import { CACHE_UNREADABLE_TEXT } from './storedCache'
 import { unusedSettingsText } from './settingsInForce'
 import type { WeighingSummary } from './types'
@@ -722,6 +722,41 @@ describe('receiving weighing session: storage that refuses a write', () => {
     s.state.inputWeight = '46'
     s.pushWeight()
     expect(cachedWeights()).toEqual([['48.5', '47', '46']])
+  })
+
+  it('every box the store lacks is counted and stays counted; switching slots and a new set-up keep them; the back question names them; a write that goes through ends it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s } = await openPage(['ZLMZ-01', 'ZLM8600-1'], [{ ...slotA, initWeightList: ['48.5'] }, { ...slotB, initWeightList: [] }])
+    expect(s.state.unsavedBoxes).toBe(0)
+    const full = refuseCache()
+    s.state.inputWeight = '44.3'
+    s.pushWeight()
+    s.state.inputWeight = '52.5'
+    s.pushWeight()
+    expect(s.state.unsavedBoxes).toBe(2)
+    expect(s.state.totals.totalCount).toBe(3)
+    // told once as a toast; the count stays on the page for as long as they are not stored
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toHaveLength(1)
+    // another slot and back, and the set-up of a scale connected again: the page's boxes stay
+    s.toggleRadio(s.state.checkedConfigList[1])
+    s.toggleRadio(s.state.checkedConfigList[0])
+    expect(s.state.initWeightList).toEqual(['48.5', '44.3', '52.5'])
+    await s.initBluetooth()
+    await t.advance(700)
+    expect(s.state.initWeightList).toEqual(['48.5', '44.3', '52.5'])
+    s.customBackHandler()
+    expect(s.state.modalTitle).toBe(`${unsavedBackText(2)},${BACK_QUESTION}`)
+    s.state.showModalToast = false
+    // the hand-over carries every box
+    await s.submit()
+    const summary = readRecord<WeighingSummary>(t.navigation.top()!.options)!
+    expect(summary.weightAndCounts).toEqual([{ weight: '48.5', count: 1 }, { weight: '44.3', count: 1 }, { weight: '52.5', count: 1 }])
+    await t.navigation.navigateBack()
+    full.mockRestore()
+    s.state.inputWeight = '46'
+    s.pushWeight()
+    expect(s.state.unsavedBoxes).toBe(0)
+    expect(cachedWeights()).toEqual([['48.5', '44.3', '52.5', '46'], []])
   })
 
   it('deletions and addSuccess take out only their records, also while the write is refused', async () => {

@@ -140,16 +140,17 @@ export class WorkbenchSession extends WeighingSession {
   // ---- the cache and the boxes on screen ------------------------------------------------
 
   /** Slots with four lists of readable boxes; a damaged cache is kept aside, told and reported once. */
-  protected override cachedSlots(): ConfigSlot[] {
+  protected override storedSlots(): ConfigSlot[] {
     return readStoredValue(this.cacheKey, workbenchSlotsShape, [], (found) => reportUnreadableCache(found, this.errorLocation('getCheckConfigList读取缓存')))
   }
 
   override restore(): void {
-    const slots = this.cachedSlots()
+    const slots = this.storedSlots()
     this.state.checkedConfigList = slots
     this.state.currentCheckedId = slots.length ? String(slots[0].id) : ''
     this.state.JingZhongJiaZhong = allowanceOf(slots[0])
     this.setBoxes(boxesOfSlot(slots[0]))
+    this.keep.stored(this.boxCount())
   }
 
   /** The boxes on screen, the page's four lists made from them afresh (a restore, a switch, a deletion). */

@@ -11,7 +11,7 @@ import type { ConfigSlot, SelectOption, SettingsView, WeighConfig, WeightCount, 
 import { LabelConfirmation } from '../pending'
 import { EMPTY_TOTALS } from '../totals'
 import { selectedIndex, type SlotState } from '../slots'
-import { cacheKeeper, userKey } from '../pageState'
+import { cacheKeeper, unsavedBackText, userKey } from '../pageState'
 import type { DeviceLike, WeighingDevices } from './devicePort'
 
 export const PENDING_LABEL_TEXT = '前两箱标签未拿取，返回首页，当前未打印记录被清除'
@@ -19,8 +19,10 @@ export const PRINT_FAILED_TEXT = '标签打印失败,请重新称重'
 export const PRINT_TIMEOUT_TEXT = '标签未确认,已释放,请重新称重'
 /** The leave question. */
 export const BACK_QUESTION = '是否确认返回?'
-/** The leave question while a box waits for its label: leaving records it. */
-export const heldBackQuestion = (weight: string) => `一箱${weight}斤正在等待标签,返回将记录这一箱,是否确认返回?`
+/** The part of the leave question about a box that waits for its label: leaving records it. */
+export const heldBackText = (weight: string) => `一箱${weight}斤正在等待标签,返回将记录这一箱`
+/** The leave question while a box waits for its label. */
+export const heldBackQuestion = (weight: string) => `${heldBackText(weight)},${BACK_QUESTION}`
 /** Told when the page left with a box waiting for its label: the box is on the record. */
 export const heldBoxKeptText = (weight: string) => `等待标签的一箱${weight}斤已记录`
 
@@ -52,6 +54,8 @@ export interface WeighingState {
   showModalFlag: string
   leftPopupOpen: boolean
   centerPopupOpen: boolean
+  /** Boxes on the page that the store does not hold (it refused their writes). */
+  unsavedBoxes: number
 }
 
 export function initialWeighingState(): WeighingState {
@@ -83,6 +87,7 @@ export function initialWeighingState(): WeighingState {
     showModalFlag: '',
     leftPopupOpen: false,
     centerPopupOpen: false,
+    unsavedBoxes: 0,
   }
 }
 
@@ -121,7 +126,7 @@ export abstract class SessionCore {
   /** Set once the page unloaded: no timer, set-up or late answer acts on it any more. */
   protected unloaded = false
   /** Runs a write of the page's stored state; a refused one is told, reported and survived. */
-  protected readonly keep = cacheKeeper((e, operation) => this.report(e, operation))
+  protected readonly keep = cacheKeeper((e, operation) => this.report(e, operation), { onUnsaved: (n) => (this.state.unsavedBoxes = n) })
 
   constructor(opts: SessionOptions) {
     this.profile = opts.profile
@@ -233,10 +238,14 @@ export abstract class SessionCore {
 
   // ---- the page dialog -----------------------------------------------------------------
 
-  /** The leave question: it names a box that waits for its label (leaving records it). */
+  /**
+   * The leave question: it names a box that waits for its label (leaving records it) and the
+   * boxes the store does not hold (leaving loses them).
+   */
   protected backQuestion(): string {
     const held = this.confirmation.held
-    return held === null || held === '' ? BACK_QUESTION : heldBackQuestion(held)
+    const parts = [held === null || held === '' ? '' : heldBackText(held), this.keep.unsaved > 0 ? unsavedBackText(this.keep.unsaved) : ''].filter((p) => p !== '')
+    return parts.length ? `${parts.join(';')},${BACK_QUESTION}` : BACK_QUESTION
   }
 
   protected closeDialog(): void {

@@ -18,17 +18,26 @@ import { isToldFailure } from '@/common/bluetooth/utils/printFailure'
 import { SessionCore } from './core'
 
 export abstract class RecordsSession extends SessionCore {
-  /** The slots as the cache holds them; a damaged cache is kept aside, told and reported once. */
-  protected cachedSlots(): ConfigSlot[] {
+  /** The slots as the store holds them; a damaged cache is kept aside, told and reported once. */
+  protected storedSlots(): ConfigSlot[] {
     return loadSlots(this.cacheKey, (found) => reportUnreadableCache(found, this.errorLocation('getCheckConfigList读取缓存')))
+  }
+
+  /**
+   * The slots as the cache holds them: as stored, or, while the store is behind the page (it
+   * refused a write of the boxes), the page's own, which hold the boxes the store lacks.
+   */
+  protected cachedSlots(): ConfigSlot[] {
+    return this.keep.behind ? [...this.raw.checkedConfigList] : this.storedSlots()
   }
 
   /** Restores the slots from the cache, the first one selected. */
   restore(): void {
-    const slots = this.cachedSlots()
+    const slots = this.storedSlots()
     this.state.checkedConfigList = slots
     this.state.currentCheckedId = slots.length ? String(slots[0].id) : ''
     this.setWeights(slots.length ? slots[0].initWeightList : [])
+    this.keep.stored(this.boxCount())
   }
 
   async getConfigList(): Promise<void> {
@@ -82,7 +91,7 @@ export abstract class RecordsSession extends SessionCore {
   private readonly cacheText = new StoredSlotsText()
 
   setCache(): void {
-    this.keep('setCache缓存', () => saveSlots(this.cacheKey, this.raw.checkedConfigList, this.cacheText))
+    this.keep('setCache缓存', () => saveSlots(this.cacheKey, this.raw.checkedConfigList, this.cacheText), this.boxCount())
   }
 
   openCenterPopup(): void {
