@@ -4,12 +4,14 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
-import { visible } from './devicePage'
+import { connectDevices, signIn, visible } from './devicePage'
 import { chooseOption } from './searchSelect'
 import {
   addConfig,
   answerPrompt,
   around,
+  connectThroughPrompt,
+  openWithoutDevices,
   cells,
   choose,
   inPage,
@@ -238,4 +240,75 @@ test('小车模式 and 托盘收货 with a full store: their records not stored 
   await expect.poll(() => unsavedLine(page).textContent(), { timeout: 10_000 }).toBe('本机存储已满,1车记录未保存,离开本页将丢失,请清理手机存储')
   await app.sim('navigation.pressBack')
   await expect.poll(() => page.locator('.page:visible [data-part=title]').allInnerTexts()).toContain('1车记录未能保存(本机存储已满),返回将丢失,是否确认返回?')
+})
+
+// ---- boxes whose labels nobody prints --------------------------------------------------------
+
+const HAND = 'ZLMM0201'
+const NO_LABEL_PRINTER = '未连接标签打印机,标签未打印'
+
+/** Every toast as it appears. */
+async function watchToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = []
+  await page.exposeFunction('__toastSeen', (t: string) => void toasts.push(t))
+  await page.evaluate(() => {
+    let last = ''
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-test=toast]')?.textContent ?? ''
+      if (now && now !== last) void (window as any).__toastSeen(now)
+      last = now
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return toasts
+}
+
+/** One box on the hand scale: it settles empty, then on the box (three equal frames each). */
+async function handBox(app: App, w: number) {
+  for (const x of [0, 0, 0, w, w, w]) await app.sim('devices.putWeight', HAND, x)
+}
+
+test('智能出库 with a large scale beside a hand scale and no label printer: the boxes are recorded and the clerk is told once per visit that no label is printed', async ({ page, app }) => {
+  await openWithoutDevices(page, app, WEIGH_OUT)
+  await around(app, [SCALE, HAND])
+  await connectThroughPrompt(page, app, [SCALE, HAND], WEIGH_OUT)
+  const toasts = await watchToasts(page)
+  await page.clock.runFor(3000)
+  await choose(page, '客户', '城东')
+  await choose(page, '仓库', '一号')
+  await addConfig(page, '出库标准箱')
+  await page.clock.runFor(1600)
+  await weighBox(page, app, SCALE, 48.5, 1)
+  await handBox(app, 44.3)
+  await expect.poll(() => text(page, '[data-part=count]'), { timeout: 10_000 }).toBe('2')
+  await weighBox(page, app, SCALE, 52.5, 3)
+  expect(await scaleLabels(page)).toEqual([])
+  expect(toasts.filter((t) => t.includes(NO_LABEL_PRINTER))).toHaveLength(1)
+  // a new visit is told again
+  await inPage(page, '[data-part=back]').click()
+  await openFromHome(page, app, WEIGH_OUT)
+  await page.clock.runFor(1600)
+  await weighBox(page, app, SCALE, 46.5, 4)
+  expect(toasts.filter((t) => t.includes(NO_LABEL_PRINTER))).toHaveLength(2)
+})
+
+test('托盘收货 with a new small scale and no label printer: the box goes onto its tray and the clerk is told no label is printed', async ({ page, app }) => {
+  await app.open()
+  await signIn(app)
+  await app.sim('storage.set', 'weightConfig_7', JSON.stringify({ printFlag: 0, weightThreshold: 4, labelType: '6', labelTemplateValue: '1', codeSystem: 0 }))
+  await connectDevices(page, app, ['ZLMX1001'])
+  const toasts = await watchToasts(page)
+  await app.sim('navigation.reLaunch', '/pages/tabBar/home')
+  await app.sim('navigation.navigateTo', '/pages/bill/purchase/tray-add')
+  await choose(page, '选择客户', '青山')
+  await choose(page, '称重配置', '标准箱')
+  await visible(page, '[data-part=tray-size] input').fill('10')
+  await visible(page, '[data-part=add-section]').click()
+  await page.locator('[data-part=section-min] input:visible').fill('30')
+  await page.locator('[data-part=section-max] input:visible').fill('60')
+  await page.locator('[data-part=section-confirm]:visible').click()
+  await expect.poll(() => visible(page, '[data-part=section-title]').allInnerTexts(), { timeout: 10_000 }).toEqual(['30 - 60区间'])
+  await page.clock.runFor(1600)
+  await weighBox(page, app, 'ZLMX1001', 48.5, 1)
+  await weighBox(page, app, 'ZLMX1001', 44.3, 2)
+  expect(toasts.filter((t) => t.includes(NO_LABEL_PRINTER))).toHaveLength(1)
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestPlatform } from '@dev/sim/testPlatform'
 import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
-import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
+import { NO_LABEL_PRINTER_TEXT, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
 import { RESENDING_TEXT } from '@/util/request/idempotency'
 import { multiConfigProfile } from '@/common/weighing/profiles/multiConfig'
 import { MultiConfigSession, POSTING_TEXT } from './session'
@@ -125,6 +125,15 @@ describe('several-configuration session', () => {
     const label = devices.log.find((e) => e[0] === 'printer.print')?.[1] as Record<string, unknown>
     expect(label).toMatchObject({ roughWeight: '38.0', netWeight: '38.5', barcode: expect.stringMatching(/^0000038\.001101\d{4}$/) })
     expect(label).not.toHaveProperty('customerId')
+  })
+
+  it('a hand scale with no label printer: every box is recorded, the clerk told once that no label is printed', async () => {
+    const { s, devices } = await openPage(['ZLMZ-01'])
+    await s.inputWeightChange('385')
+    await s.inputWeightChange('505')
+    expect(weights(s)).toEqual([[['38.5']], [['50.5']]])
+    expect(devices.log.some(([k]) => k === 'printer.print')).toBe(false)
+    expect(t.feedback.toastTitles().filter((x) => x === NO_LABEL_PRINTER_TEXT)).toHaveLength(1)
   })
 
   it("the row that took the weight sets the settings' print flag", async () => {

@@ -324,7 +324,10 @@ export class MultiConfigSession extends WeighingSession {
     if (Math.trunc(Number(label)) === 0) return record(w)
     const adapters = await this.devices.getAllConnectedFirstAdapters()
     const road = this.roadOf(adapters)
-    if (road === 'none') return record(w)
+    if (road === 'none') {
+      record(w)
+      return this.labelsNotPrinted()
+    }
     if (road === 'largeScale' || (road === 'integratedScale' && large)) {
       // the scale answers "print_success" when the label came out
       this.confirmation.hold(n)
@@ -332,6 +335,7 @@ export class MultiConfigSession extends WeighingSession {
       try {
         if (road === 'largeScale') await adapters.largeAdapter!.printWeight(label, 0)
         else await adapters.integratedAdapter!.printLabel(this.labelData(label, n), this.state.percentileDecimals)
+        this.labelsPrinting()
       } catch (e) {
         // the print of a box whose confirmation came already leaves nothing to release
         if (this.confirmation.held === n) this.printFailed(e)
@@ -351,6 +355,7 @@ export class MultiConfigSession extends WeighingSession {
       console.error('标签打印失败', e)
       return
     }
+    this.labelsPrinting()
     record(w)
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestPlatform } from '@dev/sim/testPlatform'
 import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
-import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
+import { NO_LABEL_PRINTER_TEXT, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
 import { LABEL_NOT_PRINTED_TEXT } from '@/common/weighing/session/reading'
 import { multiConfigOutProfile } from '@/common/weighing/profiles/multiConfigOut'
 import { RESENDING_TEXT } from '@/util/request/idempotency'
@@ -255,7 +255,8 @@ describe('several-configurations shipping: routing and labels', () => {
     s.state.removePeel = '200'
     await s.inputWeightChange('150.0', 'confirm')
     expect(weights(s)).toEqual([[['105.0']]])
-    expect(t.feedback.toastTitles()).toEqual(['重量不能超过999.9斤', '重量必须大于0'])
+    // a new small scale alone prints no label: said once
+    expect(t.feedback.toastTitles()).toEqual([NO_LABEL_PRINTER_TEXT, '重量不能超过999.9斤', '重量必须大于0'])
   })
 
   it('typed: taken at three digits, a longer text empties the field; "确定" takes the field as it stands', async () => {

@@ -535,6 +535,7 @@ export class ShipMultiConfigSession extends WeighingSession {
     this.recordAt(at, w)
     if (decided && !prints) this.toastError(NO_PRINT_TEXT)
     if (road === 'integratedScale' || road === 'labelPrinter') await this.printLabelRecord(adapters, road, label, n, row)
+    else if (prints) this.labelsNotPrinted()
   }
 
   /** The route of a weight now: the chosen row only, or every row; rows whose bill is out take none. */
@@ -570,6 +571,7 @@ export class ShipMultiConfigSession extends WeighingSession {
     try {
       if (road === 'largeScale') await adapters.largeAdapter!.printWeight(label, 0)
       else await adapters.integratedAdapter!.printLabel(this.labelData(label, n, row), this.state.percentileDecimals)
+      this.labelsPrinting()
     } catch (e) {
       // the print of a box whose confirmation came already leaves nothing to let go
       if (this.confirmation.held === n) this.printFailed(e)
@@ -585,6 +587,7 @@ export class ShipMultiConfigSession extends WeighingSession {
       this.tellUncodedLabel(label, this.settings())
       if (road === 'integratedScale') await adapters.integratedAdapter!.printLabel(data, this.state.percentileDecimals)
       else await adapters.printerAdapter!.printLabel(data)
+      this.labelsPrinting()
     } catch (e) {
       console.error('标签打印失败', e)
       this.toastError(LABEL_NOT_PRINTED_TEXT)

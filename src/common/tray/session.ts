@@ -443,7 +443,8 @@ export class TraySession extends WeighingSession {
    */
   async recordBox(w: string | number, source: BoxSource, label: string): Promise<string | null> {
     if (this.refusedBox(w, label)) return null
-    const printer = source !== 'scale' && !this.deviceKinds().integratedScale && printingOn(this.settings()) ? this.adapterOf(isLabelPrinter) : null
+    const labelled = source !== 'scale' && !this.deviceKinds().integratedScale && printingOn(this.settings())
+    const printer = labelled ? this.adapterOf(isLabelPrinter) : null
     if (printer) {
       if (!this.precheck(w)) return null
       try {
@@ -454,9 +455,12 @@ export class TraySession extends WeighingSession {
         this.speak(PRINT_FAILED_TEXT, 'labelReleased')
         return null
       }
+      this.labelsPrinting()
     }
     const tpNumber = await this.book.route(w)
     if (tpNumber === null) return null
+    // its label should have come from the label printer, and there is none
+    if (labelled && !printer) this.labelsNotPrinted()
     this.setRecords(grown(this.plain.records, Object.freeze({ tpNumber, weight: w })) as TrayWeightRecord[])
     this.saveTP()
     return tpNumber

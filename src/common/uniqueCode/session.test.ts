@@ -4,7 +4,7 @@ import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
 import { buildFastAddBody } from '@/common/weighing/summary'
-import { printFailedText, type FirstAdaptersLike } from '@/common/weighing/session'
+import { NO_LABEL_PRINTER_TEXT, printFailedText, type FirstAdaptersLike } from '@/common/weighing/session'
 import { uniqueCodeProfile } from '@/common/weighing/profiles/uniqueCode'
 import type { WeighingSummary } from '@/common/weighing/types'
 import { NO_CODE_SPEECH, NO_CODE_TOAST, NO_LABEL_DEVICE_TEXT, UniqueCodeSession } from './session'
@@ -125,6 +125,16 @@ describe('one code per box: the roads', () => {
     expect(s.state.initWeightList).toEqual(['47.5'])
     expect(codes(s)).toEqual([['47.5', '047201000001']])
     expect(devices.printed('printer.print')[0]).toMatchObject({ roughWeight: '47.2', barcode: '047201000001' })
+  })
+
+  it('a hand scale with no label printer: the box is recorded with its code, and the clerk told once that no label is printed', async () => {
+    const { s, devices } = await openPage(['ZLMZ-01'])
+    devices.stable('48.5')
+    await t.flush()
+    devices.stable('46.5')
+    await t.flush()
+    expect(codes(s).map(([w]) => w)).toEqual(['48.5', '46.5'])
+    expect(t.feedback.toastTitles().filter((x) => x === NO_LABEL_PRINTER_TEXT)).toHaveLength(1)
   })
 
   it('a code still on its way finds its box after the 600 ms set-up reloaded the slot from the cache', async () => {

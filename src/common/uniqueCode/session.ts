@@ -171,14 +171,18 @@ export class UniqueCodeSession extends CodedBoxSession {
       if (integrated) {
         this.heldCode = ctx.held !== null ? { weight: ctx.held, code: item } : null
         await integrated.printLabel(data, this.state.percentileDecimals)
+        this.labelsPrinting()
         return 'integratedScale'
       }
       if (printer) {
         await printer.printLabel(data)
+        this.labelsPrinting()
         // the label printer confirms nothing: the held box is recorded once its label went out
         if (ctx.held !== null) this.recordHeldBox(ctx.held, item)
         return 'labelPrinter'
       }
+      // the box recorded at intake has its code, and nothing prints its label
+      this.labelsNotPrinted()
       return 'none'
     } catch (e) {
       if (pends) this.confirmation.forgetPending()

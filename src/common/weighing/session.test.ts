@@ -7,6 +7,7 @@ import {
   WeighingSession,
   DEVICE_STEP_LIMIT_MS,
   LABEL_NOT_PRINTED_TEXT,
+  NO_LABEL_PRINTER_TEXT,
   MANUAL_TARE_TEXT,
   PENDING_LABEL_TEXT,
   PRINT_FAILED_TEXT,
@@ -369,13 +370,41 @@ describe('receiving weighing session: a large scale beside a hand scale (labels 
     expect(t.feedback.toastTitles()).toContain(PRINT_TIMEOUT_TEXT)
   })
 
-  it('with no label printer nobody prints: each box is recorded at once', async () => {
+  it('with no label printer nobody prints: each box is recorded at once, and the clerk is told so once', async () => {
     const { s, devices } = await openPage(['ZLMD8-01', 'ZLMZ-01'])
     devices.stable('48.5')
     await t.flush()
     await s.onParsedData(weight(46.5))
     expect(s.state.initWeightList).toEqual([47, 45])
     expect(devices.log.some(([k]) => k === 'large.print' || k === 'printer.print')).toBe(false)
+    expect(t.feedback.toastTitles().filter((x) => x === NO_LABEL_PRINTER_TEXT)).toHaveLength(1)
+  })
+
+  it('told again after labels printed once more and stopped again, and on the next visit', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLMZ-01'])
+    const told = () => t.feedback.toastTitles().filter((x) => x === NO_LABEL_PRINTER_TEXT).length
+    devices.stable('48.5')
+    await t.flush()
+    expect(told()).toBe(1)
+    // a label printer comes: the next label prints; it goes again: told again
+    const a = await devices.getAllConnectedFirstAdapters()
+    const printedLabels: unknown[] = []
+    s.state.deviceList = [...s.state.deviceList, { name: 'ZLM8600-1', deviceId: 'D9' }]
+    a.printerAdapter = { printLabel: async (d: unknown) => void printedLabels.push(d) }
+    devices.stable('46.5')
+    await t.flush()
+    expect([printedLabels.length, told()]).toEqual([1, 1])
+    s.state.deviceList = s.state.deviceList.filter((d) => d.deviceId !== 'D9')
+    a.printerAdapter = null
+    devices.stable('47.5')
+    await t.flush()
+    expect(told()).toBe(2)
+    expect(s.state.initWeightList).toEqual([47, 45, 46])
+    s.unload()
+    const again = await openPage(['ZLMD8-01', 'ZLMZ-01'], JSON.parse(t.storage.get('chengzhong_1') as string))
+    again.devices.stable('48.5')
+    await t.flush()
+    expect(told()).toBe(3)
   })
 
   it('a hand scale alone: a failed label leaves the box recorded and says the label did not come out', async () => {

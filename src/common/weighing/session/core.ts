@@ -17,6 +17,8 @@ import type { DeviceLike, WeighingDevices } from './devicePort'
 export const PENDING_LABEL_TEXT = '前两箱标签未拿取，返回首页，当前未打印记录被清除'
 export const PRINT_FAILED_TEXT = '标签打印失败,请重新称重'
 export const PRINT_TIMEOUT_TEXT = '标签未确认,已释放,请重新称重'
+/** Boxes are recorded and nobody prints their labels: no label printer for this set of devices. */
+export const NO_LABEL_PRINTER_TEXT = '未连接标签打印机,标签未打印'
 /** The leave question. */
 export const BACK_QUESTION = '是否确认返回?'
 /** The part of the leave question about a box that waits for its label: leaving records it. */
@@ -123,6 +125,8 @@ export abstract class SessionCore {
   readonly confirmation: LabelConfirmation
   private readonly rawOf: <T extends object>(reactive: T) => T
   private timers = new Set<ReturnType<typeof setTimeout>>()
+  /** Why labels are not printed, as last told on this visit (null: told nothing, or labels print again). */
+  private labelsNotPrintedTold: string | null = null
   /** Set once the page unloaded: no timer, set-up or late answer acts on it any more. */
   protected unloaded = false
   /** Runs a write of the page's stored state; a refused one is told, reported and survived. */
@@ -207,6 +211,23 @@ export abstract class SessionCore {
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
     this.confirmation.dispose()
+  }
+
+  /**
+   * A box is recorded (or held) and no label of it is printed, for `reason`, while devices are
+   * connected: the clerk is told once per visit of the page, and again when the reason changes
+   * or after labels printed again.
+   */
+  protected labelsNotPrinted(reason: string = NO_LABEL_PRINTER_TEXT): void {
+    // with no device at all the connect prompt has told the clerk (typed weights print nothing)
+    if (this.labelsNotPrintedTold === reason || this.state.deviceList.length === 0) return
+    this.labelsNotPrintedTold = reason
+    this.toastError(reason)
+  }
+
+  /** A label went to its printer: should labels stop again, the clerk is told again. */
+  protected labelsPrinting(): void {
+    this.labelsNotPrintedTold = null
   }
 
   // ---- form and selection --------------------------------------------------------------

@@ -300,13 +300,15 @@ export abstract class ReadingSession extends DeviceSetupSession {
     if (road === 'labelPrinter' && !adapters.printerAdapter) road = 'none'
     const stillHeld = () => heldHere && this.confirmation.held === weight
     if (road === 'none') {
-      // nobody prints for these devices (a hand scale beside a large one, no label printer): the
-      // box is recorded as the intake would without a printing scale; a printing device that
-      // went away leaves its held weight to be weighed again
-      if (stillHeld()) {
-        if (wanted === 'none') this.recordHeld()
-        else this.printFailed(new Error('设备未连接'))
+      // a printing device that went away leaves its held weight to be weighed again
+      if (stillHeld() && wanted !== 'none') {
+        this.printFailed(new Error('设备未连接'))
+        return road
       }
+      // nobody prints for these devices (a hand scale beside a large one, no label printer): the
+      // box is recorded as the intake would without a printing scale, and the clerk told
+      if (stillHeld()) this.recordHeld()
+      this.labelsNotPrinted()
       return road
     }
     // a pending label only for a label job that really goes to a confirming scale
@@ -335,6 +337,7 @@ export abstract class ReadingSession extends DeviceSetupSession {
           if (stillHeld()) this.recordHeld()
         }
       }
+      this.labelsPrinting()
     } catch (e) {
       if (pends) this.confirmation.forgetPending()
       // a print call's own failure is already in the error log
