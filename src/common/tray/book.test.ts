@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
-import { BUSY_TEXT, NO_NUMBER_TEXT, NO_PRINTER_TEXT, RECEIPT_FAILED_TEXT, REGISTER_FAILED_TEXT, TrayBook, type TrayOptions } from './book'
+import { BUSY_TEXT, NO_NUMBER_TEXT, NO_PRINTER_TEXT, RECEIPT_FAILED_TEXT, REGISTER_FAILED_TEXT, TrayBook, WAIT_TEXT, type TrayOptions } from './book'
+import { RequestFailure } from '@/util/request'
 import { newSection, type TraySection } from './sections'
 import type { TrayRegistration, TrayNumberReply } from '@/api/tray'
 
@@ -14,6 +15,7 @@ function deferred<T>() {
 
 function rig(opts: Partial<TrayOptions> = {}, sections: TraySection[] = [newSection('30', '40', '0001'), newSection('40', '50', '0002')]) {
   const registered: TrayRegistration[] = []
+  const keys: string[] = []
   const receipts: unknown[] = []
   let numbers = 100
   const o: TrayOptions = { trayMaxCount: 2, autoSubmit: true, print: true, companyName: '蛋品公司', ...opts }
@@ -28,8 +30,9 @@ function rig(opts: Partial<TrayOptions> = {}, sections: TraySection[] = [newSect
   const book = new TrayBook(
     state,
     {
-      register: (b) => {
+      register: (b, key) => {
         registered.push(b)
+        keys.push(key)
         return io.registerReply(b)
       },
       newNumber: () => io.numberReply(),
@@ -42,8 +45,12 @@ function rig(opts: Partial<TrayOptions> = {}, sections: TraySection[] = [newSect
     },
     () => o,
   )
-  return { book, state, registered, receipts, io, o }
+  return { book, state, registered, keys, receipts, io, o }
 }
+
+/** What the request client rejects with when no reply came, and when the server refused. */
+const noAnswer = () => new RequestFailure('网络连接失败,请检查网络', 'network', undefined)
+const refused = (message: string) => new RequestFailure(message, 'code', { message })
 
 let t: TestPlatform
 beforeEach(() => {
@@ -207,5 +214,98 @@ describe('tray book: deletion', () => {
     expect(book.mayDelete(0, [{ tpNumber: 'TP0001', weight: 35 }])).toBe(true)
     expect(book.removeSection(0)).toBe('TP0001')
     expect(state.sections.map((s) => s.TpNumber)).toEqual(['TP0002'])
+  })
+})
+
+describe('tray book: a registration whose reply was lost', () => {
+  it('every try of one tray goes under one id, kept with the section; the server already holding the tray means it was made: the page goes on', async () => {
+    const { book, state, io, registered, keys, receipts } = rig()
+    await book.route(35)
+    await book.route(36)
+    io.registerReply = () => Promise.reject(noAnswer())
+    expect(await book.route(37)).toBeNull()
+    expect(toasts()).toEqual([REGISTER_FAILED_TEXT])
+    // the id was kept with the section before the try went
+    expect(state.sections[0]).toMatchObject({ TpNumber: 'TP0001', totalCount: 2, registerKey: keys[0] })
+    expect(state.sections[0].registered).toBeUndefined()
+
+    io.registerReply = () => Promise.reject(refused('托盘已登记'))
+    expect(await book.route(37)).toBe('TP101')
+    expect(registered.map((r) => r.trayNumber)).toEqual(['TP0001', 'TP0001'])
+    expect(keys[1]).toBe(keys[0])
+    // the receipt of the full tray, and the next tray from the sequence
+    expect(receipts).toEqual([expect.objectContaining({ trayNumber: 'TP0001', weightList: [{ weight: 35, count: 1 }, { weight: 36, count: 1 }] })])
+    expect(state.sections[0]).toEqual({ min: '30', max: '40', TpNumber: 'TP101', totalCount: 1, weightList: [{ weight: 37, count: 1 }] })
+    expect(toasts()).toEqual([REGISTER_FAILED_TEXT])
+  })
+
+  it('an id kept with a stored section is the one its next try goes under (the app started again)', async () => {
+    const stored = { ...newSection('30', '40', '0001'), totalCount: 2, weightList: [{ weight: 35, count: 2 }], registerKey: 'kept-id' }
+    const { book, keys } = rig({}, [stored])
+    expect(await book.route(37)).toBe('TP101')
+    expect(keys).toEqual(['kept-id'])
+  })
+
+  it('a refusal for another reason is told in its own words and changes nothing; the next tray gets a new id', async () => {
+    const { book, state, io, keys } = rig()
+    await book.route(35)
+    await book.route(36)
+    io.registerReply = () => Promise.reject(refused('托盘规格错误'))
+    expect(await book.route(37)).toBeNull()
+    expect(toasts()).toEqual(['托盘规格错误'])
+    expect(state.sections[0]).toMatchObject({ TpNumber: 'TP0001', totalCount: 2 })
+    let next = 500
+    io.registerReply = () => Promise.resolve({ defaultNumber: String(next++) })
+    expect(await book.route(37)).toBe('TP500')
+    expect(state.sections[0].registerKey).toBeUndefined()
+    await book.route(38)
+    expect(await book.route(39)).toBe('TP501')
+    expect([keys[1], new Set(keys).size]).toEqual([keys[0], 2])
+  })
+})
+
+describe('tray book: a box has its place before its label', () => {
+  it('a full tray that closes by itself is closed while the box waits; a failed closing refuses the box, which then gets no label', async () => {
+    const { book, state, io } = rig()
+    await book.route(35)
+    await book.route(36)
+    io.registerReply = () => Promise.reject(noAnswer())
+    expect(await book.reserve(37)).toBeNull()
+    io.registerReply = () => Promise.resolve({ defaultNumber: '300' })
+    const place = await book.reserve(37)
+    // registered and renewed before the label: the box is not on its tray until placed
+    expect(place).toMatchObject({ tpNumber: 'TP300', weight: 37 })
+    expect(state.sections[0]).toMatchObject({ TpNumber: 'TP300', totalCount: 0 })
+    expect(book.place(place!)).toBe('TP300')
+    expect(state.sections[0]).toMatchObject({ TpNumber: 'TP300', totalCount: 1 })
+  })
+
+  it('boxes waiting for their labels hold their places: the last place is not given twice, the tray is not closed or deleted meanwhile; a label that failed frees its place', async () => {
+    const { book, state, registered } = rig()
+    const a = await book.reserve(35)
+    const b = await book.reserve(36)
+    expect(await book.reserve(37)).toBeNull()
+    expect(toasts()).toEqual([WAIT_TEXT])
+    await book.submitSection(0)
+    expect(book.mayDelete(0, [])).toBe(false)
+    expect(toasts()).toEqual([WAIT_TEXT, WAIT_TEXT, WAIT_TEXT])
+    expect(registered).toEqual([])
+    // the other section goes on
+    expect(await book.route(45)).toBe('TP0002')
+    book.release(b)
+    expect(book.place(a!)).toBe('TP0001')
+    const c = await book.reserve(36)
+    expect(book.place(c!)).toBe('TP0001')
+    expect(state.sections[0]).toMatchObject({ totalCount: 2, weightList: [{ weight: 35, count: 1 }, { weight: 36, count: 1 }] })
+    expect(registered).toEqual([])
+  })
+
+  it('a place whose box no longer waits (a held weight let go) is freed when next looked at', async () => {
+    const { book } = rig()
+    let held = true
+    await book.reserve(35, () => held)
+    await book.reserve(36, () => held)
+    held = false
+    expect(await book.reserve(37)).not.toBeNull()
   })
 })

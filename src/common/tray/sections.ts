@@ -33,6 +33,11 @@ export interface TraySection {
    * more boxes, and closing it again only asks for a new number.
    */
   registered?: boolean
+  /**
+   * The client request id of the open tray's registration, kept from its first try on (also
+   * across a restart), so every try of that one tray goes under the same id.
+   */
+  registerKey?: string
   /** A closed tray whose receipt did not print: kept so it can be printed again. */
   unprinted?: TraySection
 }

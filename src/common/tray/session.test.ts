@@ -10,6 +10,9 @@ import { PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session
 import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
 import { registeredTrays } from '@dev/servers/main/routes/tray'
 import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
+import { installPlatform } from '@/platform'
+import { IDEMPOTENCY_HEADER } from '@/util/request/idempotency'
+import { REGISTER_FAILED_TEXT, WAIT_TEXT } from './book'
 
 /** Label (ZLM8600) and bill (ZLM8800) printers are reached by their device's own adapter. */
 const trayDevices = (names: string[]) =>
@@ -56,6 +59,18 @@ async function openPage(names: string[], o: { trayMaxCount?: number; autoSubmit?
   await t.advance(2000)
   return { s, devices }
 }
+/** The server forgets client request ids: every call reaches it as if sent for the first time. */
+function serverIgnoresRequestIds() {
+  const http = t.http
+  installPlatform({
+    http: {
+      request: (req) => http.request({ ...req, headers: Object.fromEntries(Object.entries(req.headers ?? {}).filter(([k]) => k !== IDEMPOTENCY_HEADER)) }),
+      upload: (req) => http.upload(req),
+      download: (req) => http.download(req),
+    },
+  })
+}
+const REGISTER = '/tray/insertTrayAndGetNumber'
 const kinds = (log: [string, ...unknown[]][]) => log.map((e) => e[0]).filter((k) => !/tare|labels|v8|number/.test(k))
 
 describe('tray session: load', () => {
@@ -129,7 +144,8 @@ describe('tray session: the reading road', () => {
   })
 
   it.each([
-    ['outside every section', 55.5, {}, '重量55.5不在所有区间范围内,已丢弃!'],
+    // the section is the one of the weight recorded: the held weight less the app's box tare
+    ['outside every section', 55.5, {}, '重量54不在所有区间范围内,已丢弃!'],
     ['its tray full, closing off', 35.5, { sections: sections([['30', '40', 'TP0001', 10]]) }, '当前区间 30-40 数量已满,请先提交 '],
   ])('large scale: a box %s is refused before anything prints', async (_n, w, o, message) => {
     const { s, devices } = await openPage(['ZLMD8-01'], o)
@@ -241,6 +257,90 @@ describe('tray session: labels that never come', () => {
     expect(s.confirmation.held).toBe('38.5')
     await t.advance(15000)
     expect([s.confirmation.held, t.feedback.toastTitles()]).toEqual([null, [PRINT_TIMEOUT_TEXT]])
+  })
+})
+
+describe('tray session: a tray registration whose reply was lost', () => {
+  it.each([
+    ['honours the request id', false],
+    ['ignores the request id', true],
+  ])('large scale, a full tray closing by itself, a server that %s: the box is refused before its label; the next one registers that tray (once), goes on the new tray and is on the record', async (_n, ignoring) => {
+    if (ignoring) serverIgnoresRequestIds()
+    const { s, devices } = await openPage(['ZLMD8-01'], { autoSubmit: true, trayMaxCount: 2, sections: sections([['30', '40', 'TP90000001', 2]]) })
+    const labels = () => devices.log.filter((e) => e[0] === 'large.print')
+    // the server registers the tray; its reply is lost on the way back
+    t.main.script('POST', REGISTER, { dropReply: true })
+    await devices.emit('parsedData', reading(38.5))
+    expect(labels()).toEqual([])
+    expect(s.confirmation.held).toBeNull()
+    expect(t.feedback.toastTitles()).toEqual([REGISTER_FAILED_TEXT])
+    await devices.emit('parsedData', confirmed)
+    expect(s.state.records).toEqual([])
+
+    await devices.emit('parsedData', reading(38.5))
+    expect(labels()).toHaveLength(1)
+    await devices.emit('parsedData', confirmed)
+    const next = s.state.sections[0].TpNumber
+    expect(next).toMatch(/^TP\d+$/)
+    expect(next).not.toBe('TP90000001')
+    expect(s.state.records).toEqual([{ tpNumber: next, weight: '37' }])
+    expect(s.state.sections[0]).toMatchObject({ totalCount: 1, weightList: [{ weight: '37', count: 1 }] })
+    expect(registeredTrays(t.main.state).map((x) => x.trayNumber)).toEqual(['TP90000001'])
+    const tries = t.main.calls('POST', REGISTER)
+    expect(tries.map((c) => c.body.trayNumber)).toEqual(['TP90000001', 'TP90000001'])
+    if (!ignoring) expect(tries[1].headers['idempotency-key']).toBe(tries[0].headers['idempotency-key'])
+    // the server's refusal of a tray it holds is not told as a failure
+    expect(t.feedback.toastTitles()).toEqual([REGISTER_FAILED_TEXT])
+  })
+
+  it("the section's 提交 after a lost reply closes that tray, prints its receipt and opens the next", async () => {
+    serverIgnoresRequestIds()
+    const { s, devices } = await openPage(['ZLM8800A'], { autoSubmit: true, trayMaxCount: 5, sections: sections([['30', '40', 'TP90000001', 2]]) })
+    t.main.script('POST', REGISTER, { dropReply: true })
+    t.feedback.answerModals(true)
+    await s.book.submitSection(0)
+    expect(s.state.sections[0]).toMatchObject({ TpNumber: 'TP90000001', totalCount: 2 })
+    expect(devices.log.filter((e) => e[0] === 'bill.receipt')).toEqual([])
+    await s.book.submitSection(0)
+    expect(devices.log.filter((e) => e[0] === 'bill.receipt').map((e) => (e[1] as { trayNumber: string }).trayNumber)).toEqual(['TP90000001'])
+    expect(s.state.sections[0]).toMatchObject({ totalCount: 0, weightList: [] })
+    expect(s.state.sections[0].TpNumber).not.toBe('TP90000001')
+    expect(registeredTrays(t.main.state)).toHaveLength(1)
+  })
+
+  it('a held box and a typed box both for the last place of a tray: the second is refused before its label, and both labelled boxes are on the record', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLM8600-1'], { autoSubmit: true, trayMaxCount: 2, sections: sections([['30', '40', 'TP0001', 1]]) })
+    s.state.showShelling = 0
+    await devices.emit('parsedData', reading(38.5))
+    s.state.inputWeight = '36'
+    s.pushWeight()
+    await t.flush()
+    expect(t.feedback.toastTitles()).toContain(WAIT_TEXT)
+    expect(devices.log.filter((e) => e[0] === 'label.print')).toEqual([])
+    await devices.emit('parsedData', confirmed)
+    expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '38.5' }])
+    // now the full tray closes before the typed box is labelled
+    s.pushWeight()
+    await t.flush()
+    const next = s.state.sections[0].TpNumber
+    expect(s.state.records).toEqual([
+      { tpNumber: 'TP0001', weight: '38.5' },
+      { tpNumber: next, weight: '36' },
+    ])
+    expect(devices.log.filter((e) => e[0] === 'label.print')).toHaveLength(1)
+  })
+
+  it('a box is tested by the weight it is recorded as (less the 1.5 box tare): held 30.8 is 29.3, outside every section, and gets no label; held 40.5 is 39 and goes on the lower tray', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    await devices.emit('parsedData', reading(30.8))
+    await devices.emit('parsedData', confirmed)
+    expect(devices.log.filter((e) => e[0] === 'large.print')).toEqual([])
+    expect(t.feedback.toastTitles()).toEqual(['重量29.3不在所有区间范围内,已丢弃!'])
+    await devices.emit('parsedData', reading(40.5))
+    await devices.emit('parsedData', confirmed)
+    expect(devices.log.filter((e) => e[0] === 'large.print')).toHaveLength(1)
+    expect(s.state.records).toEqual([{ tpNumber: 'TP0001', weight: '39' }])
+    expect(s.state.sections.map((x) => x.totalCount)).toEqual([1, 0])
   })
 })
 

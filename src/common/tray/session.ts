@@ -42,9 +42,9 @@ import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/wei
 import { reportUnreadableCache, type UnreadableCache } from '@/common/weighing/storedCache'
 import { boxProblem, boxWeightProblem, countProblem } from '@/common/weighing/boxRule'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
-import { TrayBook } from './book'
+import { TrayBook, type TrayPlace } from './book'
 import { CURRENT_CONFIG_PREFIX, TP_DATA_PREFIX, loadCurrentConfig, loadTPData, type TPData } from './stored'
-import { SECTION_KEY_PREFIX, groupItems, isFull, loadSections, saveSections, sectionIndexOf, type TraySection, type TrayWeightRecord } from './sections'
+import { SECTION_KEY_PREFIX, groupItems, loadSections, saveSections, type TraySection, type TrayWeightRecord } from './sections'
 
 /** The device manager as the tray page uses it: also one device's own adapter. */
 export interface TrayDevices extends WeighingDevices {
@@ -78,6 +78,8 @@ export class TraySession extends WeighingSession {
   declare protected readonly devices: TrayDevices
   readonly book: TrayBook
   private handed: TrayWeightRecord[] | null = null
+  /** The tray place of the weight held for its scale's confirmation. */
+  private heldPlace: TrayPlace | null = null
 
   constructor(opts: SessionOptions & { devices: TrayDevices }) {
     super(
@@ -97,7 +99,7 @@ export class TraySession extends WeighingSession {
     this.book = new TrayBook(
       this.state,
       {
-        register: (b) => insertTrayAndGetNumber(b),
+        register: (b, key) => insertTrayAndGetNumber(b, key),
         newNumber: () => buildTrayNumber(),
         hasBillPrinter: () => this.deviceOf(isBillPrinter) !== undefined,
         printReceipt: (d) => this.printReceipt(d),
@@ -343,7 +345,16 @@ export class TraySession extends WeighingSession {
         const label = this.computeLabelWeight(t)
         this.state.labelWeight = label
         this.speak(label, 'labelWeight')
-        if (this.refusedBox(t, label) || !this.precheck(t)) return
+        const rec = this.heldRecord(t)
+        if (this.refusedBox(t, label) || this.refusedBox(rec, label)) return
+        // the box's tray place is given before its label prints; it waits while the weight is held
+        let mine: TrayPlace | null = null
+        const place = await this.book.reserve(rec, () => mine === null || (this.heldPlace === mine && this.confirmation.held !== null))
+        if (!place) return
+        mine = place
+        // a new reading takes the place of a weight still held
+        this.letHeldPlaceGo()
+        this.heldPlace = place
         this.confirmation.hold(t)
         await this.printHeld(label, t)
       }
@@ -354,24 +365,20 @@ export class TraySession extends WeighingSession {
     }
   }
 
-  /** Whether the box's tray would take it; a refusal is told before anything prints. */
-  private precheck(w: string | number): boolean {
-    const sections = this.book.sections
-    const i = sectionIndexOf(sections, w)
-    if (i < 0) {
-      feedback.showToast({ title: `重量${w}不在所有区间范围内,已丢弃!`, icon: 'none' })
-      return false
-    }
-    const s = sections[i]
-    if (this.book.isBusy(s)) {
-      feedback.showToast({ title: '托盘正在提交,请稍候!', icon: 'none' })
-      return false
-    }
-    if (!this.state.autoSubmit && !s.registered && isFull(s, this.state.trayMaxCount)) {
-      void feedback.showModal({ title: '注意', content: `当前区间 ${s.min}-${s.max} 数量已满,请先提交 `, showCancel: false })
-      return false
-    }
-    return true
+  /** What a held weight is recorded as: less the app's box tare. */
+  private heldRecord(held: string): string {
+    return this.state.showShelling === 0 ? held : String(formatNumber(subtractTare(held, this.state.showShelling, 4)))
+  }
+
+  private letHeldPlaceGo(): void {
+    this.book.release(this.heldPlace)
+    this.heldPlace = null
+  }
+
+  /** The held weight was let go (its print call failed, "print_error"): its tray place goes free. */
+  protected override printFailed(e: unknown): void {
+    this.letHeldPlaceGo()
+    super.printFailed(e)
   }
 
   /** A held weight's label on its scale; printing off (or no scale to print) records it at once. */
@@ -398,16 +405,18 @@ export class TraySession extends WeighingSession {
     }
   }
 
-  /** "print_success" (or printing off): the held weight, less the app's box tare, is recorded. */
+  /** "print_success" (or printing off): the held weight, less the app's box tare, goes onto the tray place given to it. */
   override async weightPrintSuccess(): Promise<void> {
     const held = this.confirmation.confirm()
-    if (held === null || held === '') return
+    const place = this.heldPlace
+    this.heldPlace = null
+    if (held === null || held === '') return this.book.release(place)
     try {
       this.state.labelWeight = this.computeLabelWeight(held)
       this.state.weight = held
-      const w = this.state.showShelling === 0 ? held : String(formatNumber(subtractTare(held, this.state.showShelling, 4)))
-      await this.recordBox(w, 'scale', String(this.state.labelWeight))
+      await this.recordBox(this.heldRecord(held), 'scale', String(this.state.labelWeight), place)
     } catch (e) {
+      this.book.release(place)
       this.report(e, '大秤打印成功回调weightPrintSuccess')
     }
   }
@@ -436,20 +445,26 @@ export class TraySession extends WeighingSession {
   }
 
   /**
-   * The record step: the box goes onto its tray first and is recorded only with a tray number.
-   * A box no scale printed gets its label on the label printer first (printing on): only a
-   * box its tray would take is labelled, and it is recorded once the label's print call
-   * succeeded; a label that did not print drops it with a message.
+   * The record step: the box is given its place on a tray first (or comes with the place given
+   * before its scale printed it) and is recorded on that tray. A box no scale printed gets its
+   * label on the label printer first (printing on), only once its place is given, and is
+   * recorded once the label's print call succeeded; a label that did not print lets the place
+   * go and drops the box with a message.
    */
-  async recordBox(w: string | number, source: BoxSource, label: string): Promise<string | null> {
-    if (this.refusedBox(w, label)) return null
+  async recordBox(w: string | number, source: BoxSource, label: string, given: TrayPlace | null = null): Promise<string | null> {
+    if (this.refusedBox(w, label)) {
+      this.book.release(given)
+      return null
+    }
     const labelled = source !== 'scale' && !this.deviceKinds().integratedScale && printingOn(this.settings())
     const printer = labelled ? this.adapterOf(isLabelPrinter) : null
+    const place = given ?? (await this.book.reserve(w))
+    if (!place) return null
     if (printer) {
-      if (!this.precheck(w)) return null
       try {
         await printer.printLabel(this.labelData(label, String(w)))
       } catch (e) {
+        this.book.release(place)
         console.error('标签打印失败', e)
         this.toastError(printFailedText(e))
         this.speak(PRINT_FAILED_TEXT, 'labelReleased')
@@ -457,8 +472,7 @@ export class TraySession extends WeighingSession {
       }
       this.labelsPrinting()
     }
-    const tpNumber = await this.book.route(w)
-    if (tpNumber === null) return null
+    const tpNumber = this.book.place(place)
     // its label should have come from the label printer, and there is none
     if (labelled && !printer) this.labelsNotPrinted()
     this.setRecords(grown(this.plain.records, Object.freeze({ tpNumber, weight: w })) as TrayWeightRecord[])

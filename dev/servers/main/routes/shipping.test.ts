@@ -48,7 +48,7 @@ describe('stand-in manual shipping', () => {
 
 describe('stand-in trays for shipping', () => {
   it('lists the demo trays and the registered ones; a tray with nothing on it answers an empty list', async () => {
-    await insertTrayAndGetNumber({ trayNumber: 'TP00000007', maxCount: 10, weightMin: '30', weightMax: '40' })
+    await insertTrayAndGetNumber({ trayNumber: 'TP00000007', maxCount: 10, weightMin: '30', weightMax: '40' }, 'k1')
     expect((await searchTrays()).rows.map((r) => r.trayNumber)).toEqual(['TP00000101', 'TP00000102', 'TP00000103', 'TP00000007'])
     expect(await getTrayInfoByNumber('TP00000103')).toEqual([])
     expect(await getTrayInfoByNumber('TP00000007')).toEqual([])
