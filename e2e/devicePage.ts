@@ -6,8 +6,8 @@ export const DEVICE_PAGE = '/pages/tabBar/me-page/shebei-connect/shebei-connect'
 
 export type Sim = { sim<T>(n: string, ...a: unknown[]): Promise<T> }
 
-/** The locator of `css` inside the page on show. */
-export const visible = (page: Page, css: string) => page.locator(`.page:visible ${css}`)
+/** The locator of `css` inside the page on show, its own questions (which stand above it) included. */
+export const visible = (page: Page, css: string) => page.locator(css ? `.page:visible ${css}, .page-questions:not([hidden]) ${css}` : '.page:visible')
 
 /** Stores the demo user (id 7) and its token; `user` adds fields to the stored user info. */
 export async function signIn(app: Sim, user: Record<string, unknown> = {}): Promise<void> {

@@ -55,7 +55,7 @@ export async function openMasterList(page: Page, app: Sim & { open(): Promise<vo
 export async function footerDelete(page: Page): Promise<void> {
   await visible(page, '[data-part=more]').click()
   await visible(page, '[data-part=bubble-item]').click()
-  await visible(page, '.footer-bar [data-part=confirm]').click()
+  await visible(page, '[data-part=footer-question] [data-part=confirm]').click()
 }
 
 /** Two taps on 保存 against a server answering 502 with an error page, then a 200 that is no JSON: each says why, the form stays. */

@@ -101,7 +101,7 @@ test('the back key during a slow post neither closes the weighing page nor leave
   await expect.poll(() => storedBoxes(app)).toEqual([])
   // the weighing page still asks before it goes
   await page.goBack()
-  await expect.poll(() => page.locator('.page:visible').last().textContent()).toContain('是否确认返回?')
+  await expect.poll(() => inPage(page, '[data-part=page-dialog]').textContent()).toContain('是否确认返回?')
   expect(await routes(app)).toEqual([HOME, PAGE])
 })
 

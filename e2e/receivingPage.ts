@@ -20,7 +20,8 @@ export const RECEIVING: WeighPage = { menu: '智能收货', route: PAGE }
 
 export const routes = (app: App) => app.sim<string[]>('navigation.routes')
 export const top = (page: Page) => page.locator('section.page[data-route]:visible').last()
-export const inPage = (page: Page, css: string) => top(page).locator(css)
+/** `css` inside the page on top, its own questions (which stand above it) included. */
+export const inPage = (page: Page, css: string) => top(page).locator(css).or(page.locator('.page-questions:not([hidden])').locator(css))
 export const text = async (page: Page, css: string) => ((await inPage(page, css).first().textContent()) ?? '').replace(/\s+/g, '')
 export const cells = async (page: Page, grid: string) => (await inPage(page, `[data-part=${grid}] [data-part=cell]`).allInnerTexts()).map((t) => t.trim())
 export const spoken = (app: App) => app.sim<string[]>('speech.spoken')

@@ -161,7 +161,7 @@ test('the check page: a refusing service and one that answers no JSON keep the b
   await expect.poll(() => storedBoxes(app)).toEqual([['精品分单', []]])
   // the weighing page still asks before it goes
   await page.goBack()
-  await expect.poll(() => page.locator('.page:visible').last().textContent()).toContain('是否确认返回?')
+  await expect.poll(() => inPage(page, '[data-part=page-dialog]').textContent()).toContain('是否确认返回?')
   expect(await routes(app)).toEqual([HOME, WEIGH])
 })
 

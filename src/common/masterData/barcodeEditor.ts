@@ -50,6 +50,8 @@ export function useBarcodeEditor(deps: BarcodeEditorDeps) {
   }
 
   function pushMeList(): void {
+    // a second tap while the sheet slides away: the row is already in
+    if (!open.value) return
     const row = copyExtendRow(meRow.value)
     const at = meRowEditIndex.value
     if (at === -1) deps.meList.value = [...deps.meList.value, row]
@@ -61,24 +63,29 @@ export function useBarcodeEditor(deps: BarcodeEditorDeps) {
     popDelSta.value = !popDelSta.value
   }
 
+  /** The row "删除" asked about: the answer is for that row, whatever happened to the sheet meanwhile. */
+  let asked: MaterialExtendRow | undefined
+
   /** "删除": asks "确定要删除吗？" (the page's dialog). */
   function deleteMeRow(): void {
-    if (meRowEditIndex.value < 0) return
+    asked = deps.meList.value[meRowEditIndex.value]
+    if (!asked) return
     deleteQuestion.show = true
   }
 
   function confirmDelete1(): void {
     deleteQuestion.show = false
-    const at = meRowEditIndex.value
-    const row = deps.meList.value[at]
-    if (!row) return closeBottomPopup()
+    const row = asked
+    asked = undefined
+    if (!row || !deps.meList.value.includes(row)) return closeBottomPopup()
     if (deps.saved() && hasValue(row.id)) deps.meDeleteIdList.value = [...deps.meDeleteIdList.value, row.id]
-    deps.meList.value = deps.meList.value.filter((_, i) => i !== at)
+    deps.meList.value = deps.meList.value.filter((r) => r !== row)
     closeBottomPopup()
   }
 
   function cancelDelete(): void {
     deleteQuestion.show = false
+    asked = undefined
   }
 
   return { open, meRow, meRowEditIndex, popDelSta, deleteQuestion, openEditBarcode, openMeRowEdit, closeBottomPopup, pushMeList, togglePopDel, deleteMeRow, confirmDelete1, cancelDelete }

@@ -84,13 +84,24 @@ describe('order details', () => {
     expect(reports().map((r) => r.errorLocation)).toEqual(['订单详情-printConfig打印规则'])
   })
 
-  it('a failed weight list leaves both tables empty and 打印单据 hidden; a reply that is no JSON too', async () => {
-    for (const reply of [{ status: 500, body: { code: 500, data: { message: '服务器错误' } } }, { body: '<html>502</html>' }, { body: { code: 200, data: null } }]) {
-      t.main.script('GET', '/recordHead/getWeightAndPriceList', reply)
+  it('a failed weight list leaves both tables empty and 打印单据 hidden, and says what failed; a reply that is no JSON too', async () => {
+    const cases: Array<[unknown, string]> = [
+      [{ status: 500, body: { code: 500, data: { message: '服务器错误' } } }, '服务器错误'],
+      [{ body: '<html>502</html>' }, '服务器返回的数据无法识别,请稍后重试'],
+      [{ body: { code: 200, data: null } }, '未找到该单据'],
+      [{ drop: true }, '网络连接失败,请检查网络'],
+    ]
+    for (const [reply, said] of cases) {
+      t.main.script('GET', '/recordHead/getWeightAndPriceList', reply as never)
       const d = useOrderDetails()
+      expect(d.state.failed).toBe('')
       await d.load('91')
-      expect([d.state.printBtnShow, d.state.dataList, d.state.suttleList, d.receipt()]).toEqual([false, [], [], null])
+      expect([d.state.printBtnShow, d.state.dataList, d.state.suttleList, d.receipt(), d.state.failed]).toEqual([false, [], [], null, said])
     }
+    // the demo's missing receipt
+    const d = useOrderDetails()
+    await d.load('999999')
+    expect(d.state.failed).toBe('单据不存在')
   })
 
   it('the demo receipt whose copy holds a formula the evaluator refuses: that row keeps its weight, is marked and reported; the others, the totals and the receipt stay right', async () => {

@@ -3,7 +3,8 @@
  * for together, answered in either order; "打印单据" as soon as the weight list is in; both
  * tables once both have been answered (a copy that failed, has no print rules or no
  * net-weight bands counts as no bands). A net weight that cannot be worked out fails only its
- * own row, which is marked and reported.
+ * own row, which is marked and reported. A weight list that cannot be had is said on the page
+ * (`failed`), in place of the empty blocks.
  */
 import { reactive } from 'vue'
 import { getConfigCopy, getWeightAndPriceList } from '@/api/receipts'
@@ -13,6 +14,8 @@ import { mergeMaterialInfo, mergeSuttleInfo, type DisplayRow, type NetFailure, t
 import { orderReceiptData, type OrderReceiptData } from './orderReceipt'
 
 export const PAGE_WORDS = '订单详情-'
+export const NOT_FOUND_TEXT = '未找到该单据'
+export const LOAD_FAILED_TEXT = '单据加载失败'
 
 export const TAB_LIST = [
   { name: '重量', key: 0 },
@@ -29,6 +32,8 @@ export interface OrderDetailsState {
   printBtnShow: boolean
   /** Some net weights could not be worked out and show the weight. */
   netFailed: boolean
+  /** The weight list could not be had: what failed ("" while it is coming or came). */
+  failed: string
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -42,7 +47,7 @@ function failureText({ row, error }: NetFailure): Error {
 }
 
 export function useOrderDetails() {
-  const state = reactive<OrderDetailsState>({ weightList: null, printConfig: null, dataList: [], suttleList: [], tabIndex: 0, printBtnShow: false, netFailed: false })
+  const state = reactive<OrderDetailsState>({ weightList: null, printConfig: null, dataList: [], suttleList: [], tabIndex: 0, printBtnShow: false, netFailed: false, failed: '' })
 
   function build(): void {
     if (!state.weightList) return
@@ -57,11 +62,17 @@ export function useOrderDetails() {
   async function load(headerId: string): Promise<void> {
     const weights = getWeightAndPriceList({ headerId }).then(
       (reply) => {
-        if (!isRecord(reply)) return
+        if (!isRecord(reply)) {
+          state.failed = NOT_FOUND_TEXT
+          return
+        }
         state.weightList = reply as WeightPriceList
         state.printBtnShow = true
       },
-      (e) => console.warn('重量列表获取失败', e),
+      (e) => {
+        console.warn('重量列表获取失败', e)
+        state.failed = (e instanceof Error && e.message) || LOAD_FAILED_TEXT
+      },
     )
     const copy = getConfigCopy({ headerId }).then(
       (reply) => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserFeedback, type BrowserFeedback } from './browser'
+import { nextLayer } from './layers'
 
 let fb: BrowserFeedback
 let host: HTMLElement
@@ -49,7 +50,7 @@ describe('toasts', () => {
 
   it('takes the place of the loading indicator; hiding the loading leaves a toast up', () => {
     fb.showLoading({ title: '提交中' })
-    expect(fb.state.loading).toEqual({ title: '提交中', mask: false })
+    expect(fb.state.loading).toMatchObject({ title: '提交中', mask: false })
     fb.showToast({ title: '提交失败', icon: 'error' })
     expect(fb.state.loading).toBeNull()
     fb.hideLoading()
@@ -75,5 +76,41 @@ describe('dialogs', () => {
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
     await nextTick()
     expect($('[data-test=modal]')).toBeNull()
+  })
+
+  it('belong to the page on show when they open and close with it, answering as cancelled; the loading indicator too, toasts stay', async () => {
+    let onShow = 1
+    const pages = createBrowserFeedback({ mountIn: host, pageOnShow: () => onShow })
+    const first = pages.showModal({ content: '当前未连接打印机,是否去连接?' })
+    pages.showLoading({ title: '加载中' })
+    onShow = 2
+    const second = pages.showModal({ content: '确认删除吗?' })
+    pages.showToast('删除成功')
+    pages.closePage(1)
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    expect(pages.state.loading).toBeNull()
+    expect(pages.state.modals.map((m) => m.content)).toEqual(['确认删除吗?'])
+    expect(pages.state.toast?.title).toBe('删除成功')
+    // the other page's loading indicator is not its to close
+    pages.showLoading({ title: '提交中' })
+    pages.closePage(1)
+    expect(pages.state.loading?.title).toBe('提交中')
+    pages.closePage(2)
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    expect(pages.state.loading).toBeNull()
+  })
+
+  it('stand above a sheet opened before them, and a toast shown meanwhile keeps clear of the middle', async () => {
+    const sheet = nextLayer()
+    void fb.showModal({ content: '确定要删除吗？' })
+    fb.showToast('单据不存在')
+    await nextTick()
+    const dim = $('[data-test=modal]')!
+    expect(Number(dim.style.zIndex)).toBeGreaterThan(sheet)
+    expect($('[data-test=toast]')!.classList.contains('zf-bottom')).toBe(true)
+    fb.state.modals[0].answer({ confirm: false, cancel: true })
+    fb.showToast('单据不存在')
+    await nextTick()
+    expect($('[data-test=toast]')!.classList.contains('zf-center')).toBe(true)
   })
 })

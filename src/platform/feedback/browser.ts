@@ -1,25 +1,42 @@
 /**
  * Toasts, dialogs and the loading indicator drawn by the app itself. The layer mounts
- * itself on first use, above every page.
+ * itself on first use, above every page. A dialog and the loading indicator belong to the page
+ * on show when they open and close with it (`closePage`): a question never outlives its page,
+ * and its buttons never act for another one.
  */
 import { createApp, h } from 'vue'
+import { getPlatform } from '../index'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
 import { createFeedbackState, type FeedbackState } from './state'
+import { nextLayer } from './layers'
 import FeedbackLayer from './FeedbackLayer.vue'
 
 export const TOAST_DURATION = 1500
 
 export interface BrowserFeedback extends Feedback {
   readonly state: FeedbackState
+  closePage(page: number): void
 }
 
 export interface BrowserFeedbackOptions {
   /** Where the layer goes; document.body when absent. False: the caller renders `FeedbackLayer` itself. */
   mountIn?: HTMLElement | false
+  /** The id of the page on show; the installed navigation's top page when absent. */
+  pageOnShow?: () => number | undefined
+}
+
+function topPage(): number | undefined {
+  try {
+    return getPlatform('navigation').getCurrentPages().at(-1)?.id
+  } catch {
+    // no navigation installed: what opens belongs to no page
+    return undefined
+  }
 }
 
 export function createBrowserFeedback(opts: BrowserFeedbackOptions = {}): BrowserFeedback {
   const state = createFeedbackState()
+  const pageOnShow = opts.pageOnShow ?? topPage
   let key = 0
   let toastTimer: ReturnType<typeof setTimeout> | undefined
   let mounted = opts.mountIn === false
@@ -56,6 +73,7 @@ export function createBrowserFeedback(opts: BrowserFeedbackOptions = {}): Browse
         icon,
         position: isError ? 'top' : (o.position ?? 'center'),
         mask: isError ? false : (o.mask ?? false),
+        layer: nextLayer(),
       }
       toastTimer = setTimeout(() => {
         if (state.toast?.key === toastKey) hideToast()
@@ -68,6 +86,7 @@ export function createBrowserFeedback(opts: BrowserFeedbackOptions = {}): Browse
         const modalKey = ++key
         state.modals.push({
           key: modalKey,
+          page: pageOnShow(),
           title: o.title ?? '',
           content: o.content ?? '',
           confirmText: o.confirmText || '确定',
@@ -84,10 +103,14 @@ export function createBrowserFeedback(opts: BrowserFeedbackOptions = {}): Browse
     showLoading(o = {}) {
       ensureMounted()
       hideToast()
-      state.loading = { title: o.title ?? '', mask: o.mask ?? false }
+      state.loading = { title: o.title ?? '', mask: o.mask ?? false, layer: nextLayer(), page: pageOnShow() }
     },
     hideLoading() {
       state.loading = null
+    },
+    closePage(page: number) {
+      for (const m of state.modals.filter((x) => x.page === page)) m.answer({ confirm: false, cancel: true })
+      if (state.loading?.page === page) state.loading = null
     },
   }
 }

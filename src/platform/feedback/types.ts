@@ -30,4 +30,10 @@ export interface Feedback {
   showModal(opts: ModalOptions): Promise<ModalResult>
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
+  /**
+   * The page of this id has closed: the questions and the loading indicator shown while it was
+   * the page on show go with it, each question answering as cancelled. Toasts stay (a form that
+   * saved tells it on the page below). The navigation calls it for every page that closes.
+   */
+  closePage?(page: number): void
 }

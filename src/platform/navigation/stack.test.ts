@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { createMemoryNavigation, type MemoryNavigation } from './memory'
 import { PageEntry } from './page'
+import { installPlatform } from '../index'
+import type { Feedback } from '../feedback/types'
 import { PageStack } from './stack'
 
 let nav: MemoryNavigation
@@ -168,6 +170,27 @@ describe('the back key', () => {
     page.add('backPress', () => true)
     await nav.navigateBack()
     expect(nav.routes()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('what a page opened on screen', () => {
+  it('goes with the page: every page that closes (back, redirect, a tab switch, a relaunch) is told to the feedback, a page only covered is not', async () => {
+    const closed: number[] = []
+    installPlatform({ feedback: { closePage: (id: number) => closed.push(id) } as unknown as Feedback })
+    const login = nav.top()!
+    const frame = await open('/pages/bill/purchase/frame/frame')
+    const form = await open('/pages/bill/purchase/frame/frame-add')
+    expect(closed).toEqual([])
+    await nav.pressBack()
+    expect(closed).toEqual([form.id])
+    await nav.redirectTo({ url: '/pages/bill/purchase/purchase' })
+    expect(closed).toEqual([form.id, frame.id])
+    const bill = nav.top()!
+    await nav.switchTab({ url: '/pages/tabBar/home' })
+    expect(closed).toEqual([form.id, frame.id, bill.id, login.id])
+    const home = nav.top()!
+    await nav.reLaunch({ url: '/pages/login/login' })
+    expect(closed).toContain(home.id)
   })
 })
 

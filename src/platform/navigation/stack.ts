@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import { getPlatform } from '../index'
 import { PageEntry } from './page'
 import { findRoute } from './routes'
 import { parseUrl } from './url'
@@ -22,6 +23,16 @@ function sameUrl(a: string, b: string): boolean {
   if (x.route !== y.route) return false
   const kx = Object.keys(x.query)
   return kx.length === Object.keys(y.query).length && kx.every((k) => k in y.query && x.query[k] === y.query[k])
+}
+
+/** Closes a page, and with it what it opened on screen: its questions (answered as cancelled) and its loading indicator. */
+function close(page: PageEntry): void {
+  page.unload()
+  try {
+    getPlatform('feedback').closePage?.(page.id)
+  } catch {
+    // no feedback installed: nothing of the page's can be on screen
+  }
 }
 
 /**
@@ -94,7 +105,7 @@ export class PageStack {
       const p = this.pages.pop()
       if (!p) break
       if (p.spec.tabIndex !== undefined && this.tabs.get(p.route) === p) p.setActive(false)
-      else p.unload()
+      else close(p)
     }
   }
 
@@ -151,7 +162,7 @@ export class PageStack {
   reLaunch(url: string): Promise<void> {
     return this.run(async () => {
       const entry = await this.open(url)
-      for (const p of this.alive().reverse()) p.unload()
+      for (const p of this.alive().reverse()) close(p)
       this.pages.splice(0)
       this.tabs.clear()
       if (entry.spec.tabIndex !== undefined) this.tabs.set(entry.route, entry)
