@@ -52,7 +52,7 @@ export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
       await navigation.reLaunch({ url: '/' + (startOpts.entry ?? ENTRY_ROUTE) })
     },
     stop() {
-      for (const page of navigation.stack.alive().reverse()) page.unload()
+      navigation.stack.closeAll()
       if (mounted) app.unmount()
       mounted = false
     },

@@ -191,6 +191,10 @@ describe('what a page opened on screen', () => {
     const home = nav.top()!
     await nav.reLaunch({ url: '/pages/login/login' })
     expect(closed).toContain(home.id)
+    // the app stopped: every page closes
+    const login2 = nav.top()!
+    nav.stack.closeAll()
+    expect(closed.at(-1)).toBe(login2.id)
   })
 })
 

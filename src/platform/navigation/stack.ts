@@ -158,11 +158,16 @@ export class PageStack {
     })
   }
 
+  /** Closes every page that stays mounted, tab pages too, the top first (the stack itself is left as it is). */
+  closeAll(): void {
+    for (const p of this.alive().reverse()) close(p)
+  }
+
   /** Closes every page (tab pages too) and opens one. */
   reLaunch(url: string): Promise<void> {
     return this.run(async () => {
       const entry = await this.open(url)
-      for (const p of this.alive().reverse()) close(p)
+      this.closeAll()
       this.pages.splice(0)
       this.tabs.clear()
       if (entry.spec.tabIndex !== undefined) this.tabs.set(entry.route, entry)
