@@ -5,6 +5,8 @@
 // the UI kit's colour variables and page basics (fonts, links, lists); each component's own
 // styles come with the module that imports it
 import 'vant/es/style/base.css'
+// form labels on one line, over every page's fields
+import '@/styles/fields.css'
 import { getPlatform, installPlatform, type Platform } from '@/platform'
 import { createBrowserServices } from '@/platform/services'
 import { createBrowserFeedback } from '@/platform/feedback/browser'

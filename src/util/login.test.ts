@@ -52,7 +52,7 @@ describe('login checks before the call', () => {
     const c = createLoginController()
     await c.submit(demo, { agree: false, remember: false })
     await c.submit({ loginName: 'demo', password: '' }, agreed)
-    expect(t.feedback.toasts[0]).toEqual({ title: AGREEMENT_FIRST, icon: 'none' })
+    expect(t.feedback.toasts[0]).toEqual({ title: AGREEMENT_FIRST, icon: 'none', position: 'top' })
     expect(t.feedback.toasts[1]).toMatchObject({ title: EMPTY_FIELDS, position: 'top', mask: false })
   })
 })

@@ -99,7 +99,8 @@ export function createLoginController(): LoginController {
     async submit(form, { agree, remember }) {
       if (inFlight) return 'busy'
       if (!agree) {
-        feedback.showToast({ title: AGREEMENT_FIRST, icon: 'none' })
+        // at the top, clear of 登录 and of the agreement box it points to
+        feedback.showToast({ title: AGREEMENT_FIRST, icon: 'none', position: 'top' })
         return 'agreement'
       }
       // the account name is not trimmed: a name of spaces goes to the server

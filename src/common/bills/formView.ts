@@ -3,6 +3,7 @@
  * remark title, the lines of its item blocks and the shape of its item editor.
  * `BillFormView.vue` draws it over the form road (`useBillForm`).
  */
+import { nameWithCode } from '@/util/nameWithCode'
 import { shownValue, type AbsentRule } from '@/util/list/cardText'
 import type { DepotItem } from './records'
 import type { BillFormConfig } from './useBillForm'
@@ -57,7 +58,7 @@ export const ITEM_ROLES = ['组合件', '普通子件'] as const
 
 /** The title of an item card. */
 export function itemCardTitle(item: DepotItem, view: Pick<BillFormView, 'itemTitle'>): string {
-  const code = `${String(item.name ?? '')}(${String(item.barCode ?? '')})`
+  const code = nameWithCode(item.name, item.barCode)
   return view.itemTitle === 'codeAndRole' ? `${code}-${String(item.mType ?? '')}` : code
 }
 

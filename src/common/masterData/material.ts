@@ -2,6 +2,7 @@
  * Materials as data: the form's record, the extended bar-code row, the save body, the form's
  * texts and returns, the list query with its filter chips, and the card of a list row.
  */
+import { nameWithCode } from '@/util/nameWithCode'
 import { backRefresh, type WriteName, type WriteTexts } from './masterForm'
 import type { FormRules } from './fieldRules'
 
@@ -147,8 +148,7 @@ export const MATERIAL_STATUS_COLOURS = { enabled: '#E60114', disabled: '#3A9819'
 export function materialCard(row: Record<string, any>) {
   const enabled = row?.enabled === true
   return {
-    // a missing name or bar code shows as nothing rather than "undefined"
-    title: `${absent(row?.name) ? '' : row.name}(${absent(row?.mBarCode) ? '' : row.mBarCode})`,
+    title: nameWithCode(row?.name, row?.mBarCode),
     serial: isOne(row?.enableSerialNumber),
     batch: isOne(row?.enableBatchNumber),
     status: enabled ? '启用' : '禁用',

@@ -3,6 +3,7 @@
  * part of the row's 24 columns (two halves, 7 + 7 + 10, a full line). Values show as the
  * server sent them; a missing one shows nothing.
  */
+import { nameWithCode } from '@/util/nameWithCode'
 import { signedAmount } from './accountFlow'
 import type { ItemReportKind, LabelledField } from './itemReports'
 
@@ -33,11 +34,10 @@ export const cell = (row: Row, [label, field]: LabelledField, span: number): Rep
 export const halves = (row: Row, left: LabelledField, right: LabelledField): ReportRow => ({ cells: [cell(row, left, 12), cell(row, right, 12)] })
 /** A row of one value over the whole line. */
 export const full = (row: Row, field: LabelledField): ReportRow => ({ cells: [cell(row, field, 24)] })
-const titled = (name: unknown, code: unknown) => `${cellText(name)}(${cellText(code)})`
 
 export function stockCard(row: Row): ReportCard {
   return {
-    title: titled(row?.name, row?.mBarCode),
+    title: nameWithCode(row?.name, row?.mBarCode),
     rows: [
       halves(row, ['规格: ', 'standard'], ['型号: ', 'model']),
       halves(row, ['颜色: ', 'color'], ['类别: ', 'categoryName']),
@@ -79,7 +79,7 @@ export function accountFlowCard(row: Row): ReportCard {
 /** An item statistics card: the material, its two halves, then the figures in the small font and the net amount. */
 export function itemReportCard(kind: ItemReportKind, row: Row): ReportCard {
   return {
-    title: titled(row?.materialName, row?.barCode),
+    title: nameWithCode(row?.materialName, row?.barCode),
     rows: [
       halves(row, ['规格: ', 'materialStandard'], ['型号: ', 'materialModel']),
       halves(row, ['单位: ', 'materialUnit'], ['扩展信息: ', 'materialOther']),

@@ -52,8 +52,10 @@ describe.each(FAMILY)('the $name statistics', (kind) => {
 
   it('asks from 1 January to today with the role, its party list beside it; the card and the header show its own figures', async () => {
     setClock(new Date(2025, 5, 18, 9, 30))
-    rig.t.main.script('GET', kind.call, { body: { code: 200, data: { rows: [row], total: 1, realityPriceTotal: '41.00' } } })
+    // a material without a bar code is titled by its name alone
+    rig.t.main.script('GET', kind.call, { body: { code: 200, data: { rows: [row, { ...row, materialName: '蛋托', barCode: '' }], total: 2, realityPriceTotal: '41.00' } } })
     const w = await rig.show(kind.page, await openPage(rig.t.navigation, kind.route))
+    expect(w.findAll('[data-part="report-card"] .title').map((t) => t.text())).toEqual(['鲜鸡蛋(1001)', '蛋托'])
     expect(queries()[0]).toEqual({
       materialParam: '',
       organId: '',

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { REMEMBERED_PASSWORD_KEY } from '@/util/login'
 import login from './login.vue'
 
+// the page is attached, so that a tap on 登录 submits its form as in a browser
+enableAutoUnmount(afterEach)
 let t: TestPlatform
 beforeEach(() => {
   t = installTestPlatform()
 })
 
 async function open() {
-  const w = mount(login)
+  const w = mount(login, { attachTo: document.body })
   await flushPromises()
   return w
 }

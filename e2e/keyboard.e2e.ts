@@ -1,0 +1,158 @@
+/**
+ * The app by keyboard alone, as a clerk with a hardware keyboard or a screen reader uses it:
+ * every tap target is reached with Tab, named, and works with Enter (and Space for buttons).
+ */
+import type { Page } from 'playwright-core'
+import { expect, test } from './fixtures'
+import { signIn } from './devicePage'
+import { inPage, login, routes, top } from './receivingPage'
+
+/** What has the focus: its role and the name a reader announces. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null
+    if (!el || el === document.body) return ''
+    const role = el.getAttribute('role') ?? el.tagName.toLowerCase()
+    const labelled = el.getAttribute('aria-label') ?? ((el as HTMLInputElement).labels?.[0]?.textContent ?? el.textContent ?? '')
+    return `${role}:${labelled.replace(/\s+/g, '')}`
+  })
+
+/** Presses Tab until the focus is on `what` (as `focused` tells it), at most `max` times. */
+async function tabTo(page: Page, what: string, max = 60): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab')
+    if ((await focused(page)) === what) return
+  }
+  throw new Error(`Tab never reached ${what}; last ${await focused(page)}`)
+}
+
+test('login by keyboard: named fields, the agreement before 登录, Enter with 登录\'s checks; then a menu page opened and left by keyboard', async ({ page, app, main }) => {
+  await app.open()
+  await expect.poll(() => routes(app), { timeout: 15_000 }).toEqual(['pages/login/login'])
+  // the fields are named by their words
+  await expect.poll(() => page.getByRole('textbox', { name: '账号' }).count()).toBe(1)
+  expect(await page.getByLabel('密码', { exact: true }).getAttribute('name')).toBe('password')
+
+  // the tab order: account, password, 记住密码, the agreement with its two links, then 登录
+  await page.getByRole('textbox', { name: '账号' }).focus()
+  const order = [await focused(page)]
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab')
+    order.push(await focused(page))
+  }
+  expect(order).toEqual(['input:账号', 'input:密码', 'input:记住密码', 'input:已阅读并同意', 'link:《服务协议》', 'link:《隐私政策》', 'button:登录'])
+
+  // Enter on a link opens it
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Enter')
+  await expect.poll(() => routes(app)).toEqual(['pages/login/login', 'pages/intimacy/intimacy'])
+  await page.goBack()
+  await expect.poll(() => routes(app)).toEqual(['pages/login/login'])
+
+  // Enter in the password field asks what 登录 asks: the agreement first, then both fields
+  await page.getByRole('textbox', { name: '账号' }).fill('demo')
+  await page.getByLabel('密码', { exact: true }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => page.locator('[data-test=toast]').allInnerTexts()).toContain('请先同意用户协议和隐私政策')
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Space')
+  expect(await page.locator('input[name=agree]').isChecked()).toBe(true)
+  await page.getByLabel('密码', { exact: true }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => page.locator('[data-test=toast]').allInnerTexts()).toContain('账号密码不能为空!')
+  expect(await main.calls('POST', '/user/login')).toHaveLength(0)
+  await page.keyboard.type('123456')
+  await page.keyboard.press('Enter')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home'])
+  expect(await main.calls('POST', '/user/login')).toHaveLength(1)
+
+  // on 首页: the header switches and the menu cells are buttons; Enter opens a cell's page
+  await tabTo(page, 'button:切换简洁模式')
+  await page.keyboard.press('Tab')
+  expect(await focused(page)).toBe('button:切换Vantrel')
+  await tabTo(page, 'button:其它入库')
+  await page.keyboard.press('Enter')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', 'pages/bill/purchase/other-in/other-in'])
+
+  // the custom bar's back arrow, by name, with Space
+  await tabTo(page, 'button:返回')
+  await page.keyboard.press('Space')
+  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/home'])
+
+  // the folded 加工管理 opens with Enter on its "更多", which says whether it is open
+  const fold = inPage(page, '[data-group=process] [data-part=fold-toggle]')
+  expect(await fold.getAttribute('aria-expanded')).toBe('false')
+  await fold.focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => fold.getAttribute('aria-expanded')).toBe('true')
+  await tabTo(page, 'button:组装单', 3)
+  await page.keyboard.press('Space')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home', 'pages/bill/process/assemble/assemble'])
+})
+
+test('a list row\'s 发货单, the back arrows, 筛选 and the search boxes, by keyboard and by name', async ({ page, app }) => {
+  await login(page, app)
+
+  // a sale list: its search box says what it searches; a row's 发货单 opens the delivery note
+  await app.sim('navigation.navigateTo', '/pages/bill/sale/saleList')
+  await expect.poll(() => top(page).getByRole('button', { name: '发货单' }).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  expect(await top(page).getByRole('searchbox', { name: '搜索商品' }).count()).toBe(1)
+  await top(page).getByRole('button', { name: '发货单' }).first().focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/home', 'pages/bill/sale/saleList', 'pages/bill/sale/saleVoucher/saleVoucher'])
+  await top(page).getByRole('button', { name: '返回' }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/home', 'pages/bill/sale/saleList'])
+  await top(page).getByRole('button', { name: '返回' }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => routes(app)).toEqual(['pages/tabBar/home'])
+
+  // the material list's search box and its 筛选
+  await app.sim('navigation.navigateTo', '/pages/data/material/material')
+  await expect.poll(() => top(page).getByRole('searchbox', { name: '搜索条码/名称/规格/型号' }).count(), { timeout: 10_000 }).toBe(1)
+  await top(page).getByRole('button', { name: '筛选' }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => page.locator('[data-part=filter-panel]:visible').count()).toBe(1)
+})
+
+test('a weighing bar\'s 设置, the bottom bar\'s 更多 and its items by keyboard; a picker\'s search says what it searches', async ({ page, app }) => {
+  await app.open()
+  await signIn(app)
+  await app.sim('navigation.reLaunch', '/pages/bill/sale/multi-config')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/bill/sale/multi-config'])
+  const cancel = page.locator('[data-test=modal-cancel]')
+  await expect.poll(() => cancel.count(), { timeout: 10_000 }).toBe(1)
+  await cancel.click()
+
+  // the new-row form's customer picker: its search box is named for what it finds
+  await inPage(page, '[data-part=add-row]').click()
+  await page.locator('[data-part=row-popup] [data-field=客户] [data-part=select]').click()
+  await expect.poll(() => page.getByRole('searchbox', { name: '搜索客户' }).count()).toBe(1)
+
+  // each weighing bar shows its 设置, a button that opens the weighing settings
+  for (const route of ['pages/bill/sale/multi-config', 'pages/bill/purchase/purchase-multi-config', 'pages/bill/purchase/tray-add']) {
+    await app.sim('navigation.reLaunch', `/${route}`)
+    await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([route])
+    await expect.poll(() => cancel.count(), { timeout: 10_000 }).toBe(1)
+    await cancel.click()
+    const settings = inPage(page, '[data-part=right]')
+    expect([await settings.getAttribute('role'), (await settings.innerText()).trim()]).toEqual(['button', '设置'])
+    await settings.focus()
+    await page.keyboard.press('Space')
+    await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([route, 'pages/bill/configSet/configSet'])
+  }
+
+  // the bottom bar's 更多 opens its list; its 删除 asks first
+  await app.sim('navigation.reLaunch', '/pages/UIExhibition/UIExhibition')
+  await expect.poll(() => routes(app)).toEqual(['pages/UIExhibition/UIExhibition'])
+  const more = inPage(page, '[data-part=more]')
+  await more.focus()
+  expect(await more.getAttribute('aria-expanded')).toBe('false')
+  await page.keyboard.press('Enter')
+  await expect.poll(() => more.getAttribute('aria-expanded')).toBe('true')
+  await page.keyboard.press('Tab')
+  expect(await focused(page)).toBe('button:删除')
+  await page.keyboard.press('Enter')
+  await expect.poll(() => top(page).getByText('确定要删除吗？').count()).toBeGreaterThan(0)
+})

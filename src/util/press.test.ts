@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, withDirectives } from 'vue'
+import { mount } from '@vue/test-utils'
+import { vPress, type PressRole } from './press'
+
+function target(role?: PressRole, extra: Record<string, unknown> = {}) {
+  const onClick = vi.fn()
+  const C = defineComponent({
+    setup: () => () =>
+      withDirectives(h('div', { 'data-t': 'target', onClick, ...extra }, [h('input', { 'data-t': 'inner' }), '智能收货']), [[vPress, role]]),
+  })
+  return { w: mount(C), onClick }
+}
+
+const key = async (el: Element, k: string, init: KeyboardEventInit = {}) => {
+  const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...init })
+  el.dispatchEvent(e)
+  return e
+}
+
+describe('v-press', () => {
+  it('puts the target in the tab order as a button, or a link, keeping a tab index its caller set', () => {
+    const button = target().w.get('[data-t=target]').element as HTMLElement
+    expect([button.getAttribute('role'), button.tabIndex]).toEqual(['button', 0])
+    expect(target('link').w.get('[data-t=target]').attributes('role')).toBe('link')
+    expect((target(undefined, { tabindex: '-1' }).w.get('[data-t=target]').element as HTMLElement).tabIndex).toBe(-1)
+  })
+
+  it.each([
+    ['button', 'Enter', 1],
+    ['button', ' ', 1],
+    ['link', 'Enter', 1],
+    ['link', ' ', 0],
+    ['button', 'a', 0],
+  ] as const)('a %s takes "%s" as %i tap', async (role, k, taps) => {
+    const { w, onClick } = target(role)
+    const e = await key(w.get('[data-t=target]').element, k)
+    expect(onClick).toHaveBeenCalledTimes(taps)
+    // a key that taps does not also scroll the page or submit a form
+    expect(e.defaultPrevented).toBe(taps === 1)
+  })
+
+  it('leaves keys typed in a field inside the target, held-down repeats and shortcuts alone', async () => {
+    const { w, onClick } = target()
+    await key(w.get('[data-t=inner]').element, 'Enter')
+    await key(w.get('[data-t=inner]').element, ' ')
+    await key(w.get('[data-t=target]').element, 'Enter', { repeat: true })
+    await key(w.get('[data-t=target]').element, 'Enter', { ctrlKey: true })
+    expect(onClick).not.toHaveBeenCalled()
+  })
+
+  it('stops listening once the target is gone', async () => {
+    const { w, onClick } = target()
+    const el = w.get('[data-t=target]').element
+    w.unmount()
+    await key(el, 'Enter')
+    expect(onClick).not.toHaveBeenCalled()
+  })
+})
