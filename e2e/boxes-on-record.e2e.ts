@@ -12,6 +12,8 @@ import {
   around,
   connectThroughPrompt,
   openWithoutDevices,
+  prepareTrayForm,
+  watchToasts,
   cells,
   choose,
   inPage,
@@ -121,14 +123,7 @@ test('托盘收货: the waiting box goes onto its tray when the clerk leaves', a
   await withScale(page, app)
   await app.sim('navigation.navigateTo', '/pages/bill/purchase/tray-add')
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/bill/purchase/tray-add'])
-  await choose(page, '选择客户', '青山')
-  await choose(page, '称重配置', '标准箱')
-  await visible(page, '[data-part=tray-size] input').fill('10')
-  await visible(page, '[data-part=add-section]').click()
-  await page.locator('[data-part=section-min] input:visible').fill('30')
-  await page.locator('[data-part=section-max] input:visible').fill('60')
-  await page.locator('[data-part=section-confirm]:visible').click()
-  await expect.poll(() => visible(page, '[data-part=section-title]').allInnerTexts(), { timeout: 10_000 }).toEqual(['30 - 60区间'])
+  await prepareTrayForm(page)
   await weighBox(page, app, SCALE, 48.5, 1)
   await leaveWithHeldBox(page, app)
   const tp = await stored(app, 'tp_data_')
@@ -214,14 +209,7 @@ test('智能收货 with a full store: the next box after room is made writes eve
 test('小车模式 and 托盘收货 with a full store: their records not stored are counted on the line too', async ({ page, app }) => {
   await withScale(page, app)
   await app.sim('navigation.navigateTo', '/pages/bill/purchase/tray-add')
-  await choose(page, '选择客户', '青山')
-  await choose(page, '称重配置', '标准箱')
-  await visible(page, '[data-part=tray-size] input').fill('10')
-  await visible(page, '[data-part=add-section]').click()
-  await page.locator('[data-part=section-min] input:visible').fill('30')
-  await page.locator('[data-part=section-max] input:visible').fill('60')
-  await page.locator('[data-part=section-confirm]:visible').click()
-  await expect.poll(() => visible(page, '[data-part=section-title]').allInnerTexts(), { timeout: 10_000 }).toEqual(['30 - 60区间'])
+  await prepareTrayForm(page)
   await storeFull(app, true)
   await weighBox(page, app, SCALE, 48.5, 1)
   await expect.poll(() => unsavedLine(page).textContent(), { timeout: 10_000 }).toContain('1箱记录未保存')
@@ -246,21 +234,6 @@ test('小车模式 and 托盘收货 with a full store: their records not stored 
 
 const HAND = 'ZLMM0201'
 const NO_LABEL_PRINTER = '未连接标签打印机,标签未打印'
-
-/** Every toast as it appears. */
-async function watchToasts(page: Page): Promise<string[]> {
-  const toasts: string[] = []
-  await page.exposeFunction('__toastSeen', (t: string) => void toasts.push(t))
-  await page.evaluate(() => {
-    let last = ''
-    new MutationObserver(() => {
-      const now = document.querySelector('[data-test=toast]')?.textContent ?? ''
-      if (now && now !== last) void (window as any).__toastSeen(now)
-      last = now
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-  return toasts
-}
 
 /** One box on the hand scale: it settles empty, then on the box (three equal frames each). */
 async function handBox(app: App, w: number) {
@@ -299,14 +272,7 @@ test('托盘收货 with a new small scale and no label printer: the box goes ont
   const toasts = await watchToasts(page)
   await app.sim('navigation.reLaunch', '/pages/tabBar/home')
   await app.sim('navigation.navigateTo', '/pages/bill/purchase/tray-add')
-  await choose(page, '选择客户', '青山')
-  await choose(page, '称重配置', '标准箱')
-  await visible(page, '[data-part=tray-size] input').fill('10')
-  await visible(page, '[data-part=add-section]').click()
-  await page.locator('[data-part=section-min] input:visible').fill('30')
-  await page.locator('[data-part=section-max] input:visible').fill('60')
-  await page.locator('[data-part=section-confirm]:visible').click()
-  await expect.poll(() => visible(page, '[data-part=section-title]').allInnerTexts(), { timeout: 10_000 }).toEqual(['30 - 60区间'])
+  await prepareTrayForm(page)
   await page.clock.runFor(1600)
   await weighBox(page, app, 'ZLMX1001', 48.5, 1)
   await weighBox(page, app, 'ZLMX1001', 44.3, 2)

@@ -185,3 +185,35 @@ export async function countsRefused(page: Page, app: App, counts: string[], stac
     expect(await routes(app)).toEqual(stack)
   }
 }
+
+/** Every toast as it appears, from now on. */
+export async function watchToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = []
+  await page.exposeFunction('__toastSeen', (t: string) => void toasts.push(t))
+  await page.evaluate(() => {
+    let last = ''
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-test=toast]')?.textContent ?? ''
+      if (now && now !== last) void (window as any).__toastSeen(now)
+      last = now
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return toasts
+}
+
+/** A weight section added on the tray page (托盘收货). */
+export async function addTraySection(page: Page, min: string, max: string) {
+  await inPage(page, '[data-part=add-section]').click()
+  await page.locator('[data-part=section-min] input:visible').fill(min)
+  await page.locator('[data-part=section-max] input:visible').fill(max)
+  await page.locator('[data-part=section-confirm]:visible').click()
+  await expect.poll(() => inPage(page, '[data-part=section-title]').allInnerTexts(), { timeout: 10_000 }).toContain(`${min} - ${max}区间`)
+}
+
+/** The tray page's form: 青山蛋鸡场, 标准箱, trays of ten, one section of 30 to 60 jin. */
+export async function prepareTrayForm(page: Page) {
+  await choose(page, '选择客户', '青山')
+  await choose(page, '称重配置', '标准箱')
+  await inPage(page, '[data-part=tray-size] input').fill('10')
+  await addTraySection(page, '30', '60')
+}

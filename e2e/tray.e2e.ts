@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { connectDevices, signIn, visible, type Sim } from './devicePage'
+import { prepareTrayForm } from './receivingPage'
 
 const PAGE = '/pages/bill/purchase/tray-add'
 const SCALE = 'ZLM2100A'
@@ -98,14 +99,8 @@ test('a label printer alone: a typed box goes on its tray once its label printed
   await app.sim('navigation.reLaunch', PAGE)
   await expect.poll(() => visible(page, '[data-part=sections]').innerText(), { timeout: 10_000 }).toContain('暂无区间')
   expect(await page.locator('[data-test=modal]').count()).toBe(0)
-  await choose(page, '选择客户', '青山')
-  await choose(page, '称重配置', '标准箱')
-  await visible(page, '[data-part=tray-size] input').fill('10')
-  await visible(page, '[data-part=add-section]').click()
-  await page.locator('[data-part=section-min] input:visible').fill('30')
-  await page.locator('[data-part=section-max] input:visible').fill('60')
-  await page.locator('[data-part=section-confirm]:visible').click()
-  await expect.poll(() => visible(page, '[data-part=section-title]').allInnerTexts()).toEqual(['30 - 60区间'])
+  await prepareTrayForm(page)
+  expect(await visible(page, '[data-part=section-title]').allInnerTexts()).toEqual(['30 - 60区间'])
 
   await visible(page, '[data-part=weight]').click()
   const field = page.locator('[data-part=input-weight] input:visible')

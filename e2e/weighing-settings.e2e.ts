@@ -5,7 +5,7 @@
  */
 import { expect, test } from './fixtures'
 import { signIn, visible } from './devicePage'
-import { answerPrompt, choose, inPage, login, openFromHome, text, userId } from './receivingPage'
+import { answerPrompt, choose, inPage, login, openFromHome, text, userId, watchToasts } from './receivingPage'
 
 const SETTINGS_PAGE = '/pages/bill/configSet/configSet'
 
@@ -46,16 +46,7 @@ test('a fixed weight of -1 stored before the check counts for nothing: the total
   const slot = { id: 601, name: '标准箱', pizhong: 1.5, showShelling: 0, printConfig: '{"biao_qian_can_shu":[]}' }
   await app.sim('storage.set', `chengzhong_${uid}`, JSON.stringify([{ ...slot, initWeightList: ['45', '46'] }]))
   // every toast shown, as it appears
-  const toasts: string[] = []
-  await page.exposeFunction('__toastSeen', (t: string) => void toasts.push(t))
-  await page.evaluate(() => {
-    let last = ''
-    new MutationObserver(() => {
-      const now = document.querySelector('[data-test=toast]')?.textContent ?? ''
-      if (now && now !== last) void (window as any).__toastSeen(now)
-      last = now
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
+  const toasts = await watchToasts(page)
   await openFromHome(page, app)
   await answerPrompt(page, false)
   // each box above 40 was counted as -1: 91 jin of eggs showed as -2.00

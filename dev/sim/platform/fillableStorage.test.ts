@@ -1,25 +1,12 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createBrowserStorage } from '@/platform/storage/browser'
 import { fillableStorage } from './fillableStorage'
 
-/** A plain in-memory `Storage`. */
-function memoryBacking(): Storage {
-  const m = new Map<string, string>()
-  return {
-    get length() {
-      return m.size
-    },
-    key: (i) => [...m.keys()][i] ?? null,
-    getItem: (k) => (m.has(k) ? m.get(k)! : null),
-    setItem: (k, v) => void m.set(k, String(v)),
-    removeItem: (k) => void m.delete(k),
-    clear: () => m.clear(),
-  }
-}
-
 describe('the demo store that fills up', () => {
   it('full: refuses what would grow it, takes what shrinks it and removals; with room again takes everything', () => {
-    const backing = fillableStorage(memoryBacking())
+    localStorage.clear()
+    const backing = fillableStorage(localStorage)
     const store = createBrowserStorage(backing)
     store.set('boxes', ['48.5'])
     backing.setFull(true)

@@ -99,7 +99,14 @@
  * Shared by all three (the repairs hold over every page): readings taken as numbers, 41 written
  * 41.0; typed input always under the three-digit rule; a weight held only while a confirming scale
  * prints it, released on "print_error", a failed print call or after 15 s, a new intake refused
- * while one is held; an empty popup tare is no tare; timers and listeners stop on unload.
+ * while one is held; an empty popup tare is no tare; timers and listeners stop on unload. A box
+ * still waiting for its label when the page leaves is recorded as its confirmation would record
+ * it, and the clerk told (`keepHeldBox`; the back question names it). While the store refuses
+ * the writes of the boxes, the cache keeper counts the boxes it lacks (`cacheKeeper`, with the
+ * count of boxes each write carries), the page says so on a lasting line (`WeighStoreLine`, in
+ * `WeighPageDialogs`) and in the back question, and takes its slots from itself, not from the
+ * store, until a write went through. A box recorded while no label printer prints its label is
+ * told once per visit, and again after labels printed and stopped again (`labelsNotPrinted`).
  */
 export * from './types'
 export * from './formula'
