@@ -230,7 +230,7 @@ test('小车模式 and 托盘收货 with a full store: their records not stored 
   await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(1)
   await expect.poll(() => unsavedLine(page).textContent(), { timeout: 10_000 }).toBe('本机存储已满,1车记录未保存,离开本页将丢失,请清理手机存储')
   await app.sim('navigation.pressBack')
-  await expect.poll(() => page.locator('.page:visible [data-part=title]').allInnerTexts()).toContain('1车记录未能保存(本机存储已满),返回将丢失,是否确认返回?')
+  await expect.poll(() => page.locator('[data-part=mask]:visible [data-part=title]').allInnerTexts()).toContain('1车记录未能保存(本机存储已满),返回将丢失,是否确认返回?')
 })
 
 // ---- boxes whose labels nobody prints --------------------------------------------------------
