@@ -14,6 +14,7 @@ import {
   around,
   cells,
   connectThroughPrompt,
+  COUNT_REFUSALS,
   countsRefused,
   inPage,
   labelsOf,
@@ -137,7 +138,7 @@ test('a refusing server and a reply that is no JSON are told on the check page; 
 test('bad input: a zero, an absurd or a tare-eaten weight, and a 总箱 that is no count are refused with their words', async ({ page, app }) => {
   await openWithTwoBoxes(page, app)
   await typeBadWeights(page, ['3-47.2', '2-44.8', '1-47'])
-  await countsRefused(page, app, ['2.5', '-3', '0', '99999'], [HOME, PAGE])
+  await countsRefused(page, app, COUNT_REFUSALS, [HOME, PAGE])
   await inPage(page, '[data-part=count] input').fill('3')
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])

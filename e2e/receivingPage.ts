@@ -154,7 +154,8 @@ export const popupTare = (page: Page) => page.locator('[data-part=weight-popup] 
 /**
  * Bad input in the weight popup, opened here: more than three digits empty the field and take
  * nothing, a tare that leaves nothing of the box is refused, an empty tare is no tare ("472" is a
- * box of 47.2, after which the record grid reads `recorded`), and 0 with 确定 is "重量错误!".
+ * box of 47.2, after which the record grid reads `recorded`), a text that is no weight stays
+ * in the field as typed and is refused in words, and 0 with 确定 is "重量错误!".
  */
 export async function typeBadWeights(page: Page, recorded: string[]) {
   const field = popupField(page)
@@ -170,19 +171,38 @@ export async function typeBadWeights(page: Page, recorded: string[]) {
   await popupTare(page).fill('')
   await field.fill('472')
   await expect.poll(() => cells(page, 'records')).toEqual(recorded)
+  for (const [bad, told] of [['4.5e1', '重量不是有效的数字'], ['-1', '重量必须大于0'], ['4.5.6', '重量不是有效的数字']]) {
+    await field.fill(bad)
+    await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain(told)
+    expect(await field.inputValue()).toBe(bad)
+  }
+  expect(await cells(page, 'records')).toEqual(recorded)
   await field.fill('0')
   await page.locator('[data-part=weight-popup] [data-part=push-weight]').click()
   await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('重量错误!')
   expect(await cells(page, 'records')).toEqual(recorded)
 }
 
-/** 总箱 values that do not match the records: 提交 is refused each time and the page stays (`stack`). */
-export async function countsRefused(page: Page, app: App, counts: string[], stack: string[]) {
-  for (const count of counts) {
-    await inPage(page, '[data-part=count] input').fill(count)
+/** The refusals of 总箱: no whole count of boxes, or one that is not the records'. */
+export const COUNT_REFUSALS: ReadonlyArray<readonly [typed: string, told: string]> = [
+  ['2.5', '总箱必须是大于0的整数'],
+  ['-3', '总箱必须是大于0的整数'],
+  ['0', '总箱必须是大于0的整数'],
+  ['1e3', '总箱不是有效的数字'],
+  ['99999', '留空数量和当前数量不一致!'],
+]
+
+/**
+ * 总箱 values that are no count of boxes or do not match the records: each stays in the field
+ * as typed, 提交 is refused with its words and the page stays (`stack`).
+ */
+export async function countsRefused(page: Page, app: App, counts: ReadonlyArray<readonly [typed: string, told: string]>, stack: string[]) {
+  const field = inPage(page, '[data-part=count] input')
+  for (const [count, told] of counts) {
+    await field.fill(count)
     await inPage(page, '[data-part=submit]').click()
-    await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('留空数量和当前数量不一致!')
-    expect(await routes(app)).toEqual(stack)
+    await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain(told)
+    expect([await field.inputValue(), await routes(app)]).toEqual([count, stack])
   }
 }
 

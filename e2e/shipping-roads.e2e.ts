@@ -14,6 +14,7 @@ import {
   cells,
   choose,
   connectThroughPrompt,
+  COUNT_REFUSALS,
   countsRefused,
   inPage,
   linked,
@@ -180,7 +181,7 @@ test('bad input: a zero, an absurd or a tare-eaten weight, and a 总箱 that is 
   await openWithTwoBoxes(page, app)
   // 1000 and 100.5: more than three digits; 50 of tare leaves nothing; an empty tare is none; 0
   await typeBadWeights(page, ['3-47.2', '2-44.3', '1-48.5'])
-  await countsRefused(page, app, ['2.5', '-3', '0', '99999'], [HOME, WEIGH_OUT.route])
+  await countsRefused(page, app, COUNT_REFUSALS, [HOME, WEIGH_OUT.route])
   await inPage(page, '[data-part=count] input').fill('3')
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, WEIGH_OUT.route, CHECK])

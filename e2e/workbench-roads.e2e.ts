@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
-import { addConfig, answerPrompt, around, cells, choose, connectThroughPrompt, countsRefused, inPage, labelsOf, login, popupField, routes, text, typeBadWeights, userId, type App, type WeighPage } from './receivingPage'
+import { addConfig, answerPrompt, around, cells, choose, connectThroughPrompt, COUNT_REFUSALS, countsRefused, inPage, labelsOf, login, popupField, routes, text, typeBadWeights, userId, type App, type WeighPage } from './receivingPage'
 
 const HOME = 'pages/tabBar/home'
 const WORKBENCH: WeighPage = { menu: '切换Vantrel', route: 'pages/VTL/wAndRM/wAndRM' }
@@ -139,7 +139,7 @@ test('a refused formula, bad input in the weight popup and in 总箱: refused wi
   // 47.2 is a box of label 47.5, shown 47, net 47.0
   await typeBadWeights(page, ['1-47'])
   expect(await text(page, '.totals')).toBe('46.7总净重46.70均净重1总箱数47.00总重量')
-  await countsRefused(page, app, ['10', '2.5', '-3', '0'], [HOME, WORKBENCH.route])
+  await countsRefused(page, app, [['10', '留空数量和当前数量不一致!'], ...COUNT_REFUSALS.slice(0, 3)], [HOME, WORKBENCH.route])
   await inPage(page, '[data-part=count] input').fill('1')
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, WORKBENCH.route, CHECK])

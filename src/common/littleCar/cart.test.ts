@@ -41,7 +41,10 @@ describe('small-cart arithmetic', () => {
     [{ organId: 101, depotId: 301, configId: 601, boxCount: '-3', boxPeel: 2, carPeel: 20 }, '箱数必须是大于0的整数'],
     [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: '-2', carPeel: 20 }, '箱皮不能小于0'],
     [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: 2, carPeel: '-20' }, '小车皮不能小于0'],
-    [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: 'abc', carPeel: 20 }, '请填写箱皮!'],
+    [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: 'abc', carPeel: 20 }, '箱皮不是有效的数字'],
+    [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: '1000', carPeel: 20 }, '箱皮不能超过999.9斤'],
+    [{ organId: 101, depotId: 301, configId: 601, boxCount: '1e3', boxPeel: 2, carPeel: 20 }, '箱数不是有效的数字'],
+    [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: 2, carPeel: '0x10' }, '小车皮不是有效的数字'],
     [{ organId: 101, depotId: 301, configId: 601, boxCount: 12, boxPeel: 2, carPeel: 0 }, null],
   ])('form %j gives %j', (fields, message) => {
     expect(formMessage({ ...emptyTPData(), ...fields })).toBe(message)

@@ -4,7 +4,9 @@
  * decimals. Carts whose box weights come out equal make one bill line.
  */
 import Decimal from 'decimal.js'
-import { boxWeightProblem, countProblem, plainDecimal } from '@/common/weighing/boxRule'
+import { boxWeightProblem, countProblem, MAX_BOX_WEIGHT, plainDecimal } from '@/common/weighing/boxRule'
+import { typedWeight } from '@/common/weighing/intake'
+import { numberProblem, type NumberRules } from '@/common/numbers/numberRule'
 import { readStoredValue, type ReadOutcome, type UnreadableReport } from '@/common/weighing/storedCache'
 
 /** The page's persisted state. */
@@ -49,26 +51,28 @@ export const FORM_RULES: [keyof TPData, string][] = [
   ['carPeel', '请填写小车皮!'],
 ]
 
-/** A tare is a plain number of at least 0. */
-function tareProblem(v: unknown, what: string): string | null {
-  const d = plainDecimal(v)
-  if (d === null) return `请填写${what}!`
-  return d.isNegative() ? `${what}不能小于0` : null
-}
+/** The number rules of the form: a whole count of boxes above 0, a box tare as much as a box may weigh, a cart tare. */
+export const CART_NUMBER_RULES = {
+  boxCount: { kind: 'count', label: '箱数', positive: true },
+  boxPeel: { kind: 'weight', label: '箱皮', max: MAX_BOX_WEIGHT },
+  carPeel: { kind: 'weight', label: '小车皮' },
+} as const satisfies NumberRules
 
 /** The first failing rule's message for a weighing, or null. */
 export function formMessage(tp: TPData, fields: readonly (keyof TPData)[] = FORM_RULES.map(([f]) => f)): string | null {
   for (const [field, message] of FORM_RULES) if (fields.includes(field) && blank(tp[field])) return message
-  if (fields.includes('boxCount')) {
-    const p = countProblem(tp.boxCount, '箱数')
+  for (const field of ['boxCount', 'boxPeel', 'carPeel'] as const) {
+    const p = fields.includes(field) ? numberProblem(tp[field], CART_NUMBER_RULES[field]) : null
     if (p) return p
   }
-  if (fields.includes('boxPeel')) {
-    const p = tareProblem(tp.boxPeel, '箱皮')
-    if (p) return p
-  }
-  if (fields.includes('carPeel')) return tareProblem(tp.carPeel, '小车皮')
   return null
+}
+
+/** A cart weight typed in the popup, as a number; its refusal, or "重量错误!" for nothing typed. */
+export function typedCartWeight(value: unknown): { weight: string } | { problem: string } {
+  const t = typedWeight(value)
+  if (t.kind === 'refused') return { problem: t.message }
+  return t.kind === 'empty' ? { problem: '重量错误!' } : { weight: t.plain }
 }
 
 /** The net weight of one box of a cart (undefined when the cart's values are no numbers or the count is 0). */

@@ -25,7 +25,7 @@ import type { ParsedReadingLike, SelectOption } from '@/common/weighing/types'
 import { reportUnreadableCache } from '@/common/weighing/storedCache'
 import { StoredSlotsText } from '@/common/weighing/slotsText'
 import { frozenList, frozenRecord, grown } from '@/common/weighing/grownList'
-import { cartProblem, computeWeightList, emptyTPData, formMessage, loadTPData, newCartId, totalBoxes, withCartIds, type CartWeighing, type TPData } from './cart'
+import { cartProblem, computeWeightList, emptyTPData, formMessage, loadTPData, typedCartWeight, newCartId, totalBoxes, withCartIds, type CartWeighing, type TPData } from './cart'
 
 export const CACHE_PREFIX = 'little_car_data_'
 export const DEVICE_ROUTE = DEVICE_ROUTE_RETURNING
@@ -319,10 +319,10 @@ export class LittleCarPage {
 
   /** The popup's "确定": a typed cart weight, no threshold; the popup stays open. */
   submitWeight(): void {
-    const typed = String(this.state.inputWeight ?? '').trim()
-    if (typed === '') return
-    if (!Number.isFinite(Number(typed))) return this.toast('重量错误!')
-    this.pushWeight(typed)
+    if (String(this.state.inputWeight ?? '').trim() === '') return
+    const typed = typedCartWeight(this.state.inputWeight)
+    if ('problem' in typed) return this.toast(typed.problem)
+    this.pushWeight(typed.weight)
     this.state.inputWeight = ''
   }
 

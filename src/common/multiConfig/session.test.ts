@@ -437,6 +437,9 @@ describe('several-configuration session: no box of nothing, no lost rows', () =>
   it.each([
     ['a tare above the weight', { removePeel: '40' }, '385', '重量必须大于0'],
     ['a tare that leaves nothing', { removePeel: '38.5' }, '385', '重量必须大于0'],
+    ['a tare that is no number', { removePeel: '1e3' }, '385', '去皮不是有效的数字'],
+    ['a typed weight of two points', {}, '4.5.6', '重量不是有效的数字'],
+    ['a typed weight with an exponent', {}, '4.5e1', '重量不是有效的数字'],
   ])('%s is refused with a message and records nothing', async (_n, state, typed, message) => {
     const { s } = await openPage([])
     Object.assign(s.state, state)

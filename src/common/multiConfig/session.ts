@@ -26,10 +26,10 @@ import { storedPending } from '@/util/request/pendingPost'
 import Decimal from 'decimal.js'
 import { feedback, navigation, tts } from '@/platform'
 import { normaliseWeight } from '@/util/weight'
-import { weightText } from '@/common/weighing/intake'
+import { typedWeight, weightText } from '@/common/weighing/intake'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { patchWeighingSettings } from '@/common/bluetooth/settings/settingsStore'
-import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, printFailedText, withStateFields, readingRefusedText, type FirstAdaptersLike, type IntakeSource, type SessionOptions, type WeighingState } from '@/common/weighing/session'
+import { MANUAL_TARE_TEXT, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, WeighingSession, printFailedText, withStateFields, readingRefusedText, type FirstAdaptersLike, type IntakeSource, type SessionOptions, type WeighingState } from '@/common/weighing/session'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { printingOn, printRoad, type PrintRoad } from '@/common/weighing/gates'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
@@ -218,6 +218,11 @@ export class MultiConfigSession extends WeighingSession {
    * keystroke never does; a typed point waits for its digit. Exactly three digits are taken.
    */
   override async inputWeightChange(value: string | number, source: IntakeSource | 'confirm' = 'typed'): Promise<void> {
+    if (source === 'typed') {
+      const typed = this.typedText(value)
+      if (typed === null) return
+      value = typed
+    }
     const raw = String(value ?? '').trim()
     if (source === 'typed' && raw.endsWith('.')) return
     const reading = source !== 'typed' && source !== 'confirm'
@@ -242,7 +247,12 @@ export class MultiConfigSession extends WeighingSession {
         return clear()
       }
       const large = this.deviceKinds().largeScale
-      const w = large ? n : new Decimal(n).minus(new Decimal(String(this.state.removePeel ?? 0).trim() || 0)).toString()
+      const tare = large ? '0' : this.manualTare()
+      if (tare === null) {
+        this.refuse(MANUAL_TARE_TEXT, 'boxRefused')
+        return clear()
+      }
+      const w = large ? n : new Decimal(n).minus(new Decimal(tare)).toString()
       // no box of nothing, less than nothing (a tare above the weight) or beyond the scale
       const weightProblem = boxWeightProblem(w)
       if (weightProblem) {
@@ -294,7 +304,9 @@ export class MultiConfigSession extends WeighingSession {
 
   /** "确定" of the weight popup: the typed text, if the intake has not taken it, goes the same road. */
   private typedConfirm(): void {
-    const typed = String(this.state.inputWeight ?? '').trim()
+    const t = typedWeight(this.state.inputWeight)
+    if (t.kind === 'refused') return this.refuse(t.message, 'boxRefused')
+    const typed = t.kind === 'weight' ? t.plain : ''
     if (typed === '' || !(Number(typed) > 0)) {
       this.toastError('重量错误!')
       return

@@ -40,7 +40,7 @@ import { BACK_QUESTION, WeighingSession, withStateFields, type FirstAdaptersLike
 import { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT } from '@/common/weighing/session/reading'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
-import { weightText } from '@/common/weighing/intake'
+import { typedWeight, weightText } from '@/common/weighing/intake'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { boxProblem, boxWeightProblem, plainDecimal, BOX_TEXTS, countProblem } from '@/common/weighing/boxRule'
 import type { LabelPrintData, ParsedReadingLike, SelectOption, WeighConfig } from '@/common/weighing/types'
@@ -469,6 +469,11 @@ export class ShipMultiConfigSession extends WeighingSession {
    * field as it stands). A text without a point is tenths.
    */
   override async inputWeightChange(value: string | number, source: 'reading' | 'typed' | 'confirm' | 'handScale' = 'typed'): Promise<void> {
+    if (source === 'typed') {
+      const typed = this.typedText(value)
+      if (typed === null) return
+      value = typed
+    }
     const raw = String(value ?? '').trim()
     const reading = source === 'reading' || source === 'handScale'
     if (source === 'typed' && raw.endsWith('.')) return
@@ -639,10 +644,11 @@ export class ShipMultiConfigSession extends WeighingSession {
 
   /** "确定" of the weight popup: the field as it stands goes the intake's way; the popup stays open. */
   override pushWeight(): void {
-    const typed = String(this.state.inputWeight ?? '').trim()
+    const t = typedWeight(this.state.inputWeight)
     this.state.inputWeight = ''
-    if (typed === '') return
-    void this.inputWeightChange(typed, 'confirm')
+    if (t.kind === 'refused') return this.refuse(t.message, 'boxRefused')
+    if (t.kind === 'empty') return
+    void this.inputWeightChange(t.text, 'confirm')
   }
 
   // ---- submit ------------------------------------------------------------------------------

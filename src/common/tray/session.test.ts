@@ -449,6 +449,8 @@ describe('tray session: no box of nothing, no lost work', () => {
     ['0', '重量必须大于0'],
     ['99999999', '重量不能超过999.9斤'],
     ['1e3', '重量不是有效的数字'],
+    ['4.5.6', '重量不是有效的数字'],
+    ['0x10', '重量不是有效的数字'],
   ])('a typed %s is refused with "%s" and goes on no tray', async (typed, message) => {
     const { s } = await openPage([], { sections: sections([['-100', '100000000', 'TP0001']]) })
     s.state.inputWeight = typed

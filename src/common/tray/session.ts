@@ -26,11 +26,11 @@ import { buildTrayNumber, insertTrayAndGetNumber } from '@/api/tray'
 import { isBillPrinter, isLabelPrinter } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import type { TrayReceiptData } from '@/common/bluetooth/utils/labelTypes'
 import { containsAll } from '@/common/weighing/handover'
-import { WeighingSession, withStateFields, PRINT_FAILED_TEXT, printFailedText, readingRefusedText, type IntakeSource, type DeviceLike, type SessionOptions, type WeighingDevices, type WeighingState } from '@/common/weighing/session'
+import { MANUAL_TARE_TEXT, WeighingSession, withStateFields, PRINT_FAILED_TEXT, printFailedText, readingRefusedText, type IntakeSource, type DeviceLike, type SessionOptions, type WeighingDevices, type WeighingState } from '@/common/weighing/session'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { gateReading, holdsWeight, printingOn } from '@/common/weighing/gates'
 import { labelBandNumber, readLabelBands, type LabelBand } from '@/common/weighing/labelWeight'
-import { formatNumber, subtractTare, weightText } from '@/common/weighing/intake'
+import { formatNumber, subtractTare, typedWeight, weightText } from '@/common/weighing/intake'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { buildWeighingSummary } from '@/common/weighing/summary'
 import { userKey } from '@/common/weighing/pageState'
@@ -318,6 +318,11 @@ export class TraySession extends WeighingSession {
    * is recorded at once less the manual tare; with one the weight is held and its scale prints.
    */
   override async inputWeightChange(value: string | number, source: IntakeSource = 'typed'): Promise<void> {
+    if (source === 'typed') {
+      const typed = this.typedText(value)
+      if (typed === null) return
+      value = typed
+    }
     const raw = String(value ?? '').trim()
     // a typed point waits for its digit: "48." is not 48.0 while "48.5" is being typed
     if (source === 'typed' && raw.endsWith('.')) return
@@ -335,7 +340,9 @@ export class TraySession extends WeighingSession {
       const t = text.includes('.') ? text : new Decimal(text).div(10).toString()
       const kinds = this.deviceKinds()
       if (!holdsWeight(kinds)) {
-        const w = subtractTare(t, this.state.removePeel === '' ? 0 : this.state.removePeel, 1)
+        const tare = this.manualTare()
+        if (tare === null) return this.refuse(MANUAL_TARE_TEXT, 'boxRefused')
+        const w = subtractTare(t, tare, 1)
         const label = this.computeLabelWeight(w)
         this.state.weight = w
         this.state.labelWeight = label
@@ -502,13 +509,14 @@ export class TraySession extends WeighingSession {
     return data
   }
 
-  /** "确定" of the weight popup: the typed text is recorded as typed; the popup stays open. */
+  /** "确定" of the weight popup: the typed text is recorded in its plain form; the popup stays open. */
   override pushWeight(): void {
-    const typed = String(this.state.inputWeight ?? '').trim()
-    if (typed === '') {
-      feedback.showToast({ title: '重量错误!', icon: 'none' })
+    const t = typedWeight(this.state.inputWeight)
+    if (t.kind !== 'weight') {
+      feedback.showToast({ title: t.kind === 'refused' ? t.message : '重量错误!', icon: 'none' })
       return
     }
+    const typed = t.plain
     const problem = boxWeightProblem(typed)
     if (problem) {
       feedback.showToast({ title: problem, icon: 'none' })

@@ -3,6 +3,8 @@
  * the weight popup): the three-digit rule, the manual tare split and the page's number format.
  */
 import Decimal from 'decimal.js'
+import { checkNumber, NUMBER_TEXTS, type NumberRule } from '@/common/numbers/numberRule'
+import { normaliseWeight } from '@/util/weight'
 
 export type IntakeStep =
   | { kind: 'take'; weight: string }
@@ -44,4 +46,42 @@ export function weightText(value: string | number): string {
   if (typeof value === 'string') return value
   const t = String(value)
   return Number.isInteger(value) ? t + '.0' : t
+}
+
+/** The weight popup's manual tare "去皮(正减负加)": a weight that may be below 0 (a negative tare adds). */
+export const MANUAL_TARE_RULE: NumberRule = { kind: 'weight', label: '去皮', signed: true, places: Infinity }
+
+export type TypedWeight =
+  /** Nothing typed yet (blanks, or a lone point on its way to a digit). */
+  | { kind: 'empty' }
+  | { kind: 'refused'; message: string }
+  /** `text`: as typed, blanks around it dropped; `plain`: its plain form (".485" is "0.485", "048.5" is "48.5"). */
+  | { kind: 'weight'; text: string; plain: string }
+
+const TYPED_WEIGHT = /^\d*\.?\d*$/
+
+/**
+ * A weight the clerk typed: digits with at most one point, blanks around them no part of them.
+ * Anything else ("4.5.6", "4.5e1", "1e3", "0x10", "-1") is refused with its message and is no
+ * weight at all, never the digits the kit's number input would have kept.
+ */
+export function typedWeight(value: unknown, label = '重量'): TypedWeight {
+  const t = String(value ?? '').trim()
+  if (t === '' || t === '.') return { kind: 'empty' }
+  if (!TYPED_WEIGHT.test(t)) {
+    // a box weighs more than nothing: a minus says so
+    const c = checkNumber(t, { kind: 'weight', label, positive: true, places: Infinity })
+    return { kind: 'refused', message: c.state === 'refused' ? c.message : NUMBER_TEXTS.notANumber(label) }
+  }
+  const c = checkNumber(t, { kind: 'weight', label, places: Infinity })
+  return c.state === 'number' ? { kind: 'weight', text: t, plain: c.plain } : { kind: 'refused', message: c.state === 'refused' ? c.message : NUMBER_TEXTS.notANumber(label) }
+}
+
+/**
+ * A keystroke of the weight popup as the intake's three-digit rule takes it: the text as typed,
+ * but a weight typed with its point first is, at its third digit, the weight a scale would
+ * give for it (".485" is 0.485, cut to "0.48" as a reading is), never the text ".485".
+ */
+export function keystrokeWeight(t: { text: string; plain: string }): string {
+  return t.text.startsWith('.') && t.text.length === 4 ? normaliseWeight(t.plain) : t.text
 }

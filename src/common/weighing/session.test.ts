@@ -418,6 +418,49 @@ describe('receiving weighing session: a large scale beside a hand scale (labels 
   })
 })
 
+describe('receiving weighing session: typed weights', () => {
+  /** The clerk types `keys` into the popup's field one input event after another, then taps 确定 when the field still holds text. */
+  async function typeThenConfirm(s: WeighingSession, keys: string[]) {
+    for (const k of keys) {
+      s.state.inputWeight = k
+      await s.inputWeightChange(k)
+      if (s.state.inputWeight === '') return
+    }
+    s.pushWeight()
+  }
+  it.each([
+    // typed (one input event, as a paste or the keyboard's suggestion gives it), recorded, told
+    ['4.5.6', [], '重量不是有效的数字'],
+    ['4.5e1', [], '重量不是有效的数字'],
+    ['1e3', [], '重量不是有效的数字'],
+    ['0x10', [], '重量不是有效的数字'],
+    ['-1', [], '重量必须大于0'],
+    [' ', [], '重量错误!'],
+    ['485', ['48.5'], null],
+    ['48.5', ['48.5'], null],
+    // a weight typed point first is the weight a scale gives: 0.485 is cut to 0.48, recorded to one decimal
+    ['.485', ['0.5'], null],
+    // "确定" records the typed text in its plain form
+    ['48', ['48'], null],
+    ['.5', ['0.5'], null],
+  ] as const)('%j records %j', async (typed, recorded, told) => {
+    const { s } = await openPage([])
+    await typeThenConfirm(s, [typed])
+    expect(s.state.initWeightList).toEqual(recorded)
+    expect(cachedWeights()).toEqual([recorded])
+    if (told) expect(t.feedback.toastTitles()).toContain(told)
+  })
+
+  it('typed key by key: ".485" waits for its third digit; "4e" is refused at the "e", and 确定 records nothing of it', async () => {
+    const { s } = await openPage([])
+    await typeThenConfirm(s, ['.', '.4', '.48', '.485'])
+    expect(s.state.initWeightList).toEqual(['0.5'])
+    await typeThenConfirm(s, ['4', '4e'])
+    expect(s.state.initWeightList).toEqual(['0.5'])
+    expect(t.feedback.toastTitles().filter((x) => x === '重量不是有效的数字')).toHaveLength(2)
+  })
+})
+
 describe('receiving weighing session: no box outside (0, 999.9] jin', () => {
   const typed = (text: string) => async (s: WeighingSession) => s.inputWeightChange(text)
   const confirmed = (text: string) => async (s: WeighingSession) => {
@@ -441,7 +484,7 @@ describe('receiving weighing session: no box outside (0, 999.9] jin', () => {
       MANUAL_TARE_TEXT,
     ],
     ['an empty popup 确定', confirmed(''), '重量错误!'],
-    ['a popup 确定 of "-1"', confirmed('-1'), '重量错误!'],
+    ['a popup 确定 of "-1"', confirmed('-1'), '重量必须大于0'],
     ['a popup 确定 of "1e3"', confirmed('1e3'), '重量不是有效的数字'],
     ['a popup 确定 of "1200"', confirmed('1200'), '重量不能超过999.9斤'],
   ])('%s is refused with a message and records nothing', async (_n, act, message) => {
@@ -537,7 +580,17 @@ describe('receiving weighing session: typed weights, lists and submit', () => {
     const { s } = await openPage(['ZLMD8-01'], [{ ...slotA, initWeightList: [45, 46] }, { ...slotB, initWeightList: [50] }])
     s.state.count = 3
     await s.submit()
-    expect(t.feedback.toastTitles()).toEqual(['留空数量和当前数量不一致!'])
+    // "总箱" as typed: "2.0" and "1e3" are no count of boxes (never 2, or 13), "02" is 2
+    for (const typed of ['2.0', '1e3', '-2']) {
+      s.state.count = typed
+      await s.submit()
+    }
+    expect(t.feedback.toastTitles()).toEqual(['留空数量和当前数量不一致!', '总箱必须是大于0的整数', '总箱不是有效的数字', '总箱必须是大于0的整数'])
+    const routes = t.navigation.routes().length
+    s.state.count = '02'
+    await s.submit()
+    expect(t.navigation.routes()).toHaveLength(routes + 1)
+    await t.navigation.navigateBack()
     s.state.count = ''
     await s.submit()
     const summary = readRecord<WeighingSummary>(t.navigation.top()!.options)!

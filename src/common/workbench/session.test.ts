@@ -343,10 +343,11 @@ describe('workbench weighing without a printing scale', () => {
 
   it.each([
     ['', '重量错误!'],
-    ['-3', '重量错误!'],
+    ['-3', '重量必须大于0'],
     ['0', '重量错误!'],
-    ['abc', '重量错误!'],
+    ['abc', '重量不是有效的数字'],
     ['1e3', '重量不是有效的数字'],
+    ['4.5.6', '重量不是有效的数字'],
     ['1200', '重量不能超过999.9斤'],
   ])('"确定" with %j is refused with %j and records nothing', async (typed, told) => {
     const { s } = await openPage([])

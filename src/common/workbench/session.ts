@@ -21,6 +21,7 @@ import { containsAll, removeHandedOver } from '@/common/weighing/handover'
 import { selectedIndex } from '@/common/weighing/slots'
 import { readStoredValue, reportUnreadableCache } from '@/common/weighing/storedCache'
 import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
+import { typedWeight } from '@/common/weighing/intake'
 import type { PrintRoad } from '@/common/weighing/gates'
 import type { ConfigSlot, SettingsView, WeightRecord } from '@/common/weighing/types'
 import type { Id } from '@/api/types'
@@ -332,11 +333,12 @@ export class WorkbenchSession extends WeighingSession {
 
   /** "确定" of the weight popup: the three weights of the typed weight less the manual tare. */
   override pushWeight(): void {
-    const typed = String(this.state.inputWeight ?? '').trim()
+    const t = typedWeight(this.state.inputWeight)
+    const typed = t.kind === 'weight' ? t.plain : ''
     const tare = this.manualTare()
     this.state.inputWeight = ''
     this.state.centerPopupOpen = false
-    const problem = typed === '' || !(Number(typed) > 0) ? '重量错误!' : boxWeightProblem(typed)
+    const problem = t.kind === 'refused' ? t.message : typed === '' || !(Number(typed) > 0) ? '重量错误!' : boxWeightProblem(typed)
     if (problem !== null) {
       this.toastError(problem)
       this.speak('重量错误', 'badTypedWeight')

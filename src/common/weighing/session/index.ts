@@ -9,7 +9,7 @@
  *   - `page`: `WeighingSession`, the page's life, option lists, certificate number, submit and
  *     `addSuccess`.
  */
-export { WeighingSession } from './page'
+export { WeighingSession, TOTAL_BOXES_RULE } from './page'
 export { NO_LABEL_PRINTER_TEXT, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT, BACK_QUESTION, heldBackQuestion, heldBackText, heldBoxKeptText, initialWeighingState, withStateFields, type SessionOptions, type WeighingState } from './core'
 export { DEVICE_STEP_LIMIT_MS, type DeviceLike, type FirstAdaptersLike, type WeighingDevices } from './devicePort'
 export { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT, belowThresholdText, printFailedText, readingRefusedText, uncodedLabelText, type IntakeSource } from './reading'

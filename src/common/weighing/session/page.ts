@@ -25,6 +25,7 @@ import { dropKeptCheckBill, keptCheckBill, type CheckSummary } from '../checkPos
 import { RESENDING_TEXT } from '@/util/request/idempotency'
 import { PENDING_LABEL_TEXT, heldBoxKeptText, type SessionOptions } from './core'
 import { ReadingSession } from './reading'
+import { checkNumber, type NumberRule } from '@/common/numbers/numberRule'
 
 /**
  * The weighing pages open now, per store (one app run): a page closed while its bill was out and
@@ -37,6 +38,9 @@ function pagesOpen(): Set<WeighingSession> {
   const store = getPlatform('storage')
   return openPages.get(store) ?? openPages.set(store, new Set()).get(store)!
 }
+
+/** "总箱": left empty, or the whole count of the boxes on the page. */
+export const TOTAL_BOXES_RULE: NumberRule = { kind: 'count', label: '总箱', positive: true }
 
 export class WeighingSession extends ReadingSession {
   private handover: Handover | null = null
@@ -235,8 +239,9 @@ export class WeighingSession extends ReadingSession {
     if (formError) return formError
     if (!this.selectedSlot()) return '未选择配置!'
     if (this.state.initWeightList.length === 0) return '没有称重记录!'
-    const count = this.state.count
-    if (count !== '' && count !== null && count !== undefined && Number(count) !== this.state.totals.totalCount) return '留空数量和当前数量不一致!'
+    const count = checkNumber(this.state.count, TOTAL_BOXES_RULE)
+    if (count.state === 'refused') return count.message
+    if (count.state === 'number' && count.value !== this.state.totals.totalCount) return '留空数量和当前数量不一致!'
     return null
   }
 

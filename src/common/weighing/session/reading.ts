@@ -11,9 +11,10 @@ import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/wei
 import type { ParsedReadingLike, SettingsView, WeightRecord } from '../types'
 import { CLOSES_DIALOG, confirmsLabel, gateReading, holdsWeight, printingOn, printRoad, type PrintRoad } from '../gates'
 import { computeLabelWeight, labelBandNumber } from '../labelWeight'
-import { formatNumber, subtractTare, threeDigitRule, weightText } from '../intake'
+import { formatNumber, MANUAL_TARE_RULE, subtractTare, threeDigitRule, weightText } from '../intake'
 import { buildLabelPrintData, labelCarriesCode, labelWeightCode } from '../labelPrint'
-import { boxProblem, boxWeightProblem, plainDecimal } from '../boxRule'
+import { boxProblem, boxWeightProblem } from '../boxRule'
+import { checkNumber } from '@/common/numbers/numberRule'
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT } from './core'
 import { DeviceSetupSession } from './deviceSetup'
 
@@ -186,10 +187,16 @@ export abstract class ReadingSession extends DeviceSetupSession {
    * The intake of a weight: every change of the weight popup's field, a scale reading or a
    * hand-scale weight. `source` "reading" is a printing-scale reading that may leave a pending
    * label. A scale's number keeps its decimal point (45 is "45.0") before the three-digit rule;
-   * a reading the rule refuses is shown to the clerk. A typed point waits for its digit ("48."
+   * a reading the rule refuses is shown to the clerk. A keystroke that makes no weight ("4.5e",
+   * "4.5.") is refused and told; a point typed first gets its digit (".485" is 0.485). A typed point waits for its digit ("48."
    * is taken as 48.0 only by "确定"). A box the box rule refuses is told and goes no further.
    */
   async inputWeightChange(value: string | number, source: IntakeSource = 'typed'): Promise<void> {
+    if (source === 'typed') {
+      const typed = this.typedText(value)
+      if (typed === null) return
+      value = typed
+    }
     let text = this.profile.wholeNumberWithDecimal ? weightText(value) : String(value ?? '')
     // A two-decimal scale reading skips the three-digit rule; keystrokes of the weight popup
     // never do, else its first digit would be taken (and printed) as a weight.
@@ -254,9 +261,8 @@ export abstract class ReadingSession extends DeviceSetupSession {
    * is not a plain number (the intake then says so, never in the arithmetic's own words).
    */
   protected manualTare(): string | null {
-    const t = String(this.state.removePeel ?? '').trim()
-    if (t === '') return '0'
-    return plainDecimal(t) === null ? null : t
+    const c = checkNumber(this.state.removePeel, MANUAL_TARE_RULE)
+    return c.state === 'empty' ? '0' : c.state === 'number' ? c.plain : null
   }
 
   /** A weight or box the page does not take: shown and spoken. */

@@ -11,6 +11,7 @@ import { WeighTally, recordMatches } from '../totals'
 import { placeConfig, removeSlot, selectedIndex, tareSplit, toggleSlot, withSelectedWeights } from '../slots'
 import { normaliseWeight } from '@/util/weight'
 import { boxWeightProblem } from '../boxRule'
+import { keystrokeWeight, typedWeight } from '../intake'
 import { loadSlots, saveSlots } from '../pageState'
 import { StoredSlotsText } from '../slotsText'
 import { reportUnreadableCache } from '../storedCache'
@@ -102,13 +103,28 @@ export abstract class RecordsSession extends SessionCore {
   }
 
   /**
-   * The weight popup's "确定": the typed text is recorded as typed ("48." as 48.0). An empty
-   * field or one not above 0 is "重量错误!"; anything else the box rule refuses is told in its words.
+   * A weight typed in the popup, keystroke by keystroke or on "确定": "" while nothing is typed;
+   * anything but digits with at most one point is refused, told and spoken, and is null.
+   */
+  protected typedText(value: unknown): string | null {
+    const t = typedWeight(value)
+    if (t.kind === 'refused') {
+      this.toastError(t.message)
+      this.speak(t.message, 'badTypedWeight')
+      return null
+    }
+    return t.kind === 'empty' ? '' : keystrokeWeight(t)
+  }
+
+  /**
+   * The weight popup's "确定": the typed text is recorded in its plain form ("48." as 48.0,
+   * ".485" as 0.485). An empty field or one not above 0 is "重量错误!"; a text that is no weight,
+   * and anything else the box rule refuses, is told in its words.
    */
   pushWeight(): void {
-    let typed = String(this.state.inputWeight ?? '').trim()
-    if (/^\d+\.$/.test(typed)) typed = normaliseWeight(typed)
-    const problem = typed === '' || !(Number(typed) > 0) ? '重量错误!' : boxWeightProblem(typed)
+    const t = typedWeight(this.state.inputWeight)
+    const typed = t.kind !== 'weight' ? '' : /^\d+\.$/.test(t.text) ? normaliseWeight(t.text) : t.plain
+    const problem = t.kind === 'refused' ? t.message : typed === '' || !(Number(typed) > 0) ? '重量错误!' : boxWeightProblem(typed)
     if (problem) {
       this.toastError(problem)
       this.speak('重量错误', 'badTypedWeight')
