@@ -5,6 +5,7 @@ const FORM = '/pages/certificate/formWrite/formWrite'
 const PREVIEW = 'pages/certificate/preview/preview'
 const HOME = 'pages/tabBar/home'
 const LABEL_PRINTER = 'ZLM8600A'
+const toast = (page: import('playwright-core').Page) => page.locator('[data-test=toast]').textContent({ timeout: 500 }).catch(() => '')
 
 test('a certificate is posted and printed three times on the label printer', async ({ page, app, main }) => {
   await app.open()
@@ -100,4 +101,36 @@ test('the label printer dropping in the middle of a run of three: the run ends a
   await page.clock.runFor(3000)
   expect(await app.sim<unknown[]>('devices.printed', LABEL_PRINTER)).toHaveLength(1)
   expect(await visible(page, '[data-part=submit]').innerText()).toBe('提交')
+})
+
+test('the reply to a certificate is lost: tapping 提交 again opens the preview of that certificate, made once under its archive code; the form then takes a new code, the typed facts stay', async ({ page, app, main }) => {
+  await app.open()
+  await signIn(app)
+  await app.sim('navigation.reLaunch', '/' + HOME)
+  await app.sim('navigation.navigateTo', FORM)
+  await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')
+  const code = await visible(page, '[data-part=archive-code]').innerText()
+  await visible(page, '[data-field="产品名称"] input').fill('鲜鸡蛋')
+  // the stand-in makes the certificate and the reply is lost; so are the copies the browser sends
+  // again by itself (drops left over meet the clerk's next taps)
+  await main.script('POST', '/promiseLetter', { dropReply: true }, ...Array.from({ length: 12 }, () => ({ drop: true })))
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('提交失败')
+  expect(await app.sim('navigation.routes')).toEqual([HOME, FORM.slice(1)])
+
+  const onPreview = async () => (await app.sim<string[]>('navigation.routes')).at(-1) === PREVIEW
+  for (let i = 0; i < 14 && !(await onPreview()); i++) {
+    await page.waitForTimeout(1600)
+    await visible(page, '[data-part=submit]').click()
+    await expect.poll(async () => ((await onPreview()) ? 'preview' : await toast(page)), { timeout: 10_000 }).toMatch(/preview|提交失败|提交成功|已开具/)
+  }
+  await expect.poll(onPreview, { timeout: 10_000 }).toBe(true)
+  expect(JSON.parse((await app.sim<Record<string, string>>('navigation.options')).obj)).toMatchObject({ number: code })
+  const posts = await main.calls('POST', '/promiseLetter')
+  expect(new Set(posts.map((c) => (c.body as { productArchivesCode: string }).productArchivesCode))).toEqual(new Set([code]))
+  expect(new Set(posts.map((c) => c.headers['idempotency-key'])).size).toBe(1)
+
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe(code)
+  expect(await visible(page, '[data-field="产品名称"] input').inputValue()).toBe('鲜鸡蛋')
 })

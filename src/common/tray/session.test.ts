@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestPlatform } from '@dev/sim/testPlatform'
+import { serverIgnoresRequestIds, type TestPlatform } from '@dev/sim/testPlatform'
 import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
@@ -10,8 +10,6 @@ import { PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session
 import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
 import { registeredTrays } from '@dev/servers/main/routes/tray'
 import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
-import { installPlatform } from '@/platform'
-import { IDEMPOTENCY_HEADER } from '@/util/request/idempotency'
 import { REGISTER_FAILED_TEXT, WAIT_TEXT } from './book'
 
 /** Label (ZLM8600) and bill (ZLM8800) printers are reached by their device's own adapter. */
@@ -58,17 +56,6 @@ async function openPage(names: string[], o: { trayMaxCount?: number; autoSubmit?
   await s.load()
   await t.advance(2000)
   return { s, devices }
-}
-/** The server forgets client request ids: every call reaches it as if sent for the first time. */
-function serverIgnoresRequestIds() {
-  const http = t.http
-  installPlatform({
-    http: {
-      request: (req) => http.request({ ...req, headers: Object.fromEntries(Object.entries(req.headers ?? {}).filter(([k]) => k !== IDEMPOTENCY_HEADER)) }),
-      upload: (req) => http.upload(req),
-      download: (req) => http.download(req),
-    },
-  })
 }
 const REGISTER = '/tray/insertTrayAndGetNumber'
 const kinds = (log: [string, ...unknown[]][]) => log.map((e) => e[0]).filter((k) => !/tare|labels|v8|number/.test(k))
@@ -265,7 +252,7 @@ describe('tray session: a tray registration whose reply was lost', () => {
     ['honours the request id', false],
     ['ignores the request id', true],
   ])('large scale, a full tray closing by itself, a server that %s: the box is refused before its label; the next one registers that tray (once), goes on the new tray and is on the record', async (_n, ignoring) => {
-    if (ignoring) serverIgnoresRequestIds()
+    if (ignoring) serverIgnoresRequestIds(t)
     const { s, devices } = await openPage(['ZLMD8-01'], { autoSubmit: true, trayMaxCount: 2, sections: sections([['30', '40', 'TP90000001', 2]]) })
     const labels = () => devices.log.filter((e) => e[0] === 'large.print')
     // the server registers the tray; its reply is lost on the way back
@@ -294,7 +281,7 @@ describe('tray session: a tray registration whose reply was lost', () => {
   })
 
   it("the section's 提交 after a lost reply closes that tray, prints its receipt and opens the next", async () => {
-    serverIgnoresRequestIds()
+    serverIgnoresRequestIds(t)
     const { s, devices } = await openPage(['ZLM8800A'], { autoSubmit: true, trayMaxCount: 5, sections: sections([['30', '40', 'TP90000001', 2]]) })
     t.main.script('POST', REGISTER, { dropReply: true })
     t.feedback.answerModals(true)

@@ -47,6 +47,8 @@ export const PENDING_POST_PAGES = {
   speedOut: 'speed_out_',
   speedAdd: 'speed_add_',
   traySale: 'tray_sale_',
+  /** The certificate form: a certificate whose reply was lost comes back onto the form. */
+  certificate: 'certificate_',
 } as const
 
 function readJson<T>(key: string): T | undefined {
