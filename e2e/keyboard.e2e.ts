@@ -154,5 +154,5 @@ test('a weighing bar\'s 设置, the bottom bar\'s 更多 and its items by keyboa
   await page.keyboard.press('Tab')
   expect(await focused(page)).toBe('button:删除')
   await page.keyboard.press('Enter')
-  await expect.poll(() => top(page).getByText('确定要删除吗？').count()).toBeGreaterThan(0)
+  await expect.poll(() => inPage(page, '[data-part=footer-question]').getByText('确定要删除吗？').count()).toBeGreaterThan(0)
 })
