@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
 import { withArg } from '@/platform/navigation'
@@ -17,7 +17,6 @@ const ITEMS = '/depotItem/getDetailList'
 const PAY_HEAD = '/accountHead/getDetailByNumber'
 const PAY_ITEMS = '/accountItem/getDetailList'
 const data = (d: unknown, delayMs = 0) => ({ body: { code: 200, data: d }, delayMs })
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** The label and value lines of a section, as "label=value". */
 const lines = (w: VueWrapper, section: string) =>
@@ -73,24 +72,27 @@ describe('bill detail views', () => {
   })
 
   it('before its replies the view shows its labels with 无 and 0; each reply fills its own sections in either order; a failed head leaves its sections empty', async () => {
-    rig.t.main.script('GET', HEAD, data({ organName: '甲', number: 'N1', accountName: '现金' }, 40))
+    // a reply held long enough that nothing else can come after it, however busy the machine
+    rig.t.main.script('GET', HEAD, data({ organName: '甲', number: 'N1', accountName: '现金' }, 300))
     const w = await openBill('vendor', { id: 11, number: 'N1' })
     // the items came first
     expect(items(w)).toHaveLength(2)
     expect(lines(w, '基础信息')).toEqual(['供应商=', '单据日期=', '单据编号=', '关联订单=无', '销售人员='])
     expect(lines(w, '结算信息')).toEqual(['结算账户=0', '本次付款=0', '本次欠款=0'])
-    await wait(50)
-    await settle()
-    expect(lines(w, '基础信息')[0]).toBe('供应商=甲')
+    await vi.waitFor(async () => {
+      await settle()
+      expect(lines(w, '基础信息')[0]).toBe('供应商=甲')
+    }, { timeout: 5000 })
     expect(items(w)).toHaveLength(2)
 
     rig.t.main.script('GET', HEAD, { status: 500, body: '<html>bad gateway</html>' })
-    rig.t.main.script('GET', ITEMS, data({ rows: [itemRow(1), itemRow(2)] }, 40))
+    rig.t.main.script('GET', ITEMS, data({ rows: [itemRow(1), itemRow(2)] }, 300))
     const failed = await openBill('vendor', { id: 11, number: 'N1' })
     expect(lines(failed, '基础信息')[0]).toBe('供应商=')
-    await wait(50)
-    await settle()
-    expect(items(failed)).toHaveLength(1)
+    await vi.waitFor(async () => {
+      await settle()
+      expect(items(failed)).toHaveLength(1)
+    }, { timeout: 5000 })
     expect(lines(failed, '基础信息')[0]).toBe('供应商=')
   })
 
