@@ -1,11 +1,20 @@
 import { expect, test } from './fixtures'
-import { connectDevices, signIn, visible } from './devicePage'
+import type { Page } from 'playwright-core'
+import { connectDevices, signIn, visible, type Sim } from './devicePage'
 
 const FORM = '/pages/certificate/formWrite/formWrite'
 const PREVIEW = 'pages/certificate/preview/preview'
 const HOME = 'pages/tabBar/home'
 const LABEL_PRINTER = 'ZLM8600A'
-const toast = (page: import('playwright-core').Page) => page.locator('[data-test=toast]').textContent({ timeout: 500 }).catch(() => '')
+/** Signed in, the form opened above the home tab, its archive code shown. */
+async function openFormFromHome(page: Page, app: Sim & { open(): Promise<void> }) {
+  await app.open()
+  await signIn(app)
+  await app.sim('navigation.reLaunch', '/' + HOME)
+  await app.sim('navigation.navigateTo', FORM)
+  await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')
+}
+const toast = (page: Page) => page.locator('[data-test=toast]').textContent({ timeout: 500 }).catch(() => '')
 
 test('a certificate is posted and printed three times on the label printer', async ({ page, app, main }) => {
   await app.open()
@@ -46,11 +55,7 @@ test('a certificate is posted and printed three times on the label printer', asy
 })
 
 test('the certificate form: one post on a double tap; a refusal and a reply that is no JSON keep the form; the back key during a slow post opens no preview later', async ({ page, app, main }) => {
-  await app.open()
-  await signIn(app)
-  await app.sim('navigation.reLaunch', '/' + HOME)
-  await app.sim('navigation.navigateTo', FORM)
-  await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')
+  await openFormFromHome(page, app)
   await visible(page, '[data-field="产品名称"] input').fill('鲜鸡蛋')
 
   await main.script('POST', '/promiseLetter', { body: { code: 500, data: { message: '提交失败' } } })
@@ -104,11 +109,7 @@ test('the label printer dropping in the middle of a run of three: the run ends a
 })
 
 test('the reply to a certificate is lost: tapping 提交 again opens the preview of that certificate, made once under its archive code; the form then takes a new code, the typed facts stay', async ({ page, app, main }) => {
-  await app.open()
-  await signIn(app)
-  await app.sim('navigation.reLaunch', '/' + HOME)
-  await app.sim('navigation.navigateTo', FORM)
-  await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')
+  await openFormFromHome(page, app)
   const code = await visible(page, '[data-part=archive-code]').innerText()
   await visible(page, '[data-field="产品名称"] input').fill('鲜鸡蛋')
   // the stand-in makes the certificate and the reply is lost; so are the copies the browser sends

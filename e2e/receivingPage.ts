@@ -231,9 +231,9 @@ export async function addTraySection(page: Page, min: string, max: string) {
 }
 
 /** The tray page's form: 青山蛋鸡场, 标准箱, trays of ten, one section of 30 to 60 jin. */
-export async function prepareTrayForm(page: Page) {
+export async function prepareTrayForm(page: Page, traySize = '10') {
   await choose(page, '选择客户', '青山')
   await choose(page, '称重配置', '标准箱')
-  await inPage(page, '[data-part=tray-size] input').fill('10')
+  await inPage(page, '[data-part=tray-size] input').fill(traySize)
   await addTraySection(page, '30', '60')
 }

@@ -121,16 +121,9 @@ test('the reply to a tray registration is lost: the box is refused with a messag
   await connectDevices(page, app, [SCALE, BILL_PRINTER])
   await app.sim('navigation.reLaunch', PAGE)
   await expect.poll(() => visible(page, '[data-part=sections]').innerText(), { timeout: 10_000 }).toContain('暂无区间')
-  await choose(page, '选择客户', '青山')
-  await choose(page, '称重配置', '标准箱')
-  await visible(page, '[data-part=tray-size] input').fill('2')
+  await prepareTrayForm(page, '2')
   await visible(page, '[data-part=print] .van-switch').click()
   await visible(page, '[data-part=auto-submit]').click()
-  await visible(page, '[data-part=add-section]').click()
-  await page.locator('[data-part=section-min] input:visible').fill('30')
-  await page.locator('[data-part=section-max] input:visible').fill('60')
-  await page.locator('[data-part=section-confirm]:visible').click()
-  await expect.poll(() => visible(page, '[data-part=section-title]').allInnerTexts()).toEqual(['30 - 60区间'])
   const scaleLabels = () => page.evaluate((name) => ((window.__zelmoraSim as any).devices.device(name).printed as unknown[]).length, SCALE)
 
   for (let n = 1; n <= 2; n++) {
