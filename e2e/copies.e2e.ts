@@ -6,13 +6,14 @@
  */
 import type { Page } from 'playwright-core'
 import { appDriver, expect, test, type AppDriver, type StandInControl } from './fixtures'
-import { signIn } from './devicePage'
+import { connectDevices, signIn } from './devicePage'
 
 const HOME = 'pages/tabBar/home'
 const PAGE = 'pages/bill/purchase/bluetooth-add'
 const CHECK = 'pages/bill/purchase/check-data'
 const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
 const CACHE_KEY = 'chengzhong_7'
+const SCALE = 'ZLM2100A'
 /** 标准箱 as the page keeps it: one label band that labels a box with its weight, the tare held by the scale. */
 const SLOT = { id: 601, name: '标准箱', pizhong: 0, showShelling: 1, printConfig: JSON.stringify({ biao_qian_can_shu: [{ weight_min: 30, weight_max: 60, gui_ze: [{ formula: 'x' }], label_data: [null, null] }] }) }
 
@@ -127,3 +128,26 @@ test('a post still out when another tab takes over: its reply changes nothing in
   expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key'])
   expect(await postedBoxes(main)).toEqual([['47.2', '46.8']])
 })
+
+test('a box waiting for its label when another tab takes over: the copy that stops records it as on leaving the page, before the copy in use reads the store', async ({ page, app, context }) => {
+  await app.open()
+  await prepareStore(app, [47.2])
+  await connectDevices(page, app, [SCALE])
+  await app.sim('navigation.reLaunch', '/' + HOME)
+  await app.sim('navigation.navigateTo', '/' + PAGE)
+  await expect.poll(() => inPage(page, '[data-part=records] [data-part=cell]').count(), { timeout: 10_000 }).toBe(1)
+  // the scale prints the label of a box of 46.5 and has not said so yet
+  await page.evaluate((n) => void ((window.__zelmoraSim as any).devices.device(n).silent = true), SCALE)
+  await app.sim('devices.putWeight', SCALE, 46.5)
+  await expect.poll(() => page.evaluate((n) => ((window.__zelmoraSim as any).devices.device(n).printed as unknown[]).length, SCALE), { timeout: 10_000 }).toBe(1)
+
+  const tabB = await context.newPage()
+  const b = await secondCopy(tabB, app.baseUrl)
+  await notice(tabB).locator('[data-part=use-here]').click()
+  await expect.poll(() => notice(page).innerText(), { timeout: 10_000 }).toContain('Zelmora已在其他窗口使用')
+  await expect.poll(() => notice(tabB).count()).toBe(0)
+  expect(await storedBoxes(b)).toEqual(['47.2', '46.5'])
+  await openReceiving(tabB, b)
+  await expect.poll(async () => (await inPage(tabB, '[data-part=records] [data-part=cell]').allInnerTexts()).map((t) => t.trim())).toEqual(['2-46.5', '1-47.2'])
+})
+

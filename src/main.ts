@@ -108,9 +108,9 @@ async function main(): Promise<void> {
     lock: getPlatform('copyLock'),
     gate,
     start: () => zelmora.start('#app'),
-    stop: async () => {
-      zelmora.stop()
-      // the devices go free for the copy in use (a module loaded only when a page used them)
+    closePages: () => zelmora.stop(),
+    letDevicesGo: async () => {
+      // a module loaded only when a page used the devices
       const { closeBluetoothManager } = await import('@/common/bluetooth/core/DualBluetoothManager')
       await closeBluetoothManager()
     },

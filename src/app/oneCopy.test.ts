@@ -57,8 +57,9 @@ function copy(origin = createMemoryOrigin()) {
     lock,
     gate,
     start: async () => void log.push('start'),
-    // the gate is closed before anything else of the stop runs
-    stop: () => void log.push(gate.stopped ? 'stop' : 'stop with the gate open'),
+    // the pages close with sending closed and writing still open: what they hold is written
+    closePages: () => void log.push(`close pages (sends ${gate.sendsNothing ? 'nothing' : 'still'}, writes ${gate.stopped ? 'nothing' : 'still'})`),
+    letDevicesGo: async () => void log.push(`devices go (writes ${gate.stopped ? 'nothing' : 'still'})`),
     show: (notice, act) => {
       const entry = { notice, act, hidden: false }
       shown.push(entry)
@@ -99,10 +100,12 @@ describe('one copy at a time', () => {
     expect(b.log).toEqual(['start'])
     expect(offer.hidden).toBe(true)
     expect(a.gate.stopped).toBe(true)
-    expect(a.log).toEqual(['start', 'stop'])
+    // the second copy started only once the first had stopped
+    const stopping = ['start', 'close pages (sends nothing, writes still)', 'devices go (writes nothing)']
+    expect(a.log).toEqual(stopping)
     expect(a.shown.map((s) => s.notice)).toEqual([STOPPED_NOTICE])
     a.shown[0].act()
-    expect(a.log).toEqual(['start', 'stop', 'reload'])
+    expect(a.log).toEqual([...stopping, 'reload'])
   })
 
   it('a take-over that fails leaves the offer up to be tapped again', async () => {

@@ -2,9 +2,10 @@
  * One copy of the app at a time works on the key-value store (tabs and windows of one origin
  * share it). At start the copy claims the platform's copy lock; when another copy holds it,
  * this one starts nothing and offers to be used here, which stops the other. A copy that was
- * stopped closes its pages, lets its devices go and says so; from then on it writes nothing to
- * the store and sends nothing (a reply still on its way is not handed on either: the store keeps
- * the try as it was written before it went, for the copy in use to settle), until it is reloaded.
+ * stopped sends nothing more (a reply still on its way is not handed on either: the store keeps
+ * the try as it was written before it went, for the copy in use to settle), closes its pages
+ * (which write what they hold, as when left), then writes nothing more, lets its devices go and
+ * says so, until it is reloaded.
  */
 import { HttpFailure, type HttpClient } from '@/platform/http/types'
 import type { KeyValueStore } from '@/platform/storage/types'
@@ -34,16 +35,31 @@ export const STOPPED_NOTICE: CopyNotice = {
 
 export const STOPPED_FAILURE_TEXT = '此窗口已停止使用'
 
-/** Whether this copy was stopped; once stopped, for good. */
+/**
+ * How far a copy is stopped: first it sends nothing more (and hands no reply on), then, once its
+ * pages have closed and written what they hold, it writes nothing more. Once closed, for good.
+ */
 export class CopyGate {
-  private done = false
+  private sendingClosed = false
+  private writingClosed = false
 
+  /** Nothing more goes to a server. */
+  get sendsNothing(): boolean {
+    return this.sendingClosed || this.writingClosed
+  }
+
+  /** Nothing more is written to the store: the copy is stopped. */
   get stopped(): boolean {
-    return this.done
+    return this.writingClosed
+  }
+
+  closeSending(): void {
+    this.sendingClosed = true
   }
 
   stop(): void {
-    this.done = true
+    this.sendingClosed = true
+    this.writingClosed = true
   }
 }
 
@@ -64,13 +80,13 @@ export function guardStore(inner: KeyValueStore, gate: CopyGate): KeyValueStore 
   }
 }
 
-/** The HTTP client of a copy that may be stopped: nothing goes after the stop, no reply comes back after it. */
+/** The HTTP client of a copy that may be stopped: nothing goes once it stops, no reply comes back after that. */
 export function guardHttp(inner: HttpClient, gate: CopyGate): HttpClient {
   const failure = () => new HttpFailure(STOPPED_FAILURE_TEXT, 'aborted')
   const guarded = async <T>(send: () => Promise<T>): Promise<T> => {
-    if (gate.stopped) throw failure()
+    if (gate.sendsNothing) throw failure()
     const out = await send()
-    if (gate.stopped) throw failure()
+    if (gate.sendsNothing) throw failure()
     return out
   }
   return {
@@ -85,28 +101,42 @@ export interface OneCopyOptions {
   gate: CopyGate
   /** Starts the app in this copy. */
   start(): Promise<void>
-  /** Stops the app in this copy: its pages closed, its devices let go. */
-  stop(): void | Promise<void>
+  /** Closes every page of this copy, each as when it is left (it writes what it holds). */
+  closePages(): void
+  /** Lets this copy's devices go (for the copy in use to connect). */
+  letDevicesGo(): Promise<void>
   /** Shows a notice over everything; `act` is its button. Returns what takes it away. */
   show(notice: CopyNotice, act: () => void): () => void
   /** Loads this copy again. */
   reload(): void
 }
 
+/** Lets the work that closing pages started (a box waiting for its label recorded, and written) run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve()
+}
+
 /**
  * Starts the app once this copy holds the store: at once when no other copy does, else after
  * the clerk chose to use it here (the other copy then stops). Resolves when the app has started.
+ *
+ * Stopping (another copy took the store): nothing more is sent; the pages close as when they
+ * are left, so what they hold is in the store for the copy taking over (which waits until this
+ * one said it stopped); then nothing more is written, the devices go free, and the copy says so.
  */
 export async function startOneCopy(opts: OneCopyOptions): Promise<void> {
-  opts.lock.onLost(() => {
-    if (opts.gate.stopped) return
-    // first of all: nothing more is written or sent
-    opts.gate.stop()
+  const { gate } = opts
+  opts.lock.onLost(async () => {
+    if (gate.sendsNothing) return
+    gate.closeSending()
     try {
-      void Promise.resolve(opts.stop()).catch((e) => console.error('[one copy] stopping failed', e))
+      opts.closePages()
+      await settle()
     } catch (e) {
-      console.error('[one copy] stopping failed', e)
+      console.error('[one copy] closing the pages failed', e)
     }
+    gate.stop()
+    await opts.letDevicesGo().catch((e) => console.error('[one copy] letting the devices go failed', e))
     opts.show(STOPPED_NOTICE, () => opts.reload())
   })
   if (!(await opts.lock.claim())) {
@@ -129,6 +159,6 @@ export async function startOneCopy(opts: OneCopyOptions): Promise<void> {
       })
     })
   }
-  if (opts.gate.stopped) return
+  if (gate.stopped) return
   await opts.start()
 }

@@ -63,7 +63,7 @@ export function createBrowserCopyLock(given?: BrowserCopyLockEnv): CopyLock {
   let locks: LocksLike | null = null
   let channel: ChannelLike | null = null
   let id = ''
-  const lostFns: Array<() => void> = []
+  const lostFns: Array<() => void | Promise<void>> = []
   const hearers = new Set<(m: Message) => void>()
   let holding = false
   let lost = false
@@ -103,14 +103,18 @@ export function createBrowserCopyLock(given?: BrowserCopyLockEnv): CopyLock {
     if (lost || !holding) return
     lost = true
     holding = false
-    post({ kind: 'stopped' })
-    for (const fn of lostFns) {
+    const stopping = lostFns.map((fn) => {
       try {
-        fn()
+        return Promise.resolve(fn())
       } catch (e) {
-        console.error('[copy lock] stopping failed', e)
+        return Promise.reject(e)
       }
-    }
+    })
+    // the copy taking over starts once this one has stopped
+    void Promise.allSettled(stopping).then((outcomes) => {
+      for (const o of outcomes) if (o.status === 'rejected') console.error('[copy lock] stopping failed', o.reason)
+      post({ kind: 'stopped' })
+    })
   }
 
   /** Collects the channel's messages until the promise returned by `until` settles. */

@@ -60,7 +60,9 @@ afterEach(() => {
 
 function stops(lock: CopyLock): { count: number } {
   const seen = { count: 0 }
-  lock.onLost(() => seen.count++)
+  lock.onLost(() => {
+    seen.count++
+  })
   return seen
 }
 
@@ -99,6 +101,22 @@ describe('copy lock with Web Locks', () => {
     setTimeout(() => locks.leave(), 30)
     expect(await claim).toBe(true)
     expect(locks.held).toBe(true)
+  })
+
+  it('the stopped copy says so only once its stopping has settled', async () => {
+    const locks = fakeLocks()
+    const name = `copies-${n++}`
+    const a = createBrowserCopyLock({ locks, channel: channelFor(name) })
+    const b = createBrowserCopyLock({ locks, channel: channelFor(name), claimWaitMs: 10, stopWaitMs: 2000 })
+    let stopped = false
+    a.onLost(async () => {
+      await new Promise((r) => setTimeout(r, 50))
+      stopped = true
+    })
+    await a.claim()
+    expect(await b.claim()).toBe(false)
+    await b.takeOver()
+    expect(stopped).toBe(true)
   })
 
   it('without a channel a take-over does not wait for word from the stopped copy', async () => {

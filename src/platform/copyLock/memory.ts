@@ -18,11 +18,11 @@ export function createMemoryOrigin(): MemoryOrigin {
 }
 
 export function createMemoryCopyLock(origin: MemoryOrigin = createMemoryOrigin()): MemoryCopyLock {
-  const lostFns: Array<() => void> = []
-  const lose = () => {
-    for (const fn of lostFns) fn()
+  const lostFns: Array<() => void | Promise<void>> = []
+  const lose = async () => {
+    await Promise.all(lostFns.map((fn) => fn()))
   }
-  const copy: MemoryCopyLock & { lose(): void } = {
+  const copy: MemoryCopyLock & { lose(): Promise<void> } = {
     get holds() {
       return origin.holder === copy
     },
@@ -32,9 +32,9 @@ export function createMemoryCopyLock(origin: MemoryOrigin = createMemoryOrigin()
       return true
     },
     async takeOver() {
-      const previous = origin.holder as (MemoryCopyLock & { lose(): void }) | null
+      const previous = origin.holder as (MemoryCopyLock & { lose(): Promise<void> }) | null
       origin.holder = copy
-      if (previous && previous !== copy) previous.lose()
+      if (previous && previous !== copy) await previous.lose()
     },
     onLost(fn) {
       lostFns.push(fn)

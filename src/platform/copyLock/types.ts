@@ -13,6 +13,9 @@ export interface CopyLock {
   claim(): Promise<boolean>
   /** Takes the store from the copy that holds it, which stops; resolves once this copy holds it. */
   takeOver(): Promise<void>
-  /** `fn` runs once, when another copy has taken the store from this one. */
-  onLost(fn: () => void): void
+  /**
+   * `fn` runs once, when another copy has taken the store from this one; the copy taking over
+   * waits (a moment at most) until what `fn` returns has settled.
+   */
+  onLost(fn: () => void | Promise<void>): void
 }
