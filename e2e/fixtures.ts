@@ -27,6 +27,8 @@ export interface StandInControl {
   calls(method: Method, path: string): Promise<LoggedRequest[]>
   script(method: Method, path: string, ...replies: ScriptedReply[]): Promise<void>
   delay(ms: number, method?: Method, path?: string): Promise<void>
+  /** The stand-in answers every call anew, whatever client request id it carries (a server that ignores "Idempotency-Key"). */
+  ignoreIdempotencyKey(on?: boolean): Promise<void>
   reset(): Promise<void>
 }
 
@@ -41,6 +43,7 @@ export function standInControl(baseUrl: string, name: 'main' | 'saas'): StandInC
     calls: async (method, path) => ((await post('log')) as LoggedRequest[]).filter((e) => e.method === method && e.path === path),
     script: async (method, path, ...replies) => void (await post('script', { method, path, replies })),
     delay: async (ms, method, path) => void (await post('delay', { ms, method, path })),
+    ignoreIdempotencyKey: async (on = true) => void (await post('script', { ignoreIdempotencyKey: on })),
     reset: async () => void (await post('reset')),
   }
 }

@@ -62,7 +62,7 @@ async function postUntilDone(page: Page, post: () => Promise<void>, done: () => 
 }
 
 for (const road of ['back to the weighing page', 'the app reloaded'] as const) {
-  test(`receiving: a bill whose reply was lost, then ${road} and 提交 again, is one bill, sent again as it was under its id`, async ({ page, app, main }) => {
+  test(`receiving: a bill whose reply was lost, then ${road} and 提交 again, is one bill: the server is asked by its number and nothing is sent again`, async ({ page, app, main }) => {
     await app.open()
     await signIn(app)
     await app.sim('storage.set', CACHE_KEY, JSON.stringify([{ id: 601, name: '标准箱', pizhong: 1.5, showShelling: 0, initWeightList: [47, 44.8] }]))
@@ -95,7 +95,10 @@ for (const road of ['back to the weighing page', 'the app reloaded'] as const) {
     expect(await receipts(app)).toBe(before + 1)
     const sent = await posts(main)
     expect(new Set(sent.map((c) => c.headers['idempotency-key'])).size).toBe(1)
-    expect(sent.at(-1)!.replayed).toBe(true)
+    const asked = await main.calls('GET', '/depotHead/getDetailByNumber')
+    expect(asked.length).toBeGreaterThan(0)
+    // nothing was posted after the server said it holds the bill
+    expect(sent.filter((c) => c.time > asked[0].time)).toEqual([])
     await expect.poll(() => storedBoxes(app)).toEqual([])
   })
 }
@@ -133,7 +136,12 @@ test('small-cart page: a bill whose reply was lost, then the app reloaded and �
   await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(1)
   await postUntilDone(
     page,
-    () => visible(page, '[data-part=submit]').click(),
+    async () => {
+      await visible(page, '[data-part=submit]').click()
+      // the page asks before the kept carts go again
+      await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+      await page.locator('[data-test=modal-confirm]').click()
+    },
     async () => (await visible(page, '[data-part=cart]').count()) === 0,
   )
   expect(await receipts(app)).toBe(before + 1)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, reply, replyGate, type ListeningStandIn } from './harness'
+import { createStandIn, IGNORE_KEY_ENV, ignoreKeyFromEnv, reply, replyGate, type ListeningStandIn } from './harness'
 
 function counterServer() {
   const s = createStandIn('t', () => ({ hits: 0, items: [] as string[] }))
@@ -108,6 +108,37 @@ describe('stand-in harness in-process', () => {
       s.reset()
       await post(s, 'k2')
       expect(s.state.bills).toBe(1)
+    })
+
+    it('set to ignore the id (by the script control or from the start), does the work again each time; reset goes back', async () => {
+      const s = replaying()
+      expect(s.control('script', { ignoreIdempotencyKey: true }).status).toBe(200)
+      await post(s, 'k1')
+      await post(s, 'k1')
+      expect(s.state.bills).toBe(2)
+      expect(s.log.some((e) => e.replayed)).toBe(false)
+      s.reset()
+      await post(s, 'k1')
+      await post(s, 'k1')
+      expect(s.state.bills).toBe(1)
+      expect(s.control('script', {}).status).toBe(400)
+
+      const deaf = createStandIn('d', () => ({ bills: 0 }), { ignoreRequestIds: true, replay: { header: 'idempotency-key', keep: () => true } })
+      deaf.route('POST', '/bill', (_req, state) => ({ code: 200, data: ++state.bills }))
+      await deaf.handle({ method: 'POST', url: '/bill', headers: { 'Idempotency-Key': 'k' } })
+      await deaf.handle({ method: 'POST', url: '/bill', headers: { 'Idempotency-Key': 'k' } })
+      expect(deaf.state.bills).toBe(2)
+    })
+
+    it.each([
+      ['1', true],
+      ['true', true],
+      ['yes', true],
+      ['0', false],
+      ['', false],
+      [undefined, false],
+    ])('the environment setting %s ignores the id: %s', (value, ignored) => {
+      expect(ignoreKeyFromEnv({ [IGNORE_KEY_ENV]: value })).toBe(ignored)
     })
   })
 

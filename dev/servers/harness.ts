@@ -157,7 +157,15 @@ export interface StandIn<S = unknown> {
   reset(): void
   handle(call: IncomingCall): Promise<StandInResult>
   listen(port?: number, host?: string): Promise<ListeningStandIn>
-  /** The control actions e2e tests reach through the dev server: "log", "script", "delay", "reset". */
+  /**
+   * Whether a client request id is ignored (every call is answered anew, as by a server that does
+   * not honour "Idempotency-Key"); `reset()` goes back to the stand-in's setting at creation.
+   */
+  ignoreRequestIds(on: boolean): void
+  /**
+   * The control actions e2e tests reach through the dev server: "log", "script", "delay", "reset".
+   * "script" with `{ ignoreIdempotencyKey: true | false }` (and no route) sets `ignoreRequestIds`.
+   */
   control(action: string, body: any): { status: number; body: unknown }
 }
 
@@ -175,6 +183,20 @@ export interface ReplayRule {
 
 export interface StandInOptions {
   replay?: ReplayRule
+  /** Start with the client request id ignored (`ignoreRequestIds`). */
+  ignoreRequestIds?: boolean
+}
+
+/**
+ * The environment setting that makes the stand-ins ignore client request ids from the start, for a
+ * demo against a server that does not honour them: ZELMORA_STANDIN_IGNORE_KEY=1.
+ */
+export const IGNORE_KEY_ENV = 'ZELMORA_STANDIN_IGNORE_KEY'
+
+/** Whether the environment asks the stand-ins to ignore client request ids. */
+export function ignoreKeyFromEnv(env: Record<string, string | undefined> = typeof process === 'undefined' ? {} : process.env): boolean {
+  const v = String(env[IGNORE_KEY_ENV] ?? '').trim().toLowerCase()
+  return v === '1' || v === 'true' || v === 'yes'
 }
 
 export function createStandIn<S = Record<string, never>>(name: string, seed: () => S = () => ({}) as S, options: StandInOptions = {}): StandIn<S> {
@@ -186,6 +208,7 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
   let globalDelay = 0
   let log: LoggedRequest[] = []
   let state = seed()
+  let ignoreIds = options.ignoreRequestIds ?? false
 
   function find(method: string, path: string): { route: Route<S>; params: Record<string, string> } | null {
     for (const r of routes) {
@@ -208,7 +231,7 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
     log.push(entry)
 
     const rule = options.replay
-    const id = rule && method !== 'GET' ? headers[rule.header] : undefined
+    const id = rule && !ignoreIds && method !== 'GET' ? headers[rule.header] : undefined
     if (!rule || !id) return (await answer(method, path, query, body, headers)).result
     const earlier = replays.get(id)
     if (earlier) {
@@ -309,6 +332,11 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
       globalDelay = 0
       log = []
       state = seed()
+      ignoreIds = options.ignoreRequestIds ?? false
+    },
+    ignoreRequestIds(on) {
+      ignoreIds = on
+      replays = new Map()
     },
     handle,
     listen(port = 0, host = '127.0.0.1') {
@@ -319,7 +347,9 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
         case 'log':
           return { status: 200, body: log }
         case 'script':
-          standIn.script(body.method, body.path, ...(body.replies ?? [body.reply ?? {}]))
+          if (typeof body.ignoreIdempotencyKey === 'boolean') standIn.ignoreRequestIds(body.ignoreIdempotencyKey)
+          if (body.method && body.path) standIn.script(body.method, body.path, ...(body.replies ?? [body.reply ?? {}]))
+          else if (typeof body.ignoreIdempotencyKey !== 'boolean') return { status: 400, body: { error: 'a script names a method and a path' } }
           return { status: 200, body: { ok: true } }
         case 'delay':
           standIn.delay(Number(body.ms) || 0, body.method, body.path)

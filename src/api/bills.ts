@@ -1,4 +1,4 @@
-import { del, get, idsParam, post, put, type ApiReply, type ListPage } from '@/util/request'
+import { del, get, idsParam, post, put, type ApiReply, type ListPage, type RequestCustom } from '@/util/request'
 import { MP_LIST, WHOLE } from './constants'
 import type { BillBody, BillItemsQuery, Id, Ids, ListQuery, StatusChange } from './types'
 
@@ -7,9 +7,9 @@ export function listBillHeads(query: ListQuery): Promise<ListPage<Record<string,
   return get('/depotHead/list', query)
 }
 
-/** A stored bill head by its number (null or empty when there is none). */
-export function getBillHeadByNumber(number: string): Promise<Record<string, any> | null> {
-  return get('/depotHead/getDetailByNumber', { number })
+/** A stored bill head by its number (null or empty when there is none); `custom` for a caller that tells its own failure. */
+export function getBillHeadByNumber(number: string, custom?: RequestCustom): Promise<Record<string, any> | null> {
+  return get('/depotHead/getDetailByNumber', { number }, custom)
 }
 
 /** The bill's items in `rows`; extra fields of the query (such as `isReadOnly`) go along. */

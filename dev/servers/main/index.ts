@@ -2,7 +2,7 @@
  * The stand-in main business server: the seed data plus one route module per area.
  * Register a new area by importing its module and adding it to `routeModules`.
  */
-import { createStandIn } from '../harness'
+import { createStandIn, ignoreKeyFromEnv } from '../harness'
 import { createMainSeed, type MainState } from './seed'
 import type { MainRouteModule, MainStandIn } from './envelope'
 import { userRoutes } from './routes/user'
@@ -37,6 +37,7 @@ export const routeModules: MainRouteModule[] = [userRoutes, optionRoutes, billRo
 export function createMainServer(): MainStandIn {
   // a bill post repeated under the same client request id is answered once, as the real server should
   const server = createStandIn<MainState>('main', createMainSeed, {
+    ignoreRequestIds: ignoreKeyFromEnv(),
     replay: { header: 'idempotency-key', keep: (status, body) => status >= 200 && status < 300 && Number((body as { code?: unknown } | null)?.code) === 200 },
   })
   for (const register of routeModules) register(server)

@@ -6,7 +6,7 @@
  * request id is answered once, as the real service should.
  */
 import { isSaasSuccess } from '@/util/request/reply'
-import { createStandIn } from '../harness'
+import { createStandIn, ignoreKeyFromEnv } from '../harness'
 import { createSaasSeed, type SaasState } from './seed'
 import type { SaasRouteModule, SaasStandIn } from './envelope'
 import { loginRoutes } from './routes/login'
@@ -17,6 +17,7 @@ export const saasRouteModules: SaasRouteModule[] = [loginRoutes, configRoutes, r
 
 export function createSaasServer(): SaasStandIn {
   const server = createStandIn<SaasState>('saas', createSaasSeed, {
+    ignoreRequestIds: ignoreKeyFromEnv(),
     replay: { header: 'idempotency-key', keep: (status, body) => status >= 200 && status < 300 && isSaasSuccess(body) },
   })
   for (const register of saasRouteModules) register(server)

@@ -4,9 +4,11 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
 import { openPage } from '@/platform/navigation/testing'
-import { useBillForm, type BillForm } from './useBillForm'
+import { CHANGES_NOT_SAVED, useBillForm, type BillForm } from './useBillForm'
 import { PURCHASE_FORM } from './purchase'
 import { BILL_KINDS } from './kinds'
+import { business } from '@dev/servers/main/seed/business'
+import { UNCONFIRMED_TEXT } from '@/util/request'
 
 const LIST = '/pages/bill/purchase/purchase'
 const FORM = '/pages/bill/purchase/purchaseEdit'
@@ -194,7 +196,7 @@ describe('a new purchase bill', () => {
     expect(rig.t.navigation.top()!.route).toBe('pages/bill/purchase/purchaseEdit')
   })
 
-  it('a save whose reply was lost, tapped again, is one bill: every try carries the same request id', async () => {
+  it('a save whose reply was lost, tapped again, is one bill: the retry asks by the bill number and sends nothing', async () => {
     rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { dropReply: true })
     const { form, refresh } = await openForm()
     form.formData.organId = 101
@@ -203,10 +205,76 @@ describe('a new purchase bill', () => {
     await form.submit('0')
     await settle()
     const calls = rig.t.main.calls('POST', '/depotHead/addDepotHeadAndDetail')
-    expect(calls).toHaveLength(2)
-    expect(calls[1].headers['idempotency-key']).toBe(calls[0].headers['idempotency-key'])
-    expect(calls[1].replayed).toBe(true)
+    expect(calls).toHaveLength(1)
+    expect(rig.t.main.calls('GET', '/depotHead/getDetailByNumber').map((c) => c.query.number)).toEqual([form.formData.number])
     expect(refresh).toHaveBeenCalledTimes(1)
+    expect(refresh).toHaveBeenCalledWith('添加成功!')
+  })
+
+  describe('on a server that ignores the request id, after a lost reply', () => {
+    const heads = () => business(rig.t.main.state).heads
+
+    it.each([
+      ['the bill was made: found, nothing sent, back to the list', { dropReply: true }, undefined, 1, 1, true],
+      ['the request never arrived: the form as it is now goes', { drop: true }, undefined, 1, 2, true],
+      ['the question got no answer: nothing sent, the form stays', { dropReply: true }, { drop: true }, 1, 1, false],
+    ] as const)('%s', async (_, lost, lookUp, bills, posts, back) => {
+      rig.t.main.ignoreRequestIds(true)
+      const before = heads().length
+      rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', lost)
+      const { form, refresh } = await openForm()
+      form.formData.organId = 101
+      await form.submit('0')
+      await settle()
+      if (lookUp) rig.t.main.script('GET', '/depotHead/getDetailByNumber', lookUp)
+      await form.submit('0')
+      await settle()
+      expect(heads().length - before).toBe(bills)
+      expect(rig.t.main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(posts)
+      expect(refresh).toHaveBeenCalledTimes(back ? 1 : 0)
+      if (!back) {
+        expect(rig.t.feedback.toastTitles().at(-1)).toBe(UNCONFIRMED_TEXT)
+        expect(form.busy.value).toBe(false)
+        // asked again, the bill is found: still one bill
+        await form.submit('0')
+        await settle()
+        expect(heads().length - before).toBe(1)
+        expect(refresh).toHaveBeenCalledTimes(1)
+      }
+    })
+
+    it('changes typed after the lost reply: the clerk is told they were not saved', async () => {
+      rig.t.main.ignoreRequestIds(true)
+      rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { dropReply: true })
+      const { form, refresh } = await openForm()
+      form.formData.organId = 101
+      form.formData.remark = 'R1'
+      await form.submit('0')
+      await settle()
+      form.formData.remark = 'R2'
+      await form.submit('0')
+      await settle()
+      expect(rig.t.feedback.modals.at(-1)?.content).toBe(CHANGES_NOT_SAVED)
+      expect(heads().filter((h) => h.number === form.formData.number).map((h) => h.remark)).toEqual(['R1'])
+      expect(refresh).toHaveBeenCalledWith('添加成功!')
+    })
+  })
+
+  it('an opened bill saved again after a lost reply with changes goes under a new request id (a server that keeps the first answer takes the changes)', async () => {
+    rig.t.main.script('PUT', '/depotHead/updateDepotHeadAndDetail', { drop: true }, { drop: true })
+    const { form, refresh } = await openForm(listRow(11))
+    await form.submit('0')
+    await settle()
+    await form.submit('0')
+    await settle()
+    form.formData.remark = '改过'
+    await form.submit('0')
+    await settle()
+    const keys = rig.t.main.calls('PUT', '/depotHead/updateDepotHeadAndDetail').map((c) => c.headers['idempotency-key'])
+    expect(keys).toHaveLength(3)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[1])
+    expect(refresh).toHaveBeenCalledWith('编辑成功!')
   })
 })
 

@@ -25,7 +25,9 @@ import { addBillHeadAndDetail, deleteBillHeads, getBillHeadByNumber, listBillIte
 import { getAccountOptions, listCustomerOptions, listReceiveWeighConfigs, listSupplierOptions } from '@/api/options'
 import { accountOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
 import type { AccountOptionsReply, MaterialByBarCode } from '@/api/types'
-import { IdempotencyKey, isSuccessReply, refusalMessage } from '@/util/request'
+import { IdempotencyKey, OncePost, isSuccessReply, refusalMessage } from '@/util/request'
+import { byBillNumber } from './madeBill'
+import { tellMadeAsSent } from '@/util/request/resendPrompt'
 import { formatDateTime } from '@/util/date'
 import { getOptionText, type SelectOption } from '@/util/lookup'
 import {
@@ -49,7 +51,7 @@ import { useAttachments } from './attachments'
 import { defaultAccountOf, editorLookUps, loadDepotsAndMaterials, useBillNumber } from './formSetUp'
 import { plainLayout, type ItemCard, type ItemLayout } from './itemLayout'
 import type { BillKind } from './kinds'
-import { footerSet, isReadOnlyRow, itemFromRow, newDepotHead, newDepotItem, replaceFields, saveBody, setFormData, type BillRow, type DepotHead, type DepotItem, type FooterSet, type Id } from './records'
+import { footerSet, isReadOnlyRow, itemFromRow, newDepotHead, newDepotItem, replaceFields, saveBody, setFormData, type BillRow, type DepotHead, type DepotItem, type FooterSet, type Id, type SaveBody } from './records'
 import { createReturnToList } from './returnToList'
 import { numberErrors, numberProblem, type NumberRule, type NumberRules } from '@/common/numbers/numberRule'
 import { valueOfDraft } from '@/common/numbers/numberDraft'
@@ -110,6 +112,18 @@ export type HeadMoneyField = 'discount' | 'discountMoney' | 'otherMoney' | 'chan
 type ItemsState = 'none' | 'loading' | 'loaded' | 'failed'
 
 const ITEMS_MISSING = '单据明细加载失败，重新加载后才能保存。是否重新加载？'
+/** Told when a new bill was found saved as an earlier try sent it, while the form changed since. */
+export const CHANGES_NOT_SAVED = '单据已按第一次提交的内容保存,之后的修改没有保存。请在列表中打开这张单据修改。'
+
+/** The number inside a head sent as JSON text, or null. */
+function numberOfInfo(info: string): string | null {
+  try {
+    const n = (JSON.parse(info) as { number?: unknown } | null)?.number
+    return typeof n === 'string' && n.trim() !== '' ? n.trim() : null
+  } catch {
+    return null
+  }
+}
 export const HEAD_MISSING = '单据信息加载失败,请返回重试'
 export const REPLACE_QUESTION = '已有该商品明细,是否替换?'
 
@@ -195,8 +209,14 @@ export function useBillForm(config: BillFormConfig) {
   const itemErrors = ref<FieldErrors>({})
   /** A save, delete or un-audit is under way. */
   const busy = ref(false)
-  /** The bill's client request id: the same on every try of this form's save, new after a success. */
-  const requestKey = new IdempotencyKey()
+  /**
+   * A new bill's save: one client request id for every try, and a try that got no answer is
+   * looked up by the bill's number before it goes again (found: saved, nothing sent).
+   */
+  const addition = new OncePost<SaveBody>({ made: byBillNumber((b) => numberOfInfo(b.info)) })
+  /** An opened bill's save: its request id, renewed after a success and whenever the form changed since a try that got no answer. */
+  const updateKey = new IdempotencyKey()
+  let unanswered: string | null = null
 
   const organList = shallowRef<SelectOption[]>([])
   const configList = shallowRef<SelectOption[]>([])
@@ -513,15 +533,34 @@ export function useBillForm(config: BillFormConfig) {
       await attachments.settled()
       const existing = byNumber ? isEdit.value : hasValue(formData.id)
       const body = saveBody(formData, layout.sent(rows.value), kind, status, attachments.mergeFileName())
-      const reply = await (existing ? updateBillHeadAndDetail(body, requestKey.value) : addBillHeadAndDetail(body, requestKey.value))
-      if (!isSuccessReply(reply)) {
-        failureToast(reply)
+      if (existing) return saveChanges(body)
+      const sent = await addition.send(body, (b, key) => addBillHeadAndDetail(b, key))
+      if (!sent.made) {
+        failureToast(sent.reply)
         return false
       }
-      requestKey.renew()
-      await back.go(existing ? '编辑成功!' : '添加成功!')
+      // the bill was made as an earlier try sent it: what the form changed since is not in it
+      if (sent.changed) await tellMadeAsSent(CHANGES_NOT_SAVED)
+      await back.go('添加成功!')
       return true
     })
+  }
+
+  /** An opened bill's save: every try replaces the bill with the form as it is now. */
+  async function saveChanges(body: SaveBody): Promise<boolean> {
+    const text = JSON.stringify(body)
+    // a try that got no answer, then changes: a new id, so a server that honours it takes the changes
+    if (unanswered !== null && unanswered !== text) updateKey.renew()
+    unanswered = text
+    const reply = await updateBillHeadAndDetail(body, updateKey.value)
+    unanswered = null
+    if (!isSuccessReply(reply)) {
+      failureToast(reply)
+      return false
+    }
+    updateKey.renew()
+    await back.go('编辑成功!')
+    return true
   }
 
   function delById(): Promise<void> {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { RESENDING_TEXT } from '@/util/request/idempotency'
+import { BOXES_WAIT_TEXT } from '@/util/request/resendPrompt'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
 import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
 import { LittleCarPage } from './page'
@@ -200,7 +202,9 @@ describe('small-cart page', () => {
     expect(sent[1].body).toEqual(sent[0].body)
     expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key'])
     expect(sent[1].replayed).toBe(true)
-    expect(t.feedback.toastTitles()).toContain('上次提交未确认,按原单据重新提交')
+    // asked before the same carts go again, and told the cart weighed since waits
+    expect(t.feedback.modals.at(-1)?.content).toBe(`${RESENDING_TEXT}。${BOXES_WAIT_TEXT}`)
+    expect(t.feedback.toastTitles().at(-1)).toBe('操作成功!')
     expect(carts(p).map((c) => c.weight)).toEqual([500])
     await p.submit()
     expect(fastAdds()[2].headers['idempotency-key']).not.toBe(sent[0].headers['idempotency-key'])

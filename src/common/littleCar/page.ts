@@ -19,6 +19,7 @@ import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
 import { cacheKeeper, PENDING_POST_PREFIX, unsavedBackText, userKey } from '@/common/weighing/pageState'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { askResend, BOXES_WAIT_TEXT, submitting } from '@/util/request/resendPrompt'
 import { storedPending, type PendingCodec } from '@/util/request/pendingPost'
 import type { DeviceLike, WeighingDevices } from '@/common/weighing/session'
 import type { ParsedReadingLike, SelectOption } from '@/common/weighing/types'
@@ -405,20 +406,17 @@ export class LittleCarPage {
     }
     this.state.posting = true
     postingUsers.add(key)
-    // a try that got no answer may have made its bill: those carts go again, the same bill
-    if (bill.repeats(fresh)) this.toast(RESENDING_TEXT)
-    feedback.showLoading({ title: '提交中' })
     try {
-      const { reply, payload } = await bill.send(fresh, (p, requestKey) => fastAddBillHeadAndDetail(p.body, requestKey))
-      feedback.hideLoading()
-      if (isSuccessReply(reply)) {
-        LittleCarPage.posted(key, payload.posted)
+      // a try that got no answer may have made its bill: the clerk is asked before those carts go
+      // again, and told that carts weighed since wait for the next bill
+      const sent = await bill.send(fresh, (p, requestKey) => fastAddBillHeadAndDetail(p.body, requestKey), { busy: submitting, resending: askResend(BOXES_WAIT_TEXT) })
+      if (sent.made) {
+        LittleCarPage.posted(key, sent.payload.posted)
         this.toast('操作成功!', 'success')
-      } else {
-        this.toast(refusalMessage(reply))
+      } else if (sent.outcome === 'replied') {
+        this.toast(refusalMessage(sent.reply))
       }
     } catch (e) {
-      feedback.hideLoading()
       console.error('小车模式提交失败', e)
     } finally {
       this.state.posting = false

@@ -4,6 +4,7 @@ import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
 import { NO_LABEL_PRINTER_TEXT, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT } from '@/common/weighing/session'
 import { RESENDING_TEXT } from '@/util/request/idempotency'
+import { BOXES_WAIT_TEXT } from '@/util/request/resendPrompt'
 import { multiConfigProfile } from '@/common/weighing/profiles/multiConfig'
 import { MultiConfigSession, POSTING_TEXT } from './session'
 import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
@@ -224,6 +225,13 @@ describe('several-configuration session: posting a row', () => {
     await s.sumbitByIndex(0)
     expect(weights(s)).toEqual([[['38.5', '39.5']], [[]]])
     await s.inputWeightChange('405')
+    // the clerk is asked, with the indicator down, and told the box weighed since waits; "取消" sends nothing
+    t.feedback.answerModals(false)
+    await s.sumbitByIndex(0)
+    expect(t.main.calls('POST', FAST_ADD)).toHaveLength(1)
+    const question = t.feedback.modals.at(-1)!
+    expect(question.content).toBe(`${RESENDING_TEXT}。${BOXES_WAIT_TEXT}`)
+    expect(t.feedback.modals.filter((m) => m.content === '确认提交吗?')).toHaveLength(1)
     t.feedback.answerModals(true)
     await s.sumbitByIndex(0)
     const sent = t.main.calls('POST', FAST_ADD)
@@ -232,6 +240,7 @@ describe('several-configuration session: posting a row', () => {
     expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key'])
     expect(sent[1].replayed).toBe(true)
     expect(weights(s)).toEqual([[['40.5']], [[]]])
+    expect(t.feedback.toastTitles().at(-1)).toBe('操作成功!')
   })
 
   it('a row whose reply was lost keeps its boxes until the bill went again: deleting a box or the row is refused meanwhile', async () => {

@@ -20,8 +20,9 @@
  *  - the print choice of the row that took the last weight becomes the settings' print flag;
  *  - prompts are spoken whatever the voice setting says.
  */
-import { isSuccessReply, refusalMessage } from '@/util/request/reply'
+import { refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { askResend, BOXES_WAIT_TEXT, submitting } from '@/util/request/resendPrompt'
 import { storedPending } from '@/util/request/pendingPost'
 import Decimal from 'decimal.js'
 import { feedback, navigation, tts } from '@/platform'
@@ -129,6 +130,11 @@ export class MultiConfigSession extends WeighingSession {
   private awaitsResend(row: MultiConfigRow): boolean {
     const kept = this.billOf(row.rowId).pendingPayload
     return kept !== null && stillOnRow(kept, postedLengths(row))
+  }
+
+  /** What a row's "提交" would post now. */
+  private rowTry(row: MultiConfigRow): { body: ReturnType<typeof rowBillBody>; lengths: number[] } {
+    return { body: rowBillBody(row, this.state.weightMode), lengths: postedLengths(row) }
   }
 
   /**
@@ -528,21 +534,24 @@ export class MultiConfigSession extends WeighingSession {
     postingRows.add(key)
     const rowsKey = this.rowsKey
     try {
-      const r = await feedback.showModal({ title: '提示', content: '确认提交吗?' })
-      const now = this.rowById(row.rowId)
-      if (!r.confirm || !now) return
       const bill = this.billOf(row.rowId)
-      // a try that got no answer may have made its bill: the same boxes go again, the same bill
-      if (this.awaitsResend(now)) this.toastError(RESENDING_TEXT)
-      feedback.showLoading({ title: '提交中' })
-      const { reply, payload } = await bill
-        .send({ body: rowBillBody(now, this.state.weightMode), lengths: postedLengths(now) }, (p, requestKey) => fastAddBillHeadAndDetail(p.body, requestKey))
-        .finally(() => feedback.hideLoading())
-      if (isSuccessReply(reply)) {
-        MultiConfigSession.posted(rowsKey, row.rowId, payload.lengths)
+      // a try that got no answer may have made its bill: the clerk is asked before the same boxes
+      // go again (that question is the confirmation), and told that boxes weighed since wait
+      if (!bill.repeats(this.rowTry(row))) {
+        const r = await feedback.showModal({ title: '提示', content: '确认提交吗?' })
+        if (!r.confirm) return
+      }
+      const now = this.rowById(row.rowId)
+      if (!now) return
+      const sent = await bill.send(this.rowTry(now), (p, requestKey) => fastAddBillHeadAndDetail(p.body, requestKey), {
+        busy: submitting,
+        resending: askResend(BOXES_WAIT_TEXT),
+      })
+      if (sent.made) {
+        MultiConfigSession.posted(rowsKey, row.rowId, sent.payload.lengths)
         feedback.showToast({ title: '操作成功!', icon: 'success' })
-      } else {
-        this.toastError(refusalMessage(reply))
+      } else if (sent.outcome === 'replied') {
+        this.toastError(refusalMessage(sent.reply))
       }
     } catch (e) {
       this.toastError(refusalMessage({ data: (e as { data?: unknown })?.data, message: e instanceof Error ? e.message : undefined }))

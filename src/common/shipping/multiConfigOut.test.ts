@@ -6,6 +6,7 @@ import { NO_LABEL_PRINTER_TEXT, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIM
 import { LABEL_NOT_PRINTED_TEXT } from '@/common/weighing/session/reading'
 import { multiConfigOutProfile } from '@/common/weighing/profiles/multiConfigOut'
 import { RESENDING_TEXT } from '@/util/request/idempotency'
+import { BOXES_WAIT_TEXT } from '@/util/request/resendPrompt'
 import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
 import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
 import { NO_PRINT_TEXT, POSTING_TEXT, SHORT_QUOTA_TEXT, ShipMultiConfigSession, lessTare, missText } from './multiConfigOut'
@@ -507,7 +508,6 @@ describe('several-configurations shipping: the open rows outlive an app run that
   it('a row whose post got no answer comes back with that bill: it goes again under its id, the box weighed after it stays', async () => {
     const { s } = await weighedPage()
     t.main.script('POST', FAST_ADD, { dropReply: true })
-    t.feedback.answerModals(true)
     await s.sumbitByIndex(1)
     // weighed after the try that got no answer: it waits for the next bill
     await s.inputWeightChange('375')
@@ -517,17 +517,18 @@ describe('several-configurations shipping: the open rows outlive an app run that
     addRow(again, 202, 601, ['1', ''])
     again.state.assignRowId = again.state.rows[2].rowId
     await again.inputWeightChange('385')
-    t.feedback.answerModals(true)
     await again.sumbitByIndex(2)
     expect(t.main.calls('POST', FAST_ADD)).toHaveLength(2)
     await again.delWeight(again.state.rows[1].rowId, 0, 0)
     expect(t.feedback.toastTitles().at(-1)).toBe(RESENDING_TEXT)
+    // asked before the same boxes go again: the question tells that the box weighed since waits
     t.feedback.answerModals(true)
     await again.sumbitByIndex(1)
     const [lost, other, resent] = t.main.calls('POST', FAST_ADD)
     expect(other.headers['idempotency-key']).not.toBe(lost.headers['idempotency-key'])
     expect(resent.body).toEqual(lost.body)
     expect(resent.headers['idempotency-key']).toBe(lost.headers['idempotency-key'])
+    expect(t.feedback.modals.at(-1)?.content).toBe(`${RESENDING_TEXT}。${BOXES_WAIT_TEXT}`)
     expect(weights(again)).toEqual([[['35.5'], ['45.5']], [['37.5'], []]])
     expect(copied()[1]).toEqual(['鲜到家超市-一号仓库-标准箱', [['37.5'], []]])
     // the box left goes as a new bill

@@ -31,6 +31,7 @@ import { getOptionText } from '@/util/lookup'
 import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { askResend, BOXES_WAIT_TEXT, submitting } from '@/util/request/resendPrompt'
 import { sameBill, storedPending } from '@/util/request/pendingPost'
 import { OPEN_PAGE_COPIES, boxesInRows, cacheKeeper, pendingPostKey, userKey } from '@/common/weighing/pageState'
 import { readStoredValue, reportUnreadableCache } from '@/common/weighing/storedCache'
@@ -676,19 +677,17 @@ export class ShipMultiConfigSession extends WeighingSession {
       if (!now) return
       const bill = this.billOf(now)
       const fresh = this.rowBill(now)
-      // a try that got no answer may have made its bill: the same boxes go again, the same bill
-      if (bill.repeats(fresh)) this.toastError(RESENDING_TEXT)
-      feedback.showLoading({ title: '提交中' })
-      const { reply, payload } = await bill
-        .send(fresh, (p, key) => fastAddBillHeadAndDetail(p.body, key))
-        .finally(() => feedback.hideLoading())
-      if (isSuccessReply(reply)) {
+      // a try that got no answer may have made its bill: the clerk is asked before the same boxes
+      // go again, and told that boxes weighed since wait for the next bill
+      const sent = await bill.send(fresh, (p, key) => fastAddBillHeadAndDetail(p.body, key), { busy: submitting, resending: askResend(BOXES_WAIT_TEXT) })
+      const { reply, payload } = sent
+      if (sent.made) {
         this.rowBills.delete(rowId)
         ShipMultiConfigSession.posted(copyKey, rowId, payload.lengths)
         if (!openSessions.has(this)) this.setRowsInMemory(withoutPosted(this.rawRows, rowId, payload.lengths))
         this.state.assignRowId = ''
         feedback.showToast({ title: '操作成功!', icon: 'success' })
-      } else {
+      } else if (sent.outcome === 'replied') {
         this.toastError(refusalMessage(reply))
       }
     } catch (e) {

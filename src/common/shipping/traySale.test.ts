@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/platform'
+import { MADE_AS_SENT_TEXT } from '@/util/request/resendPrompt'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { business } from '@dev/servers/main/seed/business'
 import { trayLines } from '@dev/servers/main/routes/tray'
@@ -148,7 +149,7 @@ describe('tray shipping: the save', () => {
     expect(trayLines(t.main.state, 'TP00000101').map((l) => l.stock)).toEqual([18, 12])
   })
 
-  it('a refusal keeps the trays for another try; a lost reply goes again as it was under the same id', async () => {
+  it('a refusal keeps the trays for another try; a lost reply is asked about by the bill number before anything goes again', async () => {
     const { p } = await openPage()
     await addTray(p, 'TP00000101')
     p.pickOrgan(201)
@@ -163,12 +164,14 @@ describe('tray shipping: the save', () => {
     const retry = p.submit()
     await t.advance(800)
     await retry
+    // the retry asks by the bill's number: the bill is there, as the lost try sent it; nothing goes again
     const sent = saves()
-    expect(sent).toHaveLength(3)
-    expect(sent[2].body).toEqual(sent[1].body)
-    expect(sent[2].headers['idempotency-key']).toBe(sent[1].headers['idempotency-key'])
-    expect(sent[2].replayed).toBe(true)
+    expect(sent).toHaveLength(2)
+    expect(t.main.calls('GET', '/depotHead/getDetailByNumber').map((c) => c.query.number)).toEqual([sent[1].body.depotHead.number])
     expect(t.feedback.toastTitles()).toContain('上次提交未确认,按原单据重新提交')
+    // the count typed since is not in it, and the clerk is told so
+    expect(t.feedback.modals.at(-1)?.content).toBe(MADE_AS_SENT_TEXT)
+    expect(t.feedback.toastTitles().at(-1)).toBe('保存成功!')
     expect(trayLines(t.main.state, 'TP00000101')[0].stock).toBe(19)
   })
 

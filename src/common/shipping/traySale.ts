@@ -17,7 +17,9 @@ import { buildBillNumber, getAccountOptions, listCustomerOptions } from '@/api/o
 import { billNumber, supplierOptions } from '@/api/selectOptions'
 import type { AccountOption } from '@/api/types'
 import { formatDateTime } from '@/util/date'
-import { isSuccessReply, refusalMessage } from '@/util/request/reply'
+import { refusalMessage } from '@/util/request/reply'
+import { byBillNumber } from '@/common/bills/madeBill'
+import { tellMadeAsSent } from '@/util/request/resendPrompt'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import { sameBill, storedPending } from '@/util/request/pendingPost'
 import { PENDING_POST_PAGES, pendingPostKey } from '@/common/weighing/pageState'
@@ -60,7 +62,12 @@ export function defaultAccountOf(list: readonly AccountOption[] | null | undefin
 export class TraySalePage {
   readonly state: TraySaleState
   /** The bill on its way: its request id, and the lines of a try that got no answer. */
-  readonly bill = new OncePost<TrayBillBody>({ store: storedPending(() => pendingPostKey(PENDING_POST_PAGES.traySale)), still: sameBill })
+  readonly bill = new OncePost<TrayBillBody>({
+    store: storedPending(() => pendingPostKey(PENDING_POST_PAGES.traySale)),
+    still: sameBill,
+    // the sale bill carries its number: a kept try is looked up by it before it goes again
+    made: byBillNumber((b) => (typeof b.depotHead?.number === 'string' ? b.depotHead.number : null)),
+  })
   private readonly scanner: TrayScanner
   /** Tray numbers whose look-up is under way. */
   private readonly looking = new Set<string>()
@@ -218,9 +225,10 @@ export class TraySalePage {
     if (this.bill.repeats(fresh)) toastError(RESENDING_TEXT)
     this.state.saving = true
     try {
-      const { reply } = await this.bill.send(fresh, (body, key) => addDepotHeadAndDetailByTray(body, key))
-      if (!isSuccessReply(reply)) return toastError(refusalMessage(reply))
+      const sent = await this.bill.send(fresh, (body, key) => addDepotHeadAndDetailByTray(body, key))
+      if (!sent.made) return toastError(refusalMessage(sent.reply))
       this.saved = true
+      if (sent.changed) await tellMadeAsSent()
       if (this.unloaded) return
       feedback.showToast({ title: '保存成功!', icon: 'success', duration: SAVED_TOAST_MS })
       await new Promise((r) => setTimeout(r, SAVED_TOAST_MS))

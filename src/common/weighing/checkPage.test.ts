@@ -3,6 +3,9 @@ import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
 import { withArg } from '@/platform/navigation/url'
 import { business } from '@dev/servers/main/seed/business'
 import { CheckPage } from './checkPage'
+import { CHANGES_WAIT_TEXT, LEFTOVER_SHOWN_TEXT, MADE_AS_SENT_KEPT_TEXT } from './checkPost'
+import { ensureNumber, forgetSpentNumbers, isSpent, NUMBER_WAIT_TEXT } from './certificateNumber'
+import { RESENDING_TEXT, UNCONFIRMED_TEXT } from '@/util/request'
 import type { WeighingSummary } from './types'
 
 let t: TestPlatform
@@ -33,6 +36,7 @@ const keys = () => t.main.calls('POST', FAST_ADD).map((c) => c.headers['idempote
 
 beforeEach(async () => {
   vi.useFakeTimers()
+  forgetSpentNumbers()
   t = installTestPlatform()
   await t.signIn()
 })
@@ -113,17 +117,18 @@ describe('check page', () => {
     await page.fastAdd()
     expect(bills()).toBe(before + 1)
     expect(page.state.posting).toBe(false)
-    // the clerk tries again: the server answers with the bill it made
+    // the clerk tries again: the server is asked by the bill's number, holds it, and nothing is sent
     const retry = page.fastAdd()
     await t.advance(1000)
     await retry
     expect(bills()).toBe(before + 1)
     expect(addSuccess).toHaveBeenCalledTimes(1)
     const sent = keys()
-    expect(sent).toHaveLength(3)
+    expect(sent).toHaveLength(2)
     expect(new Set(sent).size).toBe(1)
     expect(sent[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
-    expect(t.main.calls('POST', FAST_ADD).map((c) => c.replayed ?? false)).toEqual([false, false, true])
+    expect(t.main.calls('GET', '/depotHead/getDetailByNumber').map((c) => c.query.number)).toEqual(['CGRK00001234'])
+    expect(t.feedback.toastTitles().at(-1)).toBe('提交成功!')
     // after a success the page's next bill would be another one
     expect(page.requestKey.value).not.toBe(sent[0])
   })
@@ -191,5 +196,151 @@ describe('check page', () => {
     goods.editRow(0)
     goods.addRow()
     expect(String(goods.state.rows[0].allPrice)).toBe('3')
+  })
+})
+
+describe('check page: a bill whose reply was lost, and what the clerk changed since', () => {
+  const AT = 'pending_post_chengzhong_1'
+  const handed = (extra: Partial<WeighingSummary> = {}) => ({ ...summary(extra), pendingPost: { at: AT, carried: { slotId: '601', records: [45, 48] } } }) as WeighingSummary
+  const lookUps = () => t.main.calls('GET', '/depotHead/getDetailByNumber')
+  const sentBodies = () => t.main.calls('POST', FAST_ADD).map((c) => c.body)
+  const madeRemarks = (number: string) => business(t.main.state).heads.filter((h) => h.number === number).map((h) => h.remark)
+
+  /** The first try with remark R1 loses its reply (`lost`), then the clerk types R2 and 3 of the first material. */
+  async function lostThenChanged(lost: object, s = handed()) {
+    const opened = await open(s)
+    opened.page.state.remark = 'R1 first'
+    t.main.script('POST', FAST_ADD, lost)
+    await opened.page.fastAdd()
+    expect(t.feedback.toastTitles().at(-1)).toBe('网络连接失败,请检查网络')
+    opened.page.state.remark = 'R2 corrected: 2 boxes cracked'
+    opened.page.state.materialOriginal[0].operNumber = '3'
+    return opened
+  }
+
+  async function postAndWait(page: CheckPage) {
+    const posting = page.fastAdd()
+    await t.advance(1000)
+    await posting
+  }
+
+  it('made as first sent (found by its number): the clerk is told, nothing is sent, and the changes come up on the next check page', async () => {
+    t.main.ignoreRequestIds(true)
+    const { page, addSuccess } = await lostThenChanged({ dropReply: true })
+    await postAndWait(page)
+    expect(sentBodies()).toHaveLength(1)
+    expect(lookUps().map((c) => c.query.number)).toEqual(['CGRK00001234'])
+    expect(madeRemarks('CGRK00001234')).toEqual(['R1 first'])
+    expect(t.feedback.modals.at(-1)?.content).toBe(MADE_AS_SENT_KEPT_TEXT)
+    expect(t.feedback.toastTitles().at(-1)).toBe('提交成功!')
+    expect(addSuccess).toHaveBeenCalledTimes(1)
+
+    // the next hand-over of that weighing page shows what the bill left out
+    const next = await open(handed({ number: String(t.storage.get('cgrk_certificate_qrcode')), weightAndCounts: [{ weight: '50', count: 1 }] }))
+    expect(next.page.state.remark).toBe('R2 corrected: 2 boxes cracked')
+    expect(next.page.state.materialOriginal[0].operNumber).toBe('3')
+    expect(t.feedback.toastTitles().at(-1)).toBe(LEFTOVER_SHOWN_TEXT)
+    await postAndWait(next.page)
+    expect(sentBodies().at(-1)).toMatchObject({ remark: 'R2 corrected: 2 boxes cracked', depotItemList: [expect.objectContaining({ operNumber: '3' })] })
+    // shown once: the page after it starts empty
+    const third = await open(handed({ number: '', weightAndCounts: [{ weight: '51', count: 1 }] }))
+    expect(third.page.state.remark).toBe('')
+  })
+
+  it('never made (the request itself was lost): the page as it is now goes, under the same id, with no question', async () => {
+    t.main.ignoreRequestIds(true)
+    const { page } = await lostThenChanged({ drop: true })
+    await postAndWait(page)
+    const calls = t.main.calls('POST', FAST_ADD)
+    expect(calls).toHaveLength(2)
+    expect(calls[1].headers['idempotency-key']).toBe(calls[0].headers['idempotency-key'])
+    expect(madeRemarks('CGRK00001234')).toEqual(['R2 corrected: 2 boxes cracked'])
+    expect(calls[1].body.depotItemList).toEqual([expect.objectContaining({ operNumber: '3' })])
+    expect(t.feedback.modals.filter((m) => m.title === '提示')).toEqual([])
+    expect(t.feedback.toastTitles().at(-1)).toBe('提交成功!')
+  })
+
+  it('the server could not be asked: nothing is sent, the clerk is told, the page keeps what was typed for the next tap', async () => {
+    const { page, addSuccess } = await lostThenChanged({ dropReply: true })
+    t.main.script('GET', '/depotHead/getDetailByNumber', { status: 502, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } })
+    await page.fastAdd()
+    expect(sentBodies()).toHaveLength(1)
+    expect(t.feedback.toastTitles().at(-1)).toBe(UNCONFIRMED_TEXT)
+    expect([page.state.posting, page.state.remark, addSuccess.mock.calls.length]).toEqual([false, 'R2 corrected: 2 boxes cracked', 0])
+    expect(t.navigation.routes().at(-1)).toBe('pages/bill/purchase/check-data')
+  })
+
+  it('a bill without a number: the clerk is asked before the first bill goes again as it was, told the changes stay; "取消" sends nothing', async () => {
+    const { page, addSuccess } = await lostThenChanged({ dropReply: true }, handed({ number: '' }))
+    t.feedback.answerModals(false)
+    await page.fastAdd()
+    expect(t.feedback.modals.at(-1)?.content).toBe(`${RESENDING_TEXT}。${CHANGES_WAIT_TEXT}`)
+    expect([sentBodies().length, page.state.posting]).toEqual([1, false])
+    t.feedback.answerModals(true)
+    await postAndWait(page)
+    const calls = t.main.calls('POST', FAST_ADD)
+    expect(calls.map((c) => c.body.remark)).toEqual(['R1 first', 'R1 first'])
+    expect(calls[1].headers['idempotency-key']).toBe(calls[0].headers['idempotency-key'])
+    expect(lookUps()).toHaveLength(0)
+    expect(addSuccess).toHaveBeenCalledTimes(1)
+    const next = await open(handed({ number: '', weightAndCounts: [{ weight: '50', count: 1 }] }))
+    expect(next.page.state.remark).toBe('R2 corrected: 2 boxes cracked')
+  })
+
+  it('opened again on the kept bill (the clerk went back and 提交 again): the page shows what that bill carried', async () => {
+    const first = await lostThenChanged({ drop: true }, handed())
+    void first
+    const again = await open(handed())
+    expect(again.page.state.remark).toBe('R1 first')
+    expect(again.page.state.materialOriginal[0].operNumber).toBe('')
+  })
+})
+
+describe('check page: the certificate number after a bill', () => {
+  const BUILD = '/sequence/buildNumber'
+  const errorPage = { status: 502, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }
+
+  it('a failed renewal never gives the next bill the number of the bill made: the post waits and says so, then carries a new number', async () => {
+    // the weighing page took its number from the server's sequence
+    await ensureNumber('CGRK')
+    expect(t.storage.get('cgrk_certificate_qrcode')).toBe('CGRK00001005')
+    const first = await open(summary({ number: 'CGRK00001005' }))
+    t.main.script('GET', BUILD, errorPage)
+    const posting = first.page.fastAdd()
+    await t.advance(1000)
+    await posting
+    expect(t.storage.get('cgrk_certificate_qrcode')).toBe('CGRK00001005')
+
+    // the weighing page hands over the number it still holds
+    const second = await open(summary({ number: 'CGRK00001005', weightAndCounts: [{ weight: '50', count: 1 }] }))
+    t.main.script('GET', BUILD, { drop: true })
+    await second.page.fastAdd()
+    expect(t.main.calls('POST', FAST_ADD)).toHaveLength(1)
+    expect(t.feedback.toastTitles().at(-1)).toBe(NUMBER_WAIT_TEXT)
+    expect(second.page.state.posting).toBe(false)
+
+    const retry = second.page.fastAdd()
+    await t.advance(1000)
+    await retry
+    const numbers = t.main.calls('POST', FAST_ADD).map((c) => c.body.number)
+    expect(numbers).toHaveLength(2)
+    expect(numbers[0]).toBe('00001005')
+    expect(numbers[1]).toMatch(/^\d+$/)
+    expect(numbers[1]).not.toBe('00001005')
+    expect(second.addSuccess).toHaveBeenCalledTimes(1)
+    expect(business(t.main.state).heads.filter((h) => h.number === 'CGRK00001005')).toHaveLength(1)
+  })
+
+  it('a spent number is renewed on its own (the weighing page loaded or shown again); a server handing it out again is no renewal', async () => {
+    t.storage.set('cgrk_certificate_qrcode', 'CGRK00001004')
+    t.storage.set('cgrk_certificate_spent', 'CGRK00001004')
+    t.main.script('GET', '/sequence/buildNumber', { body: { code: 200, data: { defaultNumber: '00001004' } } })
+    await ensureNumber('CGRK')
+    expect(t.storage.get('cgrk_certificate_qrcode')).toBe('CGRK00001004')
+    await ensureNumber('CGRK')
+    await ensureNumber('CGRK')
+    expect(t.storage.get('cgrk_certificate_qrcode')).toBe('CGRK00001005')
+    expect(isSpent('CGRK', t.storage.get('cgrk_certificate_qrcode'))).toBe(false)
+    expect(t.storage.get('cgrk_certificate_spent')).toBe('')
   })
 })

@@ -953,12 +953,12 @@ describe('receiving: a bill whose reply was lost', () => {
     const summary = readRecord<WeighingSummary>(t.navigation.top()!.options)!
     expect(summary.weightAndCounts.map((w) => w.weight)).toEqual(['45', '46'])
     const second = await checkPage()
+    // the check page shows what the kept bill carried; the server holds that bill, found by its number: nothing is sent again
+    expect(second.state.remark).toBe('早班')
     await post(second)
     const calls = t.main.calls('POST', FAST_ADD)
-    expect(calls.map((c) => [c.headers['idempotency-key'], c.body.remark, c.replayed ?? false])).toEqual([
-      [id, '早班', false],
-      [id, '早班', true],
-    ])
+    expect(calls.map((c) => [c.headers['idempotency-key'], c.body.remark, c.replayed ?? false])).toEqual([[id, '早班', false]])
+    expect(t.main.calls('GET', '/depotHead/getDetailByNumber').map((c) => c.query.number)).toEqual([`CGRK${calls[0].body.number}`])
     expect(business(t.main.state).heads.length).toBe(before + 1)
     expect(t.storage.get(KEPT)).toBe('')
     again.postedHandover()

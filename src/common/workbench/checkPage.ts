@@ -26,6 +26,12 @@ export const ADDED_TEXT = '添加成功'
 /** The record could not be made from the hand-over (the installation's payload encoding). */
 export const RECORD_NOT_MADE_TEXT = '提交数据生成失败'
 
+/** What the clerk types on the workbench check page. */
+interface WorkbenchEdits {
+  remark: string
+  productCounts: ProductCounts
+}
+
 export interface WorkbenchCheckState {
   /** The hand-over; the page edits only its `remark`. */
   info: WorkbenchSummary | null
@@ -60,7 +66,12 @@ export class WorkbenchCheckPage {
     if (!info) return false
     this.state.info = { ...info, remark: typeof info.remark === 'string' ? info.remark : '' }
     this.state.productCounts = emptyCounts(info)
-    this.post.keep(info)
+    // what an earlier try carried (the kept record sent again), or what the record before left out
+    const earlier = this.post.keep(info)?.edits as Partial<WorkbenchEdits> | undefined
+    if (earlier && typeof earlier === 'object') {
+      if (typeof earlier.remark === 'string') this.state.info.remark = earlier.remark
+      if (earlier.productCounts && typeof earlier.productCounts === 'object') this.state.productCounts = { ...this.state.productCounts, ...earlier.productCounts }
+    }
     return true
   }
 
@@ -87,7 +98,8 @@ export class WorkbenchCheckPage {
       return
     }
     await this.post.run<SaasReply | null, SaasWeighRecord>({
-      fresh: record,
+      fresh: () => record,
+      edits: (): WorkbenchEdits => ({ remark: String(info.remark ?? ''), productCounts: { ...this.state.productCounts } }),
       send: (body, key) => addSaasWeighRecord(body, key),
       succeeded: isSaasSuccess,
       successText: (reply) => saasMessage(reply, ADDED_TEXT),

@@ -15,7 +15,7 @@ import type { KeyValueStore } from '@/platform/storage/types'
 import { withArg } from '@/platform/navigation/url'
 import { getOptionText } from '@/util/lookup'
 import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
-import { buildBillNumber, listCustomerOptions, listSupplierOptions, listUserDepots } from '@/api/options'
+import { listCustomerOptions, listSupplierOptions, listUserDepots } from '@/api/options'
 import type { ConfigSlot } from '../types'
 import { withSelectedWeights } from '../slots'
 import { applyHandover, containsAll, type Handover } from '../handover'
@@ -23,6 +23,7 @@ import { buildWeighingSummary, type SummaryInput } from '../summary'
 import { loadOption, pendingPostKey, userKey } from '../pageState'
 import { dropKeptCheckBill, keptCheckBill, type CheckSummary } from '../checkPost'
 import { RESENDING_TEXT } from '@/util/request/idempotency'
+import { ensureNumber, isSpent, storedNumber } from '../certificateNumber'
 import { PENDING_LABEL_TEXT, heldBoxKeptText, type SessionOptions } from './core'
 import { ReadingSession } from './reading'
 import { checkNumber, type NumberRule } from '@/common/numbers/numberRule'
@@ -110,20 +111,16 @@ export class WeighingSession extends ReadingSession {
     }
   }
 
+  /** A certificate number for the next bill: fetched when none is stored, renewed when its bill was made (else tried again on the next load or show). */
   protected async ensureCertificateNumber(): Promise<void> {
-    if (storage.get(this.profile.certificateKey) !== '') return
-    try {
-      const r = await buildBillNumber()
-      storage.set(this.profile.certificateKey, this.profile.billType + (r?.defaultNumber ?? ''))
-    } catch {
-      // fetched again on the next load
-    }
+    await ensureNumber(this.profile.billType)
   }
 
-  /** The page is shown again: a pending label is forgotten, and no device page stands above it. */
+  /** The page is shown again: a pending label is forgotten, no device page stands above it, and a spent certificate number is renewed. */
   show(): void {
     this.devicePageOpen = false
     this.confirmation.forgetPending()
+    if (this.profile.certificateNumber !== false && isSpent(this.profile.billType, storedNumber(this.profile.billType))) void this.ensureCertificateNumber()
   }
 
   /** Takes the stored work on load; from now on this copy of the page counts as open. */
