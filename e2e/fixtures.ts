@@ -26,6 +26,8 @@ export interface StandInControl {
   log(): Promise<LoggedRequest[]>
   calls(method: Method, path: string): Promise<LoggedRequest[]>
   script(method: Method, path: string, ...replies: ScriptedReply[]): Promise<void>
+  /** Forgets the replies still scripted for a route (drops left over once the page had its failure). */
+  unscript(method: Method, path: string): Promise<void>
   delay(ms: number, method?: Method, path?: string): Promise<void>
   /** The stand-in answers every call anew, whatever client request id it carries (a server that ignores "Idempotency-Key"). */
   ignoreIdempotencyKey(on?: boolean): Promise<void>
@@ -42,6 +44,7 @@ export function standInControl(baseUrl: string, name: 'main' | 'saas'): StandInC
     log: () => post('log'),
     calls: async (method, path) => ((await post('log')) as LoggedRequest[]).filter((e) => e.method === method && e.path === path),
     script: async (method, path, ...replies) => void (await post('script', { method, path, replies })),
+    unscript: async (method, path) => void (await post('script', { method, path, clear: true })),
     delay: async (ms, method, path) => void (await post('delay', { ms, method, path })),
     ignoreIdempotencyKey: async (on = true) => void (await post('script', { ignoreIdempotencyKey: on })),
     reset: async () => void (await post('reset')),

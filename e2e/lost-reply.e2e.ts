@@ -4,70 +4,17 @@
  * again, or reloads the app) and the small-cart page (the app reloaded), each against the
  * stand-in making the bill and then dropping its reply.
  */
-import type { Page } from 'playwright-core'
-import { expect, test, type StandInControl } from './fixtures'
+import { expect, test } from './fixtures'
 import { connectDevices, signIn, visible } from './devicePage'
 import { chooseOption } from './searchSelect'
+import { CHECK, HOME, loseTheReply, NO_ANSWER, openReceiving, PAGE, postUntilDone, posts, receipts, routes, inPage, storeReceivingWork, storedBoxes, toast } from './lostReply'
 
-type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void>; baseUrl: string }
-
-const HOME = 'pages/tabBar/home'
-const PAGE = 'pages/bill/purchase/bluetooth-add'
-const CHECK = 'pages/bill/purchase/check-data'
 const LITTLE_CAR = 'pages/bill/purchase/little-car'
-const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
-const CACHE_KEY = 'chengzhong_7'
-const NO_ANSWER = /网络连接失败/
-
-const routes = (app: App) => app.sim<string[]>('navigation.routes')
-const top = (page: Page) => page.locator('section.page[data-route]:visible').last()
-const inPage = (page: Page, css: string) => top(page).locator(css)
-const toast = (page: Page) => page.locator('[data-test=toast]').textContent({ timeout: 500 }).catch(() => '')
-const posts = (main: StandInControl) => main.calls('POST', FAST_ADD)
-
-/** Purchase receipts at the stand-in, as the list shows them. */
-async function receipts(app: App): Promise<number> {
-  const search = encodeURIComponent(JSON.stringify({ type: '入库', subType: '采购' }))
-  const res = await fetch(new URL(`/api/depotHead/list?currentPage=1&pageSize=500&search=${search}`, app.baseUrl))
-  return ((await res.json()) as { data: { total: number } }).data.total
-}
-
-/**
- * The stand-in makes the next bill and drops its reply; the copies the browser may send again by
- * itself (it does so for each reused connection it holds, until one is new) are dropped too, so
- * the page sees no answer. Drops left over meet the page's next tries: the clerk taps again.
- */
-const loseTheReply = (main: StandInControl) => main.script('POST', FAST_ADD, { dropReply: true }, ...Array.from({ length: 12 }, () => ({ drop: true })))
-
-/** The receiving page with two stored boxes of 标准箱 for 青山蛋鸡场 into 一号仓库, its connect prompt declined. */
-async function openReceiving(page: Page, app: App) {
-  await app.sim('navigation.reLaunch', '/' + HOME)
-  await app.sim('navigation.navigateTo', '/' + PAGE)
-  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤或扫描枪,是否去连接?')
-  await page.locator('[data-test=modal-cancel]').click()
-  await expect.poll(() => inPage(page, '[data-part=records] [data-part=cell]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-}
-
-const storedBoxes = async (app: App) => (JSON.parse(await app.sim<string>('storage.get', CACHE_KEY)) as { initWeightList: unknown[] }[])[0].initWeightList
-
-/** Taps `post` until the bill went (a try that meets the stand-in's drop is tapped again). */
-async function postUntilDone(page: Page, post: () => Promise<void>, done: () => Promise<boolean>) {
-  for (let i = 0; i < 14 && !(await done()); i++) {
-    await post()
-    await expect.poll(async () => ((await done()) ? 'done' : await toast(page)), { timeout: 10_000 }).toMatch(/done|网络连接失败/)
-    if (await done()) return
-    await page.waitForTimeout(1600)
-  }
-  await expect.poll(done, { timeout: 10_000 }).toBe(true)
-}
 
 for (const road of ['back to the weighing page', 'the app reloaded'] as const) {
   test(`receiving: a bill whose reply was lost, then ${road} and 提交 again, is one bill: the server is asked by its number and nothing is sent again`, async ({ page, app, main }) => {
     await app.open()
-    await signIn(app)
-    await app.sim('storage.set', CACHE_KEY, JSON.stringify([{ id: 601, name: '标准箱', pizhong: 1.5, showShelling: 0, initWeightList: [47, 44.8] }]))
-    await app.sim('storage.set', 'receiptSupplier7', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
-    await app.sim('storage.set', 'receiptDepotId7', JSON.stringify({ value: 301, text: '一号仓库' }))
+    await storeReceivingWork(app)
     await openReceiving(page, app)
     const before = await receipts(app)
     await inPage(page, '[data-part=submit]').click()

@@ -148,6 +148,8 @@ export interface StandIn<S = unknown> {
   route(method: Method, path: string, handler: RouteHandler<S>): void
   /** Answers the next calls of a route with these replies, in order, then the handler again. */
   script(method: Method, path: string, ...replies: ScriptedReply[]): void
+  /** Forgets the replies still scripted for a route. */
+  unscript(method: Method, path: string): void
   /** Delays every reply (of one route, or of all when no route is given). */
   delay(ms: number, method?: Method, path?: string): void
   readonly log: readonly LoggedRequest[]
@@ -164,7 +166,8 @@ export interface StandIn<S = unknown> {
   ignoreRequestIds(on: boolean): void
   /**
    * The control actions e2e tests reach through the dev server: "log", "script", "delay", "reset".
-   * "script" with `{ ignoreIdempotencyKey: true | false }` (and no route) sets `ignoreRequestIds`.
+   * "script" with `{ ignoreIdempotencyKey: true | false }` (and no route) sets `ignoreRequestIds`;
+   * with a route and `clear: true` it forgets that route's scripted replies.
    */
   control(action: string, body: any): { status: number; body: unknown }
 }
@@ -316,6 +319,9 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
       const key = routeKey(method, path)
       scripts.set(key, [...(scripts.get(key) ?? []), ...replies])
     },
+    unscript(method, path) {
+      scripts.delete(routeKey(method, path))
+    },
     delay(ms, method, path) {
       if (method && path) delays.set(routeKey(method, path), ms)
       else globalDelay = ms
@@ -348,7 +354,8 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
           return { status: 200, body: log }
         case 'script':
           if (typeof body.ignoreIdempotencyKey === 'boolean') standIn.ignoreRequestIds(body.ignoreIdempotencyKey)
-          if (body.method && body.path) standIn.script(body.method, body.path, ...(body.replies ?? [body.reply ?? {}]))
+          if (body.method && body.path && body.clear === true) standIn.unscript(body.method, body.path)
+          else if (body.method && body.path) standIn.script(body.method, body.path, ...(body.replies ?? [body.reply ?? {}]))
           else if (typeof body.ignoreIdempotencyKey !== 'boolean') return { status: 400, body: { error: 'a script names a method and a path' } }
           return { status: 200, body: { ok: true } }
         case 'delay':

@@ -29,7 +29,9 @@ import { hasErrors, ITEM_NUMBER_RULES, validateRequired, type FieldErrors, type 
 import { numberErrors } from '@/common/numbers/numberRule'
 import { noBlanks, takeStockUnitName, typedItemMoney, type ItemMoneyField } from '@/common/bills/useBillForm'
 import { BOX_TEXTS, plainDecimal } from '@/common/weighing/boxRule'
-import { IdempotencyKey, isSuccessReply, refusalMessage } from '@/util/request'
+import { OncePost, refusalMessage } from '@/util/request'
+import { tellMadeAsSent } from '@/util/request/resendPrompt'
+import { byBillNumber } from '@/common/bills/madeBill'
 import { formatDateTime } from '@/util/date'
 import { getOptionText, type SelectOption } from '@/util/lookup'
 import { purchasePriceOrZero } from './forms'
@@ -219,7 +221,8 @@ export function useConversionForm() {
   const posting = ref(false)
   const attachments = useAttachments()
   const number = useBillNumber(CONVERSION_PREFIX, formData)
-  const requestKey = new IdempotencyKey()
+  /** The bill's client request id, and a try that got no answer, looked up by the bill's number before it goes again. */
+  const bill = new OncePost<PreprocessBillBody>({ made: byBillNumber((b) => (typeof b.depotHead?.number === 'string' && b.depotHead.number !== '' ? b.depotHead.number : null)) })
   let left = false
 
   const side = () => sides[currentChooseIndex.value]
@@ -462,13 +465,13 @@ export function useConversionForm() {
       if (!(await number.ready())) return
       await attachments.settled()
       formData.fileName = attachments.mergeFileName()
-      const reply = await addPreprocessBill(preprocessBody(formData, sides), requestKey.value)
-      if (!isSuccessReply(reply)) {
-        feedback.showToast({ title: refusalMessage(reply, '保存失败'), icon: 'none' })
+      const sent = await bill.send(preprocessBody(formData, sides), (body, key) => addPreprocessBill(body, key))
+      if (!sent.made) {
+        feedback.showToast({ title: refusalMessage(sent.reply, '保存失败'), icon: 'none' })
         return
       }
       done = true
-      requestKey.renew()
+      if (sent.changed) await tellMadeAsSent()
       feedback.showToast({ title: '保存成功!', icon: 'success', duration: SAVED_TOAST_MS })
       await new Promise((r) => setTimeout(r, SAVED_TOAST_MS))
       // back to the home tab, unless the clerk has left already

@@ -6,6 +6,7 @@ import { NUMBER_MISSING } from '@/common/bills/formSetUp'
 import { useConversionForm, SAVED_TOAST_MS, type ConversionForm } from '@/common/processing/conversion'
 import ConversionFormView from '@/components/processing/conversion/ConversionForm.vue'
 import Preprocess from './preprocess/preprocess.vue'
+import { business } from '@dev/servers/main/seed/business'
 
 const HOME = 'pages/tabBar/home'
 const ROUTE = 'pages/bill/process/preprocess/preprocess'
@@ -282,6 +283,25 @@ describe('saving a conversion', () => {
     expect(tries).toHaveLength(2)
     expect(tries[1].headers['idempotency-key']).toBe(tries[0].headers['idempotency-key'])
     expect(tries[1].body.weightRows).toEqual(tries[0].body.weightRows)
+  })
+
+  it('a reply lost after the bill was made, on a server that ignores the request id: the retry finds the bill by its number and sends nothing', async () => {
+    rig.t.main.ignoreRequestIds(true)
+    rig.t.main.script('POST', SAVE, { dropReply: true })
+    const { form, routes } = await open()
+    addWeighed(form)
+    entry(form, 0, '12')
+    await form.submit()
+    await settle()
+    const saving = form.submit()
+    await settle()
+    await saving
+    await settle()
+    expect(posts()).toHaveLength(1)
+    expect(rig.t.main.calls('GET', '/depotHead/getDetailByNumber').map((c) => c.query.number)).toEqual([form.formData.number])
+    expect(business(rig.t.main.state).heads.filter((h) => h.number === form.formData.number)).toHaveLength(1)
+    expect(rig.t.feedback.toastTitles()).toContain('保存成功!')
+    expect(routes()).toEqual([HOME])
   })
 
   it('waits for the number; when none came it says so, asks again and posts nothing', async () => {
