@@ -101,7 +101,7 @@ test('a second tab says the app is open elsewhere; taking over stops the first, 
   expect(await postedBoxes(main)).toHaveLength(2)
 })
 
-test('a post still out when another tab takes over: its reply changes nothing in the store, and the copy in use sends that same bill again under its id', async ({ page, app, main, context }) => {
+test('a post still out when another tab takes over: its reply changes nothing in the store, and the copy in use finds that bill by its number and makes no second one', async ({ page, app, main, context }) => {
   await app.open()
   await prepareStore(app, [47.2, 46.8])
   await openReceiving(page, app)
@@ -123,9 +123,10 @@ test('a post still out when another tab takes over: its reply changes nothing in
   await postFromCheckPage(tabB, b)
   await expect.poll(() => tabB.locator('[data-test=toast]').textContent(), { timeout: 10_000 }).toContain('提交成功!')
   await expect.poll(() => storedBoxes(b)).toEqual([])
+  // that bill carries its number: the copy in use asks the server by it, finds it, and sends nothing again
   const posts = await main.calls('POST', FAST_ADD)
-  expect(posts).toHaveLength(2)
-  expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key'])
+  expect(posts).toHaveLength(1)
+  expect((await main.calls('GET', '/depotHead/getDetailByNumber')).map((c) => c.query.number)).toEqual([`CGRK${posts[0].body.number}`])
   expect(await postedBoxes(main)).toEqual([['47.2', '46.8']])
 })
 

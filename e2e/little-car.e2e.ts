@@ -96,17 +96,24 @@ test('small carts: the scale dropping keeps the carts; a failing server and one 
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务繁忙')
   await main.script('POST', FAST_ADD, { status: 200, body: '<html>proxy</html>', headers: { 'content-type': 'text/html' } })
   await visible(page, '[data-part=submit]').click()
+  // an HTTP 500 may come after the bill was made: the clerk is asked before those carts go again
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+  await page.locator('[data-test=modal-confirm]').click()
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务器返回的数据无法识别')
   expect(await visible(page, '[data-part=cart]').count()).toBe(2)
   expect(await storedCarts(app)).toBe(2)
 
   await main.delay(400, 'POST', FAST_ADD)
   await visible(page, '[data-part=submit]').dblclick()
+  // the try that got no readable answer may have made the bill: the clerk is asked before it goes again
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+  await page.locator('[data-test=modal-confirm]').click()
   await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(0)
   const sent = await main.calls('POST', FAST_ADD)
   expect(sent).toHaveLength(3)
-  // the try that got no readable answer went again under its request id
+  // the tries that got no readable answer went again under one request id
   expect(sent[2].headers['idempotency-key']).toBe(sent[1].headers['idempotency-key'])
+  expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key'])
   expect(await storedCarts(app)).toBe(0)
 })
 

@@ -168,6 +168,9 @@ test('a slow post takes no box into its row and no second post; a refusing and a
   await main.delay(3000, 'POST', FAST_ADD)
   await visible(page, '[data-part=submit-row]').first().click()
   await page.locator('[data-test=modal-confirm]').click()
+  // the try that got no readable answer may have made the bill: the clerk is asked before it goes again
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+  await page.locator('[data-test=modal-confirm]').click()
   await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length, { timeout: 10_000 }).toBe(3)
   await weigh(page, app, 36, [[['35.0'], []], [['36.0'], []]])
   await visible(page, '[data-part=submit-row]').first().click()

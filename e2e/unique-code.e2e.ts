@@ -99,6 +99,9 @@ test('a refusing server and a reply that is no JSON keep the coded box; a double
 
   await page.waitForTimeout(1600)
   await visible(page, '[data-part=post]').dblclick()
+  // the try that got no readable answer may have made the bill: the clerk is asked before it goes again
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+  await page.locator('[data-test=modal-confirm]').click()
   await expect.poll(routes, { timeout: 10_000 }).toEqual([PAGE])
   const sent = await main.calls('POST', FAST_ADD)
   expect(sent).toHaveLength(3)

@@ -143,6 +143,9 @@ test('the check page: a refusing service and one that answers no JSON keep the b
   // a slow service: the back key is refused while the record is out
   await saas.delay(3000, 'POST', ADD)
   await inPage(page, '[data-part=post]').click()
+  // the try that got no readable answer may have made the bill: the clerk is asked before it goes again
+  await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+  await page.locator('[data-test=modal-confirm]').click()
   await page.waitForTimeout(300)
   await page.goBack()
   await page.goBack()

@@ -34,7 +34,7 @@ import { feedback, navigation, storage } from '@/platform'
 import { readRecord } from '@/platform/navigation/url'
 import type { PageRecord } from '@/platform/navigation/types'
 import { OncePost, storedPending, type MadeAnswer, type PendingPost } from '@/util/request'
-import { askResend, MADE_AS_SENT_TEXT, submitting, tellMadeAsSent } from '@/util/request/resendPrompt'
+import { askResend, MADE_AS_SENT_TEXT, submittingMasked, tellMadeAsSent } from '@/util/request/resendPrompt'
 
 export const POSTING_TEXT = '正在提交,请稍候'
 export const SUCCESS_TOAST_MS = 1000
@@ -252,7 +252,7 @@ export class CheckPost {
       }
       const edits = road.edits?.()
       const sent = await this.bill.send<R>({ body: road.fresh(), summary: this.summary, ...(edits !== undefined ? { edits } : {}) }, (p, key) => road.send(p.body as B, key), {
-        busy: submitting,
+        busy: submittingMasked,
         succeeded: road.succeeded,
         resending: askResend(road.edits ? CHANGES_WAIT_TEXT : ''),
       })

@@ -16,11 +16,18 @@ export const BOXES_WAIT_TEXT = '之后称的重量不在这张单据里,仍留�
 export const MADE_AS_SENT_TEXT = '上次提交的单据已生成,按当时的内容;之后的修改不在这张单据里'
 export const RESEND_CONFIRM_TEXT = '重新提交'
 
-/** The loading indicator "提交中" (masked) while a request of the try is out. */
-export function submitting(on: boolean): void {
-  if (on) feedback.showLoading({ title: SUBMITTING_TEXT, mask: true })
-  else feedback.hideLoading()
+/** The `busy` hook that shows the loading indicator "提交中" while a request of the try is out; `mask` blocks the page meanwhile. */
+export function indicator(mask: boolean): (on: boolean) => void {
+  return (on) => {
+    if (on) feedback.showLoading({ title: SUBMITTING_TEXT, mask })
+    else feedback.hideLoading()
+  }
 }
+
+/** "提交中" over a page that goes on meanwhile (the weighing pages take boxes while a bill is out). */
+export const submitting = indicator(false)
+/** "提交中" over a page that waits for its post (the check pages). */
+export const submittingMasked = indicator(true)
 
 /** The question's text: the notice, and when the page changed since, what becomes of the changes (`changes`). */
 export function resendText(changed: boolean, changes: string): string {
