@@ -91,7 +91,10 @@ export class CertificateFormSession {
     let reply: ApiReply
     let payload: CertificateTry
     try {
-      ;({ reply, payload } = await this.post.send(fresh, (p, key) => postPromiseLetter(p.form, key)))
+      const sent = await this.post.send(fresh, (p, key) => postPromiseLetter(p.form, key))
+      // this post asks nothing before a kept try goes again, so every send ends with a reply
+      if (sent.outcome !== 'replied') throw new Error(`certificate post ended without a reply (${sent.outcome})`)
+      ;({ reply, payload } = sent)
     } catch (e) {
       console.warn('合格证提交失败', e)
       feedback.showToast({ title: SUBMIT_FAILED_TEXT, icon: 'error' })
