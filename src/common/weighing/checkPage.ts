@@ -23,7 +23,7 @@ import type { WeighingSummary } from './types'
 import { buildFastAddBody, type ExtraGoodsRow, type MaterialEntry } from './summary'
 import { GoodsEditor, quantityProblem, type GoodsEditorState } from './goodsEditor'
 import { CheckPost, type EarlierEdits } from './checkPost'
-import { NUMBER_WAIT_TEXT, RENEWING_TEXT, spendNumber, usableNumber } from './certificateNumber'
+import { isSpent, NUMBER_WAIT_TEXT, RENEWING_TEXT, spendNumber, usableNumber } from './certificateNumber'
 
 export { CERTIFICATE_KEYS } from './certificateNumber'
 
@@ -184,7 +184,7 @@ export class CheckPage {
       },
       async () => {
         // a number whose bill was made never goes again: renewed first, and the post waits while that fails
-        if (number === '') return null
+        if (number === '' || !isSpent(type, number)) return null
         feedback.showLoading({ title: RENEWING_TEXT, mask: true })
         try {
           const usable = await usableNumber(type, number)
