@@ -95,23 +95,37 @@ test('three entries shipped as one bill, once on a double tap; the entries leave
   expect(await routes(app)).toEqual([HOME, PAGE])
 })
 
-test('the popup refuses a weight of 0, below 0, huge or empty and a count of 0 or below; an edit to 0 removes the entry', async ({ page, app }) => {
+test('the popup refuses a weight of 0, below 0, huge, empty or no number and a count of 0, below or no whole number, as typed; an edit to 0 removes the entry', async ({ page, app }) => {
   await openReady(page, app)
   await inPage(page, '[data-part=add-entry]').click()
+  const weightField = page.locator('[data-part=entry-weight] input')
+  const countField = page.locator('[data-part=entry-count] input')
   for (const [weight, count, message] of [
     ['', '1', '重量不能为空!'],
     ['0', '1', '重量必须大于0'],
     ['-48', '1', '重量必须大于0'],
     ['99999999', '1', '重量不能超过999.9斤'],
+    ['1e3', '1', '重量不是有效的数字'],
+    ['12.5.3', '1', '重量不是有效的数字'],
+    ['0x10', '1', '重量不是有效的数字'],
     ['48', '0', '数量不能为空!'],
     ['48', '-2', '数量必须是大于0的整数'],
+    ['48', '2.5', '数量必须是大于0的整数'],
   ]) {
     await typeEntry(page, weight, count)
     await expect.poll(() => toast(page)).toContain(message)
+    // the fields keep what was typed: never 13 for "1e3", 12.53 for "12.5.3" or 2 for "2.5"
+    expect([await weightField.inputValue(), await countField.inputValue()]).toEqual([weight, count])
   }
-  await typeEntry(page, '48', '2')
+  // leaving a field that holds no number of its kind names the field there
+  await weightField.fill('4.5e1')
+  await countField.click()
+  await expect.poll(() => page.locator('[data-part=entry-weight] .van-field__error-message').textContent()).toBe('重量不是有效的数字')
+  await typeEntry(page, '048', '02')
   await closePopup(page)
+  // what goes on the list is the number on the screen in its plain form
   await expect.poll(() => entries(page)).toEqual(['48 斤'])
+  expect(await inPage(page, '[data-part=entry] [data-part=stepper] input').inputValue()).toBe('2')
   await inPage(page, '[data-part=entry-weight-shown]').first().click()
   await page.locator('[data-part=entry-count] input').fill('0')
   await page.locator('[data-part=entry-ok]').click()

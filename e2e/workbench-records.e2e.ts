@@ -119,14 +119,17 @@ test('the check page: a refusing service and one that answers no JSON keep the b
   await openWorkbench(page, app)
   await weighTwo(page, app)
   await toCheckPage(page, app)
-  // bad input: a huge count is refused before anything goes; a count field takes digits only; a
-  // long remark goes as typed; a count may stay empty or 0
+  // bad input: a huge count and one below 0 are refused before anything goes, each kept on
+  // screen as typed; a long remark goes as typed; a count may stay empty or 0
   await inPage(page, '[data-product="31"] input').fill('99999999999999999999')
   await inPage(page, '[data-part=post]').click()
-  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('蛋托的数量必须是大于0的整数')
-  expect(await posts(saas)).toEqual([])
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('蛋托的数量超出范围')
   await inPage(page, '[data-product="31"] input').fill('-2.5')
-  expect(await inPage(page, '[data-product="31"] input').inputValue()).toBe('2')
+  await inPage(page, '[data-part=post]').click()
+  await expect.poll(() => toast(page)).toContain('蛋托的数量不能小于0')
+  expect(await inPage(page, '[data-product="31"] input').inputValue()).toBe('-2.5')
+  expect(await posts(saas)).toEqual([])
+  await inPage(page, '[data-product="31"] input').fill('02')
   await inPage(page, '[data-product="32"] input').fill('0')
   const remark = '备注'.repeat(300)
   await inPage(page, '[data-part=remark] input').fill(remark)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addEntry, changeCount, editEntry, manualTotals, readCount, sortEntries, type ManualEntry } from './entries'
+import { addEntry, changeCount, editEntry, manualTotals, sortEntries, type ManualEntry } from './entries'
 
 const e = (weight: string, count: number): ManualEntry => ({ weight, count })
 
@@ -56,11 +56,4 @@ describe('manual receiving entries', () => {
   ])('totals of %j', (list, totals) => {
     expect(manualTotals(list)).toEqual(totals)
   })
-
-  it.each([
-    ['3', 3],
-    ['3.7', 3],
-    ['', ''],
-    ['x', ''],
-  ])('count text %j reads as %j', (text, n) => expect(readCount(text)).toBe(n))
 })

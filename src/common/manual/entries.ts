@@ -32,12 +32,6 @@ export function sortEntries<T extends ManualEntry>(list: readonly T[]): T[] {
     .map((x) => x.e)
 }
 
-/** The count field's text read as a whole number while it is typed ("" stays empty). */
-export function readCount(text: unknown): number | '' {
-  const n = parseInt(String(text ?? '').trim(), 10)
-  return Number.isFinite(n) ? n : ''
-}
-
 export function manualTotals(list: readonly ManualEntry[]): ManualTotals {
   let count = 0
   let sum = new Decimal(0)

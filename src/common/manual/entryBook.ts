@@ -6,13 +6,19 @@
  * only in what an edit to a count of 0 means.
  */
 import { feedback, tts } from '@/platform'
-import { boxWeightProblem, countProblem } from '@/common/weighing/boxRule'
-import { addEntry, changeCount, editEntry, manualTotals, readCount, sortEntries, type ManualEntry, type ManualTotals } from './entries'
+import { boxWeightProblem, boxWeightRule, countProblem } from '@/common/weighing/boxRule'
+import { checkNumber, type NumberRule } from '@/common/numbers/numberRule'
+import { addEntry, changeCount, editEntry, manualTotals, sortEntries, type ManualEntry, type ManualTotals } from './entries'
+
+/** The entry popup's fields: the weight of one box, and a whole count of boxes. */
+export const ENTRY_WEIGHT_RULE: NumberRule = { ...boxWeightRule('重量'), places: 2 }
+export const ENTRY_COUNT_RULE: NumberRule = { kind: 'count', label: '数量', positive: true }
 
 export interface EntryPopup {
   open: boolean
   weight: string
-  count: number | ''
+  /** A whole count once typed as one; the typed text while it is none ("2.5", "1e3"); '' while empty. */
+  count: number | string
   /** The entry being edited; -1 for a new one. */
   index: number
 }
@@ -76,9 +82,10 @@ export class EntryBook {
     if (e) this.state.popup = { open: true, weight: e.weight, count: e.count, index }
   }
 
-  /** The popup's count field as typed. */
+  /** The popup's count field as typed: a whole number as a number, anything else as typed (never 2 for "2.5"). */
   countTyped(text: unknown): void {
-    this.state.popup.count = readCount(text)
+    const c = checkNumber(text, ENTRY_COUNT_RULE)
+    this.state.popup.count = c.state === 'number' ? c.value : String(text ?? '').trim() === '' ? '' : String(text)
   }
 
   /**
@@ -89,10 +96,10 @@ export class EntryBook {
    */
   pushData(): void {
     const p = this.state.popup
-    const weight = String(p.weight ?? '').trim()
-    const count = p.count
+    const typedWeight = checkNumber(p.weight, ENTRY_WEIGHT_RULE)
+    const count = typeof p.count === 'number' ? p.count : /^\s*0+\s*$/.test(p.count) ? 0 : p.count.trim()
     const editing = p.index !== -1 && this.state.weightAndCounts[p.index] !== undefined
-    if (weight === '') return this.opts.refuse('重量不能为空!')
+    if (typedWeight.state === 'empty') return this.opts.refuse('重量不能为空!')
     if (editing && count === 0 && this.opts.zeroCountOnEdit === 'remove') {
       const target = this.state.weightAndCounts[p.index]
       this.set(this.state.weightAndCounts.filter((e) => e !== target))
@@ -101,16 +108,20 @@ export class EntryBook {
     }
     if (count === '' || count === 0) return this.opts.refuse('数量不能为空!')
     // one box weighs more than nothing and no more than a scale can carry; counts are whole
-    const problem = boxWeightProblem(weight) ?? countProblem(count)
-    if (problem) return this.opts.refuse(problem)
+    if (typedWeight.state === 'refused') return this.opts.refuse(typedWeight.message)
+    const countWrong = countProblem(count)
+    if (countWrong) return this.opts.refuse(countWrong)
+    // the weight goes on the list in its plain form (".5" is 0.5, "048.5" is 48.5; "12.50" stays)
+    const weight = typedWeight.plain
+    const boxes = Number(count)
     if (!editing) {
-      const r = addEntry(this.state.weightAndCounts, weight, count)
+      const r = addEntry(this.state.weightAndCounts, weight, boxes)
       this.set(r.list)
       r.speech.forEach((t) => this.opts.speak(t))
       this.state.popup = { open: true, weight: '', count: 1, index: -1 }
       return
     }
-    const r = editEntry(this.state.weightAndCounts, this.state.weightAndCounts[p.index], weight, count)
+    const r = editEntry(this.state.weightAndCounts, this.state.weightAndCounts[p.index], weight, boxes)
     this.set(r.list)
     this.opts.speak(r.speech)
     this.state.popup = closedPopup()

@@ -154,10 +154,41 @@ describe('manual receiving page', () => {
 
 describe('manual receiving: no box of nothing reaches a bill', () => {
   it.each([
+    // count typed, then what 确定 says; a count is never read from a prefix ("2.5" is not 2)
+    ['2.5', '数量必须是大于0的整数'],
+    ['1e3', '数量必须是大于0的整数'],
+    ['-1', '数量必须是大于0的整数'],
+    ['0', '数量不能为空!'],
+    ['', '数量不能为空!'],
+  ])('a count typed as %j is refused with "%s", the field keeping what was typed', async (typed, message) => {
+    const p = await openPage()
+    p.add()
+    p.state.popup.weight = '48'
+    p.countTyped(typed)
+    expect(p.state.popup.count).toBe(typed)
+    p.pushData()
+    expect([p.state.weightAndCounts, t.feedback.toastTitles()]).toEqual([[], [message]])
+  })
+
+  it('an entry goes on the list in its plain form: ".5" is 0.5, "048.5" is 48.5, "12.50" stays, a count of "03" is 3', async () => {
+    const p = await openPage()
+    for (const w of ['.5', '048.5', '12.50']) {
+      p.add()
+      p.state.popup.weight = w
+      p.countTyped('03')
+      p.pushData()
+    }
+    expect(p.state.weightAndCounts).toEqual([{ weight: '0.5', count: 3 }, { weight: '12.50', count: 3 }, { weight: '48.5', count: 3 }])
+  })
+
+  it.each([
     ['-48', 1, '重量必须大于0'],
     ['000', 1, '重量必须大于0'],
     ['99999999', 1, '重量不能超过999.9斤'],
     ['1e3', 1, '重量不是有效的数字'],
+    ['0x10', 1, '重量不是有效的数字'],
+    ['12.5.3', 1, '重量不是有效的数字'],
+    ['48.555', 1, '重量最多两位小数'],
     ['48', -2, '数量必须是大于0的整数'],
   ])('weight %s × count %s is refused with "%s"', async (weight, count, message) => {
     const p = await openPage()

@@ -87,8 +87,8 @@ export function checkNumber(value: unknown, rule: NumberRule): NumberCheck {
 
 /** The message of a value below what the field takes. */
 function belowLeast(rule: NumberRule): string {
-  if (rule.kind === 'count') return countMessage(rule)
-  return rule.positive ? NUMBER_TEXTS.notPositive(rule.label) : NUMBER_TEXTS.negative(rule.label)
+  if (rule.positive) return rule.kind === 'count' ? countMessage(rule) : NUMBER_TEXTS.notPositive(rule.label)
+  return NUMBER_TEXTS.negative(rule.label)
 }
 
 function countMessage(rule: NumberRule): string {

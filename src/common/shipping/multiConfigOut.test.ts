@@ -82,12 +82,13 @@ describe('several-configurations shipping: rows', () => {
     s.pickForm('organId', 201)
     s.pickForm('depotId', 301)
     s.configChange(601)
-    for (const [count, message] of [['0', '30-40的数量必须是大于0的整数'], ['-1', '30-40的数量必须是大于0的整数'], ['2.5', '30-40的数量必须是大于0的整数'], ['', '请输入数量!']]) {
+    for (const [count, message] of [['0', '30-40的数量必须是大于0的整数'], ['-1', '30-40的数量必须是大于0的整数'], ['2.5', '30-40的数量必须是大于0的整数'], ['1e3', '30-40的数量不是有效的数字'], ['0x10', '30-40的数量不是有效的数字'], ['', '请输入数量!']]) {
       s.countTyped(0, count)
       expect(s.pushData()).toBe(false)
       expect(s.state.formErrors).toEqual({ countArray: message })
     }
-    s.countTyped(0, '99999')
+    s.countTyped(0, '099999')
+    expect(s.state.form.countArray[0].count).toBe('99999')
     expect(s.pushData()).toBe(true)
     expect(s.state.rowPopupOpen).toBe(false)
   })

@@ -43,7 +43,7 @@ import type { VoiceMoment } from '@/common/weighing/profile'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
 import { typedWeight, weightText } from '@/common/weighing/intake'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
-import { boxProblem, boxWeightProblem, plainDecimal, BOX_TEXTS, countProblem } from '@/common/weighing/boxRule'
+import { boxProblem, boxWeightProblem, plainDecimal, BOX_TEXTS } from '@/common/weighing/boxRule'
 import type { LabelPrintData, ParsedReadingLike, SelectOption, WeighConfig } from '@/common/weighing/types'
 import {
   holdsWeights,
@@ -62,6 +62,10 @@ import {
   type ShipQuota,
   type ShipRow,
 } from './shipRows'
+import { numberProblem, plainNumberText, type NumberRule } from '@/common/numbers/numberRule'
+
+/** The count of boxes a customer takes of one section: a whole number of at least one, named by the section. */
+export const quotaRule = (q: { min: unknown; max: unknown }): NumberRule => ({ kind: 'count', label: `${String(q.min)}-${String(q.max)}的数量`, positive: true })
 
 /** The new-row form. */
 export interface ShipRowForm {
@@ -357,11 +361,12 @@ export class ShipMultiConfigSession extends WeighingSession {
     }
   }
 
-  /** A section's count typed in the form. */
+  /** A section's count typed in the form: held in its plain form ("05" is 5), or as typed while it is none. */
   countTyped(section: number, text: unknown): void {
     const q = this.state.form.countArray[section]
     if (!q) return
-    q.count = String(text ?? '').trim()
+    const typed = String(text ?? '')
+    q.count = plainNumberText(typed, quotaRule(q)) ?? typed.trim()
     delete this.state.formErrors.countArray
   }
 
@@ -375,7 +380,7 @@ export class ShipMultiConfigSession extends WeighingSession {
     if (blank(f.configId)) errors.configId = '请选择称重配置!'
     const typed = f.countArray.filter((q) => String(q.count ?? '').trim() !== '')
     // a count is a whole number of boxes; an empty one takes no box
-    const bad = typed.map((q) => countProblem(q.count, `${q.min}-${q.max}的数量`)).find((p) => p !== null)
+    const bad = typed.map((q) => numberProblem(q.count, quotaRule(q))).find((p) => p !== null)
     if (bad) errors.countArray = bad
     else if (typed.length === 0) errors.countArray = '请输入数量!'
     return errors

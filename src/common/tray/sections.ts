@@ -8,8 +8,9 @@
  */
 import Decimal from 'decimal.js'
 import { storage } from '@/platform'
-import { plainDecimal } from '@/common/weighing/boxRule'
+import { MAX_BOX_WEIGHT, plainDecimal } from '@/common/weighing/boxRule'
 import { readStoredValue, type ReadOutcome, type UnreadableReport } from '@/common/weighing/storedCache'
+import { checkNumber, type NumberRule } from '@/common/numbers/numberRule'
 
 export const MAX_SECTIONS = 4
 export const SECTION_KEY_PREFIX = 'tp_section_weight_'
@@ -66,12 +67,20 @@ function sameWeight(a: string | number, b: string | number): boolean {
 
 /** Why typed bounds make no section, or null: both must be numbers, the lower below the upper. */
 export function boundsProblem(min: string, max: string): string | null {
-  const lo = num(String(min).trim())
-  const hi = num(String(max).trim())
-  if (!Number.isFinite(lo) || !Number.isFinite(hi)) return BAD_BOUNDS_TEXT
-  if (!(lo < hi)) return INVERTED_BOUNDS_TEXT
+  const lo = checkNumber(min, SECTION_BOUND_RULES.min)
+  const hi = checkNumber(max, SECTION_BOUND_RULES.max)
+  if (lo.state === 'refused') return lo.message
+  if (hi.state === 'refused') return hi.message
+  if (lo.state !== 'number' || hi.state !== 'number') return BAD_BOUNDS_TEXT
+  if (!(lo.value < hi.value)) return INVERTED_BOUNDS_TEXT
   return null
 }
+
+/** A section's bounds: weights of one box, from 0 to what a box may weigh. */
+export const SECTION_BOUND_RULES = {
+  min: { kind: 'weight', label: '最小值', max: MAX_BOX_WEIGHT },
+  max: { kind: 'weight', label: '最大值', max: MAX_BOX_WEIGHT },
+} as const satisfies Record<string, NumberRule>
 
 export const BAD_BOUNDS_TEXT = '输入有误!'
 export const INVERTED_BOUNDS_TEXT = '最小值必须小于最大值!'

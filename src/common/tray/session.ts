@@ -40,11 +40,15 @@ import { frozenList, frozenRecord, grown } from '@/common/weighing/grownList'
 import type { LabelPrintData, ParsedReadingLike, SettingsView, WeighConfig } from '@/common/weighing/types'
 import { decodeShortWeight, decodeWeightCode, isDecodedWeight } from '@/util/weightCode'
 import { reportUnreadableCache, type UnreadableCache } from '@/common/weighing/storedCache'
-import { boxProblem, boxWeightProblem, countProblem } from '@/common/weighing/boxRule'
+import { boxProblem, boxWeightProblem } from '@/common/weighing/boxRule'
 import { isPrintFailure } from '@/common/bluetooth/utils/printFailure'
 import { TrayBook, type TrayPlace } from './book'
 import { CURRENT_CONFIG_PREFIX, TP_DATA_PREFIX, loadCurrentConfig, loadTPData, type TPData } from './stored'
 import { SECTION_KEY_PREFIX, groupItems, loadSections, saveSections, type TraySection, type TrayWeightRecord } from './sections'
+import { numberProblem, type NumberRule } from '@/common/numbers/numberRule'
+
+/** "托盘规格": how many boxes a tray holds, a whole number of at least one. */
+export const TRAY_SIZE_RULE: NumberRule = { kind: 'count', label: '托盘规格', positive: true }
 
 /** The device manager as the tray page uses it: also one device's own adapter. */
 export interface TrayDevices extends WeighingDevices {
@@ -189,7 +193,7 @@ export class TraySession extends WeighingSession {
     if (empty(this.state.configId)) return '请选择称重配置!'
     if (empty(this.state.trayMaxCount)) return '请填写规格!'
     // a tray holds a whole number of boxes, at least one
-    return countProblem(this.state.trayMaxCount, '托盘规格')
+    return numberProblem(this.state.trayMaxCount, TRAY_SIZE_RULE)
   }
 
   override get hasSlot(): boolean {

@@ -85,9 +85,11 @@ describe('check page', () => {
   })
 
   it.each([
-    ['-2', '鲜鸡蛋的数量必须大于0'],
+    ['-2', '鲜鸡蛋的数量不能小于0'],
     ['abc', '鲜鸡蛋的数量不是有效的数字'],
     ['1e3', '鲜鸡蛋的数量不是有效的数字'],
+    ['0x10', '鲜鸡蛋的数量不是有效的数字'],
+    ['12.5.3', '鲜鸡蛋的数量不是有效的数字'],
   ])('a material quantity of %j is refused with a message and nothing is posted', async (typed, text) => {
     const { page } = await open(summary())
     page.state.materialOriginal[0].operNumber = typed

@@ -21,9 +21,13 @@ import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { byBillNumber, storedNumber } from '@/common/bills/madeBill'
 import type { WeighingSummary } from './types'
 import { buildFastAddBody, type ExtraGoodsRow, type MaterialEntry } from './summary'
-import { GoodsEditor, quantityProblem, type GoodsEditorState } from './goodsEditor'
+import { checkNumber, type NumberRule } from '@/common/numbers/numberRule'
+import { GoodsEditor, type GoodsEditorState } from './goodsEditor'
 import { CheckPost, type EarlierEdits } from './checkPost'
 import { isSpent, NUMBER_WAIT_TEXT, RENEWING_TEXT, spendNumber, usableNumber } from './certificateNumber'
+
+/** A listed material's quantity "数量:": left empty or at 0 it is not sent. */
+export const LISTED_QUANTITY_RULE: NumberRule = { kind: 'decimal', label: '数量' }
 
 export { CERTIFICATE_KEYS } from './certificateNumber'
 
@@ -149,10 +153,8 @@ export class CheckPage {
     const rows = this.goods.rowsProblem()
     if (rows) return rows
     for (const m of this.state.materialOriginal) {
-      const v = String(m.operNumber ?? '').trim()
-      if (v === '' || Number(v) === 0) continue
-      const problem = quantityProblem(v, `${String(m.name ?? '') || '商品'}的数量`)
-      if (problem) return problem
+      const c = checkNumber(m.operNumber, { ...LISTED_QUANTITY_RULE, label: `${String(m.name ?? '') || '商品'}的数量` })
+      if (c.state === 'refused') return c.message
     }
     return null
   }

@@ -6,7 +6,8 @@
 import { getMaterialByBarCode, listMaterialOptions } from '@/api/options'
 import { MP_LIST } from '@/api/constants'
 import { feedback } from '@/platform'
-import { BOX_TEXTS, plainDecimal } from './boxRule'
+import { checkNumber, plainNumberText, type NumberRule } from '@/common/numbers/numberRule'
+import { BOX_TEXTS } from './boxRule'
 import type { SelectOption } from './types'
 import { editedRowAmount, newRowAmount, type ExtraGoodsRow } from './summary'
 
@@ -14,10 +15,12 @@ import { editedRowAmount, newRowAmount, type ExtraGoodsRow } from './summary'
  * A goods quantity is a plain number above 0; it may have decimals (goods are counted in their
  * own unit, which may be a weight).
  */
+export const goodsQuantityRule = (what = '数量'): NumberRule => ({ kind: 'decimal', label: what, positive: true })
+
+/** The refusal of a goods quantity; an empty one is no number either. */
 export function quantityProblem(value: unknown, what = '数量'): string | null {
-  const d = plainDecimal(String(value ?? '').replace(/\s/g, ''))
-  if (d === null) return BOX_TEXTS.notAWeight(what)
-  return d.gt(0) ? null : BOX_TEXTS.notPositive(what)
+  const c = checkNumber(value, goodsQuantityRule(what))
+  return c.state === 'number' ? null : c.state === 'empty' ? BOX_TEXTS.notAWeight(what) : c.message
 }
 
 export function emptyGoodsRow(): ExtraGoodsRow {
@@ -91,8 +94,8 @@ export class GoodsEditor {
   rowErrors(): { barCode?: string; operNumber?: string } {
     const out: { barCode?: string; operNumber?: string } = {}
     if (!this.state.row.barCode) out.barCode = '请选择商品!'
-    const quantity = String(this.state.row.operNumber ?? '').replace(/\s/g, '')
-    if (quantity === '') out.operNumber = '请填写数量!'
+    const quantity = String(this.state.row.operNumber ?? '')
+    if (quantity.trim() === '') out.operNumber = '请填写数量!'
     else {
       const problem = quantityProblem(quantity)
       if (problem) out.operNumber = problem
@@ -119,7 +122,7 @@ export class GoodsEditor {
     this.state.tried = true
     const errors = this.rowErrors()
     if (errors.barCode || errors.operNumber) return false
-    const row: ExtraGoodsRow = { ...this.state.row, operNumber: String(this.state.row.operNumber).replace(/\s/g, '') }
+    const row: ExtraGoodsRow = { ...this.state.row, operNumber: plainNumberText(this.state.row.operNumber, goodsQuantityRule())! }
     if (this.state.rowIndex === -1) {
       row.depotId = this.opts.depot()
       if (this.opts.insertType) row.insertType = this.opts.insertType

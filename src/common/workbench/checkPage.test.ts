@@ -101,7 +101,7 @@ describe('the workbench check page', () => {
     page.state.productCounts['31'] = '-2'
     await page.handleSubmit()
     expect(posts()).toHaveLength(0)
-    expect(t.feedback.toastTitles()).toEqual(['蛋托的数量必须是大于0的整数'])
+    expect(t.feedback.toastTitles()).toEqual(['蛋托的数量不能小于0'])
     expect(page.state.posting).toBe(false)
   })
 

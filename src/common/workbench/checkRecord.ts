@@ -7,7 +7,7 @@
  */
 import type { SaasWeighRecord } from '@/api/saas'
 import type { Id } from '@/api/types'
-import { countProblem } from '@/common/weighing/boxRule'
+import { numberProblem, plainNumberText, type NumberRule } from '@/common/numbers/numberRule'
 import type { WorkbenchSummary } from './session'
 import type { WorkbenchProduct } from './configs'
 import { encodeJsonText } from './jsonText'
@@ -44,20 +44,21 @@ export function emptyCounts(info: WorkbenchSummary | null): ProductCounts {
 
 const typed = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
-/** One entry per product, in the configuration's order, with its count as typed. */
+/** An extra product's count: left empty, or a whole number (0 included), named by the product. */
+export const productCountRule = (p: { product_name?: unknown }): NumberRule => ({ kind: 'count', label: `${String(p.product_name ?? '') || '商品'}的数量` })
+
+/** One entry per product, in the configuration's order, with its count in its plain form ("05" goes as 5). */
 export function extraProductEntries(info: WorkbenchSummary, counts: ProductCounts): ExtraProductEntry[] {
-  return productsOf(info).map((p) => ({ product_id: p.product_id, product_count: typed(counts[String(p.product_id)]) }))
+  return productsOf(info).map((p) => {
+    const v = typed(counts[String(p.product_id)])
+    return { product_id: p.product_id, product_count: plainNumberText(v, productCountRule(p)) ?? v }
+  })
 }
 
-/**
- * Why the typed counts cannot go, or null: a count is left empty, or it is a whole number
- * (0 included); a negative, a fraction or a text is refused with the product's name.
- */
+/** Why the typed counts cannot go, or null: a negative, a fraction or a text is refused with the product's name. */
 export function countsProblem(info: WorkbenchSummary, counts: ProductCounts): string | null {
   for (const p of productsOf(info)) {
-    const v = typed(counts[String(p.product_id)])
-    if (v === '' || /^0+$/.test(v)) continue
-    const problem = countProblem(v, `${String(p.product_name ?? '') || '商品'}的数量`)
+    const problem = numberProblem(counts[String(p.product_id)], productCountRule(p))
     if (problem) return problem
   }
   return null
