@@ -156,3 +156,59 @@ test('a weighing bar\'s 设置, the bottom bar\'s 更多 and its items by keyboa
   await page.keyboard.press('Enter')
   await expect.poll(() => inPage(page, '[data-part=footer-question]').getByText('确定要删除吗？').count()).toBeGreaterThan(0)
 })
+
+/**
+ * The tap targets of the page on show (and of its open popups) that a keyboard cannot reach: an
+ * element that shows the pointer, where its parent does not, and that is not focusable, holds
+ * nothing focusable and stands in nothing focusable (a label's words tick its box).
+ */
+function unreachable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = [...document.querySelectorAll<HTMLElement>('section.page[data-route]')].filter((e) => e.offsetParent !== null).at(-1)!
+    const focusable = (el: Element) => (el as HTMLElement).tabIndex >= 0 && !el.hasAttribute('disabled')
+    const out: string[] = []
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      if (!el.getClientRects().length || (!root.contains(el) && !el.closest('.van-popup'))) continue
+      if (getComputedStyle(el).cursor !== 'pointer' || (el.parentElement && getComputedStyle(el.parentElement).cursor === 'pointer')) continue
+      if (focusable(el) || [...el.querySelectorAll('*')].some(focusable) || el.closest('label, [tabindex]')) continue
+      out.push(`${el.className} "${(el.textContent ?? '').trim().slice(0, 16)}"`)
+    }
+    return out
+  })
+}
+
+test('every tap target of the tabs, the lists, the device page and a weighing page is reached by Tab', { timeout: 120_000 }, async ({ page, app }) => {
+  await login(page, app)
+  const missed: string[] = []
+  const PAGES = [
+    'pages/tabBar/home',
+    'pages/tabBar/set',
+    'pages/tabBar/report',
+    'pages/tabBar/me',
+    'pages/tabBar/me-page/setPage/setPage',
+    'pages/tabBar/me-page/accountSecurity/accountSecurity',
+    'pages/tabBar/me-page/shebei-connect/shebei-connect',
+    'pages/bill/sale/saleList',
+    'pages/bill/purchase/receive-manage',
+    'pages/bill/process/assemble/assemble',
+    'pages/data/material/material',
+    'pages/data/vendor/vendor_view',
+    'pages/report/material-stock/material-stock',
+    'pages/report/vendor_account/vendor-account',
+    'pages/report/vendor_account/vendor-account_debt_detail',
+    'pages/bill/insurance/insurance-account/insurance-account',
+    'pages/bill/purchase/speed-add',
+    'pages/bill/sale/multi-config',
+    'pages/bill/purchase/order-info',
+  ]
+  for (const route of PAGES) {
+    if (route.startsWith('pages/tabBar/') && !route.includes('me-page')) await app.sim('navigation.switchTab', `/${route}`)
+    else await app.sim('navigation.navigateTo', `/${route}`)
+    await expect.poll(() => routes(app).then((r) => r.at(-1)), { timeout: 10_000 }).toBe(route)
+    await page.waitForTimeout(500)
+    const cancel = page.locator('[data-test=modal-cancel]')
+    if (await cancel.count()) await cancel.first().click()
+    for (const m of await unreachable(page)) missed.push(`${route}: ${m}`)
+  }
+  expect(missed).toEqual([])
+})

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, withDirectives } from 'vue'
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { vPress, type PressRole } from './press'
 
-function target(role?: PressRole, extra: Record<string, unknown> = {}) {
+function target(role?: PressRole | false, extra: Record<string, unknown> = {}) {
   const onClick = vi.fn()
   const C = defineComponent({
     setup: () => () =>
@@ -25,6 +25,14 @@ describe('v-press', () => {
     expect([button.getAttribute('role'), button.tabIndex]).toEqual(['button', 0])
     expect(target('link').w.get('[data-t=target]').attributes('role')).toBe('link')
     expect((target(undefined, { tabindex: '-1' }).w.get('[data-t=target]').element as HTMLElement).tabIndex).toBe(-1)
+  })
+
+  it('keeps a role its caller gave, and works on it as on a button', async () => {
+    const { w, onClick } = target(undefined, { role: 'tab' })
+    const el = w.get('[data-t=target]').element
+    expect(el.getAttribute('role')).toBe('tab')
+    await key(el, ' ')
+    expect(onClick).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -48,6 +56,24 @@ describe('v-press', () => {
     await key(w.get('[data-t=target]').element, 'Enter', { repeat: true })
     await key(w.get('[data-t=target]').element, 'Enter', { ctrlKey: true })
     expect(onClick).not.toHaveBeenCalled()
+  })
+
+  it('v-press="false" leaves a target that takes no taps out, and follows its value', async () => {
+    const on = ref(false)
+    const onClick = vi.fn()
+    const C = defineComponent({ setup: () => () => withDirectives(h('div', { 'data-t': 'tile', onClick }, '标签重量'), [[vPress, on.value ? 'button' : false]]) })
+    const el = mount(C).get('[data-t=tile]').element as HTMLElement
+    expect([el.hasAttribute('role'), el.hasAttribute('tabindex')]).toEqual([false, false])
+    await key(el, 'Enter')
+    expect(onClick).not.toHaveBeenCalled()
+    on.value = true
+    await nextTick()
+    expect([el.getAttribute('role'), el.tabIndex]).toEqual(['button', 0])
+    await key(el, 'Enter')
+    expect(onClick).toHaveBeenCalledTimes(1)
+    on.value = false
+    await nextTick()
+    expect([el.hasAttribute('role'), el.hasAttribute('tabindex')]).toEqual([false, false])
   })
 
   it('stops listening once the target is gone', async () => {
