@@ -4,7 +4,7 @@ import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
 import { buildFastAddBody } from '@/common/weighing/summary'
-import { NO_LABEL_PRINTER_TEXT, printFailedText, type FirstAdaptersLike } from '@/common/weighing/session'
+import { NO_LABEL_PRINTER_TEXT, heldBoxKeptText, printFailedText, type FirstAdaptersLike } from '@/common/weighing/session'
 import { uniqueCodeProfile } from '@/common/weighing/profiles/uniqueCode'
 import type { WeighingSummary } from '@/common/weighing/types'
 import { NO_CODE_SPEECH, NO_CODE_TOAST, NO_LABEL_DEVICE_TEXT, UniqueCodeSession } from './session'
@@ -189,6 +189,24 @@ describe('one code per box: the roads', () => {
     await t.flush()
     expect(s.state.showModalToast).toBe(false)
     expect(s.state.initWeightList).toEqual(['48.5', '47.5'])
+  })
+
+  it('leaving while the label printer still prints a held box: the box is recorded once, with its code', async () => {
+    const { s, devices } = await openPage(['ZLMD8-01', 'ZLM8600-1'])
+    s.state.labelMaking = true
+    const a = await devices.getAllConnectedFirstAdapters()
+    let done!: () => void
+    a.printerAdapter!.printLabel = () => new Promise<void>((r) => (done = r))
+    const intake = s.onParsedData(reading(48.5))
+    await t.flush()
+    expect(s.confirmation.held).toBe('48.5')
+    s.unload()
+    await t.flush()
+    expect(t.feedback.toastTitles()).toContain(heldBoxKeptText('48.5'))
+    done()
+    await intake
+    expect(cached()[0].initWeightList).toEqual(['48.5'])
+    expect(cached()[0].uniqueCodeItemList).toEqual([{ weight: '48.5', uniqueCode: '048201000001' }])
   })
 
   it('a large scale beside a hand scale: a failed label lets the held box go with its message; the next one is recorded with its code', async () => {

@@ -59,6 +59,8 @@ export class UniqueCodeSession extends CodedBoxSession {
   private justRecorded: CodedBox | null = null
   /** The code of the label an integrated printer scale is printing, for its confirmation. */
   private heldCode: { weight: string; code: UniqueCodeItem } | null = null
+  /** A held box whose label the label printer is printing, with its code; `kept` once leaving recorded it. */
+  private printing: { weight: string; code: UniqueCodeItem; kept: boolean } | null = null
   private gone = false
 
   constructor(opts: SessionOptions) {
@@ -72,6 +74,19 @@ export class UniqueCodeSession extends CodedBoxSession {
   override unload(): void {
     this.gone = true
     super.unload()
+  }
+
+  /** Leaving while the label printer prints a held box: the box is recorded with the code its label carries. */
+  protected override async keepHeldBox(): Promise<void> {
+    const job = this.printing
+    if (!job || this.confirmation.held !== job.weight) return super.keepHeldBox()
+    job.kept = true
+    this.nextCode = job.code
+    try {
+      await super.keepHeldBox()
+    } finally {
+      this.nextCode = null
+    }
   }
 
   // ---- what this page leaves out ---------------------------------------------------------
@@ -175,10 +190,17 @@ export class UniqueCodeSession extends CodedBoxSession {
         return 'integratedScale'
       }
       if (printer) {
-        await printer.printLabel(data)
+        const job = ctx.held === null ? null : { weight: ctx.held, code: item, kept: false }
+        this.printing = job
+        try {
+          await printer.printLabel(data)
+        } finally {
+          if (this.printing === job) this.printing = null
+        }
         this.labelsPrinting()
         // the label printer confirms nothing: the held box is recorded once its label went out
-        if (ctx.held !== null) this.recordHeldBox(ctx.held, item)
+        // (unless the page left meanwhile and recorded it then)
+        if (job && !job.kept) this.recordHeldBox(job.weight, item)
         return 'labelPrinter'
       }
       // the box recorded at intake has its code, and nothing prints its label
