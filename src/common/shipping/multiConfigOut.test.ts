@@ -9,7 +9,7 @@ import { RESENDING_TEXT } from '@/util/request/idempotency'
 import { BOXES_WAIT_TEXT } from '@/util/request/resendPrompt'
 import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
 import { CACHE_UNREADABLE_TEXT, UNREADABLE_BACKUP_INFIX } from '@/common/weighing/storedCache'
-import { NO_PRINT_TEXT, POSTING_TEXT, SHORT_QUOTA_TEXT, ShipMultiConfigSession, lessTare, missText } from './multiConfigOut'
+import { NO_PRINT_TEXT, POSTING_TEXT, SHORT_QUOTA_TEXT, ShipMultiConfigSession, heldDroppedBackQuestion, lessTare, missText } from './multiConfigOut'
 
 const bands = (list: [number, number, string][]) =>
   JSON.stringify({ biao_qian_can_shu: list.map(([a, b, f]) => ({ weight_min: a, weight_max: b, gui_ze: [{ formula: f }], label_data: [null, null] })) })
@@ -406,6 +406,18 @@ describe('several-configurations shipping: submit and delete', () => {
     s.headerBack()
     await t.flush()
     expect(t.navigation.routes()).toEqual(['pages/tabBar/home'])
+  })
+
+  it('the header arrow asks too while the first box waits for its label, naming it', async () => {
+    await t.navigation.reLaunch({ url: '/pages/tabBar/home' })
+    await t.navigation.navigateTo({ url: '/pages/bill/sale/multi-config' })
+    const { s, devices } = await openPage(['ZLMD8-01'])
+    addRow(s, 201, 601, ['3', ''])
+    await devices.emit('parsedData', reading(35))
+    expect(s.confirmation.held).toBe('35.0')
+    await s.headerBack()
+    expect(t.navigation.routes()).toHaveLength(2)
+    expect([s.state.showModalToast, s.state.modalTitle]).toEqual([true, heldDroppedBackQuestion('35.0')])
   })
 })
 

@@ -247,9 +247,10 @@ export class ShipMultiConfigSession extends WeighingSession {
     }
   }
 
-  /** The header's back arrow: with boxes weighed it asks first, as the back key does. */
+  /** The header's back arrow: with boxes weighed, or one waiting for its label, it asks first, as the back key does. */
   headerBack(): Promise<void> {
-    if (holdsWeights(this.state.rows)) {
+    const held = this.confirmation.held
+    if (holdsWeights(this.state.rows) || (held !== null && held !== '')) {
       this.customBackHandler()
       return Promise.resolve()
     }
