@@ -80,6 +80,11 @@ export interface DeviceKinds {
   labelPrinter: boolean
 }
 
+/** A label printer is connected and no scale at all: nothing it could label is weighed. */
+export function printerWithoutScale(d: DeviceKinds): boolean {
+  return d.labelPrinter && !d.largeScale && !d.integratedScale && !d.newSmallScale && !d.handScale
+}
+
 /** A large or integrated printer scale holds the weight until its label is confirmed. */
 export function holdsWeight(d: DeviceKinds): boolean {
   return d.largeScale || d.integratedScale

@@ -8,6 +8,7 @@ import {
   DEVICE_STEP_LIMIT_MS,
   LABEL_NOT_PRINTED_TEXT,
   NO_LABEL_PRINTER_TEXT,
+  NO_SCALE_LABEL_TEXT,
   MANUAL_TARE_TEXT,
   PENDING_LABEL_TEXT,
   PRINT_FAILED_TEXT,
@@ -378,6 +379,16 @@ describe('receiving weighing session: a large scale beside a hand scale (labels 
     expect(s.state.initWeightList).toEqual([47, 45])
     expect(devices.log.some(([k]) => k === 'large.print' || k === 'printer.print')).toBe(false)
     expect(t.feedback.toastTitles().filter((x) => x === NO_LABEL_PRINTER_TEXT)).toHaveLength(1)
+  })
+
+  it('a label printer beside a scanner labels no typed weight: the clerk is told that no scale is connected, never that no label printer is', async () => {
+    const { s, devices } = await openPage(['ZLM8200-1', 'ZLM8600-1'])
+    await s.inputWeightChange('485')
+    await s.inputWeightChange('472')
+    expect(s.state.initWeightList).toEqual(['48.5', '47.2'])
+    expect(devices.printed('printer.print')).toEqual([])
+    expect(t.feedback.toastTitles().filter((x) => x === NO_SCALE_LABEL_TEXT)).toHaveLength(1)
+    expect(t.feedback.toastTitles()).not.toContain(NO_LABEL_PRINTER_TEXT)
   })
 
   it('told again after labels printed once more and stopped again, and on the next visit', async () => {

@@ -19,6 +19,8 @@ export const PRINT_FAILED_TEXT = '标签打印失败,请重新称重'
 export const PRINT_TIMEOUT_TEXT = '标签未确认,已释放,请重新称重'
 /** Boxes are recorded and nobody prints their labels: no label printer for this set of devices. */
 export const NO_LABEL_PRINTER_TEXT = '未连接标签打印机,标签未打印'
+/** Boxes are recorded and the label printer prints none of them: no scale is connected beside it. */
+export const NO_SCALE_LABEL_TEXT = '未连接秤,标签未打印'
 /** The leave question. */
 export const BACK_QUESTION = '是否确认返回?'
 /** The part of the leave question about a box that waits for its label: leaving records it. */
@@ -218,11 +220,16 @@ export abstract class SessionCore {
    * connected: the clerk is told once per visit of the page, and again when the reason changes
    * or after labels printed again.
    */
-  protected labelsNotPrinted(reason: string = NO_LABEL_PRINTER_TEXT): void {
+  protected labelsNotPrinted(reason: string = this.unprintedReason()): void {
     // with no device at all the connect prompt has told the clerk (typed weights print nothing)
     if (this.labelsNotPrintedTold === reason || this.state.deviceList.length === 0) return
     this.labelsNotPrintedTold = reason
     this.toastError(reason)
+  }
+
+  /** Why nobody prints the labels of the boxes recorded now (the device layer knows the devices). */
+  protected unprintedReason(): string {
+    return NO_LABEL_PRINTER_TEXT
   }
 
   /** A label went to its printer: should labels stop again, the clerk is told again. */

@@ -18,10 +18,11 @@ import {
 } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
 import type { ParsedReadingLike, SelectOption } from '../types'
-import type { DeviceKinds } from '../gates'
+import { printerWithoutScale, type DeviceKinds } from '../gates'
 import { loadOption, saveOption, userKey } from '../pageState'
 import { DEVICE_STEP_LIMIT_MS, within, type FirstAdaptersLike } from './devicePort'
 import { RecordsSession } from './records'
+import { NO_SCALE_LABEL_TEXT } from './core'
 
 export abstract class DeviceSetupSession extends RecordsSession {
   private handAdapter: FirstAdaptersLike['handAdapter'] = null
@@ -184,6 +185,11 @@ export abstract class DeviceSetupSession extends RecordsSession {
     } catch (e) {
       this.report(e, 'onConnectionState监听报错')
     }
+  }
+
+  /** A label printer with no scale beside it labels no typed weight: what is missing is a scale. */
+  protected override unprintedReason(): string {
+    return printerWithoutScale(this.deviceKinds()) ? NO_SCALE_LABEL_TEXT : super.unprintedReason()
   }
 
   deviceKinds(): DeviceKinds {
