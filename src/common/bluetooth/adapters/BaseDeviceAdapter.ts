@@ -56,6 +56,9 @@ export class BaseDeviceAdapter {
     return null
   }
 
+  /** The link dropped: bytes of a frame not yet whole are forgotten (the device reads nothing by default). */
+  linkLost(): void {}
+
   sendData(data: SendableData, options: SendOptions = {}): Promise<boolean> {
     return this.bluetoothManager.sendData(this.deviceId, data, options)
   }

@@ -146,6 +146,7 @@ export class DualBluetoothManager implements AdapterHost {
     const handlers = new Map<string, Listener>()
     for (const event of STRATEGY_EVENTS) {
       const handler: Listener = (payload) => {
+        if (event === 'connectionStateChange' && payload?.connected === false) this.linkLost(payload)
         this.emit(event, payload)
         if (event === 'data' && payload?.deviceId) this.handleDataReceived(payload)
       }
@@ -153,6 +154,11 @@ export class DualBluetoothManager implements AdapterHost {
       handlers.set(event, handler)
     }
     this._strategyEventHandlers = handlers
+  }
+
+  /** A link dropped: what its device sent of a frame not yet whole is no frame. */
+  private linkLost(payload: { deviceId?: string; address?: string }): void {
+    this.deviceAdapters.get(this.normalizeKey((payload.deviceId || payload.address) as string))?.linkLost()
   }
 
   /** The device key of an id under the current transport (upper-case address in classic mode). */

@@ -113,6 +113,17 @@ describe.each(['classic', 'ble'] as const)('%s: a frame is whole however the lin
     expect(seen).toEqual([37.2, 'print_success'])
   })
 
+  it('a link that drops in the middle of a frame leaves no reading of the piece that came', async () => {
+    await connect(LARGE)
+    await connect(SMALL)
+    rig.sim.sendRaw(LARGE, '46')
+    rig.sim.sendRaw(SMALL, '37.2')
+    rig.sim.device(LARGE).drop()
+    await vi.advanceTimersByTimeAsync(QUIET_GAP_MS * 2)
+    // the other scale's line without its ending is still read
+    expect(seen).toEqual([37.2])
+  })
+
   it('hand scale: split frames settle into one stable weight', async () => {
     await connect(HAND)
     const stable: string[] = []

@@ -34,6 +34,11 @@ export abstract class LineFramedAdapter extends BaseDeviceAdapter {
     return null
   }
 
+  /** The link dropped: a line without its ending is no frame, and no quiet gap makes one of it. */
+  override linkLost(): void {
+    this.framer.reset()
+  }
+
   /** A tail taken as a frame after the quiet gap: read behind any frame still waiting, each announced. */
   private quietFrame(frame: string): void {
     this.frames.push(frame)
