@@ -185,6 +185,40 @@ test('report cards: every value beside its label and clear of the next one; a ma
   expect(filter).toBeLessThan(30)
 })
 
+test('list cards: a value that takes two lines breaks between its words, never inside one', async ({ page, app }) => {
+  await app.open()
+  await signIn(app)
+  await show(page, app, 'pages/bill/insurance/insurance-list/insurance-list')
+  await expect.poll(() => inPage(page, '.card-lines .value').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: 800 })
+    // where a value's next character starts a new line, the one before it is a space
+    const breaks = await inPage(page, '.card-lines .value').evaluateAll((els) =>
+      els.flatMap((el) => {
+        const text = el.firstChild
+        if (!text || text.nodeType !== 3) return []
+        const s = text.textContent ?? ''
+        const r = document.createRange()
+        const tops = [...s].map((_, i) => {
+          r.setStart(text, i)
+          r.setEnd(text, i + 1)
+          return Math.round(r.getBoundingClientRect().top)
+        })
+        // a word wider than the whole value box has to break somewhere
+        const wider = (i: number) => {
+          const from = s.lastIndexOf(' ', i - 1) + 1
+          const to = s.indexOf(' ', i) === -1 ? s.length : s.indexOf(' ', i)
+          r.setStart(text, from)
+          r.setEnd(text, to)
+          return [...r.getClientRects()].reduce((w, x) => w + x.width, 0) > el.getBoundingClientRect().width
+        }
+        return tops.flatMap((top, i) => (i > 0 && top > tops[i - 1] && s[i - 1] !== ' ' && !wider(i) ? [`${s.slice(0, i)}|${s.slice(i)}`] : []))
+      }),
+    )
+    expect(breaks, `@${width}`).toEqual([])
+  }
+})
+
 test('the simple-mode home: every name on one line at 360 and 400 px', async ({ page, app }) => {
   await login(page, app, () => app.sim('storage.set', 'care', 1), 'pages/care/care')
   await expect.poll(() => inPage(page, '[data-part=cell]').count()).toBe(9)
