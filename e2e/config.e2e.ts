@@ -157,10 +157,30 @@ test('the editor on a rough road: a refusal, a failing server and a reply that i
   await expect.poll(() => visible(page, '.van-field__error-message').allInnerTexts()).toEqual(['配置名称', '请选择配置类型'])
   await visible(page, '[data-field=配置名称] input').fill('标准箱')
   await visible(page, '[data-field=配置类型] .van-radio').filter({ hasText: '发货' }).click()
-  await visible(page, '[data-field=箱皮重量] input').fill('-2')
+  // a box tare and a band bound that no box can have stay on screen as typed and are refused at their fields
+  const tare = visible(page, '[data-field=箱皮重量] input')
+  for (const [typed, told] of [
+    ['-2', '箱皮重量不能小于0'],
+    ['99999999999999999999', '箱皮重量不能超过999.9斤'],
+    ['1e3', '箱皮重量不是有效的数字'],
+  ]) {
+    await tare.fill(typed)
+    await visible(page, '[data-part=save]').click()
+    await expect.poll(() => visible(page, '.van-field__error-message').allInnerTexts()).toEqual([told])
+    expect(await tare.inputValue()).toBe(typed)
+  }
+  await tare.fill('')
+  const labelBand = visible(page, '[data-section=biao_qian_can_shu] [data-part=band]').first()
+  const bandMax = labelBand.locator('[data-field=weight_max] input')
+  await bandMax.fill('12.5.3')
+  await labelBand.locator('[data-field=weight_min] input').click()
+  await expect.poll(() => labelBand.locator('[data-field=weight_max] .van-field__error-message').textContent()).toBe('最大值不是有效的数字')
+  await bandMax.fill('1000')
   await visible(page, '[data-part=save]').click()
-  await expect.poll(() => visible(page, '.van-field__error-message').allInnerTexts()).toEqual(['请输入正确的箱皮重量'])
-  await visible(page, '[data-field=箱皮重量] input').fill('')
+  await expect.poll(() => toast(page).textContent()).toContain('标签工作模式第1段: 最大值不能超过999.9斤')
+  expect([await labelBand.locator('[data-field=weight_max] .van-field__error-message').textContent(), await bandMax.inputValue()]).toEqual(['最大值不能超过999.9斤', '1000'])
+  expect(await main.calls('POST', '/config/add')).toHaveLength(0)
+  await bandMax.fill('')
 
   // the server refuses the name: its message, and the form stays as typed
   await visible(page, '[data-part=save]').click()

@@ -27,6 +27,7 @@ import {
   type PriceRule,
 } from './configRecord'
 import { ConfigTextError, readConfigRecord } from './configRead'
+import { configNumberProblems, type RowProblem } from './configNumbers'
 import { appendRow, CANNOT_DELETE, removeRow } from './configRows'
 import { CONFIG_RETURN_DELAY_MS, EDIT_CONFIG_KEY } from './constants'
 
@@ -38,6 +39,8 @@ export interface ConfigEditorState {
   /** 称重商品: "全部" first, then the materials as they arrive. */
   materials: SelectOption<number | string>[]
   errors: ConfigErrors
+  /** The row fields the last save refused, each shown at its field until it is typed in. */
+  rowErrors: RowProblem[]
   /** A save or delete is under way, or has been taken and the page is about to leave. */
   busy: boolean
 }
@@ -94,6 +97,7 @@ export class ConfigEditor {
       record: newConfigRecord(),
       materials: [{ value: ALL_MATERIALS, text: ALL_MATERIALS_TEXT }],
       errors: {},
+      rowErrors: [],
       busy: false,
     })
   }
@@ -145,6 +149,15 @@ export class ConfigEditor {
     if (this.state.errors[field]) this.state.errors = { ...this.state.errors, [field]: undefined }
   }
 
+  /** The message the last save left at a row's field ("" for none). */
+  rowError(row: object, field: string): string {
+    return this.state.rowErrors.find((p) => p.row === row && p.field === field)?.message ?? ''
+  }
+
+  clearRowError(row: object, field: string): void {
+    if (this.rowError(row, field)) this.state.rowErrors = this.state.rowErrors.filter((p) => !(p.row === row && p.field === field))
+  }
+
   addRow<T>(list: T[], make: () => T): void {
     appendRow(list, make)
   }
@@ -164,7 +177,11 @@ export class ConfigEditor {
     if (this.state.busy || this.left) return
     const errors = validateConfig(this.state.record)
     this.state.errors = errors
+    // every band bound, value and price that is no number of its kind stops the save, named at its field
+    const rows = configNumberProblems(this.state.record)
+    this.state.rowErrors = rows
     if (hasErrors(errors)) return
+    if (rows.length > 0) return this.toast(`${rows[0].where}: ${rows[0].message}`, 'error')
     this.state.busy = true
     const failText = `${this.saveText}失败`
     let taken = false

@@ -121,9 +121,14 @@ describe('rule kinds and form rules', () => {
     [{ name: '标准箱', type: '2', pizhong: '' }, {}],
     [{ name: '标准箱', type: '0', pizhong: '1.5' }, {}],
     [{ name: '标准箱', type: '0', pizhong: '0' }, {}],
-    [{ name: '标准箱', type: '0', pizhong: '1,5' }, { pizhong: '请输入正确的箱皮重量' }],
-    [{ name: '标准箱', type: '0', pizhong: '-1' }, { pizhong: '请输入正确的箱皮重量' }],
-    [{ name: '标准箱', type: '0', pizhong: '一斤' }, { pizhong: '请输入正确的箱皮重量' }],
+    [{ name: '标准箱', type: '0', pizhong: '1,5' }, { pizhong: '箱皮重量不是有效的数字' }],
+    [{ name: '标准箱', type: '0', pizhong: '-1' }, { pizhong: '箱皮重量不能小于0' }],
+    [{ name: '标准箱', type: '0', pizhong: '一斤' }, { pizhong: '箱皮重量不是有效的数字' }],
+    [{ name: '标准箱', type: '0', pizhong: '999.9' }, {}],
+    [{ name: '标准箱', type: '0', pizhong: '1000' }, { pizhong: '箱皮重量不能超过999.9斤' }],
+    [{ name: '标准箱', type: '0', pizhong: '99999999999999999999' }, { pizhong: '箱皮重量不能超过999.9斤' }],
+    [{ name: '标准箱', type: '0', pizhong: '1e3' }, { pizhong: '箱皮重量不是有效的数字' }],
+    [{ name: '标准箱', type: '0', pizhong: null, baseWeight: '0x10', basePrice: '12.5.3', packageUnitPrice: '-1' }, { baseWeight: '基础重量不是有效的数字', basePrice: '基础价格不是有效的数字', packageUnitPrice: '包装单价不能小于0' }],
   ])('%j gives %j', (fields, errors) => {
     expect(validateConfig(fields)).toEqual(errors)
   })

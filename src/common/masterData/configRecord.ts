@@ -7,6 +7,8 @@
  * list keeps at least one row. The server adds a `formula` to each band rule (the expression in
  * x the weighing pages evaluate) and sets `showShelling`; the app never makes either.
  */
+import { numberProblem, type NumberRule } from '@/common/numbers/numberRule'
+import { CONFIG_HEAD_RULES, type ConfigHeadNumberField } from './configNumbers'
 
 /** A number input's value: a number once typed, null before (or once emptied). Servers may hold text. */
 export type NumberValue = number | string | null
@@ -297,6 +299,9 @@ export function setPriceFillMode(rule: PriceRule, mode: PriceFillMode | string |
 export interface ConfigErrors {
   name?: string
   type?: string
+  baseWeight?: string
+  basePrice?: string
+  packageUnitPrice?: string
   pizhong?: string
 }
 
@@ -304,19 +309,19 @@ const blank = (v: unknown) => v === undefined || v === null || String(v).trim() 
 
 /**
  * The form's field messages; empty when the record may be sent. Besides the two required
- * fields, a box tare that is typed must be a weight: the weighing pages subtract it from every
- * box, and a tare they cannot read would be taken as 0.
+ * fields, each number of the head that is typed must be one of its kind: the box tare above
+ * all, which the weighing pages subtract from every box (a tare they cannot read would be taken
+ * as 0, one beyond a box's weight would leave no box at all).
  */
-export function validateConfig(record: Pick<ConfigRecord, 'name' | 'type' | 'pizhong'>): ConfigErrors {
+export function validateConfig(record: Pick<ConfigRecord, 'name' | 'type'> & Partial<Pick<ConfigRecord, ConfigHeadNumberField>>): ConfigErrors {
   const errors: ConfigErrors = {}
   if (blank(record.name)) errors.name = '配置名称'
   if (blank(record.type)) errors.type = '请选择配置类型'
-  if (!blank(record.pizhong) && !isTareText(String(record.pizhong))) errors.pizhong = '请输入正确的箱皮重量'
+  for (const [field, rule] of Object.entries(CONFIG_HEAD_RULES) as Array<[ConfigHeadNumberField, NumberRule]>) {
+    const problem = numberProblem(record[field], rule)
+    if (problem) errors[field] = problem
+  }
   return errors
-}
-
-function isTareText(text: string): boolean {
-  return /^\s*\d+(\.\d+)?\s*$|^\s*\.\d+\s*$/.test(text)
 }
 
 export function hasErrors(errors: ConfigErrors): boolean {

@@ -194,7 +194,7 @@ describe('configuration editor: a new record', () => {
     expect(price.qu_jian_tong_ji_can_shu.map((r: any) => r.qu_jian_ji_suan_fang_shi)).toEqual(['dan_xiang', 'nan_yang_jian_shu'])
   })
 
-  it('zero, negative, huge and empty numbers: typed as numbers, emptied back to null, drafts kept while typing', async () => {
+  it('zero, negative, huge and empty numbers: typed as numbers, emptied back to null, drafts kept while typing; a bound beyond a box is refused at its field', async () => {
     const { w } = await show()
     await fillNew(w)
     const band = () => section(w, 'biao_qian_can_shu').findAll('[data-part=band]')[0]
@@ -208,10 +208,17 @@ describe('configuration editor: a new record', () => {
     await type(band(), 'value', '')
     await type(w, '箱皮重量', '')
     await save(w)
+    // the weighing pages compare every box with the bounds: none lies beyond what a box weighs
+    expect(posts()).toHaveLength(0)
+    expect(errorToasts()).toEqual(['标签工作模式第1段: 最大值不能超过999.9斤'])
+    expect(band().get('[data-field=weight_max]').text()).toContain('最大值不能超过999.9斤')
+    await type(band(), 'weight_max', '999.9')
+    expect(band().get('[data-field=weight_max]').text()).not.toContain('最大值')
+    await save(w)
     const sent = JSON.parse(posts()[0].body.printConfig).biao_qian_can_shu[0]
-    expect(sent).toMatchObject({ weight_min: 0, weight_max: 99999999999999, gui_ze: [{ gui_ze: 'jia_zhong', value: null }] })
+    expect(sent).toMatchObject({ weight_min: 0, weight_max: 999.9, gui_ze: [{ gui_ze: 'jia_zhong', value: null }] })
     // the stand-in refuses an 加重 without its value, and the form stays as typed
-    expect(errorToasts()).toEqual(['标签工作模式第1段第1条规则: 加重需要填写值'])
+    expect(errorToasts().at(-1)).toBe('标签工作模式第1段第1条规则: 加重需要填写值')
     expect(t.navigation.routes().at(-1)).toBe(EDITOR)
     expect((w.get('[data-field="配置名称"] input').element as HTMLInputElement).value).toBe('新配置')
   })
@@ -219,12 +226,21 @@ describe('configuration editor: a new record', () => {
   it('a box tare that is no weight is told at its field and nothing is sent', async () => {
     const { w } = await show()
     await fillNew(w)
-    await type(w, '箱皮重量', '1,5')
+    for (const [typed, told] of [
+      ['1,5', '箱皮重量不是有效的数字'],
+      ['99999999999999999999', '箱皮重量不能超过999.9斤'],
+      ['-1', '箱皮重量不能小于0'],
+    ]) {
+      await type(w, '箱皮重量', typed)
+      await save(w)
+      expect(posts()).toHaveLength(0)
+      expect(w.get('[data-field="箱皮重量"]').text()).toContain(told)
+      expect((w.get('[data-field="箱皮重量"] input').element as HTMLInputElement).value).toBe(typed)
+    }
+    await type(w, '箱皮重量', '01.5')
+    expect(w.get('[data-field="箱皮重量"]').find('.van-field__error-message').exists()).toBe(false)
     await save(w)
-    expect(posts()).toHaveLength(0)
-    expect(w.get('[data-field="箱皮重量"]').text()).toContain('请输入正确的箱皮重量')
-    await type(w, '箱皮重量', '1.5')
-    expect(w.get('[data-field="箱皮重量"]').text()).not.toContain('请输入正确的箱皮重量')
+    expect(posts()[0].body.pizhong).toBe('1.5')
   })
 })
 
