@@ -1,6 +1,7 @@
 /**
  * Every weighed box is on the record, or the clerk knows it is not: leaving a page while a box
- * waits for its label, on the weighing pages that hold a weight for a large scale's label.
+ * waits for its label, on the weighing pages that hold a weight for a large scale's label; a
+ * store that fills up; boxes whose labels nobody prints.
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
@@ -14,6 +15,8 @@ import {
   openWithoutDevices,
   prepareTrayForm,
   watchToasts,
+  labelsOf,
+  popupField,
   cells,
   choose,
   inPage,
@@ -85,6 +88,23 @@ test('智能收货: a box whose label the scale printed while the clerk left is 
   expect((await stored(app, 'chengzhong_'))[0].initWeightList).toEqual([47, 45])
   await openFromHome(page, app)
   await expect.poll(() => cells(page, 'records'), { timeout: 10_000 }).toEqual(['2-45', '1-47'])
+})
+
+test('一箱一码: the box waiting for the large scale\'s label is on the record when the clerk leaves', async ({ page, app }) => {
+  await withScale(page, app)
+  const id = await userId(app)
+  const bands = JSON.stringify({ biao_qian_can_shu: [{ weight_min: 0, weight_max: 100, gui_ze: [{ formula: 'x - 0.8' }], label_data: [null, null] }] })
+  await app.sim('storage.set', `uniqueChengzhong_${id}`, JSON.stringify([{ id: 602, name: '一箱一码箱', pizhong: 1.5, printConfig: bands, showShelling: 0, initWeightList: [] }]))
+  await app.sim('storage.set', `uniqueReceiptSupplier${id}`, JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
+  await app.sim('storage.set', `uniqueReceiptDepotId${id}`, JSON.stringify({ value: 301, text: '一号库' }))
+  await app.sim('navigation.navigateTo', '/pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild')
+  await expect.poll(() => inPage(page, '[data-field="供应商"] [data-part=select] input').inputValue(), { timeout: 15_000 }).toContain('青山')
+  await page.clock.runFor(1600)
+  await weighBox(page, app, SCALE, 48.5, 1)
+  await leaveWithHeldBox(page, app)
+  expect(await scaleLabels(page)).toEqual([47.7, 45.7])
+  // the app subtracts the 1.5 jin box tare, as the "." would have had it
+  expect((await stored(app, 'uniqueChengzhong_'))[0].initWeightList).toEqual([47, 45])
 })
 
 test('智能出库: the header arrow leaves at once; the waiting box is recorded and told', async ({ page, app }) => {
@@ -263,6 +283,24 @@ test('智能出库 with a large scale beside a hand scale and no label printer: 
   await page.clock.runFor(1600)
   await weighBox(page, app, SCALE, 46.5, 4)
   expect(toasts.filter((t) => t.includes(NO_LABEL_PRINTER))).toHaveLength(2)
+})
+
+test('智能收货 with a scanner and a label printer: typed boxes are recorded, and the clerk is told once that no scale is connected, not that no label printer is', async ({ page, app }) => {
+  await app.open()
+  await signIn(app)
+  await connectDevices(page, app, ['BarCode-S1', 'ZLM8600A'])
+  const toasts = await watchToasts(page)
+  await app.sim('navigation.reLaunch', '/pages/tabBar/home')
+  await app.sim('navigation.navigateTo', '/pages/bill/purchase/bluetooth-add')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/bill/purchase/bluetooth-add'])
+  await prepareForm(page)
+  await page.clock.runFor(1600)
+  await inPage(page, '[data-part=weight]').click()
+  for (const typed of ['485', '472']) await popupField(page).fill(typed)
+  await expect.poll(() => cells(page, 'records'), { timeout: 10_000 }).toEqual(['2-47.2', '1-48.5'])
+  expect(await labelsOf(app, 'ZLM8600A')).toEqual([])
+  expect(toasts.filter((t) => t.includes('未连接秤,标签未打印'))).toHaveLength(1)
+  expect(toasts.filter((t) => t.includes(NO_LABEL_PRINTER))).toEqual([])
 })
 
 test('托盘收货 with a new small scale and no label printer: the box goes onto its tray and the clerk is told no label is printed', async ({ page, app }) => {

@@ -136,6 +136,21 @@ test('with boxes weighed the header arrow and the back key ask first; a box held
   await weigh(page, app, 36, [[['35.0'], []], [['36.0'], []]])
 })
 
+test('the first box waiting for its label: the header arrow asks, naming the box and that leaving drops it', async ({ page, app, main }) => {
+  await openWithScale(page, app, main)
+  await twoOrders(page)
+  await page.evaluate((n) => void ((window.__zelmoraSim as any).devices.device(n).silent = true), SCALE)
+  await app.sim('devices.putWeight', SCALE, 35)
+  await expect.poll(async () => (await app.sim<Array<{ kind: string }>>('devices.commands', SCALE)).filter((c) => c.kind === 'print-weight').length, { timeout: 10_000 }).toBe(1)
+  await visible(page, '[data-part=back]').click()
+  await expect.poll(() => visible(page, '[data-part=page-dialog]').innerText()).toContain('一箱35.0斤正在等待标签,返回后各客户的记录不再保留,是否确认返回?')
+  await visible(page, '[data-part=page-dialog] [data-part=cancel]').click()
+  expect(await app.sim<string[]>('navigation.routes')).toEqual(['pages/tabBar/home', PAGE.slice(1)])
+  // the label comes out after all: the box is on its row
+  await app.sim('devices.sendRaw', SCALE, '.\r\n')
+  await expect.poll(() => rowCells(page), { timeout: 10_000 }).toEqual([[['35.0'], []], [[], []]])
+})
+
 test('a slow post takes no box into its row and no second post; a refusing and a non-JSON server keep the row; bad counts are refused', async ({ page, app, main }) => {
   await openWithScale(page, app, main)
 
