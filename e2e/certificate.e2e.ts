@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures'
 import type { Page } from 'playwright-core'
 import { connectDevices, signIn, visible, type Sim } from './devicePage'
+import { loseTheReply, modal, toast } from './lostReply'
 
 const FORM = '/pages/certificate/formWrite/formWrite'
 const PREVIEW = 'pages/certificate/preview/preview'
@@ -14,7 +15,7 @@ async function openFormFromHome(page: Page, app: Sim & { open(): Promise<void> }
   await app.sim('navigation.navigateTo', FORM)
   await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')
 }
-const toast = (page: Page) => page.locator('[data-test=toast]').textContent({ timeout: 500 }).catch(() => '')
+const POST = '/promiseLetter'
 
 test('a certificate is posted and printed three times on the label printer', async ({ page, app, main }) => {
   await app.open()
@@ -68,7 +69,10 @@ test('the certificate form: one post on a double tap; a refusal and a reply that
   expect(await app.sim('navigation.routes')).toEqual([HOME, FORM.slice(1)])
   expect(await visible(page, '[data-field="产品名称"] input').inputValue()).toBe('鲜鸡蛋')
 
+  // the reply that was no JSON may have made it: a double tap asks once before that try goes again, as it went
   await visible(page, '[data-part=submit]').dblclick()
+  await expect.poll(() => modal(page).textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+  await page.locator('[data-test=modal-confirm]').click()
   await expect.poll(() => app.sim('navigation.routes'), { timeout: 10_000 }).toEqual([HOME, FORM.slice(1), PREVIEW])
   expect(await main.calls('POST', '/promiseLetter')).toHaveLength(3)
 
@@ -108,30 +112,35 @@ test('the label printer dropping in the middle of a run of three: the run ends a
   expect(await visible(page, '[data-part=submit]').innerText()).toBe('提交')
 })
 
-test('the reply to a certificate is lost: tapping 提交 again opens the preview of that certificate, made once under its archive code; the form then takes a new code, the typed facts stay', async ({ page, app, main }) => {
-  await openFormFromHome(page, app)
-  const code = await visible(page, '[data-part=archive-code]').innerText()
-  await visible(page, '[data-field="产品名称"] input').fill('鲜鸡蛋')
-  // the stand-in makes the certificate and the reply is lost; so are the copies the browser sends
-  // again by itself (drops left over meet the clerk's next taps)
-  await main.script('POST', '/promiseLetter', { dropReply: true }, ...Array.from({ length: 12 }, () => ({ drop: true })))
-  await visible(page, '[data-part=submit]').click()
-  await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('提交失败')
-  expect(await app.sim('navigation.routes')).toEqual([HOME, FORM.slice(1)])
-
-  const onPreview = async () => (await app.sim<string[]>('navigation.routes')).at(-1) === PREVIEW
-  for (let i = 0; i < 14 && !(await onPreview()); i++) {
-    await page.waitForTimeout(1600)
+for (const server of ['honours', 'ignores'] as const) {
+  test(`a server that ${server} the request id, the reply to a certificate lost: 提交 again asks, then opens the preview of that certificate, made once under its archive code; the form then takes a new code, the typed facts stay`, async ({ page, app, main }) => {
+    await openFormFromHome(page, app)
+    if (server === 'ignores') await main.ignoreIdempotencyKey()
+    const code = await visible(page, '[data-part=archive-code]').innerText()
+    await visible(page, '[data-field="产品名称"] input').fill('鲜鸡蛋')
+    await loseTheReply(main, POST)
     await visible(page, '[data-part=submit]').click()
-    await expect.poll(async () => ((await onPreview()) ? 'preview' : await toast(page)), { timeout: 10_000 }).toMatch(/preview|提交失败|提交成功|已开具/)
-  }
-  await expect.poll(onPreview, { timeout: 10_000 }).toBe(true)
-  expect(JSON.parse((await app.sim<Record<string, string>>('navigation.options')).obj)).toMatchObject({ number: code })
-  const posts = await main.calls('POST', '/promiseLetter')
-  expect(new Set(posts.map((c) => (c.body as { productArchivesCode: string }).productArchivesCode))).toEqual(new Set([code]))
-  expect(new Set(posts.map((c) => c.headers['idempotency-key'])).size).toBe(1)
+    await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('提交失败')
+    expect(await app.sim('navigation.routes')).toEqual([HOME, FORM.slice(1)])
 
-  await app.sim('navigation.pressBack')
-  await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe(code)
-  expect(await visible(page, '[data-field="产品名称"] input').inputValue()).toBe('鲜鸡蛋')
-})
+    const onPreview = async () => (await app.sim<string[]>('navigation.routes')).at(-1) === PREVIEW
+    for (let i = 0; i < 14 && !(await onPreview()); i++) {
+      await page.waitForTimeout(1600)
+      await visible(page, '[data-part=submit]').click()
+      // the kept try goes again as it went once the clerk says so
+      await expect.poll(() => modal(page).textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+      await page.locator('[data-test=modal-confirm]').click()
+      await expect.poll(async () => ((await onPreview()) ? 'preview' : await toast(page)), { timeout: 10_000 }).toMatch(/preview|提交失败/)
+    }
+    await expect.poll(onPreview, { timeout: 10_000 }).toBe(true)
+    expect(JSON.parse((await app.sim<Record<string, string>>('navigation.options')).obj)).toMatchObject({ number: code })
+    const posts = await main.calls('POST', POST)
+    expect(new Set(posts.map((c) => (c.body as { productArchivesCode: string }).productArchivesCode))).toEqual(new Set([code]))
+    expect(new Set(posts.map((c) => c.headers['idempotency-key'])).size).toBe(1)
+    if (server === 'ignores') expect(posts.at(-1)!.replayed).toBeUndefined()
+
+    await app.sim('navigation.pressBack')
+    await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe(code)
+    expect(await visible(page, '[data-field="产品名称"] input').inputValue()).toBe('鲜鸡蛋')
+  })
+}

@@ -42,13 +42,14 @@ export async function receipts(app: App): Promise<number> {
  */
 export const loseTheReply = (main: StandInControl, path = FAST_ADD) => main.script('POST', path, { dropReply: true }, ...Array.from({ length: 12 }, () => ({ drop: true })))
 
-/** The receiving page with two stored boxes of 标准箱 for 青山蛋鸡场 into 一号仓库, its connect prompt declined. */
-export async function openReceiving(page: Page, app: App) {
+/** The receiving page with its stored boxes (`boxes` of them at least), its connect prompt declined. */
+export async function openReceiving(page: Page, app: App, boxes = 1) {
   await app.sim('navigation.reLaunch', '/' + HOME)
   await app.sim('navigation.navigateTo', '/' + PAGE)
   await expect.poll(() => modal(page).textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤或扫描枪,是否去连接?')
   await page.locator('[data-test=modal-cancel]').click()
-  await expect.poll(() => inPage(page, '[data-part=records] [data-part=cell]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE])
+  await expect.poll(() => inPage(page, '[data-part=records] [data-part=cell]').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(boxes)
 }
 
 /** The label bands of the stored slot: below 45 half a jin off, from 45 on 0.8 off. */
@@ -57,10 +58,10 @@ const BANDS = [
   { weight_min: 45, weight_max: 100, gui_ze: [{ formula: 'x-0.8' }], label_data: ['大码蛋', null] },
 ]
 
-/** Signed in, with two boxes (47, 44.8) of 标准箱 stored for the receiving page, its supplier and depot remembered. */
-export async function storeReceivingWork(app: App) {
+/** Signed in, with boxes (47, 44.8 unless told) of 标准箱 stored for the receiving page, its supplier and depot remembered. */
+export async function storeReceivingWork(app: App, boxes: number[] = [47, 44.8]) {
   await signIn(app)
-  const slot = { id: 601, name: '标准箱', pizhong: 1.5, showShelling: 0, printConfig: JSON.stringify({ biao_qian_can_shu: BANDS }), initWeightList: [47, 44.8] }
+  const slot = { id: 601, name: '标准箱', pizhong: 1.5, showShelling: 0, printConfig: JSON.stringify({ biao_qian_can_shu: BANDS }), initWeightList: boxes }
   await app.sim('storage.set', CACHE_KEY, JSON.stringify([slot]))
   await app.sim('storage.set', 'receiptSupplier7', JSON.stringify({ value: 101, text: '01-青山蛋鸡场' }))
   await app.sim('storage.set', 'receiptDepotId7', JSON.stringify({ value: 301, text: '一号仓库' }))

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { connectDevices, signIn, visible, type Sim } from './devicePage'
 import { prepareTrayForm } from './receivingPage'
+import { loseTheReply, toast } from './lostReply'
 
 const PAGE = '/pages/bill/purchase/tray-add'
 const SCALE = 'ZLM2100A'
@@ -28,7 +29,6 @@ async function choose(page: Page, label: string, search: string) {
   await expect.poll(() => visible(page, `[data-field="${label}"] input`).inputValue()).toContain(search)
 }
 
-const toast = (page: Page) => page.locator('[data-test=toast]').textContent({ timeout: 500 }).catch(() => '')
 const records = async (page: Page) => (await visible(page, '[data-part=records] [data-part=cell]').allInnerTexts()).map((t) => t.trim())
 
 test('ten boxes fill a tray of ten: the eleventh closes it, one receipt under the old number, the bill carries both trays', async ({ page, app, main }) => {
@@ -115,48 +115,51 @@ test('a label printer alone: a typed box goes on its tray once its label printed
   expect(await visible(page, '[data-part=entry]').allInnerTexts()).toEqual(['38.5斤-1箱'])
 })
 
-test('the reply to a tray registration is lost: the box is refused with a message before its label; the next box registers that tray once more under the same id and goes on the new tray; every label printed is a box on the record', async ({ page, app, main }) => {
-  await app.open()
-  await signedIn(app)
-  await connectDevices(page, app, [SCALE, BILL_PRINTER])
-  await app.sim('navigation.reLaunch', PAGE)
-  await expect.poll(() => visible(page, '[data-part=sections]').innerText(), { timeout: 10_000 }).toContain('暂无区间')
-  await prepareTrayForm(page, '2')
-  await visible(page, '[data-part=print] .van-switch').click()
-  await visible(page, '[data-part=auto-submit]').click()
-  const scaleLabels = () => page.evaluate((name) => ((window.__zelmoraSim as any).devices.device(name).printed as unknown[]).length, SCALE)
+for (const server of ['honours', 'ignores'] as const) {
+  test(`a server that ${server} the request id, the reply to a tray registration lost: the box is refused with a message before its label; the next box registers that tray once more under the same id and goes on the new tray; every label printed is a box on the record`, async ({ page, app, main }) => {
+    await app.open()
+    if (server === 'ignores') await main.ignoreIdempotencyKey()
+    await signedIn(app)
+    await connectDevices(page, app, [SCALE, BILL_PRINTER])
+    await app.sim('navigation.reLaunch', PAGE)
+    await expect.poll(() => visible(page, '[data-part=sections]').innerText(), { timeout: 10_000 }).toContain('暂无区间')
+    await prepareTrayForm(page, '2')
+    await visible(page, '[data-part=print] .van-switch').click()
+    await visible(page, '[data-part=auto-submit]').click()
+    const scaleLabels = () => page.evaluate((name) => ((window.__zelmoraSim as any).devices.device(name).printed as unknown[]).length, SCALE)
 
-  for (let n = 1; n <= 2; n++) {
-    await app.sim('devices.putWeight', SCALE, 40.5)
-    await expect.poll(async () => (await records(page)).length, { timeout: 10_000 }).toBe(n)
-  }
-  const fullTray = (await visible(page, '[data-part=entry]').allInnerTexts()).join()
-  expect(fullTray).toBe('39斤-2箱')
-  // the stand-in registers the full tray, and the reply is lost; so are the copies the browser
-  // sends again by itself (drops left over meet the page's next tries: the clerk weighs again)
-  await main.script('POST', REGISTER, { dropReply: true }, ...Array.from({ length: 12 }, () => ({ drop: true })))
-  await app.sim('devices.putWeight', SCALE, 41.5)
-  await expect.poll(() => toast(page), { timeout: 15_000 }).toContain('托盘登记失败,请重试!')
-  expect(await records(page)).toHaveLength(2)
-  expect(await scaleLabels()).toBe(2)
-  expect(await visible(page, '[data-part=entry]').allInnerTexts()).toEqual(['39斤-2箱'])
-
-  for (let i = 0; i < 14 && (await records(page)).length < 3; i++) {
-    await page.waitForTimeout(1600)
+    for (let n = 1; n <= 2; n++) {
+      await app.sim('devices.putWeight', SCALE, 40.5)
+      await expect.poll(async () => (await records(page)).length, { timeout: 10_000 }).toBe(n)
+    }
+    const fullTray = (await visible(page, '[data-part=entry]').allInnerTexts()).join()
+    expect(fullTray).toBe('39斤-2箱')
+    // the stand-in registers the full tray, and the reply is lost; so are the copies the browser
+    // sends again by itself (drops left over meet the page's next tries: the clerk weighs again)
+    await loseTheReply(main, REGISTER)
     await app.sim('devices.putWeight', SCALE, 41.5)
-    await expect.poll(async () => ((await records(page)).length === 3 ? 'recorded' : await toast(page)), { timeout: 15_000 }).toMatch(/recorded|托盘登记失败/)
-    // a box refused is never labelled
-    expect(await scaleLabels()).toBe((await records(page)).length)
-  }
-  await expect.poll(async () => (await records(page)).length, { timeout: 15_000 }).toBe(3)
-  expect((await records(page))[0]).toBe('3-40')
-  expect(await scaleLabels()).toBe(3)
-  expect(await visible(page, '[data-part=entry]').allInnerTexts()).toEqual(['40斤-1箱'])
-  const tries = await main.calls('POST', REGISTER)
-  const keys = new Set(tries.map((c) => c.headers['idempotency-key']))
-  expect(keys.size).toBe(1)
-  expect(new Set(tries.map((c) => (c.body as { trayNumber: string }).trayNumber)).size).toBe(1)
-  // one receipt, for the full tray
-  await expect.poll(async () => (await app.sim<unknown[]>('devices.printed', BILL_PRINTER)).length, { timeout: 15_000 }).toBe(1)
-  expect(JSON.stringify((await app.sim<unknown[]>('devices.printed', BILL_PRINTER))[0])).toContain('39斤-2件')
-})
+    await expect.poll(() => toast(page), { timeout: 15_000 }).toContain('托盘登记失败,请重试!')
+    expect(await records(page)).toHaveLength(2)
+    expect(await scaleLabels()).toBe(2)
+    expect(await visible(page, '[data-part=entry]').allInnerTexts()).toEqual(['39斤-2箱'])
+
+    for (let i = 0; i < 14 && (await records(page)).length < 3; i++) {
+      await page.waitForTimeout(1600)
+      await app.sim('devices.putWeight', SCALE, 41.5)
+      await expect.poll(async () => ((await records(page)).length === 3 ? 'recorded' : await toast(page)), { timeout: 15_000 }).toMatch(/recorded|托盘登记失败/)
+      // a box refused is never labelled
+      expect(await scaleLabels()).toBe((await records(page)).length)
+    }
+    await expect.poll(async () => (await records(page)).length, { timeout: 15_000 }).toBe(3)
+    expect((await records(page))[0]).toBe('3-40')
+    expect(await scaleLabels()).toBe(3)
+    expect(await visible(page, '[data-part=entry]').allInnerTexts()).toEqual(['40斤-1箱'])
+    const tries = await main.calls('POST', REGISTER)
+    const keys = new Set(tries.map((c) => c.headers['idempotency-key']))
+    expect(keys.size).toBe(1)
+    expect(new Set(tries.map((c) => (c.body as { trayNumber: string }).trayNumber)).size).toBe(1)
+    // one receipt, for the full tray
+    await expect.poll(async () => (await app.sim<unknown[]>('devices.printed', BILL_PRINTER)).length, { timeout: 15_000 }).toBe(1)
+    expect(JSON.stringify((await app.sim<unknown[]>('devices.printed', BILL_PRINTER))[0])).toContain('39斤-2件')
+  })
+}

@@ -129,19 +129,3 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     },
   }
 }
-
-/**
- * The servers forget client request ids from now on: every call reaches them as if sent for the
- * first time, as on a server that ignores "Idempotency-Key".
- */
-export function serverIgnoresRequestIds(t: TestPlatform): void {
-  const http = t.http
-  const withoutId = (headers: Record<string, string> = {}) => Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'idempotency-key'))
-  installPlatform({
-    http: {
-      request: (req) => http.request({ ...req, headers: withoutId(req.headers) }),
-      upload: (req) => http.upload(req),
-      download: (req) => http.download(req),
-    },
-  })
-}

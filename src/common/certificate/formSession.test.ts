@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { installTestPlatform, serverIgnoresRequestIds, type TestPlatform } from '@dev/sim/testPlatform'
+import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { RESENDING_TEXT } from '@/util/request/idempotency'
+import { resendText } from '@/util/request/resendPrompt'
 import { certificates } from '@dev/servers/main/routes/certificate'
 import { dateKey, newCertificateForm } from './certificate'
-import { ALREADY_MADE_TEXT, CertificateFormSession, MADE_AS_SENT_TEXT, RESTORED_TEXT, SUBMIT_FAILED_TEXT, SUBMITTED_TEXT, type CertificateFormState } from './formSession'
+import { ALREADY_MADE_TEXT, CertificateFormSession, CHANGES_STAY_TEXT, RESTORED_TEXT, SUBMIT_FAILED_TEXT, SUBMITTED_TEXT, type CertificateFormState } from './formSession'
 
 const FORM = 'pages/certificate/formWrite/formWrite'
 const PREVIEW = 'pages/certificate/preview/preview'
@@ -40,7 +42,7 @@ describe('a certificate whose reply was lost is one certificate', () => {
     ['honours the request id', false, SUBMITTED_TEXT],
     ['ignores the request id (and refuses the archive code it holds)', true, ALREADY_MADE_TEXT],
   ])('a server that %s: the retry opens the preview of that certificate and says it was made; the form then takes a new code', async (_n, ignoring, told) => {
-    if (ignoring) serverIgnoresRequestIds(t)
+    if (ignoring) t.main.ignoreRequestIds(true)
     const { state, session } = await openForm()
     state.form.productName = '鲜鸡蛋'
     t.main.script('POST', POST, { dropReply: true })
@@ -50,6 +52,7 @@ describe('a certificate whose reply was lost is one certificate', () => {
     expect(made()).toEqual([['SCDA00000001', '鲜鸡蛋']])
 
     await tap(session)
+    expect(t.feedback.modals.map((m) => m.content)).toEqual([RESENDING_TEXT])
     expect(t.feedback.toastTitles()).toEqual([SUBMIT_FAILED_TEXT, told])
     expect(previewOf()).toEqual({ number: 'SCDA00000001', date: '20260605' })
     expect(made()).toEqual([['SCDA00000001', '鲜鸡蛋']])
@@ -70,16 +73,20 @@ describe('a certificate whose reply was lost is one certificate', () => {
     expect(third.replayed).toBeUndefined()
   })
 
-  it('facts changed after the lost reply: the certificate goes as it was sent, the clerk is told, and the changes stay on the form for the next one', async () => {
-    serverIgnoresRequestIds(t)
+  it('facts changed after the lost reply: the clerk is asked before the certificate goes as it was sent; the changes stay on the form for the next one; 取消 sends nothing', async () => {
+    t.main.ignoreRequestIds(true)
     const { state, session } = await openForm()
     state.form.productName = '鲜鸡蛋'
     t.main.script('POST', POST, { dropReply: true })
     await tap(session)
     state.form.productName = '土鸡蛋'
     state.form.origin = '河南'
+    t.feedback.answerModals(false)
     await tap(session)
-    expect(t.feedback.modals.map((m) => m.content)).toEqual([MADE_AS_SENT_TEXT])
+    expect(t.main.calls('POST', POST)).toHaveLength(1)
+    expect([previewOf(), state.submitting]).toEqual([null, false])
+    await tap(session)
+    expect(t.feedback.modals.map((m) => m.content)).toEqual([resendText(true, CHANGES_STAY_TEXT), resendText(true, CHANGES_STAY_TEXT)])
     expect(previewOf()).toEqual({ number: 'SCDA00000001', date: '20260605' })
     expect(t.main.calls('POST', POST).map((c) => c.body.productName)).toEqual(['鲜鸡蛋', '鲜鸡蛋'])
     expect(made()).toEqual([['SCDA00000001', '鲜鸡蛋']])
@@ -87,7 +94,7 @@ describe('a certificate whose reply was lost is one certificate', () => {
   })
 
   it('the form left after the lost reply and opened again (the app started again): the same certificate comes back onto it, and 提交 makes it once', async () => {
-    serverIgnoresRequestIds(t)
+    t.main.ignoreRequestIds(true)
     const first = await openForm()
     first.state.form.productName = '鲜鸡蛋'
     t.main.script('POST', POST, { dropReply: true })

@@ -5,7 +5,7 @@
  * certificate's key and stays the form's until its certificate is made; every try of it goes
  * under one client request id, and a try that got no answer is sent again as it went (also after
  * the form was left or the app started again: the open try is kept in the store and comes back
- * onto the form). When the server refuses a try because that archive code already has its
+ * onto the form), after the clerk confirmed it. When the server refuses a try because that archive code already has its
  * certificate, an earlier try made it: the clerk is told so and its preview opens, as on a
  * success. Only then does the form take a new code for the next certificate; the typed facts stay.
  */
@@ -13,7 +13,8 @@ import { feedback, navigation } from '@/platform'
 import { withArg } from '@/platform/navigation/url'
 import { OncePost } from '@/util/request/idempotency'
 import { storedPending } from '@/util/request/pendingPost'
-import { isSuccessReply, type ApiReply } from '@/util/request'
+import { isSuccessReply } from '@/util/request'
+import { askResend, submitting } from '@/util/request/resendPrompt'
 import { PENDING_POST_PAGES, pendingPostKey } from '@/common/weighing/pageState'
 import { buildProductArchivesCode, isAlreadyIssued, postPromiseLetter } from './api'
 import type { CertificateForm, PreviewHandover } from './certificate'
@@ -23,8 +24,8 @@ export const SUBMITTED_TEXT = '提交成功'
 export const SUBMIT_FAILED_TEXT = '提交失败'
 /** A try found the certificate made by an earlier one whose reply was lost. */
 export const ALREADY_MADE_TEXT = '该合格证已开具'
-/** The certificate made is the earlier try's, and the form was changed since. */
-export const MADE_AS_SENT_TEXT = '该合格证已按上次提交的内容开具,之后的修改不在这张合格证上,仍留在表单上'
+/** Told with the question before a kept try goes again, when the form was changed since. */
+export const CHANGES_STAY_TEXT = '之后的修改不在这张合格证上,仍留在表单上,用于下一张合格证'
 /** The form opened with a certificate whose reply was lost. */
 export const RESTORED_TEXT = '上次提交未确认,已恢复该合格证,请再次提交'
 /** How long the success toast stands before the preview opens. */
@@ -44,8 +45,6 @@ export interface CertificateFormState {
   printDate: string
   submitting: boolean
 }
-
-const same = (a: CertificateTry, b: CertificateTry) => JSON.stringify(a) === JSON.stringify(b)
 
 export class CertificateFormSession {
   readonly post = new OncePost<CertificateTry>({ store: storedPending(() => pendingPostKey(PENDING_POST_PAGES.certificate)) })
@@ -82,39 +81,39 @@ export class CertificateFormSession {
     clearTimeout(this.timer)
   }
 
-  /** "提交": one post at a time; a try that got no answer goes again as it went. */
+  /**
+   * "提交": one post at a time. A try that got no answer goes again as it went, once the clerk
+   * confirmed it (told that what was changed since stays on the form for the next certificate).
+   */
   async submit(): Promise<void> {
     if (this.state.submitting) return
     this.state.submitting = true
     const fresh: CertificateTry = { form: { ...this.state.form }, date: this.state.printDate }
-    const kept = this.post.repeats(fresh) ? this.post.pendingPayload : null
-    let reply: ApiReply
-    let payload: CertificateTry
+    let sent
     try {
-      const sent = await this.post.send(fresh, (p, key) => postPromiseLetter(p.form, key))
-      // this post asks nothing before a kept try goes again, so every send ends with a reply
-      if (sent.outcome !== 'replied') throw new Error(`certificate post ended without a reply (${sent.outcome})`)
-      ;({ reply, payload } = sent)
+      sent = await this.post.send(fresh, (p, key) => postPromiseLetter(p.form, key), {
+        busy: submitting,
+        // the archive code has its certificate already: an earlier try made it
+        succeeded: (reply) => isSuccessReply(reply) || isAlreadyIssued(reply),
+        resending: askResend(CHANGES_STAY_TEXT),
+      })
     } catch (e) {
       console.warn('合格证提交失败', e)
       feedback.showToast({ title: SUBMIT_FAILED_TEXT, icon: 'error' })
       this.state.submitting = false
       return
     }
-    const found = isAlreadyIssued(reply)
-    if (!isSuccessReply(reply) && !found) {
-      feedback.showToast({ title: SUBMIT_FAILED_TEXT, icon: 'error' })
+    if (!sent.made) {
+      // refused (nothing made), or held back by the clerk
+      if (sent.outcome === 'replied') feedback.showToast({ title: SUBMIT_FAILED_TEXT, icon: 'error' })
       this.state.submitting = false
       return
     }
-    // the certificate is made: the next post is another certificate
-    if (found) this.post.key.renew()
-    await this.made(payload, found, kept !== null && !same(kept, fresh))
+    this.made(sent.payload, sent.outcome === 'replied' && isAlreadyIssued(sent.reply))
   }
 
-  private async made(payload: CertificateTry, found: boolean, changed: boolean): Promise<void> {
-    if (changed) await feedback.showModal({ title: '提示', content: MADE_AS_SENT_TEXT, showCancel: false, confirmText: '知道了' })
-    else feedback.showToast({ title: found ? ALREADY_MADE_TEXT : SUBMITTED_TEXT, icon: 'success' })
+  private made(payload: CertificateTry, found: boolean): void {
+    feedback.showToast({ title: found ? ALREADY_MADE_TEXT : SUBMITTED_TEXT, icon: 'success' })
     // the form was left while the post was on its way: its preview would open over another page
     if (this.left) return
     const handover: PreviewHandover = { number: payload.form.productArchivesCode, date: payload.date }
@@ -126,6 +125,6 @@ export class CertificateFormSession {
       } finally {
         this.state.submitting = false
       }
-    }, changed ? 0 : PREVIEW_DELAY_MS)
+    }, PREVIEW_DELAY_MS)
   }
 }

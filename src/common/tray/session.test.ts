@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { serverIgnoresRequestIds, type TestPlatform } from '@dev/sim/testPlatform'
+import type { TestPlatform } from '@dev/sim/testPlatform'
 import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
@@ -252,7 +252,7 @@ describe('tray session: a tray registration whose reply was lost', () => {
     ['honours the request id', false],
     ['ignores the request id', true],
   ])('large scale, a full tray closing by itself, a server that %s: the box is refused before its label; the next one registers that tray (once), goes on the new tray and is on the record', async (_n, ignoring) => {
-    if (ignoring) serverIgnoresRequestIds(t)
+    if (ignoring) t.main.ignoreRequestIds(true)
     const { s, devices } = await openPage(['ZLMD8-01'], { autoSubmit: true, trayMaxCount: 2, sections: sections([['30', '40', 'TP90000001', 2]]) })
     const labels = () => devices.log.filter((e) => e[0] === 'large.print')
     // the server registers the tray; its reply is lost on the way back
@@ -281,7 +281,7 @@ describe('tray session: a tray registration whose reply was lost', () => {
   })
 
   it("the section's 提交 after a lost reply closes that tray, prints its receipt and opens the next", async () => {
-    serverIgnoresRequestIds(t)
+    t.main.ignoreRequestIds(true)
     const { s, devices } = await openPage(['ZLM8800A'], { autoSubmit: true, trayMaxCount: 5, sections: sections([['30', '40', 'TP90000001', 2]]) })
     t.main.script('POST', REGISTER, { dropReply: true })
     t.feedback.answerModals(true)
