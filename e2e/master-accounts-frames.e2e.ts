@@ -130,11 +130,19 @@ test('the rough roads: a double tap and the back key during a slow post, a faili
   await field(form(page), '报价').fill('4')
   await field(form(page), '加价').fill('0')
   await visible(page, '[data-part=save]').click()
-  await expect.poll(() => form(page).locator('[data-field="重量"]').innerText()).toContain('请输入数字')
-  // the server refuses a zero weight, a negative and a huge offer with its text
+  await expect.poll(() => form(page).locator('[data-field="重量"]').innerText()).toContain('重量不是有效的数字')
+  // an offer below 0 or written "1e3" is refused at its field as typed; nothing is sent
+  for (const [value, message] of [['-1', '报价不能小于0'], ['1e3', '报价不是有效的数字']]) {
+    await field(form(page), '重量').fill('40')
+    await field(form(page), '报价').fill(value)
+    await visible(page, '[data-part=save]').click()
+    await expect.poll(() => form(page).locator('[data-field="报价"]').innerText()).toContain(message)
+    expect(await field(form(page), '报价').inputValue()).toBe(value)
+  }
+  expect(await main.calls('POST', '/frameConfig/add')).toHaveLength(0)
+  // the server refuses a zero weight and a huge offer with its text
   for (const [label, value, message] of [
     ['重量', '0', '重量必须大于0'],
-    ['报价', '-1', '报价不能小于0'],
     ['报价', '9'.repeat(12), '报价不能大于100000000'],
   ]) {
     await field(form(page), '重量').fill('40')
@@ -154,7 +162,7 @@ test('the rough roads: a double tap and the back key during a slow post, a faili
   await expect.poll(() => masterCard(page, '坏数据筐').count(), { timeout: 5000 }).toBe(1)
   await page.waitForTimeout(800)
   expect(await routes(app)).toEqual([FRAME_CONFIGS.slice(1)])
-  expect(await main.calls('POST', '/frameConfig/add')).toHaveLength(6)
+  expect(await main.calls('POST', '/frameConfig/add')).toHaveLength(5)
 
   // the account form: an empty name, a text and a huge opening balance; a refusal and a reply that is no JSON
   await app.sim('navigation.reLaunch', ACCOUNTS)

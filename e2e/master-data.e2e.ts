@@ -260,20 +260,26 @@ test('a failing server, a reply that is no JSON and bad input in every field: th
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => mform.locator('[data-field="名称"]').innerText()).toContain('请输入商品名称!')
   await field(mform, '名称').fill('测试蛋')
-  await field(mform, '基础重量').fill('-1')
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => toasts(page)).toContain('基础重量必须是不小于0的数字')
-  await field(mform, '基础重量').fill('9'.repeat(25))
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(async () => (await main.calls('POST', '/material/add')).length).toBe(2)
-  expect((await toasts(page)).at(-1)).toBe('基础重量必须是不小于0的数字')
-  await field(mform, '基础重量').fill('0')
-  await field(mform, '保质期').fill('1.5e3')
-  expect(await field(mform, '保质期').inputValue()).toBe('1')
-  await addBarcode(page, '斤', '-2')
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => toasts(page)).toContain('采购价必须是不小于0的数字')
-  await visible(page, '[data-part=edit-barcode]').click()
+  // a weight below 0 or beyond any number, and a shelf life of "1.5e3", stay as typed and are refused at their fields
+  for (const [label, typed, told] of [
+    ['基础重量', '-1', '基础重量不能小于0'],
+    ['基础重量', '9'.repeat(25), '基础重量超出范围'],
+    ['保质期', '1.5e3', '保质期不是有效的数字'],
+  ]) {
+    await field(mform, label).fill(typed)
+    await visible(page, '[data-part=save]').click()
+    await expect.poll(() => mform.locator(`[data-field="${label}"]`).innerText()).toContain(told)
+    expect(await field(mform, label).inputValue()).toBe(typed)
+    await field(mform, label).fill(label === '基础重量' ? '0' : '15')
+  }
+  expect(await main.calls('POST', '/material/add')).toHaveLength(0)
+  // the bar-code sheet keeps a price below 0 in view and refuses it at its field
+  await visible(page, '[data-part=add-barcode]').click()
+  await field(sheet(page), '单位').fill('斤')
+  await field(sheet(page), '采购价').fill('-2')
+  await sheet(page).locator('[data-part=sheet-save]').click()
+  await expect.poll(() => sheet(page).locator('[data-field="采购价"]').innerText()).toContain('采购价不能小于0')
+  expect(await field(sheet(page), '采购价').inputValue()).toBe('-2')
   await field(sheet(page), '采购价').fill('')
   await field(sheet(page), '条码').fill('')
   await sheet(page).locator('[data-part=sheet-save]').click()

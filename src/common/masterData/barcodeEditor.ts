@@ -5,7 +5,7 @@
  * the copy in its place. Deleting a saved row of a saved material remembers its id for the save.
  */
 import { reactive, ref, type Ref } from 'vue'
-import { copyExtendRow, newExtendRow, type MaterialExtendRow } from './material'
+import { copyExtendRow, extendRowErrors, newExtendRow, type ExtendRowErrors, type MaterialExtendRow } from './material'
 
 export interface BarcodeEditorDeps {
   meList: Ref<MaterialExtendRow[]>
@@ -16,6 +16,8 @@ export interface BarcodeEditorDeps {
   unit: () => unknown
   /** The material is saved (its `id` is not empty). */
   saved: () => boolean
+  /** The weight range is shown (and checked). */
+  ranges?: () => boolean
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -27,11 +29,14 @@ export function useBarcodeEditor(deps: BarcodeEditorDeps) {
   /** The "删除" entry of "更多"; it keeps its state from one opening to the next. */
   const popDelSta = ref(false)
   const deleteQuestion = reactive({ show: false })
+  /** The messages "保存" left at the row's number fields, until the sheet opens again. */
+  const errors = ref<ExtendRowErrors>({})
 
   function openEditBarcode(): void {
     meRowEditIndex.value = -1
     meRow.value = newExtendRow(deps.unit(), deps.maxBarCode.value)
     deps.maxBarCode.value += 1
+    errors.value = {}
     open.value = true
   }
 
@@ -40,6 +45,7 @@ export function useBarcodeEditor(deps: BarcodeEditorDeps) {
     if (!row) return
     meRowEditIndex.value = index
     meRow.value = copyExtendRow(row)
+    errors.value = {}
     open.value = true
   }
 
@@ -52,6 +58,9 @@ export function useBarcodeEditor(deps: BarcodeEditorDeps) {
   function pushMeList(): void {
     // a second tap while the sheet slides away: the row is already in
     if (!open.value) return
+    // a weight or price that is no number of its kind keeps the sheet open, named at its field
+    errors.value = extendRowErrors(meRow.value, deps.ranges?.() ?? false)
+    if (Object.keys(errors.value).length > 0) return
     const row = copyExtendRow(meRow.value)
     const at = meRowEditIndex.value
     if (at === -1) deps.meList.value = [...deps.meList.value, row]
@@ -88,7 +97,12 @@ export function useBarcodeEditor(deps: BarcodeEditorDeps) {
     asked = undefined
   }
 
-  return { open, meRow, meRowEditIndex, popDelSta, deleteQuestion, openEditBarcode, openMeRowEdit, closeBottomPopup, pushMeList, togglePopDel, deleteMeRow, confirmDelete1, cancelDelete }
+  /** A field of the sheet typed: its message goes. */
+  function clearError(field: keyof ExtendRowErrors): void {
+    if (errors.value[field]) errors.value = { ...errors.value, [field]: undefined }
+  }
+
+  return { open, meRow, meRowEditIndex, popDelSta, deleteQuestion, errors, clearError, openEditBarcode, openMeRowEdit, closeBottomPopup, pushMeList, togglePopDel, deleteMeRow, confirmDelete1, cancelDelete }
 }
 
 export type BarcodeEditor = ReturnType<typeof useBarcodeEditor>

@@ -2,6 +2,7 @@
  * Field rules of the master-data forms: per field, checks in order, the first that fails gives
  * the message shown at the field. The rules run when a field loses focus and on save.
  */
+import { numberProblem, type NumberRule } from '@/common/numbers/numberRule'
 
 export type FieldCheck =
   /** An empty text, null or a missing value fails; blanks alone count as empty. */
@@ -10,6 +11,8 @@ export type FieldCheck =
   | { pattern: RegExp; message: string }
   /** The value must pass the test (an empty value passes: pair it with `required`). */
   | { valid: (value: unknown) => boolean; message: string }
+  /** The value must be a number of the rule's kind, refused in the rule's words (an empty value passes). */
+  | { number: NumberRule }
 
 export type FormRules = Readonly<Record<string, ReadonlyArray<FieldCheck>>>
 export type FieldErrors = Record<string, string>
@@ -23,6 +26,9 @@ export function checkField(value: unknown, checks: ReadonlyArray<FieldCheck> | u
       if (isEmpty(value)) return check.required
     } else if (isEmpty(value)) {
       continue
+    } else if ('number' in check) {
+      const problem = numberProblem(value, check.number)
+      if (problem) return problem
     } else if ('pattern' in check ? !check.pattern.test(String(value)) : !check.valid(value)) {
       return check.message
     }
@@ -44,12 +50,3 @@ export function checkAll(record: Record<string, unknown>, rules: FormRules): Fie
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const DIGITS_PATTERN = /^\d+$/
 
-/**
- * A number, or a text that reads as a number as a whole and also begins with one ("1.5",
- * " 2 ", "1e3"; not "12abc", "abc", "Infinity" or "").
- */
-export function isNumeric(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value)
-  if (typeof value !== 'string') return false
-  return !Number.isNaN(Number.parseFloat(value)) && Number.isFinite(Number(value))
-}

@@ -2,6 +2,7 @@
  * The text fields of a master form as a table (label, record field, placeholder, required
  * mark, keyboard), drawn in order by `MasterFields`, and taking an opened row over field by field.
  */
+import type { NumberRule } from '@/common/numbers/numberRule'
 
 export interface FormField<K extends string = string> {
   label: string
@@ -10,7 +11,9 @@ export interface FormField<K extends string = string> {
   /** The form's required mark (the rule itself is in the form's rules). */
   required?: boolean
   /** The keyboard: "text" unless told otherwise. */
-  type?: 'text' | 'number' | 'digit' | 'tel'
+  type?: 'text' | 'tel'
+  /** A number field of this rule (shown as typed, refused when it is no number of its kind). */
+  number?: NumberRule
 }
 
 /** Copies the named fields of an opened row onto the form's record (fields the row lacks stay as they are). */

@@ -7,7 +7,8 @@ import { cardLines, STATUS_GREEN, STATUS_RED } from '@/util/list/cardText'
 import type { FrameConfigBody } from '@/api/frameConfigs'
 import type { Id } from '@/api/types'
 import { BACK, backRefresh, type WriteName, type WriteTexts } from './masterForm'
-import { isNumeric, type FieldCheck, type FormRules } from './fieldRules'
+import type { NumberRule } from '@/common/numbers/numberRule'
+import type { FieldCheck, FormRules } from './fieldRules'
 import { shownText, takeOver, type FormField } from './formFields'
 import type { ListLoading, MasterCardView } from './masterList'
 
@@ -61,7 +62,14 @@ export function fillFrameConfig(record: FrameConfigRecord, row: Record<string, a
   Object.assign(record, readConfigInfo(row.configInfo))
 }
 
-const number = (required: string): FieldCheck[] => [{ required }, { valid: isNumeric, message: '请输入数字' }]
+/** The details: a weight, an offer and a surcharge (which may take off), each a number of its kind as typed. */
+export const FRAME_DETAIL_RULES = {
+  weight: { kind: 'weight', label: '重量' },
+  offer: { kind: 'money', label: '报价' },
+  additionalPrice: { kind: 'money', label: '加价', signed: true },
+} as const satisfies Record<string, NumberRule>
+
+const number = (required: string, rule: NumberRule): FieldCheck[] => [{ required }, { number: rule }]
 
 /** The rules of the fields shown now: the 重量 rule only while its input shows. */
 export function frameConfigRules(record: FrameConfigRecord): FormRules {
@@ -69,18 +77,18 @@ export function frameConfigRules(record: FrameConfigRecord): FormRules {
     name: [{ required: '配置名称不能为空' }],
     type: [{ required: '配置类型不能为空' }],
     materialId: [{ required: '商品不能为空' }],
-    ...(weightShown(record) ? { weight: number('重量不能为空') } : {}),
-    offer: number('报价不能为空'),
-    additionalPrice: number('加价不能为空'),
+    ...(weightShown(record) ? { weight: number('重量不能为空', FRAME_DETAIL_RULES.weight) } : {}),
+    offer: number('报价不能为空', FRAME_DETAIL_RULES.offer),
+    additionalPrice: number('加价不能为空', FRAME_DETAIL_RULES.additionalPrice),
   }
 }
 
 export const FRAME_NAME_FIELD: ReadonlyArray<FormField> = [{ label: '配置名称', field: 'name', placeholder: '请输入配置名称', required: true }]
 
 export const FRAME_DETAIL_FIELDS: ReadonlyArray<FormField<'weight' | 'offer' | 'additionalPrice'>> = [
-  { label: '重量', field: 'weight', placeholder: '请输入重量' },
-  { label: '报价', field: 'offer', placeholder: '请输入报价' },
-  { label: '加价', field: 'additionalPrice', placeholder: '请输入加价' },
+  { label: '重量', field: 'weight', placeholder: '请输入重量', number: FRAME_DETAIL_RULES.weight },
+  { label: '报价', field: 'offer', placeholder: '请输入报价', number: FRAME_DETAIL_RULES.offer },
+  { label: '加价', field: 'additionalPrice', placeholder: '请输入加价', number: FRAME_DETAIL_RULES.additionalPrice },
 ]
 
 /** A refusal shows `data.message` of the reply; the list reloads page 1 and shows no message. */

@@ -1,35 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { checkAll, checkField, isNumeric } from './fieldRules'
+import { checkAll, checkField } from './fieldRules'
 import { CUSTOMER_RULES, customerBody, customerCard, customerSearch, newCustomerRecord } from './customer'
 import { depotBody, depotCard, depotSearch, newDepotRecord } from './depot'
 import { accountBody, accountCard, accountSearch, newAccountRecord, offersDefault } from './account'
+import { extendRowErrors, MATERIAL_RULES, newExtendRow } from './material'
 import { fillFrameConfig, frameConfigBody, frameConfigCard, frameConfigRules, frameConfigSearch, newFrameConfigRecord, readConfigInfo } from './frameConfig'
-
-describe('isNumeric', () => {
-  it.each([
-    [12, true],
-    [0, true],
-    [-3.5, true],
-    ['1.5', true],
-    ['0', true],
-    ['-2', true],
-    [' 2 ', true],
-    ['1e3', true],
-    ['.5', true],
-    ['12abc', false],
-    ['abc', false],
-    ['1,000', false],
-    ['Infinity', false],
-    ['1e400', false],
-    ['', false],
-    ['.', false],
-    [Number.NaN, false],
-    [null, false],
-    [undefined, false],
-  ])('%j → %j', (value, numeric) => {
-    expect(isNumeric(value)).toBe(numeric)
-  })
-})
 
 describe('customers', () => {
   it('an add carries type 客户 and no id, an update id and no type; an empty taxpayer number goes as null', () => {
@@ -115,7 +90,8 @@ describe('frame configurations', () => {
     const rules = (r: Record<string, unknown>) => checkAll(typed(r), frameConfigRules(typed(r)))
     expect(rules({ type: '单重量', weight: '' })).toEqual({})
     expect(rules({ type: '平均重量', weight: '' })).toEqual({ weight: '重量不能为空' })
-    expect(rules({ type: '平均重量', weight: '12abc', offer: 'x', additionalPrice: '' })).toEqual({ weight: '请输入数字', offer: '请输入数字', additionalPrice: '加价不能为空' })
+    expect(rules({ type: '平均重量', weight: '12abc', offer: 'x', additionalPrice: '' })).toEqual({ weight: '重量不是有效的数字', offer: '报价不是有效的数字', additionalPrice: '加价不能为空' })
+    expect(rules({ type: '平均重量', weight: '1e3', offer: '-1', additionalPrice: '-0.5' })).toEqual({ weight: '重量不是有效的数字', offer: '报价不能小于0' })
     expect(rules({ type: '平均重量', weight: '0.5', offer: 3 })).toEqual({})
     expect(checkAll(newFrameConfigRecord(), frameConfigRules(newFrameConfigRecord()))).toEqual({ name: '配置名称不能为空', type: '配置类型不能为空', materialId: '商品不能为空', offer: '报价不能为空', additionalPrice: '加价不能为空' })
     expect(checkField('1.5', frameConfigRules(typed({ type: '平均重量' })).weight)).toBe('')
@@ -141,5 +117,22 @@ describe('frame configurations', () => {
     expect(frameConfigCard({ name: 'a', materialName: '鲜鸡蛋', type: '平均重量', createTimeStr: '2024-01-02' }).lines.map((l) => l.label + l.value)).toEqual(['商品名称：鲜鸡蛋', '配置类型平均重量', '创建时间2024-01-02'])
     expect(frameConfigSearch({ name: '筐', type: '' }, '全部数据')).toEqual({ name: '筐', type: '', roleType: '全部数据' })
     expect(frameConfigSearch({ name: '', type: '单重量' }, '')).toEqual({ name: '', type: '单重量' })
+  })
+})
+
+describe('material number fields', () => {
+  it.each([
+    // a bar-code row's fields, whether its range is shown, what 保存 says
+    [{ weight: '48.5', purchaseDecimal: '4.50', lowDecimal: '' }, true, {}],
+    [{ weight: '1e3', purchaseDecimal: '-2', commodityDecimal: '12.5.3', wholesaleDecimal: '4.555' }, false, { weight: '重量不是有效的数字', purchaseDecimal: '采购价不能小于0', commodityDecimal: '零售价不是有效的数字', wholesaleDecimal: '销售价最多两位小数' }],
+    [{ skuRange: { min: '-1', max: '0x10', name: '' } }, true, { min: '最小值不能小于0', max: '最大值不是有效的数字' }],
+    [{ skuRange: { min: '-1', max: '0x10', name: '' } }, false, {}],
+  ])('row %j with the range shown %s gives %j', (fields, ranges, errors) => {
+    expect(extendRowErrors({ ...newExtendRow('斤', 1001), ...fields }, ranges)).toEqual(errors)
+  })
+
+  it('the form refuses a base weight or shelf life that is no number of its kind', () => {
+    expect(checkAll({ name: '鲜鸡蛋', weight: '-1', expiryNum: '1.5e3' }, MATERIAL_RULES)).toEqual({ weight: '基础重量不能小于0', expiryNum: '保质期不是有效的数字' })
+    expect(checkAll({ name: '鲜鸡蛋', weight: '0.5', expiryNum: '30' }, MATERIAL_RULES)).toEqual({})
   })
 })

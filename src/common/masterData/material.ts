@@ -5,6 +5,7 @@
 import { nameWithCode } from '@/util/nameWithCode'
 import { backRefresh, type WriteName, type WriteTexts } from './masterForm'
 import type { FormRules } from './fieldRules'
+import { numberErrors, type NumberRule } from '@/common/numbers/numberRule'
 
 export const MATERIAL_FIELDS = [
   'id',
@@ -76,7 +77,37 @@ export function materialBody(record: MaterialRecord, meList: MaterialExtendRow[]
   return { ...record, meList: meList.map((r) => ({ ...r, skuRange: { ...r.skuRange } })), meDeleteIdList: [...meDeleteIdList], stock: [] }
 }
 
-export const MATERIAL_RULES: FormRules = { name: [{ required: '请输入商品名称!' }] }
+/** The material's number fields: a base weight and a shelf life of whole days. */
+export const MATERIAL_NUMBER_RULES = {
+  weight: { kind: 'weight', label: '基础重量' },
+  expiryNum: { kind: 'count', label: '保质期' },
+} as const satisfies Record<string, NumberRule>
+
+export const MATERIAL_RULES: FormRules = {
+  name: [{ required: '请输入商品名称!' }],
+  weight: [{ number: MATERIAL_NUMBER_RULES.weight }],
+  expiryNum: [{ number: MATERIAL_NUMBER_RULES.expiryNum }],
+}
+
+/** A bar-code row's number fields: its weight and its range are weights, its four prices money. */
+export const EXTEND_ROW_RULES = {
+  weight: { kind: 'weight', label: '重量' },
+  purchaseDecimal: { kind: 'money', label: '采购价' },
+  commodityDecimal: { kind: 'money', label: '零售价' },
+  wholesaleDecimal: { kind: 'money', label: '销售价' },
+  lowDecimal: { kind: 'money', label: '最低售价' },
+  min: { kind: 'weight', label: '最小值' },
+  max: { kind: 'weight', label: '最大值' },
+} as const satisfies Record<string, NumberRule>
+
+export type ExtendRowErrors = Partial<Record<keyof typeof EXTEND_ROW_RULES, string>>
+
+/** The messages of a row's number fields that hold no number of their kind; the range only where it is shown. */
+export function extendRowErrors(row: MaterialExtendRow, ranges: boolean): ExtendRowErrors {
+  const errors: ExtendRowErrors = numberErrors(row, { weight: EXTEND_ROW_RULES.weight, purchaseDecimal: EXTEND_ROW_RULES.purchaseDecimal, commodityDecimal: EXTEND_ROW_RULES.commodityDecimal, wholesaleDecimal: EXTEND_ROW_RULES.wholesaleDecimal, lowDecimal: EXTEND_ROW_RULES.lowDecimal })
+  if (ranges) Object.assign(errors, numberErrors(row.skuRange ?? {}, { min: EXTEND_ROW_RULES.min, max: EXTEND_ROW_RULES.max }))
+  return errors
+}
 
 /** Every write shows the server's `data.message` when refused and goes back with the list's message. */
 const refused = { refusal: 'dataMessage', failed: '操作失败' } as const

@@ -33,7 +33,7 @@ export function useMaterialForm() {
   let rowsRequest: Promise<void> | undefined
 
   const saved = () => hasValue(formData.id)
-  const editor = useBarcodeEditor({ meList, meDeleteIdList, maxBarCode, unit: () => formData.unit, saved })
+  const editor = useBarcodeEditor({ meList, meDeleteIdList, maxBarCode, unit: () => formData.unit, saved, ranges: () => rangesShown() })
 
   function loadRows(id: unknown): Promise<void> {
     rowsState = 'loading'

@@ -350,7 +350,8 @@ describe('the material form', () => {
     await type(w, '基础重量', '-1')
     await w.get('[data-part=save]').trigger('click')
     await settle()
-    expect(t.feedback.toastTitles().at(-1)).toBe('基础重量必须是不小于0的数字')
+    expect(w.get('[data-field="基础重量"]').text()).toContain('基础重量不能小于0')
+    expect(t.main.calls('PUT', '/material/update')).toHaveLength(0)
     expect(routes()).toEqual([HOME, FORM])
   })
 

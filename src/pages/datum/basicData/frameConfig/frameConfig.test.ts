@@ -96,7 +96,7 @@ describe('the frame configuration form', () => {
     await rig.type(w, '报价', 'abc')
     await rig.type(w, '加价', '0.5')
     await rig.tap(w, 'save')
-    expect([rig.fieldText(w, '重量'), rig.fieldText(w, '报价'), rig.fieldText(w, '加价')]).toEqual([expect.stringContaining('请输入数字'), expect.stringContaining('请输入数字'), expect.not.stringContaining('请输入数字')])
+    expect([rig.fieldText(w, '重量'), rig.fieldText(w, '报价'), rig.fieldText(w, '加价')]).toEqual([expect.stringContaining('重量不是有效的数字'), expect.stringContaining('报价不是有效的数字'), expect.not.stringContaining('有效的数字')])
     expect(rig.t.main.calls('POST', '/frameConfig/add')).toHaveLength(0)
   })
 
@@ -141,16 +141,20 @@ describe('the frame configuration form', () => {
 
   it('a refusal shows the message of its data and keeps the form; a save that gets no reply shows nothing of its own', async () => {
     const w = await rig.open(FrameConfigForm, FRAME_CONFIG_FORM_ROUTE, ROW)
-    await rig.type(w, '报价', '-1')
-    await rig.tap(w, 'save')
-    expect(rig.t.feedback.toastTitles()).toEqual(['报价不能小于0'])
-    await rig.type(w, '报价', '1e9')
+    // below 0 and "1e9" are refused at the field, nothing sent; a huge offer the server refuses
+    for (const [typed, told] of [['-1', '报价不能小于0'], ['1e9', '报价不是有效的数字']]) {
+      await rig.type(w, '报价', typed)
+      await rig.tap(w, 'save')
+      expect(rig.fieldText(w, '报价')).toContain(told)
+    }
+    expect(rig.t.main.calls('PUT', '/frameConfig/update')).toHaveLength(0)
+    await rig.type(w, '报价', '9'.repeat(12))
     await rig.tap(w, 'save')
     expect(rig.t.feedback.toastTitles().at(-1)).toBe('报价不能大于100000000')
     await rig.type(w, '报价', '6')
     rig.t.main.script('PUT', '/frameConfig/update', { drop: true })
     await rig.tap(w, 'save')
-    expect(rig.t.feedback.toastTitles()).toEqual(['报价不能小于0', '报价不能大于100000000', '网络连接失败,请检查网络'])
+    expect(rig.t.feedback.toastTitles()).toEqual(['报价不能大于100000000', '网络连接失败,请检查网络'])
     expect([rig.routes(), rig.inputValue(w, '报价'), w.attributes('data-busy')]).toEqual([[HOME, FORM], '6', 'false'])
   })
 
