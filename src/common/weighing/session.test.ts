@@ -16,6 +16,7 @@ import {
   BACK_QUESTION,
   heldBackQuestion,
   heldBoxKeptText,
+  heldBoxLostText,
   belowThresholdText,
   printFailedText,
   readingRefusedText,
@@ -740,6 +741,22 @@ describe('receiving weighing session: leaving while a box waits for its label', 
     await t.flush()
     expect(cachedWeights()).toEqual([[45]])
     expect(t.feedback.toastTitles().filter((x) => x.startsWith('等待标签'))).toEqual([])
+  })
+
+  it('leaving with a full store: the waiting box could not be kept, and the clerk is told so, never that it was recorded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s } = await openPage(['ZLMD8-01'], [{ ...slotA, initWeightList: [47] }])
+    await s.onParsedData(weight(46.5))
+    const refuse = (key: string) => {
+      if (key === 'chengzhong_1') throw new DOMException('full', 'QuotaExceededError')
+    }
+    vi.spyOn(t.storage, 'set').mockImplementation(refuse)
+    vi.spyOn(t.storage, 'setEncoded').mockImplementation(refuse)
+    s.unload()
+    await t.flush()
+    expect(cachedWeights()).toEqual([[47]])
+    expect(t.feedback.toastTitles()).not.toContain(heldBoxKeptText('46.5'))
+    expect(t.feedback.toastTitles().at(-1)).toBe(heldBoxLostText('46.5'))
   })
 })
 

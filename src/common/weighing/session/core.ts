@@ -29,6 +29,8 @@ export const heldBackText = (weight: string) => `一箱${weight}斤正在等待�
 export const heldBackQuestion = (weight: string) => `${heldBackText(weight)},${BACK_QUESTION}`
 /** Told when the page left with a box waiting for its label: the box is on the record. */
 export const heldBoxKeptText = (weight: string) => `等待标签的一箱${weight}斤已记录`
+/** Told when the page left with a box waiting for its label and the full store refused it. */
+export const heldBoxLostText = (weight: string) => `等待标签的一箱${weight}斤未能保存(本机存储已满)`
 
 export interface WeighingState {
   formData: { organId: string | number; depotId: string | number }

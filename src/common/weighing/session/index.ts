@@ -10,6 +10,6 @@
  *     `addSuccess`.
  */
 export { WeighingSession, TOTAL_BOXES_RULE } from './page'
-export { NO_LABEL_PRINTER_TEXT, NO_SCALE_LABEL_TEXT, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT, BACK_QUESTION, heldBackQuestion, heldBackText, heldBoxKeptText, initialWeighingState, withStateFields, type SessionOptions, type WeighingState } from './core'
+export { NO_LABEL_PRINTER_TEXT, NO_SCALE_LABEL_TEXT, PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT, BACK_QUESTION, heldBackQuestion, heldBackText, heldBoxKeptText, heldBoxLostText, initialWeighingState, withStateFields, type SessionOptions, type WeighingState } from './core'
 export { DEVICE_STEP_LIMIT_MS, type DeviceLike, type FirstAdaptersLike, type WeighingDevices } from './devicePort'
 export { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT, belowThresholdText, printFailedText, readingRefusedText, uncodedLabelText, type IntakeSource } from './reading'

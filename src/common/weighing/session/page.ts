@@ -24,7 +24,7 @@ import { loadOption, pendingPostKey, userKey } from '../pageState'
 import { dropKeptCheckBill, keptCheckBill, type CheckSummary } from '../checkPost'
 import { RESENDING_TEXT } from '@/util/request/idempotency'
 import { ensureNumber, isSpent, storedNumber } from '../certificateNumber'
-import { PENDING_LABEL_TEXT, heldBoxKeptText, type SessionOptions } from './core'
+import { PENDING_LABEL_TEXT, heldBoxKeptText, heldBoxLostText, type SessionOptions } from './core'
 import { ReadingSession } from './reading'
 import { checkNumber, type NumberRule } from '@/common/numbers/numberRule'
 
@@ -139,14 +139,16 @@ export class WeighingSession extends ReadingSession {
   /**
    * The page leaves while a box waits for its label (the scale may be printing it this moment):
    * no confirmation will reach the page any more, so the box is recorded now as its
-   * confirmation would record it, and the clerk is told.
+   * confirmation would record it, and the clerk is told (also when a full store refused it).
    */
   protected async keepHeldBox(): Promise<void> {
     const held = this.confirmation.held
     if (held === null || held === '') return
     const before = this.boxCount()
     await this.weightPrintSuccess()
-    if (this.boxCount() > before) feedback.showToast({ title: heldBoxKeptText(held), icon: 'none' })
+    if (this.boxCount() <= before) return
+    const title = this.state.unsavedBoxes > 0 ? heldBoxLostText(held) : heldBoxKeptText(held)
+    feedback.showToast({ title, icon: 'none' })
   }
 
   customBackHandler(): void {
