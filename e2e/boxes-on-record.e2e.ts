@@ -253,6 +253,48 @@ test('小车模式 and 托盘收货 with a full store: their records not stored 
   await expect.poll(() => page.locator('[data-part=mask]:visible [data-part=title]').allInnerTexts()).toContain('1车记录未能保存(本机存储已满),返回将丢失,是否确认返回?')
 })
 
+/** Scrolled to the end, the bottom of the last `css` element and the top of the lasting line. */
+async function lastBesideLine(page: Page, css: string): Promise<[number, number]> {
+  await expect.poll(() => unsavedLine(page).count(), { timeout: 10_000 }).toBe(1)
+  await page.evaluate(() => {
+    for (const el of [document.scrollingElement, ...document.querySelectorAll('section.page *')]) if (el && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight
+  })
+  const last = (await inPage(page, css).last().boundingBox())!
+  const line = (await unsavedLine(page).boundingBox())!
+  return [last.y + last.height, line.y]
+}
+
+test('on a small phone the lasting line leaves the last records in view, above the footer and on a page without one', async ({ page, app }) => {
+  await page.setViewportSize({ width: 360, height: 560 })
+  await withScale(page, app)
+  await openFromHome(page, app)
+  await prepareForm(page)
+  await weighBox(page, app, SCALE, 48.5, 1)
+  await storeFull(app, true)
+  await weighBox(page, app, SCALE, 44.3, 2)
+  const [records, line] = await lastBesideLine(page, '[data-part=records] [data-part=cell]')
+  expect(records).toBeLessThanOrEqual(line)
+  await storeFull(app, false)
+  await inPage(page, '[data-part=back]').click()
+  await app.sim('navigation.navigateTo', '/pages/bill/purchase/purchase-multi-config')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/bill/purchase/purchase-multi-config'])
+  await visible(page, '[data-part=add-row]').click()
+  for (const [label, search] of [['供应商', '青山'], ['仓库', '一号'], ['配置', '标准箱']]) {
+    await page.locator(`[data-part=row-popup] [data-field="${label}"] [data-part=select]`).click()
+    const picker = page.locator(`[data-picker="${label}"]:visible`)
+    await picker.locator('[data-part=search] input').fill(search)
+    await picker.locator('.van-picker__confirm').click()
+  }
+  await page.locator('[data-part=row-confirm]').click()
+  await expect.poll(() => page.locator('[data-part=row-popup]:visible').count()).toBe(0)
+  await storeFull(app, true)
+  await app.sim('devices.putWeight', SCALE, 46.5)
+  const [rows, footLine] = await lastBesideLine(page, '[data-part=row]')
+  expect(rows).toBeLessThanOrEqual(footLine)
+  // at the foot of the screen, as the page has no footer bar
+  expect(footLine + (await unsavedLine(page).boundingBox())!.height).toBeGreaterThanOrEqual(558)
+})
+
 // ---- boxes whose labels nobody prints --------------------------------------------------------
 
 const HAND = 'ZLMM0201'
