@@ -36,7 +36,8 @@ export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
   const app = createApp(App, {
     navigation,
     pageComponent: (route: string): Component | undefined => pages.get(route),
-    statusBarHeight: statusBarHeight(),
+    // asked for when a page with the system bar is first drawn, not before the entry page
+    statusBarHeight,
   })
   app.use(createPinia())
   installBaseURL(app)
