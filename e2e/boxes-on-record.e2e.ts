@@ -57,6 +57,21 @@ async function withScale(page: Page, app: App) {
   await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual([SCALE])
 }
 
+/** 多配置入库 opened over the home tab with one row: 青山, 一号仓库, 标准箱. */
+async function openMultiConfigRow(page: Page, app: App) {
+  await app.sim('navigation.navigateTo', '/pages/bill/purchase/purchase-multi-config')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/bill/purchase/purchase-multi-config'])
+  await visible(page, '[data-part=add-row]').click()
+  for (const [label, search] of [['供应商', '青山'], ['仓库', '一号'], ['配置', '标准箱']]) {
+    await page.locator(`[data-part=row-popup] [data-field="${label}"] [data-part=select]`).click()
+    const picker = page.locator(`[data-picker="${label}"]:visible`)
+    await picker.locator('[data-part=search] input').fill(search)
+    await picker.locator('.van-picker__confirm').click()
+  }
+  await page.locator('[data-part=row-confirm]').click()
+  await expect.poll(() => page.locator('[data-part=row-popup]:visible').count()).toBe(0)
+}
+
 /**
  * The scale goes silent and a box of 46.5 jin is weighed: the scale prints its label (45.7 by
  * the configuration) and the page waits for the ".". The back key asks, naming the box; 确定
@@ -128,17 +143,7 @@ test('多配置入库: the box waiting for its label goes to its row when the cl
   await main.script('GET', '/config/getList', {
     body: { code: 200, data: [{ id: 601, name: '标准箱', type: '0', pizhong: 1.5, showShelling: 0, printConfig: JSON.stringify({ biao_qian_can_shu: [{ weight_min: 30, weight_max: 60, gui_ze: [{ formula: 'x - 0.8' }], label_data: [null, null] }] }) }] },
   })
-  await app.sim('navigation.navigateTo', '/pages/bill/purchase/purchase-multi-config')
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/bill/purchase/purchase-multi-config'])
-  await visible(page, '[data-part=add-row]').click()
-  for (const [label, search] of [['供应商', '青山'], ['仓库', '一号'], ['配置', '标准箱']]) {
-    await page.locator(`[data-part=row-popup] [data-field="${label}"] [data-part=select]`).click()
-    const picker = page.locator(`[data-picker="${label}"]:visible`)
-    await picker.locator('[data-part=search] input').fill(search)
-    await picker.locator('.van-picker__confirm').click()
-  }
-  await page.locator('[data-part=row-confirm]').click()
-  await expect.poll(() => page.locator('[data-part=row-popup]:visible').count()).toBe(0)
+  await openMultiConfigRow(page, app)
   await leaveWithHeldBox(page, app)
   const rows = await stored(app, 'purchase_multi_config')
   expect(rows[0].countArray[0].weightList).toEqual(['46.5'])
@@ -276,17 +281,7 @@ test('on a small phone the lasting line leaves the last records in view, above t
   expect(records).toBeLessThanOrEqual(line)
   await storeFull(app, false)
   await inPage(page, '[data-part=back]').click()
-  await app.sim('navigation.navigateTo', '/pages/bill/purchase/purchase-multi-config')
-  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/bill/purchase/purchase-multi-config'])
-  await visible(page, '[data-part=add-row]').click()
-  for (const [label, search] of [['供应商', '青山'], ['仓库', '一号'], ['配置', '标准箱']]) {
-    await page.locator(`[data-part=row-popup] [data-field="${label}"] [data-part=select]`).click()
-    const picker = page.locator(`[data-picker="${label}"]:visible`)
-    await picker.locator('[data-part=search] input').fill(search)
-    await picker.locator('.van-picker__confirm').click()
-  }
-  await page.locator('[data-part=row-confirm]').click()
-  await expect.poll(() => page.locator('[data-part=row-popup]:visible').count()).toBe(0)
+  await openMultiConfigRow(page, app)
   await storeFull(app, true)
   await app.sim('devices.putWeight', SCALE, 46.5)
   const [rows, footLine] = await lastBesideLine(page, '[data-part=row]')
