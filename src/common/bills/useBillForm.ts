@@ -135,8 +135,6 @@ export function takeStockUnitName(item: DepotItem, m: MaterialByBarCode): void {
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-/** Number fields drop every blank from the typed text. */
-export const noBlanks = (text: unknown) => String(text ?? '').replace(/\s+/g, '')
 
 /** What follows each typed money field of an item. */
 export const ITEM_HANDLERS = { operNumber: operNumebrChange, unitPrice: unitPriceChange, allPrice: allPriceChange, taxRate: taxRateChange } as const

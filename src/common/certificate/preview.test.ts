@@ -30,6 +30,8 @@ describe('typed count and weight', () => {
     ['0.5', null],
     ['2.5', QUANTITY_WHOLE_TEXT],
     ['1e', QUANTITY_WHOLE_TEXT],
+    ['1e3', QUANTITY_WHOLE_TEXT],
+    ['0x10', QUANTITY_WHOLE_TEXT],
     ['', QUANTITY_EMPTY_TEXT],
     ['  ', QUANTITY_EMPTY_TEXT],
   ])('count %j: %s', (v, problem) => {

@@ -7,6 +7,7 @@ import { DEVICE_ROUTE } from '@/platform/navigation/routes'
 import { feedback, navigation } from '@/platform'
 import { readRecord } from '@/platform/navigation/url'
 import { isToldFailure } from '@/common/bluetooth/utils/printFailure'
+import { plainDecimal } from '@/common/weighing/boxRule'
 import { CertificatePrintRun, certificateLabel, clampQuantity, type LabelPrinter, type PreviewHandover } from './certificate'
 
 export const DEVICE_PAGE = `/${DEVICE_ROUTE}`
@@ -24,8 +25,10 @@ export const MAX_PRINT_WEIGHT = 99999.99
 export function quantityProblem(v: unknown): string | null {
   const text = String(v ?? '').trim()
   if (text === '') return QUANTITY_EMPTY_TEXT
-  const n = Number(text)
-  if (!Number.isFinite(n)) return QUANTITY_WHOLE_TEXT
+  // a plain number only: "1e3" or "0x10" is no count (never 1000 or 16 labels)
+  const d = plainDecimal(text)
+  if (d === null) return QUANTITY_WHOLE_TEXT
+  const n = d.toNumber()
   if (n < 1) return null
   return Number.isInteger(n) ? null : QUANTITY_WHOLE_TEXT
 }

@@ -32,6 +32,8 @@ describe('frame bill money', () => {
     expect(amountForTypedPrice('2.5', '')).toBeUndefined()
     expect(amountForTypedPrice('2.5', '3')).toBe('7.50')
     expect(amountForTypedPrice('', '3')).toBe('0.00')
+    // a price or count that is no number of its field leaves no amount, never one from its prefix
+    expect([amountForTypedPrice('1e3', '3'), amountForTypedPrice('2.5', '1e3'), amountForTypedPrice('2.5', '2.5')]).toEqual(['', '', ''])
   })
 
   it('reads the weight out of an item sku', () => {
@@ -60,7 +62,8 @@ describe('frame bill form', () => {
     ['an existing bill with prices', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '50', count: '2', unitPrice: '4.50', allPrice: '9.00' }), true, {}],
     ['a weight of −10 and a count of 0', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '-10', count: '0' }), false, { weight: '重量必须大于0', count: '数量必须是大于0的整数' }],
     ['a weight of 0 and a count of 2.5', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '0', count: '2.5' }), false, { weight: '重量必须大于0', count: '数量必须是大于0的整数' }],
-    ['a weight of 1e3 and a count of −2', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '1e3', count: '-2' }), false, { weight: '请输入正确的重量!', count: '数量必须是大于0的整数' }],
+    ['a weight of 1e3 and a count of −2', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '1e3', count: '-2' }), false, { weight: '重量不是有效的数字', count: '数量必须是大于0的整数' }],
+    ['a weight of "12.5.3", a count of "0x10" and a price of "1e3"', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '12.5.3', count: '0x10', unitPrice: '1e3' }), false, { weight: '重量不是有效的数字', count: '数量不是有效的数字', unitPrice: '单价不是有效的数字' }],
     ['a whole bill of 5000 斤, not one box', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '5000', count: '100' }), false, {}],
     ['a unit price below 0', form({ organId: 1, frameConfigId: 701, depotId: 3, weight: '50', count: '2', unitPrice: '-4.5', allPrice: '-9.00' }), true, { unitPrice: '单价不能小于0' }],
   ])('validates %s', (_name, f, existing, errors) => {

@@ -6,8 +6,8 @@ import Decimal from 'decimal.js'
 import type { SelectOption } from '@/util/lookup'
 import { getOptionText } from '@/util/lookup'
 import type { FrameConfig } from '@/api/frameConfigs'
-import { isBlank, numberIn, toDecimal } from './money'
-import { BOX_TEXTS, countProblem, plainDecimal } from '@/common/weighing/boxRule'
+import { FRAME_NUMBER_RULES, isBlank, numberIn, toDecimal } from './money'
+import { numberProblem } from '@/common/numbers/numberRule'
 
 export type Id = string | number
 
@@ -117,18 +117,11 @@ export function validateFrameForm(form: FrameForm, existing: boolean): FormError
   if (isBlank(form.depotId)) errors.depotId = '请选择仓库!'
   // the bill's weight (not one box: it is not capped) must be a weight; frames are counted whole
   if (isBlank(form.weight)) errors.weight = '请输入重量!'
-  else {
-    const weight = plainDecimal(form.weight)
-    if (weight === null) errors.weight = '请输入正确的重量!'
-    else if (!weight.gt(0)) errors.weight = BOX_TEXTS.notPositive('重量')
-  }
   if (isBlank(form.count)) errors.count = '请输入数量!'
-  else {
-    const problem = countProblem(form.count)
-    if (problem) errors.count = problem
+  for (const field of ['weight', 'count', 'unitPrice'] as const) {
+    const problem = numberProblem(form[field], FRAME_NUMBER_RULES[field])
+    if (problem) errors[field] = problem
   }
-  const price = isBlank(form.unitPrice) ? undefined : toDecimal(form.unitPrice)
-  if (price?.isNegative()) errors.unitPrice = '单价不能小于0'
   if (existing && !errors.unitPrice) {
     if (!toDecimal(form.unitPrice)) errors.unitPrice = '请输入单价!'
     if (!toDecimal(form.allPrice)) errors.allPrice = '总价为空，请输入单价或重新选择!'

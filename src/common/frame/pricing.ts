@@ -8,7 +8,8 @@
  */
 import { getCalcUnitPrice } from './api'
 import type { FrameForm } from './frameForm'
-import { amountForTypedPrice, isBlank, priceFromServer } from './money'
+import { numberProblem } from '@/common/numbers/numberRule'
+import { amountForTypedPrice, FRAME_NUMBER_RULES, isBlank, priceFromServer } from './money'
 
 export class FramePricing {
   private generation = 0
@@ -20,7 +21,8 @@ export class FramePricing {
   calculate(): Promise<void> {
     const gen = ++this.generation
     const f = this.form
-    if (isBlank(f.frameConfigId) || isBlank(f.weight) || isBlank(f.count)) {
+    // a weight or count that is no number of its field is never sent to be priced
+    if (isBlank(f.frameConfigId) || numberProblem(f.weight, FRAME_NUMBER_RULES.weight) !== null || isBlank(f.weight) || numberProblem(f.count, FRAME_NUMBER_RULES.count) !== null || isBlank(f.count)) {
       f.unitPrice = ''
       f.allPrice = ''
       this.inFlight = null

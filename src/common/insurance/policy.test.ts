@@ -95,21 +95,19 @@ describe('the policy rules', () => {
   })
 
   it.each([
-    ['10000', true],
-    ['0.01', true],
-    ['123456789012.5', true],
-    ['0', false],
-    ['0.00', false],
-    ['-5', false],
-    ['1.234', false],
-    ['1234567890123', false],
-    ['1e3', false],
-    ['12,5', false],
-    ['.5', false],
-    ['5.', false],
-  ])('the insured value %s passes: %s', (value, passes) => {
-    const errors = checkAll({ ...filled, insuranceMoney: value } as never, POLICY_RULES)
-    expect(errors.insuranceMoney === undefined).toBe(passes)
-    if (!passes) expect(errors.insuranceMoney).toBe('投保货额须为大于0的金额,最多两位小数!')
+    ['10000', undefined],
+    ['0.01', undefined],
+    ['123456789012.5', undefined],
+    ['.5', undefined],
+    ['5.', undefined],
+    ['0', '投保货额必须大于0'],
+    ['0.00', '投保货额必须大于0'],
+    ['-5', '投保货额必须大于0'],
+    ['1.234', '投保货额最多两位小数'],
+    ['1234567890123', '投保货额超出范围'],
+    ['1e3', '投保货额不是有效的数字'],
+    ['12,5', '投保货额不是有效的数字'],
+  ])('the insured value %s: %s', (value, message) => {
+    expect(checkAll({ ...filled, insuranceMoney: value } as never, POLICY_RULES).insuranceMoney).toBe(message)
   })
 })

@@ -6,6 +6,7 @@ import type { InsurancePolicy } from '@/api/insurance'
 import { Money, readOperand, twoPlaces } from '@/common/money'
 import type { FormRules } from '@/common/masterData/fieldRules'
 import { STATUS_GREEN, STATUS_ORANGE, STATUS_RED, STATUS_SKY_BLUE } from '@/util/list/cardText'
+import type { NumberRule } from '@/common/numbers/numberRule'
 
 /** The fields a policy is sent with, and nothing else. */
 export const POLICY_FIELDS = [
@@ -84,9 +85,8 @@ export function premiumOf(insuredValue: unknown): string | 0 | undefined {
   return value === undefined ? undefined : twoPlaces(value.times(PREMIUM_RATE))
 }
 
-/** A positive sum of yuan: up to twelve digits, at most two decimals, not 0. */
-export const INSURED_VALUE_PATTERN = /^(?=.*[1-9])\d{1,12}(?:\.\d{1,2})?$/
-export const INSURED_VALUE_MESSAGE = '投保货额须为大于0的金额,最多两位小数!'
+/** The insured value as a number field: a sum of money above 0. */
+export const INSURED_VALUE_RULE: NumberRule = { kind: 'money', label: '投保货额', positive: true }
 
 /** The balance an edited policy may use: the balance reply plus the premium the policy already holds. */
 export function balanceWithHeldPremium(balance: unknown, heldPremium: unknown): string | undefined {
@@ -108,7 +108,7 @@ export const POLICY_RULES: FormRules = Object.freeze({
   username: [{ required: '被保险人不能为空!' }],
   goodsName: [{ required: '货物名称不能为空!' }],
   startTime: [{ required: '请选择起运时间!' }],
-  insuranceMoney: [{ required: '请输入投保货额!' }, { pattern: INSURED_VALUE_PATTERN, message: INSURED_VALUE_MESSAGE }],
+  insuranceMoney: [{ required: '请输入投保货额!' }, { number: INSURED_VALUE_RULE }],
   startAddress: [{ required: '起运地不能为空!' }],
   endAddress: [{ required: '目的地不能为空!' }],
   plateNumber: [{ required: '车牌号不能为空!' }],

@@ -25,7 +25,8 @@ import type { SelectOption } from '@/util/lookup'
 import { readOperand } from '@/common/money'
 import { backRefresh, useMasterForm } from '@/common/masterData/masterForm'
 import { CONTENT_TYPES, REUSABLE_FIELDS, type ContentType, type ReusableField } from './constants'
-import { NOT_EDITABLE_TEXT, POLICY_RULES, balanceWithHeldPremium, exceedsBalance, newPolicy, policyBody, policyFromRow, policyStatus, premiumOf } from './policy'
+import { NOT_EDITABLE_TEXT, POLICY_RULES, balanceWithHeldPremium, exceedsBalance, newPolicy, policyBody, policyFromRow, policyStatus, premiumOf, INSURED_VALUE_RULE } from './policy'
+import { checkNumber } from '@/common/numbers/numberRule'
 
 export const FORM_TEXTS = {
   added: '添加成功!',
@@ -144,11 +145,19 @@ export function usePolicyForm() {
   }
 
   /** Every change of the insured value: blanks removed, the premium after it (an unreadable value leaves the premium). */
+  /**
+   * "投保货额" typed: held in its plain form (blanks around it are no part of it); a text that is
+   * no sum of money is held as typed and leaves no premium, never one from its prefix.
+   */
   function insMoneyChange(typed: string): void {
-    const value = String(typed ?? '').replace(/\s+/g, '')
-    policy.insuranceMoney = value
+    const c = checkNumber(typed, INSURED_VALUE_RULE)
+    policy.insuranceMoney = c.state === 'number' ? c.plain : c.state === 'empty' ? '' : String(typed ?? '')
     form.clearError('insuranceMoney')
-    const premium = premiumOf(value)
+    if (c.state === 'refused') {
+      policy.insuranceCost = ''
+      return
+    }
+    const premium = premiumOf(policy.insuranceMoney)
     if (premium !== undefined) policy.insuranceCost = premium
   }
 

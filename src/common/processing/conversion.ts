@@ -26,9 +26,9 @@ import { ITEM_ROLES } from '@/common/bills/formView'
 import { editorLookUps, loadDefaultAccount, loadDepotsAndMaterials, useBillNumber } from '@/common/bills/formSetUp'
 import { replaceFields, type DepotItem } from '@/common/bills/records'
 import { hasErrors, ITEM_NUMBER_RULES, validateRequired, type FieldErrors, type RequiredRules } from '@/common/bills/validation'
-import { numberErrors } from '@/common/numbers/numberRule'
-import { noBlanks, takeStockUnitName, typedItemMoney, type ItemMoneyField } from '@/common/bills/useBillForm'
-import { BOX_TEXTS, plainDecimal } from '@/common/weighing/boxRule'
+import { numberErrors, numberProblem, plainNumberText, type NumberRule } from '@/common/numbers/numberRule'
+import { takeStockUnitName, typedItemMoney, type ItemMoneyField } from '@/common/bills/useBillForm'
+import { ENTRY_COUNT_RULE, ENTRY_WEIGHT_RULE } from '@/common/manual/entryBook'
 import { OncePost, refusalMessage } from '@/util/request'
 import { tellMadeAsSent } from '@/util/request/resendPrompt'
 import { byBillNumber } from '@/common/bills/madeBill'
@@ -124,11 +124,14 @@ export const newOtherItem = (depotId: Id | ''): OtherItem => ({ barCode: '', nam
 /** The role of an item of a tab. */
 export const roleOfTab = (tab: Tab) => ITEM_ROLES[tab]
 
-/** A field that must be a plain decimal when it is filled; its message, or null. */
-function decimalProblem(value: unknown, label: string): string | null {
-  if (value === '' || value === null || value === undefined) return null
-  return plainDecimal(value) ? null : BOX_TEXTS.notAWeight(label)
-}
+/** A weighed item's typed numbers: its unit price and the tare of one piece. */
+export const WEIGHED_NUMBER_RULES = {
+  unitPrice: { kind: 'decimal', label: '单价' },
+  pizhong: { kind: 'weight', label: '皮重', signed: true },
+} as const satisfies Record<string, NumberRule>
+
+/** A typed number in its plain form ("050" is 50, " 2 " is 2); anything else stays as typed (and is refused). */
+const heldNumber = (text: unknown, rule: NumberRule) => plainNumberText(String(text ?? ''), rule) ?? String(text ?? '').trim()
 
 /** Material records into options: value the id, text the name ("未命名" without one). */
 export function unnamedMaterialOptions(rows: ReadonlyArray<{ id: Id; name?: string | null }> | null | undefined): SelectOption[] {
@@ -285,13 +288,13 @@ export function useConversionForm() {
   }
 
   function weightText(field: 'unitPrice' | 'pizhong', text: unknown): void {
-    weightDepotItem[field] = noBlanks(text)
+    weightDepotItem[field] = heldNumber(text, WEIGHED_NUMBER_RULES[field])
     weighedEditor.clearError(field)
   }
 
   function addWeightDepotItem(): boolean {
     const errors = validateRequired(weightDepotItem as never, WEIGHED_RULES)
-    const price = decimalProblem(weightDepotItem.unitPrice, '单价')
+    const price = numberProblem(weightDepotItem.unitPrice, WEIGHED_NUMBER_RULES.unitPrice)
     if (price) errors.unitPrice = price
     const tare = tareProblem(weightDepotItem.pizhong)
     if (tare) errors.pizhong = tare
@@ -345,8 +348,8 @@ export function useConversionForm() {
   function pushWeightAndCount(): boolean {
     const item = side().weight[weightRowsIndex.value]
     if (!item) return false
-    const w = noBlanks(weight.value)
-    const c = noBlanks(count.value)
+    const w = heldNumber(weight.value, ENTRY_WEIGHT_RULE)
+    const c = heldNumber(count.value, ENTRY_COUNT_RULE)
     const problem = entryProblem(w, c, item.pizhong)
     if (problem) {
       feedback.showToast({ title: problem, icon: 'error' })

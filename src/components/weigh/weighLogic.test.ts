@@ -17,6 +17,9 @@ describe('legacy weighing widget rules', () => {
     ['485', false, { clear: false }],
     ['4851', true, { clear: true }],
     ['4851', false, { clear: true }],
+    ['1e3', true, { clear: false, refused: '重量不是有效的数字' }],
+    ['4.5.6', true, { clear: false, refused: '重量不是有效的数字' }],
+    ['-1', true, { clear: false, refused: '重量必须大于0' }],
   ])('typed %s (auto %s)', (input, auto, expected) => {
     expect(typedWeightIntake(input, auto)).toEqual(expected)
   })
@@ -25,6 +28,9 @@ describe('legacy weighing widget rules', () => {
     [' 12.5 ', 12.5],
     ['', undefined],
     ['abc', undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    ['.5', 0.5],
   ])('confirm of %j gives %s', (input, expected) => {
     expect(confirmedWeight(input)).toBe(expected)
   })

@@ -7,6 +7,7 @@ import { isLargeScale, isNewSmallScale } from '@/common/bluetooth/adapters/Devic
 import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
 import type { StoredWeighingSettings } from '@/common/bluetooth/settings'
 import type { ScUUID } from '@/common/bluetooth/utils/rawBle'
+import { typedWeight } from '@/common/weighing/intake'
 
 export interface WidgetDevice {
   deviceId: string
@@ -26,14 +27,18 @@ export function isListenedScale(name: string): boolean {
   return isLargeScale(name) || isNewSmallScale(name)
 }
 
-export type TypedIntake = { weight: number; clear: true } | { weight?: undefined; clear: boolean }
+export type TypedIntake = { weight: number; clear: true; refused?: undefined } | { weight?: undefined; clear: boolean; refused?: string }
 
 /**
  * A typed input as it changes. With auto-push on, three digits (the point not counted) are taken
  * at once: with a point as typed, without one as tenths ("485" is 48.5). Longer input is cleared.
+ * Input that is no weight ("1e3", "4.5.6", "-1") is refused with its message and kept as typed.
  */
 export function typedWeightIntake(input: string, autoPush: boolean): TypedIntake {
-  const text = String(input ?? '')
+  const t = typedWeight(input)
+  if (t.kind === 'refused') return { clear: false, refused: t.message }
+  if (t.kind === 'empty') return { clear: false }
+  const text = t.text
   const digits = text.replace('.', '')
   if (digits.length > 3) return { clear: true }
   if (!autoPush || digits.length !== 3) return { clear: false }
@@ -42,12 +47,10 @@ export function typedWeightIntake(input: string, autoPush: boolean): TypedIntake
   return { weight: text.includes('.') ? n : n / 10, clear: true }
 }
 
-/** "确认": the trimmed input when it reads as a number. */
+/** "确认": the trimmed input when it is a weight as typed (never 1000 for "1e3" or 16 for "0x10"). */
 export function confirmedWeight(input: string): number | undefined {
-  const text = String(input ?? '').trim()
-  if (text === '') return undefined
-  const n = Number(text)
-  return Number.isFinite(n) ? n : undefined
+  const t = typedWeight(input)
+  return t.kind === 'weight' ? Number(t.plain) : undefined
 }
 
 export type ValueMeaning = { kind: 'printSuccess' } | { kind: 'printFail' } | { kind: 'weight'; weight: string }

@@ -90,19 +90,22 @@ describe('a new policy', () => {
     expect(['被保险人', '起运地', '车牌号'].map((l) => input(w, l).value)).toEqual(['自家农场', '郑州市中牟县', ''])
   })
 
-  it('the premium follows every change of the insured value: 10000 gives 3.00, blanks are dropped, empty gives 0', async () => {
+  it('the premium follows every change of the insured value: 10000 gives 3.00, blanks around it are no part of it, a value that is no sum leaves no premium, empty gives 0', async () => {
     const { w } = await openForm()
     const premium = () => input(w, '保费').value
     expect(premium()).toBe('')
     const seen = []
-    for (const text of ['350', '450', '1 0000', '']) {
+    for (const text of ['350', '450', ' 10000 ', '1 0000', '1e3', '-5', '']) {
       await type(w, '投保货额', text)
       seen.push([input(w, '投保货额').value, premium()])
     }
     expect(seen).toEqual([
       ['350', '0.10'],
       ['450', '0.14'],
-      ['10000', '3.00'],
+      [' 10000 ', '3.00'],
+      ['1 0000', ''],
+      ['1e3', ''],
+      ['-5', ''],
       ['', '0'],
     ])
   })
@@ -164,11 +167,12 @@ describe('a new policy', () => {
   })
 
   it.each([
-    ['0', '投保货额须为大于0的金额,最多两位小数!'],
-    ['-100', '投保货额须为大于0的金额,最多两位小数!'],
-    ['12.345', '投保货额须为大于0的金额,最多两位小数!'],
-    ['1234567890123', '投保货额须为大于0的金额,最多两位小数!'],
-    ['-', '投保货额须为大于0的金额,最多两位小数!'],
+    ['0', '投保货额必须大于0'],
+    ['-100', '投保货额必须大于0'],
+    ['12.345', '投保货额最多两位小数'],
+    ['1234567890123', '投保货额超出范围'],
+    ['-', '投保货额不是有效的数字'],
+    ['0x10', '投保货额不是有效的数字'],
   ])('refuses the insured value %s at its field', async (value, message) => {
     const { w } = await openForm()
     await fill(w, '预付款', value)
