@@ -188,6 +188,9 @@ test('rough input: the sheet refuses empty, unreadable, zero, negative, huge and
   await field('皮重').locator('input').fill('13')
   await weighedEditor(page).locator('[data-part=item-confirm]').click()
   await expect.poll(() => field('皮重').innerText()).toContain('去皮后重量不能为负!')
+  // a price below 0 is refused too, as typed: the sign of a bill is its kind's
+  expect([await field('单价').innerText(), await field('单价').locator('input').inputValue()]).toEqual([expect.stringContaining('单价不能小于0'), '-3'])
+  await field('单价').locator('input').fill('3')
   await field('皮重').locator('input').fill('-1')
   await weighedEditor(page).locator('[data-part=item-confirm]').click()
   await expect.poll(() => field('皮重').innerText()).toContain('皮重不能为负!')

@@ -114,15 +114,17 @@ test('a failing server and a reply that is no JSON keep the form with its data; 
   await pickOption(page, form(page), '保单模板', '北上专线')
   await expect.poll(() => field(page, '被保险人').inputValue()).toBe('河南鲜蛋物流有限公司')
   await fillRest(page, '0')
-  // letters cannot be typed, blanks are dropped; zero, negative, too many decimals and too long are refused at the field
+  // what is typed stays as typed; zero, negative, too many decimals, too long, letters and a blank
+  // inside the number are refused at the field; blanks around it are no part of it
   const insured = field(page, '投保货额')
   for (const [typed, kept, error] of [
     ['0', '0', true],
     ['-5', '-5', true],
     ['12.345', '12.345', true],
     ['1234567890123', '1234567890123', true],
-    ['abc', '', true],
-    [' 2 000 ', '2000', false],
+    ['abc', 'abc', true],
+    ['2 000', '2 000', true],
+    [' 2000 ', ' 2000 ', false],
   ] as const) {
     await insured.fill('')
     await insured.pressSequentially(typed)
