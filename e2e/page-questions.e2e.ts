@@ -70,3 +70,25 @@ test('订单详情 of a receipt the server does not have: the page says so in pl
   await expect.poll(() => routes(app)).toEqual([HOME])
   await expect.poll(() => question(page).count()).toBe(0)
 })
+
+test('a question a bill form would ask after its late reply, once the back key has left the form: never asked over the list, nothing is sent again', async ({ page, app, main }) => {
+  await app.open()
+  await signIn(app, { roleType: '全部数据' })
+  await app.sim('navigation.reLaunch', '/' + PURCHASES)
+  const open = visible(page, '[data-part=bill-card]').filter({ hasText: '未审核' }).first().locator('[data-part=open]')
+  await main.script('GET', '/depotItem/getDetailList', { status: 500, delayMs: 1500, body: { code: 500, data: { message: '明细服务维护中' } } })
+  await open.click()
+  await expect.poll(() => routes(app)).toEqual([PURCHASES, 'pages/bill/purchase/purchaseEdit'])
+  // 保存 waits for the items, which are still on their way
+  const itemsFailed = page.waitForResponse((r) => r.url().includes('/depotItem/getDetailList'))
+  await visible(page, '[data-part=save]').click()
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => routes(app)).toEqual([PURCHASES])
+  expect((await itemsFailed).status()).toBe(500)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  expect(await question(page).count()).toBe(0)
+  expect(await main.calls('GET', '/depotItem/getDetailList')).toHaveLength(1)
+  // the list takes its taps: the bill opens again
+  await open.click()
+  await expect.poll(() => routes(app)).toEqual([PURCHASES, 'pages/bill/purchase/purchaseEdit'])
+})

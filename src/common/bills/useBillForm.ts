@@ -21,6 +21,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { feedback, navigation } from '@/platform'
 import { onLoad, onUnload, readRecord } from '@/platform/navigation'
+import { usePageFeedback } from '@/platform/feedback/pageFeedback'
 import { addBillHeadAndDetail, deleteBillHeads, getBillHeadByNumber, listBillItems, setBillHeadsStatus, updateBillHeadAndDetail } from '@/api/bills'
 import { getAccountOptions, listCustomerOptions, listReceiveWeighConfigs, listSupplierOptions } from '@/api/options'
 import { accountOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
@@ -224,6 +225,8 @@ export function useBillForm(config: BillFormConfig) {
 
   const attachments = useAttachments()
   const back = createReturnToList()
+  // the form's questions are its own: one asked after the form has left is never shown
+  const questions = usePageFeedback()
   const number = useBillNumber(kind.prefix, formData)
   let itemsState: ItemsState = 'none'
   let itemsRequest: Promise<void> | undefined
@@ -404,7 +407,7 @@ export function useBillForm(config: BillFormConfig) {
       return true
     }
     const session = editorSession
-    return feedback.showModal({ title: '提示', content: REPLACE_QUESTION, confirmText: '确定', cancelText: '取消' }).then((answer) => {
+    return questions.showModal({ title: '提示', content: REPLACE_QUESTION, confirmText: '确定', cancelText: '取消' }).then((answer) => {
       if (!answer.confirm || session !== editorSession) return false
       applyItems(outcome.rows)
       return true
@@ -510,7 +513,7 @@ export function useBillForm(config: BillFormConfig) {
   async function itemsReady(): Promise<boolean> {
     if (itemsState === 'loading') await itemsRequest
     if (itemsState !== 'failed') return true
-    const answer = await feedback.showModal({ title: '提示', content: ITEMS_MISSING, confirmText: '重新加载', cancelText: '取消' })
+    const answer = await questions.showModal({ title: '提示', content: ITEMS_MISSING, confirmText: '重新加载', cancelText: '取消' })
     const headerId = byNumber ? openedRow?.id : formData.id
     if (answer.confirm && hasValue(headerId)) await setRows(headerId as Id)
     return false

@@ -276,4 +276,18 @@ describe('a load that failed', () => {
     await settle()
     expect(t.main.calls('PUT', '/supplier/update')).toHaveLength(1)
   })
+  it('left by the back key while a save waits for a load that then fails: nothing is asked over the list, nothing loads again', async () => {
+    let fail!: () => void
+    const step = vi.fn(() => new Promise<void>((_, reject) => (fail = () => reject(new Error('units failed')))))
+    const { form, routes } = await openForm(CUSTOMER, { loadSteps: [step] })
+    const saving = form.save()
+    await t.navigation.pressBack()
+    expect(routes()).toEqual([listRoute])
+    fail()
+    await saving
+    await settle()
+    expect(t.feedback.modals).toEqual([])
+    expect(step).toHaveBeenCalledTimes(1)
+    expect(t.main.calls('POST', '/supplier/add')).toHaveLength(0)
+  })
 })

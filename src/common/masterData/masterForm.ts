@@ -28,6 +28,7 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { feedback, navigation } from '@/platform'
 import { onLoad, onUnload, readRecord } from '@/platform/navigation'
+import { usePageFeedback } from '@/platform/feedback/pageFeedback'
 import { RequestFailure, isSuccessReply, refusalMessage } from '@/util/request'
 import { createReturnToList } from '@/common/bills/returnToList'
 import { checkAll, checkField, type FieldErrors, type FormRules } from './fieldRules'
@@ -165,6 +166,8 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
   const errors = ref<FieldErrors>({})
   const question = reactive({ show: false, title: '', content: '' })
   const back = createReturnToList()
+  // the form's questions are its own: one asked after the form has left is never shown
+  const questions = usePageFeedback()
   let query: Record<string, string> = {}
   let loading: Promise<void> | undefined
   let pendingAnswer: ((confirm: boolean) => void) | undefined
@@ -217,7 +220,7 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
   async function loaded(): Promise<boolean> {
     if (loadState.value === 'loading') await loading
     if (loadState.value === 'ready') return true
-    const answer = await feedback.showModal({ title: '提示', content: LOAD_FAILED_TEXT, confirmText: '重新加载', cancelText: '取消' })
+    const answer = await questions.showModal({ title: '提示', content: LOAD_FAILED_TEXT, confirmText: '重新加载', cancelText: '取消' })
     if (answer.confirm) {
       loading = load()
       await loading
@@ -230,7 +233,7 @@ export function useMasterForm(options: MasterFormOptions): MasterForm {
   const textOf = (t: QuestionText): string => (typeof t === 'function' ? t(options.record ?? {}) : t)
 
   function ask(q: Question): Promise<boolean> {
-    if (q.dialog === 'system') return feedback.showModal({ title: q.title, content: textOf(q.content) }).then((a) => a.confirm)
+    if (q.dialog === 'system') return questions.showModal({ title: q.title, content: textOf(q.content) }).then((a) => a.confirm)
     question.title = textOf(q.title)
     question.content = q.content ?? ''
     question.show = true

@@ -7,7 +7,7 @@
  * offers to load them again instead of saving (a save would otherwise drop every row).
  */
 import { reactive, ref, shallowRef } from 'vue'
-import { feedback } from '@/platform'
+import { usePageFeedback } from '@/platform/feedback/pageFeedback'
 import { getCurrentSystemConfig } from '@/api/options'
 import { addMaterial, deleteMaterials, getMaxBarCode, listMaterialExtends, listUnits, setMaterialsStatus, updateMaterial } from '@/api/materials'
 import type { SelectOption } from '@/util/lookup'
@@ -31,6 +31,8 @@ export function useMaterialForm() {
   const meDeleteIdList = ref<unknown[]>([])
   let rowsState: RowsState = 'none'
   let rowsRequest: Promise<void> | undefined
+  // a question asked after the form has left is never shown
+  const questions = usePageFeedback()
 
   const saved = () => hasValue(formData.id)
   const editor = useBarcodeEditor({ meList, meDeleteIdList, maxBarCode, unit: () => formData.unit, saved, ranges: () => rangesShown() })
@@ -54,7 +56,7 @@ export function useMaterialForm() {
   async function rowsReady(): Promise<boolean> {
     if (rowsState === 'loading') await rowsRequest
     if (rowsState !== 'failed') return true
-    const answer = await feedback.showModal({ title: '提示', content: ROWS_FAILED_TEXT, confirmText: '重新加载', cancelText: '取消' })
+    const answer = await questions.showModal({ title: '提示', content: ROWS_FAILED_TEXT, confirmText: '重新加载', cancelText: '取消' })
     if (answer.confirm) {
       // rows added in this visit stay; the loaded ones come in after them
       await loadRows(formData.id)

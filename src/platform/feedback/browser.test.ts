@@ -100,6 +100,18 @@ describe('dialogs', () => {
     expect(pages.state.loading).toBeNull()
   })
 
+  it('that name the page asking belong to it, whatever page is on show: they close with it and not with the page on show', async () => {
+    const pages = createBrowserFeedback({ mountIn: host, pageOnShow: () => 2 })
+    const late = pages.showModal({ content: '单据明细加载失败', page: 1 })
+    pages.showLoading({ title: '加载中', page: 1 })
+    pages.closePage(2)
+    expect(pages.state.modals.map((m) => m.content)).toEqual(['单据明细加载失败'])
+    expect(pages.state.loading?.title).toBe('加载中')
+    pages.closePage(1)
+    await expect(late).resolves.toEqual({ confirm: false, cancel: true })
+    expect(pages.state.loading).toBeNull()
+  })
+
   it('stand above a sheet opened before them, and a toast shown meanwhile keeps clear of the middle', async () => {
     const sheet = nextLayer()
     void fb.showModal({ content: '确定要删除吗？' })

@@ -86,7 +86,7 @@ export function createBrowserFeedback(opts: BrowserFeedbackOptions = {}): Browse
         const modalKey = ++key
         state.modals.push({
           key: modalKey,
-          page: pageOnShow(),
+          page: o.page ?? pageOnShow(),
           title: o.title ?? '',
           content: o.content ?? '',
           confirmText: o.confirmText || '确定',
@@ -103,7 +103,7 @@ export function createBrowserFeedback(opts: BrowserFeedbackOptions = {}): Browse
     showLoading(o = {}) {
       ensureMounted()
       hideToast()
-      state.loading = { title: o.title ?? '', mask: o.mask ?? false, layer: nextLayer(), page: pageOnShow() }
+      state.loading = { title: o.title ?? '', mask: o.mask ?? false, layer: nextLayer(), page: o.page ?? pageOnShow() }
     },
     hideLoading() {
       state.loading = null

@@ -18,7 +18,7 @@ export interface Opened {
   page: number | undefined
 }
 
-export interface ShownModal extends Required<Omit<ModalOptions, 'title' | 'content'>>, Opened {
+export interface ShownModal extends Required<Omit<ModalOptions, 'title' | 'content' | 'page'>>, Opened {
   key: number
   title: string
   content: string

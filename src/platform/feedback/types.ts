@@ -16,6 +16,15 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** The id of the page asking; the page on show when absent. The question closes with that page. */
+  page?: number
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+  /** The id of the page it is shown for; the page on show when absent. It closes with that page. */
+  page?: number
 }
 
 export interface ModalResult {
@@ -28,11 +37,11 @@ export interface Feedback {
   showToast(opts: ToastOptions | string): void
   hideToast(): void
   showModal(opts: ModalOptions): Promise<ModalResult>
-  showLoading(opts?: { title?: string; mask?: boolean }): void
+  showLoading(opts?: LoadingOptions): void
   hideLoading(): void
   /**
-   * The page of this id has closed: the questions and the loading indicator shown while it was
-   * the page on show go with it, each question answering as cancelled. Toasts stay (a form that
+   * The page of this id has closed: the questions and the loading indicator it opened (or shown
+   * while it was the page on show, when they name no page) go with it, each question answering as cancelled. Toasts stay (a form that
    * saved tells it on the page below). The navigation calls it for every page that closes.
    */
   closePage?(page: number): void

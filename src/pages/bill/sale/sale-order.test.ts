@@ -72,6 +72,16 @@ describe('component test page', () => {
     page.unload()
   })
 
+  it('left before its set-up has looked for a scale: no question is asked over the next page, no device page opens', async () => {
+    t.feedback.answerModals(true)
+    const page = PageEntry.detached()
+    mount(SaleOrder, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    page.unload()
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(t.feedback.modals).toEqual([])
+    expect(t.navigation.getCurrentPages().map((p) => p.route)).not.toContain('pages/tabBar/me-page/shebei-connect/shebei-connect')
+  })
+
   it('stops listening to "value" on unload', async () => {
     await ble.openAdapter()
     await ble.createConnection(LARGE)
