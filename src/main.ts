@@ -101,14 +101,14 @@ async function main(): Promise<void> {
   const gate = new CopyGate()
   installPlatform({ storage: guardStore(getPlatform('storage'), gate), http: guardHttp(getPlatform('http'), gate) })
 
-  const zelmora = createZelmoraApp()
-  checkPlatform()
-  if (sim) sim.navigation = navigationControl(zelmora)
-  await startOneCopy({
+  // the claim goes out first: the browser answers it while the app is being built
+  let zelmora: ReturnType<typeof createZelmoraApp> | undefined
+  const oneCopy = startOneCopy({
     lock: getPlatform('copyLock'),
     gate,
-    start: () => zelmora.start('#app'),
-    closePages: () => zelmora.stop(),
+    // the app is built before the claim can be answered (the code below runs first)
+    start: () => zelmora!.start('#app'),
+    closePages: () => zelmora?.stop(),
     letDevicesGo: async () => {
       // a module loaded only when a page used the devices
       const { closeBluetoothManager } = await import('@/common/bluetooth/core/DualBluetoothManager')
@@ -129,6 +129,10 @@ async function main(): Promise<void> {
     },
     reload: () => getPlatform('system').restart(),
   })
+  zelmora = createZelmoraApp()
+  checkPlatform()
+  if (sim) sim.navigation = navigationControl(zelmora)
+  await oneCopy
   document.getElementById('splash')?.remove()
   if (!gate.stopped) afterFirstScreen(() => void runStartup())
 }
