@@ -1,8 +1,9 @@
 /**
  * A Vite plugin that lets the entry page's files load beside the entry script: the built
- * index.html gains a `modulepreload` for the page's chunk and the chunks it imports, and a
- * style `preload` for its style sheets. Without it the browser learns of them only once the
- * entry script has run and opens the page, one round trip later.
+ * index.html gains a `modulepreload` for the page's chunk and the chunks it imports, and links
+ * its style sheets (which the page loader then finds there and does not fetch again). Without it
+ * the browser learns of them only once the entry script has run and opens the page, one round
+ * trip later.
  *
  *   plugins: [entryPagePreload('src/pages/login/login.vue')]
  */
@@ -51,7 +52,7 @@ export function entryPagePreload(pageFile: string): Plugin {
         const { scripts, styles } = entryPageFiles(ctx.bundle as unknown as Bundle, pageFile)
         return [
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]
       },
     },
