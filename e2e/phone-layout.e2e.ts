@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { signIn } from './devicePage'
 import { inPage, login, routes, top, type App } from './receivingPage'
+import { ROUTES, UPDATE_ROUTE } from '@/platform/navigation/routes'
 
 const WIDTHS = [360, 400]
 
@@ -297,4 +298,58 @@ test('托盘出库: 查询 sits on the line of its label and chevron; 多配置�
 
   await show(page, app, 'pages/bill/sale/multi-config')
   await expect.poll(() => inPage(page, '[data-part=no-rows]').innerText()).toBe('暂无记录')
+})
+
+/**
+ * On the page on show: a text cut off in a box of its own (a button's words ending in "…"), a
+ * page wider than the phone, and a tap target under 24 px that has not 24 px of room to its
+ * neighbours (a circle of 24 px around its middle touches another target or such a circle).
+ */
+function crampedOrCut(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = [...document.querySelectorAll<HTMLElement>('section.page[data-route]')].filter((e) => e.offsetParent !== null).at(-1)!
+    const out: string[] = []
+    const words = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, '').slice(0, 16)
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      // words kept for readers alone (a box of 1 px) are not cut
+      if (el.children.length || !words(el) || !el.getClientRects().length || el.getBoundingClientRect().width <= 1) continue
+      const cs = getComputedStyle(el)
+      if ((cs.overflow.includes('hidden') || cs.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + 1) out.push(`"${words(el)}" cut off`)
+    }
+    if (root.scrollWidth > innerWidth + 1) out.push(`the page is ${root.scrollWidth} px wide`)
+    const css = 'button, a, [role=button], [role=link], [role=switch], [role=radio], [role=checkbox], [role=tab], input[type=checkbox], input[type=radio]'
+    const targets = [...root.querySelectorAll<HTMLElement>(css)]
+      .filter((el) => el.getClientRects().length && el.tabIndex >= 0)
+      .map((el) => ({ el, r: (el.closest('label') ?? el).getBoundingClientRect() }))
+    const small = (r: DOMRect) => r.width < 24 || r.height < 24
+    for (const s of targets.filter((t) => small(t.r))) {
+      const x = s.r.left + s.r.width / 2
+      const y = s.r.top + s.r.height / 2
+      const near = targets.find((o) => {
+        if (o === s || o.el.contains(s.el) || s.el.contains(o.el)) return false
+        const dx = Math.max(o.r.left - x, 0, x - o.r.right)
+        const dy = Math.max(o.r.top - y, 0, y - o.r.bottom)
+        if (dx * dx + dy * dy < 144) return true
+        return small(o.r) && (o.r.left + o.r.width / 2 - x) ** 2 + (o.r.top + o.r.height / 2 - y) ** 2 < 576
+      })
+      if (near) out.push(`"${words(s.el)}" (${Math.round(s.r.width)}×${Math.round(s.r.height)}) crowds "${words(near.el)}"`)
+    }
+    return out
+  })
+}
+
+test('every page at 360 and 400 px: no words cut off, nothing wider than the phone, every small tap target with room of its own', { timeout: 300_000 }, async ({ page, app }) => {
+  await app.open()
+  await signIn(app)
+  const found: string[] = []
+  for (const { path: route } of ROUTES) {
+    if (route === UPDATE_ROUTE) continue
+    await show(page, app, route)
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 800 })
+      for (const m of await crampedOrCut(page)) found.push(`${route} @${width}: ${m}`)
+    }
+    await page.setViewportSize({ width: 390, height: 844 })
+  }
+  expect(found).toEqual([])
 })
