@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { signIn } from './devicePage'
 import { inPage, login, routes, top } from './receivingPage'
+import { ENTRY_ROUTE, ROUTES, UPDATE_ROUTE } from '@/platform/navigation/routes'
 
 /** What has the focus: its role and the name a reader announces. */
 const focused = (page: Page) =>
@@ -177,38 +178,177 @@ function unreachable(page: Page): Promise<string[]> {
   })
 }
 
-test('every tap target of the tabs, the lists, the device page and a weighing page is reached by Tab', { timeout: 120_000 }, async ({ page, app }) => {
+/**
+ * The controls of the page on show and of its open popups that a key does not work: each is
+ * focused and given Enter (and Space, where a button, a switch or a box takes it) while every tap
+ * is caught before it acts, so the page stays as it is. Native boxes take Space alone, links
+ * Enter alone.
+ */
+async function deadKeys(page: Page): Promise<string[]> {
+  const controls = await page.evaluate(() => {
+    const root = [...document.querySelectorAll<HTMLElement>('section.page[data-route]')].filter((e) => e.offsetParent !== null).at(-1)!
+    const w = window as unknown as { __taps?: EventTarget[]; __catchTaps?: boolean }
+    if (!w.__taps) {
+      w.__taps = []
+      window.addEventListener(
+        'click',
+        (e) => {
+          if (!w.__catchTaps) return
+          w.__taps!.push(e.target!)
+          e.preventDefault()
+          e.stopImmediatePropagation()
+        },
+        true,
+      )
+    }
+    const css = 'button, a[href], [role=button], [role=link], [role=tab], [role=switch], [role=radio], [role=checkbox], input[type=checkbox], input[type=radio]'
+    return [...document.body.querySelectorAll<HTMLElement>(css)]
+      .filter((el) => (root.contains(el) || el.closest('.van-popup')) && el.getClientRects().length && el.tabIndex >= 0 && !el.hasAttribute('disabled'))
+      .map((el, i) => {
+        el.dataset.keyProbe = String(i)
+        const native = el.matches('input')
+        const role = native ? 'box' : (el.getAttribute('role') ?? el.tagName.toLowerCase())
+        // a chosen radio stays chosen: Space has nothing to do on it
+        const keys = role === 'box' ? ((el as HTMLInputElement).type === 'radio' && (el as HTMLInputElement).checked ? [] : ['Space']) : role === 'link' || role === 'a' || role === 'tab' ? ['Enter'] : ['Enter', 'Space']
+        return { i, keys, what: `${role} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)}"` }
+      })
+  })
+  const dead: string[] = []
+  for (const c of controls) {
+    for (const key of c.keys) {
+      const focused = await page.evaluate((i) => {
+        const el = document.querySelector<HTMLElement>(`[data-key-probe="${i}"]`)
+        if (!el) return false
+        el.focus()
+        const w = window as unknown as { __taps: EventTarget[]; __catchTaps: boolean }
+        w.__taps = []
+        w.__catchTaps = true
+        return document.activeElement === el
+      }, c.i)
+      if (!focused) {
+        dead.push(`${c.what}: takes no focus`)
+        break
+      }
+      await page.keyboard.press(key)
+      const tapped = await page.evaluate((i) => {
+        const w = window as unknown as { __taps: EventTarget[]; __catchTaps: boolean }
+        w.__catchTaps = false
+        return w.__taps.some((t) => t instanceof Element && (t.closest(`[data-key-probe="${i}"]`) || t.querySelector(`[data-key-probe="${i}"]`)))
+      }, c.i)
+      if (!tapped) dead.push(`${c.what}: ${key} does nothing`)
+    }
+  }
+  return dead
+}
+
+/**
+ * What a reader announces wrongly on the page on show and its open popups: a control without a
+ * name, a name holding an icon font's character, and two controls of one name in the same place
+ * (a card is a place of its own, named by its record).
+ */
+async function badNames(page: Page): Promise<string[]> {
+  const trees = [await top(page).ariaSnapshot()]
+  for (const popup of await page.locator('.van-popup:visible').all()) trees.push(await popup.ariaSnapshot())
+  const out: string[] = []
+  for (const tree of trees) {
+    const seen = new Map<string, number>()
+    const places: Array<{ indent: number; place: string }> = []
+    let cards = 0
+    for (const line of tree.split('\n')) {
+      // a line whose name holds ": " comes quoted ('button "a: b"')
+      const m = /^(\s*)- '?(\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line)
+      if (!m) continue
+      const [, pad, role, name] = m
+      while (places.length && places.at(-1)!.indent >= pad.length) places.pop()
+      // each card is a place of its own, also where two records share a title
+      if (role === 'group' && name) places.push({ indent: pad.length, place: `${name} (#${++cards})` })
+      if (!['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'textbox', 'searchbox', 'spinbutton', 'combobox'].includes(role)) continue
+      if (!name?.trim()) out.push(`${role} without a name`)
+      else if (/[\ue000-\uf8ff]/.test(name)) out.push(`${role} "${name}" holds an icon character`)
+      else if (['button', 'link', 'switch', 'tab'].includes(role)) {
+        const key = `${role} "${name}" in ${places.at(-1)?.place ?? 'the page'}`
+        seen.set(key, (seen.get(key) ?? 0) + 1)
+      }
+    }
+    for (const [key, n] of seen) if (n > 1) out.push(`${n} × ${key}`)
+  }
+  return out
+}
+
+test('every page: each tap target is reached by Tab, works with Enter and Space, and is named in words a reader can tell apart', { timeout: 300_000 }, async ({ page, app }) => {
   await login(page, app)
   const missed: string[] = []
-  const PAGES = [
-    'pages/tabBar/home',
-    'pages/tabBar/set',
-    'pages/tabBar/report',
-    'pages/tabBar/me',
-    'pages/tabBar/me-page/setPage/setPage',
-    'pages/tabBar/me-page/accountSecurity/accountSecurity',
-    'pages/tabBar/me-page/shebei-connect/shebei-connect',
-    'pages/bill/sale/saleList',
-    'pages/bill/purchase/receive-manage',
-    'pages/bill/process/assemble/assemble',
-    'pages/data/material/material',
-    'pages/data/vendor/vendor_view',
-    'pages/report/material-stock/material-stock',
-    'pages/report/vendor_account/vendor-account',
-    'pages/report/vendor_account/vendor-account_debt_detail',
-    'pages/bill/insurance/insurance-account/insurance-account',
-    'pages/bill/purchase/speed-add',
-    'pages/bill/sale/multi-config',
-    'pages/bill/purchase/order-info',
-  ]
-  for (const route of PAGES) {
-    if (route.startsWith('pages/tabBar/') && !route.includes('me-page')) await app.sim('navigation.switchTab', `/${route}`)
-    else await app.sim('navigation.navigateTo', `/${route}`)
+  for (const { path: route } of ROUTES) {
+    // the entry page is the login test's; the update page shows only over an edition check
+    if (route === ENTRY_ROUTE || route === UPDATE_ROUTE) continue
+    await app.sim('navigation.reLaunch', `/${route}`)
     await expect.poll(() => routes(app).then((r) => r.at(-1)), { timeout: 10_000 }).toBe(route)
     await page.waitForTimeout(500)
     const cancel = page.locator('[data-test=modal-cancel]')
     if (await cancel.count()) await cancel.first().click()
     for (const m of await unreachable(page)) missed.push(`${route}: ${m}`)
+    for (const m of await deadKeys(page)) missed.push(`${route}: ${m}`)
+    for (const m of await badNames(page)) missed.push(`${route}: ${m}`)
   }
   expect(missed).toEqual([])
+})
+
+test('the bar-code sheet by keyboard alone: 编辑 opens it, 更多 shows 删除, 删除 asks, the close mark closes it', async ({ page, app }) => {
+  await app.open()
+  await signIn(app, { roleType: '全部数据' })
+  await app.sim('navigation.reLaunch', '/pages/data/material/material')
+  const card = inPage(page, '[data-part=material-card]').filter({ hasText: '鲜鸡蛋(1001)' })
+  await card.locator('[data-part=open]').focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => routes(app)).toEqual(['pages/data/material/material', 'pages/data/material/material-edit'])
+  await expect.poll(() => inPage(page, '[data-part=barcode-row]').count()).toBe(1)
+
+  await inPage(page, '[data-part=edit-barcode]').focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.locator('[data-part=barcode-sheet]:visible')
+  await expect.poll(() => sheet.count()).toBe(1)
+  const more = sheet.locator('[data-part=sheet-more]')
+  await more.focus()
+  expect(await focused(page)).toBe('button:更多')
+  await page.keyboard.press('Space')
+  await expect.poll(() => more.getAttribute('aria-expanded')).toBe('true')
+  // every target of the open sheet is reached, works by key and is told apart by its name
+  expect([...(await unreachable(page)), ...(await deadKeys(page)), ...(await badNames(page))]).toEqual([])
+  await more.focus()
+  await page.keyboard.press('Tab')
+  expect(await focused(page)).toBe('button:删除')
+  await page.keyboard.press('Enter')
+  const question = page.locator('.my-modal:visible')
+  await expect.poll(() => question.innerText()).toContain('确定要删除吗？')
+  await question.locator('[data-part=cancel]').focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => question.count()).toBe(0)
+
+  const close = sheet.locator('[data-part=sheet-close]')
+  await close.focus()
+  expect(await focused(page)).toBe('button:关闭')
+  await page.keyboard.press('Enter')
+  await expect.poll(() => sheet.count()).toBe(0)
+  expect(await inPage(page, '[data-part=barcode-row]').count()).toBe(1)
+})
+
+test('a select by keyboard alone: Enter on its row opens the picker, an option is chosen with Enter and confirmed', async ({ page, app }) => {
+  await app.open()
+  await signIn(app)
+  await app.sim('navigation.reLaunch', '/pages/bill/purchase/speed-add')
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/bill/purchase/speed-add'])
+  const row = inPage(page, '[data-field=选择仓库] [data-part=select]')
+  expect(await row.getAttribute('aria-label')).toBe('选择仓库 请选择')
+  await row.focus()
+  await page.keyboard.press('Enter')
+  const picker = page.locator('[data-picker=选择仓库]:visible')
+  await expect.poll(() => picker.count()).toBe(1)
+  expect([...(await deadKeys(page)), ...(await badNames(page))]).toEqual([])
+  await picker.getByRole('button', { name: '冷藏库' }).focus()
+  await page.keyboard.press('Enter')
+  await picker.getByRole('button', { name: '确认' }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => picker.count()).toBe(0)
+  expect(await row.locator('input').inputValue()).toBe('冷藏库')
+  expect(await row.getAttribute('aria-label')).toBe('选择仓库 冷藏库')
 })

@@ -10,6 +10,8 @@ import { ENTRY_ROUTE } from '@/platform/navigation/routes'
 import App from './App.vue'
 import { statusBarHeight } from '@/components/navbar/statusBar'
 import { installBaseURL } from '@/util/request/baseUrlPlugin'
+import { attachKitKeys } from '@/util/kitKeys'
+import { hideKitGlyphs } from '@/util/kitGlyphs'
 import { appPageFiles, createPageResolver, type PageResolver } from './pages'
 
 export interface ZelmoraApp {
@@ -50,6 +52,11 @@ export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
       app.mount(el)
       mounted = true
       if (startOpts.backKey !== false && typeof window !== 'undefined') app.onUnmount(navigation.attachBackKey(window))
+      if (typeof document !== 'undefined') {
+        // the UI kit's tap targets work with the keyboard, and its icons stay out of their names
+        app.onUnmount(attachKitKeys(document))
+        app.onUnmount(hideKitGlyphs(document.body))
+      }
       await navigation.reLaunch({ url: '/' + (startOpts.entry ?? ENTRY_ROUTE) })
     },
     stop() {
