@@ -352,3 +352,37 @@ test('a select by keyboard alone: Enter on its row opens the picker, an option i
   expect(await row.locator('input').inputValue()).toBe('冷藏库')
   expect(await row.getAttribute('aria-label')).toBe('选择仓库 冷藏库')
 })
+
+/** Popups as a clerk opens them: the page, then the taps that open the popup. */
+const POPUPS: Array<[string, string[]]> = [
+  ['pages/bill/purchase/purchaseEdit', ['[data-part=add-item]']],
+  ['pages/bill/purchase/purchaseEdit', ['[data-field=单据日期]']],
+  ['pages/certificate/formWrite/formWrite', ['[data-field=开具日期]']],
+  ['pages/bill/configSet/configSet', ['[data-tab=printSet]', '[data-field=日期设定]']],
+  ['pages/data/material/material', ['[data-part=filter]']],
+  ['pages/bill/sale/saleList', ['[data-part=filter]']],
+  ['pages/report/material-stock/material-stock', ['[data-part=filter]']],
+  ['pages/bill/purchase/bluetooth-add', ['[data-part=add-config]']],
+  ['pages/bill/purchase/bluetooth-add', ['[data-part=more]']],
+  ['pages/bill/purchase/speed-add', ['[data-part=add-entry]']],
+  ['pages/bill/sale/multi-config', ['[data-part=add-row]']],
+  ['pages/bill/process/preprocess/preprocess', ['[data-part=add-weighed]']],
+  ['pages/tabBar/data', ['[data-part=look]']],
+  ['pages/bill/insurance/insurance-list/insurance-list-edit', ['[data-part=entries]']],
+]
+
+test('every popup a page opens: each of its targets works by key and is named in words; a picker\'s options tell their columns apart', { timeout: 120_000 }, async ({ page, app }) => {
+  await login(page, app)
+  const missed: string[] = []
+  for (const [route, taps] of POPUPS) {
+    await app.sim('navigation.reLaunch', `/${route}`)
+    await expect.poll(() => routes(app).then((r) => r.at(-1)), { timeout: 10_000 }).toBe(route)
+    await page.waitForTimeout(400)
+    const cancel = page.locator('[data-test=modal-cancel]')
+    if (await cancel.count()) await cancel.first().click()
+    for (const css of taps) await inPage(page, css).first().click()
+    await expect.poll(() => page.locator('.van-popup:visible, [data-part=bubble]:visible').count(), { message: `${route} ${taps.join(' ')}` }).toBeGreaterThan(0)
+    for (const m of [...(await unreachable(page)), ...(await deadKeys(page)), ...(await badNames(page))]) missed.push(`${route} ${taps.at(-1)}: ${m}`)
+  }
+  expect(missed).toEqual([])
+})

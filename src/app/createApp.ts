@@ -11,7 +11,7 @@ import App from './App.vue'
 import { statusBarHeight } from '@/components/navbar/statusBar'
 import { installBaseURL } from '@/util/request/baseUrlPlugin'
 import { attachKitKeys } from '@/util/kitKeys'
-import { hideKitGlyphs } from '@/util/kitGlyphs'
+import { markKitForReaders } from '@/util/kitMarks'
 import { appPageFiles, createPageResolver, type PageResolver } from './pages'
 
 export interface ZelmoraApp {
@@ -53,9 +53,9 @@ export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
       mounted = true
       if (startOpts.backKey !== false && typeof window !== 'undefined') app.onUnmount(navigation.attachBackKey(window))
       if (typeof document !== 'undefined') {
-        // the UI kit's tap targets work with the keyboard, and its icons stay out of their names
+        // the UI kit's tap targets work with the keyboard; its icons stay out of names, its closers are named
         app.onUnmount(attachKitKeys(document))
-        app.onUnmount(hideKitGlyphs(document.body))
+        app.onUnmount(markKitForReaders(document.body))
       }
       await navigation.reLaunch({ url: '/' + (startOpts.entry ?? ENTRY_ROUTE) })
     },
