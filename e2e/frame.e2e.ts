@@ -1,8 +1,12 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
-import { connectDevices, signIn, visible } from './devicePage'
+import { connectDevices, signIn, visible, type Sim } from './devicePage'
+import { loseTheReply, modal } from './lostReply'
 
 const LIST = '/pages/bill/purchase/frame/frame'
+const FORM = 'pages/bill/purchase/frame/frame-add'
+const CHECK = 'pages/bill/purchase/frame/frameSubmit'
+const SAVE = '/frameConfig/frameAddDepotHeadAndDetail'
 const BILL_PRINTER = 'ZLM8800A'
 const LABEL_PRINTER = 'ZLM8600A'
 
@@ -59,7 +63,6 @@ test('a frame bill is created, priced, saved, listed and its receipt printed on 
 })
 
 test('the check page: a refusal and a reply that is no JSON keep it with its remark; a double tap and the back key during a slow save post one bill and leave the list', async ({ page, app, main }) => {
-  const SAVE = '/frameConfig/frameAddDepotHeadAndDetail'
   const routes = () => app.sim<string[]>('navigation.routes')
   await app.open()
   await signIn(app, { roleType: '1' })
@@ -90,6 +93,9 @@ test('the check page: a refusal and a reply that is no JSON keep it with its rem
 
   await main.script('POST', SAVE, { delayMs: 1500, passThrough: true })
   await visible(page, '[data-part=submit]').dblclick()
+  // the reply that was no JSON may have made the bill: the clerk is asked before it goes again as it went
+  await expect.poll(() => modal(page).textContent()).toContain('上次提交未确认,按原单据重新提交')
+  await page.locator('[data-test=modal-confirm]').click()
   await app.sim('navigation.pressBack')
   await expect.poll(routes, { timeout: 5000 }).toEqual(['pages/bill/purchase/frame/frame'])
   await page.waitForTimeout(1800)
@@ -99,4 +105,82 @@ test('the check page: a refusal and a reply that is no JSON keep it with its rem
   // every try from the one check page carries the same request id
   expect(new Set(posts.map((p) => p.headers['idempotency-key']))).toEqual(new Set([expect.any(String)]))
   await expect.poll(() => visible(page, '[data-part=bill-card]').filter({ hasText: '慢的一单' }).count()).toBe(1)
+})
+
+/** The list open with its demo bill, no printer connected (the offer to connect one declined). */
+async function openList(page: Page, app: Sim & { open(): Promise<void> }) {
+  await app.open()
+  await signIn(app, { roleType: '1' })
+  await app.sim('navigation.reLaunch', LIST)
+  await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBe(1)
+  await page.locator('[data-test=modal-cancel]').click()
+}
+
+/** 新增, the form filled (90 斤, 2 frames), 保存: the check page. */
+async function newBillToCheck(page: Page, app: Sim) {
+  await visible(page, '[data-part=add]').click()
+  await pickFirst(page, '供应商')
+  await pickFirst(page, '筐装配置')
+  await pickFirst(page, '选择仓库')
+  await visible(page, '[data-field="重量"] input').fill('90')
+  await visible(page, '[data-field="数量"] input').fill('2')
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => app.sim<string[]>('navigation.routes')).toEqual([LIST.slice(1), FORM, CHECK])
+}
+
+test('a new frame bill whose reply was lost: saved again from the form, or its remark changed on the check page, it is one bill, and the clerk is asked before it goes again as it went', async ({ page, app, main }) => {
+  const routes = () => app.sim<string[]>('navigation.routes')
+  await openList(page, app)
+  await newBillToCheck(page, app)
+  await visible(page, 'textarea').fill('第一次')
+  await loseTheReply(main, SAVE)
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(() => page.getByText('网络连接失败').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await main.unscript('POST', SAVE)
+  expect(await routes()).toEqual([LIST.slice(1), FORM, CHECK])
+
+  // back to the form and 保存 again: the same bill is handed over and goes under the same id
+  await app.sim('navigation.pressBack')
+  await expect.poll(routes).toEqual([LIST.slice(1), FORM])
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(routes).toEqual([LIST.slice(1), FORM, CHECK])
+  await visible(page, 'textarea').fill('改过的备注')
+  await visible(page, '[data-part=submit]').click()
+  // the clerk reads, before anything goes, that the bill goes as it was first sent
+  await expect.poll(() => modal(page).textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+  expect(await modal(page).textContent()).toContain('之后的修改不在这张单据里')
+  await page.locator('[data-test=modal-confirm]').click()
+  await expect.poll(routes, { timeout: 10_000 }).toEqual([LIST.slice(1)])
+  const posts = await main.calls('POST', SAVE)
+  expect(new Set(posts.map((p) => p.headers['idempotency-key'])).size).toBe(1)
+  await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBe(2)
+  expect(await visible(page, '[data-part=bill-card]').filter({ hasText: '第一次' }).count()).toBe(1)
+
+  // the next bill is another bill, under an id of its own
+  await newBillToCheck(page, app)
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(routes, { timeout: 10_000 }).toEqual([LIST.slice(1)])
+  await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBe(3)
+  expect(new Set((await main.calls('POST', SAVE)).map((p) => p.headers['idempotency-key'])).size).toBe(2)
+})
+
+test('an opened frame bill whose save got no answer: the remark changed on the check page is what is saved', async ({ page, app, main }) => {
+  const UPDATE = '/depotHead/updateDepotHeadAndDetail'
+  const routes = () => app.sim<string[]>('navigation.routes')
+  await openList(page, app)
+  await visible(page, '[data-part=bill-card] [data-part=open]').first().click()
+  await expect.poll(routes).toEqual([LIST.slice(1), FORM])
+  await expect.poll(() => visible(page, '[data-field="数量"] input').inputValue()).not.toBe('')
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(routes).toEqual([LIST.slice(1), FORM, CHECK])
+  await visible(page, 'textarea').fill('第一次')
+  await loseTheReply(main, UPDATE, 'PUT')
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(() => page.getByText('网络连接失败').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await main.unscript('PUT', UPDATE)
+
+  await visible(page, 'textarea').fill('改过的备注')
+  await visible(page, '[data-part=submit]').click()
+  await expect.poll(routes, { timeout: 10_000 }).toEqual([LIST.slice(1)])
+  await expect.poll(() => visible(page, '[data-part=bill-card]').first().textContent()).toContain('改过的备注')
 })

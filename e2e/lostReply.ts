@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, type StandInControl } from './fixtures'
+import type { Method } from '../dev/servers/harness'
 import { signIn } from './devicePage'
 
 export type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void>; baseUrl: string }
@@ -40,7 +41,7 @@ export async function receipts(app: App): Promise<number> {
  * itself (it does so for each reused connection it holds, until one is new) are dropped too, so
  * the page sees no answer. Drops left over meet the page's next tries: the clerk taps again.
  */
-export const loseTheReply = (main: StandInControl, path = FAST_ADD) => main.script('POST', path, { dropReply: true }, ...Array.from({ length: 12 }, () => ({ drop: true })))
+export const loseTheReply = (main: StandInControl, path = FAST_ADD, method: Method = 'POST') => main.script(method, path, { dropReply: true }, ...Array.from({ length: 12 }, () => ({ drop: true })))
 
 /** The receiving page with its stored boxes (`boxes` of them at least), its connect prompt declined. */
 export async function openReceiving(page: Page, app: App, boxes = 1) {

@@ -26,7 +26,7 @@ import { addBillHeadAndDetail, deleteBillHeads, getBillHeadByNumber, listBillIte
 import { getAccountOptions, listCustomerOptions, listReceiveWeighConfigs, listSupplierOptions } from '@/api/options'
 import { accountOptions, supplierOptions, weighConfigOptions } from '@/api/selectOptions'
 import type { AccountOptionsReply, MaterialByBarCode } from '@/api/types'
-import { IdempotencyKey, OncePost, isSuccessReply, refusalMessage } from '@/util/request'
+import { OncePost, ReplaceKey, isSuccessReply, refusalMessage } from '@/util/request'
 import { byBillNumber } from './madeBill'
 import { tellMadeAsSent } from '@/util/request/resendPrompt'
 import { formatDateTime } from '@/util/date'
@@ -214,8 +214,7 @@ export function useBillForm(config: BillFormConfig) {
    */
   const addition = new OncePost<SaveBody>({ made: byBillNumber((b) => numberOfInfo(b.info)) })
   /** An opened bill's save: its request id, renewed after a success and whenever the form changed since a try that got no answer. */
-  const updateKey = new IdempotencyKey()
-  let unanswered: string | null = null
+  const updateKey = new ReplaceKey()
 
   const organList = shallowRef<SelectOption[]>([])
   const configList = shallowRef<SelectOption[]>([])
@@ -549,17 +548,13 @@ export function useBillForm(config: BillFormConfig) {
 
   /** An opened bill's save: every try replaces the bill with the form as it is now. */
   async function saveChanges(body: SaveBody): Promise<boolean> {
-    const text = JSON.stringify(body)
     // a try that got no answer, then changes: a new id, so a server that honours it takes the changes
-    if (unanswered !== null && unanswered !== text) updateKey.renew()
-    unanswered = text
-    const reply = await updateBillHeadAndDetail(body, updateKey.value)
-    unanswered = null
+    const reply = await updateBillHeadAndDetail(body, updateKey.forTry(body))
+    updateKey.answered(isSuccessReply(reply))
     if (!isSuccessReply(reply)) {
       failureToast(reply)
       return false
     }
-    updateKey.renew()
     await back.go('编辑成功!')
     return true
   }

@@ -49,6 +49,8 @@ export const PENDING_POST_PAGES = {
   traySale: 'tray_sale_',
   /** The certificate form: a certificate whose reply was lost comes back onto the form. */
   certificate: 'certificate_',
+  /** A new frame bill's check page: the form saved again hands over the bill whose reply was lost. */
+  frameAdd: 'frame_add_',
 } as const
 
 function readJson<T>(key: string): T | undefined {

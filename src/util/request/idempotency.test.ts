@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { IdempotencyKey, newRequestId, OncePost } from './idempotency'
+import { IdempotencyKey, newRequestId, OncePost, ReplaceKey } from './idempotency'
 
 describe('client request ids', () => {
   it('are random version 4 UUIDs', () => {
@@ -55,5 +55,22 @@ describe('sending a bill through OncePost', () => {
     expect(seen.map(([p]) => p)).toEqual([['a'], ['a', 'b'], ['c']])
     expect(seen[0][1]).toBe(seen[1][1])
     expect(seen[2][1]).not.toBe(seen[1][1])
+  })
+})
+
+describe('the request id of a save that replaces a record', () => {
+  it('stays for the same content after a try without an answer, is new once the content changed since, and after a success', () => {
+    const key = new ReplaceKey()
+    const first = key.forTry({ remark: 'a' })
+    // no answer: the same content goes again under the same id
+    expect(key.forTry({ remark: 'a' })).toBe(first)
+    // changed since: a server that honours the id must not answer with the earlier reply
+    const changed = key.forTry({ remark: 'b' })
+    expect(changed).not.toBe(first)
+    key.answered(false)
+    // a refusal made nothing: the next try, whatever it carries, keeps the id
+    expect(key.forTry({ remark: 'c' })).toBe(changed)
+    key.answered(true)
+    expect(key.forTry({ remark: 'c' })).not.toBe(changed)
   })
 })

@@ -56,6 +56,34 @@ export class IdempotencyKey {
   }
 }
 
+/**
+ * The request id of a save that replaces a record with what it carries (an opened bill saved
+ * again): the same for every try of the same content, so a try sent again after a lost reply is
+ * taken once; a new one once the content changed since a try that got no answer, so a server
+ * that honours the id takes the change instead of answering with that earlier try's reply.
+ *
+ *   const reply = await update(body, key.forTry(body))
+ *   key.answered(isSuccessReply(reply))
+ */
+export class ReplaceKey {
+  private readonly key = new IdempotencyKey()
+  private unanswered: string | null = null
+
+  /** The id of a try that carries `content`. */
+  forTry(content: unknown): string {
+    const text = JSON.stringify(content)
+    if (this.unanswered !== null && this.unanswered !== text) this.key.renew()
+    this.unanswered = text
+    return this.key.value
+  }
+
+  /** A reply came: after a success the next save goes under a new id. */
+  answered(success: boolean): void {
+    this.unanswered = null
+    if (success) this.key.renew()
+  }
+}
+
 /** How a try of a bill ended, as far as the page can tell. */
 export type PostOutcome = 'success' | 'refused' | 'no-answer'
 
