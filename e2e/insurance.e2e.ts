@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
 import { signIn, visible, type Sim } from './devicePage'
 import { pick as pickOption, recordToasts, routes, toasts as shownToasts } from './masterPage'
+import { loseTheReply, modal } from './lostReply'
 
 const LIST = '/pages/bill/insurance/insurance-list/insurance-list'
 const FORM = 'pages/bill/insurance/insurance-list/insurance-list-edit'
@@ -136,8 +137,13 @@ test('a failing server and a reply that is no JSON keep the form with its data; 
   expect(await inserts(main)).toBe(0)
 
   await main.script('POST', INSERT, { status: 502, body: '<html>bad gateway</html>', headers: { 'content-type': 'text/html' } }, { body: '<html>ok</html>', headers: { 'content-type': 'text/html' } }, { body: { code: 500, data: { message: '审核通道关闭' } } })
-  for (const toast of ['服务器异常,请稍后重试', NOT_JSON, '添加失败!']) {
+  for (const [i, toast] of ['服务器异常,请稍后重试', NOT_JSON, '添加失败!'].entries()) {
     await visible(page, '[data-part=save]').click()
+    // a try without a readable answer may have made the policy: the clerk is asked before it goes again
+    if (i > 0) {
+      await expect.poll(() => modal(page).textContent()).toContain('上次提交未确认,按原单据重新提交')
+      await page.locator('[data-test=modal-confirm]').click()
+    }
     await expect.poll(() => shownToasts(page)).toContain(toast)
     expect(await routes(app)).toEqual([LIST.slice(1), FORM])
   }
@@ -145,4 +151,27 @@ test('a failing server and a reply that is no JSON keep the form with its data; 
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => routes(app)).toEqual([LIST.slice(1)])
   expect(await inserts(main)).toBe(4)
+})
+
+test('a new policy whose reply was lost, changed and sent again: the clerk is asked first and told the change is not in it; one policy, as first sent', async ({ page, app, main }) => {
+  await openNewPolicy(page, app)
+  await pickOption(page, form(page), '支付类型', '信用款')
+  await fillRest(page, '450')
+  await loseTheReply(main, INSERT)
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => shownToasts(page), { timeout: 10_000 }).toContain('网络连接失败,请检查网络')
+  await main.unscript('POST', INSERT)
+  expect(await routes(app)).toEqual([LIST.slice(1), FORM])
+
+  await field(page, '重量及件数').fill('2吨 300件')
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => modal(page).textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+  expect(await modal(page).textContent()).toContain('之后的修改不在这张保单里')
+  await page.locator('[data-test=modal-confirm]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([LIST.slice(1)])
+  await expect.poll(() => shownToasts(page)).toContain('添加成功!')
+  const sent = await main.calls('POST', INSERT)
+  expect(new Set(sent.map((c) => c.headers['idempotency-key'])).size).toBe(1)
+  expect(sent.map((c) => c.body.count)).toEqual(sent.map(() => '1.2吨 150件'))
+  await expect.poll(() => cards(page).count()).toBe(13)
 })

@@ -19,7 +19,8 @@ import {
   type InsurancePolicy,
 } from '@/api/insurance'
 import type { Id } from '@/api/types'
-import { IdempotencyKey } from '@/util/request'
+import { OncePost } from '@/util/request'
+import { askResend } from '@/util/request/resendPrompt'
 import { currentUserId } from '@/util/userInfo'
 import type { SelectOption } from '@/util/lookup'
 import { readOperand } from '@/common/money'
@@ -37,6 +38,9 @@ export const FORM_TEXTS = {
   entryAdded: '添加成功!',
 } as const
 
+/** Asked with the question before a new policy whose reply was lost goes again, when the form changed since. */
+export const POLICY_CHANGES_TEXT = '之后的修改不在这张保单里,请提交后在列表中打开这张保单修改'
+
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function usePolicyForm() {
@@ -50,7 +54,8 @@ export function usePolicyForm() {
   const adding = reactive<Record<number, boolean>>({})
   /** Reusable fields the clerk has filled (typed, chosen or from a template): late defaults leave them alone. */
   const filled = new Set<ReusableField>()
-  const requestKey = new IdempotencyKey()
+  /** A new policy: one client request id for every try, and a try that got no answer goes again as it went. */
+  const addition = new OncePost<InsurancePolicy>()
 
   // ---- the balance ----
 
@@ -228,6 +233,14 @@ export function usePolicyForm() {
     return true
   }
 
+  /** A new policy whose last try got no answer goes again as it went once the clerk says so (told when the form changed since). */
+  async function resendAllowed(): Promise<boolean> {
+    const kept = addition.pendingPayload
+    if (form.mode.value !== 'add' || kept === null) return true
+    const fresh = policyBody(policy)
+    return askResend<InsurancePolicy>(POLICY_CHANGES_TEXT)({ kept, fresh, changed: addition.differs(fresh) })
+  }
+
   const form = useMasterForm({
     titles: { add: '新增保单', edit: '编辑保单' },
     record: policy as unknown as Record<string, unknown>,
@@ -245,16 +258,15 @@ export function usePolicyForm() {
         void requestBalance(held.payType, held.premium)
       }
     },
-    beforeSave: readyToSend,
+    beforeSave: async () => (await readyToSend()) && (await resendAllowed()),
     texts: {
       add: { refusal: 'none', failed: FORM_TEXTS.addFailed, then: backRefresh(FORM_TEXTS.added) },
       update: { refusal: 'none', failed: FORM_TEXTS.updateFailed, then: backRefresh(FORM_TEXTS.updated) },
     },
     calls: {
-      add: () => insertInsurance(policyBody(policy), requestKey.value),
+      add: async () => (await addition.send(policyBody(policy), (body, key) => insertInsurance(body, key))).reply,
       update: () => updateInsurance(policyBody(policy)),
     },
-    onDone: { add: () => requestKey.renew() },
   })
 
   return {
