@@ -43,6 +43,12 @@ export async function receipts(app: App): Promise<number> {
  */
 export const loseTheReply = (main: StandInControl, path = FAST_ADD, method: Method = 'POST') => main.script(method, path, { dropReply: true }, ...Array.from({ length: 12 }, () => ({ drop: true })))
 
+/** The question asked before a kept try goes again as it went: read, then confirmed. */
+export async function confirmResend(page: Page) {
+  await expect.poll(() => modal(page).textContent({ timeout: 500 }).catch(() => ''), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+  await page.locator('[data-test=modal-confirm]').click()
+}
+
 /** The receiving page with its stored boxes (`boxes` of them at least), its connect prompt declined. */
 export async function openReceiving(page: Page, app: App, boxes = 1) {
   await app.sim('navigation.reLaunch', '/' + HOME)

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { chooseOption } from './searchSelect'
 import { inPage, login } from './receivingPage'
+import { confirmResend, loseTheReply, modal, NO_ANSWER } from './lostReply'
 
 type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void> }
 const routes = (app: App) => app.sim<string[]>('navigation.routes')
@@ -136,12 +137,15 @@ test('a failing server and one that answers no JSON keep the entries; the back k
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务繁忙')
   await main.script('POST', FAST_ADD, { status: 200, body: '<html>proxy</html>', headers: { 'content-type': 'text/html' } })
   await inPage(page, '[data-part=submit]').click()
+  // an error status may come after the bill was made: the clerk is asked before it goes again as it went
+  await confirmResend(page)
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务器返回的数据无法识别')
   await expect.poll(() => shown(page)).toEqual(['48 斤'])
   expect(await routes(app)).toEqual([HOME, SPEED_ADD])
 
   await main.delay(3000, 'POST', FAST_ADD)
   await inPage(page, '[data-part=submit]').click()
+  await confirmResend(page)
   await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length, { timeout: 10_000 }).toBe(3)
   await app.sim('navigation.pressBack')
   await expect.poll(() => routes(app)).toEqual([HOME])
@@ -151,4 +155,29 @@ test('a failing server and one that answers no JSON keep the entries; the back k
   expect(sent).toHaveLength(3)
   // the try that got no readable answer went again under its request id
   expect(sent[2].headers['idempotency-key']).toBe(sent[1].headers['idempotency-key'])
+})
+
+test('a bill whose reply was lost, then an entry typed and 提交数据 again: the clerk is asked, told the new entry is not in that bill; one bill, the new entry stays', async ({ page, app, main }) => {
+  await openReady(page, app)
+  await inPage(page, '[data-part=add-entry]').click()
+  await typeEntry(page, '48', '2')
+  await closePopup(page)
+  await loseTheReply(main)
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => toast(page), { timeout: 10_000 }).toMatch(NO_ANSWER)
+  await main.unscript('POST', FAST_ADD)
+
+  await inPage(page, '[data-part=add-entry]').click()
+  await typeEntry(page, '50', '1')
+  await closePopup(page)
+  await inPage(page, '[data-part=submit]').click()
+  await expect.poll(() => modal(page).textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
+  expect(await modal(page).textContent()).toContain('之后的修改不在这张单据里,仍留在本页,随下一单提交')
+  await page.locator('[data-test=modal-confirm]').click()
+  await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, SPEED_ADD, RECEIPTS])
+  await app.sim('navigation.pressBack')
+  await expect.poll(() => shown(page)).toEqual(['50 斤'])
+  const sent = await main.calls('POST', FAST_ADD)
+  expect(new Set(sent.map((c) => JSON.stringify(c.body.weightAndCounts)))).toEqual(new Set([JSON.stringify([{ weight: '48', count: 2 }])]))
+  expect(new Set(sent.map((c) => c.headers['idempotency-key'])).size).toBe(1)
 })

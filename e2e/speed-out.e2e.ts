@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import { chooseOption } from './searchSelect'
 import { login, routes, inPage, type App } from './receivingPage'
+import { confirmResend } from './lostReply'
 
 const PAGE = 'pages/bill/sale/speed-out/speed-out'
 const HOME = 'pages/tabBar/home'
@@ -143,11 +144,14 @@ test('the back key asks first, also during a slow post (one bill); a failing ser
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务繁忙')
   await main.script('POST', FAST_OUT, { status: 200, body: '<html>proxy</html>', headers: { 'content-type': 'text/html' } })
   await inPage(page, '[data-part=submit]').click()
+  // an error status may come after the bill was made: the clerk is asked before it goes again as it went
+  await confirmResend(page)
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务器返回的数据无法识别')
   await expect.poll(() => entries(page)).toEqual(['48 斤'])
 
   await main.delay(3000, 'POST', FAST_OUT)
   await inPage(page, '[data-part=submit]').click()
+  await confirmResend(page)
   await expect.poll(async () => (await main.calls('POST', FAST_OUT)).length, { timeout: 10_000 }).toBe(3)
   await app.sim('navigation.pressBack')
   await expect.poll(() => inPage(page, '[data-part=leave-dialog]').innerText()).toContain('是否确认返回?')

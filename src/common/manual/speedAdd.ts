@@ -8,7 +8,8 @@ import { fastAddBillHeadAndDetail } from '@/api/bills'
 import { listSupplierOptions, listUserDepots, listWeighConfigs } from '@/api/options'
 import { GoodsEditor } from '@/common/weighing/goodsEditor'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
-import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { OncePost } from '@/util/request/idempotency'
+import { askResend, ENTRIES_WAIT_TEXT } from '@/util/request/resendPrompt'
 import { sameBill, storedPending } from '@/util/request/pendingPost'
 import { PENDING_POST_PAGES, pendingPostKey } from '@/common/weighing/pageState'
 import type { SelectOption } from '@/common/weighing/types'
@@ -161,11 +162,12 @@ export class SpeedAddPage {
       weightAndCounts: this.state.weightAndCounts.map((e) => ({ weight: e.weight, count: e.count })),
       depotItemList: this.goods.bodyRows(),
     }
-    // a try that got no answer may have made its bill: that same bill goes again
-    if (this.bill.repeats(fresh)) feedback.showToast({ title: RESENDING_TEXT, icon: 'none' })
     this.state.posting = true
     try {
-      const { reply, payload: body } = await this.bill.send(fresh, (b, key) => fastAddBillHeadAndDetail(b, key))
+      // a try that got no answer may have made its bill: that same bill goes again, once the clerk says so
+      const sent = await this.bill.send(fresh, (b, key) => fastAddBillHeadAndDetail(b, key), { resending: askResend(ENTRIES_WAIT_TEXT) })
+      if (sent.outcome === 'held') return
+      const { reply, payload: body } = sent
       if (isSuccessReply(reply)) {
         feedback.showToast({ title: '添加成功!', icon: 'success', duration: 800 })
         await new Promise((r) => setTimeout(r, 800))

@@ -13,7 +13,8 @@ import { fastOutStock, type FastOutStockBody } from '@/api/shipping'
 import { listCustomerOptions, listMaterials, listUserDepots } from '@/api/options'
 import { depotOptions, materialRecordOptions, singleDepotId, supplierOptions } from '@/api/selectOptions'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
-import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
+import { OncePost } from '@/util/request/idempotency'
+import { askResend, ENTRIES_WAIT_TEXT } from '@/util/request/resendPrompt'
 import { sameBill, storedPending } from '@/util/request/pendingPost'
 import { PENDING_POST_PAGES, pendingPostKey } from '@/common/weighing/pageState'
 import type { SelectOption } from '@/common/weighing/types'
@@ -121,11 +122,12 @@ export class SpeedOutPage {
       ...this.state.formData,
       list: this.state.weightAndCounts.map((e) => ({ weight: e.weight, quantity: e.count })),
     }
-    // a try that got no answer may have made its bill: that same bill goes again
-    if (this.bill.repeats(fresh)) refuseByErrorToast(RESENDING_TEXT)
     this.state.posting = true
     try {
-      const { reply, payload } = await this.bill.send(fresh, (body, key) => fastOutStock(body, key))
+      // a try that got no answer may have made its bill: that same bill goes again, once the clerk says so
+      const sent = await this.bill.send(fresh, (body, key) => fastOutStock(body, key), { resending: askResend(ENTRIES_WAIT_TEXT) })
+      if (sent.outcome === 'held') return
+      const { reply, payload } = sent
       if (isSuccessReply(reply)) {
         // what the bill carried leaves the page; entries typed after a try without an answer stay
         this.entries.posted(payload.list.map((e) => ({ weight: e.weight, count: e.quantity })))

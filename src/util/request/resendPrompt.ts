@@ -12,6 +12,8 @@ import { RESENDING_TEXT, type SendHooks } from './idempotency'
 export const SUBMITTING_TEXT = '提交中'
 /** What becomes of the boxes weighed since, told with the question on pages that post boxes (rows, carts). */
 export const BOXES_WAIT_TEXT = '之后称的重量不在这张单据里,仍留在本页,随下一单提交'
+/** The same, on pages where entries are typed (manual receiving and shipping). */
+export const ENTRIES_WAIT_TEXT = '之后的修改不在这张单据里,仍留在本页,随下一单提交'
 /** Told when the bill of an earlier try is made while the page changed since. */
 export const MADE_AS_SENT_TEXT = '上次提交的单据已生成,按当时的内容;之后的修改不在这张单据里'
 export const RESEND_CONFIRM_TEXT = '重新提交'
