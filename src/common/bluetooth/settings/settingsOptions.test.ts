@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acceptWeightThreshold, isFixedWeightText, settingsProblem } from './settingsOptions'
+import { acceptWeightThreshold, fixedWeightText, isFixedWeightText, settingsProblem } from './settingsOptions'
 
 describe('weighing settings limits', () => {
   it.each([
@@ -12,25 +12,38 @@ describe('weighing settings limits', () => {
     ['1000', 4],
     ['', 4],
     ['abc', 4],
+    // read as typed: no hexadecimal, binary or exponent form is a threshold
+    ['0x10', 4],
+    ['0b11', 4],
+    ['1e2', 4],
+    ['12.5.3', 4],
+    [' 7 ', 7],
+    ['050', 50],
+    [true, 4],
   ])('threshold typed %s is taken as %s (last accepted 4)', (typed, taken) => {
     expect(acceptWeightThreshold(typed, 4)).toBe(taken)
   })
 
   it.each([
-    ['', true],
-    ['45', true],
-    ['0.5', true],
-    ['999.99', true],
-    [' 46.2 ', true],
-    ['-1', false],
-    ['0', false],
-    ['1e3', false],
-    ['1000', false],
-    ['45.678', false],
-    ['45.', false],
-    ['abc', false],
-  ])('fixed weight %j allowed: %s', (text, ok) => {
-    expect(isFixedWeightText(text)).toBe(ok)
+    // typed, allowed, what the field keeps
+    ['', true, ''],
+    ['45', true, '45'],
+    ['0.5', true, '0.5'],
+    ['999.99', true, '999.99'],
+    [' 46.2 ', true, '46.2'],
+    ['050', true, '50'],
+    ['.5', true, '0.5'],
+    ['45.', true, '45'],
+    ['-1', false, ''],
+    ['0', false, ''],
+    ['1e3', false, ''],
+    ['0x10', false, ''],
+    ['12.5.3', false, ''],
+    ['1000', false, ''],
+    ['45.678', false, ''],
+    ['abc', false, ''],
+  ])('fixed weight %j allowed: %s, kept as %j', (text, ok, kept) => {
+    expect([isFixedWeightText(text), fixedWeightText(text)]).toEqual([ok, kept])
   })
 
   it('names what keeps a record from being saved', () => {

@@ -1,4 +1,6 @@
 /** Option lists of the weighing settings screens: the texts the user sees for each stored value. */
+import { checkNumber, plainNumberText, type NumberRule } from '@/common/numbers/numberRule'
+
 export interface SettingOption<V = string | number> {
   text: string
   value: V
@@ -76,10 +78,18 @@ export const MIN_WEIGHT_THRESHOLD = 0.1
 export const MAX_WEIGHT_THRESHOLD = 999.9
 export const WEIGHT_THRESHOLD_TEXT = '不上传重量须在0.1到999.9斤之间'
 
+/** The threshold field: a weight as typed ("0x10" and "1e2" are no threshold, never 16 or 100). */
+const THRESHOLD_RULE: NumberRule = { kind: 'weight', label: '不上传App重量', max: MAX_WEIGHT_THRESHOLD, places: Infinity }
+
+/** The threshold a value (stored or typed) stands for when it lies between 0.1 and 999.9, else null. */
+function thresholdOf(v: unknown): number | null {
+  const c = checkNumber(v, THRESHOLD_RULE)
+  return c.state === 'number' && c.value >= MIN_WEIGHT_THRESHOLD ? c.value : null
+}
+
 /** Whether a threshold (stored or typed) lies between 0.1 and 999.9. */
 export function isWeightThreshold(v: unknown): boolean {
-  const n = typeof v === 'number' ? v : v === '' || v === null || v === undefined || typeof v === 'boolean' ? NaN : Number(v)
-  return Number.isFinite(n) && n >= MIN_WEIGHT_THRESHOLD && n <= MAX_WEIGHT_THRESHOLD
+  return thresholdOf(v) !== null
 }
 
 /**
@@ -87,20 +97,25 @@ export function isWeightThreshold(v: unknown): boolean {
  * threshold that would drop every box, no number) gives back the last accepted value.
  */
 export function acceptWeightThreshold(typed: unknown, lastAccepted: number): number {
-  return isWeightThreshold(typed) ? Number(typed) : lastAccepted
+  return thresholdOf(typed) ?? lastAccepted
 }
 
 export const FIXED_WEIGHT_TEXT = '固定重量须为空或大于0且不超过999.99斤'
 
 /**
- * The two "固定重量" fields (`vptWeight`, `fixedWeight`) each hold nothing or a weight
- * written plainly: more than 0, at most 999.99, up to two decimals ("-1" and "1e3" are refused).
+ * The two "固定重量" fields (`vptWeight`, `fixedWeight`) each hold nothing or a weight: more
+ * than 0, at most 999.99, up to two decimals ("-1" and "1e3" are refused), kept in its plain
+ * form ("050" is kept as "50").
  */
+export const FIXED_WEIGHT_RULE: NumberRule = { kind: 'weight', label: '固定重量', positive: true, max: 999.99 }
+
 export function isFixedWeightText(v: unknown): boolean {
-  if (v === '' || v === null || v === undefined) return true
-  const t = String(v).trim()
-  if (t === '') return true
-  return /^\d{1,3}(\.\d{1,2})?$/.test(t) && Number(t) > 0
+  return checkNumber(v, FIXED_WEIGHT_RULE).state !== 'refused'
+}
+
+/** What a fixed-weight field keeps of an allowed text: its plain form, "" when empty. */
+export function fixedWeightText(v: unknown): string {
+  return plainNumberText(v, FIXED_WEIGHT_RULE) ?? ''
 }
 
 /** Why a settings record may not be saved as it stands, or null. */

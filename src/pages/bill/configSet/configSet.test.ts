@@ -151,6 +151,27 @@ describe('weighing settings page', () => {
     ])
   })
 
+  it('reads a threshold and a fixed weight as typed: "0x10" and "1e2" are no threshold, "050" shows as typed and is kept as 50', async () => {
+    const w = await openPage()
+    const threshold = w.get('[data-field=不上传App重量] input')
+    for (const bad of ['0x10', '1e2', '12.5.3']) {
+      await threshold.setValue(bad)
+      await threshold.trigger('change')
+      expect((threshold.element as HTMLInputElement).value).toBe('4')
+    }
+    const [vpt, fixed] = [w.get('[data-part=vptWeight]'), w.get('[data-part=fixedWeight]')]
+    await vpt.setValue('050')
+    await vpt.trigger('change')
+    await fixed.setValue('.5')
+    await fixed.trigger('change')
+    expect([(vpt.element as HTMLInputElement).value, (fixed.element as HTMLInputElement).value]).toEqual(['050', '.5'])
+    await w.get('[data-part=save]').trigger('click')
+    await settle(3000)
+    const saved = JSON.parse(t.storage.get<string>(KEY) as string)
+    expect([saved.weightThreshold, saved.vptWeight, saved.fixedWeight]).toEqual([4, '50', '0.5'])
+    expect(t.feedback.toastTitles().filter((x) => x !== '未找到设备，正在保存配置...')).toEqual(Array(3).fill('不上传重量须在0.1到999.9斤之间'))
+  })
+
   it('will not save a stored record whose fixed weight would falsify the totals until it is put right', async () => {
     t.storage.set(KEY, JSON.stringify({ ...initialWeighingSettings(0), vptWeight: '-1', fixedWeight: '1e3' }))
     const w = await openPage()
