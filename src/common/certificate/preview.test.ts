@@ -50,6 +50,10 @@ describe('typed count and weight', () => {
     ['1e3', WEIGHT_INVALID_TEXT],
     ['100000', WEIGHT_INVALID_TEXT],
     ['abc', WEIGHT_INVALID_TEXT],
+    ['0x10', WEIGHT_INVALID_TEXT],
+    ['12.5.3', WEIGHT_INVALID_TEXT],
+    ['.5', null],
+    ['050', null],
   ])('weight %j: %s', (v, problem) => {
     expect(weightProblem(v)).toBe(problem)
   })
@@ -92,6 +96,16 @@ describe('printing', () => {
     expect(printed).toHaveLength(3)
     expect(printed[0]).toMatchObject({ certificateQrcode: 'SCDA9', date: '20260605', roughWeight: '2.5', netWeight: '2.5', promiseCertificate: true })
     expect(p.state).toMatchObject({ busy: false, printing: false, printed: 3, total: 3 })
+  })
+
+  it('a weight typed "050" or ".5" stays in the field as typed and prints in its plain form', async () => {
+    const p = open()
+    for (const [typed, onLabel] of [['050', '50'], ['.5', '0.5']]) {
+      printed.length = 0
+      p.typedWeight(typed)
+      await p.submit()
+      expect([p.state.weight, p.state.weightError, (printed as Array<{ roughWeight: unknown; netWeight: unknown }>).map((l) => [l.roughWeight, l.netWeight])]).toEqual([typed, '', [[onLabel, onLabel]]])
+    }
   })
 
   it('stop ends the run before its next label', async () => {

@@ -8,6 +8,7 @@ import { feedback, navigation } from '@/platform'
 import { readRecord } from '@/platform/navigation/url'
 import { isToldFailure } from '@/common/bluetooth/utils/printFailure'
 import { plainDecimal } from '@/common/weighing/boxRule'
+import { checkNumber, plainNumberText, type NumberRule } from '@/common/numbers/numberRule'
 import { CertificatePrintRun, certificateLabel, clampQuantity, type LabelPrinter, type PreviewHandover } from './certificate'
 
 export const DEVICE_PAGE = `/${DEVICE_ROUTE}`
@@ -33,13 +34,13 @@ export function quantityProblem(v: unknown): string | null {
   return Number.isInteger(n) ? null : QUANTITY_WHOLE_TEXT
 }
 
+/** The label weight as the number rule reads it: above 0, at most two decimals, up to the cap. */
+const PRINT_WEIGHT_RULE: NumberRule = { kind: 'weight', label: '打印重量', positive: true, max: MAX_PRINT_WEIGHT }
+
 /** What is wrong with the typed label weight, or null: a number above 0, at most two decimals. */
 export function weightProblem(v: unknown): string | null {
-  const text = String(v ?? '').trim()
-  if (text === '') return WEIGHT_EMPTY_TEXT
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return WEIGHT_INVALID_TEXT
-  const n = Number(text)
-  return n > 0 && n <= MAX_PRINT_WEIGHT ? null : WEIGHT_INVALID_TEXT
+  const c = checkNumber(String(v ?? ''), PRINT_WEIGHT_RULE)
+  return c.state === 'empty' ? WEIGHT_EMPTY_TEXT : c.state === 'refused' ? WEIGHT_INVALID_TEXT : null
 }
 
 export interface PreviewState {
@@ -115,7 +116,8 @@ export class CertificatePreview {
       }
       const n = clampQuantity(this.state.quantity)
       this.state.quantity = n
-      const label = certificateLabel(this.state.code, this.state.date, String(this.state.weight).trim())
+      // the label carries the weight in its plain form ("050" prints as 50)
+      const label = certificateLabel(this.state.code, this.state.date, plainNumberText(String(this.state.weight), PRINT_WEIGHT_RULE) ?? '')
       const run = new CertificatePrintRun()
       this.run = run
       this.state.printing = true
