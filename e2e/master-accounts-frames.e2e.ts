@@ -164,18 +164,20 @@ test('the rough roads: a double tap and the back key during a slow post, a faili
   expect(await routes(app)).toEqual([FRAME_CONFIGS.slice(1)])
   expect(await main.calls('POST', '/frameConfig/add')).toHaveLength(5)
 
-  // the account form: an empty name, a text and a huge opening balance; a refusal and a reply that is no JSON
+  // the account form: an empty name, a text and a huge opening balance refused at the field as typed; a refusal and a reply that is no JSON
   await app.sim('navigation.reLaunch', ACCOUNTS)
   await expect.poll(() => visible(page, '[data-part=master-card]').count()).toBe(2)
   await visible(page, '[data-part=add]').click()
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => form(page).locator('[data-field="名称"]').innerText()).toContain('请输入账户名称')
   await field(form(page), '名称').fill('坏数据账户')
-  for (const value of ['abc', '9'.repeat(20)]) {
+  for (const [value, told] of [['abc', '期初金额不是有效的数字'], ['9'.repeat(20), '期初金额超出范围'], ['1e3', '期初金额不是有效的数字']]) {
     await field(form(page), '期初金额').fill(value)
     await visible(page, '[data-part=save]').click()
-    await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('期初金额必须是数字')
+    await expect.poll(() => form(page).locator('[data-field="期初金额"] .van-field__error-message').textContent()).toBe(told)
+    expect(await field(form(page), '期初金额').inputValue()).toBe(value)
   }
+  expect(await main.calls('POST', '/account/add')).toHaveLength(0)
   await field(form(page), '期初金额').fill('-50')
   await main.script('POST', '/account/add', { body: { code: 500, msg: '' } }, { body: '<html></html>', headers: { 'content-type': 'text/html' } })
   await visible(page, '[data-part=save]').click()
@@ -186,5 +188,5 @@ test('the rough roads: a double tap and the back key during a slow post, a faili
   await visible(page, '[data-part=save]').dblclick()
   await expect.poll(() => routes(app)).toEqual([ACCOUNTS.slice(1)])
   await expect.poll(() => masterCard(page, '坏数据账户').textContent()).toContain('当前余额: -50')
-  expect(await main.calls('POST', '/account/add')).toHaveLength(5)
+  expect(await main.calls('POST', '/account/add')).toHaveLength(3)
 })

@@ -112,21 +112,27 @@ test('a depot: added with its 负责人, edited, made the default (the form stay
 test('the rough roads: the back key during a slow depot save, a failing server and replies that are no JSON, bad input in every field', async ({ page, app, main }) => {
   await openMasterList(page, app, DEPOTS, 2)
   await visible(page, '[data-part=add]').click()
-  // bad input: an empty name is named at its field; the server refuses negative, text and huge fees with its text
+  // bad input: an empty name is named at its field, and so are negative, text and huge fees, kept as typed; the server refuses an over-long sort key with its text
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => form(page).locator('[data-field="仓库名称"]').innerText()).toContain('请输入仓库名称')
   await field(form(page), '仓库名称').fill('坏数据库')
   for (const [label, value, message] of [
-    ['仓储费', '-1', '仓储费必须是不小于0的数字'],
-    ['仓储费', '9'.repeat(30), '仓储费必须是不小于0的数字'],
-    ['搬运费', 'abc', '搬运费必须是不小于0的数字'],
-    ['排序', 'x'.repeat(30), '排序不能超过20个字符'],
+    ['仓储费', '-1', '仓储费不能小于0'],
+    ['仓储费', '9'.repeat(30), '仓储费超出范围'],
+    ['搬运费', 'abc', '搬运费不是有效的数字'],
+    ['搬运费', '0x10', '搬运费不是有效的数字'],
   ]) {
     for (const l of ['仓储费', '搬运费', '排序']) await field(form(page), l).fill('')
     await field(form(page), label).fill(value)
     await visible(page, '[data-part=save]').click()
-    await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe(message)
+    await expect.poll(() => form(page).locator(`[data-field="${label}"] .van-field__error-message`).textContent()).toBe(message)
+    expect(await field(form(page), label).inputValue()).toBe(value)
   }
+  expect(await main.calls('POST', '/depot/add')).toHaveLength(0)
+  for (const l of ['仓储费', '搬运费']) await field(form(page), l).fill('')
+  await field(form(page), '排序').fill('x'.repeat(30))
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('排序不能超过20个字符')
   await field(form(page), '排序').fill('0')
   await saveOnFailingServer(page, main, 'POST', '/depot/add')
   expect(await routes(app)).toEqual([DEPOTS.slice(1), DEPOT_FORM])
@@ -140,9 +146,9 @@ test('the rough roads: the back key during a slow depot save, a failing server a
   await expect.poll(() => masterCard(page, '坏数据库').count(), { timeout: 5000 }).toBe(1)
   await page.waitForTimeout(800)
   expect(await routes(app)).toEqual([DEPOTS.slice(1)])
-  expect(await main.calls('POST', '/depot/add')).toHaveLength(7)
+  expect(await main.calls('POST', '/depot/add')).toHaveLength(4)
 
-  // the customer form: empty name and number, an over-long address and a text payable refused by the server
+  // the customer form: empty name and number and an over-long address refused by the server; a text payable at its field
   await app.sim('navigation.reLaunch', CUSTOMERS)
   await expect.poll(() => visible(page, '[data-part=master-card]').count()).toBe(2)
   await visible(page, '[data-part=add]').click()
@@ -155,10 +161,10 @@ test('the rough roads: the back key during a slow depot save, a failing server a
   await visible(page, '[data-part=save]').click()
   await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('地址不能超过200个字符')
   await field(form(page), '地址').fill('')
-  for (const value of ['abc', '9'.repeat(20)]) {
+  for (const [value, told] of [['abc', '期初应付不是有效的数字'], ['9'.repeat(20), '期初应付超出范围']]) {
     await field(form(page), '期初应付').fill(value)
     await visible(page, '[data-part=save]').click()
-    await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('期初应付必须是数字')
+    await expect.poll(() => form(page).locator('[data-field="期初应付"] .van-field__error-message').textContent()).toBe(told)
   }
   await field(form(page), '期初应付').fill('-0')
   await saveOnFailingServer(page, main, 'POST', '/supplier/add')

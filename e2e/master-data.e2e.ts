@@ -226,18 +226,25 @@ test('a failing server, a reply that is no JSON and bad input in every field: th
   expect(await field(form, '联系电话').inputValue()).toBe('')
   await field(form, '联系电话').fill('13812345678')
   await field(form, '名称').fill('坏数据农户'.repeat(20))
-  // text fields go as typed; the server refuses what it cannot keep and says why
+  // a rate or a payable that is no number of its field is refused there as typed; the server refuses a rate above 100 and says why
   for (const [label, value, message] of [
-    ['税率(%)', '-3', '税率必须是0到100之间的数字'],
-    ['税率(%)', '9'.repeat(30), '税率必须是0到100之间的数字'],
-    ['期初应付', 'abc', '期初应付必须是数字'],
+    ['税率(%)', '-3', '税率不能小于0'],
+    ['税率(%)', '9'.repeat(30), '税率超出范围'],
+    ['期初应付', 'abc', '期初应付不是有效的数字'],
+    ['期初应付', '1e3', '期初应付不是有效的数字'],
   ]) {
     await field(form, '税率(%)').fill('')
     await field(form, '期初应付').fill('')
     await field(form, label).fill(value)
     await visible(page, '[data-part=save]').click()
-    await expect.poll(() => toasts(page)).toContain(message)
+    await expect.poll(() => form.locator(`[data-field="${label}"] .van-field__error-message`).textContent()).toBe(message)
+    expect(await field(form, label).inputValue()).toBe(value)
   }
+  await field(form, '期初应付').fill('')
+  await field(form, '税率(%)').fill('101')
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => toasts(page)).toContain('税率必须是0到100之间的数字')
+  await field(form, '税率(%)').fill('')
   await field(form, '期初应付').fill('0')
   await main.script('POST', '/supplier/add', { body: { code: 500, msg: '服务器维护中' } }, { status: 502, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }, { body: '<html>ok?</html>', headers: { 'content-type': 'text/html' } })
   await visible(page, '[data-part=save]').click()
@@ -251,7 +258,7 @@ test('a failing server, a reply that is no JSON and bad input in every field: th
   await visible(page, '[data-part=save]').click()
   // back 1000 ms after an add
   await expect.poll(() => routes(app), { timeout: 5000 }).toEqual([SUPPLIERS.slice(1)])
-  expect(await main.calls('POST', '/supplier/add')).toHaveLength(7)
+  expect(await main.calls('POST', '/supplier/add')).toHaveLength(5)
 
   // materials: an empty name, a negative and a huge weight, a bad price in the sheet, then a refusal and a reply that is no JSON
   await openMaterials(page, app)

@@ -4,8 +4,8 @@
  * query and the card with "暂无" for empty, zero or missing values.
  */
 import { BACK, systemQuestion, type WriteName, type WriteTexts } from './masterForm'
-import type { FormRules } from './fieldRules'
-import { pick, type FormField } from './formFields'
+import { balanceRule, type FormRules } from './fieldRules'
+import { numberChecks, pick, type FormField } from './formFields'
 import { enabledCard, isDefaultRecord, type ListLoading, type MasterCardView } from './masterList'
 import type { AccountBody } from '@/api/accounts'
 
@@ -21,11 +21,11 @@ export function newAccountRecord(): AccountRecord {
 export const ACCOUNT_FIELDS: ReadonlyArray<FormField> = [
   { label: '名称', field: 'name', placeholder: '请输入账户名称', required: true },
   { label: '编号', field: 'serialNo', placeholder: '请输入编号' },
-  { label: '期初金额', field: 'initialAmount', placeholder: '请输入期初金额' },
+  { label: '期初金额', field: 'initialAmount', placeholder: '请输入期初金额', number: balanceRule('期初金额') },
   { label: '排序', field: 'sort', placeholder: '请输入排序' },
 ]
 
-export const ACCOUNT_RULES: FormRules = { name: [{ required: '请输入账户名称' }] }
+export const ACCOUNT_RULES: FormRules = { name: [{ required: '请输入账户名称' }], ...numberChecks(ACCOUNT_FIELDS) }
 
 export const ACCOUNT_TEXTS: Readonly<Partial<Record<WriteName, WriteTexts>>> = {
   add: { done: '保存成功', refusal: 'msg', failed: '保存失败', then: BACK },

@@ -3,8 +3,8 @@
  * and rules, its texts and returns, the save bodies, the list query and the card of a row.
  */
 import { backRefresh, pageQuestion, type WriteName, type WriteTexts } from './masterForm'
-import type { FormRules } from './fieldRules'
-import { pick, type FormField } from './formFields'
+import { balanceRule, rateRule, type FormRules } from './fieldRules'
+import { numberChecks, pick, type FormField } from './formFields'
 import { enabledCard, type ListLoading, type MasterCardView } from './masterList'
 
 export const CUSTOMER_TYPE = '客户'
@@ -38,9 +38,9 @@ export const CUSTOMER_FIELDS: ReadonlyArray<FormField> = [
   { label: '手机号码', field: 'telephone', placeholder: '请输入手机号码', required: true, type: 'tel' },
   { label: '地址', field: 'address', placeholder: '请输入地址' },
   { label: '纳税人识别号', field: 'taxNum', placeholder: '请输入纳税人识别号' },
-  { label: '期初应付', field: 'beginNeedPay', placeholder: '请输入期初应付' },
-  { label: '期末应付', field: 'allNeedPay', placeholder: '请输入期末应' },
-  { label: '税率(%)', field: 'taxRate', placeholder: '请输入税率(%)' },
+  { label: '期初应付', field: 'beginNeedPay', placeholder: '请输入期初应付', number: balanceRule('期初应付') },
+  { label: '期末应付', field: 'allNeedPay', placeholder: '请输入期末应', number: balanceRule('期末应付') },
+  { label: '税率(%)', field: 'taxRate', placeholder: '请输入税率(%)', number: rateRule('税率') },
   { label: '排序', field: 'sort', placeholder: '请输入排序' },
 ]
 
@@ -48,6 +48,7 @@ export const CUSTOMER_FIELDS: ReadonlyArray<FormField> = [
 export const CUSTOMER_RULES: FormRules = {
   supplier: [{ required: '请输入名称' }],
   telephone: [{ required: '请输入手机号码' }],
+  ...numberChecks(CUSTOMER_FIELDS),
 }
 
 /** Every write goes back and has the list reload page 1, without a message. */

@@ -3,8 +3,8 @@
  * is set from the form and the form stays), the save body, the list query and the card.
  */
 import { STAY_AND_REFRESH_LIST, backRefresh, pageQuestion, type WriteName, type WriteTexts } from './masterForm'
-import type { FormRules } from './fieldRules'
-import { pick, type FormField } from './formFields'
+import { rateRule, type FormRules } from './fieldRules'
+import { numberChecks, pick, type FormField } from './formFields'
 import { enabledCard, type ListLoading, type MasterCardView } from './masterList'
 import type { DepotBody } from '@/api/depots'
 
@@ -23,13 +23,13 @@ export const DEPOT_FIELDS_BEFORE: ReadonlyArray<FormField> = [
   { label: '仓库地址', field: 'address', placeholder: '请输入仓库地址' },
 ]
 export const DEPOT_FIELDS_AFTER: ReadonlyArray<FormField> = [
-  { label: '仓储费', field: 'warehousing', placeholder: '请输入仓储费' },
-  { label: '搬运费', field: 'truckage', placeholder: '请输入搬运费' },
+  { label: '仓储费', field: 'warehousing', placeholder: '请输入仓储费', number: rateRule('仓储费') },
+  { label: '搬运费', field: 'truckage', placeholder: '请输入搬运费', number: rateRule('搬运费') },
   { label: '排序', field: 'sort', placeholder: '请输入排序' },
 ]
 export const DEPOT_PRINCIPAL_PLACEHOLDER = '请选择负负责人'
 
-export const DEPOT_RULES: FormRules = { name: [{ required: '请输入仓库名称' }] }
+export const DEPOT_RULES: FormRules = { name: [{ required: '请输入仓库名称' }], ...numberChecks(DEPOT_FIELDS_AFTER) }
 
 export const DEPOT_TEXTS: Readonly<Partial<Record<WriteName, WriteTexts>>> = {
   add: { done: '保存成功', refusal: 'msg', failed: '保存失败', then: backRefresh() },

@@ -46,6 +46,11 @@ export function checkAll(record: Record<string, unknown>, rules: FormRules): Fie
   return errors
 }
 
+/** A balance (an opening or closing payable, an opening amount): a decimal that may be below 0. */
+export const balanceRule = (label: string): NumberRule => ({ kind: 'decimal', label, signed: true })
+/** A rate or a fee: a decimal, 0 or above. */
+export const rateRule = (label: string): NumberRule => ({ kind: 'decimal', label })
+
 /** A mobile number: "1", a digit from 3 to 9, then nine digits. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const DIGITS_PATTERN = /^\d+$/

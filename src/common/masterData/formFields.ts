@@ -3,6 +3,7 @@
  * mark, keyboard), drawn in order by `MasterFields`, and taking an opened row over field by field.
  */
 import type { NumberRule } from '@/common/numbers/numberRule'
+import type { FormRules } from './fieldRules'
 
 export interface FormField<K extends string = string> {
   label: string
@@ -14,6 +15,11 @@ export interface FormField<K extends string = string> {
   type?: 'text' | 'tel'
   /** A number field of this rule (shown as typed, refused when it is no number of its kind). */
   number?: NumberRule
+}
+
+/** The checks of a table's number fields: each refused in its rule's words while it holds no number of its kind (empty passes). */
+export function numberChecks(fields: ReadonlyArray<FormField>): FormRules {
+  return Object.fromEntries(fields.flatMap((f) => (f.number ? [[f.field, [{ number: f.number }]]] : [])))
 }
 
 /** Copies the named fields of an opened row onto the form's record (fields the row lacks stay as they are). */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { checkAll, checkField } from './fieldRules'
 import { CUSTOMER_RULES, customerBody, customerCard, customerSearch, newCustomerRecord } from './customer'
-import { depotBody, depotCard, depotSearch, newDepotRecord } from './depot'
-import { accountBody, accountCard, accountSearch, newAccountRecord, offersDefault } from './account'
+import { DEPOT_RULES, depotBody, depotCard, depotSearch, newDepotRecord } from './depot'
+import { ACCOUNT_RULES, accountBody, accountCard, accountSearch, newAccountRecord, offersDefault } from './account'
+import { SUPPLIER_RULES } from './supplier'
 import { extendRowErrors, MATERIAL_RULES, newExtendRow } from './material'
 import { fillFrameConfig, frameConfigBody, frameConfigCard, frameConfigRules, frameConfigSearch, newFrameConfigRecord, readConfigInfo } from './frameConfig'
 
@@ -117,6 +118,22 @@ describe('frame configurations', () => {
     expect(frameConfigCard({ name: 'a', materialName: '鲜鸡蛋', type: '平均重量', createTimeStr: '2024-01-02' }).lines.map((l) => l.label + l.value)).toEqual(['商品名称：鲜鸡蛋', '配置类型平均重量', '创建时间2024-01-02'])
     expect(frameConfigSearch({ name: '筐', type: '' }, '全部数据')).toEqual({ name: '筐', type: '', roleType: '全部数据' })
     expect(frameConfigSearch({ name: '', type: '单重量' }, '')).toEqual({ name: '', type: '单重量' })
+  })
+})
+
+describe('the money and rate fields of suppliers, customers, depots and accounts', () => {
+  // a balance may be below 0; a rate or a fee may not; blanks around a number are no part of it; empty stays allowed
+  it.each([
+    ['supplier', { beginNeedPay: '1e3', allNeedPay: '-120.5', taxRate: '-13' }, SUPPLIER_RULES, { beginNeedPay: '期初应付不是有效的数字', taxRate: '税率不能小于0' }],
+    ['supplier', { beginNeedPay: ' 050 ', allNeedPay: '', taxRate: '12.5.3', sort: 'A1' }, SUPPLIER_RULES, { taxRate: '税率不是有效的数字' }],
+    ['customer', { beginNeedPay: '0x10', allNeedPay: '99999999999999999999', taxRate: '13' }, CUSTOMER_RULES, { beginNeedPay: '期初应付不是有效的数字', allNeedPay: '期末应付超出范围' }],
+    ['depot', { warehousing: '-1', truckage: '2.5.0' }, DEPOT_RULES, { warehousing: '仓储费不能小于0', truckage: '搬运费不是有效的数字' }],
+    ['depot', { warehousing: 0, truckage: '12.50' }, DEPOT_RULES, {}],
+    ['account', { initialAmount: '1e3' }, ACCOUNT_RULES, { initialAmount: '期初金额不是有效的数字' }],
+    ['account', { initialAmount: '-300.00' }, ACCOUNT_RULES, {}],
+  ] as const)('%s %j', (_kind, values, rules, errors) => {
+    const record = { supplier: '绿野', name: '绿野', phoneNum: '13800000000', telephone: '137', ...values }
+    expect(checkAll(record, rules)).toEqual(errors)
   })
 })
 

@@ -4,7 +4,8 @@
  */
 import { shownValue, type CardLine } from '@/util/list/cardText'
 import { BACK, delayedBack, systemQuestion, type WriteName, type WriteTexts } from './masterForm'
-import { DIGITS_PATTERN, MOBILE_PATTERN, type FormRules } from './fieldRules'
+import { DIGITS_PATTERN, MOBILE_PATTERN, balanceRule, rateRule, type FormRules } from './fieldRules'
+import { numberChecks, type FormField } from './formFields'
 import { farmOptionText } from './farmTables'
 import type { FarmProfile } from './farmProfile'
 
@@ -28,9 +29,19 @@ export function newSupplierRecord(): SupplierRecord {
   return { id: '', supplier: '', enabled: '', phoneNum: '', beginNeedPay: '', allNeedPay: '', taxRate: '', remark: '', taxNum: null, sort: null }
 }
 
+/** The fields after the two required ones. */
+export const SUPPLIER_FIELDS: ReadonlyArray<FormField> = [
+  { label: '纳税人识别号', field: 'taxNum', placeholder: '请输入纳税人识别号' },
+  { label: '期初应付', field: 'beginNeedPay', placeholder: '请输入期初应付', number: balanceRule('期初应付') },
+  { label: '期末应付', field: 'allNeedPay', placeholder: '请输入期末应付', number: balanceRule('期末应付') },
+  { label: '税率(%)', field: 'taxRate', placeholder: '请输入税率(%)', number: rateRule('税率') },
+  { label: '排序', field: 'sort', placeholder: '请输入排序' },
+]
+
 export const SUPPLIER_RULES: FormRules = {
   supplier: [{ required: '不能为空' }],
   phoneNum: [{ required: '不能为空' }, { pattern: DIGITS_PATTERN, message: '不能为空' }, { pattern: MOBILE_PATTERN, message: '联系电话格式不正确' }],
+  ...numberChecks(SUPPLIER_FIELDS),
 }
 
 /** After an add the form stays this long before it goes back. */
