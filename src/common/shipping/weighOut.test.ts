@@ -8,6 +8,7 @@ import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT, PRINT_TIMEOUT_TEXT, WeighingSess
 import { weighOutProfile } from '@/common/weighing/profiles/weighOut'
 import { receivingProfile } from '@/common/weighing/profiles/receiving'
 import type { WeighingSummary } from '@/common/weighing/types'
+import { LABEL_WITHOUT_NUMBER_TEXT } from '@/common/weighing/certificateNumber'
 
 // 0-45 as weighed, 45-100 half a jin more; the 40-45 band number is 2 for a label weight of 45.0
 const bands = JSON.stringify({
@@ -255,6 +256,32 @@ describe('weigh-out shipping: from reading to record', () => {
       caseLeatherWeight: '1.5',
     })
     expect(s.state.initWeightList).toEqual(['41.5'])
+  })
+
+  it('a label never carries the number of a bill already made: while its renewal fails labels go without it, the clerk told once; the renewed number is on the labels after', async () => {
+    const template = JSON.stringify({ panels: [{ width: 50, height: 40, printElements: [{ options: { left: 0, top: 0, myField: 'certificateQrcode', textType: 'qrcode', title: '二维码' } }] }] })
+    settings({ labelTemplateValue: template })
+    const errorPage = { status: 502, body: '<html>502</html>', headers: { 'content-type': 'text/html' } }
+    // the bill of XSCK00000042 was made, and the number could not be renewed since
+    t.storage.set('xsck_certificate_qrcode', 'XSCK00000042')
+    t.storage.set('xsck_certificate_spent', 'XSCK00000042')
+    t.main.script('GET', '/sequence/buildNumber', errorPage, errorPage, errorPage)
+    const { devices } = await openPage(['ZLMZ-01', 'ZLM8600-1'])
+    devices.stable('41.5')
+    await t.flush()
+    devices.stable('42.5')
+    await t.flush()
+    // the sequence answers again: the label that asked once more goes without, the next has the new number
+    devices.stable('43.5')
+    await t.flush()
+    devices.stable('44.5')
+    await t.flush()
+    const numbers = devices.printed('printer.print').map((l) => l.certificateQrcode)
+    const renewed = t.storage.get('xsck_certificate_qrcode') as string
+    expect(renewed).toMatch(/^XSCK\d+$/)
+    expect(renewed).not.toBe('XSCK00000042')
+    expect(numbers).toEqual(['', '', '', renewed])
+    expect(t.feedback.toastTitles().filter((x) => x === LABEL_WITHOUT_NUMBER_TEXT)).toHaveLength(1)
   })
 
   it('a label weight of three decimals prints without the weight code, and the clerk is told once', async () => {

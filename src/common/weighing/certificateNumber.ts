@@ -23,6 +23,8 @@ export const SPENT_NUMBER_KEYS: Record<string, string> = { CGRK: 'cgrk_certifica
 export const NUMBER_WAIT_TEXT = '单据编号未能更新,请检查网络后再提交'
 /** The indicator while the number is renewed before a post. */
 export const RENEWING_TEXT = '正在更新单据编号'
+/** Told when a label goes without the number, the stored one being that of a bill already made. */
+export const LABEL_WITHOUT_NUMBER_TEXT = '单据编号正在更新,此标签未印合格证二维码'
 
 /** Spent numbers also kept here: a store that cannot be written (full) still spends them. */
 const spentHere = new Map<string, string>()
@@ -125,6 +127,16 @@ export async function usableNumber(type: string, number: string): Promise<string
   const stored = storedNumber(type)
   if (stored !== '' && !isSpent(type, stored)) return stored
   return renewNumber(type)
+}
+
+/**
+ * The number a label of `type` carries now: the stored one, or "" when that is spent (its bill
+ * was made and no new number is in yet), in which case a renewal is tried again meanwhile.
+ */
+export function labelNumber(type: string, stored: string): string {
+  if (!isSpent(type, stored)) return stored
+  void renewNumber(type)
+  return ''
 }
 
 /** For tests: forgets the spent numbers held in memory. */

@@ -33,7 +33,7 @@ function serverPanel(labelTemplateValue: unknown): LabelTemplatePanel {
 }
 
 /** The fixed 50 × 40 layout is the setting "1", and the default when no template is stored. */
-function usesFixedLayout(labelTemplateValue: unknown): boolean {
+export function usesFixedLayout(labelTemplateValue: unknown): boolean {
   return labelTemplateValue === undefined || labelTemplateValue === null || String(labelTemplateValue).trim() === '' || String(labelTemplateValue) === '1'
 }
 

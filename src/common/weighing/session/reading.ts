@@ -13,6 +13,8 @@ import { CLOSES_DIALOG, confirmsLabel, gateReading, holdsWeight, printingOn, pri
 import { computeLabelWeight, labelBandNumber } from '../labelWeight'
 import { formatNumber, MANUAL_TARE_RULE, subtractTare, threeDigitRule, weightText } from '../intake'
 import { buildLabelPrintData, labelCarriesCode, labelWeightCode } from '../labelPrint'
+import { usesFixedLayout } from '@/common/bluetooth/utils/labelPrint'
+import { LABEL_WITHOUT_NUMBER_TEXT, labelNumber } from '../certificateNumber'
 import { boxProblem, boxWeightProblem } from '../boxRule'
 import { checkNumber } from '@/common/numbers/numberRule'
 import { PENDING_LABEL_TEXT, PRINT_FAILED_TEXT } from './core'
@@ -44,6 +46,7 @@ export function printFailedText(e: unknown): string {
 
 export abstract class ReadingSession extends DeviceSetupSession {
   private uncodedLabelTold = false
+  private numberlessLabelTold = false
 
   async onParsedData(ev: { deviceId?: string; data: ParsedReadingLike }): Promise<void> {
     const reading = ev?.data
@@ -332,7 +335,7 @@ export abstract class ReadingSession extends DeviceSetupSession {
           sort: this.state.sort,
           caseLeatherWeight: this.state.caseLeatherWeight,
           type: this.profile.labelPageType,
-          certificateQrcode: String(storage.get(this.profile.certificateKey) ?? ''),
+          certificateQrcode: this.labelCertificateNumber(settings),
           datePolicy: this.profile.labelDate,
           uncodable: this.profile.uncodableLabelWeight,
         })
@@ -352,6 +355,23 @@ export abstract class ReadingSession extends DeviceSetupSession {
       else if (!heldHere) this.labelNotPrinted()
     }
     return road
+  }
+
+  /**
+   * The certificate number a label carries: the stored one, never that of a bill already made
+   * (the next bill carries another); while it is being renewed the label goes without one, and
+   * the clerk is told once per visit of the page when the label is printed from a template
+   * (the fixed layout carries no certificate number).
+   */
+  protected labelCertificateNumber(settings: SettingsView): string {
+    const stored = String(storage.get(this.profile.certificateKey) ?? '')
+    if (this.profile.certificateNumber === false) return stored
+    const number = labelNumber(this.profile.billType, stored)
+    if (number === '' && stored !== '' && !this.numberlessLabelTold && !usesFixedLayout(settings.labelTemplateValue)) {
+      this.numberlessLabelTold = true
+      feedback.showToast({ title: LABEL_WITHOUT_NUMBER_TEXT, icon: 'none' })
+    }
+    return number
   }
 
   /**
