@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import type { Page } from 'playwright-core'
 import { connectDevices, signIn, visible, type Sim } from './devicePage'
-import { loseTheReply, modal, toast } from './lostReply'
+import { loseTheReply, modal, NO_ANSWER, toast } from './lostReply'
 
 const FORM = '/pages/certificate/formWrite/formWrite'
 const PREVIEW = 'pages/certificate/preview/preview'
@@ -65,7 +65,7 @@ test('the certificate form: one post on a double tap; a refusal and a reply that
   await main.script('POST', '/promiseLetter', { status: 200, body: 'Bad Gateway', headers: { 'content-type': 'text/plain' } })
   await visible(page, '[data-part=submit]').click()
   await expect.poll(async () => (await main.calls('POST', '/promiseLetter')).length).toBe(2)
-  await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('提交失败')
+  await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('服务器返回的数据无法识别')
   expect(await app.sim('navigation.routes')).toEqual([HOME, FORM.slice(1)])
   expect(await visible(page, '[data-field="产品名称"] input').inputValue()).toBe('鲜鸡蛋')
 
@@ -120,7 +120,8 @@ for (const server of ['honours', 'ignores'] as const) {
     await visible(page, '[data-field="产品名称"] input').fill('鲜鸡蛋')
     await loseTheReply(main, POST)
     await visible(page, '[data-part=submit]').click()
-    await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('提交失败')
+    // the certificate may have been made: the clerk is told what went wrong, not that it failed
+    await expect.poll(() => toast(page), { timeout: 10_000 }).toMatch(NO_ANSWER)
     expect(await app.sim('navigation.routes')).toEqual([HOME, FORM.slice(1)])
 
     const onPreview = async () => (await app.sim<string[]>('navigation.routes')).at(-1) === PREVIEW
@@ -130,7 +131,7 @@ for (const server of ['honours', 'ignores'] as const) {
       // the kept try goes again as it went once the clerk says so
       await expect.poll(() => modal(page).textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
       await page.locator('[data-test=modal-confirm]').click()
-      await expect.poll(async () => ((await onPreview()) ? 'preview' : await toast(page)), { timeout: 10_000 }).toMatch(/preview|提交失败/)
+      await expect.poll(async () => ((await onPreview()) ? 'preview' : await toast(page)), { timeout: 10_000 }).toMatch(/preview|网络连接失败/)
     }
     await expect.poll(onPreview, { timeout: 10_000 }).toBe(true)
     expect(JSON.parse((await app.sim<Record<string, string>>('navigation.options')).obj)).toMatchObject({ number: code })

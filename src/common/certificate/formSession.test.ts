@@ -37,6 +37,8 @@ async function tap(session: CertificateFormSession) {
 const made = () => certificates(t.main.state).certificates.map((c) => [c.productArchivesCode, c.productName])
 const previewOf = () => (t.navigation.top()!.route === PREVIEW ? JSON.parse(t.navigation.top()!.options.obj) : null)
 
+const NO_ANSWER = '网络连接失败,请检查网络'
+
 describe('a certificate whose reply was lost is one certificate', () => {
   it.each([
     ['honours the request id', false, SUBMITTED_TEXT],
@@ -47,13 +49,14 @@ describe('a certificate whose reply was lost is one certificate', () => {
     state.form.productName = '鲜鸡蛋'
     t.main.script('POST', POST, { dropReply: true })
     await tap(session)
-    expect(t.feedback.toastTitles()).toEqual([SUBMIT_FAILED_TEXT])
+    // not "提交失败": the certificate may have been made
+    expect(t.feedback.toastTitles()).toEqual([NO_ANSWER])
     expect(previewOf()).toBeNull()
     expect(made()).toEqual([['SCDA00000001', '鲜鸡蛋']])
 
     await tap(session)
     expect(t.feedback.modals.map((m) => m.content)).toEqual([RESENDING_TEXT])
-    expect(t.feedback.toastTitles()).toEqual([SUBMIT_FAILED_TEXT, told])
+    expect(t.feedback.toastTitles()).toEqual([NO_ANSWER, told])
     expect(previewOf()).toEqual({ number: 'SCDA00000001', date: '20260605' })
     expect(made()).toEqual([['SCDA00000001', '鲜鸡蛋']])
     expect(state.form).toMatchObject({ productArchivesCode: 'SCDA00000002', productName: '鲜鸡蛋' })

@@ -13,7 +13,7 @@ import { feedback, navigation } from '@/platform'
 import { withArg } from '@/platform/navigation/url'
 import { OncePost } from '@/util/request/idempotency'
 import { storedPending } from '@/util/request/pendingPost'
-import { isSuccessReply } from '@/util/request'
+import { isSuccessReply, RequestFailure } from '@/util/request'
 import { askResend, submitting } from '@/util/request/resendPrompt'
 import { PENDING_POST_PAGES, pendingPostKey } from '@/common/weighing/pageState'
 import { buildProductArchivesCode, isAlreadyIssued, postPromiseLetter } from './api'
@@ -99,7 +99,8 @@ export class CertificateFormSession {
       })
     } catch (e) {
       console.warn('合格证提交失败', e)
-      feedback.showToast({ title: SUBMIT_FAILED_TEXT, icon: 'error' })
+      // no answer: the certificate may have been made, so not "提交失败" but what went wrong (the next 提交 asks first)
+      feedback.showToast({ title: e instanceof RequestFailure ? e.message : SUBMIT_FAILED_TEXT, icon: 'error' })
       this.state.submitting = false
       return
     }
