@@ -17,6 +17,7 @@ const bands = (list: [number, number, string][]) =>
 const configs = [
   { id: 601, name: '标准箱', type: '0', pizhong: 1.5, printConfig: bands([[30, 40, 'x'], [40, 50, 'x - 0.5']]) },
   { id: 602, name: '大箱', type: '0', pizhong: 2, printConfig: bands([[45, 60, 'x * 0.98']]) },
+  { id: 605, name: '小件', type: '0', pizhong: 0, printConfig: bands([[0, 10, 'x']]) },
 ]
 const FAST_ADD = '/depotHead/fastAddDepotHeadAndDetail'
 const SETTINGS = { printFlag: 0, weightThreshold: 4, labelTemplateValue: '1', codeSystem: 0, organName: '原来的名字', title: '精品鸡蛋' }
@@ -278,6 +279,32 @@ describe('several-configurations shipping: routing and labels', () => {
     s.pushWeight()
     await t.flush()
     expect(t.feedback.toastTitles().at(-1)).toBe('重量不是有效的数字')
+  })
+
+  it('"确定" records a typed weight in its plain form: "035.5" as 35.5, "35." as 35.0; without a point it is tenths', async () => {
+    const { s } = await openPage([])
+    addRow(s, 201, 601, ['9', '9'])
+    for (const typed of ['035.5', '35.', ' 0036.25 ', '0455']) {
+      s.state.inputWeight = typed
+      s.pushWeight()
+      await t.flush()
+    }
+    expect(weights(s)).toEqual([[['35.5', '35.0', '36.2'], ['45.5']]])
+    expect(s.state.weight).toBe('45.5')
+  })
+
+  it('a weight typed with a leading zero or its point first is recorded and shown in its plain form', async () => {
+    const { s } = await openPage([])
+    addRow(s, 201, 605, ['9'])
+    for (const k of ['0', '04', '04.', '04.8']) {
+      s.state.inputWeight = k
+      await s.inputWeightChange(k)
+    }
+    s.state.inputWeight = '.5'
+    s.pushWeight()
+    await t.flush()
+    // as a reading of 0.5 would be: two decimals where the integer part has one digit
+    expect([weights(s), s.state.weight]).toEqual([[[['4.8', '0.50']]], '0.50'])
   })
 })
 

@@ -41,7 +41,7 @@ import { BACK_QUESTION, WeighingSession, withStateFields, type FirstAdaptersLike
 import { LABEL_NOT_PRINTED_TEXT, MANUAL_TARE_TEXT } from '@/common/weighing/session/reading'
 import type { VoiceMoment } from '@/common/weighing/profile'
 import { computeLabelWeight, readLabelBands } from '@/common/weighing/labelWeight'
-import { typedWeight, weightText } from '@/common/weighing/intake'
+import { plainWeightText, typedWeight, weightText } from '@/common/weighing/intake'
 import { buildLabelPrintData } from '@/common/weighing/labelPrint'
 import { boxProblem, boxWeightProblem, plainDecimal, BOX_TEXTS } from '@/common/weighing/boxRule'
 import type { LabelPrintData, ParsedReadingLike, SelectOption, WeighConfig } from '@/common/weighing/types'
@@ -503,7 +503,7 @@ export class ShipMultiConfigSession extends WeighingSession {
         this.refuse(BOX_TEXTS.notAWeight('重量'), 'boxRefused')
         return clear()
       }
-      const n = text.includes('.') ? text : new Decimal(text).div(10).toString()
+      const n = text.includes('.') ? plainWeightText(text) : new Decimal(text).div(10).toString()
       // one box at a time: a held weight is confirmed, failed or let go first
       if (this.confirmation.held !== null || this.confirmation.pending !== null) {
         this.pendingBlocked()
@@ -655,7 +655,8 @@ export class ShipMultiConfigSession extends WeighingSession {
     this.state.inputWeight = ''
     if (t.kind === 'refused') return this.refuse(t.message, 'boxRefused')
     if (t.kind === 'empty') return
-    void this.inputWeightChange(t.text, 'confirm')
+    // in its plain form ("035.5" is 35.5, ".48" is 0.48); a typed point keeps it a weight, never tenths ("48." is 48)
+    void this.inputWeightChange(t.text.includes('.') ? plainWeightText(t.text) : t.plain, 'confirm')
   }
 
   // ---- submit ------------------------------------------------------------------------------

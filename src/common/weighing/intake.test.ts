@@ -14,6 +14,9 @@ describe('three-digit intake rule', () => {
     ['', { kind: 'wait' }],
     ['4851', { kind: 'clear' }],
     ['48.', { kind: 'take', weight: '48.0' }],
+    // taken at three characters, in its plain form
+    ['04.8', { kind: 'take', weight: '4.8' }],
+    ['00.5', { kind: 'take', weight: '0.5' }],
     ['48.5', { kind: 'take', weight: '48.5' }],
     ['4.85', { kind: 'take', weight: '4.85' }],
     ['100.5', { kind: 'clear' }],

@@ -3,7 +3,7 @@
  * the weight popup): the three-digit rule, the manual tare split and the page's number format.
  */
 import Decimal from 'decimal.js'
-import { checkNumber, NUMBER_TEXTS, type NumberRule } from '@/common/numbers/numberRule'
+import { checkNumber, NUMBER_TEXTS, plainNumberText, type NumberRule } from '@/common/numbers/numberRule'
 import { normaliseWeight } from '@/util/weight'
 
 export type IntakeStep =
@@ -24,8 +24,17 @@ export function threeDigitRule(text: string, percentileDecimals: boolean): Intak
   const len = t.replace('.', '').length
   if (t === '' || (!percentileDecimals && len < 3)) return { kind: 'wait' }
   if (!percentileDecimals && len > 3) return { kind: 'clear' }
-  if (t.includes('.')) return { kind: 'take', weight: t }
+  if (t.includes('.')) return { kind: 'take', weight: plainWeightText(t) }
   return { kind: 'take', weight: new Decimal(t).div(10).toString() }
+}
+
+/**
+ * A weight text with a point in its plain form, the point kept: "04.8" is "4.8", ".48" is
+ * "0.48", "48." is "48.0". A text that is no number stays as it is (the box rule refuses it).
+ */
+export function plainWeightText(t: string): string {
+  const plain = plainNumberText(t, { kind: 'decimal', label: '重量' })
+  return plain === undefined ? t : plain.includes('.') ? plain : `${plain}.0`
 }
 
 /**
