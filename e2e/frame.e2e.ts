@@ -17,6 +17,36 @@ async function pickFirst(page: Page, label: string) {
   await expect.poll(() => page.locator('.van-popup:visible .van-picker__confirm').count()).toBe(0)
 }
 
+/** The list open with its demo bill; no printer is connected: the list offers to connect one, the clerk goes on without. */
+async function openList(page: Page, app: Sim & { open(): Promise<void> }) {
+  await app.open()
+  await signIn(app, { roleType: '1' })
+  await app.sim('navigation.reLaunch', LIST)
+  await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBe(1)
+  await page.locator('[data-test=modal-cancel]').click()
+}
+
+/** 新增: the form with the first supplier, frame configuration and depot chosen. */
+async function newForm(page: Page) {
+  await visible(page, '[data-part=add]').click()
+  await pickFirst(page, '供应商')
+  await pickFirst(page, '筐装配置')
+  await pickFirst(page, '选择仓库')
+}
+
+/** 新增, the form filled (90 斤, 2 frames, priced by 计算 when asked), 保存: the check page. */
+async function newBillToCheck(page: Page, app: Sim, calculate = false) {
+  await newForm(page)
+  await visible(page, '[data-field="重量"] input').fill('90')
+  await visible(page, '[data-field="数量"] input').fill('2')
+  if (calculate) {
+    await visible(page, '[data-part=calc]').click()
+    await expect.poll(() => visible(page, '[data-field="总价"] input').inputValue()).not.toBe('')
+  }
+  await visible(page, '[data-part=save]').click()
+  await expect.poll(() => app.sim<string[]>('navigation.routes')).toEqual([LIST.slice(1), FORM, CHECK])
+}
+
 test('a frame bill is created, priced, saved, listed and its receipt printed on the bill printer beside a label printer', async ({ page, app, main }) => {
   await app.open()
   await signIn(app, { roleType: '1' })
@@ -26,10 +56,7 @@ test('a frame bill is created, priced, saved, listed and its receipt printed on 
   await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBe(1)
   expect(await page.locator('[data-test=modal]').count()).toBe(0)
 
-  await visible(page, '[data-part=add]').click()
-  await pickFirst(page, '供应商')
-  await pickFirst(page, '筐装配置')
-  await pickFirst(page, '选择仓库')
+  await newForm(page)
   // a weight of −10 and a count of 0 are refused at their fields; nothing is handed over
   await visible(page, '[data-field="重量"] input').fill('-10')
   await visible(page, '[data-field="数量"] input').fill('0')
@@ -64,22 +91,8 @@ test('a frame bill is created, priced, saved, listed and its receipt printed on 
 
 test('the check page: a refusal and a reply that is no JSON keep it with its remark; a double tap and the back key during a slow save post one bill and leave the list', async ({ page, app, main }) => {
   const routes = () => app.sim<string[]>('navigation.routes')
-  await app.open()
-  await signIn(app, { roleType: '1' })
-  await app.sim('navigation.reLaunch', LIST)
-  await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBe(1)
-  // no printer: the list offers to connect one; the clerk goes on without
-  await page.locator('[data-test=modal-cancel]').click()
-  await visible(page, '[data-part=add]').click()
-  await pickFirst(page, '供应商')
-  await pickFirst(page, '筐装配置')
-  await pickFirst(page, '选择仓库')
-  await visible(page, '[data-field="重量"] input').fill('90')
-  await visible(page, '[data-field="数量"] input').fill('2')
-  await visible(page, '[data-part=calc]').click()
-  await expect.poll(() => visible(page, '[data-field="总价"] input').inputValue()).not.toBe('')
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(routes).toEqual(['pages/bill/purchase/frame/frame', 'pages/bill/purchase/frame/frame-add', 'pages/bill/purchase/frame/frameSubmit'])
+  await openList(page, app)
+  await newBillToCheck(page, app, true)
   await visible(page, 'textarea').fill('慢的一单')
 
   await main.script('POST', SAVE, { body: { code: 500, data: { message: '供应商已停用' } } }, { body: '<html>502</html>', headers: { 'content-type': 'text/html' } })
@@ -106,27 +119,6 @@ test('the check page: a refusal and a reply that is no JSON keep it with its rem
   expect(new Set(posts.map((p) => p.headers['idempotency-key']))).toEqual(new Set([expect.any(String)]))
   await expect.poll(() => visible(page, '[data-part=bill-card]').filter({ hasText: '慢的一单' }).count()).toBe(1)
 })
-
-/** The list open with its demo bill, no printer connected (the offer to connect one declined). */
-async function openList(page: Page, app: Sim & { open(): Promise<void> }) {
-  await app.open()
-  await signIn(app, { roleType: '1' })
-  await app.sim('navigation.reLaunch', LIST)
-  await expect.poll(() => visible(page, '[data-part=bill-card]').count()).toBe(1)
-  await page.locator('[data-test=modal-cancel]').click()
-}
-
-/** 新增, the form filled (90 斤, 2 frames), 保存: the check page. */
-async function newBillToCheck(page: Page, app: Sim) {
-  await visible(page, '[data-part=add]').click()
-  await pickFirst(page, '供应商')
-  await pickFirst(page, '筐装配置')
-  await pickFirst(page, '选择仓库')
-  await visible(page, '[data-field="重量"] input').fill('90')
-  await visible(page, '[data-field="数量"] input').fill('2')
-  await visible(page, '[data-part=save]').click()
-  await expect.poll(() => app.sim<string[]>('navigation.routes')).toEqual([LIST.slice(1), FORM, CHECK])
-}
 
 test('a new frame bill whose reply was lost: saved again from the form, or its remark changed on the check page, it is one bill, and the clerk is asked before it goes again as it went', async ({ page, app, main }) => {
   const routes = () => app.sim<string[]>('navigation.routes')
