@@ -23,7 +23,10 @@ const dist = resolve(root, process.env.ZELMORA_E2E_DIST ?? 'dist-demo')
 export function setup(project: TestProject): void {
   if (!process.env.ZELMORA_E2E_NO_BUILD) {
     const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
-    const built = spawnSync(process.execPath, [vite, 'build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+    // the bundle users get: Vitest's own NODE_ENV ("test") would make the libraries build their
+    // development and test forms (the UI kit then gives every field the same element id)
+    const env = { ...process.env, NODE_ENV: 'production' }
+    const built = spawnSync(process.execPath, [vite, 'build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env })
     if (built.status !== 0) throw new Error('the demo build failed')
   } else if (!existsSync(resolve(dist, 'index.html'))) {
     throw new Error(`ZELMORA_E2E_NO_BUILD is set but ${dist} holds no built app (run: npm run build:demo)`)
