@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { withArg } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
 import { RECONCILIATION_SIDES } from '@/common/reports/reconciliationSides'
@@ -16,7 +17,7 @@ const HEAD = '/depotHead/getDetailByNumber'
 const ITEMS = '/depotItem/getDetailList'
 const PAY_HEAD = '/accountHead/getDetailByNumber'
 const PAY_ITEMS = '/accountItem/getDetailList'
-const data = (d: unknown, delayMs = 0) => ({ body: { code: 200, data: d }, delayMs })
+const data = (d: unknown, until?: Promise<void>) => ({ body: { code: 200, data: d }, until })
 
 /** The label and value lines of a section, as "label=value". */
 const lines = (w: VueWrapper, section: string) =>
@@ -72,23 +73,27 @@ describe('bill detail views', () => {
   })
 
   it('before its replies the view shows its labels with 无 and 0; each reply fills its own sections in either order; a failed head leaves its sections empty', async () => {
-    // a reply held long enough that nothing else can come after it, however busy the machine
-    rig.t.main.script('GET', HEAD, data({ organName: '甲', number: 'N1', accountName: '现金' }, 300))
+    // the head's reply is held until the items are in
+    const head = replyGate()
+    rig.t.main.script('GET', HEAD, data({ organName: '甲', number: 'N1', accountName: '现金' }, head.until))
     const w = await openBill('vendor', { id: 11, number: 'N1' })
     // the items came first
     expect(items(w)).toHaveLength(2)
     expect(lines(w, '基础信息')).toEqual(['供应商=', '单据日期=', '单据编号=', '关联订单=无', '销售人员='])
     expect(lines(w, '结算信息')).toEqual(['结算账户=0', '本次付款=0', '本次欠款=0'])
+    head.open()
     await vi.waitFor(async () => {
       await settle()
       expect(lines(w, '基础信息')[0]).toBe('供应商=甲')
     }, { timeout: 5000 })
     expect(items(w)).toHaveLength(2)
 
+    const itemsReply = replyGate()
     rig.t.main.script('GET', HEAD, { status: 500, body: '<html>bad gateway</html>' })
-    rig.t.main.script('GET', ITEMS, data({ rows: [itemRow(1), itemRow(2)] }, 300))
+    rig.t.main.script('GET', ITEMS, data({ rows: [itemRow(1), itemRow(2)] }, itemsReply.until))
     const failed = await openBill('vendor', { id: 11, number: 'N1' })
     expect(lines(failed, '基础信息')[0]).toBe('供应商=')
+    itemsReply.open()
     await vi.waitFor(async () => {
       await settle()
       expect(items(failed)).toHaveLength(1)

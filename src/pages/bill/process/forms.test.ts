@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { withArg } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
 import { BILL_KINDS } from '@/common/bills/kinds'
@@ -145,12 +146,15 @@ describe('a new output registration', () => {
 
 describe('set-up races of the processing forms', () => {
   it('depots answering after the opened bill has loaded still set the default depot and its materials', async () => {
-    rig.t.main.script('GET', '/depot/findDepotByCurrentUser', { delayMs: 30, passThrough: true })
+    const depots = replyGate()
+    rig.t.main.script('GET', '/depot/findDepotByCurrentUser', { until: depots.until, passThrough: true })
     const { form } = await openOutput(ROW_601)
     expect([form.rows.value.length, form.defaultDepotId.value, form.materialList.value.length]).toEqual([2, '', 0])
-    await new Promise((r) => setTimeout(r, 50))
-    await settle()
-    expect([form.defaultDepotId.value, form.depotItem.depotId, form.materialList.value.length]).toEqual([301, 301, 3])
+    depots.open()
+    await vi.waitFor(async () => {
+      await settle()
+      expect([form.defaultDepotId.value, form.depotItem.depotId, form.materialList.value.length]).toEqual([301, 301, 3])
+    }, { timeout: 5000 })
     expect(form.formData.number).toBe('CCRK00006001')
   })
 
@@ -389,14 +393,17 @@ describe('the output registration page', () => {
     await chooseMaterial(form, '1001')
     form.itemInput('operNumber', '1')
     form.addDepotItem()
-    rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 30, passThrough: true })
+    const saved = replyGate()
+    rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { until: saved.until, passThrough: true })
     await w.get('[data-part="save"]').trigger('click')
     await w.get('[data-part="save"]').trigger('click')
-    await new Promise((r) => setTimeout(r, 50))
-    await settle()
+    saved.open()
+    await vi.waitFor(async () => {
+      await settle()
+      expect(list.findAll('[data-part="bill-card"]')[0]?.text()).toContain(form.formData.number)
+    }, { timeout: 5000 })
     expect(rig.t.main.calls('POST', '/depotHead/addDepotHeadAndDetail')).toHaveLength(1)
     expect(rig.t.navigation.routes()).toEqual([OUTPUT.routes.list])
     expect(rig.t.feedback.toasts.at(-1)).toMatchObject({ title: '添加成功!', icon: 'success' })
-    expect(list.findAll('[data-part="bill-card"]')[0].text()).toContain(form.formData.number)
   })
 })
