@@ -29,6 +29,8 @@ export interface StandInControl {
   /** Forgets the replies still scripted for a route (drops left over once the page had its failure). */
   unscript(method: Method, path: string): Promise<void>
   delay(ms: number, method?: Method, path?: string): Promise<void>
+  /** Lets the replies scripted with `hold: name` go: the test itself says when a slow reply arrives. */
+  release(name: string): Promise<void>
   /** The stand-in answers every call anew, whatever client request id it carries (a server that ignores "Idempotency-Key"). */
   ignoreIdempotencyKey(on?: boolean): Promise<void>
   reset(): Promise<void>
@@ -46,6 +48,7 @@ export function standInControl(baseUrl: string, name: 'main' | 'saas'): StandInC
     script: async (method, path, ...replies) => void (await post('script', { method, path, replies })),
     unscript: async (method, path) => void (await post('script', { method, path, clear: true })),
     delay: async (ms, method, path) => void (await post('delay', { ms, method, path })),
+    release: async (name) => void (await post('release', { name })),
     ignoreIdempotencyKey: async (on = true) => void (await post('script', { ignoreIdempotencyKey: on })),
     reset: async () => void (await post('reset')),
   }
@@ -53,7 +56,11 @@ export function standInControl(baseUrl: string, name: 'main' | 'saas'): StandInC
 
 export interface AppDriver {
   baseUrl: string
-  /** Opens the app (optionally at a hash or path) and waits for the demo platform. */
+  /**
+   * Opens the app (optionally at a hash or path) and waits until it has started, its first page
+   * on the stack (or, a second copy, until it says the app is open elsewhere): a page the test
+   * opens then is never replaced by the app's own first page.
+   */
   open(path?: string): Promise<void>
   /** Calls a function of `window.__zelmoraSim` by its dotted name ("scale.putWeight"). */
   sim<T = unknown>(name: string, ...args: unknown[]): Promise<T>
@@ -76,7 +83,14 @@ export function appDriver(page: Page, baseUrl: string): AppDriver {
     baseUrl,
     async open(path = '') {
       await page.goto(new URL(path, baseUrl).href)
-      await page.waitForFunction(() => window.__zelmoraSim?.ready === true, undefined, { timeout: 20_000 })
+      await page.waitForFunction(
+        () => {
+          const sim = window.__zelmoraSim as { ready?: boolean; navigation?: { routes(): string[] } } | undefined
+          return sim?.ready === true && ((sim.navigation?.routes().length ?? 0) > 0 || document.querySelector('[data-test=copy-notice]') !== null)
+        },
+        undefined,
+        { timeout: 20_000 },
+      )
     },
     sim: (name, ...args) =>
       page.evaluate(
