@@ -24,5 +24,7 @@ export default defineConfig({
     maxWorkers: workers,
     testTimeout: 60_000,
     hookTimeout: 180_000,
+    // a poll waits for what the page shows; on a loaded machine a page can take seconds to draw it
+    expect: { poll: { timeout: 10_000 } },
   },
 })
