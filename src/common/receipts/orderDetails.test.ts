@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { replyGate } from '@dev/servers/harness'
 import { useOrderDetails } from './orderDetails'
 
 let t: TestPlatform
@@ -29,30 +30,40 @@ const reports = () => t.main.calls('POST', '/appLog').map((c) => c.body)
 
 describe('order details', () => {
   it('asks for the weight list and the configuration copy of the receipt at once', async () => {
-    t.main.script('GET', '/recordHead/getWeightAndPriceList', { delayMs: 30, passThrough: true })
-    t.main.script('GET', '/configCopy/getConfigc', { delayMs: 30, passThrough: true })
+    const replies = replyGate()
+    t.main.script('GET', '/recordHead/getWeightAndPriceList', { until: replies.until, passThrough: true })
+    t.main.script('GET', '/configCopy/getConfigc', { until: replies.until, passThrough: true })
     const d = useOrderDetails()
     const load = d.load('91')
     await t.flush()
     // both are out before either has answered
     expect([t.main.log.map((e) => e.path).sort(), d.state.printBtnShow]).toEqual([['/configCopy/getConfigc', '/recordHead/getWeightAndPriceList'], false])
+    replies.open()
     await load
     expect(t.main.calls('GET', '/recordHead/getWeightAndPriceList').map((c) => c.query)).toEqual([{ headerId: '91' }])
     expect(t.main.calls('GET', '/configCopy/getConfigc').map((c) => c.query)).toEqual([{ headerId: '91' }])
   })
 
   it.each([
-    ['the weight list first', 0, 150],
-    ['the configuration copy first', 150, 0],
-  ])('%s: the net weights are those of the copy, and 打印单据 shows as soon as the weight list is in', async (_case, weightDelay, copyDelay) => {
-    t.main.script('GET', '/recordHead/getWeightAndPriceList', { delayMs: weightDelay, body: { code: 200, data: weights } })
-    t.main.script('GET', '/configCopy/getConfigc', { delayMs: copyDelay, body: { code: 200, data: rules(floorBand) } })
+    ['the weight list first', true],
+    ['the configuration copy first', false],
+  ])('%s: the net weights are those of the copy, and 打印单据 shows as soon as the weight list is in', async (_case, weightsFirst) => {
+    // the later reply is held until the earlier one is in
+    const later = replyGate()
+    t.main.script('GET', '/recordHead/getWeightAndPriceList', { until: weightsFirst ? undefined : later.until, body: { code: 200, data: weights } })
+    t.main.script('GET', '/configCopy/getConfigc', { until: weightsFirst ? later.until : undefined, body: { code: 200, data: rules(floorBand) } })
     const d = useOrderDetails()
     const load = d.load('91')
-    await vi.waitFor(() => expect(d.state.printBtnShow).toBe(true), { interval: 2 })
-    // the tables wait for both replies
-    if (copyDelay > 0) expect(d.state.dataList).toEqual([])
+    if (weightsFirst) {
+      await vi.waitFor(() => expect(d.state.printBtnShow).toBe(true), { interval: 2 })
+      // the tables wait for both replies
+      expect(d.state.dataList).toEqual([])
+    } else {
+      await vi.waitFor(() => expect(d.state.printConfig).not.toBeNull(), { interval: 2 })
+    }
+    later.open()
     await load
+    expect(d.state.printBtnShow).toBe(true)
     expect(d.state.dataList.map((r) => r.suttle)).toEqual(['45', '45', '55.0', undefined])
     expect(net(d)).toEqual([
       ['45', 5],
