@@ -83,12 +83,16 @@ const NOT_JSON = '服务器返回的数据无法识别,请稍后重试'
 
 /** A double tap on "保存" and the back key while the post is slow: one bill posted, one page left. */
 export async function doubleTapAndBack(page: Page, app: Sim, main: StandInControl, listRoute: string): Promise<void> {
-  await main.script('POST', SAVE_PATH, { delayMs: 1500, passThrough: true })
+  await main.script('POST', SAVE_PATH, { hold: 'save', passThrough: true })
   await visible(page, '[data-part=save]').dblclick()
   await app.sim('navigation.pressBack')
   await expect.poll(() => routes(app)).toEqual([listRoute])
-  await expect.poll(async () => (await main.calls('POST', SAVE_PATH)).length, { timeout: 5000 }).toBe(1)
-  await page.waitForTimeout(1800)
+  await expect.poll(async () => (await main.calls('POST', SAVE_PATH)).length).toBe(1)
+  // the reply reaches the page, and nothing goes back again
+  const answered = page.waitForResponse((r) => r.url().includes(SAVE_PATH))
+  await main.release('save')
+  await answered
+  await page.waitForTimeout(500)
   expect(await routes(app)).toEqual([listRoute])
   expect(await main.calls('POST', SAVE_PATH)).toHaveLength(1)
 }

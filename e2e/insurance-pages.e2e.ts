@@ -28,8 +28,10 @@ test('the "+" of a field saves an entry: the form offers it, the entries page li
   await openAt(page, app, FORM, '[data-field="车牌号"]')
   await field(page, '车牌号').fill('冀A99999')
   // a double tap on the "+" while the server is slow saves the entry once
-  await main.script('POST', '/insContent/insert', { delayMs: 800, passThrough: true })
+  await main.script('POST', '/insContent/insert', { hold: 'insert', passThrough: true })
   await visible(page, '[data-field="车牌号"] [data-part=add-entry]').dblclick()
+  await expect.poll(() => main.calls('POST', '/insContent/insert').then((c) => c.length)).toBe(1)
+  await main.release('insert')
   await expect.poll(() => shownToasts(page)).toEqual(['添加成功!'])
   expect(await main.calls('POST', '/insContent/insert')).toHaveLength(1)
   await visible(page, '[data-field="车牌号"] [data-part=entries]').click()
@@ -68,8 +70,10 @@ test('a template: a taken name is refused in the sheet, a free one is added and 
   expect(await main.calls('POST', '/insTemplate/insert')).toHaveLength(0)
   await sheet(page).locator('[data-field="模板名称"] input').fill('杭州专线')
   // a double tap on 确定 while the server is slow adds the template once
-  await main.script('POST', '/insTemplate/insert', { delayMs: 800, passThrough: true })
+  await main.script('POST', '/insTemplate/insert', { hold: 'insert', passThrough: true })
   await sheet(page).locator('[data-part=sheet-save]').dblclick()
+  await expect.poll(() => main.calls('POST', '/insTemplate/insert').then((c) => c.length)).toBe(1)
+  await main.release('insert')
   await expect.poll(() => sheet(page).count()).toBe(0)
   expect(await main.calls('POST', '/insTemplate/insert')).toHaveLength(1)
   await expect.poll(() => card(page, 'template', '杭州专线').count()).toBe(1)
@@ -102,14 +106,15 @@ test('an electronic policy: loading while it comes, 加载失败 for a picture t
   const overlay = page.locator('[data-part=policy-picture]')
   const first = visible(page, '[data-part=policy-card]').first()
   const PICTURES = '/systemConfig/static/:dir/:name'
-  await main.delay(1500, 'GET', PICTURES)
+  // the picture is held at the server until its loading state has been seen
+  await main.script('GET', PICTURES, { hold: 'picture', passThrough: true })
   await first.locator('[data-part=picture-open]').click()
   await expect.poll(() => overlay.getAttribute('data-state')).toBe('loading')
   expect(await overlay.locator('[data-part=picture-loading]').isVisible()).toBe(true)
-  await expect.poll(() => overlay.getAttribute('data-state'), { timeout: 5000 }).toBe('loaded')
+  await main.release('picture')
+  await expect.poll(() => overlay.getAttribute('data-state')).toBe('loaded')
   await page.mouse.click(10, 10)
   await expect.poll(() => overlay.isVisible()).toBe(false)
-  await main.delay(0, 'GET', PICTURES)
 
   // the seeded policy whose stored picture is missing
   await visible(page, '[data-part=policy-card]').filter({ hasText: '西安市朱雀' }).locator('[data-part=picture-open]').click()

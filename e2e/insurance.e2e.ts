@@ -92,16 +92,18 @@ test('a double tap on 提交 and the back key during a slow post: one policy, on
   await pickOption(page, form(page), '支付类型', '信用款')
   await fillRest(page, '450')
   await expect.poll(() => field(page, '保费').inputValue()).toBe('0.14')
-  await main.script('POST', INSERT, { delayMs: 1500, passThrough: true })
+  // the policy is held at the server until the form has been left
+  await main.script('POST', INSERT, { hold: 'insert', passThrough: true })
   await visible(page, '[data-part=save]').dblclick()
   await app.sim('navigation.pressBack')
   await expect.poll(() => routes(app)).toEqual([LIST.slice(1)])
-  await expect.poll(() => inserts(main), { timeout: 5000 }).toBe(1)
-  await page.waitForTimeout(1800)
-  expect(await routes(app)).toEqual([LIST.slice(1)])
-  expect(await inserts(main)).toBe(1)
+  await expect.poll(() => inserts(main)).toBe(1)
+  await main.release('insert')
   // the list left open shows the new policy
   await expect.poll(() => cards(page).first().textContent()).toContain('0.14')
+  await page.waitForTimeout(300)
+  expect(await routes(app)).toEqual([LIST.slice(1)])
+  expect(await inserts(main)).toBe(1)
 })
 
 test('a failing server and a reply that is no JSON keep the form with its data; every field refuses what it must', async ({ page, app, main }) => {

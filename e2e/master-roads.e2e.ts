@@ -13,12 +13,14 @@ const ACCOUNTS = '/pages/data/account/account_view'
 const MATERIALS = '/pages/data/material/material'
 
 async function doubleTapThenBack(page: Page, app: Sim, main: StandInControl, list: string, path: string, shown: () => Promise<number>): Promise<void> {
-  await main.script('POST', path, { delayMs: 1500, passThrough: true })
+  await main.script('POST', path, { hold: 'save', passThrough: true })
   await visible(page, '[data-part=save]').dblclick()
   await app.sim('navigation.pressBack')
   await expect.poll(() => routes(app)).toEqual([list.slice(1)])
-  await expect.poll(shown, { timeout: 5000 }).toBe(1)
-  await page.waitForTimeout(1200)
+  await expect.poll(() => main.calls('POST', path).then((c) => c.length)).toBe(1)
+  await main.release('save')
+  await expect.poll(shown).toBe(1)
+  await page.waitForTimeout(500)
   expect(await routes(app)).toEqual([list.slice(1)])
   expect(await main.calls('POST', path)).toHaveLength(1)
 }

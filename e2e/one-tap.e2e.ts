@@ -88,13 +88,15 @@ test('the back key during a slow post neither closes the weighing page nor leave
   await openReceiving(page, app)
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
-  await main.delay(3000, 'POST', FAST_ADD)
+  // the post is held at the server until the back key has been tried
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await inPage(page, '[data-part=post]').click()
-  await page.waitForTimeout(300)
+  await expect.poll(() => posts(main).then((p) => p.length)).toBe(1)
   await page.goBack()
   await page.goBack()
   await expect.poll(() => toast(page)).toContain('正在提交,请稍候')
   expect(await routes(app)).toEqual([HOME, PAGE, CHECK])
+  await main.release('post')
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('提交成功!')
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE])
   expect(await posts(main)).toHaveLength(1)
@@ -109,15 +111,17 @@ test('the weighing page closed and opened again during a slow post: the posted b
   await openReceiving(page, app)
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
-  await main.delay(5000, 'POST', FAST_ADD)
+  // the post is held at the server while the page is opened again
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await inPage(page, '[data-part=post]').click()
-  await page.waitForTimeout(300)
+  await expect.poll(() => posts(main).then((p) => p.length)).toBe(1)
   // every page is closed (the app back at its start) and 智能收货 opened again while the bill is out
   await app.sim('navigation.reLaunch', '/' + HOME)
   await app.sim('navigation.navigateTo', '/' + PAGE)
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE])
   await expect.poll(() => inPage(page, '[data-part=records] [data-part=cell]').allInnerTexts(), { timeout: 10_000 }).toEqual(['2-44.8', '1-47'])
   // the post succeeds: the new copy lets the posted boxes go as well
+  await main.release('post')
   await expect.poll(() => inPage(page, '[data-part=records] [data-part=cell]').count(), { timeout: 15_000 }).toBe(0)
   expect(await storedBoxes(app)).toEqual([])
   await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('当前未连接电子秤或扫描枪,是否去连接?')
@@ -158,14 +162,18 @@ test('a bill whose reply is lost on the way back is one bill: the retry carries 
 
 test('a login finishing while a forced edition arrives keeps the update page above the home tab', async ({ page, app, main }) => {
   const edition = { edition_number: 999, edition_name: '9.9.9', edition_force: 1, edition_silence: 0, package_type: 0, edition_url: '', describe: '修复' }
-  await main.script('POST', '/api/middle/getEdition', { body: { code: 200, result: edition }, delayMs: 2000 })
-  await main.script('POST', '/user/login', { passThrough: true, delayMs: 3500 })
+  // the edition arrives while the login is out, and the login finishes after it
+  await main.script('POST', '/api/middle/getEdition', { body: { code: 200, result: edition }, hold: 'edition' })
+  await main.script('POST', '/user/login', { passThrough: true, hold: 'login' })
   await app.open()
   await page.locator('input[name=loginName]').fill('demo')
   await page.locator('input[name=password]').fill('123456')
   await page.locator('input[name=agree]').check()
   await page.locator('[data-part=login]').click()
+  await expect.poll(() => main.calls('POST', '/user/login').then((c) => c.length)).toBe(1)
+  await main.release('edition')
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/login/login', 'pages/version-update/version-update'])
+  await main.release('login')
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, 'pages/version-update/version-update'])
   await page.waitForTimeout(300)
   await app.sim('navigation.pressBack')

@@ -175,6 +175,38 @@ describe('stand-in harness in-process', () => {
     expect(answered).toMatchObject({ status: 200, body: { data: 2 } })
   })
 
+  it('holds a reply scripted over the wire until its name is released; a reset lets held replies go', async () => {
+    const s = counterServer()
+    s.control('script', { method: 'GET', path: '/count', replies: [{ hold: 'slow', passThrough: true }] })
+    let answered: unknown
+    const p = s.handle({ method: 'GET', url: '/count' }).then((r) => (answered = r))
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    expect([answered, s.state.hits]).toEqual([undefined, 0])
+    expect(s.control('release', {}).status).toBe(400)
+    expect(s.control('release', { name: 'other' }).status).toBe(200)
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    expect(answered).toBeUndefined()
+    expect(s.control('release', { name: 'slow' }).status).toBe(200)
+    expect(await p).toMatchObject({ status: 200, body: { data: 1 } })
+    // a reply scripted after the release waits for the next one; released first, it goes at once
+    s.script('GET', '/count', { hold: 'slow', status: 503 })
+    let again: unknown
+    const next = s.handle({ method: 'GET', url: '/count' }).then((r) => (again = r))
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    expect(again).toBeUndefined()
+    s.release('slow')
+    expect(await next).toMatchObject({ status: 503 })
+    s.script('GET', '/count', { hold: 'early', status: 504 })
+    s.release('early')
+    expect(await s.handle({ method: 'GET', url: '/count' })).toMatchObject({ status: 504 })
+
+    s.script('GET', '/count', { hold: 'never', status: 502 })
+    const stuck = s.handle({ method: 'GET', url: '/count' })
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    s.reset()
+    expect(await stuck).toMatchObject({ status: 502 })
+  })
+
   it('keeps the state away from what callers hold, and reset() restores the seed', async () => {
     const s = counterServer()
     const body = { name: 'a' }

@@ -87,6 +87,13 @@ export interface ScriptedReply {
    * when the reply arrives, however slowly the machine runs. In-process calls only.
    */
   until?: PromiseLike<unknown>
+  /**
+   * Hold the answer (or the drop) until the test releases this name (`release`, or the control
+   * action "release" with `{ name }`), after any delay: in place of `until`, for a test that
+   * scripts over the wire. The replies scripted under a name before its release are let go by it; one scripted
+   * after it waits for the next release.
+   */
+  hold?: string
 }
 
 /** A reply held back until the test opens it: `script(m, p, { until: g.until, passThrough: true })`, then `g.open()`. */
@@ -155,7 +162,9 @@ export interface StandIn<S = unknown> {
   readonly log: readonly LoggedRequest[]
   /** Log entries of one route. */
   calls(method: Method, path: string): LoggedRequest[]
-  /** Fresh state from the seed; scripts, delays and the log emptied. */
+  /** Lets the replies scripted to hold under `name` go, those already waiting and those still to come. */
+  release(name: string): void
+  /** Fresh state from the seed; scripts, delays and the log emptied; held replies let go. */
   reset(): void
   handle(call: IncomingCall): Promise<StandInResult>
   listen(port?: number, host?: string): Promise<ListeningStandIn>
@@ -165,7 +174,8 @@ export interface StandIn<S = unknown> {
    */
   ignoreRequestIds(on: boolean): void
   /**
-   * The control actions e2e tests reach through the dev server: "log", "script", "delay", "reset".
+   * The control actions e2e tests reach through the dev server: "log", "script", "delay",
+   * "release" (`{ name }`), "reset".
    * "script" with `{ ignoreIdempotencyKey: true | false }` (and no route) sets `ignoreRequestIds`;
    * with a route and `clear: true` it forgets that route's scripted replies.
    */
@@ -212,6 +222,13 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
   let log: LoggedRequest[] = []
   let state = seed()
   let ignoreIds = options.ignoreRequestIds ?? false
+  /** The holds not yet released, by name (`ScriptedReply.hold`). */
+  let holds = new Map<string, ReturnType<typeof replyGate>>()
+  const hold = (name: string) => {
+    let gate = holds.get(name)
+    if (!gate) holds.set(name, (gate = replyGate()))
+    return gate.until
+  }
 
   function find(method: string, path: string): { route: Route<S>; params: Record<string, string> } | null {
     for (const r of routes) {
@@ -317,7 +334,8 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
     },
     script(method, path, ...replies) {
       const key = routeKey(method, path)
-      scripts.set(key, [...(scripts.get(key) ?? []), ...replies])
+      const held = replies.map((r) => (r.hold ? { ...r, until: hold(String(r.hold)) } : r))
+      scripts.set(key, [...(scripts.get(key) ?? []), ...held])
     },
     unscript(method, path) {
       scripts.delete(routeKey(method, path))
@@ -331,7 +349,13 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
       const route = routes.find((r) => r.method === method && r.pattern === path && path.includes(':'))
       return log.filter((e) => e.method === method && (route ? find(e.method, e.path)?.route === route : e.path === path))
     },
+    release(name) {
+      holds.get(name)?.open()
+      holds.delete(name)
+    },
     reset() {
+      for (const gate of holds.values()) gate.open()
+      holds = new Map()
       replays = new Map()
       scripts.clear()
       delays.clear()
@@ -360,6 +384,10 @@ export function createStandIn<S = Record<string, never>>(name: string, seed: () 
           return { status: 200, body: { ok: true } }
         case 'delay':
           standIn.delay(Number(body.ms) || 0, body.method, body.path)
+          return { status: 200, body: { ok: true } }
+        case 'release':
+          if (typeof body.name !== 'string' || !body.name) return { status: 400, body: { error: 'a release names its hold' } }
+          standIn.release(body.name)
           return { status: 200, body: { ok: true } }
         case 'reset':
           standIn.reset()
