@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { createZelmoraApp, type ZelmoraApp } from './createApp'
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, exposePage } from '@/platform/navigation/hooks'
@@ -117,8 +117,10 @@ describe('app shell', () => {
     await flush()
     $('.p-home .cell')!.click()
     $('.p-home .cell')!.click()
-    await new Promise((r) => setTimeout(r, 60))
-    await flush()
+    await vi.waitFor(async () => {
+      await flush()
+      expect(shown('.p-purchase')).toBe(true)
+    }, { timeout: 5000 })
     // the page is open; a late tap still reaching the cell below opens nothing more
     $('.p-home .cell')!.click()
     await flush()
@@ -127,9 +129,10 @@ describe('app shell', () => {
     await z.navigation.navigateBack()
     await flush()
     $('.p-home .cell')!.click()
-    await new Promise((r) => setTimeout(r, 60))
-    await flush()
-    expect(z.navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/home', 'pages/bill/purchase/purchase'])
+    await vi.waitFor(async () => {
+      await flush()
+      expect(z.navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/home', 'pages/bill/purchase/purchase'])
+    }, { timeout: 5000 })
   })
 
   it('draws the tab bar on tab pages only, marks the chosen tab by its icon alone, and switches tabs', async () => {

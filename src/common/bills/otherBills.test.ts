@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { withArg } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
 import OtherIn from '@/pages/bill/purchase/other-in/other-in.vue'
@@ -130,12 +131,14 @@ describe.each(CASES)('$title', (c) => {
 
   it('a double tap posts one bill; the back key during a slow post leaves one page; a refusal, a reply that is no JSON and a 502 keep the form', async () => {
     const ADD = '/depotHead/addDepotHeadAndDetail'
-    rig.t.main.script('POST', ADD, { delayMs: 40, passThrough: true })
+    const added = replyGate()
+    rig.t.main.script('POST', ADD, { until: added.until, passThrough: true })
     const first = await openForm()
     first.form.formData.organId = c.organ
     const saving = first.form.submit('0')
     void first.form.submit('0')
     await rig.t.navigation.pressBack()
+    added.open()
     await saving
     await settle()
     expect(rig.t.main.calls('POST', ADD)).toHaveLength(1)

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { openPage } from '@/platform/navigation/testing'
 import { CHANGES_NOT_SAVED, useBillForm, type BillForm } from './useBillForm'
 import { PURCHASE_FORM } from './purchase'
@@ -140,11 +141,13 @@ describe('a new purchase bill', () => {
   })
 
   it('the back key during a slow save: the list is refreshed once and nothing steps back again', async () => {
-    rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { delayMs: 40, passThrough: true })
+    const saved = replyGate()
+    rig.t.main.script('POST', '/depotHead/addDepotHeadAndDetail', { until: saved.until, passThrough: true })
     const { form, refresh, routes } = await openForm()
     form.formData.organId = 101
     const saving = form.submit('0')
     await rig.t.navigation.pressBack()
+    saved.open()
     await saving
     await settle()
     expect(routes()).toEqual(['pages/bill/purchase/purchase'])
@@ -153,14 +156,17 @@ describe('a new purchase bill', () => {
   })
 
   it('a save waits for the bill number; with none it refuses with a toast and asks again', async () => {
-    rig.t.main.script('GET', '/sequence/buildNumber', { delayMs: 200, passThrough: true })
+    const numbered = replyGate()
+    rig.t.main.script('GET', '/sequence/buildNumber', { until: numbered.until, passThrough: true })
     await openPage(rig.t.navigation, LIST)
     const entry = await openPage(rig.t.navigation, FORM)
     let form!: BillForm
     await rig.show(defineComponent(() => ((form = useBillForm(PURCHASE_FORM)), () => h('div'))), entry, false)
     form.formData.organId = 101
     expect(form.formData.number).toBe('')
-    await form.submit('0')
+    const saving = form.submit('0')
+    numbered.open()
+    await saving
     await settle()
     expect(posted()[0].info.number).toMatch(/^CGRK\d+$/)
 
@@ -489,7 +495,8 @@ describe('an opened bill', () => {
 
 describe('attachments on a save', () => {
   it('three pictures upload one after another; the failed middle one is marked and not saved; the save waits', async () => {
-    rig.t.main.script('POST', '/systemConfig/upload', { delayMs: 20, passThrough: true }, { drop: true }, { delayMs: 20, passThrough: true })
+    const uploads = replyGate()
+    rig.t.main.script('POST', '/systemConfig/upload', { until: uploads.until, passThrough: true }, { drop: true }, { delayMs: 20, passThrough: true })
     const { form } = await openForm()
     form.formData.organId = 101
     rig.t.filePicker.queue(['a.png', 'b.png', 'c.jpg'])
@@ -500,7 +507,9 @@ describe('attachments on a save', () => {
       ['uploading', '上传中'],
       ['uploading', '上传中'],
     ])
-    await form.submit('0')
+    const saving = form.submit('0')
+    uploads.open()
+    await saving
     await picking
     await settle()
     expect(form.attachments.fileList.map((e) => e.status)).toEqual(['success', 'failed', 'success'])
@@ -511,12 +520,14 @@ describe('attachments on a save', () => {
   })
 
   it('a picture deleted while its pick uploads never takes another entry\'s reply', async () => {
-    rig.t.main.script('POST', '/systemConfig/upload', { delayMs: 20, passThrough: true }, { delayMs: 20, passThrough: true })
+    const firstUpload = replyGate()
+    rig.t.main.script('POST', '/systemConfig/upload', { until: firstUpload.until, passThrough: true }, { delayMs: 20, passThrough: true })
     const { form } = await openForm()
     rig.t.filePicker.queue(['a.png', 'b.png'])
     const picking = form.attachments.pick()
     await flushPromises()
     form.attachments.uvDelete({ index: 0 })
+    firstUpload.open()
     await picking
     await settle()
     expect(form.attachments.fileList.map((e) => [e.name, e.status])).toEqual([['b.png', 'success']])

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { replyGate } from '@dev/servers/harness'
 import { resetClock, setClock } from '@/util/clock'
 import { useStatisticsTab } from './statisticsTab'
 
@@ -22,7 +23,10 @@ afterEach(resetClock)
 
 describe('the statistics tab', () => {
   it('shows 0 everywhere before the replies, "--" on the two tiles without a source; then loads the four in turn', async () => {
-    for (const path of [HOME, WARNING, TREND, PIES]) t.main.script('GET', path, { delayMs: 15, passThrough: true })
+    // the first reply is held until the test has seen that nothing else was asked meanwhile
+    const first = replyGate()
+    t.main.script('GET', HOME, { until: first.until, passThrough: true })
+    for (const path of [WARNING, TREND, PIES]) t.main.script('GET', path, { delayMs: 15, passThrough: true })
     const tab = useStatisticsTab()
     expect([tab.state.payables, tab.state.receivables, tab.state.stock]).toEqual([0, 0, 0])
     expect(tab.state.tiles.map((x) => [x.title, x.value])).toEqual([
@@ -38,6 +42,7 @@ describe('the statistics tab', () => {
     await t.advance(5)
     // the second load waits for the first reply
     expect(paths()).toEqual([HOME])
+    first.open()
     await started
     expect(paths()).toEqual([HOME, WARNING, TREND, PIES])
     expect(tab.state.phase).toBe('done')

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { openPage } from '@/platform/navigation/testing'
 import { readRecord } from '@/platform/navigation/url'
 import { recordsPath } from '@/api/saas'
@@ -75,11 +76,15 @@ describe('the workbench records list', () => {
     records.query.customer_id = 9102
     records.dateChange(['2024-05-01'])
     records.query.type_id = '3'
-    rig.t.saas.script('POST', LIST, { delayMs: 30, passThrough: true })
+    const searched = replyGate()
+    rig.t.saas.script('POST', LIST, { until: searched.until, passThrough: true })
     records.reset()
     expect(records.list.rows.value).toEqual([])
-    await new Promise((r) => setTimeout(r, 40))
-    await settle()
+    searched.open()
+    await vi.waitFor(async () => {
+      await settle()
+      expect(records.list.rows.value).not.toEqual([])
+    }, { timeout: 5000 })
     expect(bodies().at(-1)).toEqual({ type_id: '1', customer_id: 9102, this_date: '', user_id: 7001, page: 1, page_size: 20 })
     expect(records.panelOpen.value).toBe(true)
     expect(new Set(records.list.rows.value.map((r) => r.customer_name))).toEqual(new Set(['蛋商乙']))
@@ -116,15 +121,18 @@ describe('the workbench records list', () => {
     const { records, entry } = await open()
     entry.reachBottom()
     await settle()
-    rig.t.saas.script('POST', CALC, { delayMs: 20, passThrough: true })
+    const calculated = replyGate()
+    rig.t.saas.script('POST', CALC, { until: calculated.until, passThrough: true })
     const first = records.handlereComputed(records.list.rows.value[0])
     const second = records.handlereComputed(records.list.rows.value[0])
-    await new Promise((r) => setTimeout(r, 30))
+    calculated.open()
     await Promise.all([first, second])
-    await settle()
+    await vi.waitFor(async () => {
+      await settle()
+      expect(bodies().at(-1)).toMatchObject({ page: 1 })
+      expect(records.list.rows.value).toHaveLength(20)
+    }, { timeout: 5000 })
     expect(rig.t.saas.calls('POST', CALC).map((c) => c.body)).toEqual([{ record_id: 9502, type_id: '1' }])
-    expect(bodies().at(-1)).toMatchObject({ page: 1 })
-    expect(records.list.rows.value).toHaveLength(20)
     const before = listCalls().length
     rig.t.saas.script('POST', CALC, { body: { status: 500, msg: '单据已锁定', data: null } })
     await records.handlereComputed(records.list.rows.value[0])
@@ -182,12 +190,18 @@ describe('the workbench records list', () => {
     // page 2 of kind "1" is slow; meanwhile the clerk searches kind "2"
     records.submit()
     await settle()
-    rig.t.saas.script('POST', LIST, { delayMs: 40, passThrough: true })
+    const slowPage = replyGate()
+    rig.t.saas.script('POST', LIST, { until: slowPage.until, passThrough: true })
     entry.reachBottom()
     await settle()
     records.query.type_id = '2'
     records.submit()
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.waitFor(async () => {
+      await settle()
+      expect(records.list.rows.value.map((r) => r.id)).toEqual([9503])
+    }, { timeout: 5000 })
+    // page 2 of kind "1" answers last
+    slowPage.open()
     await settle()
     expect(records.list.rows.value.map((r) => r.id)).toEqual([9503])
     expect(records.list.totals.value?.record_count).toBe('1')

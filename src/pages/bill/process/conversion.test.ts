@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { openPage } from '@/platform/navigation/testing'
 import { NUMBER_MISSING } from '@/common/bills/formSetUp'
 import { useConversionForm, SAVED_TOAST_MS, type ConversionForm } from '@/common/processing/conversion'
@@ -253,12 +254,16 @@ describe('saving a conversion', () => {
   })
 
   it('a double tap posts once, and after the success the save stays locked until the page has left', async () => {
-    rig.t.main.script('POST', SAVE, { delayMs: 30, passThrough: true })
+    const saved = replyGate()
+    rig.t.main.script('POST', SAVE, { until: saved.until, passThrough: true })
     const { form } = await open()
     void form.submit()
     void form.submit()
-    await wait(50)
-    await settle()
+    saved.open()
+    await vi.waitFor(async () => {
+      await settle()
+      expect(rig.t.feedback.toastTitles()).toContain('保存成功!')
+    }, { timeout: 5000 })
     expect([posts().length, form.posting.value]).toEqual([1, true])
     await form.submit()
     expect(posts()).toHaveLength(1)
@@ -316,12 +321,20 @@ describe('saving a conversion', () => {
   })
 
   it('the back key during a slow post: the bill is still saved, and the form does not go back a second time', async () => {
-    rig.t.main.script('POST', SAVE, { delayMs: 40, passThrough: true })
+    const saved = replyGate()
+    rig.t.main.script('POST', SAVE, { until: saved.until, passThrough: true })
     const { form, routes } = await open()
     void form.submit()
     await rig.t.navigation.navigateBack({ delta: 1 })
     await settle()
     expect(routes()).toEqual([HOME])
+    saved.open()
+    await vi.waitFor(async () => {
+      await settle()
+      expect(posts()).toHaveLength(1)
+      expect(rig.t.feedback.toastTitles()).toContain('保存成功!')
+    }, { timeout: 5000 })
+    // the toast's time passes: nothing goes back then either
     await wait(SAVED_TOAST_MS + 100)
     await settle()
     expect([posts().length, routes()]).toEqual([1, [HOME]])

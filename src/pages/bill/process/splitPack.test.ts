@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { withArg } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
 import { BILL_KINDS } from '@/common/bills/kinds'
@@ -114,14 +115,17 @@ describe('a new split-and-pack bill', () => {
 
 describe('an opened split-and-pack bill', () => {
   it('waits for its head: the footer does nothing until the head has arrived, which then replaces the whole head', async () => {
-    rig.t.main.script('GET', '/depotHead/getDetailByNumber', { delayMs: 40, passThrough: true })
+    const head = replyGate()
+    rig.t.main.script('GET', '/depotHead/getDetailByNumber', { until: head.until, passThrough: true })
     const { form } = await open(ROW_671)
     expect([form.headReady.value, form.footerBusy.value, form.title.value, form.rows.value]).toEqual([false, true, '编辑单据', []])
     await form.submit('0')
     expect(posted('PUT')).toEqual([])
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
-    expect([form.headReady.value, form.footerBusy.value, form.footer.value]).toEqual([true, false, 'open'])
+    head.open()
+    await vi.waitFor(async () => {
+      await settle()
+      expect([form.headReady.value, form.footerBusy.value, form.footer.value]).toEqual([true, false, 'open'])
+    }, { timeout: 5000 })
     expect(rig.t.main.calls('GET', '/depotHead/getDetailByNumber')[0].query).toEqual({ number: 'SCCZ00006501' })
     expect(form.formData).toMatchObject({ id: 671, number: 'SCCZ00006501', operTime: '2024-05-01 14:30:00', totalPrice: '122.00', creator: 1 })
     expect(form.boxes.value.map((b) => b.map((c) => [c.item.barCode, c.item.operNumber]))).toEqual([[['1002', '10']], [['1001', '12'], ['1001', '1']]])

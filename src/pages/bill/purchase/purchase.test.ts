@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { withArg, type PageEntry } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
 import PurchaseList from './purchase.vue'
@@ -49,16 +50,22 @@ describe('purchase bill list', () => {
 
   it('searches on every keystroke; the reply of a superseded text is dropped', async () => {
     const w = await show(PurchaseList, await openPage(rig.t.navigation, LIST))
+    // the reply of the first text is held until the second text's reply is shown
+    const superseded = replyGate()
     rig.t.main.script(
       'GET',
       '/depotHead/list',
-      { delayMs: 40, body: { code: 200, data: { total: 1, rows: [row(100)] } } },
+      { until: superseded.until, body: { code: 200, data: { total: 1, rows: [row(100)] } } },
       { body: { code: 200, data: { total: 1, rows: [row(200)] } } },
     )
     const input = w.get('[data-part="search"] input')
     await input.setValue('鲜')
     await input.setValue('鲜鸡')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.waitFor(async () => {
+      await settle()
+      expect(w.findAll('[data-part="bill-card"]').map((c) => c.text()).join()).toContain('CGRK200')
+    }, { timeout: 5000 })
+    superseded.open()
     await settle()
     expect(searches().slice(1).map((s) => s.materialParam)).toEqual(['鲜', '鲜鸡'])
     expect(w.findAll('[data-part="bill-card"]').map((c) => c.text()).join()).toContain('CGRK200')

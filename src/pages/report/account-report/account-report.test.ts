@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { buildUrl } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
 import { signedAmount } from '@/common/reports/accountFlow'
@@ -93,10 +94,16 @@ describe('account statistics', () => {
     rig.t.navigation.pullDown()
     await settle()
     expect(header(w)).toEqual(['1.00', '2.00'])
-    rig.t.main.script('GET', STATS, { delayMs: 30, body: { code: 200, data: { allMonthAmount: 'old', allCurrentAmount: 'old' } } }, { body: { code: 200, data: { allMonthAmount: '3.00', allCurrentAmount: '4.00' } } })
+    // the overtaken reply is held until the newer one is shown
+    const overtaken = replyGate()
+    rig.t.main.script('GET', STATS, { until: overtaken.until, body: { code: 200, data: { allMonthAmount: 'old', allCurrentAmount: 'old' } } }, { body: { code: 200, data: { allMonthAmount: '3.00', allCurrentAmount: '4.00' } } })
     rig.t.navigation.pullDown()
     rig.t.navigation.pullDown()
-    await rig.t.advance(50)
+    await vi.waitFor(async () => {
+      await settle()
+      expect(header(w)).toEqual(['3.00', '4.00'])
+    }, { timeout: 5000 })
+    overtaken.open()
     await settle()
     expect(header(w)).toEqual(['3.00', '4.00'])
   })

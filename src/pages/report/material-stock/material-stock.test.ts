@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { withArg } from '@/platform/navigation'
 import { openPage } from '@/platform/navigation/testing'
 import MaterialStock from './material-stock.vue'
@@ -188,11 +189,17 @@ describe('material stock', () => {
 
   it('a pull-down reloads page 1, stops its indicator at once and renews the totals; an overtaken reply is dropped', async () => {
     const w = await openStock()
-    rig.t.main.script('GET', LIST, { delayMs: 30, ...page([stockRow(1)], 1, { currentStock: 1, currentStockPrice: '1.00' }) }, page([stockRow(2)], 1, { currentStock: 2, currentStockPrice: '2.00' }))
+    // the overtaken reply is held until the newer one is shown
+    const overtaken = replyGate()
+    rig.t.main.script('GET', LIST, { until: overtaken.until, ...page([stockRow(1)], 1, { currentStock: 1, currentStockPrice: '1.00' }) }, page([stockRow(2)], 1, { currentStock: 2, currentStockPrice: '2.00' }))
     rig.t.navigation.pullDown()
     expect(rig.t.navigation.pullDownStops).toBe(1)
     await w.get('[data-part="search"] input').trigger('keypress', { key: 'Enter', keyCode: 13 })
-    await rig.t.advance(50)
+    await vi.waitFor(async () => {
+      await settle()
+      expect(totals(w)).toEqual(['2', '2.00'])
+    }, { timeout: 5000 })
+    overtaken.open()
     await settle()
     expect(w.findAll('[data-part="report-card"]').map((c) => c.find('.title').text())).toEqual(['蛋2(B2)'])
     expect(totals(w)).toEqual(['2', '2.00'])

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { insurance, type SeedPolicy } from '@dev/servers/main/seed/insurance'
 import { openPage } from '@/platform/navigation/testing'
 import { POLICY_FORM_ROUTE, POLICY_LIST_ROUTE } from '@/common/insurance'
@@ -203,14 +204,16 @@ describe('the policy list', () => {
     await rig.t.navigation.reachBottom()
     await settle()
     expect(cards(w)).toHaveLength(40)
-    rig.t.main.delay(50, 'GET', '/insurance/search')
+    const reloaded = replyGate()
+    rig.t.main.script('GET', '/insurance/search', { until: reloaded.until, passThrough: true })
     const stops = rig.t.navigation.pullDownStops
     rig.t.navigation.pullDown()
     expect(rig.t.navigation.pullDownStops).toBe(stops + 1)
-    await new Promise((r) => setTimeout(r, 80))
-    await settle()
-    expect(cards(w)).toHaveLength(20)
-    rig.t.main.delay(0)
+    reloaded.open()
+    await vi.waitFor(async () => {
+      await settle()
+      expect(cards(w)).toHaveLength(20)
+    }, { timeout: 5000 })
     await (rig.t.navigation.top()!.$vm.refresh as (m: string) => unknown)('添加成功!')
     await settle()
     expect(rig.t.feedback.toasts.at(-1)).toMatchObject({ title: '添加成功!', icon: 'success', mask: false })

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { openPage } from '@/platform/navigation/testing'
 import { formatDate } from '@/util/date'
 import SelectField from '@/components/scale/configSet/SelectField.vue'
@@ -95,11 +96,17 @@ describe('delivery note', () => {
   })
 
   it('figures of a configuration that arrive after a newer choice are dropped', async () => {
-    rig.t.main.script('GET', '/depotHeader/getFaHuoDanData', { ...note(9, 900), delayMs: 40 }, note(2.5, 100))
+    // the figures of the earlier choice are held until those of the newer one are shown
+    const earlier = replyGate()
+    rig.t.main.script('GET', '/depotHeader/getFaHuoDanData', { ...note(9, 900), until: earlier.until }, note(2.5, 100))
     const w = await openVoucher()
     w.getComponent(SelectField).vm.$emit('change', { value: 603, text: 'A' })
     await choose(w, 604, 'B')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.waitFor(async () => {
+      await settle()
+      expect(figures(w)).toMatchObject({ '鸡蛋总数：': '100' })
+    }, { timeout: 5000 })
+    earlier.open()
     await settle()
     expect(figures(w)).toMatchObject({ '包装费：': '17.5', '鸡蛋总数：': '100', '本单货款总计：': '117.5' })
   })
