@@ -1,6 +1,6 @@
 /** Driving the bill lists and forms in the browser: selects, the item editor, the open page's routes. */
 import type { Locator, Page } from 'playwright-core'
-import { expect, type StandInControl } from './fixtures'
+import { expect, releaseReply, type StandInControl } from './fixtures'
 import { visible, type Sim } from './devicePage'
 import { chooseOption } from './searchSelect'
 
@@ -89,9 +89,7 @@ export async function doubleTapAndBack(page: Page, app: Sim, main: StandInContro
   await expect.poll(() => routes(app)).toEqual([listRoute])
   await expect.poll(async () => (await main.calls('POST', SAVE_PATH)).length).toBe(1)
   // the reply reaches the page, and nothing goes back again
-  const answered = page.waitForResponse((r) => r.url().includes(SAVE_PATH))
-  await main.release('save')
-  await answered
+  await releaseReply(page, main, 'save', SAVE_PATH)
   await page.waitForTimeout(500)
   expect(await routes(app)).toEqual([listRoute])
   expect(await main.calls('POST', SAVE_PATH)).toHaveLength(1)

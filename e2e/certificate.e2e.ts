@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, releaseReply, test } from './fixtures'
 import type { Page } from 'playwright-core'
 import { connectDevices, signIn, visible, type Sim } from './devicePage'
 import { loseTheReply, modal, NO_ANSWER, toast } from './lostReply'
@@ -80,13 +80,13 @@ test('the certificate form: one post on a double tap; a refusal and a reply that
   await app.sim('navigation.reLaunch', '/' + HOME)
   await app.sim('navigation.navigateTo', FORM)
   await expect.poll(() => visible(page, '[data-part=archive-code]').innerText()).not.toBe('')
-  await main.delay(2000, 'POST', '/promiseLetter')
+  await main.script('POST', '/promiseLetter', { hold: 'post', passThrough: true })
   await visible(page, '[data-part=submit]').click()
   await expect.poll(async () => (await main.calls('POST', '/promiseLetter')).length).toBe(4)
   await app.sim('navigation.pressBack')
   await expect.poll(() => app.sim('navigation.routes')).toEqual([HOME])
-  // the stand-in answers after 2 s of real time; then the page's own 500 ms would pass
-  await page.waitForTimeout(2500)
+  // the reply comes once the page was left; then the page's own 500 ms would pass
+  await releaseReply(page, main, 'post', '/promiseLetter')
   await page.clock.runFor(1000)
   expect(await app.sim('navigation.routes')).toEqual([HOME])
 })

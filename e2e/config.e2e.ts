@@ -5,7 +5,7 @@
  * reply that is no JSON, the back key while a save is slow).
  */
 import type { Locator, Page } from 'playwright-core'
-import { expect, test } from './fixtures'
+import { expect, releaseReply, test } from './fixtures'
 import { connectDevices, signIn, visible, type Sim } from './devicePage'
 import { chooseOption } from './searchSelect'
 
@@ -196,11 +196,14 @@ test('the editor on a rough road: a refusal, a failing server and a reply that i
   expect(await visible(page, '[data-field=配置名称] input').inputValue()).toBe('出库小箱')
 
   // slow, and the clerk goes back before the reply: the list stays and shows the new one
-  await main.delay(1500, 'POST', '/config/add')
+  await main.script('POST', '/config/add', { hold: 'save', passThrough: true })
   await visible(page, '[data-part=save]').click()
   await app.sim('navigation.pressBack')
   await expect.poll(() => routes(app)).toEqual([LIST])
-  await page.waitForTimeout(4000)
+  await expect.poll(async () => (await main.calls('POST', '/config/add')).length).toBe(4)
+  // the reply comes once the form was left, and the page's own waits pass
+  await releaseReply(page, main, 'save', '/config/add')
+  await page.clock.runFor(2500)
   expect(await routes(app)).toEqual([LIST])
   expect(await main.calls('POST', '/config/add')).toHaveLength(4)
   await visible(page, '[data-part=search] input').fill('出库小箱')

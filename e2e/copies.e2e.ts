@@ -5,7 +5,7 @@
  * more. A box posted once never reaches a second bill.
  */
 import type { BrowserContext, Page } from 'playwright-core'
-import { appDriver, expect, test, type AppDriver, type StandInControl } from './fixtures'
+import { appDriver, expect, releaseReply, test, type AppDriver, type StandInControl } from './fixtures'
 import { connectDevices } from './devicePage'
 import { CHECK, FAST_ADD, HOME, PAGE, inPage, openReceiving, routes, storedBoxes, storeReceivingWork, toast } from './lostReply'
 
@@ -80,13 +80,14 @@ test('a post still out when another tab takes over: its reply changes nothing in
   const b = await secondCopy(context, app.baseUrl)
 
   // the bill is made, its reply held back until the first copy has stopped
-  await main.script('POST', FAST_ADD, { delayMs: 3000, passThrough: true })
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, PAGE, CHECK])
   await inPage(page, '[data-part=post]').click()
   await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length, { timeout: 10_000 }).toBe(1)
   await takeOver(page, b.tab)
-  await page.waitForTimeout(3500)
+  await releaseReply(page, main, 'post', FAST_ADD)
+  await page.waitForTimeout(500)
   // the first copy heard nothing it may act on: the boxes and the kept try stay as they were
   expect(await boxes(b.app)).toEqual(['47', '44.8'])
 

@@ -13,7 +13,7 @@
  *   import { test, expect } from './fixtures'
  *   test('...', async ({ page, app, main }) => { await app.open(); ... })
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { test as base, expect, inject } from 'vitest'
 import type { LoggedRequest, Method, ScriptedReply } from '../dev/servers/harness'
 import { startServe, type RunningServe } from '../dev/serve'
@@ -52,6 +52,19 @@ export function standInControl(baseUrl: string, name: 'main' | 'saas'): StandInC
     ignoreIdempotencyKey: async (on = true) => void (await post('script', { ignoreIdempotencyKey: on })),
     reset: async () => void (await post('reset')),
   }
+}
+
+/**
+ * Lets the replies held under `name` go and resolves once the page has the reply of a call to
+ * `path`: what the page does with a late reply comes after this, not after some time.
+ */
+export async function releaseReply(page: Page, control: StandInControl, name: string, path: string): Promise<void> {
+  const mine = (r: Request) => new URL(r.url()).pathname.endsWith(path)
+  // the page has the reply, or dropped the call (a stopped copy sends and hears nothing)
+  const heard = [page.waitForEvent('requestfinished', mine), page.waitForEvent('requestfailed', mine)]
+  for (const h of heard) h.catch(() => undefined)
+  await control.release(name)
+  await Promise.race(heard)
 }
 
 export interface AppDriver {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expect, test } from './fixtures'
+import { expect, releaseReply, test } from './fixtures'
 import { connectDevices, signIn, visible, type Sim } from './devicePage'
 import { loseTheReply, modal } from './lostReply'
 
@@ -104,14 +104,17 @@ test('the check page: a refusal and a reply that is no JSON keep it with its rem
   expect((await routes()).at(-1)).toBe('pages/bill/purchase/frame/frameSubmit')
   expect(await visible(page, 'textarea').inputValue()).toBe('慢的一单')
 
-  await main.script('POST', SAVE, { delayMs: 1500, passThrough: true })
+  await main.script('POST', SAVE, { hold: 'save', passThrough: true })
   await visible(page, '[data-part=submit]').dblclick()
   // the reply that was no JSON may have made the bill: the clerk is asked before it goes again as it went
   await expect.poll(() => modal(page).textContent()).toContain('上次提交未确认,按原单据重新提交')
   await page.locator('[data-test=modal-confirm]').click()
   await app.sim('navigation.pressBack')
-  await expect.poll(routes, { timeout: 5000 }).toEqual(['pages/bill/purchase/frame/frame'])
-  await page.waitForTimeout(1800)
+  await expect.poll(routes).toEqual(['pages/bill/purchase/frame/frame'])
+  await expect.poll(async () => (await main.calls('POST', SAVE)).length).toBe(3)
+  // the reply reaches the page, and nothing goes back again
+  await releaseReply(page, main, 'save', SAVE)
+  await page.waitForTimeout(500)
   expect(await routes()).toEqual(['pages/bill/purchase/frame/frame'])
   const posts = await main.calls('POST', SAVE)
   expect(posts).toHaveLength(3)

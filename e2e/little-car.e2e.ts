@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expect, test } from './fixtures'
+import { expect, releaseReply, test } from './fixtures'
 import { connectDevices, signIn, visible } from './devicePage'
 import { chooseOption } from './searchSelect'
 
@@ -103,11 +103,13 @@ test('small carts: the scale dropping keeps the carts; a failing server and one 
   expect(await visible(page, '[data-part=cart]').count()).toBe(2)
   expect(await storedCarts(app)).toBe(2)
 
-  await main.delay(400, 'POST', FAST_ADD)
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await visible(page, '[data-part=submit]').dblclick()
   // the try that got no readable answer may have made the bill: the clerk is asked before it goes again
   await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
   await page.locator('[data-test=modal-confirm]').click()
+  await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length).toBe(3)
+  await main.release('post')
   await expect.poll(() => visible(page, '[data-part=cart]').count(), { timeout: 10_000 }).toBe(0)
   const sent = await main.calls('POST', FAST_ADD)
   expect(sent).toHaveLength(3)
@@ -119,7 +121,7 @@ test('small carts: the scale dropping keeps the carts; a failing server and one 
 
 test('small carts: the back key during a slow post asks first; left, the one bill still takes its carts out of the store', async ({ page, app, main }) => {
   await twoCarts(page, app)
-  await main.delay(3000, 'POST', FAST_ADD)
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await visible(page, '[data-part=submit]').click()
   await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length, { timeout: 10_000 }).toBe(1)
   await app.sim('navigation.pressBack')
@@ -127,6 +129,8 @@ test('small carts: the back key during a slow post asks first; left, the one bil
   expect(await routes(app)).toEqual([DEVICES, LITTLE_CAR])
   await visible(page, '.my-modal-mask [data-part=confirm]').click()
   await expect.poll(() => routes(app)).toEqual([DEVICES])
+  // the reply comes once the page was left, and the page's own waits pass
+  await releaseReply(page, main, 'post', FAST_ADD)
   await page.clock.runFor(3500)
   await expect.poll(() => storedCarts(app), { timeout: 10_000 }).toBe(0)
   expect(await main.calls('POST', FAST_ADD)).toHaveLength(1)

@@ -88,8 +88,10 @@ test('boxes routed by band and quota to two orders; one order posted once on a d
   // nothing of the page's print choices or customers went into the stored settings
   expect(JSON.parse(await app.sim<string>('storage.get', 'weightConfig_7'))).toMatchObject({ printFlag: 0, organName: '123' })
 
-  await main.delay(400, 'POST', FAST_ADD)
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await visible(page, '[data-part=submit-row]').first().dblclick()
+  await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length).toBe(1)
+  await main.release('post')
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('操作成功!')
   await expect.poll(() => visible(page, '[data-part=row-title]').allInnerTexts()).toEqual(['鲜到家超市-一号仓库-标准箱'])
   const posts = await main.calls('POST', FAST_ADD)
@@ -180,7 +182,7 @@ test('a slow post takes no box into its row and no second post; a refusing and a
   expect(await rowCells(page)).toEqual([[['35.0'], []], [[], []]])
 
   // the same box goes again, under the same request id; meanwhile a new box passes the row by
-  await main.delay(3000, 'POST', FAST_ADD)
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await visible(page, '[data-part=submit-row]').first().click()
   await page.locator('[data-test=modal-confirm]').click()
   // the try that got no readable answer may have made the bill: the clerk is asked before it goes again
@@ -189,6 +191,7 @@ test('a slow post takes no box into its row and no second post; a refusing and a
   await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length, { timeout: 10_000 }).toBe(3)
   await weigh(page, app, 36, [[['35.0'], []], [['36.0'], []]])
   await visible(page, '[data-part=submit-row]').first().click()
+  await main.release('post')
   await page.clock.runFor(3500)
   await expect.poll(() => visible(page, '[data-part=row-title]').allInnerTexts(), { timeout: 10_000 }).toEqual(['鲜到家超市-一号仓库-标准箱'])
   const posts = await main.calls('POST', FAST_ADD)
@@ -239,7 +242,7 @@ test('the scale dropping its link mid-job keeps the boxes; the back key confirme
   await page.locator('[data-test=modal-cancel]').click()
   expect(await rowCells(page)).toEqual([[['35.0'], []], [[], []]])
 
-  await main.delay(3000, 'POST', FAST_ADD)
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await visible(page, '[data-part=submit-row]').first().click()
   await page.locator('[data-test=modal-confirm]').click()
   await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length, { timeout: 10_000 }).toBe(1)
@@ -247,6 +250,7 @@ test('the scale dropping its link mid-job keeps the boxes; the back key confirme
   await expect.poll(() => visible(page, '[data-part=page-dialog]').innerText()).toContain('是否确认返回?')
   await visible(page, '[data-part=page-dialog] [data-part=confirm]').click()
   await expect.poll(() => app.sim<string[]>('navigation.routes')).toEqual(['pages/tabBar/home'])
+  await main.release('post')
   // the left page's post goes on: its "提交中" goes when the reply comes
   await expect.poll(() => page.locator('[data-test=loading]').count(), { timeout: 10_000 }).toBe(0)
   expect(await main.calls('POST', FAST_ADD)).toHaveLength(1)

@@ -100,7 +100,8 @@ test('a box weighed into a row while its post is slow stays on the row; the row 
   await app.sim('devices.putWeight', SCALE, 40.5)
   await expect.poll(() => rowCells(page), { timeout: 10_000 }).toEqual([['40.5']])
 
-  await main.delay(4000, 'POST', FAST_ADD)
+  // the post is held at the server while the scale weighs on and 提交 is tapped again
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await visible(page, '[data-part=submit-row]').click()
   await page.locator('[data-test=modal-confirm]').click()
   await expect.poll(async () => (await main.log()).some((e) => e.method === 'POST' && e.path === FAST_ADD), { timeout: 10_000 }).toBe(true)
@@ -108,13 +109,13 @@ test('a box weighed into a row while its post is slow stays on the row; the row 
   await app.sim('devices.putWeight', SCALE, 41.5)
   await expect.poll(() => rowCells(page), { timeout: 10_000 }).toEqual([['40.5', '41.5']])
   await visible(page, '[data-part=submit-row]').click({ force: true })
+  await main.release('post')
 
   await expect.poll(() => rowCells(page), { timeout: 15_000 }).toEqual([['41.5']])
   expect(await main.calls('POST', FAST_ADD)).toHaveLength(1)
   expect((await main.calls('POST', FAST_ADD))[0].body).toMatchObject({ weightAndCounts: [{ weight: '40.5', count: 1 }] })
   expect(JSON.parse(await app.sim<string>('storage.get', 'purchase_multi_config7'))[0].countArray[0].weightList).toEqual(['41.5'])
 
-  await main.delay(0, 'POST', FAST_ADD)
   await visible(page, '[data-part=submit-row]').click()
   await page.locator('[data-test=modal-confirm]').click()
   await expect.poll(() => visible(page, '[data-part=row]').count(), { timeout: 10_000 }).toBe(0)
@@ -146,9 +147,11 @@ test('the scale dropping keeps the row; a failing server and one that answers no
   }
   expect(JSON.parse(await app.sim<string>('storage.get', 'purchase_multi_config7'))[0].countArray[0].weightList).toEqual(['40.5'])
 
-  await main.delay(400, 'POST', FAST_ADD)
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await visible(page, '[data-part=submit-row]').dblclick()
   await page.locator('[data-test=modal-confirm]').dblclick()
+  await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length).toBe(3)
+  await main.release('post')
   await expect.poll(() => visible(page, '[data-part=row]').count(), { timeout: 10_000 }).toBe(0)
   // one question was asked, and nothing is left to answer
   expect(await page.locator('[data-test=modal]').count()).toBe(0)

@@ -76,7 +76,7 @@ test('a question a bill form would ask after its late reply, once the back key h
   await signIn(app, { roleType: '全部数据' })
   await app.sim('navigation.reLaunch', '/' + PURCHASES)
   const open = visible(page, '[data-part=bill-card]').filter({ hasText: '未审核' }).first().locator('[data-part=open]')
-  await main.script('GET', '/depotItem/getDetailList', { status: 500, delayMs: 1500, body: { code: 500, data: { message: '明细服务维护中' } } })
+  await main.script('GET', '/depotItem/getDetailList', { status: 500, hold: 'items', body: { code: 500, data: { message: '明细服务维护中' } } })
   await open.click()
   await expect.poll(() => routes(app)).toEqual([PURCHASES, 'pages/bill/purchase/purchaseEdit'])
   // 保存 waits for the items, which are still on their way
@@ -84,6 +84,7 @@ test('a question a bill form would ask after its late reply, once the back key h
   await visible(page, '[data-part=save]').click()
   await app.sim('navigation.pressBack')
   await expect.poll(() => routes(app)).toEqual([PURCHASES])
+  await main.release('items')
   expect((await itemsFailed).status()).toBe(500)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   expect(await question(page).count()).toBe(0)

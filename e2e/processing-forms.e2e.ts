@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { expect, test, type StandInControl } from './fixtures'
+import { expect, releaseReply, test, type StandInControl } from './fixtures'
 import { visible } from './devicePage'
 import { addItem, doubleTapAndBack, editor, openNewForm, pickOption, refusedThenSaved, routes } from './billForm'
 import { chooseOption } from './searchSelect'
@@ -159,11 +159,12 @@ test('a split-and-pack bill: two boxes, saved positive and found; reopened, the 
   await expect.poll(() => card(page, number).count()).toBe(1)
 
   // reopened: the head comes by number; until then the footer does nothing
-  await main.script('GET', '/depotHead/getDetailByNumber', { delayMs: 1500, passThrough: true })
+  await main.script('GET', '/depotHead/getDetailByNumber', { hold: 'head', passThrough: true })
   await card(page, number).locator('[data-part=open]').click()
   await expect.poll(() => visible(page, '[data-part=bill-footer]').getAttribute('data-busy')).toBe('true')
   await visible(page, '[data-part=save]').click()
-  await expect.poll(() => visible(page, '[data-part=bill-footer]').getAttribute('data-busy'), { timeout: 5000 }).toBe('false')
+  await main.release('head')
+  await expect.poll(() => visible(page, '[data-part=bill-footer]').getAttribute('data-busy')).toBe('false')
   expect(await main.calls('PUT', UPDATE)).toHaveLength(0)
   await expect.poll(() => items(page).count()).toBe(3)
   const stored = (await main.calls('GET', '/depotItem/getDetailList')).length
@@ -206,12 +207,14 @@ test('split-and-pack and consumption: a double tap posts one bill; the back key 
 
   await openNewForm(page, app, `/${CONSUME.list}`, 'XHCK')
   await addItem(page, { material: '鲜鸡蛋', quantity: '1' })
-  await main.script('POST', ADD, { delayMs: 1500, passThrough: true })
+  await main.script('POST', ADD, { hold: 'save', passThrough: true })
   await visible(page, '[data-part=save-audit]').dblclick()
   await app.sim('navigation.pressBack')
   await expect.poll(() => routes(app)).toEqual([CONSUME.list])
-  await expect.poll(async () => (await main.calls('POST', ADD)).length, { timeout: 5000 }).toBe(2)
-  await page.waitForTimeout(1800)
+  await expect.poll(async () => (await main.calls('POST', ADD)).length).toBe(2)
+  // the reply reaches the page, and nothing goes back again
+  await releaseReply(page, main, 'save', ADD)
+  await page.waitForTimeout(500)
   expect(await main.calls('POST', ADD)).toHaveLength(2)
   expect(await routes(app)).toEqual([CONSUME.list])
 })

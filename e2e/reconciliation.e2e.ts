@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { expect, test } from './fixtures'
+import { expect, releaseReply, test } from './fixtures'
 import { inPage, login, routes } from './receivingPage'
 import { openReport, panel, scrollToEnd, text, toast } from './reportPage'
 import type { MainState } from '../dev/servers/main'
@@ -142,7 +142,7 @@ test('two quick date picks show the latest only; a failing and a not-JSON server
   const filter = await openPanel(page)
 
   // the first pick's reply is slow and comes after the second's
-  await main.script('GET', STATEMENT, { delayMs: 1500, passThrough: true })
+  await main.script('GET', STATEMENT, { hold: 'first', passThrough: true })
   await pickDay(page, '开始日期', first.date)
   await pickDay(page, '开始日期', second.date)
   const calls = await main.calls('GET', STATEMENT)
@@ -155,7 +155,8 @@ test('two quick date picks show the latest only; a failing and a not-JSON server
   // a later start leaves more of the year's bills before it: the opening total differs
   expect(wanted.firstMoney).not.toBe(earlier.firstMoney)
   await expect.poll(() => text(page, '[data-part=first-money]')).toBe(wanted.firstMoney)
-  await page.waitForTimeout(1800)
+  await releaseReply(page, main, 'first', STATEMENT)
+  await page.waitForTimeout(300)
   expect(await text(page, '[data-part=first-money]')).toBe(wanted.firstMoney)
   expect(await text(page, '[data-part=last-money]')).toBe(wanted.lastMoney)
   // the panel stayed open behind which the list reloaded

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, releaseReply, test } from './fixtures'
 import { inPage, login, routes } from './receivingPage'
 import { cards, openReport, panel, scrollToEnd, text, toast } from './reportPage'
 
@@ -114,13 +114,15 @@ test('a failing and a not-JSON stock reply keep the list; a slow search overtake
   expect(await cards(page).count()).toBe(3)
   expect(await text(page, '[data-part=total-stock]')).toBe('6000')
 
-  await main.script('GET', LIST_WITH_STOCK, { delayMs: 1500, passThrough: true })
+  await main.script('GET', LIST_WITH_STOCK, { hold: 'slow', passThrough: true })
   await search.fill('鲜')
   await search.press('Enter')
   await search.fill('次品')
   await search.press('Enter')
   await expect.poll(() => cards(page).allInnerTexts().then((t) => t.map((c) => c.split('\n')[0]))).toEqual(['次品蛋(1003)'])
-  await page.waitForTimeout(1800)
+  // the overtaken reply comes last
+  await releaseReply(page, main, 'slow', LIST_WITH_STOCK)
+  await page.waitForTimeout(300)
   expect((await cards(page).allInnerTexts()).map((c) => c.split('\n')[0])).toEqual(['次品蛋(1003)'])
   expect(await text(page, '[data-part=total-stock]')).toBe('2000')
 })

@@ -50,8 +50,10 @@ test('登录 on a rough road: a failing server and a reply that is no JSON keep 
   expect(await routes(app)).toEqual(['pages/login/login'])
   expect(await app.sim('storage.get', 'token')).toBe('')
 
-  await main.delay(800, 'POST', '/user/login')
+  await main.script('POST', '/user/login', { hold: 'login', passThrough: true })
   await page.locator('[data-part=login]').dblclick()
+  await expect.poll(async () => (await main.calls('POST', '/user/login')).length).toBe(3)
+  await main.release('login')
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home'])
   expect(await main.calls('POST', '/user/login')).toHaveLength(3)
 })

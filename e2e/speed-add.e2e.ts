@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expect, test } from './fixtures'
+import { expect, releaseReply, test } from './fixtures'
 import { chooseOption } from './searchSelect'
 import { inPage, login } from './receivingPage'
 import { confirmResend, loseTheReply, modal, NO_ANSWER } from './lostReply'
@@ -118,8 +118,10 @@ test('a double tap on 提交数据 posts one receipt and opens the receipts once
   await inPage(page, '[data-part=add-entry]').click()
   await typeEntry(page, '48', '2')
   await closePopup(page)
-  await main.delay(400, 'POST', FAST_ADD)
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await inPage(page, '[data-part=submit]').dblclick()
+  await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length).toBe(1)
+  await main.release('post')
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, SPEED_ADD, RECEIPTS])
   await page.clock.runFor(2000)
   expect(await routes(app)).toEqual([HOME, SPEED_ADD, RECEIPTS])
@@ -143,12 +145,14 @@ test('a failing server and one that answers no JSON keep the entries; the back k
   await expect.poll(() => shown(page)).toEqual(['48 斤'])
   expect(await routes(app)).toEqual([HOME, SPEED_ADD])
 
-  await main.delay(3000, 'POST', FAST_ADD)
+  await main.script('POST', FAST_ADD, { hold: 'post', passThrough: true })
   await inPage(page, '[data-part=submit]').click()
   await confirmResend(page)
   await expect.poll(async () => (await main.calls('POST', FAST_ADD)).length, { timeout: 10_000 }).toBe(3)
   await app.sim('navigation.pressBack')
   await expect.poll(() => routes(app)).toEqual([HOME])
+  // the reply comes once the page was left, and the page's own waits pass
+  await releaseReply(page, main, 'post', FAST_ADD)
   await page.clock.runFor(5000)
   expect(await routes(app)).toEqual([HOME])
   const sent = await main.calls('POST', FAST_ADD)

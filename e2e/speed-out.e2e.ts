@@ -5,7 +5,7 @@
  * answers no JSON leaves the entries; bad input is refused in the popup.
  */
 import type { Page } from 'playwright-core'
-import { expect, test } from './fixtures'
+import { expect, releaseReply, test } from './fixtures'
 import { chooseOption } from './searchSelect'
 import { login, routes, inPage, type App } from './receivingPage'
 import { confirmResend } from './lostReply'
@@ -69,8 +69,10 @@ test('three entries shipped as one bill, once on a double tap; the entries leave
   await expect.poll(() => inPage(page, '[data-part=totals]').innerText()).toBe('合计: 7 件 总重: 336.50 斤 均重: 48.07 斤')
   expect(await app.sim<string[]>('speech.spoken')).toEqual(expect.arrayContaining(['重量48.5斤 3件', '重量47斤 3件']))
 
-  await main.delay(400, 'POST', FAST_OUT)
+  await main.script('POST', FAST_OUT, { hold: 'post', passThrough: true })
   await inPage(page, '[data-part=submit]').dblclick()
+  await expect.poll(async () => (await main.calls('POST', FAST_OUT)).length).toBe(1)
+  await main.release('post')
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('添加成功!')
   await expect.poll(() => entries(page)).toEqual([])
   const posts = await main.calls('POST', FAST_OUT)
@@ -149,7 +151,7 @@ test('the back key asks first, also during a slow post (one bill); a failing ser
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('服务器返回的数据无法识别')
   await expect.poll(() => entries(page)).toEqual(['48 斤'])
 
-  await main.delay(3000, 'POST', FAST_OUT)
+  await main.script('POST', FAST_OUT, { hold: 'post', passThrough: true })
   await inPage(page, '[data-part=submit]').click()
   await confirmResend(page)
   await expect.poll(async () => (await main.calls('POST', FAST_OUT)).length, { timeout: 10_000 }).toBe(3)
@@ -158,6 +160,8 @@ test('the back key asks first, also during a slow post (one bill); a failing ser
   expect(await routes(app)).toEqual([HOME, PAGE])
   await inPage(page, '[data-part=leave-dialog] [data-part=confirm]').click()
   await expect.poll(() => routes(app)).toEqual([HOME])
+  // the reply comes once the page was left, and the page's own waits pass
+  await releaseReply(page, main, 'post', FAST_OUT)
   await page.clock.runFor(3500)
   const sent = await main.calls('POST', FAST_OUT)
   expect(sent).toHaveLength(3)

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { expect, test } from './fixtures'
+import { expect, releaseReply, test } from './fixtures'
 import { inPage, login, routes } from './receivingPage'
 
 type App = Parameters<typeof login>[1]
@@ -155,11 +155,13 @@ test('a slow trend reply overtaken by a newer range is dropped', async ({ page, 
   await login(page, app)
   await openStatistics(page, app)
   await expect.poll(async () => (await trendDates(app)).length, { timeout: 10_000 }).toBeGreaterThan(8)
-  await main.script('GET', TREND, { delayMs: 1500, body: { code: 200, data: [{ date: '慢的', price: 1 }] } }, { body: { code: 200, data: [{ date: '新的', price: 2 }] } })
+  await main.script('GET', TREND, { hold: 'slow', body: { code: 200, data: [{ date: '慢的', price: 1 }] } }, { body: { code: 200, data: [{ date: '新的', price: 2 }] } })
   await inPage(page, '[data-range="360"]').click()
   await inPage(page, '[data-range="180"]').click()
   await expect.poll(() => trendDates(app)).toEqual(['新的'])
-  await page.waitForTimeout(1800)
+  // the overtaken reply comes last
+  await releaseReply(page, main, 'slow', TREND)
+  await page.waitForTimeout(300)
   expect(await trendDates(app)).toEqual(['新的'])
   expect(await inPage(page, '[data-range="180"]').getAttribute('data-chosen')).toBe('true')
 })

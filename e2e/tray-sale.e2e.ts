@@ -6,7 +6,7 @@
  * save makes one bill; a failing server keeps the trays; counts typed out of bounds are held.
  */
 import type { Page } from 'playwright-core'
-import { expect, test } from './fixtures'
+import { expect, releaseReply, test } from './fixtures'
 import { chooseOption } from './searchSelect'
 import { connectDevices } from './devicePage'
 import { inPage, login, routes, type App } from './receivingPage'
@@ -75,8 +75,10 @@ test('two trays to one customer as one bill, once on a double tap; the page goes
   await expect.poll(() => inPage(page, '[data-part=organ-error]').innerText()).toBe('请选择供应商!')
   await choose(page, '选择客户', '鲜到家')
 
-  await main.delay(400, 'POST', SAVE)
+  await main.script('POST', SAVE, { hold: 'save', passThrough: true })
   await inPage(page, '[data-part=submit]').dblclick()
+  await expect.poll(async () => (await main.calls('POST', SAVE)).length).toBe(1)
+  await main.release('save')
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('保存成功!')
   // a tap during the success toast posts nothing more
   await inPage(page, '[data-part=submit]').click({ timeout: 500 }).catch(() => undefined)
@@ -135,11 +137,13 @@ test('a failing server and one that answers no JSON keep the trays; the back arr
   expect(await trays(page)).toEqual(['TP00000101', 'TP00000102'])
   expect(await routes(app)).toEqual([HOME, PAGE])
 
-  await main.delay(3000, 'POST', SAVE)
+  await main.script('POST', SAVE, { hold: 'save', passThrough: true })
   await inPage(page, '[data-part=submit]').click()
   await expect.poll(async () => (await main.calls('POST', SAVE)).length, { timeout: 10_000 }).toBe(3)
   await inPage(page, '[data-part=back]').click()
   await expect.poll(() => routes(app)).toEqual([HOME])
+  // the reply comes once the page was left, and the page's own waits pass
+  await releaseReply(page, main, 'save', SAVE)
   await page.clock.runFor(3500)
   const saves = await main.calls('POST', SAVE)
   expect(saves).toHaveLength(3)

@@ -19,7 +19,8 @@ test('a new small scale and a label printer with a delayed code reply: the box i
   await app.sim('navigation.reLaunch', '/pages/bill/purchase/uniqueCodeBuild/uniqueCodeBuild')
   // the remembered supplier shows once the options have arrived
   await expect.poll(() => visible(page, '[data-field="供应商"] [data-part=select] input').inputValue(), { timeout: 15_000 }).toContain('青山')
-  await main.script('GET', '/uniqueCode/build', { delayMs: 2500, passThrough: true })
+  // the code is held at the server until the box has been seen recorded without it
+  await main.script('GET', '/uniqueCode/build', { hold: 'code', passThrough: true })
 
   await app.sim('devices.putWeight', 'ZLMX1001', 48.5)
   await expect.poll(() => visible(page, '[data-part=records] *').allInnerTexts(), { timeout: 10_000 }).toEqual(expect.arrayContaining([expect.stringMatching(/^1-/)]))
@@ -27,6 +28,7 @@ test('a new small scale and a label printer with a delayed code reply: the box i
   const [slot] = JSON.parse(record)
   expect(slot.initWeightList).toHaveLength(1)
   expect(slot.uniqueCodeItemList).toEqual([])
+  await main.release('code')
 
   await expect.poll(async () => JSON.parse((await app.sim<string>('storage.get', 'uniqueChengzhong_7')) as string)[0].uniqueCodeItemList.length, { timeout: 10_000 }).toBe(1)
   const [after] = JSON.parse((await app.sim<string>('storage.get', 'uniqueChengzhong_7')) as string)

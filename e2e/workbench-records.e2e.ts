@@ -144,16 +144,17 @@ test('the check page: a refusing service and one that answers no JSON keep the b
   expect(await storedBoxes(app)).toEqual([['精品分单', [45.1, 47.6]]])
 
   // a slow service: the back key is refused while the record is out
-  await saas.delay(3000, 'POST', ADD)
+  await saas.script('POST', ADD, { hold: 'record', passThrough: true })
   await inPage(page, '[data-part=post]').click()
   // the try that got no readable answer may have made the bill: the clerk is asked before it goes again
   await expect.poll(() => page.locator('[data-test=modal]').textContent(), { timeout: 10_000 }).toContain('上次提交未确认,按原单据重新提交')
   await page.locator('[data-test=modal-confirm]').click()
-  await page.waitForTimeout(300)
+  await expect.poll(async () => (await posts(saas)).length).toBe(3)
   await page.goBack()
   await page.goBack()
   await expect.poll(() => toast(page)).toContain('正在提交,请稍候')
   expect(await routes(app)).toEqual([HOME, WEIGH, CHECK])
+  await saas.release('record')
   await expect.poll(() => toast(page), { timeout: 10_000 }).toContain('添加成功')
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([HOME, WEIGH])
   const sent = await posts(saas)
@@ -226,8 +227,10 @@ test('订单计算: a double tap on a slow calculation calculates once and searc
   const searches = async () => (await saas.calls('POST', RECORDS)).length
   const before = await searches()
 
-  await saas.script('POST', CALCULATE, { delayMs: 1500, passThrough: true })
+  await saas.script('POST', CALCULATE, { hold: 'calculate', passThrough: true })
   await first.locator('[data-part=calculate]').dblclick()
+  await expect.poll(async () => (await saas.calls('POST', CALCULATE)).length).toBe(1)
+  await saas.release('calculate')
   await expect.poll(() => searches(), { timeout: 10_000 }).toBe(before + 1)
   expect((await saas.calls('POST', CALCULATE)).map((c) => c.body)).toEqual([{ record_id: id, type_id: '1' }])
   await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(20)
