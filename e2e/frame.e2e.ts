@@ -109,11 +109,11 @@ test('the check page: a refusal and a reply that is no JSON keep it with its rem
   // the reply that was no JSON may have made the bill: the clerk is asked before it goes again as it went
   await expect.poll(() => modal(page).textContent()).toContain('上次提交未确认,按原单据重新提交')
   await page.locator('[data-test=modal-confirm]').click()
-  await app.sim('navigation.pressBack')
-  await expect.poll(routes).toEqual(['pages/bill/purchase/frame/frame'])
   await expect.poll(async () => (await main.calls('POST', SAVE)).length).toBe(3)
-  // the reply reaches the page, and nothing goes back again
+  await app.sim('navigation.pressBack')
+  // the reply reaches the page, which then leaves the form too, and nothing goes back again
   await releaseReply(page, main, 'save', SAVE)
+  await expect.poll(routes).toEqual(['pages/bill/purchase/frame/frame'])
   await page.waitForTimeout(500)
   expect(await routes()).toEqual(['pages/bill/purchase/frame/frame'])
   const posts = await main.calls('POST', SAVE)
