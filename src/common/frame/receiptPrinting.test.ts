@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@dev/sim/testPlatform'
+import { replyGate } from '@dev/servers/harness'
 import { getBluetoothManager } from '@/common/bluetooth/core/DualBluetoothManager'
 import { printJobsIdle } from '@/common/bluetooth/utils/printSender'
 import { FrameReceiptPrinting, DEVICE_PAGE_URL } from './receiptPrinting'
@@ -99,12 +100,15 @@ describe('frame bill pricing', () => {
   it('takes only the reply of the latest weight and count', async () => {
     const form = Object.assign(newFrameForm(), { frameConfigId: 701, weight: '90', count: '2' })
     const pricing = new FramePricing(form)
-    t.main.script('GET', '/frameConfig/getCalcUnitPrice', { delayMs: 50, body: { code: 200, data: { unitPrice: 1 } } }, { body: { code: 200, data: { unitPrice: 3.335 } } })
+    // the reply of the earlier weight and count is held until the latest one is in
+    const earlier = replyGate()
+    t.main.script('GET', '/frameConfig/getCalcUnitPrice', { until: earlier.until, body: { code: 200, data: { unitPrice: 1 } } }, { body: { code: 200, data: { unitPrice: 3.335 } } })
     void pricing.calculate()
     form.count = '3'
     void pricing.calculate()
     await pricing.settled()
-    await t.advance(60)
+    earlier.open()
+    for (let i = 0; i < 5; i++) await t.flush()
     expect([form.unitPrice, form.allPrice]).toEqual(['3.34', '10.01'])
     expect(t.main.calls('GET', '/frameConfig/getCalcUnitPrice').map((c) => c.query)).toEqual([
       { frameConfigId: '701', sku: '90', operNumber: '2' },
@@ -115,13 +119,15 @@ describe('frame bill pricing', () => {
   it('a later change of the weight or the count keeps the unit price, recomputes the amount from it and drops a price in flight', async () => {
     const form = Object.assign(newFrameForm(), { frameConfigId: 701, weight: '90', count: '2', unitPrice: '4.20', allPrice: '8.40' })
     const pricing = new FramePricing(form)
-    t.main.script('GET', '/frameConfig/getCalcUnitPrice', { delayMs: 50, body: { code: 200, data: { unitPrice: 9 } } })
+    const inFlight = replyGate()
+    t.main.script('GET', '/frameConfig/getCalcUnitPrice', { until: inFlight.until, body: { code: 200, data: { unitPrice: 9 } } })
     void pricing.calculate()
     form.count = '3'
     pricing.fieldsChanged()
     expect([form.unitPrice, form.allPrice]).toEqual(['4.20', '12.60'])
     await pricing.settled()
-    await t.advance(60)
+    inFlight.open()
+    for (let i = 0; i < 5; i++) await t.flush()
     expect([form.unitPrice, form.allPrice]).toEqual(['4.20', '12.60'])
 
     form.weight = '95'

@@ -130,10 +130,14 @@ describe('the statistics tab', () => {
     const tab = useStatisticsTab()
     await tab.start()
     const shown = tab.trend.value
-    t.main.script('GET', TREND, { delayMs: 40, body: { code: 200, data: [{ date: 'old', price: 1 }] } }, { body: { code: 200, data: [{ date: 'new', price: 2 }] } })
+    // the older reply is held until the newer one is shown
+    const older = replyGate()
+    t.main.script('GET', TREND, { until: older.until, body: { code: 200, data: [{ date: 'old', price: 1 }] } }, { body: { code: 200, data: [{ date: 'new', price: 2 }] } })
     tab.chooseRange(90)
     tab.chooseRange(360)
-    await t.advance(60)
+    await vi.waitFor(() => expect(tab.trend.value.categories).toEqual(['new']), { timeout: 5000 })
+    older.open()
+    for (let i = 0; i < 5; i++) await t.flush()
     expect(tab.trend.value.categories).toEqual(['new'])
     t.main.script('GET', TREND, { drop: true })
     tab.chooseRange(30)

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
+import { replyGate } from '@dev/servers/harness'
 import { openPage } from '@/platform/navigation/testing'
 import { resetClock, setClock } from '@/util/clock'
 import { RECONCILIATION_SIDES, type SideKey } from '@/common/reports/reconciliationSides'
@@ -21,7 +22,7 @@ const panel = () => document.querySelector('[data-part="filter-panel"]') as HTML
 const panelShown = () => !!panel() && (panel()!.closest('.van-popup') as HTMLElement).style.display !== 'none'
 const click = (el: Element | null | undefined) => (el as HTMLElement).click()
 const header = (w: VueWrapper) => [w.get('[data-part="first-money"]').text(), w.get('[data-part="last-money"]').text()]
-const statementReply = (rows: unknown[], total: number, firstMoney: unknown = '1.00', lastMoney: unknown = '2.00', delayMs = 0) => ({ body: { code: 200, data: { rows, total, firstMoney, lastMoney } }, delayMs })
+const statementReply = (rows: unknown[], total: number, firstMoney: unknown = '1.00', lastMoney: unknown = '2.00', until?: Promise<void>) => ({ body: { code: 200, data: { rows, total, firstMoney, lastMoney } }, until })
 const party = (id: number) => ({ id, supplier: `农场${id}`, contacts: '', telephone: '', phoneNum: '', email: '', preNeed: '0.00', backMoney: '0.00', allNeed: '0.00' })
 
 async function open(side: SideKey): Promise<VueWrapper> {
@@ -176,11 +177,13 @@ describe('reconciliation statements', () => {
   it('two quick date picks: only the reply of the second shows, whichever comes first', async () => {
     const w = await open('vendor')
     await openPanel(w)
-    rig.t.main.script('GET', CALL, statementReply([party(1)], 1, 'old', 'old', 40), statementReply([party(2), party(3)], 2, 'new', 'new'))
+    // the first pick's reply is held until the second's is shown
+    const first = replyGate()
+    rig.t.main.script('GET', CALL, statementReply([party(1)], 1, 'old', 'old', first.until), statementReply([party(2), party(3)], 2, 'new', 'new'))
     await pick(w, 0, '2025-01-01')
     await pick(w, 0, '2025-02-01')
     expect(cards(w).map((c) => c.find('.title').text())).toEqual(['农场2', '农场3'])
-    await rig.t.advance(60)
+    first.open()
     await settle()
     expect(cards(w).map((c) => c.find('.title').text())).toEqual(['农场2', '农场3'])
     expect(header(w)).toEqual(['new', 'new'])

@@ -71,17 +71,16 @@ describe('copy lock with Web Locks', () => {
     const locks = fakeLocks()
     const name = `copies-${n++}`
     const a = createBrowserCopyLock({ locks, channel: channelFor(name), claimWaitMs: 40 })
-    const b = createBrowserCopyLock({ locks, channel: channelFor(name), claimWaitMs: 40, stopWaitMs: 2000 })
+    // a wait for the stopped copy's word far longer than the test may run
+    const b = createBrowserCopyLock({ locks, channel: channelFor(name), claimWaitMs: 40, stopWaitMs: 3_600_000 })
     const aStops = stops(a)
     const bStops = stops(b)
     expect(await a.claim()).toBe(true)
     expect(await b.claim()).toBe(false)
     expect(aStops.count).toBe(0)
 
-    const started = Date.now()
+    // the take-over ends on the stopped copy's word, not on the wait running out
     await b.takeOver()
-    // the take-over ended on the stopped copy's word, not on the wait running out
-    expect(Date.now() - started).toBeLessThan(1000)
     expect(aStops.count).toBe(1)
     expect(bStops.count).toBe(0)
     // a third copy finds the store held by the second
