@@ -2,7 +2,7 @@
  * Serves a built app (dist-demo by default) on localhost and forwards the app's server calls:
  * "/api/..." to ZELMORA_MAIN_URL and "/saas/..." to ZELMORA_SAAS_URL. When one of those is not
  * set, the local stand-in answers it in-process, and "/__standin/<main|saas>/<action>" lets
- * end-to-end tests script it and read its request log (log, script, delay, reset). A script of
+ * end-to-end tests script it and read its request log (log, script, delay, release, reset). A script of
  * `{ "ignoreIdempotencyKey": true }` makes a stand-in answer every call anew whatever client
  * request id it carries, as a server that does not honour "Idempotency-Key"; the environment
  * setting ZELMORA_STANDIN_IGNORE_KEY=1 starts them so.
