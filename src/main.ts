@@ -134,8 +134,18 @@ async function main(): Promise<void> {
   if (sim) sim.navigation = navigationControl(zelmora)
   await oneCopy
   document.getElementById('splash')?.remove()
-  if (!gate.stopped) afterFirstScreen(() => void runStartup())
+  if (!gate.stopped)
+    afterFirstScreen(() => {
+      // the edition check and the page table are the start's heavier work: the entry page's
+      // first keys come before them on a slow phone
+      const settled = new Promise((done) => setTimeout(done, SETTLE_MS))
+      void settled.then(() => zelmora?.pages.warm())
+      void runStartup((check) => settled.then(check))
+    })
 }
+
+/** How long after the entry page's first frame its heavier start-up work waits. */
+const SETTLE_MS = 400
 
 /**
  * Runs `fn` once the entry page has been drawn (the frame after it, or half a second on, when a

@@ -85,4 +85,17 @@ describe('start-up', () => {
     expect(await runStartup()).toBe('none')
     expect(warn).toHaveBeenCalled()
   })
+
+  it('an edition check put off by the caller goes out when it is let go, the other steps at once', async () => {
+    install()
+    let letGo!: () => void
+    const settled = new Promise<void>((r) => (letGo = r))
+    const check = runStartup((start) => settled.then(start))
+    expect(order).toEqual(['screen:true', 'texts', 'found-callback'])
+    await Promise.resolve()
+    expect(t.main.calls('POST', '/api/middle/getEdition')).toHaveLength(0)
+    letGo()
+    expect(await check).toBe('none')
+    expect(t.main.calls('POST', '/api/middle/getEdition')).toHaveLength(1)
+  })
 })

@@ -5,7 +5,7 @@
  */
 import { ble, events, permissionTexts, system } from '@/platform'
 import type { PermissionText } from '@/platform/permissionTexts/types'
-import { checkVersion, resetEditionForTests } from '@/util/edition/checkVersion'
+import { checkVersion, resetEditionForTests, type CheckOutcome } from '@/util/edition/checkVersion'
 
 const LOCATION: PermissionText = { name: '定位', explanation: '请授权定位权限，以便系统为您更好的查找蓝牙电子秤' }
 
@@ -25,8 +25,13 @@ export const BT_FOUND_EVENT = 'onBtFound'
 
 let launched = false
 
-/** The launch steps; a second call does nothing. Returns the running edition check. */
-export function runStartup(): Promise<unknown> {
+/**
+ * The launch steps; a second call does nothing. Returns the running edition check, which
+ * `startCheck` may put off (the app lets its entry page settle first).
+ */
+export function runStartup(
+  startCheck: (check: () => Promise<CheckOutcome>) => Promise<unknown> = (check) => check(),
+): Promise<unknown> {
   if (launched) return Promise.resolve('already-started')
   launched = true
 
@@ -45,7 +50,7 @@ export function runStartup(): Promise<unknown> {
   }
 
   // not awaited: the entry page opens meanwhile
-  return checkVersion()
+  return startCheck(checkVersion)
 }
 
 /** For tests: lets `runStartup` run again. */
