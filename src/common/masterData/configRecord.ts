@@ -7,7 +7,7 @@
  * list keeps at least one row. The server adds a `formula` to each band rule (the expression in
  * x the weighing pages evaluate) and sets `showShelling`; the app never makes either.
  */
-import { numberProblem, type NumberRule } from '@/common/numbers/numberRule'
+import { numberErrors } from '@/common/numbers/numberRule'
 import { CONFIG_HEAD_RULES, type ConfigHeadNumberField } from './configNumbers'
 
 /** A number input's value: a number once typed, null before (or once emptied). Servers may hold text. */
@@ -314,13 +314,9 @@ const blank = (v: unknown) => v === undefined || v === null || String(v).trim() 
  * as 0, one beyond a box's weight would leave no box at all).
  */
 export function validateConfig(record: Pick<ConfigRecord, 'name' | 'type'> & Partial<Pick<ConfigRecord, ConfigHeadNumberField>>): ConfigErrors {
-  const errors: ConfigErrors = {}
+  const errors: ConfigErrors = numberErrors(record, CONFIG_HEAD_RULES)
   if (blank(record.name)) errors.name = '配置名称'
   if (blank(record.type)) errors.type = '请选择配置类型'
-  for (const [field, rule] of Object.entries(CONFIG_HEAD_RULES) as Array<[ConfigHeadNumberField, NumberRule]>) {
-    const problem = numberProblem(record[field], rule)
-    if (problem) errors[field] = problem
-  }
   return errors
 }
 
