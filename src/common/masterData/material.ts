@@ -89,23 +89,27 @@ export const MATERIAL_RULES: FormRules = {
   expiryNum: [{ number: MATERIAL_NUMBER_RULES.expiryNum }],
 }
 
-/** A bar-code row's number fields: its weight and its range are weights, its four prices money. */
+/** A bar-code row's number fields: its weight and its four prices (money), in the order of the sheet. */
 export const EXTEND_ROW_RULES = {
   weight: { kind: 'weight', label: '重量' },
   purchaseDecimal: { kind: 'money', label: '采购价' },
   commodityDecimal: { kind: 'money', label: '零售价' },
   wholesaleDecimal: { kind: 'money', label: '销售价' },
   lowDecimal: { kind: 'money', label: '最低售价' },
+} as const satisfies Record<string, NumberRule>
+
+/** The bounds of a row's weight range, weights too. */
+export const SKU_RANGE_RULES = {
   min: { kind: 'weight', label: '最小值' },
   max: { kind: 'weight', label: '最大值' },
 } as const satisfies Record<string, NumberRule>
 
-export type ExtendRowErrors = Partial<Record<keyof typeof EXTEND_ROW_RULES, string>>
+export type ExtendRowErrors = Partial<Record<keyof typeof EXTEND_ROW_RULES | keyof typeof SKU_RANGE_RULES, string>>
 
 /** The messages of a row's number fields that hold no number of their kind; the range only where it is shown. */
 export function extendRowErrors(row: MaterialExtendRow, ranges: boolean): ExtendRowErrors {
-  const errors: ExtendRowErrors = numberErrors(row, { weight: EXTEND_ROW_RULES.weight, purchaseDecimal: EXTEND_ROW_RULES.purchaseDecimal, commodityDecimal: EXTEND_ROW_RULES.commodityDecimal, wholesaleDecimal: EXTEND_ROW_RULES.wholesaleDecimal, lowDecimal: EXTEND_ROW_RULES.lowDecimal })
-  if (ranges) Object.assign(errors, numberErrors(row.skuRange ?? {}, { min: EXTEND_ROW_RULES.min, max: EXTEND_ROW_RULES.max }))
+  const errors: ExtendRowErrors = numberErrors(row, EXTEND_ROW_RULES)
+  if (ranges) Object.assign(errors, numberErrors(row.skuRange ?? {}, SKU_RANGE_RULES))
   return errors
 }
 
