@@ -2,12 +2,14 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
+import type { NumberRule } from '@/common/numbers/numberRule'
 import NumberField from './NumberField.vue'
 
-/** A form holding one value, bound to the field as a page binds it. */
-function form(initial: unknown, props: Record<string, unknown>) {
+/** A form holding one value, bound to the field as a page binds it, of the rule `rule` (its name the label). */
+function form(initial: unknown, rule: Omit<NumberRule, 'label'> & { label?: string }, props: Record<string, unknown> = {}) {
   const value = ref<unknown>(initial)
-  const bound = () => ({ kind: 'money', ...props, modelValue: value.value, 'onUpdate:modelValue': (v: unknown) => (value.value = v) }) as InstanceType<typeof NumberField>['$props']
+  const full: NumberRule = { label: String(props.label ?? ''), ...rule }
+  const bound = () => ({ ...props, rule: full, modelValue: value.value, 'onUpdate:modelValue': (v: unknown) => (value.value = v) }) as InstanceType<typeof NumberField>['$props']
   const w = mount(defineComponent(() => () => h(NumberField, bound())))
   const input = () => w.find('input')
   return {
@@ -36,14 +38,14 @@ describe('the number field', () => {
     ['.5', '.5', '0.5'],
     ['', '', ''],
   ])('shows %j as typed and holds %j as %j', async (typed, shown, held) => {
-    const f = form('', { kind: 'money', label: '付款优惠' })
+    const f = form('', { kind: 'money' }, { label: '付款优惠' })
     await f.type(typed)
     expect(f.shown()).toBe(shown)
     expect(f.value.value).toBe(held)
   })
 
   it('names the refused field when the clerk leaves it, and says nothing while typing again', async () => {
-    const f = form('', { kind: 'count', label: '总箱' })
+    const f = form('', { kind: 'count' }, { label: '总箱' })
     await f.type('2.5')
     expect(f.w.find('.van-field__error-message').exists()).toBe(false)
     await f.leave()
@@ -55,19 +57,19 @@ describe('the number field', () => {
     expect(f.value.value).toBe('25')
   })
 
-  it('names the field without the colon of its label, or by its given name', async () => {
-    const f = form('', { kind: 'decimal', label: '数量:', positive: true })
+  it('names the field by its rule, whatever its label shows', async () => {
+    const f = form('', { kind: 'decimal', label: '数量', positive: true }, { label: '数量:' })
     await f.type('0')
     await f.leave()
     expect(f.message()).toBe('数量必须大于0')
-    const g = form('', { kind: 'weight', name: '箱皮重量', max: 999.9 })
+    const g = form('', { kind: 'weight', label: '箱皮重量', max: 999.9 })
     await g.type('1000')
     await g.leave()
     expect(g.message()).toBe('箱皮重量不能超过999.9斤')
   })
 
   it('holds numbers for a record of numbers: null while empty, the text while refused', async () => {
-    const f = form(null, { kind: 'weight', label: '最小值', numeric: true })
+    const f = form(null, { kind: 'weight', label: '最小值' }, { numeric: true })
     await f.type('48.50')
     expect(f.value.value).toBe(48.5)
     expect(f.shown()).toBe('48.50')
@@ -78,7 +80,7 @@ describe('the number field', () => {
   })
 
   it('shows a value set from outside in place of the draft', async () => {
-    const f = form('', { kind: 'money', label: '金额' })
+    const f = form('', { kind: 'money' }, { label: '金额' })
     await f.type('050')
     f.value.value = '7.50'
     await f.w.vm.$nextTick()
@@ -86,7 +88,7 @@ describe('the number field', () => {
   })
 
   it('a head money field starts empty on the number 0, so typing gives the number typed', async () => {
-    const f = form(0, { kind: 'money', label: '本次付款', zeroEmpty: true })
+    const f = form(0, { kind: 'money' }, { label: '本次付款', zeroEmpty: true })
     expect(f.shown()).toBe('')
     await f.type('50')
     expect(f.value.value).toBe('50')
@@ -95,12 +97,12 @@ describe('the number field', () => {
   })
 
   it('shows the form message until the field holds its own refusal', async () => {
-    const f = form('', { kind: 'money', label: '单价', error: '单价不能为空!' })
+    const f = form('', { kind: 'money' }, { label: '单价', error: '单价不能为空!' })
     expect(f.message()).toBe('单价不能为空!')
   })
 
   it('never uses the kit number input, whose formatter drops characters', () => {
-    const f = form('', { kind: 'count', label: '总箱' })
+    const f = form('', { kind: 'count' }, { label: '总箱' })
     expect(f.w.find('input').attributes('type')).toBe('text')
     expect(f.w.find('input').attributes('inputmode')).toBe('numeric')
   })
