@@ -549,8 +549,7 @@ export function useBillForm(config: BillFormConfig) {
   /** An opened bill's save: every try replaces the bill with the form as it is now. */
   async function saveChanges(body: SaveBody): Promise<boolean> {
     // a try that got no answer, then changes: a new id, so a server that honours it takes the changes
-    const reply = await updateBillHeadAndDetail(body, updateKey.forTry(body))
-    updateKey.answered(isSuccessReply(reply))
+    const reply = await updateKey.send(body, (b, key) => updateBillHeadAndDetail(b, key))
     if (!isSuccessReply(reply)) {
       failureToast(reply)
       return false

@@ -84,8 +84,7 @@ export class FrameSave {
       if (check.existing) {
         const info = { ...JSON.parse(check.handover.info), remark: check.record.remark ?? '' }
         const body = { info: JSON.stringify(info), rows: check.handover.rows ?? '[]' }
-        reply = await updateBillHeadAndDetail(body, this.update.forTry(body))
-        this.update.answered(isSuccessReply(reply))
+        reply = await this.update.send(body, (b, key) => updateBillHeadAndDetail(b, key))
         if (isSuccessReply(reply)) return { ok: true, message: '编辑成功' }
       } else {
         const sent = await this.addition.send({ ...check.record }, (record, key) => frameAddBill(record, key), { resending: askResend(FRAME_CHANGES_TEXT) })

@@ -62,8 +62,7 @@ export class IdempotencyKey {
  * taken once; a new one once the content changed since a try that got no answer, so a server
  * that honours the id takes the change instead of answering with that earlier try's reply.
  *
- *   const reply = await update(body, key.forTry(body))
- *   key.answered(isSuccessReply(reply))
+ *   const reply = await key.send(body, (b, id) => update(b, id))
  */
 export class ReplaceKey {
   private readonly key = new IdempotencyKey()
@@ -81,6 +80,16 @@ export class ReplaceKey {
   answered(success: boolean): void {
     this.unanswered = null
     if (success) this.key.renew()
+  }
+
+  /**
+   * One try of the save: `post` gets the content and its id; the reply settles the id (a
+   * success renews it). A try without a reply throws on and leaves it as it was.
+   */
+  async send<C, R>(content: C, post: (content: C, key: string) => Promise<R>): Promise<R> {
+    const reply = await post(content, this.forTry(content))
+    this.answered(isSuccessReply(reply))
+    return reply
   }
 }
 
