@@ -189,6 +189,20 @@ describe('tray book: closing by hand', () => {
     expect(toasts()).toEqual(['当前区间没有记录!', NO_PRINTER_TEXT])
   })
 
+  it('a double tap on 提交, both questions confirmed while the registration is slow: the tray is registered and its receipt printed once', async () => {
+    const { book, state, io, registered, receipts } = rig()
+    await book.route(35)
+    const reply = deferred<TrayNumberReply | null>()
+    io.registerReply = () => reply.promise
+    const taps = [book.submitSection(0), book.submitSection(0)]
+    await new Promise((r) => setTimeout(r, 0))
+    reply.resolve({ defaultNumber: '101' })
+    await Promise.all(taps)
+    expect(registered.map((r) => r.trayNumber)).toEqual(['TP0001'])
+    expect(receipts).toHaveLength(1)
+    expect(state.sections[0]).toMatchObject({ TpNumber: 'TP101', totalCount: 0 })
+  })
+
   it('a receipt that fails: the registration stands, the section moves on, the receipt prints again', async () => {
     const { book, state, io, registered, receipts } = rig()
     await book.route(35)
