@@ -39,7 +39,7 @@ export class FormulaError extends Error {
 }
 
 type Node =
-  | { kind: 'num'; value: FormulaDecimal; text: string }
+  | { kind: 'num'; value: FormulaDecimal }
   | { kind: 'x' }
   | { kind: 'paren'; content: Node }
   | { kind: 'neg' | 'pos'; arg: Node }
@@ -199,7 +199,7 @@ function parse(f: string): Node {
       } catch {
         return fail(t, `无效的数字 ${t.text}`)
       }
-      return { kind: 'num', value, text: t.text }
+      return { kind: 'num', value }
     }
     if (t.type === 'name') {
       p++
@@ -337,12 +337,11 @@ function evaluate(n: Node, x: FormulaDecimal): FormulaDecimal {
 
 // ---------------------------------------------------------------- the evaluator's face
 
-type Compiled = { evaluate(scope: { x: FormulaDecimal }): FormulaDecimal }
-const compiled = new Map<string, Compiled>()
+const read = new Map<string, Node>()
 
 /** Reads and checks a formula once; later calls reuse the checked tree. */
-export function compileFormula(formula: string): Compiled {
-  const hit = compiled.get(formula)
+function readFormula(formula: string): Node {
+  const hit = read.get(formula)
   if (hit) return hit
   if (typeof formula !== 'string' || formula.trim() === '') throw new FormulaError('公式为空', String(formula))
   let tree: Node
@@ -353,15 +352,14 @@ export function compileFormula(formula: string): Compiled {
     // a formula nested deeper than the reader's stack, or anything else unforeseen
     throw new FormulaError(`公式无法解析: ${(e as Error).message}`, formula)
   }
-  const code: Compiled = { evaluate: (scope) => evaluate(tree, scope.x) }
-  if (compiled.size > 500) compiled.clear()
-  compiled.set(formula, code)
-  return code
+  if (read.size > 500) read.clear()
+  read.set(formula, tree)
+  return tree
 }
 
 /** Evaluates a checked formula with x bound to a 64-digit decimal; the result is a decimal. */
 export function evaluateFormula(formula: string, x: string | number | { toString(): string }): FormulaDecimal {
-  const code = compileFormula(formula)
+  const tree = readFormula(formula)
   let bx: FormulaDecimal
   try {
     bx = new D(typeof x === 'number' || typeof x === 'string' ? String(x).trim() : x.toString())
@@ -371,7 +369,7 @@ export function evaluateFormula(formula: string, x: string | number | { toString
   if (!bx.isFinite()) throw new FormulaError(`无效的重量: ${String(x)}`, formula)
   let result: FormulaDecimal
   try {
-    result = code.evaluate({ x: bx })
+    result = evaluate(tree, bx)
   } catch (e) {
     throw new FormulaError(`公式计算失败: ${(e as Error).message}`, formula)
   }
@@ -388,7 +386,7 @@ export function decimalText(d: { toFixed(): string }): string {
 /** Whether a formula text is accepted by the evaluator (for configuration editors). */
 export function isAcceptedFormula(formula: string): boolean {
   try {
-    compileFormula(formula)
+    readFormula(formula)
     return true
   } catch {
     return false
