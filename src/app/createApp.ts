@@ -32,7 +32,7 @@ export interface ZelmoraAppOptions {
 }
 
 export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
-  const pages = createPageResolver(opts.pageFiles ?? appPageFiles())
+  const pages = createPageResolver(opts.pageFiles ? { first: opts.pageFiles } : appPageFiles())
   const navigation = createBrowserNavigation({ prepare: (route) => pages.load(route), exit: opts.exit })
   installPlatform({ navigation })
   const app = createApp(App, {

@@ -13,7 +13,7 @@ describe('page files', () => {
   })
 
   it('a route without a page file is refused', async () => {
-    const resolver = createPageResolver(import.meta.glob('../pages/**/*.vue'))
+    const resolver = createPageResolver({ first: import.meta.glob('../pages/**/*.vue') })
     await expect(resolver.load('pages/nowhere/nowhere')).rejects.toThrow(/no page file/)
   })
 

@@ -9,10 +9,13 @@ type Loader = () => Promise<unknown>
 /** Page loaders by "../<route>.vue" ("../pages/login/login.vue", as import.meta.glob writes it). */
 export type PageFiles = Record<string, Loader>
 
-/** Page loaders in two parts: the entry page's at hand, the rest in a table fetched when first needed. */
+/**
+ * Page loaders: those at hand (the entry page's), and the table of every page fetched when first
+ * needed; without a table, the loaders at hand are every page there is.
+ */
 export interface PageFileSource {
   first: PageFiles
-  all: () => Promise<PageFiles>
+  all?: () => Promise<PageFiles>
 }
 
 export interface PageResolver {
@@ -27,15 +30,11 @@ export interface PageResolver {
 const find = (files: PageFiles, route: string): Loader | undefined =>
   files[`../${route}.vue`] ?? Object.entries(files).find(([k]) => k.endsWith(`/${route}.vue`))?.[1]
 
-export function createPageResolver(files: PageFiles | PageFileSource): PageResolver {
+export function createPageResolver(source: PageFileSource): PageResolver {
   const loaded = new Map<string, Component>()
   const loading = new Map<string, Promise<void>>()
-  const source: PageFileSource =
-    typeof files.all === 'function' && typeof files.first === 'object'
-      ? (files as PageFileSource)
-      : { first: files as PageFiles, all: () => Promise.resolve(files as PageFiles) }
   const loaderOf = async (route: string): Promise<Loader | undefined> =>
-    find(source.first, route) ?? find(await source.all(), route)
+    find(source.first, route) ?? (source.all ? find(await source.all(), route) : undefined)
 
   return {
     load(route) {
@@ -53,7 +52,7 @@ export function createPageResolver(files: PageFiles | PageFileSource): PageResol
       return p
     },
     get: (route) => loaded.get(route),
-    warm: () => void source.all().catch(() => undefined),
+    warm: () => void source.all?.().catch(() => undefined),
   }
 }
 
@@ -61,7 +60,7 @@ export function createPageResolver(files: PageFiles | PageFileSource): PageResol
  * The app's own pages: the entry page's loader in the first script, every other page's in the
  * page table, fetched once the entry page is up (or when a page is opened before that).
  */
-export function appPageFiles(): PageFileSource {
+export function appPageFiles(): Required<PageFileSource> {
   let table: Promise<PageFiles> | undefined
   return {
     first: import.meta.glob('../pages/login/login.vue'),
