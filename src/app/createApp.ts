@@ -8,7 +8,6 @@ import { installPlatform } from '@/platform'
 import { createBrowserNavigation, type BrowserNavigation } from '@/platform/navigation/browser'
 import { ENTRY_ROUTE } from '@/platform/navigation/routes'
 import App from './App.vue'
-import { statusBarHeight } from '@/components/navbar/statusBar'
 import { installBaseURL } from '@/util/request/baseUrlPlugin'
 import { attachKitKeys } from '@/util/kitKeys'
 import { markKitForReaders } from '@/util/kitMarks'
@@ -38,8 +37,6 @@ export function createZelmoraApp(opts: ZelmoraAppOptions = {}): ZelmoraApp {
   const app = createApp(App, {
     navigation,
     pageComponent: (route: string): Component | undefined => pages.get(route),
-    // asked for when a page with the system bar is first drawn, not before the entry page
-    statusBarHeight,
   })
   app.use(createPinia())
   installBaseURL(app)
