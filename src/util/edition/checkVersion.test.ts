@@ -42,6 +42,10 @@ describe('the version the check sends', () => {
     expect(t.main.calls('POST', PATH)[0]!.headers['x-access-token']).toBeUndefined()
     t.main.script('POST', PATH, { drop: true })
     expect(await checkVersion()).toBe('failed')
+    // a page that is no JSON (a sign-in portal, a proxy's error page) is a failed check too
+    t.main.script('POST', PATH, { status: 200, body: '<html><body>portal</body></html>', headers: { 'content-type': 'text/html' } })
+    expect(await checkVersion()).toBe('failed')
+    expect(t.main.calls('POST', PATH)).toHaveLength(3)
     expect(t.feedback.toasts).toEqual([])
     expect(t.navigation.routes()).toEqual([])
   })
