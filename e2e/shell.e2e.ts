@@ -73,6 +73,23 @@ test('remember survives a reload for the name and toggle; the password never rea
   expect(await page.locator('input[name=password]').inputValue()).toBe('')
 })
 
+for (const [what, failure] of [
+  ['a failing server', { status: 502, body: '<html><body>502 Bad Gateway</body></html>', headers: { 'content-type': 'text/html' } }],
+  ['a page that is no JSON', { status: 200, body: '<html><body>portal</body></html>', headers: { 'content-type': 'text/html' } }],
+] as const) {
+  test(`an edition check at start answered by ${what} says nothing, the login goes on, and the check is made again after it`, async ({ page, app, main }) => {
+    await main.script('POST', '/api/middle/getEdition', failure)
+    await openLogin(page, app)
+    await expect.poll(async () => (await main.calls('POST', '/api/middle/getEdition')).length, { timeout: 10_000 }).toBe(1)
+    await fillLogin(page, 'demo', '123456')
+    await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual(['pages/tabBar/home'])
+    // the stand-in's own reply this time: no newer edition, nothing opens
+    await expect.poll(async () => (await main.calls('POST', '/api/middle/getEdition')).length, { timeout: 10_000 }).toBe(2)
+    expect(await bodyText(page)).not.toMatch(/服务器|502|portal/)
+    expect(await routes(app)).toEqual(['pages/tabBar/home'])
+  })
+}
+
 test('a forced edition opens the update page, shows cleaned list notes, and blocks the back key', async ({ page, app, main }) => {
   await main.script('POST', '/api/middle/getEdition', {
     body: {
