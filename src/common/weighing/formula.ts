@@ -16,7 +16,7 @@
  * Refused (a `FormulaError`, never evaluated): assignments, function definitions, any other
  * name or function (pi, e, Infinity, import, evaluate, ...), strings, property or index access,
  * arrays, objects, ranges, comparisons, conditionals, several statements, units, numbers in
- * another base ("0x10"), and a result that is not a finite real number.
+ * another base ("0x10"), "#" comments, line breaks, and a result that is not a finite real number.
  *
  * Precedence, loosest first: + -; * /; implicit multiplication; unary - +; ^ (right to left,
  * its exponent may carry a sign: 2^-x). Implicit multiplication joins a factor to a following
