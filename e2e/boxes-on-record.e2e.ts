@@ -29,26 +29,19 @@ import {
   userId,
   weighBox,
   type App,
-  type WeighPage,
+  prepareWeighOutForm,
+  WEIGH_OUT,
 } from './receivingPage'
 
 const HOME = 'pages/tabBar/home'
 const chooseSelect = (page: Page, label: string, search: string) => chooseOption(page, page.locator('.page:visible'), label, search)
 const SCALE = 'ZLM2100A'
-const WEIGH_OUT: WeighPage = { menu: '智能出库', route: 'pages/bill/sale/weigh-sale-out' }
 const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
 const dialogTitle = (page: Page) => inPage(page, '[data-part=page-dialog] [data-part=title]').textContent()
 const setSilent = (page: Page, on: boolean) => page.evaluate((v) => void ((window.__zelmoraSim as any).devices.device('ZLM2100A').silent = v), on)
 /** The weights the large scale printed on its labels. */
 const scaleLabels = (page: Page) => page.evaluate(() => ((window.__zelmoraSim as any).devices.device('ZLM2100A').printed as { weight: number }[]).map((p) => p.weight))
 const stored = async (app: App, prefix: string) => JSON.parse(await app.sim<string>('storage.get', prefix + (await userId(app))))
-
-/** 智能出库's form: 城东副食店, 一号仓库 and the slot 出库标准箱. */
-async function prepareWeighOut(page: Page) {
-  await choose(page, '客户', '城东')
-  await choose(page, '仓库', '一号')
-  await addConfig(page, '出库标准箱')
-}
 
 /** Logged in with the large scale linked, on the home tab. */
 async function withScale(page: Page, app: App) {
@@ -125,7 +118,7 @@ test('一箱一码: the box waiting for the large scale\'s label is on the recor
 test('智能出库: the header arrow leaves at once; the waiting box is recorded and told', async ({ page, app }) => {
   await withScale(page, app)
   await openFromHome(page, app, WEIGH_OUT)
-  await prepareWeighOut(page)
+  await prepareWeighOutForm(page)
   await weighBox(page, app, SCALE, 48.5, 1)
   await setSilent(page, true)
   await app.sim('devices.putWeight', SCALE, 46.5)
@@ -182,7 +175,7 @@ const storeFull = (app: App, on: boolean) => app.sim('storage.full', on)
 test('智能出库 with a full store: every box not stored is counted on a lasting line and in the back question; the bill carries them all; then the store has them', async ({ page, app, main }) => {
   await withScale(page, app)
   await openFromHome(page, app, WEIGH_OUT)
-  await prepareWeighOut(page)
+  await prepareWeighOutForm(page)
   await weighBox(page, app, SCALE, 48.5, 1)
   await storeFull(app, true)
   await weighBox(page, app, SCALE, 44.3, 2)
@@ -306,7 +299,7 @@ test('智能出库 with a large scale beside a hand scale and no label printer: 
   await connectThroughPrompt(page, app, [SCALE, HAND], WEIGH_OUT)
   const toasts = await watchToasts(page)
   await page.clock.runFor(3000)
-  await prepareWeighOut(page)
+  await prepareWeighOutForm(page)
   await page.clock.runFor(1600)
   await weighBox(page, app, SCALE, 48.5, 1)
   await handBox(app, 44.3)

@@ -17,6 +17,7 @@ export interface WeighPage {
   route: string
 }
 export const RECEIVING: WeighPage = { menu: '智能收货', route: PAGE }
+export const WEIGH_OUT: WeighPage = { menu: '智能出库', route: 'pages/bill/sale/weigh-sale-out' }
 
 export const routes = (app: App) => app.sim<string[]>('navigation.routes')
 export const top = (page: Page) => page.locator('section.page[data-route]:visible').last()
@@ -123,6 +124,13 @@ export async function prepareForm(page: Page) {
   await choose(page, '供应商', '绿野')
   await choose(page, '仓库', '一号')
   await addConfig(page, '标准箱')
+}
+
+/** 智能出库's form: 城东副食店, 一号仓库 and the slot 出库标准箱. */
+export async function prepareWeighOutForm(page: Page) {
+  await choose(page, '客户', '城东')
+  await choose(page, '仓库', '一号')
+  await addConfig(page, '出库标准箱')
 }
 
 /** The integrated printer scale answers a printer fault: its held box is let go, nothing recorded, the clerk told and spoken to. */

@@ -28,10 +28,10 @@ import {
   weighBox,
   type App,
   type WeighPage,
+  WEIGH_OUT,
 } from './receivingPage'
 
 const HOME = 'pages/tabBar/home'
-const WEIGH_OUT: WeighPage = { menu: '智能出库', route: 'pages/bill/sale/weigh-sale-out' }
 const SCAN_OUT: WeighPage = { menu: '扫码出库', route: 'pages/bill/sale/scanOut/scanOut' }
 const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
 const posts = (main: StandInControl) => main.calls('POST', FAST_ADD)

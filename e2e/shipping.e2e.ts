@@ -5,14 +5,11 @@
  * the same with an integrated printer scale connected through the device page (its boxes kept
  * across a restart too).
  */
-import type { Page } from 'playwright-core'
 import { expect, test } from './fixtures'
 import {
-  addConfig,
   answerPrompt,
   around,
   cells,
-  choose,
   connectThroughPrompt,
   inPage,
   labelsOf,
@@ -28,18 +25,12 @@ import {
   labelWeights,
   weighThreeBoxes,
   type App,
-  type WeighPage,
+  prepareWeighOutForm,
+  WEIGH_OUT,
 } from './receivingPage'
 
-const WEIGH_OUT: WeighPage = { menu: '智能出库', route: 'pages/bill/sale/weigh-sale-out' }
 type Command = { kind: string; note?: string }
 const commands = (app: App, name: string) => app.sim<Command[]>('devices.commands', name)
-
-async function prepareForm(page: Page) {
-  await choose(page, '客户', '城东')
-  await choose(page, '仓库', '一号')
-  await addConfig(page, '出库标准箱')
-}
 
 test('a large scale: three boxes printed by the scale and confirmed by its ".", kept across a restart, posted as one sale bill', async ({ page, app, main }) => {
   await login(page, app, () => around(app, ['ZLM2100A']))
@@ -48,7 +39,7 @@ test('a large scale: three boxes printed by the scale and confirmed by its ".", 
   await expect.poll(() => linked(app), { timeout: 15_000 }).toEqual(['ZLM2100A'])
   await openFromHome(page, app, WEIGH_OUT)
   await expect.poll(() => inPage(page, '[data-field="客户"]').count()).toBe(1)
-  await prepareForm(page)
+  await prepareWeighOutForm(page)
 
   // the set-up reset the daily serial; the customer went to the scale as its name and number;
   // the slot's box tare is held by the scale (1.5 jin), then its label texts follow
@@ -115,7 +106,7 @@ test('an integrated printer scale connected through the device page: it prints e
   await connectThroughPrompt(page, app, ['ZLMEZ6001'], WEIGH_OUT)
   // the page sets Bluetooth up again 2000 ms after the device page has closed
   await page.clock.runFor(3000)
-  await prepareForm(page)
+  await prepareWeighOutForm(page)
 
   await printerFaultLetsBoxGo(page, app)
   await weighThreeBoxes(page, app, 'ZLMEZ6001')
