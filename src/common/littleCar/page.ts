@@ -16,7 +16,7 @@ import { weighingSettingsInForce } from '@/common/weighing/settingsInForce'
 import { initWeightConfig } from '@/common/bluetooth/settings/settingsStore'
 import { isLargeScale } from '@/common/bluetooth/adapters/DeviceAdapterFactory'
 import { disconnectTip } from '@/common/bluetooth/utils/disconnectTip'
-import { cacheKeeper, PENDING_POST_PREFIX, unsavedBackText, userKey } from '@/common/weighing/pageState'
+import { cacheKeeper, leaveQuestion, PENDING_POST_PREFIX, unsavedBackText, userKey } from '@/common/weighing/pageState'
 import { isSuccessReply, refusalMessage } from '@/util/request/reply'
 import { OncePost, RESENDING_TEXT } from '@/util/request/idempotency'
 import { askResend, BOXES_WAIT_TEXT, submitting } from '@/util/request/resendPrompt'
@@ -358,7 +358,7 @@ export class LittleCarPage {
 
   backPress(): void {
     const n = this.state.unsavedCarts
-    this.state.modal = { show: true, title: n > 0 ? `${unsavedBackText(n, '车')},是否确认返回?` : '是否确认返回?', flag: '返回', index: -1 }
+    this.state.modal = { show: true, title: leaveQuestion(n > 0 ? unsavedBackText(n, '车') : ''), flag: '返回', index: -1 }
   }
 
   async operationEmpty(): Promise<void> {

@@ -136,6 +136,13 @@ export const CACHE_WRITE_FAILED_TEXT = STORAGE_FULL_TEXT
 export const unsavedText = (n: number, unit = '箱') => `本机存储已满,${n}${unit}记录未保存,离开本页将丢失,请清理手机存储`
 /** The part of the leave question about records not in the store. */
 export const unsavedBackText = (n: number, unit = '箱') => `${n}${unit}记录未能保存(本机存储已满),返回将丢失`
+/** The leave question of a weighing page. */
+export const BACK_QUESTION = '是否确认返回?'
+/** The leave question, after what leaving does (`parts`; the empty ones say nothing). */
+export function leaveQuestion(...parts: string[]): string {
+  const said = parts.filter((p) => p !== '')
+  return said.length ? `${said.join(';')},${BACK_QUESTION}` : BACK_QUESTION
+}
 
 /**
  * Guards the writes of a page's stored state. A refused write (storage full) never drops what

@@ -11,7 +11,7 @@ import type { ConfigSlot, SelectOption, SettingsView, WeighConfig, WeightCount, 
 import { LabelConfirmation } from '../pending'
 import { EMPTY_TOTALS } from '../totals'
 import { selectedIndex, type SlotState } from '../slots'
-import { cacheKeeper, unsavedBackText, userKey } from '../pageState'
+import { cacheKeeper, leaveQuestion, unsavedBackText, userKey } from '../pageState'
 import type { DeviceLike, WeighingDevices } from './devicePort'
 
 export const PENDING_LABEL_TEXT = '前两箱标签未拿取，返回首页，当前未打印记录被清除'
@@ -22,11 +22,11 @@ export const NO_LABEL_PRINTER_TEXT = '未连接标签打印机,标签未打印'
 /** Boxes are recorded and the label printer prints none of them: no scale is connected beside it. */
 export const NO_SCALE_LABEL_TEXT = '未连接秤,标签未打印'
 /** The leave question. */
-export const BACK_QUESTION = '是否确认返回?'
+export { BACK_QUESTION } from '../pageState'
 /** The part of the leave question about a box that waits for its label: leaving records it. */
 export const heldBackText = (weight: string) => `一箱${weight}斤正在等待标签,返回将记录这一箱`
 /** The leave question while a box waits for its label. */
-export const heldBackQuestion = (weight: string) => `${heldBackText(weight)},${BACK_QUESTION}`
+export const heldBackQuestion = (weight: string) => leaveQuestion(heldBackText(weight))
 /** Told when the page left with a box waiting for its label: the box is on the record. */
 export const heldBoxKeptText = (weight: string) => `等待标签的一箱${weight}斤已记录`
 /** Told when the page left with a box waiting for its label and the full store refused it. */
@@ -274,8 +274,7 @@ export abstract class SessionCore {
    */
   protected backQuestion(): string {
     const held = this.confirmation.held
-    const parts = [held === null || held === '' ? '' : heldBackText(held), this.keep.unsaved > 0 ? unsavedBackText(this.keep.unsaved) : ''].filter((p) => p !== '')
-    return parts.length ? `${parts.join(';')},${BACK_QUESTION}` : BACK_QUESTION
+    return leaveQuestion(held === null || held === '' ? '' : heldBackText(held), this.keep.unsaved > 0 ? unsavedBackText(this.keep.unsaved) : '')
   }
 
   protected closeDialog(): void {
