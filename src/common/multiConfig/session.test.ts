@@ -558,8 +558,11 @@ describe('several-configuration session: the stored rows', () => {
     expect(weights(s)).toEqual([[['38.5', '39.5', '38.6']], [['48.5']]])
     expect(stored()[0].countArray[0].weightList).toEqual(['38.5'])
     expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toHaveLength(1)
+    // the boxes of every row that the store lacks are counted for the page's lasting line
+    expect(s.state.unsavedBoxes).toBe(3)
     full.forEach((spy) => spy.mockRestore())
     await s.inputWeightChange('387')
+    expect(s.state.unsavedBoxes).toBe(0)
     expect(t.storage.get(KEY)).toBe(freshText(s))
     s.unload()
     const { s: again } = await openPage([], null)

@@ -590,6 +590,8 @@ describe('several-configurations shipping: the open rows outlive an app run that
     const full = [vi.spyOn(t.storage, 'set').mockImplementation(refuse), vi.spyOn(t.storage, 'setEncoded').mockImplementation(refuse)]
     for (const w of ['375', '385']) await s.inputWeightChange(w)
     expect(weights(s)).toEqual([[['35.5'], ['45.5']], [['36.5', '37.5', '38.5'], []]])
+    // the page's lasting line counts the boxes the copy lacks
+    expect(s.state.unsavedBoxes).toBe(2)
     expect(await appLogs()).toBe(logs + 1)
     expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toEqual([])
     // the copy still holds the first order: once it is posted that copy would bring it back
