@@ -4,6 +4,7 @@ import type { SimulatedTts } from '@dev/sim/platform/tts'
 import { fakeDevices, signedInWeighingPlatform } from '@/common/weighing/testing'
 import { readRecord } from '@/platform/navigation/url'
 import { buildFastAddBody } from '@/common/weighing/summary'
+import { CACHE_WRITE_FAILED_TEXT } from '@/common/weighing/pageState'
 import { NO_LABEL_PRINTER_TEXT, heldBoxKeptText, printFailedText, type FirstAdaptersLike } from '@/common/weighing/session'
 import { uniqueCodeProfile } from '@/common/weighing/profiles/uniqueCode'
 import type { WeighingSummary } from '@/common/weighing/types'
@@ -402,5 +403,30 @@ describe('one code per box: the stored slots', () => {
     await t.advance(2000)
     expect(t.storage.get(KEY)).toBe(freshText(again))
     again.unload()
+  })
+  it('a store that refuses the writes keeps the coded boxes on the page and counts them; the next write that goes through stores them all', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { s } = await openPage(['ZLMZ-01', 'ZLM8600-1'], [{ ...appTare, initWeightList: [] }])
+    await s.inputWeightChange('485')
+    await t.advance(2000)
+    const refuse = (key: string) => {
+      if (key === 'uniqueChengzhong_1') throw new DOMException('full', 'QuotaExceededError')
+    }
+    const full = [vi.spyOn(t.storage, 'set').mockImplementation(refuse), vi.spyOn(t.storage, 'setEncoded').mockImplementation(refuse)]
+    for (const w of ['472', '465']) {
+      await s.inputWeightChange(w)
+      await t.advance(2000)
+    }
+    expect(s.state.initWeightList).toHaveLength(3)
+    expect(s.state.unsavedBoxes).toBe(2)
+    expect(cached()[0].initWeightList).toHaveLength(1)
+    expect(t.feedback.toastTitles().filter((x) => x === CACHE_WRITE_FAILED_TEXT)).toHaveLength(1)
+    for (const f of full) f.mockRestore()
+    await s.inputWeightChange('491')
+    await t.advance(2000)
+    expect(s.state.unsavedBoxes).toBe(0)
+    expect(cached()[0].initWeightList).toEqual(s.state.initWeightList)
+    expect(cached()[0].uniqueCodeItemList.map((c) => c.uniqueCode)).toEqual(codes(s).map(([, c]) => c))
+    s.unload()
   })
 })
