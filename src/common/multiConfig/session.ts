@@ -223,12 +223,7 @@ export class MultiConfigSession extends WeighingSession {
    * refused and told, never 10.5); a two-decimal reading skips the cut to one decimal, a
    * keystroke never does; a typed point waits for its digit. Exactly three digits are taken.
    */
-  override async inputWeightChange(value: string | number, source: IntakeSource | 'confirm' = 'typed'): Promise<void> {
-    if (source === 'typed') {
-      const typed = this.typedText(value)
-      if (typed === null) return
-      value = typed
-    }
+  protected override async takeWeight(value: string | number, source: IntakeSource | 'confirm'): Promise<void> {
     const raw = String(value ?? '').trim()
     if (source === 'typed' && raw.endsWith('.')) return
     const reading = source !== 'typed' && source !== 'confirm'
@@ -320,7 +315,7 @@ export class MultiConfigSession extends WeighingSession {
     const problem = boxWeightProblem(typed)
     if (problem) return this.refuse(problem, 'boxRefused')
     const text = typed.replace('.', '').length === 3 ? typed : new Decimal(typed).toFixed(1, Decimal.ROUND_DOWN)
-    void this.inputWeightChange(text.includes('.') ? text : text + '.0', 'confirm')
+    void this.takeWeight(text.includes('.') ? text : text + '.0', 'confirm')
     this.state.centerPopupOpen = false
   }
 

@@ -256,7 +256,9 @@ describe('several-configurations shipping: routing and labels', () => {
     await devices.emit('parsedData', reading(105, { category: 'smallScale' }))
     await devices.emit('parsedData', reading(1000, { category: 'smallScale' }))
     s.state.removePeel = '200'
-    await s.inputWeightChange('150.0', 'confirm')
+    s.state.inputWeight = '150.0'
+    s.pushWeight()
+    await t.flush()
     expect(weights(s)).toEqual([[['105.0']]])
     // a new small scale alone prints no label: said once
     expect(t.feedback.toastTitles()).toEqual([NO_LABEL_PRINTER_TEXT, '重量不能超过999.9斤', '重量必须大于0'])

@@ -475,12 +475,7 @@ export class ShipMultiConfigSession extends WeighingSession {
    * empties the field; a typed point waits for its digit) or the popup's "确定" (`confirm`, the
    * field as it stands). A text without a point is tenths.
    */
-  override async inputWeightChange(value: string | number, source: 'reading' | 'typed' | 'confirm' | 'handScale' = 'typed'): Promise<void> {
-    if (source === 'typed') {
-      const typed = this.typedText(value)
-      if (typed === null) return
-      value = typed
-    }
+  protected override async takeWeight(value: string | number, source: 'reading' | 'typed' | 'confirm' | 'handScale'): Promise<void> {
     const raw = String(value ?? '').trim()
     const reading = source === 'reading' || source === 'handScale'
     if (source === 'typed' && raw.endsWith('.')) return
@@ -656,7 +651,7 @@ export class ShipMultiConfigSession extends WeighingSession {
     if (t.kind === 'refused') return this.refuse(t.message, 'boxRefused')
     if (t.kind === 'empty') return
     // in its plain form ("035.5" is 35.5, ".48" is 0.48); a typed point keeps it a weight, never tenths ("48." is 48)
-    void this.inputWeightChange(t.text.includes('.') ? plainWeightText(t.text) : t.plain, 'confirm')
+    void this.takeWeight(t.text.includes('.') ? plainWeightText(t.text) : t.plain, 'confirm')
   }
 
   // ---- submit ------------------------------------------------------------------------------

@@ -321,12 +321,7 @@ export class TraySession extends WeighingSession {
    * The intake: exactly three digits (the point not counted). Without a printing scale the box
    * is recorded at once less the manual tare; with one the weight is held and its scale prints.
    */
-  override async inputWeightChange(value: string | number, source: IntakeSource = 'typed'): Promise<void> {
-    if (source === 'typed') {
-      const typed = this.typedText(value)
-      if (typed === null) return
-      value = typed
-    }
+  protected override async takeWeight(value: string | number, source: IntakeSource): Promise<void> {
     const raw = String(value ?? '').trim()
     // a typed point waits for its digit: "48." is not 48.0 while "48.5" is being typed
     if (source === 'typed' && raw.endsWith('.')) return

@@ -91,15 +91,16 @@
  * number, no slot reload, nothing sent of a customer, skip flag honoured) and keeps its customer
  * orders in `ShipMultiConfigSession` (`src/common/shipping/`), with a copy in the store only while
  * the page is open, which changes `restore` (the copy an app run that ended with the page open
- * left), `onParsedData`/`inputWeightChange` (the route found at intake decides
+ * left), `onParsedData`/`takeWeight` (the route found at intake decides
  * the label, its print choice and its customer; readings of any length), `weightPrintSuccess`,
  * `pushWeight` (the field goes the intake's way) and `operationEmpty` (row deletion; leaving on
  * purpose drops the copy).
  *
  * Shared by all three (the repairs hold over every page): readings taken as numbers, 41 written
- * 41.0; typed input always under the three-digit rule; a weight held only while a confirming scale
- * prints it, released on "print_error", a failed print call or after 15 s, a new intake refused
- * while one is held; an empty popup tare is no tare; timers and listeners stop on unload. A box
+ * 41.0; typed input always under the three-digit rule, and a keystroke that is no weight
+ * refused by `inputWeightChange` before any page's `takeWeight` sees it; a weight held only while
+ * a confirming scale prints it, released on "print_error", a failed print call or after 15 s, a
+ * new intake refused while one is held; an empty popup tare is no tare; timers and listeners stop on unload. A box
  * still waiting for its label when the page leaves is recorded as its confirmation would record
  * it, and the clerk told (`keepHeldBox`; the back question names it). While the store refuses
  * the writes of the boxes, the cache keeper counts the boxes it lacks (`cacheKeeper`, with the

@@ -187,12 +187,10 @@ export abstract class ReadingSession extends DeviceSetupSession {
   }
 
   /**
-   * The intake of a weight: every change of the weight popup's field, a scale reading or a
-   * hand-scale weight. `source` "reading" is a printing-scale reading that may leave a pending
-   * label. A scale's number keeps its decimal point (45 is "45.0") before the three-digit rule;
-   * a reading the rule refuses is shown to the clerk. A keystroke that makes no weight ("4.5e",
-   * "4.5.") is refused and told; a point typed first gets its digit (".485" is 0.485). A typed point waits for its digit ("48."
-   * is taken as 48.0 only by "确定"). A box the box rule refuses is told and goes no further.
+   * A weight coming in: every change of the weight popup's field, a scale reading or a
+   * hand-scale weight. A keystroke that makes no weight ("4.5e", "4.5.") is refused and told
+   * and goes no further; a point typed first gets its digit (".485" is 0.485). The page's
+   * `takeWeight` takes the rest.
    */
   async inputWeightChange(value: string | number, source: IntakeSource = 'typed'): Promise<void> {
     if (source === 'typed') {
@@ -200,6 +198,17 @@ export abstract class ReadingSession extends DeviceSetupSession {
       if (typed === null) return
       value = typed
     }
+    return this.takeWeight(value, source)
+  }
+
+  /**
+   * The intake of a weight. `source` "reading" is a printing-scale reading that may leave a
+   * pending label. A scale's number keeps its decimal point (45 is "45.0") before the
+   * three-digit rule; a reading the rule refuses is shown to the clerk. A typed point waits for
+   * its digit ("48." is taken as 48.0 only by "确定"). A box the box rule refuses is told and
+   * goes no further.
+   */
+  protected async takeWeight(value: string | number, source: IntakeSource): Promise<void> {
     let text = this.profile.wholeNumberWithDecimal ? weightText(value) : String(value ?? '')
     // A two-decimal scale reading skips the three-digit rule; keystrokes of the weight popup
     // never do, else its first digit would be taken (and printed) as a weight.
