@@ -1,9 +1,11 @@
 /**
- * The UI kit's own tap targets take the focus but answer no key: a select's or date field's row,
- * a switch, a radio or check box, a picker's option, a search box's "搜索". Listening once on the
- * document, Enter (and Space, on anything but a link) acts on the focused target as a tap does,
- * unless the target's own key handling (`v-press`, a native control) answered first. A read-only
- * field inside such a row (the row of a select shows its choice in one) opens the row too.
+ * The app's one key handler for tap targets that are not native controls: the app's own (`v-press`
+ * gives them their role and tab place) and the UI kit's, which take the focus but answer no key
+ * (a select's or date field's row, a switch, a radio or check box, a picker's option, a search
+ * box's "搜索"). Listening once on the document, Enter (and Space, on anything but a link) acts on
+ * the focused target as a tap does, unless a native control or the target's own key handling
+ * answered first. A read-only field inside such a row (the row of a select shows its choice in
+ * one) opens the row too.
  */
 
 const ROLES = new Set(['button', 'link', 'switch', 'radio', 'checkbox', 'tab', 'option', 'menuitem'])

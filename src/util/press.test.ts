@@ -1,8 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { vPress, type PressRole } from './press'
+import { attachKitKeys } from './kitKeys'
+
+// the targets are in the page, whose one key handler works them as the app's does
+enableAutoUnmount(afterEach)
+let detach: () => void
+beforeEach(() => {
+  detach = attachKitKeys(document)
+})
+afterEach(() => detach())
 
 function target(role?: PressRole | false, extra: Record<string, unknown> = {}) {
   const onClick = vi.fn()
@@ -10,7 +19,7 @@ function target(role?: PressRole | false, extra: Record<string, unknown> = {}) {
     setup: () => () =>
       withDirectives(h('div', { 'data-t': 'target', onClick, ...extra }, [h('input', { 'data-t': 'inner' }), '智能收货']), [[vPress, role]]),
   })
-  return { w: mount(C), onClick }
+  return { w: mount(C, { attachTo: document.body }), onClick }
 }
 
 const key = async (el: Element, k: string, init: KeyboardEventInit = {}) => {
@@ -62,7 +71,7 @@ describe('v-press', () => {
     const on = ref(false)
     const onClick = vi.fn()
     const C = defineComponent({ setup: () => () => withDirectives(h('div', { 'data-t': 'tile', onClick }, '标签重量'), [[vPress, on.value ? 'button' : false]]) })
-    const el = mount(C).get('[data-t=tile]').element as HTMLElement
+    const el = mount(C, { attachTo: document.body }).get('[data-t=tile]').element as HTMLElement
     expect([el.hasAttribute('role'), el.hasAttribute('tabindex')]).toEqual([false, false])
     await key(el, 'Enter')
     expect(onClick).not.toHaveBeenCalled()
