@@ -14,9 +14,10 @@ const CLOSERS: ReadonlyArray<readonly [string, string]> = [
   ['.van-overlay[role=button]:not([aria-label])', '关闭弹窗'],
 ]
 
-function markIn(node: Node): void {
+/** Marks `node` and, unless `alone`, everything under it. */
+function markIn(node: Node, alone = false): void {
   if (!(node instanceof Element)) return
-  const all = (css: string) => [...(node.matches(css) ? [node] : []), ...node.querySelectorAll(css)]
+  const all = (css: string) => [...(node.matches(css) ? [node] : []), ...(alone ? [] : node.querySelectorAll(css))]
   for (const icon of all(GLYPH)) icon.setAttribute('aria-hidden', 'true')
   for (const [css, name] of CLOSERS) for (const el of all(css)) el.setAttribute('aria-label', name)
 }
@@ -27,8 +28,9 @@ export function markKitForReaders(root: Element): () => void {
   const watcher = new MutationObserver((records) => {
     for (const r of records) {
       for (const n of r.addedNodes) markIn(n)
-      // the kit gives a popup's shade its role once the shade may close it
-      if (r.type === 'attributes' && r.target instanceof Element) markIn(r.target)
+      // the kit gives a popup's shade its role once the shade may close it: only that element
+      // changed (every tap target's role, given as it is drawn, comes by here too)
+      if (r.type === 'attributes') markIn(r.target, true)
     }
   })
   watcher.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] })
