@@ -119,6 +119,7 @@ export function demoTodayReceipts(
       ),
     ]
     const number = `CGRK${String(d.seq).padStart(8, '0')}`
+    const total = goods.reduce((n, g) => n + Number(g.allPrice), 0)
     heads.push(
       make.head(d.id, {
         type: '入库',
@@ -134,11 +135,11 @@ export function demoTodayReceipts(
         configName: config?.name ?? '',
         materialsList: [...new Set(goods.map((g) => g.name))].join(','),
         materialCount: goods.reduce((n, g) => n + Number(g.operNumber), 0),
-        totalPrice: money(goods.reduce((n, g) => n + Number(g.allPrice), 0)),
+        totalPrice: money(total),
         remark: d.remark ?? '',
         source: '1',
         // nothing is paid with a weighed receipt: it owes its whole amount (once audited)
-        extra: { ...unpaidSettlement(goods.reduce((n, g) => n + Number(g.allPrice), 0)), weightAndCounts: d.weights },
+        extra: { ...unpaidSettlement(total), weightAndCounts: d.weights },
       }),
     )
     items.push(...goods)
