@@ -166,6 +166,20 @@ describe('a refused login', () => {
     expect(await c.submit(demo, agreed)).toBe('success')
   })
 
+  it.each([
+    ['an error page with status 200', { body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }, '服务器返回的数据无法识别,请稍后重试'],
+    ['a gateway\'s error page', { status: 502, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }, '服务器异常,请稍后重试'],
+  ])('%s in place of the reply is told, lets nobody in and stores nothing; a later tap logs in', async (_, reply, toast) => {
+    t.main.script('POST', '/user/login', reply)
+    const c = createLoginController()
+    expect(await c.submit(demo, agreed)).toBe('no-reply')
+    expect(t.feedback.toastTitles()).toEqual([toast])
+    expect(t.storage.keys()).toEqual([])
+    expect(t.navigation.routes()).toEqual([])
+    expect(await c.submit(demo, agreed)).toBe('success')
+    expect(loginCalls()).toHaveLength(2)
+  })
+
   it('refusalText keeps msg unchanged, maps known codes and names unknown ones', () => {
     expect(refusalText({ msg: ' x ' })).toBe(' x ')
     expect(refusalText(null)).toBe('')
