@@ -1,7 +1,7 @@
 /**
  * One tap is one page and one bill, in the browser: double taps on menu cells and on the weighing
- * page's "提交", the back key while the bill is out, a reply lost on its way back, and a login
- * finishing while a forced edition's update page opens.
+ * page's "提交", the back key while the bill is out, a reply lost on its way back, a login
+ * finishing while a forced edition's update page opens, and a double tap on "登录".
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
@@ -179,4 +179,18 @@ test('a login finishing while a forced edition arrives keeps the update page abo
   await app.sim('navigation.pressBack')
   expect(await routes(app)).toEqual([HOME, 'pages/version-update/version-update'])
   expect(await main.calls('POST', '/api/middle/getEdition')).toHaveLength(1)
+})
+
+test('a double tap on 登录 and Enter in the password field while the login is out post one login, which lands on one home tab', async ({ page, app, main }) => {
+  await main.script('POST', '/user/login', { passThrough: true, hold: 'login' })
+  await app.open()
+  await page.locator('input[name=loginName]').fill('demo')
+  await page.locator('input[name=password]').fill('123456')
+  await page.locator('input[name=agree]').check()
+  await page.locator('[data-part=login]').dblclick()
+  await page.locator('input[name=password]').press('Enter')
+  await expect.poll(() => main.calls('POST', '/user/login').then((c) => c.length)).toBe(1)
+  await main.release('login')
+  await settlesAt(app, [HOME])
+  expect(await main.calls('POST', '/user/login')).toHaveLength(1)
 })
