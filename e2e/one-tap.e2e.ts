@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, test, type StandInControl } from './fixtures'
-import { inPage, login, routes } from './receivingPage'
+import { fillLogin, inPage, login, routes } from './receivingPage'
 
 type App = { sim<T>(n: string, ...a: unknown[]): Promise<T>; open(path?: string): Promise<void>; baseUrl: string }
 
@@ -166,9 +166,7 @@ test('a login finishing while a forced edition arrives keeps the update page abo
   await main.script('POST', '/api/middle/getEdition', { body: { code: 200, result: edition }, hold: 'edition' })
   await main.script('POST', '/user/login', { passThrough: true, hold: 'login' })
   await app.open()
-  await page.locator('input[name=loginName]').fill('demo')
-  await page.locator('input[name=password]').fill('123456')
-  await page.locator('input[name=agree]').check()
+  await fillLogin(page)
   await page.locator('[data-part=login]').click()
   await expect.poll(() => main.calls('POST', '/user/login').then((c) => c.length)).toBe(1)
   await main.release('edition')
@@ -184,9 +182,7 @@ test('a login finishing while a forced edition arrives keeps the update page abo
 test('a double tap on 登录 and Enter in the password field while the login is out post one login, which lands on one home tab', async ({ page, app, main }) => {
   await main.script('POST', '/user/login', { passThrough: true, hold: 'login' })
   await app.open()
-  await page.locator('input[name=loginName]').fill('demo')
-  await page.locator('input[name=password]').fill('123456')
-  await page.locator('input[name=agree]').check()
+  await fillLogin(page)
   await page.locator('[data-part=login]').dblclick()
   await page.locator('input[name=password]').press('Enter')
   await expect.poll(() => main.calls('POST', '/user/login').then((c) => c.length)).toBe(1)

@@ -29,13 +29,18 @@ export const spoken = (app: App) => app.sim<string[]>('speech.spoken')
 export const userId = async (app: App) => (await app.sim<{ user: { id: number } }>('storage.get', 'userInfo')).user.id
 
 /** Opens the app (a cold start), lets `prepare` set the scene, and logs in as the demo user, landing on `start`. */
+/** The demo account typed into the login form and the agreement ticked, ready for 登录. */
+export async function fillLogin(page: Page) {
+  await page.locator('input[name=loginName]').fill('demo')
+  await page.locator('input[name=password]').fill('123456')
+  await page.locator('input[name=agree]').check()
+}
+
 export async function login(page: Page, app: App, prepare?: () => Promise<unknown>, start = 'pages/tabBar/home') {
   await app.open()
   await prepare?.()
   await expect.poll(() => routes(app), { timeout: 15_000 }).toEqual(['pages/login/login'])
-  await page.locator('input[name=loginName]').fill('demo')
-  await page.locator('input[name=password]').fill('123456')
-  await page.locator('input[name=agree]').check()
+  await fillLogin(page)
   await page.locator('[data-part=login]').click()
   await expect.poll(() => routes(app), { timeout: 10_000 }).toEqual([start])
 }
