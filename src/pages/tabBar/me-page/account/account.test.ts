@@ -94,6 +94,19 @@ describe('password change', () => {
     expect(t.main.state.users[0]!.password).toBe(encodePassword('n3w'))
   })
 
+  it('taps on 提交 while the change is out and while its notice shows send nothing more: one change, one login page', async () => {
+    const w = await open(PAGE, editPassword, ['/pages/tabBar/me'])
+    for (const [name, v] of Object.entries({ oldPassword: '123456', newPassword: 'n3w', confirmPassword: 'n3w' })) await w.get(`input[name=${name}]`).setValue(v)
+    const submit = w.get('[data-part=submit]')
+    await Promise.all([submit.trigger('click'), submit.trigger('click')])
+    await flushPromises()
+    await submit.trigger('click')
+    await t.advance(1000)
+    await flushPromises()
+    expect(t.main.calls('PUT', '/user/updatePwd')).toHaveLength(1)
+    expect(t.navigation.routes()).toEqual(['pages/login/login'])
+  })
+
   it('shows any other message as it comes and changes nothing', async () => {
     const w = await open(PAGE, editPassword)
     await fill(w, { oldPassword: 'wrong', newPassword: 'a', confirmPassword: 'a' })
@@ -159,6 +172,17 @@ describe('account cancellation', () => {
     expect(t.feedback.toastTitles()).toEqual([text])
     expect(t.storage.get('token')).not.toBe('')
     expect(t.navigation.routes().at(-1)).toBe('pages/tabBar/me-page/agreementDetail/agreementDetail')
+  })
+
+  it('asked and confirmed again while the cancellation is under way: one cancellation, one login page', async () => {
+    const w = await open(PAGE, agreementDetail, BELOW)
+    await w.get('input[name=confirmRead]').setValue(true)
+    await confirmDialog(w)
+    await confirmDialog(w)
+    await t.advance(2000)
+    await flushPromises()
+    expect(t.main.calls('POST', '/cancelAccount/submit')).toHaveLength(1)
+    expect(t.navigation.routes()).toEqual(['pages/login/login'])
   })
 
   it('a dropped call shows the request layer\'s text and removes nothing', async () => {
