@@ -5,6 +5,7 @@
  */
 import { encodePassword } from '@/util/password'
 import { formatDateTime } from '@/util/date'
+import { todayAt } from '../demoTime'
 
 export type Id = number
 
@@ -135,7 +136,9 @@ function plainConfig(): SaasConfigRow {
   }
 }
 
-function daysAgo(days: number, hour: number): string {
+/** A record `days` days back at `hour`:12:30; of today, never later than `minutesBefore` minutes before now. */
+function daysAgo(days: number, hour: number, minutesBefore = 0): string {
+  if (days === 0) return formatDateTime(todayAt(`${hour}:12:30`, minutesBefore))
   const d = new Date()
   d.setDate(d.getDate() - days)
   d.setHours(hour, 12, 30, 0)
@@ -194,8 +197,8 @@ export function createSaasSeed(): SaasState {
       { id: 9103, identity_no: 'K03', name: '蛋商丙', tel: '13600000003', recorders: [7001] },
     ],
     records: [
-      demoRecord(9501, 9101, fine, daysAgo(0, 8), [45.5, 46, 46, 47.5, 45], 1),
-      demoRecord(9502, 9102, fine, daysAgo(0, 10), [42.5, 43, 44], null),
+      demoRecord(9501, 9101, fine, daysAgo(0, 8, 4), [45.5, 46, 46, 47.5, 45], 1),
+      demoRecord(9502, 9102, fine, daysAgo(0, 10, 2), [42.5, 43, 44], null),
       demoRecord(9503, 9103, plain, daysAgo(1, 9), [40.4, 41.41], 0),
       ...olderRecords(fine),
     ],

@@ -10,6 +10,8 @@ import type { MainState } from './index'
 import type { SeedConfig } from './configs'
 import type { SeedBillHead, SeedBillItem } from './business'
 import { unpaidSettlement } from './moves'
+import { todayAt } from '../../demoTime'
+import { formatDateTime } from '@/util/date'
 
 /** The copy of a weighing configuration kept with a receipt. */
 export interface ConfigCopy {
@@ -82,11 +84,14 @@ const DEMO: DemoReceipt[] = [
 
 const UNIT_PRICE = 4.5
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-const pad = (n: number) => String(n).padStart(2, '0')
 
-function todayText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/**
+ * When a demo receipt of today was made: at its time once that has passed, else a few minutes
+ * before now, the later receipts nearer to now. Today's sales (five minutes before now) stay the
+ * newest bills of the day.
+ */
+function receiptTime(index: number, time: string): string {
+  return formatDateTime(todayAt(time, 6 + 2 * (DEMO.length - 1 - index)))
 }
 
 function printRules(base: SeedConfig | undefined, bands: DemoReceipt['netBands']): string {
@@ -108,7 +113,7 @@ export function demoTodayReceipts(
   const heads: SeedBillHead[] = []
   const items: SeedBillItem[] = []
   const copies: Record<number, ConfigCopy> = {}
-  for (const d of DEMO) {
+  for (const [index, d] of DEMO.entries()) {
     const organ = state.suppliers.find((s) => s.id === d.organ)
     const weight = d.weights.reduce((n, w) => n + Number(w.weight) * w.count, 0)
     const boxes = d.weights.reduce((n, w) => n + w.count, 0)
@@ -127,7 +132,7 @@ export function demoTodayReceipts(
         status: d.status,
         number,
         defaultNumber: number,
-        operTime: `${todayText()} ${d.time}`,
+        operTime: receiptTime(index, d.time),
         organId: organ?.id ?? null,
         organName: organ?.supplier ?? '',
         depotId: depot?.id ?? null,

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, useBillPageRig } from '@dev/sim/billPageRig'
 import { openPage } from '@/platform/navigation/testing'
 import { formatDate } from '@/util/date'
+import { business } from '@dev/servers/main/seed/business'
 import DateRangeField from '@/components/filterPanel/DateRangeField.vue'
 import ReceiveManage from './receive-manage.vue'
 
@@ -33,7 +34,10 @@ describe("today's receipts", () => {
     // the four demo receipts of today, newest first: all rows held, no more to load
     expect(cards).toHaveLength(4)
     expect(cards[3].text()).toContain('单号：CGRK00006001')
-    expect(cards[3].findAll('[data-part=line]').map((l) => l.text())).toEqual(['供应商：青山蛋鸡场', `日期：${today} 07:10:00`, expect.stringMatching(/^件数：/)])
+    // the earliest receipt of the day, at 07:10 once that time has passed (no demo receipt lies ahead of now)
+    const earliest = business(rig.t.main.state).heads.find((h) => h.number === 'CGRK00006001')!.operTime
+    expect(earliest).toMatch(new RegExp(`^${today} `))
+    expect(cards[3].findAll('[data-part=line]').map((l) => l.text())).toEqual(['供应商：青山蛋鸡场', `日期：${earliest}`, expect.stringMatching(/^件数：/)])
     expect(cards[3].findAll('.operation-btn').map((b) => b.text())).toEqual(['上货单', '分享'])
     expect(w.text()).toContain('没有更多数据了')
   })
